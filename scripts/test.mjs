@@ -1,0 +1,38 @@
+// npm test: type check, lint, unit and integration tests, then the end-to-end tests when Chromium is
+// installed. Extra arguments go to Jest.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { ensureDeps } from './ensureDeps.mjs';
+import { findChromium } from './findChromium.mjs';
+
+ensureDeps();
+
+const jestArgs = process.argv.slice(2);
+mkdirSync('test-results', { recursive: true });
+const run = (label, cmd, args, env = {}) => {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+};
+
+const results = [];
+results.push(run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']));
+results.push(run('lint', 'npx', ['eslint', '--max-warnings=0', '.']));
+results.push(
+  run('unit and integration tests', 'npx', [
+    'jest',
+    '--json',
+    '--outputFile=test-results/jest.json',
+    ...jestArgs,
+  ]),
+);
+
+const chromium = findChromium();
+if (chromium) {
+  results.push(run('web export', 'npx', ['expo', 'export', '--platform', 'web'], { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' }));
+  results.push(run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }));
+} else {
+  console.log('\n== end-to-end tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+}
+
+process.exit(results.every(Boolean) ? 0 : 1);

@@ -1,0 +1,23 @@
+import type { ObjectSchemaInfo, SchemaInfo } from '../schemaTypes';
+
+/**
+ * How the query module reads a stored record. `row` is whatever the engine stores; the engine supplies
+ * the accessor so that the query code needs no knowledge of the storage layout.
+ * - scalar property: the value (string, number, boolean, Date) or null/undefined when empty;
+ * - list of scalars: an array of the values;
+ * - list of objects: an array of rows of the element class.
+ */
+export type RowAccessor = (row: unknown, property: string, schema: ObjectSchemaInfo) => unknown;
+
+export type CompiledQuery = {
+  /** True when the row matches; `args` are the `$n` arguments given with the query. */
+  matches(row: unknown): boolean;
+};
+
+export type CompileQuery = (
+  text: string,
+  args: readonly unknown[],
+  objectSchema: ObjectSchemaInfo,
+  schema: SchemaInfo,
+  get: RowAccessor,
+) => CompiledQuery;
