@@ -1,0 +1,603 @@
+import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
+import type { CompileQuery, RowAccessor } from './contract';
+import { invalidPredicate } from './invalidPredicate';
+import { likeMatcher } from './likeMatcher';
+import { parseQuery } from './parseQuery';
+import type {
+  ComparisonOperator,
+  ConstantAst,
+  PredicateAst,
+  PropertyAst,
+  Quantifier,
+  SubqueryAst,
+  ValueAst,
+} from './queryAst';
+
+/** Realm's names for value types, as its error messages print them. */
+type ValueType = 'string' | 'int' | 'double' | 'bool' | 'timestamp' | 'null' | 'link';
+
+type Predicate = (row: unknown) => boolean;
+type Test = (a: unknown, b: unknown) => boolean;
+type Values = ArrayLike<unknown>;
+
+type Scope = {
+  text: string;
+  args: readonly unknown[];
+  schema: SchemaInfo;
+  get: RowAccessor;
+  root: ObjectSchemaInfo;
+  /** The variable of the enclosing SUBQUERY, which names the list element. */
+  variable?: string;
+};
+
+type Constant = { type: ValueType; value: unknown };
+
+/** A key path (or subquery); `read` gives one value, or an array of them when `multi`. */
+type PropertyOperand = {
+  kind: 'property';
+  type: ValueType;
+  multi: boolean;
+  quantifier: Quantifier;
+  read: (row: unknown) => unknown;
+  text: string;
+};
+
+type Operand =
+  | PropertyOperand
+  | { kind: 'constant'; type: ValueType; value: unknown; text: string }
+  | { kind: 'constants'; types: ValueType[]; values: unknown[]; text: string };
+
+type Leaf = { type: ValueType; many: boolean; read: (row: unknown) => unknown };
+type Hop = { name: string; cls: ObjectSchemaInfo };
+
+function fail(scope: Scope, reason: string): never {
+  throw invalidPredicate(scope.text, reason);
+}
+
+const typeName = (type: ScalarType): ValueType => (type === 'date' ? 'timestamp' : type);
+const isNumeric = (type: ValueType) => type === 'int' || type === 'double';
+const comparable = (a: ValueType, b: ValueType) =>
+  a === 'null' || b === 'null' || (isNumeric(a) && isNumeric(b)) || (a === b && a !== 'link');
+
+const toTime = (value: unknown): unknown => (value instanceof Date ? value.getTime() : (value ?? null));
+const lower = (value: unknown): unknown => (typeof value === 'string' ? value.toLowerCase() : value);
+
+function utf8Length(text: string): number {
+  let length = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) as number;
+    length += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return length;
+}
+
+function lookup(scope: Scope, cls: ObjectSchemaInfo, name: string): PropertyInfo {
+  const property = cls.byName.get(name);
+  if (!property) fail(scope, `'${cls.name}' has no property: '${name}'`);
+  return property;
+}
+
+function elementClass(scope: Scope, property: PropertyInfo): ObjectSchemaInfo | undefined {
+  return property.type === 'list' && property.objectType !== undefined
+    ? scope.schema.get(property.objectType)
+    : undefined;
+}
+
+/** Follows the lists of objects that lead to the last name of a path. */
+function walkPath(scope: Scope, names: string[]) {
+  const path = scope.variable !== undefined && names[0] === scope.variable ? names.slice(1) : names;
+  if (path.length === 0)
+    fail(scope, `'${scope.variable}' must be followed by a property of '${scope.root.name}'`);
+  const hops: Hop[] = [];
+  let cls = scope.root;
+  for (const name of path.slice(0, -1)) {
+    const target = elementClass(scope, lookup(scope, cls, name));
+    if (!target) fail(scope, `Property '${name}' in '${cls.name}' is not an Object`);
+    hops.push({ name, cls });
+    cls = target;
+  }
+  return { hops, cls, property: lookup(scope, cls, path[path.length - 1] as string) };
+}
+
+function aggregate(operator: string, items: Values, value: (item: unknown) => unknown): number | null {
+  let count = 0;
+  let result: number | null = operator === '@sum' || operator === '@avg' ? 0 : null;
+  for (let i = 0; i < items.length; i++) {
+    const v = value(items[i]);
+    if (typeof v !== 'number') continue;
+    count++;
+    if (operator === '@min') result = result === null || v < result ? v : result;
+    else if (operator === '@max') result = result === null || v > result ? v : result;
+    else result = (result as number) + v;
+  }
+  if (operator === '@avg') return count === 0 ? null : (result as number) / count;
+  return result;
+}
+
+function aggregateLeaf(
+  scope: Scope,
+  ast: PropertyAst,
+  cls: ObjectSchemaInfo,
+  property: PropertyInfo,
+  list: (row: unknown) => Values,
+): Leaf {
+  const { operator, property: target } = ast.aggregate as NonNullable<PropertyAst['aggregate']>;
+  const elements = elementClass(scope, property);
+  let type: ValueType;
+  let value: (item: unknown) => unknown;
+  if (elements) {
+    if (target === undefined) fail(scope, `Cannot use aggregate '${operator}' for this type of property`);
+    const targetProperty = lookup(scope, elements, target);
+    if (targetProperty.type === 'list')
+      fail(scope, `Cannot use aggregate '${operator}' for this type of property`);
+    type = typeName(targetProperty.type);
+    value = (item) => toTime(scope.get(item, target, elements));
+  } else {
+    if (target !== undefined) fail(scope, `Property '${property.name}' in '${cls.name}' is not an Object`);
+    type = typeName(property.objectType as ScalarType);
+    value = toTime;
+  }
+  const allowed = isNumeric(type) || (type === 'timestamp' && (operator === '@min' || operator === '@max'));
+  if (!allowed) fail(scope, `Operation '${operator}' is not supported on property of type '${type}'`);
+  return {
+    type: operator === '@avg' ? 'double' : type,
+    many: false,
+    read: (row) => aggregate(operator, list(row), value),
+  };
+}
+
+function propertyLeaf(scope: Scope, ast: PropertyAst, cls: ObjectSchemaInfo, property: PropertyInfo): Leaf {
+  const { get } = scope;
+  const name = property.name;
+  if (property.type !== 'list') {
+    if (ast.aggregate) {
+      fail(
+        scope,
+        `Operation '${ast.aggregate.operator}' cannot apply to property '${name}' because it is not a list`,
+      );
+    }
+    const type = typeName(property.type);
+    if (ast.count) {
+      if (type !== 'string') fail(scope, `Operation '@count' is not supported on property of type '${type}'`);
+      return {
+        type: 'int',
+        many: false,
+        read: (row) => {
+          const value = get(row, name, cls);
+          return typeof value === 'string' ? utf8Length(value) : null;
+        },
+      };
+    }
+    const read =
+      type === 'timestamp'
+        ? (row: unknown) => toTime(get(row, name, cls))
+        : (row: unknown) => get(row, name, cls) ?? null;
+    return { type, many: false, read };
+  }
+  const list = (row: unknown) => (get(row, name, cls) ?? []) as Values;
+  if (ast.count) return { type: 'int', many: false, read: (row) => list(row).length };
+  if (ast.aggregate) return aggregateLeaf(scope, ast, cls, property, list);
+  if (elementClass(scope, property)) return { type: 'link', many: true, read: list };
+  const type = typeName(property.objectType as ScalarType);
+  return { type, many: true, read: type === 'timestamp' ? (row) => Array.from(list(row), toTime) : list };
+}
+
+function subqueryLeaf(scope: Scope, ast: SubqueryAst, cls: ObjectSchemaInfo, property: PropertyInfo): Leaf {
+  if (property.type !== 'list') {
+    fail(
+      scope,
+      `A subquery must operate on a list property, but '${property.name}' is type '${typeName(property.type)}'`,
+    );
+  }
+  const elements = elementClass(scope, property);
+  if (!elements)
+    fail(scope, `A subquery can not operate on a list of primitive values (property '${property.name}')`);
+  const matches = compilePredicate(ast.predicate, { ...scope, root: elements, variable: ast.variable });
+  const { get } = scope;
+  return {
+    type: 'int',
+    many: false,
+    read: (row) => {
+      const list = (get(row, property.name, cls) ?? []) as Values;
+      let count = 0;
+      for (let i = 0; i < list.length; i++) if (matches(list[i])) count++;
+      return count;
+    },
+  };
+}
+
+function resolveProperty(scope: Scope, ast: PropertyAst | SubqueryAst): PropertyOperand {
+  const { hops, cls, property } = walkPath(scope, ast.path);
+  const leaf =
+    ast.kind === 'subquery'
+      ? subqueryLeaf(scope, ast, cls, property)
+      : propertyLeaf(scope, ast, cls, property);
+  const multi = hops.length > 0 || leaf.many;
+  const quantifier = (ast.kind === 'property' && ast.quantifier) || 'any';
+  if (ast.kind === 'property' && ast.quantifier && !multi) {
+    fail(scope, `The keypath following '${ast.quantifier.toUpperCase()}' must contain a list`);
+  }
+  if (hops.length === 0)
+    return { kind: 'property', type: leaf.type, multi, quantifier, read: leaf.read, text: ast.text };
+  const { get } = scope;
+  const collect = (row: unknown, depth: number, out: unknown[]) => {
+    if (depth === hops.length) {
+      const value = leaf.read(row);
+      if (leaf.many) for (const item of Array.from(value as Values)) out.push(item);
+      else out.push(value);
+      return;
+    }
+    const hop = hops[depth] as Hop;
+    const list = get(row, hop.name, hop.cls) as Values | null | undefined;
+    if (list) for (let i = 0; i < list.length; i++) collect(list[i], depth + 1, out);
+  };
+  const read = (row: unknown) => {
+    const out: unknown[] = [];
+    collect(row, 0, out);
+    return out;
+  };
+  return { kind: 'property', type: leaf.type, multi, quantifier, read, text: ast.text };
+}
+
+function argumentValue(scope: Scope, index: number, value: unknown, hint: ValueType): Constant {
+  if (value === null || value === undefined) return { type: 'null', value: null };
+  switch (typeof value) {
+    case 'string':
+      return { type: 'string', value };
+    case 'boolean':
+      return { type: 'bool', value };
+    case 'bigint':
+      return { type: 'int', value: Number(value) };
+    case 'number':
+      // Realm receives every JavaScript number as a double and reads it as an int only where an int is wanted.
+      return {
+        type: (hint === 'int' || hint === 'bool') && Number.isInteger(value) ? 'int' : 'double',
+        value,
+      };
+  }
+  if (value instanceof Date) return { type: 'timestamp', value: value.getTime() };
+  return fail(
+    scope,
+    `Unsupported type of argument $${index}: ${Array.isArray(value) ? 'a list inside a list' : typeof value}`,
+  );
+}
+
+function literal(scope: Scope, constant: ConstantAst, hint: ValueType): Constant | Constant[] {
+  switch (constant.kind) {
+    case 'number':
+      return { type: 'int', value: constant.value };
+    case 'float':
+      return { type: 'double', value: constant.value };
+    case 'infinity':
+      if (hint !== 'double') fail(scope, `Infinity not supported for ${hint}`);
+      return { type: 'double', value: constant.text.startsWith('-') ? -Infinity : Infinity };
+    case 'nan':
+      if (hint !== 'double') fail(scope, `NaN not supported for ${hint}`);
+      return { type: 'double', value: NaN };
+    case 'string': {
+      // As in Realm, a quoted number may stand for a number, but only when written in the query.
+      if (!isNumeric(hint)) return { type: 'string', value: constant.value };
+      const value = constant.value.trim() === '' ? NaN : Number(constant.value);
+      if (Number.isNaN(value) || (hint === 'int' && !Number.isInteger(value))) {
+        fail(
+          scope,
+          `Cannot convert '${constant.value}' to a ${hint === 'int' ? 'number' : 'floating point number'}`,
+        );
+      }
+      return { type: hint, value };
+    }
+    case 'date':
+      return { type: 'timestamp', value: constant.value };
+    case 'bool':
+      return { type: 'bool', value: constant.value };
+    case 'null':
+      return { type: 'null', value: null };
+    case 'arg': {
+      const { args } = scope;
+      const { index } = constant;
+      if (index >= args.length) {
+        fail(
+          scope,
+          args.length === 0
+            ? `Request for argument at index ${index} but no arguments are provided`
+            : `Request for argument at index ${index} but only ${args.length} argument${args.length === 1 ? ' is' : 's are'} provided`,
+        );
+      }
+      const value = args[index];
+      return Array.isArray(value)
+        ? value.map((item) => argumentValue(scope, index, item, hint))
+        : argumentValue(scope, index, value, hint);
+    }
+  }
+}
+
+function constantOperand(scope: Scope, ast: ValueAst, hint: ValueType): Operand {
+  if (ast.kind === 'list') {
+    const items = ast.items.map((item) => {
+      const constant = literal(scope, item, hint);
+      if (Array.isArray(constant))
+        fail(scope, `A list argument cannot be an element of a list (${item.text})`);
+      return constant;
+    });
+    return {
+      kind: 'constants',
+      types: items.map((c) => c.type),
+      values: items.map((c) => c.value),
+      text: ast.text,
+    };
+  }
+  const { constant } = ast as Extract<ValueAst, { kind: 'constant' }>;
+  const value = literal(scope, constant, hint);
+  return Array.isArray(value)
+    ? {
+        kind: 'constants',
+        types: value.map((c) => c.type),
+        values: value.map((c) => c.value),
+        text: constant.text,
+      }
+    : { kind: 'constant', type: value.type, value: value.value, text: constant.text };
+}
+
+const isConstant = (ast: ValueAst) => ast.kind === 'constant' || ast.kind === 'list';
+const valueText = (ast: ValueAst) => (ast.kind === 'constant' ? ast.constant.text : ast.text);
+const typesOf = (operand: Operand) => (operand.kind === 'constants' ? operand.types : [operand.type]);
+const isMulti = (operand: Operand) =>
+  operand.kind === 'constants' || (operand.kind === 'property' && operand.multi);
+
+/**
+ * Resolves both sides: key paths first, so that each constant is read as the type it is compared with. String
+ * operators read constants as they are written and check the types themselves.
+ */
+function operands(
+  scope: Scope,
+  leftAst: ValueAst,
+  rightAst: ValueAst,
+  stringOperator = false,
+): [Operand, Operand] {
+  if (isConstant(leftAst) && isConstant(rightAst)) {
+    fail(
+      scope,
+      `Comparison between two constants is not supported ('${valueText(leftAst)}' and '${valueText(rightAst)}')`,
+    );
+  }
+  const leftProperty = isConstant(leftAst)
+    ? undefined
+    : resolveProperty(scope, leftAst as PropertyAst | SubqueryAst);
+  const rightProperty = isConstant(rightAst)
+    ? undefined
+    : resolveProperty(scope, rightAst as PropertyAst | SubqueryAst);
+  const hint = (property: PropertyOperand | undefined) =>
+    stringOperator ? 'string' : (property as PropertyOperand).type;
+  const left = leftProperty ?? constantOperand(scope, leftAst, hint(rightProperty));
+  const right = rightProperty ?? constantOperand(scope, rightAst, hint(leftProperty));
+  if (leftProperty?.multi && rightProperty?.multi) {
+    fail(
+      scope,
+      `Comparison between two lists is not supported ('${leftProperty.text}' and '${rightProperty.text}')`,
+    );
+  }
+  if (stringOperator) return [left, right];
+  for (const l of typesOf(left)) {
+    for (const r of typesOf(right)) {
+      if ((l === 'link' || r === 'link') && (l === 'null' || r === 'null')) {
+        fail(scope, `Cannot compare linklist ('${(l === 'link' ? left : right).text}') with NULL`);
+      }
+      if (!comparable(l, r)) fail(scope, `Unsupported comparison between type '${l}' and type '${r}'`);
+    }
+  }
+  return [left, right];
+}
+
+const operatorNames: Record<ComparisonOperator, string> = {
+  '==': '=',
+  '!=': '!=',
+  in: 'in',
+  '<': '<',
+  '<=': '<=',
+  '>': '>',
+  '>=': '>=',
+  beginswith: 'beginswith',
+  endswith: 'endswith',
+  contains: 'contains',
+  like: 'like',
+};
+
+function requireStrings(
+  scope: Scope,
+  operator: ComparisonOperator,
+  left: Operand,
+  right: Operand,
+  checkLeft: boolean,
+) {
+  const leftIsString = typesOf(left).every((t) => t === 'string' || t === 'null');
+  for (const t of typesOf(right)) {
+    if (t !== 'string' && !(t === 'null' && leftIsString)) {
+      fail(
+        scope,
+        `Unsupported comparison operator '${operatorNames[operator]}' against type '${t}', right side must be a string or binary type`,
+      );
+    }
+  }
+  if (checkLeft && !leftIsString) {
+    const t = typesOf(left).find((type) => type !== 'string' && type !== 'null');
+    fail(
+      scope,
+      `Unsupported comparison operator '${operatorNames[operator]}' against type '${t}', left side must be a string`,
+    );
+  }
+}
+
+const nullable =
+  (compare: (a: never, b: never) => boolean, bothNull: boolean): Test =>
+  (a, b) =>
+    a === null || b === null ? bothNull && a === b : compare(a as never, b as never);
+
+function testFor(operator: ComparisonOperator): Test {
+  switch (operator) {
+    case '==':
+    case 'in':
+      return (a, b) => a === b;
+    case '!=':
+      return (a, b) => a !== b;
+    // As Realm's conditions: a null is below nothing and above nothing, but null <= null holds.
+    case '<':
+      return nullable((a: number, b: number) => a < b, false);
+    case '<=':
+      return nullable((a: number, b: number) => a <= b, true);
+    case '>':
+      return nullable((a: number, b: number) => a > b, false);
+    case '>=':
+      return nullable((a: number, b: number) => a >= b, true);
+    // A null pattern is taken as the empty string; a null text contains no pattern.
+    case 'beginswith':
+      return (text, pattern) =>
+        pattern === null || (text !== null && (text as string).startsWith(pattern as string));
+    case 'endswith':
+      return (text, pattern) =>
+        pattern === null || (text !== null && (text as string).endsWith(pattern as string));
+    case 'contains':
+      return (text, pattern) =>
+        pattern === null || (text !== null && (text as string).includes(pattern as string));
+    case 'like':
+      return likeMatcher();
+  }
+}
+
+function folded(operand: Operand): Operand {
+  switch (operand.kind) {
+    case 'constant':
+      return { ...operand, value: lower(operand.value) };
+    case 'constants':
+      return { ...operand, values: operand.values.map(lower) };
+    case 'property': {
+      const { read } = operand;
+      return {
+        ...operand,
+        read: operand.multi ? (row) => Array.from(read(row) as Values, lower) : (row) => lower(read(row)),
+      };
+    }
+  }
+}
+
+function quantify(quantifier: Quantifier, values: Values, test: (value: unknown) => boolean): boolean {
+  const wanted = quantifier !== 'all';
+  for (let i = 0; i < values.length; i++) if (test(values[i]) === wanted) return quantifier === 'any';
+  return quantifier !== 'any';
+}
+
+function someOf(values: Values, test: (value: unknown) => boolean): boolean {
+  for (let i = 0; i < values.length; i++) if (test(values[i])) return true;
+  return false;
+}
+
+type Side = { multi: boolean; quantifier: Quantifier; read: (row: unknown) => unknown };
+
+function side(operand: Operand): Side {
+  switch (operand.kind) {
+    case 'property':
+      return operand;
+    case 'constant': {
+      const { value } = operand;
+      return { multi: false, quantifier: 'any', read: () => value };
+    }
+    case 'constants': {
+      const { values } = operand;
+      return { multi: true, quantifier: 'any', read: () => values };
+    }
+  }
+}
+
+/** Applies `test(left, right)` with the quantifier of the side that has several values. */
+function bind(left: Operand, right: Operand, test: Test): Predicate {
+  const l = side(left);
+  const r = side(right);
+  const readLeft = l.read;
+  const readRight = r.read;
+  if (!l.multi && !r.multi) {
+    if (right.kind === 'constant') {
+      const b = right.value;
+      return (row) => test(readLeft(row), b);
+    }
+    return (row) => test(readLeft(row), readRight(row));
+  }
+  if (!r.multi) {
+    if (right.kind === 'constant') {
+      const b = right.value;
+      const against = (a: unknown) => test(a, b);
+      return (row) => quantify(l.quantifier, readLeft(row) as Values, against);
+    }
+    return (row) => {
+      const b = readRight(row);
+      return quantify(l.quantifier, readLeft(row) as Values, (a) => test(a, b));
+    };
+  }
+  if (!l.multi) {
+    return (row) => {
+      const a = readLeft(row);
+      return quantify(r.quantifier, readRight(row) as Values, (b) => test(a, b));
+    };
+  }
+  // A key path through lists against a list of constants: each value is looked up in the constants.
+  if (right.kind === 'constants') {
+    const bs = right.values;
+    const inList = (a: unknown) => someOf(bs, (b) => test(a, b));
+    return (row) => quantify(l.quantifier, readLeft(row) as Values, inList);
+  }
+  const as = (left as Extract<Operand, { kind: 'constants' }>).values;
+  const inList = (b: unknown) => someOf(as, (a) => test(a, b));
+  return (row) => quantify(r.quantifier, readRight(row) as Values, inList);
+}
+
+function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'compare' }>): Predicate {
+  const { operator, caseInsensitive } = node;
+  const stringOperator =
+    operator === 'beginswith' || operator === 'endswith' || operator === 'contains' || operator === 'like';
+  const [left, right] = operands(scope, node.left, node.right, stringOperator);
+  if (caseInsensitive || stringOperator) requireStrings(scope, operator, left, right, stringOperator);
+  if (operator === 'in' && !isMulti(right)) fail(scope, "The keypath following 'IN' must contain a list");
+  const test = testFor(operator);
+  return caseInsensitive ? bind(folded(left), folded(right), test) : bind(left, right, test);
+}
+
+function compileBetween(scope: Scope, node: Extract<PredicateAst, { kind: 'between' }>): Predicate {
+  // The parser gives a list on the right, so the left is a key path.
+  const [left, range] = operands(scope, node.left, node.right) as [
+    PropertyOperand,
+    Extract<Operand, { kind: 'constants' }>,
+  ];
+  if (range.values.length !== 2) fail(scope, "Operator 'BETWEEN' requires list with 2 elements.");
+  const [low, high] = range.values;
+  const atLeast = testFor('>=');
+  const atMost = testFor('<=');
+  const within = (value: unknown) => value !== null && atLeast(value, low) && atMost(value, high);
+  const { read, quantifier } = left;
+  return left.multi ? (row) => quantify(quantifier, read(row) as Values, within) : (row) => within(read(row));
+}
+
+function compilePredicate(ast: PredicateAst, scope: Scope): Predicate {
+  switch (ast.kind) {
+    case 'constant':
+      return ast.value ? () => true : () => false;
+    case 'not': {
+      const item = compilePredicate(ast.item, scope);
+      return (row) => !item(row);
+    }
+    case 'and':
+    case 'or': {
+      const items = ast.items.map((item) => compilePredicate(item, scope));
+      const stopAt = ast.kind === 'or';
+      return (row) => {
+        for (const item of items) if (item(row) === stopAt) return stopAt;
+        return !stopAt;
+      };
+    }
+    case 'compare':
+      return compileComparison(scope, ast);
+    case 'between':
+      return compileBetween(scope, ast);
+  }
+}
+
+export const compileQuery: CompileQuery = (text, args, objectSchema, schema, get) => ({
+  matches: compilePredicate(parseQuery(text), { text, args, schema, get, root: objectSchema }),
+});
