@@ -1,12 +1,34 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-test('the web build renders its first screen without console errors', async ({ page }) => {
+/** The classes that hold rows in the browser's stored database, read straight from IndexedDB. */
+function storedClasses(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('database-engine');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const keys = request.result.transaction('rows').objectStore('rows').getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as [string, string, number][]).map(([, name]) => name));
+        };
+      }),
+  );
+}
+
+test('the web build opens its database, creates the user session and shows Login, also after a reload', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('route-Login')).toBeVisible();
+  await expect.poll(() => storedClasses(page)).toEqual(['UserSession']);
   await page.screenshot({ path: 'test-results/e2e/first-screen.png' });
+
+  await page.reload();
+  await expect(page.getByTestId('route-Login')).toBeVisible();
+  await expect.poll(() => storedClasses(page)).toEqual(['UserSession']);
   expect(errors).toEqual([]);
 });

@@ -1,0 +1,14 @@
+// Each figure is one JSON line; `ratio` is the figure over its baseline (below 1 is faster).
+export function time(fn: () => unknown): number {
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+export function report(name: string, figures: { ms: number; sqliteMs?: number; [key: string]: number | undefined }) {
+  const rounded = Object.fromEntries(
+    Object.entries(figures).map(([key, value]) => [key, value === undefined ? value : Math.round(value * 100) / 100]),
+  );
+  const ratio = figures.sqliteMs ? Math.round((figures.ms / figures.sqliteMs) * 100) / 100 : undefined;
+  console.log(JSON.stringify({ name, ...rounded, ratio }));
+}

@@ -1,0 +1,3 @@
+import { runDatabaseBench } from './databaseBench';
+
+runDatabaseBench();

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Realm from '../platform/database';
+import storage from '../storage/currentSchema';
+import AppRoot from './AppRoot';
+import { initialUserSession } from './openAppDatabase';
+import { messageBarClearDelayMs } from './useSessionError';
+
+let dir: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'app-root-'));
+  Realm.defaultPath = join(dir, 'default.realm');
+  storage.performMigrations();
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function sessionDb() {
+  return new Realm(storage.config);
+}
+
+function writeError(text: string) {
+  const realm = sessionDb();
+  realm.write(() => realm.create('UserSession', { type: 'singleInstance', error: text }, Realm.UpdateMode.Modified));
+}
+
+async function renderApp() {
+  render(<AppRoot />);
+  await screen.findByTestId('route-Login');
+  await waitFor(() => expect(sessionDb().objects('UserSession').length).toBe(1));
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the first start shows Login and creates exactly one user session with its initial fields', async () => {
+  await renderApp();
+  const sessions = sessionDb().objects('UserSession');
+  expect(sessions.length).toBe(1);
+  const session = sessions[0]!;
+  for (const [field, value] of Object.entries(initialUserSession)) {
+    expect([field, session[field as keyof typeof session]]).toEqual([field, value]);
+  }
+});
+
+test('an existing user session is kept as it is', async () => {
+  writeError('kept');
+  const realm = sessionDb();
+  realm.write(() => realm.create('UserSession', { type: 'singleInstance', email: 'worker', error: null }, Realm.UpdateMode.Modified));
+  await renderApp();
+  const session = sessionDb().objectForPrimaryKey('UserSession', 'singleInstance');
+  expect(session?.email).toBe('worker');
+  expect(sessionDb().objects('UserSession').length).toBe(1);
+});
+
+describe('message bar', () => {
+  test('a second text 3 s after the first is cleared 5 s after the second', async () => {
+    await renderApp();
+    jest.useFakeTimers();
+    await act(async () => writeError('first'));
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => writeError('second'));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(messageBarClearDelayMs - 1));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(screen.queryByText('second')).toBeNull());
+    expect(sessionDb().objectForPrimaryKey('UserSession', 'singleInstance')?.error).toBeNull();
+  });
+
+  test('the same text written twice is still cleared 5 s after the first write', async () => {
+    await renderApp();
+    jest.useFakeTimers();
+    await act(async () => writeError('same'));
+    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => writeError('same'));
+    act(() => jest.advanceTimersByTime(messageBarClearDelayMs - 2000 - 1));
+    expect(screen.getByText('same')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(screen.queryByText('same')).toBeNull());
+  });
+
+  test('pressing "x" hides the bar at once and empties the session error', async () => {
+    await renderApp();
+    await act(async () => writeError('press x'));
+    fireEvent.press(screen.getByText('x'));
+    await waitFor(() => expect(screen.queryByText('press x')).toBeNull());
+    expect(sessionDb().objectForPrimaryKey('UserSession', 'singleInstance')?.error).toBeNull();
+  });
+});
+
+test('a database the app cannot open shows the error screen with the database message, not the app', async () => {
+  const defaultPath = Realm.defaultPath;
+  Realm.defaultPath = join(dir, 'later.realm');
+  new Realm({ schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }], schemaVersion: 37 }).close();
+  try {
+    render(<AppRoot />);
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(screen.getByText(/37/)).toBeTruthy();
+  } finally {
+    Realm.defaultPath = defaultPath;
+  }
+});

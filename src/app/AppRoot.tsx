@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { StyledSnackbar } from '../components/StyledSnackbar';
+import { PaperTheme } from '../components/theme';
+import type Realm from '../platform/database';
+import { isIphoneX } from '../services/isIphoneX';
+import { NavigationService } from '../services/NavigationService';
+import { AppNavigator } from './AppNavigator';
+import { openAppDatabase } from './openAppDatabase';
+import { RealmContext } from './RealmContext';
+import { StartupErrorScreen } from './StartupErrorScreen';
+import { getStartupError } from './startupState';
+import { useSessionError } from './useSessionError';
+
+export default function AppRoot() {
+  const [realm, setRealm] = useState<Realm | null>(null);
+  const [openError, setOpenError] = useState<Error | null>(getStartupError);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const { height } = useWindowDimensions();
+  const { errorText, clearSessionError } = useSessionError(realm);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (getStartupError()) return;
+    let active = true;
+    openAppDatabase().then(
+      (opened) => active && setRealm(opened),
+      (error: unknown) => active && setOpenError(error instanceof Error ? error : new Error(String(error))),
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (openError) {
+    return (
+      <PaperProvider theme={PaperTheme}>
+        <StartupErrorScreen error={openError} />
+      </PaperProvider>
+    );
+  }
+
+  const liftedMargin = 0.9 * height - (isIphoneX() ? 42 : 0);
+  return (
+    <PaperProvider theme={PaperTheme}>
+      <RealmContext.Provider value={realm}>
+        <View style={styles.window} testID="app-root">
+          <AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />
+          <StyledSnackbar
+            visible={errorText !== ''}
+            onDismiss={clearSessionError}
+            duration={59999}
+            action={{ label: 'x', onPress: clearSessionError }}
+            style={keyboardVisible ? { marginBottom: liftedMargin } : undefined}
+          >
+            {errorText}
+          </StyledSnackbar>
+        </View>
+      </RealmContext.Provider>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({ window: { flex: 1 } });

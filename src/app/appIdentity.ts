@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'TembraMobileApp', displayName: 'TEMBRA Mobile' } as const;

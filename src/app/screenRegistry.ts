@@ -1,0 +1,39 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { RouteScreen } from './RouteScreen';
+import type { SignedInRoute, SignedOutRoute } from './routes';
+
+type Screen = ComponentType<NativeStackScreenProps<ParamListBase>>;
+
+/** The screen drawn for each route; routes whose screen is not built yet show their name. */
+export const screens: Record<SignedOutRoute | SignedInRoute, Screen> = {
+  Login: RouteScreen,
+  Register: RouteScreen,
+  RegisterComplete: RouteScreen,
+  ForgotPassword: RouteScreen,
+  ResetPassword: RouteScreen,
+  ForgotPasswordComplete: RouteScreen,
+  Dashboard: RouteScreen,
+  Company: RouteScreen,
+  Modules: RouteScreen,
+  Settings: RouteScreen,
+  Details: RouteScreen,
+  NewPhoto: RouteScreen,
+  SelectPhoto: RouteScreen,
+  EditPhoto: RouteScreen,
+  ViewPhoto: RouteScreen,
+  InspectionEnd: RouteScreen,
+  Notifications: RouteScreen,
+  Library: RouteScreen,
+  Contacts: RouteScreen,
+  ContactList: RouteScreen,
+  ContactDetail: RouteScreen,
+  UserLog: RouteScreen,
+  EquipmentSelection: RouteScreen,
+  EquipmentRelocate: RouteScreen,
+  EquipmentRelocateDetail: RouteScreen,
+  Calendar: RouteScreen,
+  ProjectSelection: RouteScreen,
+};

@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import Realm from '../platform/database';
+import storage from '../storage/currentSchema';
+
+export const messageBarClearDelayMs = 5000;
+const sessionKey = 'singleInstance';
+
+type SessionRecord = { error?: string | null };
+
+/**
+ * The message bar's text: the `error` of the user session, followed live and cleared 5 seconds after
+ * the latest text. Returns the text and the clearing action for the bar's "x" and dismissal.
+ */
+export function useSessionError(realm: Realm | null) {
+  const [errorText, setErrorText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearSessionError = useCallback(() => {
+    if (!realm) return;
+    storage
+      .writeTransaction((db) => {
+        db.create('UserSession', { type: sessionKey, error: null }, Realm.UpdateMode.Modified);
+      }, realm)
+      .catch((error: unknown) => console.warn('The message bar could not be cleared:', error));
+  }, [realm]);
+
+  useEffect(() => {
+    if (!realm) return;
+    const sessions = realm.objects('UserSession');
+    // The results are live, so the listener reads them rather than its argument.
+    const onChange = () => {
+      const session = sessions[0] as SessionRecord | undefined;
+      if (session) setErrorText(session.error ?? '');
+    };
+    sessions.addListener(onChange);
+    return () => sessions.removeListener(onChange);
+  }, [realm]);
+
+  useEffect(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (!errorText) return;
+    timer.current = setTimeout(clearSessionError, messageBarClearDelayMs);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [errorText, clearSessionError]);
+
+  return { errorText, clearSessionError };
+}

@@ -1,0 +1,3 @@
+export { Colors } from './Colors';
+export { Metrics } from './Metrics';
+export { PaperTheme } from './PaperTheme';

@@ -1,0 +1,172 @@
+import Realm from '.';
+import { notificationsDelivered, useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+
+useTemporaryDatabaseFolder();
+
+type Task = { id: number; title: string; rank: number; steps: Realm.List<Step> };
+type Step = { id: string; done: boolean };
+
+const schema: Realm.ObjectSchema[] = [
+  { name: 'Task', primaryKey: 'id', properties: { id: 'int', title: 'string', rank: 'int', steps: 'Step[]' } },
+  { name: 'Step', primaryKey: 'id', properties: { id: 'string', done: 'bool' } },
+  { name: 'Other', properties: { a: 'string' } },
+];
+
+function seeded(): Realm {
+  const realm = new Realm({ schema });
+  realm.write(() => {
+    for (const [id, rank] of [[1, 30], [2, 20], [3, 10]] as const) realm.create('Task', { id, title: `t${id}`, rank });
+  });
+  return realm;
+}
+
+const task = (realm: Realm, id: number) => realm.objectForPrimaryKey<Task>('Task', id) as Realm.Object<Task> & Task;
+const none = { insertions: [], deletions: [], newModifications: [], oldModifications: [] };
+
+describe('collection listeners', () => {
+  it('are called once with the initial state, asynchronously', async () => {
+    const realm = seeded();
+    const listener = jest.fn();
+    const tasks = realm.objects('Task');
+    tasks.addListener(listener);
+    expect(listener).not.toHaveBeenCalled();
+    await notificationsDelivered();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledWith(tasks, none);
+  });
+
+  it.each<[string, (realm: Realm) => void, object]>([
+    ['an insertion', (realm) => realm.create('Task', { id: 4, title: 't4', rank: 0 }), { insertions: [3] }],
+    ['a deletion', (realm) => realm.delete(task(realm, 2)), { deletions: [1] }],
+    ['a modification', (realm) => (task(realm, 3).title = 'x'), { oldModifications: [2], newModifications: [2] }],
+    ['a change in a listed object', (realm) => task(realm, 1).steps.push({ id: 's1', done: false }), { oldModifications: [0], newModifications: [0] }],
+  ])('report %s by index', async (_, change, expected) => {
+    const realm = seeded();
+    const listener = jest.fn();
+    realm.objects('Task').addListener(listener);
+    await notificationsDelivered();
+    realm.write(() => change(realm));
+    await notificationsDelivered();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener.mock.calls[1]?.[1]).toEqual({ ...none, ...expected });
+  });
+
+  it('report moves in sorted results and leaving a filter as deletions and insertions', async () => {
+    const realm = seeded();
+    const sorted = jest.fn();
+    const filtered = jest.fn();
+    realm.objects('Task').sorted('rank').addListener(sorted);
+    realm.objects('Task').filtered('rank >= $0', 20).addListener(filtered);
+    await notificationsDelivered();
+    realm.write(() => {
+      task(realm, 1).rank = 0;
+    });
+    await notificationsDelivered();
+    expect(sorted.mock.calls[1]?.[1]).toEqual({ ...none, deletions: [2], insertions: [0] });
+    expect(filtered.mock.calls[1]?.[1]).toEqual({ ...none, deletions: [0] });
+  });
+
+  it('are not called for commits that do not touch them, and stop once removed', async () => {
+    const realm = seeded();
+    const listener = jest.fn();
+    const tasks = realm.objects('Task');
+    tasks.addListener(listener);
+    await notificationsDelivered();
+    realm.write(() => realm.create('Other', { a: 'x' }));
+    await notificationsDelivered();
+    expect(listener).toHaveBeenCalledTimes(1);
+    tasks.removeListener(listener);
+    realm.write(() => realm.create('Task', { id: 9, title: 'x', rank: 1 }));
+    await notificationsDelivered();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(() => tasks.addListener(listener)).not.toThrow();
+    expect(() => tasks.addListener(listener)).toThrow('Remove callback before adding it again');
+  });
+
+  it('see commits made through another handle on the same file', async () => {
+    const realm = seeded();
+    const other = new Realm({ schema });
+    const listener = jest.fn();
+    other.objects('Task').addListener(listener);
+    await notificationsDelivered();
+    realm.write(() => realm.create('Task', { id: 4, title: 't4', rank: 0 }));
+    await notificationsDelivered();
+    expect(listener.mock.calls[1]?.[1]).toEqual({ ...none, insertions: [3] });
+  });
+});
+
+describe('object listeners', () => {
+  it('get the initial call, then the changed properties, then the deletion', async () => {
+    const realm = seeded();
+    const record = task(realm, 1);
+    const listener = jest.fn();
+    record.addListener(listener);
+    await notificationsDelivered();
+    realm.write(() => {
+      record.rank = 1;
+      record.title = 'changed';
+    });
+    await notificationsDelivered();
+    realm.write(() => realm.create('Task', { id: 2, title: 'other' }, Realm.UpdateMode.Modified));
+    await notificationsDelivered();
+    realm.write(() => realm.delete(record));
+    await notificationsDelivered();
+    expect(listener.mock.calls.map((call) => call[1])).toEqual([
+      { deleted: false, changedProperties: [] },
+      { deleted: false, changedProperties: ['title', 'rank'] },
+      { deleted: true, changedProperties: [] },
+    ]);
+    expect(listener.mock.calls[0]?.[0]).toBe(record);
+  });
+
+  it('can be removed one by one or all at once', async () => {
+    const realm = seeded();
+    const record = task(realm, 1);
+    const [a, b] = [jest.fn(), jest.fn()];
+    record.addListener(a);
+    record.addListener(b);
+    await notificationsDelivered();
+    record.removeListener(a);
+    realm.write(() => (record.rank = 5));
+    await notificationsDelivered();
+    record.removeAllListeners();
+    realm.write(() => (record.rank = 6));
+    await notificationsDelivered();
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(b).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('database listeners', () => {
+  it('are called with the database after each commit, and can be removed', async () => {
+    const realm = seeded();
+    const [a, b] = [jest.fn(), jest.fn()];
+    realm.addListener('change', a);
+    realm.addListener('change', b);
+    realm.write(() => realm.create('Other', { a: 'x' }));
+    await notificationsDelivered();
+    realm.removeListener('change', a);
+    realm.write(() => realm.create('Other', { a: 'y' }));
+    await notificationsDelivered();
+    realm.removeAllListeners();
+    realm.write(() => realm.create('Other', { a: 'z' }));
+    await notificationsDelivered();
+    expect(a.mock.calls).toEqual([[realm, 'change']]);
+    expect(b).toHaveBeenCalledTimes(2);
+    expect(() => realm.addListener('nope' as never, a)).toThrow("Unknown event name 'nope'");
+  });
+
+  it('are not called for a write that was rolled back', async () => {
+    const realm = seeded();
+    const listener = jest.fn();
+    realm.addListener('change', listener);
+    expect(() =>
+      realm.write(() => {
+        realm.create('Other', { a: 'x' });
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    await notificationsDelivered();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,126 @@
+import Realm from '.';
+import { useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+
+useTemporaryDatabaseFolder();
+
+const Person: Realm.ObjectSchema = {
+  name: 'Person',
+  primaryKey: 'id',
+  properties: { id: 'string', name: 'string', nick: 'string?', age: 'int', pets: 'Pet[]' },
+};
+const Pet: Realm.ObjectSchema = { name: 'Pet', primaryKey: 'id', properties: { id: 'string', kind: 'string' } };
+const Old: Realm.ObjectSchema = { name: 'Old', properties: { a: 'string' } };
+
+function version1(): void {
+  const realm = new Realm({ schema: [Person, Pet, Old], schemaVersion: 1 });
+  realm.write(() => {
+    realm.create('Person', { id: 'p1', name: 'Ann', nick: null, age: 30, pets: [{ id: 'x', kind: 'cat' }] });
+    realm.create('Person', { id: 'p2', name: 'Bob', nick: 'B', age: 40, pets: [] });
+    realm.create('Old', { a: 'gone' });
+  });
+  realm.close();
+}
+
+const withProperties = (properties: Realm.ObjectSchema['properties'], primaryKey = 'id'): Realm.ObjectSchema => ({ name: 'Person', primaryKey, properties });
+const people = (realm: Realm) => realm.objects('Person').map((p) => p.toJSON());
+
+describe('opening an older file', () => {
+  it.each<[string, Realm.ObjectSchema['properties'], Record<string, unknown>]>([
+    ['a new optional property is null', { ...Person.properties, email: 'string?' }, { email: null }],
+    ['new required properties get their type’s empty value', { ...Person.properties, s: 'string', i: 'int', d: 'double', b: 'bool', t: 'date' }, { s: '', i: 0, d: 0, b: false, t: new Date(0) }],
+    ['a new list is empty', { ...Person.properties, tags: 'string[]' }, { tags: [] }],
+    ['a default is applied', { ...Person.properties, level: { type: 'int', default: 3 } }, { level: 3 }],
+    ['a changed type starts over as a new property', { ...Person.properties, age: 'string' }, { age: '' }],
+  ])('applies the schema change: %s', (_, properties, expected) => {
+    version1();
+    const realm = new Realm({ schema: [withProperties(properties), Pet, Old], schemaVersion: 2 });
+    expect(realm.schemaVersion).toBe(2);
+    for (const person of people(realm)) expect(person).toMatchObject(expected);
+  });
+
+  it('drops removed properties and classes, and keeps everything else', () => {
+    version1();
+    const { nick: _nick, ...properties } = Person.properties;
+    const realm = new Realm({ schema: [withProperties(properties), Pet], schemaVersion: 2 });
+    expect(people(realm)).toEqual([
+      { id: 'p1', name: 'Ann', age: 30, pets: [{ id: 'x', kind: 'cat' }] },
+      { id: 'p2', name: 'Bob', age: 40, pets: [] },
+    ]);
+    expect(() => realm.objects('Old')).toThrow("Object type 'Old' not found in schema.");
+    realm.close();
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(2);
+    expect(people(new Realm({ schema: [withProperties(properties), Pet], schemaVersion: 2 }))).toHaveLength(2);
+  });
+
+  it('adds new classes empty', () => {
+    version1();
+    const realm = new Realm({ schema: [Person, Pet, Old, { name: 'New', properties: { a: 'string' } }], schemaVersion: 2 });
+    expect(realm.objects('New')).toHaveLength(0);
+  });
+
+  it('runs the migration with the old database read-only and the new one writable, in one step', () => {
+    version1();
+    const seen: unknown[] = [];
+    const realm = new Realm({
+      schema: [withProperties({ ...Person.properties, label: 'string' }), Pet, Old],
+      schemaVersion: 2,
+      onMigration: (oldRealm, newRealm) => {
+        seen.push(oldRealm.schemaVersion, newRealm.schemaVersion, newRealm.isInMigration);
+        const before = oldRealm.objects<{ id: string; name: string }>('Person');
+        newRealm.objects<{ id: string; label: string }>('Person').forEach((person) => {
+          person.label = `${before.filtered('id == $0', person.id)[0]?.name}!`;
+        });
+        expect(() => oldRealm.write(() => undefined)).toThrow("Can't perform transactions on read-only Realms.");
+        expect(() => ((before[0] as { name: string }).name = 'x')).toThrow("Can't perform transactions on read-only Realms.");
+        newRealm.deleteModel('Old');
+      },
+    });
+    expect(seen).toEqual([1, 2, true]);
+    expect(realm.objects('Person').map((p) => p.label)).toEqual(['Ann!', 'Bob!']);
+    expect(realm.objects('Old')).toHaveLength(0);
+  });
+
+  it('leaves the old file as it was when the migration throws', () => {
+    version1();
+    const open = () =>
+      new Realm({
+        schema: [withProperties({ ...Person.properties, label: 'string' }), Pet, Old],
+        schemaVersion: 2,
+        onMigration: (_, newRealm) => {
+          newRealm.deleteAll();
+          throw new Error('migration failed');
+        },
+      });
+    expect(open).toThrow('migration failed');
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(1);
+    expect(people(new Realm({ schema: [Person, Pet, Old], schemaVersion: 1 }))).toHaveLength(2);
+  });
+
+  it('checks a changed primary key for uniqueness after the migration', () => {
+    version1();
+    const byName = withProperties(Person.properties, 'name');
+    const duplicate = () =>
+      new Realm({
+        schema: [byName, Pet, Old],
+        schemaVersion: 2,
+        onMigration: (_, newRealm) => newRealm.objects<{ name: string }>('Person').forEach((p) => (p.name = 'same')),
+      });
+    expect(duplicate).toThrow("Primary key property 'Person.name' has duplicate values after migration.");
+    const realm = new Realm({ schema: [byName, Pet, Old], schemaVersion: 2 });
+    expect(realm.objectForPrimaryKey('Person', 'Bob')?.id).toBe('p2');
+  });
+
+  it('checks required values after the migration when a property becomes required', () => {
+    version1();
+    const required = withProperties({ ...Person.properties, nick: 'string' });
+    expect(() => new Realm({ schema: [required, Pet, Old], schemaVersion: 2 })).toThrow(
+      "Property 'Person.nick' is required, but an object of type 'Person' has no value for it after migration.",
+    );
+    const realm = new Realm({
+      schema: [required, Pet, Old],
+      schemaVersion: 2,
+      onMigration: (_, newRealm) => newRealm.objects<{ nick: string | null }>('Person').forEach((p) => (p.nick ??= '-')),
+    });
+    expect(realm.objects('Person').map((p) => p.nick)).toEqual(['-', 'B']);
+  });
+});

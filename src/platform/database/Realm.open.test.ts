@@ -1,0 +1,211 @@
+import fs from 'fs';
+import path from 'path';
+import Realm from '.';
+import { notificationsDelivered, useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+
+const folder = useTemporaryDatabaseFolder();
+
+type Note = { id: string; text: string | null; tags: Realm.List<string>; count: number };
+
+const NoteSchema: Realm.ObjectSchema = {
+  name: 'Note',
+  primaryKey: 'id',
+  properties: { id: 'string', text: 'string?', tags: 'string[]', count: { type: 'int', default: 0 } },
+};
+
+class NoteClass extends Realm.Object<NoteClass> {
+  id!: string;
+  tags!: Realm.List<string>;
+  get label(): string {
+    return `note ${this.id}`;
+  }
+  static schema = NoteSchema;
+}
+
+class PlainNote {
+  static schema = NoteSchema;
+}
+
+describe('configurations', () => {
+  it.each([
+    ['a plain schema object', NoteSchema],
+    ['a class extending Realm.Object', NoteClass],
+    ['a plain class with a static schema', PlainNote],
+  ])('accepts %s', (_, entry) => {
+    const realm = new Realm({ schema: [entry as Realm.ObjectSchema], schemaVersion: 3 });
+    realm.write(() => realm.create('Note', { id: 'n1', tags: ['a'] }));
+    const note = realm.objectForPrimaryKey<Note>('Note', 'n1');
+    expect(note?.text).toBeNull();
+    expect(note?.count).toBe(0);
+    expect(realm.schemaVersion).toBe(3);
+  });
+
+  it('gives records of a declared class that class, with its own members', () => {
+    const realm = new Realm({ schema: [NoteClass] });
+    const note = realm.write(() => realm.create(NoteClass, { id: 'n1', tags: [] }));
+    expect(note).toBeInstanceOf(NoteClass);
+    expect(note).toBeInstanceOf(Realm.Object);
+    expect(note.label).toBe('note n1');
+    expect(realm.objects(NoteClass)[0]?.label).toBe('note n1');
+  });
+
+  it('reads every property form into one canonical schema', () => {
+    const realm = new Realm({
+      schema: [
+        {
+          name: 'Form',
+          primaryKey: 'code',
+          properties: {
+            code: 'string',
+            title: 'string?',
+            kind: { type: 'string', indexed: true },
+            roles: { type: 'list', objectType: 'string', default: [] },
+            lines: 'Line[]',
+            when: { type: 'date', optional: true },
+            rate: 'double',
+            active: 'bool',
+          },
+        },
+        { name: 'Line', properties: { text: 'string' } },
+      ],
+    });
+    const form = realm.schema.find((s) => s.name === 'Form');
+    expect(form?.primaryKey).toBe('code');
+    expect(form?.properties).toMatchObject({
+      code: { type: 'string', optional: false, indexed: true },
+      title: { type: 'string', optional: true },
+      kind: { type: 'string', indexed: true },
+      roles: { type: 'list', objectType: 'string', default: [] },
+      lines: { type: 'list', objectType: 'Line', optional: false },
+      when: { type: 'date', optional: true },
+      rate: { type: 'double' },
+      active: { type: 'bool' },
+    });
+  });
+
+  it.each([
+    ['an unknown type', { name: 'A', properties: { a: 'decimal128' } }, "Invalid type declaration for property 'a' on 'A'"],
+    ['a single-object link', { name: 'A', properties: { b: 'A' } }, "Invalid type declaration for property 'b' on 'A'"],
+    ['a primary key that is not a property', { name: 'A', primaryKey: 'id', properties: { a: 'string' } }, "'id' is set as the primary key field but was not found in 'properties'."],
+    ['a list of an unknown class', { name: 'A', properties: { b: 'B[]' } }, "property 'A.b' of type 'array' has unknown object type 'B'"],
+    ['an optional list', { name: 'A', properties: { b: { type: 'list', objectType: 'string', optional: true } } }, 'Collections cannot be optional.'],
+    ['a shorthand in the object form', { name: 'A', properties: { a: { type: 'string[]', default: [] } } }, "Cannot use shorthand '[]' in 'type' or 'objectType' when defining property objects."],
+    ['an optional marker in the object form', { name: 'A', properties: { a: { type: 'string?' } } }, "Cannot use shorthand '?' in 'type'"],
+    ['a class declared twice', { name: 'Note', properties: { a: 'string' } }, "Type 'Note' appears more than once in the schema."],
+  ])('refuses %s', (_, schema, message) => {
+    expect(() => new Realm({ schema: [NoteSchema, schema as Realm.ObjectSchema] })).toThrow(message);
+  });
+});
+
+describe('files', () => {
+  it('reports -1 as the schema version where there is no file, and the stored version where there is', () => {
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(-1);
+    new Realm({ schema: [NoteSchema], schemaVersion: 7 }).close();
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(7);
+    expect(fs.existsSync(path.join(folder(), 'default.realm'))).toBe(true);
+  });
+
+  it('resolves a relative path in the DATABASE_DIR folder', () => {
+    const previous = process.env.DATABASE_DIR;
+    process.env.DATABASE_DIR = folder();
+    try {
+      const realm = new Realm({ path: 'named.realm', schema: [NoteSchema] });
+      expect(realm.path).toBe(path.join(folder(), 'named.realm'));
+      expect(Realm.exists('named.realm')).toBe(true);
+    } finally {
+      process.env.DATABASE_DIR = previous;
+    }
+  });
+
+  it('opens asynchronously with Realm.open', async () => {
+    const realm = await Realm.open({ schema: [NoteSchema] });
+    expect(realm.isClosed).toBe(false);
+    expect(realm.objects('Note')).toHaveLength(0);
+  });
+
+  it('can reopen a file right after closing it, with the data committed before', () => {
+    const realm = new Realm({ schema: [NoteSchema] });
+    realm.write(() => realm.create('Note', { id: 'n1', text: 'kept', tags: ['x', 'y'] }));
+    realm.close();
+    expect(realm.isClosed).toBe(true);
+    const reopened = new Realm({ schema: [NoteSchema] });
+    const note = reopened.objectForPrimaryKey<Note>('Note', 'n1');
+    expect(note?.text).toBe('kept');
+    expect(Array.from(note?.tags ?? [])).toEqual(['x', 'y']);
+  });
+
+  it('refuses every use of a closed handle', () => {
+    const realm = new Realm({ schema: [NoteSchema] });
+    const note = realm.write(() => realm.create<Note>('Note', { id: 'n1', tags: [] }));
+    const notes = realm.objects('Note');
+    realm.close();
+    expect(() => realm.objects('Note')).toThrow('Cannot access realm that has been closed.');
+    expect(() => realm.write(() => undefined)).toThrow('Cannot access realm that has been closed.');
+    expect(() => notes.length).toThrow('Cannot access realm that has been closed.');
+    expect(() => note.text).toThrow('Accessing object which has been invalidated or deleted');
+  });
+
+  it('opens without a schema using the stored one', () => {
+    new Realm({ schema: [NoteSchema], schemaVersion: 2 }).close();
+    const realm = new Realm();
+    expect(realm.schemaVersion).toBe(2);
+    expect(realm.schema.map((s) => s.name)).toEqual(['Note']);
+  });
+
+  it('lets handles on one path see each other’s commits and notifies them', async () => {
+    const first = new Realm({ schema: [NoteSchema] });
+    const second = new Realm({ schema: [NoteSchema] });
+    const onChange = jest.fn();
+    second.addListener('change', onChange);
+    first.write(() => first.create('Note', { id: 'n1', tags: [] }));
+    expect(second.objects('Note')).toHaveLength(1);
+    await notificationsDelivered();
+    expect(onChange).toHaveBeenCalledWith(second, 'change');
+    first.close();
+    expect(second.objects('Note')).toHaveLength(1);
+  });
+});
+
+describe('stored schema against the configuration', () => {
+  const open = (properties: Realm.ObjectSchema['properties'], schemaVersion: number, primaryKey: string | undefined = 'id') =>
+    new Realm({ schema: [{ name: 'Note', primaryKey, properties }], schemaVersion });
+
+  it('refuses a configuration whose version is below the stored one', () => {
+    new Realm({ schema: [NoteSchema], schemaVersion: 5 }).close();
+    expect(() => new Realm({ schema: [NoteSchema], schemaVersion: 4 })).toThrow('Provided schema version 4 is less than last set version 5.');
+  });
+
+  it('ignores property order', () => {
+    open({ id: 'string', a: 'string', b: 'int' }, 1).close();
+    const realm = open({ b: 'int', id: 'string', a: 'string' }, 1);
+    realm.write(() => realm.create('Note', { id: '1', a: 'x', b: 2 }));
+    realm.close();
+    const again = open({ id: 'string', a: 'string', b: 'int' }, 1);
+    expect(again.objects('Note')[0]?.toJSON()).toEqual({ id: '1', a: 'x', b: 2 });
+  });
+
+  it.each([
+    ['an added property', { id: 'string', a: 'string', c: 'string' }, 'id', "- Property 'Note.c' has been added."],
+    ['a removed property', { id: 'string' }, 'id', "- Property 'Note.a' has been removed."],
+    ['a changed type', { id: 'string', a: 'int' }, 'id', "- Property 'Note.a' has been changed from 'string' to 'int'."],
+    ['a property made optional', { id: 'string', a: 'string?' }, 'id', "- Property 'Note.a' has been made optional."],
+    ['a changed primary key', { id: 'string', a: 'string' }, 'a', "- Primary Key for class 'Note' has been changed from 'id' to 'a'."],
+  ])('refuses %s at the same version', (_, properties, primaryKey, line) => {
+    open({ id: 'string', a: 'string' }, 1).close();
+    expect(() => open(properties, 1, primaryKey)).toThrow(`Migration is required due to the following errors:\n${line}`);
+  });
+
+  it.each([
+    ['added', [NoteSchema, { name: 'Extra', properties: { a: 'string' } }], "- Class 'Extra' has been added."],
+    ['removed', [], "- Class 'Note' has been removed."],
+  ])('refuses a class %s at the same version', (_, schema, line) => {
+    new Realm({ schema: [NoteSchema] }).close();
+    expect(() => new Realm({ schema: schema as Realm.ObjectSchema[] })).toThrow(line);
+  });
+
+  it('refuses a second handle whose schema differs from the open one', () => {
+    new Realm({ schema: [NoteSchema], schemaVersion: 1 });
+    expect(() => open({ id: 'string' }, 1)).toThrow('Migration is required');
+    expect(() => new Realm({ schema: [NoteSchema], schemaVersion: 2 })).toThrow('is already open with schema version 1');
+  });
+});

@@ -1,0 +1,145 @@
+import 'fake-indexeddb/auto';
+import fs from 'fs';
+import path from 'path';
+import Realm from '.';
+import { Realm as Engine, usePersistence } from './engine/Realm';
+import { persistence as filePersistence } from './persistence';
+import { createIndexedDbPersistence } from './persistence/createIndexedDbPersistence';
+import { useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+
+const folder = useTemporaryDatabaseFolder();
+
+type Entry = { id: number; text: string; at: Date | null; tags: Realm.List<string> };
+const schema: Realm.ObjectSchema[] = [{ name: 'Entry', primaryKey: 'id', properties: { id: 'int', text: 'string', at: 'date?', tags: 'string[]' } }];
+
+const open = () => new Realm({ schema });
+const texts = (realm: Realm) => realm.objects<Entry>('Entry').map((e) => e.text);
+const fileSize = () => fs.statSync(Realm.defaultPath).size;
+
+function commitTexts(realm: Realm, items: string[]): void {
+  const start = realm.objects('Entry').length;
+  realm.write(() => items.forEach((text, i) => realm.create('Entry', { id: start + i, text, tags: [text] })));
+}
+
+describe('files on Node', () => {
+  it('keep dates, lists, updates and deletions across reopening', () => {
+    const realm = open();
+    commitTexts(realm, ['a', 'b', 'c']);
+    realm.write(() => {
+      const b = realm.objectForPrimaryKey<Entry>('Entry', 1) as Entry;
+      b.text = 'B';
+      b.at = new Date('2024-05-06T07:08:09.010Z');
+      realm.delete(realm.objectForPrimaryKey('Entry', 0));
+    });
+    realm.close();
+    const again = open();
+    expect(again.objects<Entry>('Entry').map((e) => [e.id, e.text, e.at?.toISOString() ?? null, [...e.tags]])).toEqual([
+      [1, 'B', '2024-05-06T07:08:09.010Z', ['b']],
+      [2, 'c', null, ['c']],
+    ]);
+  });
+
+  it.each<[string, (bytes: Buffer) => Buffer, string[]]>([
+    ['a torn last commit', (bytes) => bytes.subarray(0, bytes.length - 3), ['a']],
+    ['a last commit with a bad checksum', (bytes) => Buffer.concat([bytes.subarray(0, bytes.length - 2), Buffer.from('!!')]), ['a']],
+    ['a torn frame after the last commit', (bytes) => Buffer.concat([bytes, Buffer.from([9, 0, 0, 0, 1, 2, 3, 4, 5])]), ['a', 'b']],
+  ])('open with the last intact state after %s, and take new commits', (_, damage, expected) => {
+    const realm = open();
+    commitTexts(realm, ['a']);
+    commitTexts(realm, ['b']);
+    realm.close();
+    fs.writeFileSync(Realm.defaultPath, damage(fs.readFileSync(Realm.defaultPath)));
+    const reopened = open();
+    expect(texts(reopened)).toEqual(expected);
+    commitTexts(reopened, ['c']);
+    reopened.close();
+    expect(texts(open())).toEqual([...expected, 'c']);
+  });
+
+  it('refuse a file that is not a database', () => {
+    fs.writeFileSync(Realm.defaultPath, 'not a database');
+    expect(open).toThrow('the file is not a database file');
+  });
+
+  it('append in proportion to what a commit changed, not to the size of the database', () => {
+    const realm = open();
+    commitTexts(realm, Array.from({ length: 5000 }, (_, i) => `entry number ${i} with some text`));
+    const before = fileSize();
+    realm.write(() => ((realm.objectForPrimaryKey<Entry>('Entry', 10) as Entry).text = 'changed'));
+    expect(fileSize() - before).toBeLessThan(200);
+  });
+
+  it('compact when the log has grown well past the live data', () => {
+    const realm = open();
+    commitTexts(realm, ['x'.repeat(1000)]);
+    const entry = realm.objectForPrimaryKey<Entry>('Entry', 0) as Entry;
+    for (let i = 0; i < 3000; i++) realm.write(() => (entry.text = `${i}`.padEnd(2000, 'y')));
+    expect(fileSize()).toBeLessThan(12 * 1024 * 1024);
+    realm.close();
+    expect(texts(open())).toEqual(['2999'.padEnd(2000, 'y')]);
+    expect(fs.readdirSync(folder())).toEqual(['default.realm']);
+  });
+
+  it('stay unchanged when storing a commit fails', () => {
+    const realm = open();
+    commitTexts(realm, ['a']);
+    const bytes = fs.readFileSync(Realm.defaultPath);
+    const fsync = jest.spyOn(fs, 'fdatasyncSync').mockImplementationOnce(() => {
+      throw new Error('EIO');
+    });
+    expect(() => commitTexts(realm, ['b'])).toThrow('EIO');
+    fsync.mockRestore();
+    expect(fs.readFileSync(Realm.defaultPath)).toEqual(bytes);
+    expect(texts(realm)).toEqual(['a']);
+  });
+});
+
+describe('IndexedDB on web', () => {
+  beforeEach(() => usePersistence(createIndexedDbPersistence({ name: `test-${Date.now()}-${Math.random()}` })));
+  afterEach(() => usePersistence(filePersistence));
+
+  const reload = async (name: string) => {
+    Engine.shutdown();
+    const persistence = createIndexedDbPersistence({ name });
+    usePersistence(persistence);
+    await persistence.preload();
+    return persistence;
+  };
+
+  it('needs the databases loaded before a synchronous open', async () => {
+    Engine.defaultPath = 'default.realm';
+    expect(() => new Engine({ schema })).toThrow('await preloadDatabases()');
+    const realm = await Engine.open({ schema });
+    expect(realm.objects('Entry')).toHaveLength(0);
+  });
+
+  it('keeps commits, migrations and deletions across a reload', async () => {
+    Engine.defaultPath = 'default.realm';
+    const name = `reload-${Math.random()}`;
+    let persistence = await reload(name);
+    const realm = new Engine({ schema }) as unknown as Realm;
+    commitTexts(realm, ['a', 'b', 'c']);
+    realm.write(() => realm.delete(realm.objectForPrimaryKey('Entry', 1)));
+    realm.write(() => ((realm.objectForPrimaryKey<Entry>('Entry', 2) as Entry).at = new Date(5)));
+    await persistence.whenWritten();
+
+    persistence = await reload(name);
+    const reopened = new Engine({ schema }) as unknown as Realm;
+    expect(reopened.objects<Entry>('Entry').map((e) => [e.text, e.at?.getTime() ?? null, [...e.tags]])).toEqual([
+      ['a', null, ['a']],
+      ['c', 5, ['c']],
+    ]);
+    reopened.close();
+
+    const migrated = new Engine({
+      schema: [{ ...schema[0], properties: { ...schema[0]?.properties, extra: 'string' } }],
+      schemaVersion: 1,
+    }) as unknown as Realm;
+    expect(migrated.objects('Entry').map((e) => e.extra)).toEqual(['', '']);
+    await persistence.whenWritten();
+
+    await reload(name);
+    expect(Engine.schemaVersion('default.realm')).toBe(1);
+    expect(new Engine().objects('Entry')).toHaveLength(2);
+  });
+});

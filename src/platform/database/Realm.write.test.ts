@@ -1,0 +1,288 @@
+import Realm from '.';
+import { persistence } from './persistence';
+import { useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+
+useTemporaryDatabaseFolder();
+
+type Line = { id: string; text: string | null };
+type Action = {
+  id: number;
+  description: string;
+  done: boolean;
+  score: number | null;
+  createdDate: Date | null;
+  roles: Realm.List<string>;
+  lines: Realm.List<Line>;
+};
+
+const schema: Realm.ObjectSchema[] = [
+  {
+    name: 'Action',
+    primaryKey: 'id',
+    properties: {
+      id: 'int',
+      description: 'string',
+      done: { type: 'bool', default: false },
+      score: 'double?',
+      createdDate: 'date?',
+      roles: 'string[]',
+      lines: 'Line[]',
+    },
+  },
+  { name: 'Line', primaryKey: 'id', properties: { id: 'string', text: 'string?' } },
+  { name: 'Tag', properties: { name: 'string' } },
+];
+
+function openWith(): Realm {
+  const realm = new Realm({ schema });
+  realm.write(() => {
+    realm.create('Action', { id: 1, description: 'first', roles: ['a'], lines: [{ id: 'l1', text: 'one' }] });
+    realm.create('Action', { id: 2, description: 'second' });
+  });
+  return realm;
+}
+
+const action = (realm: Realm, id: number) => realm.objectForPrimaryKey<Action>('Action', id);
+const existing = (realm: Realm, id: number) => action(realm, id) as Realm.Object<Action> & Action;
+const ids = (realm: Realm) => realm.objects<Action>('Action').map((a) => a.id);
+
+describe('write transactions', () => {
+  it.each<[string, (realm: Realm) => void]>([
+    ['a create', (realm) => realm.create('Action', { id: 3, description: 'third' })],
+    ['a property change', (realm) => ((action(realm, 1) as Action).description = 'changed')],
+    ['a delete', (realm) => realm.delete(action(realm, 1))],
+    ['a delete of everything', (realm) => realm.deleteAll()],
+    ['a delete of all results', (realm) => realm.delete(realm.objects('Action'))],
+    ['a list push', (realm) => (action(realm, 1) as Action).lines.push({ id: 'l2', text: null })],
+    ['an update by primary key', (realm) => realm.create('Action', { id: 1, roles: ['z'] }, Realm.UpdateMode.Modified)],
+    ['a deleted model', (realm) => realm.deleteModel('Line')],
+  ])('rolls back %s when the callback throws', (_, change) => {
+    const realm = openWith();
+    const before = realm.objects<Action>('Action').map((a) => a.toJSON());
+    expect(() =>
+      realm.write(() => {
+        change(realm);
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(realm.isInTransaction).toBe(false);
+    expect(realm.objects<Action>('Action').map((a) => a.toJSON())).toEqual(before);
+    expect(realm.objects('Line')).toHaveLength(1);
+    expect(action(realm, 3)).toBeNull();
+    expect(realm.schemaVersion).toBe(0);
+    realm.close();
+    expect(new Realm({ schema }).objects<Action>('Action').map((a) => a.toJSON())).toEqual(before);
+  });
+
+  it('returns the callback’s value and reports isInTransaction inside', () => {
+    const realm = openWith();
+    expect(realm.write(() => realm.isInTransaction)).toBe(true);
+    expect(realm.isInTransaction).toBe(false);
+  });
+
+  it('refuses a nested write', () => {
+    const realm = openWith();
+    expect(() => realm.write(() => realm.write(() => undefined))).toThrow('The Realm is already in a write transaction');
+  });
+
+  it.each<[string, (realm: Realm) => unknown, string]>([
+    ['create', (realm) => realm.create('Action', { id: 9, description: 'x' }), 'Cannot modify managed objects outside of a write transaction.'],
+    ['a property change', (realm) => ((action(realm, 1) as Action).description = 'x'), 'Cannot modify managed objects outside of a write transaction.'],
+    ['a list push', (realm) => (action(realm, 1) as Action).roles.push('b'), 'Cannot modify managed objects outside of a write transaction.'],
+    ['delete', (realm) => realm.delete(action(realm, 1)), 'Can only delete objects within a transaction.'],
+    ['deleteAll', (realm) => realm.deleteAll(), 'Can only delete objects within a transaction.'],
+    ['deleteModel', (realm) => realm.deleteModel('Tag'), 'Can only delete objects within a transaction.'],
+  ])('refuses %s outside a write', (_, change, message) => {
+    const realm = openWith();
+    expect(() => change(realm)).toThrow(message);
+    expect((action(realm, 1) as Action).description).toBe('first');
+  });
+
+  it('keeps nothing of a write whose commit cannot be stored', () => {
+    const realm = openWith();
+    const commit = jest.spyOn(persistence, 'commit').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    expect(() => realm.write(() => realm.create('Action', { id: 3, description: 'third' }))).toThrow('disk full');
+    commit.mockRestore();
+    expect(ids(realm)).toEqual([1, 2]);
+    realm.write(() => realm.create('Action', { id: 3, description: 'third' }));
+    realm.close();
+    expect(ids(new Realm({ schema }))).toEqual([1, 2, 3]);
+  });
+});
+
+describe('create', () => {
+  it('fails on a duplicate primary key in "never" mode, the default', () => {
+    const realm = openWith();
+    for (const mode of [undefined, 'never', Realm.UpdateMode.Never, false] as const) {
+      expect(() => realm.write(() => realm.create('Action', { id: 1, description: 'again' }, mode as never))).toThrow(
+        "Attempting to create an object of type 'Action' with an existing primary key value '1'.",
+      );
+    }
+  });
+
+  it.each([
+    ['modified', Realm.UpdateMode.Modified],
+    ['all', Realm.UpdateMode.All],
+    ['true meaning all', true],
+  ] as const)('updates only the given properties in %s mode and returns the stored record', (_, mode) => {
+    const realm = openWith();
+    const updated = realm.write(() => realm.create<Action>('Action', { id: 1, description: 'new' }, mode as Realm.UpdateMode));
+    expect(updated.toJSON()).toMatchObject({ id: 1, description: 'new', roles: ['a'] });
+    expect(realm.objects('Action')).toHaveLength(2);
+  });
+
+  it('ignores keys the class does not have and applies defaults', () => {
+    const realm = openWith();
+    const created = realm.write(() => realm.create<Action>('Action', { id: 5, description: 'x', unknown: 1 } as never));
+    expect(created.toJSON()).toEqual({ id: 5, description: 'x', done: false, score: null, createdDate: null, roles: [], lines: [] });
+  });
+
+  it.each<[string, object, string]>([
+    ['a missing required value', { id: 5 }, "Missing value for property 'description'"],
+    ['a missing primary key', { description: 'x' }, "Expected 'Action.id' to be an integer, got undefined"],
+    ['null for a required value', { id: 5, description: null }, "Expected 'Action.description' to be a string, got null"],
+    ['a number for a string', { id: 5, description: 3 }, "Expected 'Action.description' to be a string, got a number"],
+    ['a decimal for an int', { id: 5.5, description: 'x' }, "Expected 'Action.id' to be an integer, got a decimal number"],
+    ['a string for a bool', { id: 5, description: 'x', done: 'yes' }, "Expected 'Action.done' to be a boolean, got a string"],
+    ['a string for a double', { id: 5, description: 'x', score: '1' }, "Expected 'Action.score' to be a number, got a string"],
+    ['a text that is no date', { id: 5, description: 'x', createdDate: 'soon' }, "Expected 'Action.createdDate' to be a valid date, got 'soon'"],
+    ['a number for a date', { id: 5, description: 'x', createdDate: 5 }, "Expected 'Action.createdDate' to be a Date, got a number"],
+    ['a string for a list', { id: 5, description: 'x', roles: 'a' }, "Expected 'Action.roles' to be an iterable, got a string"],
+    ['a wrong list element', { id: 5, description: 'x', roles: ['a', 1] }, "Expected 'Action.roles[1]' to be a string, got a number"],
+    ['a wrong object element', { id: 5, description: 'x', lines: ['l1'] }, "Expected 'Action.lines[0]' to be an object of type 'Line', got a string"],
+  ])('fails on %s and keeps nothing of it', (_, values, message) => {
+    const realm = openWith();
+    expect(() => realm.write(() => realm.create('Action', values))).toThrow(message);
+    expect(realm.objects('Action')).toHaveLength(2);
+  });
+
+  it('accepts a date as an ISO text, as Realm does', () => {
+    const realm = openWith();
+    const created = realm.write(() => realm.create<Action>('Action', { id: 5, description: 'x', createdDate: '2024-03-01T10:00:00Z' as never }));
+    expect(created.createdDate).toEqual(new Date('2024-03-01T10:00:00Z'));
+  });
+
+  it('takes the values from another record', () => {
+    const realm = openWith();
+    const copy = realm.write(() => realm.create<Action>('Action', { ...(action(realm, 1) as Action), id: 7 }));
+    expect(copy.toJSON()).toMatchObject({ id: 7, description: 'first', roles: ['a'] });
+    expect(copy.lines[0]?.id).toBe('l1');
+    expect(realm.objects('Line')).toHaveLength(1);
+  });
+
+  it('upserts list elements by primary key in the update mode of the create, keeping the given order', () => {
+    const realm = openWith();
+    realm.write(() =>
+      realm.create('Action', { id: 1, lines: [{ id: 'l2', text: 'two' }, { id: 'l1', text: 'ONE' }] }, Realm.UpdateMode.Modified),
+    );
+    expect((action(realm, 1) as Action).lines.map((l) => [l.id, l.text])).toEqual([
+      ['l2', 'two'],
+      ['l1', 'ONE'],
+    ]);
+    expect(realm.objects('Line')).toHaveLength(2);
+    expect(() => realm.write(() => realm.create('Action', { id: 8, description: 'x', lines: [{ id: 'l1' }] }))).toThrow(
+      "Attempting to create an object of type 'Line' with an existing primary key value 'l1'.",
+    );
+  });
+
+  it('rejects an unknown class and an unknown update mode', () => {
+    const realm = openWith();
+    expect(() => realm.write(() => realm.create('Nope', {}))).toThrow("Object type 'Nope' not found in schema.");
+    expect(() => realm.write(() => realm.create('Tag', { name: 'x' }, 'sometimes' as never))).toThrow("Unsupported 'updateMode'");
+  });
+});
+
+describe('records', () => {
+  it('are live: a change through one holder is seen by every other', () => {
+    const realm = openWith();
+    const a = action(realm, 1) as Action;
+    const b = realm.objects<Action>('Action')[0] as Action;
+    realm.write(() => {
+      a.description = 'seen';
+      a.roles.push('b');
+    });
+    expect(b.description).toBe('seen');
+    expect([...b.roles]).toEqual(['a', 'b']);
+  });
+
+  it('refuses a change of the primary key outside a migration', () => {
+    const realm = openWith();
+    expect(() => realm.write(() => ((action(realm, 1) as Action).id = 9))).toThrow('Cannot change value of primary key outside migration function');
+  });
+
+  it('spread, Object.keys and toJSON give the property values', () => {
+    const realm = openWith();
+    const a = action(realm, 1) as Action;
+    expect(Object.keys(a)).toEqual(['id', 'description', 'done', 'score', 'createdDate', 'roles', 'lines']);
+    const copy = { ...a };
+    expect(copy.description).toBe('first');
+    expect(Array.from(copy.roles)).toEqual(['a']);
+    expect(JSON.parse(JSON.stringify(a))).toEqual({
+      id: 1, description: 'first', done: false, score: null, createdDate: null, roles: ['a'], lines: [{ id: 'l1', text: 'one' }],
+    });
+  });
+});
+
+describe('delete', () => {
+  it.each<[string, (realm: Realm) => unknown, number[]]>([
+    ['a record', (realm) => action(realm, 1), [2]],
+    ['filtered results', (realm) => realm.objects('Action').filtered('id > 1'), [1]],
+    ['all results', (realm) => realm.objects('Action'), []],
+    ['an array of records', (realm) => Array.from(realm.objects('Action')), []],
+  ])('deletes %s', (_, subject, left) => {
+    const realm = openWith();
+    realm.write(() => realm.delete(subject(realm)));
+    expect(ids(realm)).toEqual(left);
+  });
+
+  it('deletes the objects of a list, and the list lets go of them', () => {
+    const realm = openWith();
+    const a = action(realm, 1) as Action;
+    realm.write(() => realm.delete(a.lines));
+    expect(realm.objects('Line')).toHaveLength(0);
+    expect(a.lines).toHaveLength(0);
+    realm.close();
+    expect((action(new Realm({ schema }), 1) as Action).lines).toHaveLength(0);
+  });
+
+  it('leaves an invalid record that cannot be read', () => {
+    const realm = openWith();
+    const a = existing(realm, 1);
+    realm.write(() => realm.delete(a));
+    expect(a.isValid()).toBe(false);
+    expect(() => a.description).toThrow('Accessing object which has been invalidated or deleted');
+    expect(() => realm.write(() => realm.delete(a))).toThrow('Object is invalid.');
+    expect(action(realm, 1)).toBeNull();
+  });
+
+  it('deleteModel outside a migration removes the class and bumps the schema version, as Realm does', () => {
+    const realm = openWith();
+    realm.write(() => realm.deleteModel('Tag'));
+    expect(realm.schemaVersion).toBe(1);
+    expect(() => realm.objects('Tag')).toThrow("Object type 'Tag' not found in schema.");
+    realm.close();
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(1);
+  });
+
+  it('keeps insertion order after deletes and creates', () => {
+    const realm = openWith();
+    realm.write(() => {
+      realm.delete(action(realm, 1));
+      realm.create('Action', { id: 0, description: 'zero' });
+      realm.create('Action', { id: 1, description: 'again' });
+    });
+    expect(ids(realm)).toEqual([2, 0, 1]);
+  });
+});
+
+describe('objectForPrimaryKey', () => {
+  it('finds by key, answers null for an unknown key, and refuses a class without a key', () => {
+    const realm = openWith();
+    expect(action(realm, 2)?.description).toBe('second');
+    expect(action(realm, 99)).toBeNull();
+    expect(() => realm.objectForPrimaryKey('Tag', 'x')).toThrow("Expected a primary key on 'Tag'");
+    expect(() => realm.objectForPrimaryKey('Action', 'one')).toThrow("Expected 'Action.id' to be an integer, got a string");
+  });
+});

@@ -1,0 +1,120 @@
+import type { PropertyInfo, ScalarType } from '../schemaTypes';
+import { isScalarType } from './normaliseSchema';
+import { OrderedCollection } from './OrderedCollection';
+import type { Realm } from './Realm';
+import type { Row, Table } from './Table';
+
+/** A list property of one record: lists of values and lists of objects. */
+export class List<T = unknown> extends OrderedCollection<T> {
+  private readonly row: Row;
+  private readonly index: number;
+
+  constructor(realm: Realm, row: Row, index: number) {
+    super(realm);
+    this.row = row;
+    this.index = index;
+    Object.defineProperty(this, 'row', { enumerable: false });
+    Object.defineProperty(this, 'index', { enumerable: false });
+  }
+
+  private get property(): PropertyInfo {
+    return this.row.table.property(this.index);
+  }
+
+  items(): readonly unknown[] {
+    this.realm.assertOpen();
+    if (!this.row.alive) throw new Error('Access to invalidated List object');
+    const items = this.row.values[this.index] as readonly unknown[];
+    if (this.row.table.objectLists.includes(this.index)) {
+      // Deleted elements leave the list; they are dropped from the stored form on the next write.
+      if (!(items as readonly Row[]).every((element) => element.alive)) return (items as readonly Row[]).filter((element) => element.alive);
+    }
+    return items;
+  }
+
+  elementTable(): Table | null {
+    const objectType = this.property.objectType as string;
+    return isScalarType(objectType) ? null : this.realm.store.table(objectType);
+  }
+
+  elementType(): ScalarType | null {
+    const objectType = this.property.objectType as string;
+    return isScalarType(objectType) ? objectType : null;
+  }
+
+  isValid(): boolean {
+    return !this.realm.isClosed && this.row.alive;
+  }
+
+  changedSince(commit: number): boolean {
+    return this.row.changedAt > commit || (this.elementTable()?.changedAt ?? 0) > commit;
+  }
+
+  /** Converts new elements (creating objects as needed) and stores the list as `build` makes it. */
+  private change<R>(added: readonly unknown[], build: (current: unknown[], converted: unknown[]) => R): R {
+    const { store } = this.realm;
+    store.assertWritable();
+    const current = this.items().slice();
+    const converted = added.length === 0 ? [] : (store.toStored(this.row.table, this.index, added, store.currentMode ?? 'never') as unknown[]);
+    const result = build(current, converted);
+    store.setValue(this.row, this.index, current);
+    return result;
+  }
+
+  set(index: number, value: T): void {
+    if (index < 0) throw new Error(`Cannot set item at negative index ${index}.`);
+    this.change([value], (current, [item]) => {
+      if (index >= current.length) throw new Error(`Requested index ${index} calling set() on list '${this.row.table.name}.${this.property.name}' when max is ${current.length - 1}`);
+      current[index] = item;
+    });
+  }
+
+  push(...items: T[]): number {
+    return this.change(items, (current, converted) => current.push(...converted));
+  }
+
+  unshift(...items: T[]): number {
+    return this.change(items, (current, converted) => current.unshift(...converted));
+  }
+
+  pop(): T | undefined {
+    return this.change([], (current) => (current.length === 0 ? undefined : this.wrapItem(current.pop())));
+  }
+
+  shift(): T | undefined {
+    return this.change([], (current) => (current.length === 0 ? undefined : this.wrapItem(current.shift())));
+  }
+
+  splice(start: number, deleteCount?: number, ...items: T[]): T[] {
+    return this.change(items, (current, converted) => {
+      const removed = deleteCount === undefined ? current.splice(start) : current.splice(start, deleteCount, ...converted);
+      if (deleteCount === undefined) current.push(...converted);
+      return removed.map((item) => this.wrapItem(item));
+    });
+  }
+
+  remove(index: number): void {
+    this.change([], (current) => {
+      if (index < 0) throw new Error('Index cannot be smaller than 0');
+      if (index >= current.length) throw new Error('Index cannot be greater than the size of the list');
+      current.splice(index, 1);
+    });
+  }
+
+  move(from: number, to: number): void {
+    this.change([], (current) => {
+      if (from < 0 || to < 0) throw new Error('Indexes cannot be smaller than 0');
+      if (from >= current.length || to >= current.length) throw new Error('Indexes cannot be greater than the size of the list');
+      const [item] = current.splice(from, 1);
+      current.splice(to, 0, item);
+    });
+  }
+
+  swap(index1: number, index2: number): void {
+    this.change([], (current) => {
+      if (index1 < 0 || index2 < 0) throw new Error('Indexes cannot be smaller than 0');
+      if (index1 >= current.length || index2 >= current.length) throw new Error('Indexes cannot be greater than the size of the list');
+      [current[index1], current[index2]] = [current[index2], current[index1]];
+    });
+  }
+}

@@ -1,0 +1,462 @@
+import type { Persistence } from '../persistence/Persistence';
+import { inStoredOrder, migrateState, migrationRequired, schemaDifferences } from './migrate';
+import { List } from './List';
+import { normaliseSchema } from './normaliseSchema';
+import type { ConfiguredSchema } from './normaliseSchema';
+import { OrderedCollection, Results } from './OrderedCollection';
+import { makeObjectClass, RealmObject, wrapRow } from './RealmObject';
+import { reportListenerError } from './reportListenerError';
+import { schemaInfoOf, Store } from './Store';
+import type { Watcher } from './Store';
+import { ROW, UpdateMode } from './symbols';
+import type { UpdateModeValue } from './symbols';
+import type { Row, Table } from './Table';
+import { toStoredScalar } from './toStoredScalar';
+
+export type Configuration = {
+  path?: string;
+  schema?: readonly unknown[];
+  schemaVersion?: number;
+  onMigration?: (oldRealm: Realm, newRealm: Realm) => void;
+  onFirstOpen?: (realm: Realm) => void;
+  inMemory?: boolean;
+  deleteRealmIfMigrationNeeded?: boolean;
+  encryptionKey?: unknown;
+  sync?: unknown;
+};
+
+type RealmEventName = 'change' | 'schema' | 'beforenotify';
+type RealmListenerCallback = (realm: Realm, name: RealmEventName) => void;
+
+let layer: Persistence | null = null;
+
+/** Chooses where databases are kept; the entry file sets it for the platform. */
+export function usePersistence(persistence: Persistence): void {
+  layer = persistence;
+}
+
+function persistence(): Persistence {
+  if (!layer) throw new Error('No persistence layer has been chosen for the database engine.');
+  return layer;
+}
+
+const stores = new Map<string, Store>();
+const openHandles = new Set<Realm>();
+let defaultPathOverride: string | null = null;
+
+function resolvePath(path: string | undefined): string {
+  if (path === undefined) return Realm.defaultPath;
+  if (path.length === 0) throw new Error('Unexpected empty path');
+  return persistence().resolvePath(path);
+}
+
+function lessThan(configured: number, stored: number): Error {
+  return new Error(`Provided schema version ${configured} is less than last set version ${stored}.`);
+}
+
+function readUpdateMode(mode: unknown): UpdateModeValue {
+  if (mode === undefined || mode === false) return 'never';
+  if (mode === true) return 'all';
+  if (mode === 'never' || mode === 'modified' || mode === 'all') return mode;
+  throw new Error("Unsupported 'updateMode'. Only 'never', 'modified' or 'all' is supported.");
+}
+
+type Opened = { store: Store; fresh: boolean };
+
+function checkOpenStore(store: Store, configured: ConfiguredSchema | null, version: number): void {
+  if (!configured) return;
+  if (version < store.version) throw lessThan(version, store.version);
+  if (version > store.version) {
+    throw new Error(
+      `The database at path '${store.path}' is already open with schema version ${store.version}: close it before opening it with schema version ${version}.`,
+    );
+  }
+  const errors = schemaDifferences(store.info, configured.info);
+  if (errors.length > 0) throw migrationRequired(errors);
+}
+
+function openStore(config: Configuration, configured: ConfiguredSchema | null, version: number): Opened {
+  const path = resolvePath(config.path);
+  const key = config.inMemory ? `memory:${path}` : path;
+  const open = stores.get(key);
+  if (open) {
+    checkOpenStore(open, configured, version);
+    return { store: open, fresh: false };
+  }
+  const layer = config.inMemory ? null : persistence();
+  let state = layer ? layer.load(path) : null;
+  try {
+    if (state && configured && config.deleteRealmIfMigrationNeeded) {
+      const stale = state.version !== version || schemaDifferences(schemaInfoOf(state.classes), configured.info).length > 0;
+      if (stale) {
+        layer?.remove(path);
+        state = null;
+      }
+    }
+    let store: Store;
+    if (!state) {
+      store = new Store(path, layer, configured?.info ?? new Map(), version);
+      layer?.replace(path, store.toState());
+    } else if (!configured) {
+      store = Store.fromState(path, layer, state, schemaInfoOf(state.classes));
+    } else {
+      const storedInfo = schemaInfoOf(state.classes);
+      if (version < state.version) throw lessThan(version, state.version);
+      if (version === state.version) {
+        const errors = schemaDifferences(storedInfo, configured.info);
+        if (errors.length > 0) throw migrationRequired(errors);
+        store = Store.fromState(path, layer, state, inStoredOrder(storedInfo, configured.info));
+      } else {
+        const migrated = migrateState(state, storedInfo, configured.info, version);
+        store = Store.fromState(path, layer, migrated.state, configured.info);
+        if (config.onMigration) {
+          const oldRealm = Realm.over(Store.fromState(path, null, state, storedInfo, true), configured.constructors);
+          const newRealm = Realm.over(store, configured.constructors);
+          store.beginMigration();
+          try {
+            config.onMigration(oldRealm, newRealm);
+          } finally {
+            oldRealm.close();
+            newRealm.close();
+          }
+        }
+        store.finishMigration(migrated.madeRequired);
+      }
+    }
+    stores.set(key, store);
+    return { store, fresh: !state };
+  } catch (error) {
+    layer?.close(path);
+    throw error;
+  }
+}
+
+/** The database engine for web and Node, with the API of the `realm` package that the app uses. */
+export class Realm {
+  static readonly Object = RealmObject;
+  static readonly Results = Results;
+  static readonly List = List;
+  static readonly OrderedCollection = OrderedCollection;
+  static readonly Collection = OrderedCollection;
+  static readonly UpdateMode = UpdateMode;
+
+  static get defaultPath(): string {
+    return defaultPathOverride ?? persistence().resolvePath('default.realm');
+  }
+
+  static set defaultPath(path: string) {
+    defaultPathOverride = path;
+  }
+
+  /** The stored schema version at a path, or -1 when there is no database there. */
+  static schemaVersion(path: string): number {
+    const resolved = resolvePath(path);
+    const open = stores.get(resolved);
+    return open ? open.version : persistence().schemaVersion(resolved);
+  }
+
+  static exists(arg: string | Configuration = {}): boolean {
+    const config = typeof arg === 'string' ? { path: arg } : arg;
+    return persistence().exists(resolvePath(config.path));
+  }
+
+  static deleteFile(config: Configuration): void {
+    const path = resolvePath(config.path);
+    if (stores.has(path)) throw new Error(`Cannot delete the database at path '${path}' while it is open.`);
+    persistence().remove(path);
+  }
+
+  /** Opens asynchronously; on web this also loads the database from IndexedDB if that has not happened yet. */
+  static async open(arg: string | Configuration = {}): Promise<Realm> {
+    const config = typeof arg === 'string' ? { path: arg } : arg;
+    if (!config.inMemory) await persistence().prepare(resolvePath(config.path));
+    return new Realm(config);
+  }
+
+  /** Closes every open handle, as a test teardown needs. */
+  static shutdown(): void {
+    for (const handle of [...openHandles]) handle.close();
+  }
+
+  /** A handle on a store outside the registry: the old and new databases given to a migration. */
+  static over(store: Store, constructors: Map<string, Function>): Realm {
+    return new Realm(null, { store, constructors });
+  }
+
+  readonly store: Store;
+  private closed = false;
+  private readonly registered: boolean;
+  private readonly constructors: Map<string, Function>;
+  private readonly classes = new Map<Table, { prototype: object }>();
+  /** Per event, each listener with the last commit it was told about. */
+  private readonly eventListeners = new Map<RealmEventName, Map<RealmListenerCallback, number>>();
+  private readonly watcher: Watcher;
+
+  constructor(arg?: string | Configuration | null, internal?: { store: Store; constructors: Map<string, Function> }) {
+    let fresh = false;
+    let config: Configuration = {};
+    if (internal) {
+      this.store = internal.store;
+      this.constructors = internal.constructors;
+      this.registered = false;
+    } else {
+      config = typeof arg === 'string' ? { path: arg } : (arg ?? {});
+      if (config.encryptionKey !== undefined) throw new Error('Encrypted databases are not supported by this database engine.');
+      if (config.sync !== undefined) throw new Error('Synced databases are not supported by this database engine.');
+      const configured = config.schema ? normaliseSchema(config.schema) : null;
+      const version = config.schemaVersion ?? 0;
+      if (!Number.isInteger(version) || version < 0) throw new Error(`Expected 'schemaVersion' to be a non-negative integer, got ${String(version)}`);
+      const opened = openStore(config, configured, version);
+      this.store = opened.store;
+      fresh = opened.fresh;
+      this.constructors = configured?.constructors ?? new Map();
+      this.registered = true;
+      openHandles.add(this);
+    }
+    this.store.handles++;
+    this.watcher = { deliver: (commit) => this.notify(commit) };
+    this.store.watchers.add(this.watcher);
+    for (const key of ['store', 'closed', 'registered', 'constructors', 'classes', 'eventListeners', 'watcher']) {
+      Object.defineProperty(this, key, { enumerable: false });
+    }
+    if (fresh && config.onFirstOpen) {
+      const onFirstOpen = config.onFirstOpen;
+      this.write(() => onFirstOpen(this));
+    }
+  }
+
+  // ---- state
+
+  get path(): string {
+    return this.store.path;
+  }
+
+  get schemaVersion(): number {
+    return this.store.version;
+  }
+
+  get schema(): Array<{ name: string; primaryKey?: string; properties: { [name: string]: object }; ctor?: Function }> {
+    return [...this.store.info.values()].map((info) => {
+      const schema: { name: string; primaryKey?: string; properties: { [name: string]: object }; ctor?: Function } = {
+        name: info.name,
+        properties: Object.fromEntries(info.properties.map((property) => [property.name, { ...property }])),
+      };
+      if (info.primaryKey !== undefined) schema.primaryKey = info.primaryKey;
+      const ctor = this.constructors.get(info.name);
+      if (ctor) schema.ctor = ctor;
+      return schema;
+    });
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get isInTransaction(): boolean {
+    return !this.closed && this.store.inTransaction;
+  }
+
+  get isInMigration(): boolean {
+    return !this.closed && this.store.inMigration;
+  }
+
+  get isReadOnly(): boolean {
+    return this.store.readOnly;
+  }
+
+  get isInMemory(): boolean {
+    return this.store.persistence === null;
+  }
+
+  get isEmpty(): boolean {
+    this.assertOpen();
+    return [...this.store.tables.values()].every((table) => table.rows.size === 0);
+  }
+
+  assertOpen(): void {
+    if (this.closed) throw new Error('Cannot access realm that has been closed.');
+  }
+
+  close(): void {
+    if (this.closed) return;
+    const { store } = this;
+    if (this.registered && store.inTransaction && store.handles === 1) store.rollback();
+    this.closed = true;
+    openHandles.delete(this);
+    store.watchers.delete(this.watcher);
+    store.handles--;
+    if (this.registered && store.handles === 0) {
+      for (const [key, open] of stores) if (open === store) stores.delete(key);
+      store.persistence?.close(store.path);
+    }
+  }
+
+  // ---- transactions
+
+  beginTransaction(): void {
+    this.assertOpen();
+    this.store.begin();
+  }
+
+  commitTransaction(): void {
+    this.assertOpen();
+    this.store.commit();
+  }
+
+  cancelTransaction(): void {
+    this.assertOpen();
+    this.store.rollback();
+  }
+
+  /** Runs `callback` in one transaction: everything it did is committed, or nothing when it throws. */
+  write<T>(callback: () => T): T {
+    this.beginTransaction();
+    let result: T;
+    try {
+      result = callback();
+    } catch (error) {
+      if (this.store.inTransaction) this.store.rollback();
+      throw error;
+    }
+    this.store.commit();
+    return result;
+  }
+
+  // ---- objects
+
+  tableFor(type: unknown): Table {
+    if (typeof type === 'string') return this.store.table(type);
+    if (typeof type === 'function') {
+      const name = (type as { schema?: { name?: unknown } }).schema?.name;
+      if (typeof name === 'string') return this.store.table(name);
+    }
+    throw new Error('Expected an object schema name, object instance or class');
+  }
+
+  wrap(row: Row): RealmObject {
+    let objectClass = this.classes.get(row.table);
+    if (!objectClass) {
+      objectClass = makeObjectClass(row.table, this.constructors.get(row.table.name) ?? RealmObject);
+      this.classes.set(row.table, objectClass);
+    }
+    return wrapRow(this, row, objectClass);
+  }
+
+  create(type: unknown, values: unknown, mode?: unknown): RealmObject {
+    const updateMode = readUpdateMode(mode);
+    this.assertOpen();
+    const table = this.tableFor(type);
+    this.store.assertWritable();
+    return this.wrap(this.store.create(table, values as Record<string, unknown>, updateMode));
+  }
+
+  private rowOf(object: unknown): Row {
+    const row = (object as { [ROW]?: Row } | null)?.[ROW];
+    if (!row) throw new Error('Can only delete objects, lists and results.');
+    if (this.store.tables.get(row.table.name) !== row.table) throw new Error("Can't delete an object from another Realm");
+    return row;
+  }
+
+  delete(subject: unknown): void {
+    this.assertOpen();
+    if (!this.store.inTransaction) throw new Error('Can only delete objects within a transaction.');
+    if (typeof subject !== 'object' || subject === null) throw new Error('Can only delete objects, lists and results.');
+    if (subject instanceof OrderedCollection) {
+      const table = subject.elementTable();
+      if (!table) throw new Error('Can only delete objects, lists and results.');
+      if (subject instanceof Results && subject.isWholeTable()) {
+        this.store.clearTable(table);
+        return;
+      }
+      for (const row of subject.items().slice() as Row[]) if (row.alive) this.store.deleteRow(row);
+      return;
+    }
+    if (ROW in subject) {
+      this.store.deleteRow(this.rowOf(subject));
+      return;
+    }
+    if (Symbol.iterator in subject) {
+      for (const object of [...(subject as Iterable<unknown>)]) this.store.deleteRow(this.rowOf(object));
+      return;
+    }
+    throw new Error('Can only delete objects, lists and results.');
+  }
+
+  deleteModel(name: string): void {
+    this.assertOpen();
+    if (!this.store.inTransaction) throw new Error('Can only delete objects within a transaction.');
+    this.store.deleteModel(name);
+  }
+
+  deleteAll(): void {
+    this.assertOpen();
+    if (!this.store.inTransaction) throw new Error('Can only delete objects within a transaction.');
+    for (const table of this.store.tables.values()) this.store.clearTable(table);
+  }
+
+  objectForPrimaryKey(type: unknown, key: unknown): RealmObject | null {
+    this.assertOpen();
+    const table = this.tableFor(type);
+    if (table.keyIndex < 0) throw new Error(`Expected a primary key on '${table.name}'`);
+    const property = table.property(table.keyIndex);
+    const stored = toStoredScalar(property.type as 'string' | 'int', property.optional, `${table.name}.${property.name}`, key);
+    const row = table.find(stored);
+    return row ? this.wrap(row) : null;
+  }
+
+  objects(type: unknown): Results {
+    this.assertOpen();
+    return new Results(this, this.tableFor(type), this.tableFor(type), [], null);
+  }
+
+  compact(): boolean {
+    this.assertOpen();
+    if (this.store.inTransaction) throw new Error('Cannot compact a Realm within a transaction.');
+    this.store.persistence?.replace(this.store.path, this.store.toState());
+    return true;
+  }
+
+  // ---- listeners
+
+  private notify(commit: number): void {
+    if (this.closed) return;
+    for (const name of ['beforenotify', 'change'] as const) {
+      const listeners = this.eventListeners.get(name);
+      for (const [callback, seen] of [...(listeners ?? [])]) {
+        if (seen >= commit || !listeners?.has(callback)) continue;
+        listeners.set(callback, commit);
+        try {
+          callback(this, name);
+        } catch (error) {
+          reportListenerError(error);
+        }
+      }
+    }
+  }
+
+  private listenersFor(name: unknown): Map<RealmListenerCallback, number> {
+    if (name !== 'change' && name !== 'schema' && name !== 'beforenotify') {
+      throw new Error(`Unknown event name '${String(name)}': only 'change', 'schema' and 'beforenotify' are supported.`);
+    }
+    let listeners = this.eventListeners.get(name);
+    if (!listeners) this.eventListeners.set(name, (listeners = new Map()));
+    return listeners;
+  }
+
+  addListener(name: RealmEventName, callback: RealmListenerCallback): void {
+    this.assertOpen();
+    if (typeof callback !== 'function') throw new Error("Expected 'callback' to be a function");
+    this.listenersFor(name).set(callback, this.store.commits);
+  }
+
+  removeListener(name: RealmEventName, callback: RealmListenerCallback): void {
+    this.assertOpen();
+    this.listenersFor(name).delete(callback);
+  }
+
+  removeAllListeners(name?: RealmEventName): void {
+    this.assertOpen();
+    if (name === undefined) this.eventListeners.clear();
+    else this.listenersFor(name).clear();
+  }
+}

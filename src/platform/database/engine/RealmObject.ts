@@ -1,0 +1,228 @@
+import type { PropertyInfo } from '../schemaTypes';
+import { List } from './List';
+import type { Realm } from './Realm';
+import { reportListenerError } from './reportListenerError';
+import { INVALID_OBJECT } from './Store';
+import type { Watcher } from './Store';
+import { HANDLE, LISTENERS, ROW } from './symbols';
+import type { Row, Table } from './Table';
+
+const KEYS = Symbol('Realm.Object#keys');
+const KEY_SET = Symbol('Realm.Object#keySet');
+const PROPERTY_DESCRIPTOR = { configurable: true, enumerable: true, writable: true };
+
+type Record = RealmObject & { [ROW]: Row; [HANDLE]: Realm; [LISTENERS]?: Map<ObjectChangeCallback, ObjectWatcher> };
+
+export type ObjectChangeSet = { deleted: boolean; changedProperties: string[] };
+export type ObjectChangeCallback = (object: unknown, changes: ObjectChangeSet) => void;
+
+// Properties live as getters on the class prototype; the proxy makes them own enumerable properties
+// too, so that `{...record}`, Object.keys and Object.entries see the fields, as with Realm's objects.
+const PROXY_HANDLER: ProxyHandler<Record> = {
+  ownKeys(target) {
+    return [...Reflect.ownKeys(target), ...(target as unknown as { [KEYS]: string[] })[KEYS]];
+  },
+  getOwnPropertyDescriptor(target, prop) {
+    if (typeof prop === 'string' && (target as unknown as { [KEY_SET]: Set<string> })[KEY_SET].has(prop)) return PROPERTY_DESCRIPTOR;
+    const descriptor = Reflect.getOwnPropertyDescriptor(target, prop);
+    if (descriptor && (prop === ROW || prop === HANDLE || prop === LISTENERS)) descriptor.enumerable = false;
+    return descriptor;
+  },
+};
+
+function liveRow(record: Record): Row {
+  const row = record[ROW];
+  if (!row.alive || record[HANDLE].isClosed) throw new Error(INVALID_OBJECT);
+  return row;
+}
+
+function getterFor(property: PropertyInfo, index: number): (this: Record) => unknown {
+  if (property.type === 'date') {
+    return function () {
+      const value = liveRow(this).values[index];
+      return value === null ? null : new Date(value as number);
+    };
+  }
+  if (property.type === 'list') {
+    return function () {
+      return new List(this[HANDLE], liveRow(this), index);
+    };
+  }
+  return function () {
+    return liveRow(this).values[index];
+  };
+}
+
+/** A class per database class: the app's class (or Realm.Object) with an accessor per property. */
+export function makeObjectClass(table: Table, base: Function): { prototype: object } {
+  const name = table.name;
+  const ctor = { [name]: function () {} }[name] as unknown as { prototype: object };
+  Object.setPrototypeOf(ctor, base);
+  const prototype = Object.create(base.prototype as object) as object;
+  const names = table.info.properties.map((property) => property.name);
+  table.info.properties.forEach((property, index) => {
+    Object.defineProperty(prototype, property.name, {
+      enumerable: true,
+      configurable: true,
+      get: getterFor(property, index),
+      set(this: Record, value: unknown) {
+        this[HANDLE].store.assign(liveRow(this), index, value);
+      },
+    });
+  });
+  Object.defineProperty(prototype, 'constructor', { value: ctor, writable: true, configurable: true });
+  Object.defineProperty(prototype, KEYS, { value: names });
+  Object.defineProperty(prototype, KEY_SET, { value: new Set(names) });
+  ctor.prototype = prototype;
+  return ctor;
+}
+
+export function wrapRow(handle: Realm, row: Row, objectClass: { prototype: object }): RealmObject {
+  const target = Object.create(objectClass.prototype) as Record;
+  target[ROW] = row;
+  target[HANDLE] = handle;
+  return new Proxy(target, PROXY_HANDLER);
+}
+
+class ObjectWatcher implements Watcher {
+  private initial = true;
+  private deleted = false;
+  private readonly pending = new Set<number>();
+
+  constructor(
+    private readonly record: Record,
+    private readonly callback: ObjectChangeCallback,
+  ) {}
+
+  noteCommit(dirty: ReadonlyMap<Row, Set<number> | null>): void {
+    const row = this.record[ROW];
+    const changed = dirty.get(row);
+    if (changed === undefined) return;
+    if (!row.alive) this.deleted = true;
+    else if (changed) for (const index of changed) this.pending.add(index);
+  }
+
+  deliver(): void {
+    const record = this.record;
+    if (record[HANDLE].isClosed) {
+      record.removeListener(this.callback);
+      return;
+    }
+    let changes: ObjectChangeSet | null = null;
+    if (this.initial) {
+      this.initial = false;
+      this.pending.clear();
+      changes = { deleted: !record[ROW].alive, changedProperties: [] };
+    } else if (this.deleted) {
+      changes = { deleted: true, changedProperties: [] };
+      record.removeListener(this.callback);
+    } else if (this.pending.size > 0) {
+      const { table } = record[ROW];
+      changes = { deleted: false, changedProperties: [...this.pending].sort((a, b) => a - b).map((i) => table.property(i).name) };
+      this.pending.clear();
+    }
+    if (!changes) return;
+    try {
+      this.callback(record, changes);
+    } catch (error) {
+      reportListenerError(error);
+    }
+  }
+}
+
+/** The base of every record, and the class that app classes extend (`class Action extends Realm.Object`). */
+export class RealmObject {
+  static schema?: unknown;
+
+  /** `new Action(realm, values)` creates the object in the database, as in Realm. */
+  constructor(realm?: Realm, values?: object) {
+    if (!realm) throw new Error('Illegal constructor: Realm.Object objects are read from managed objects only.');
+    return realm.create(this.constructor as never, (values ?? {}) as never) as unknown as RealmObject;
+  }
+
+  private get self(): Record {
+    return this as unknown as Record;
+  }
+
+  isValid(): boolean {
+    const row = this.self[ROW];
+    return row !== undefined && row.alive && !this.self[HANDLE].isClosed;
+  }
+
+  keys(): string[] {
+    return [...(this as unknown as { [KEYS]: string[] })[KEYS]];
+  }
+
+  entries(): [string, unknown][] {
+    return Object.entries(this);
+  }
+
+  /** A plain copy: lists become arrays, dates stay dates. */
+  toJSON(): { [key: string]: unknown } {
+    const result: { [key: string]: unknown } = {};
+    for (const key of this.keys()) {
+      const value = (this as unknown as { [key: string]: unknown })[key];
+      result[key] = value instanceof List ? value.toJSON() : value;
+    }
+    return result;
+  }
+
+  objectSchema(): { name: string; primaryKey?: string; properties: { [name: string]: PropertyInfo } } {
+    const { info } = liveRow(this.self).table;
+    const schema: { name: string; primaryKey?: string; properties: { [name: string]: PropertyInfo } } = {
+      name: info.name,
+      properties: Object.fromEntries(info.properties.map((property) => [property.name, { ...property }])),
+    };
+    if (info.primaryKey !== undefined) schema.primaryKey = info.primaryKey;
+    return schema;
+  }
+
+  getPropertyType(name: string): string {
+    const { table } = liveRow(this.self);
+    const index = table.indexOf.get(name);
+    if (index === undefined) throw new Error(`Property '${name}' does not exist on '${table.name}' objects`);
+    const property = table.property(index);
+    if (property.type !== 'list') return property.type;
+    return `list<${property.objectType as string}>`;
+  }
+
+  _objectKey(): string {
+    return String(this.self[ROW].key);
+  }
+
+  linkingObjects(): never {
+    throw new Error('Linking objects are not supported by this database engine.');
+  }
+
+  linkingObjectsCount(): never {
+    throw new Error('Linking objects are not supported by this database engine.');
+  }
+
+  addListener(callback: ObjectChangeCallback): void {
+    const record = this.self;
+    record[HANDLE].assertOpen();
+    if (typeof callback !== 'function') throw new Error("Expected 'callback' to be a function");
+    liveRow(record);
+    let listeners = record[LISTENERS];
+    if (!listeners) record[LISTENERS] = listeners = new Map();
+    if (listeners.has(callback)) throw new Error('Remove callback before adding it again');
+    const watcher = new ObjectWatcher(record, callback);
+    listeners.set(callback, watcher);
+    record[HANDLE].store.watchers.add(watcher);
+    record[HANDLE].store.scheduleFlush();
+  }
+
+  removeListener(callback: ObjectChangeCallback): void {
+    const record = this.self;
+    const watcher = record[LISTENERS]?.get(callback);
+    if (!watcher) return;
+    record[LISTENERS]?.delete(callback);
+    record[HANDLE].store.watchers.delete(watcher);
+  }
+
+  removeAllListeners(): void {
+    for (const callback of [...(this.self[LISTENERS]?.keys() ?? [])]) this.removeListener(callback);
+  }
+}
+
+Object.defineProperty(RealmObject, 'name', { value: 'Realm.Object' });

@@ -1,0 +1,468 @@
+import type { CommitDelta, Persistence, StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
+import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
+import { isScalarType } from './normaliseSchema';
+import { ROW } from './symbols';
+import type { UpdateModeValue } from './symbols';
+import { Row, Table } from './Table';
+import { toStoredScalar, typeError } from './toStoredScalar';
+
+/** Something that reacts to commits: a listener on a collection, a record or a database handle. */
+export type Watcher = {
+  /** Called once per notification round, after the commits it may report. */
+  deliver(commit: number): void;
+  /** Called at each commit with the rows it changed (null: created) and the property indexes it set. */
+  noteCommit?(dirty: ReadonlyMap<Row, Set<number> | null>): void;
+};
+
+type Undo =
+  | { kind: 'set'; row: Row; index: number; old: unknown }
+  | { kind: 'insert'; row: Row }
+  | { kind: 'delete'; row: Row }
+  | { kind: 'clear'; table: Table; rows: Row[] }
+  | { kind: 'schema'; info: SchemaInfo; version: number; table: Table };
+
+export const NOT_IN_TRANSACTION = 'Cannot modify managed objects outside of a write transaction.';
+export const INVALID_OBJECT = 'Accessing object which has been invalidated or deleted';
+
+export function storedClassOf(table: Table): StoredClass {
+  const { info } = table;
+  const stored: StoredClass = {
+    name: info.name,
+    properties: info.properties.map(({ name, type, objectType, optional, indexed }) =>
+      objectType === undefined ? { name, type, optional, indexed } : { name, type, objectType, optional, indexed },
+    ),
+    nextKey: table.nextKey,
+  };
+  if (info.primaryKey !== undefined) stored.primaryKey = info.primaryKey;
+  return stored;
+}
+
+/** The value a property starts with when a create gives none, or undefined when it must be given. */
+export function defaultOf(property: PropertyInfo): unknown {
+  const value = typeof property.default === 'function' ? (property.default as () => unknown)() : property.default;
+  if (value !== undefined) return value;
+  if (property.type === 'list') return [];
+  return property.optional ? null : undefined;
+}
+
+function sameStored(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The shared state of one database path: every handle on the path in this process uses one store. */
+export class Store {
+  readonly tables = new Map<string, Table>();
+  inTransaction = false;
+  inMigration = false;
+  /** Number of commits so far; rows and tables record the commit that last changed them. */
+  commits = 0;
+  /** Bumped by every change, also inside a transaction, so that collections know when to recompute. */
+  changes = 0;
+  /** The update mode of the create in progress: nested objects are created with it. */
+  currentMode: UpdateModeValue | null = null;
+  readonly watchers = new Set<Watcher>();
+  handles = 0;
+  private undo: Undo[] = [];
+  private dirty = new Map<Row, Set<number> | null>();
+  private cleared = new Set<Table>();
+  private grown = new Set<Table>();
+  private schemaChanged = false;
+  private flushScheduled = false;
+
+  constructor(
+    readonly path: string,
+    readonly persistence: Persistence | null,
+    public info: SchemaInfo,
+    public version: number,
+    readonly readOnly = false,
+  ) {
+    for (const objectSchema of info.values()) this.tables.set(objectSchema.name, new Table(objectSchema));
+  }
+
+  /** Builds a store over stored rows whose values follow `info`'s property order. */
+  static fromState(path: string, persistence: Persistence | null, state: StoredState, info: SchemaInfo, readOnly = false): Store {
+    const store = new Store(path, persistence, info, state.version, readOnly);
+    const byKey = new Map<Table, Map<number, Row>>();
+    for (const stored of state.classes) {
+      const table = store.tables.get(stored.name);
+      if (!table) continue;
+      table.nextKey = stored.nextKey;
+      const keys = new Map<number, Row>();
+      for (const [key, values] of state.rows.get(stored.name) ?? []) {
+        const row = new Row(table, key, values);
+        row.persisted = true;
+        table.add(row);
+        keys.set(key, row);
+        if (key >= table.nextKey) table.nextKey = key + 1;
+      }
+      byKey.set(table, keys);
+    }
+    for (const table of store.tables.values()) {
+      if (table.objectLists.length === 0) continue;
+      for (const row of table.rows) {
+        const values = row.values.slice();
+        for (const index of table.objectLists) {
+          const target = store.tables.get(table.property(index).objectType as string) as Table;
+          const keys = byKey.get(target);
+          values[index] = ((values[index] as number[] | null) ?? []).flatMap((key) => keys?.get(key) ?? []);
+        }
+        row.values = values;
+      }
+    }
+    return store;
+  }
+
+  table(name: string): Table {
+    const table = this.tables.get(name);
+    if (!table) throw new Error(`Object type '${name}' not found in schema.`);
+    return table;
+  }
+
+  storedClasses(): StoredClass[] {
+    return [...this.tables.values()].map(storedClassOf);
+  }
+
+  serialiseRow(row: Row): StoredRow {
+    const { objectLists } = row.table;
+    if (objectLists.length === 0) return [row.key, row.values];
+    const values = row.values.slice();
+    for (const index of objectLists) {
+      const keys: number[] = [];
+      for (const element of values[index] as Row[]) if (element.alive) keys.push(element.key);
+      values[index] = keys;
+    }
+    return [row.key, values];
+  }
+
+  toState(): StoredState {
+    const rows = new Map<string, StoredRow[]>();
+    for (const table of this.tables.values()) rows.set(table.name, table.all().map((row) => this.serialiseRow(row)));
+    return { version: this.version, classes: this.storedClasses(), rows };
+  }
+
+  // ---- transactions
+
+  begin(): void {
+    if (this.readOnly) throw new Error("Can't perform transactions on read-only Realms.");
+    if (this.inTransaction) throw new Error('The Realm is already in a write transaction');
+    this.inTransaction = true;
+  }
+
+  assertWritable(): void {
+    if (this.readOnly) throw new Error("Can't perform transactions on read-only Realms.");
+    if (!this.inTransaction) throw new Error(NOT_IN_TRANSACTION);
+  }
+
+  private resetTransaction(): void {
+    this.inTransaction = false;
+    this.undo = [];
+    this.dirty = new Map();
+    this.cleared = new Set();
+    this.grown = new Set();
+    this.schemaChanged = false;
+    this.currentMode = null;
+  }
+
+  rollback(): void {
+    if (!this.inTransaction) throw new Error('The Realm is not in a write transaction');
+    const restored = new Map<Table, Row[]>();
+    const putBack = (table: Table, rows: Row[]) => {
+      for (const row of rows) row.alive = true;
+      restored.set(table, [...(restored.get(table) ?? []), ...rows]);
+    };
+    for (let i = this.undo.length - 1; i >= 0; i--) {
+      const entry = this.undo[i] as Undo;
+      switch (entry.kind) {
+        case 'set':
+          entry.row.values[entry.index] = entry.old;
+          if (entry.index === entry.row.table.keyIndex) entry.row.table.keysChanged();
+          break;
+        case 'insert':
+          entry.row.alive = false;
+          entry.row.table.remove(entry.row);
+          break;
+        case 'delete':
+          putBack(entry.row.table, [entry.row]);
+          break;
+        case 'clear':
+          putBack(entry.table, entry.rows);
+          break;
+        case 'schema':
+          this.info = entry.info;
+          this.version = entry.version;
+          entry.table.dropped = false;
+          this.tables.set(entry.table.name, entry.table);
+          break;
+      }
+    }
+    for (const [table, rows] of restored) table.restore(rows);
+    this.changes++;
+    this.resetTransaction();
+  }
+
+  /** Writes the transaction's changes; when that fails, the transaction is rolled back and the error rethrown. */
+  commit(): void {
+    if (!this.inTransaction) throw new Error('The Realm is not in a write transaction');
+    const commit = this.commits + 1;
+    const delta: CommitDelta = {
+      cleared: [...this.cleared].map((table) => table.name),
+      deletes: new Map(),
+      upserts: new Map(),
+      nextKeys: new Map([...this.grown].map((table) => [table.name, table.nextKey])),
+    };
+    if (this.schemaChanged) {
+      delta.version = this.version;
+      delta.classes = this.storedClasses();
+    }
+    for (const row of this.dirty.keys()) {
+      const { table } = row;
+      if (table.dropped) continue;
+      if (row.alive) {
+        let upserts = delta.upserts.get(table.name);
+        if (!upserts) delta.upserts.set(table.name, (upserts = []));
+        upserts.push(this.serialiseRow(row));
+      } else if (row.persisted && !this.cleared.has(table)) {
+        let deletes = delta.deletes.get(table.name);
+        if (!deletes) delta.deletes.set(table.name, (deletes = []));
+        deletes.push(row.key);
+      }
+    }
+    try {
+      this.persistence?.commit(this.path, delta);
+    } catch (error) {
+      this.rollback();
+      throw error;
+    }
+    this.commits = commit;
+    for (const row of this.dirty.keys()) {
+      row.changedAt = commit;
+      row.persisted = row.alive;
+      row.table.changedAt = commit;
+    }
+    for (const table of this.cleared) table.changedAt = commit;
+    const { dirty } = this;
+    const changed = dirty.size > 0 || this.cleared.size > 0 || this.schemaChanged;
+    this.resetTransaction();
+    if (changed) {
+      for (const watcher of this.watchers) watcher.noteCommit?.(dirty);
+    }
+    if (this.persistence?.needsCompaction(this.path)) this.persistence.replace(this.path, this.toState());
+    this.scheduleFlush();
+  }
+
+  // ---- changes
+
+  private touch(row: Row, index: number): void {
+    const props = this.dirty.get(row);
+    if (props === undefined) this.dirty.set(row, new Set([index]));
+    else if (props !== null) props.add(index);
+  }
+
+  setValue(row: Row, index: number, value: unknown): void {
+    this.undo.push({ kind: 'set', row, index, old: row.values[index] });
+    row.values[index] = value;
+    this.touch(row, index);
+    this.changes++;
+  }
+
+  /** Sets a property from an app value; the primary key can only change inside a migration. */
+  assign(row: Row, index: number, value: unknown): void {
+    this.assertWritable();
+    if (!row.alive) throw new Error(INVALID_OBJECT);
+    const { table } = row;
+    if (index === table.keyIndex && !this.inMigration) throw new Error('Cannot change value of primary key outside migration function');
+    const stored = this.toStored(table, index, value, 'never');
+    this.setValue(row, index, stored);
+    if (index === table.keyIndex) table.keysChanged();
+  }
+
+  deleteRow(row: Row): void {
+    this.assertWritable();
+    if (!row.alive) throw new Error('Object is invalid. Either it has been previously deleted or the Realm it belongs to has been closed.');
+    row.alive = false;
+    row.table.remove(row);
+    this.undo.push({ kind: 'delete', row });
+    if (!this.dirty.has(row)) this.dirty.set(row, new Set());
+    this.changes++;
+  }
+
+  clearTable(table: Table): void {
+    this.assertWritable();
+    const rows = table.clear();
+    for (const row of rows) {
+      row.alive = false;
+      if (!this.dirty.has(row)) this.dirty.set(row, new Set());
+    }
+    this.undo.push({ kind: 'clear', table, rows });
+    this.cleared.add(table);
+    this.changes++;
+  }
+
+  /** Removes a class and its objects; outside a migration this is a schema change that bumps the version. */
+  deleteModel(name: string): void {
+    this.assertWritable();
+    const table = this.tables.get(name);
+    if (!table) return;
+    this.clearTable(table);
+    if (this.inMigration) return;
+    this.undo.push({ kind: 'schema', info: this.info, version: this.version, table });
+    const info: SchemaInfo = new Map(this.info);
+    info.delete(name);
+    this.info = info;
+    this.version += 1;
+    this.tables.delete(name);
+    table.dropped = true;
+    this.schemaChanged = true;
+  }
+
+  // ---- creating
+
+  private elementTarget(table: Table, index: number): string {
+    return `${table.name}.${table.property(index).name}`;
+  }
+
+  /** Checks and converts an app value for a property; lists of objects create or update their elements. */
+  toStored(table: Table, index: number, value: unknown, mode: UpdateModeValue): unknown {
+    const property = table.property(index);
+    if (property.type !== 'list') return toStoredScalar(property.type, property.optional, this.elementTarget(table, index), value);
+    const target = this.elementTarget(table, index);
+    if (value === null || value === undefined || typeof value !== 'object' || !(Symbol.iterator in value)) {
+      throw typeError(target, 'an iterable', value);
+    }
+    const elementType = property.objectType as string;
+    const items = [...(value as Iterable<unknown>)];
+    if (isScalarType(elementType)) {
+      return items.map((item, i) => toStoredScalar(elementType as ScalarType, false, `${target}[${i}]`, item));
+    }
+    const elementTable = this.table(elementType);
+    return items.map((item, i) => this.linkOrCreate(elementTable, item, mode, `${target}[${i}]`));
+  }
+
+  linkOrCreate(table: Table, value: unknown, mode: UpdateModeValue, target: string): Row {
+    if (typeof value !== 'object' || value === null) throw typeError(target, `an object of type '${table.name}'`, value);
+    const row = (value as { [ROW]?: Row })[ROW];
+    if (row && row.table === table && this.tables.get(table.name) === table) {
+      if (!row.alive) throw new Error(INVALID_OBJECT);
+      return row;
+    }
+    return this.create(table, value as Record<string, unknown>, mode);
+  }
+
+  create(table: Table, values: Record<string, unknown>, mode: UpdateModeValue): Row {
+    this.assertWritable();
+    if (typeof values !== 'object' || values === null || Array.isArray(values)) throw typeError('values', 'an object', values);
+    const { info } = table;
+    const properties = info.properties;
+    const outerMode = this.currentMode;
+    this.currentMode = mode;
+    try {
+      if (table.keyIndex >= 0) {
+        const keyProperty = properties[table.keyIndex] as PropertyInfo;
+        let given = values[keyProperty.name];
+        if (given === undefined) given = defaultOf(keyProperty);
+        const key = toStoredScalar(keyProperty.type as ScalarType, keyProperty.optional, this.elementTarget(table, table.keyIndex), given);
+        const existing = table.find(key);
+        if (existing) {
+          if (mode === 'never') {
+            throw new Error(`Attempting to create an object of type '${info.name}' with an existing primary key value '${String(given)}'.`);
+          }
+          this.update(existing, values, mode);
+          return existing;
+        }
+      }
+      const stored = new Array<unknown>(properties.length);
+      for (let i = 0; i < properties.length; i++) {
+        const property = properties[i] as PropertyInfo;
+        let value = values[property.name];
+        if (value === undefined) {
+          value = defaultOf(property);
+          if (value === undefined) throw new Error(`Missing value for property '${property.name}'`);
+        }
+        stored[i] = this.toStored(table, i, value, mode);
+      }
+      const row = new Row(table, table.nextKey++, stored);
+      table.add(row);
+      this.grown.add(table);
+      this.undo.push({ kind: 'insert', row });
+      this.dirty.set(row, null);
+      this.changes++;
+      return row;
+    } finally {
+      this.currentMode = outerMode;
+    }
+  }
+
+  private update(row: Row, values: Record<string, unknown>, mode: UpdateModeValue): void {
+    const { properties } = row.table.info;
+    for (let i = 0; i < properties.length; i++) {
+      if (i === row.table.keyIndex) continue;
+      const value = values[(properties[i] as PropertyInfo).name];
+      if (value === undefined) continue;
+      const stored = this.toStored(row.table, i, value, mode);
+      if (mode === 'modified' && sameStored(row.values[i], stored)) continue;
+      this.setValue(row, i, stored);
+    }
+  }
+
+  // ---- migrations
+
+  beginMigration(): void {
+    this.begin();
+    this.inMigration = true;
+  }
+
+  /** Checks what the migration may have left broken, then stores the migrated data in one atomic step. */
+  finishMigration(madeRequired: ReadonlyArray<[table: string, property: string]>): void {
+    this.checkAfterMigration(madeRequired);
+    this.inMigration = false;
+    this.resetTransaction();
+    this.persistence?.replace(this.path, this.toState());
+    for (const table of this.tables.values()) for (const row of table.rows) row.persisted = true;
+  }
+
+  private checkAfterMigration(required: ReadonlyArray<[table: string, property: string]>): void {
+    for (const table of this.tables.values()) if (table.keyIndex >= 0) table.rebuildKeys(true);
+    for (const [name, property] of required) {
+      const table = this.tables.get(name);
+      const index = table?.indexOf.get(property);
+      if (!table || index === undefined) continue;
+      for (const row of table.rows) {
+        if (row.values[index] === null) {
+          throw new Error(`Property '${name}.${property}' is required, but an object of type '${name}' has no value for it after migration.`);
+        }
+      }
+    }
+  }
+
+  // ---- notifications
+
+  scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    // Realm delivers notifications asynchronously; a resolved promise is not affected by fake timers.
+    void Promise.resolve().then(() => this.flush());
+  }
+
+  flush(): void {
+    this.flushScheduled = false;
+    if (this.inTransaction) return;
+    for (const watcher of [...this.watchers]) {
+      if (this.watchers.has(watcher)) watcher.deliver(this.commits);
+    }
+  }
+}
+
+export function schemaInfoOf(classes: readonly StoredClass[]): SchemaInfo {
+  const info: SchemaInfo = new Map();
+  for (const stored of classes) {
+    const properties: PropertyInfo[] = stored.properties.map((p) => ({ ...p }));
+    const objectSchema: ObjectSchemaInfo = { name: stored.name, properties, byName: new Map(properties.map((p) => [p.name, p])) };
+    if (stored.primaryKey !== undefined) objectSchema.primaryKey = stored.primaryKey;
+    info.set(stored.name, objectSchema);
+  }
+  return info;
+}
+

@@ -1,0 +1,113 @@
+import type { ObjectSchemaInfo, PropertyInfo } from '../schemaTypes';
+import { isScalarType } from './normaliseSchema';
+
+/**
+ * One stored object. `values` follow the class's property order: dates as epoch milliseconds, lists
+ * as arrays (of values, or of element rows for lists of objects). Arrays held in `values` are never
+ * changed in place, so an old array can be kept for rollback or handed to the persistence layer.
+ */
+export class Row {
+  alive = true;
+  /** Whether the row is in the stored data, so that deleting it must be written. */
+  persisted = false;
+  /** The commit that last changed the row. */
+  changedAt = 0;
+
+  constructor(
+    readonly table: Table,
+    readonly key: number,
+    public values: unknown[],
+  ) {}
+}
+
+export class Table {
+  readonly rows = new Set<Row>();
+  readonly indexOf = new Map<string, number>();
+  /** Indexes of the properties that are lists of objects. */
+  readonly objectLists: number[] = [];
+  readonly keyIndex: number;
+  nextKey = 1;
+  changedAt = 0;
+  dropped = false;
+  private byKey: Map<unknown, Row> | null = new Map();
+  private ordered: Row[] | null = null;
+
+  constructor(readonly info: ObjectSchemaInfo) {
+    info.properties.forEach((property, index) => {
+      this.indexOf.set(property.name, index);
+      if (property.type === 'list' && !isScalarType(property.objectType as string)) this.objectLists.push(index);
+    });
+    this.keyIndex = info.primaryKey === undefined ? -1 : (this.indexOf.get(info.primaryKey) as number);
+  }
+
+  get name(): string {
+    return this.info.name;
+  }
+
+  property(index: number): PropertyInfo {
+    return this.info.properties[index] as PropertyInfo;
+  }
+
+  add(row: Row): void {
+    this.rows.add(row);
+    this.ordered = null;
+    if (this.keyIndex >= 0 && this.byKey) this.byKey.set(row.values[this.keyIndex], row);
+  }
+
+  remove(row: Row): void {
+    this.rows.delete(row);
+    this.ordered = null;
+    if (this.keyIndex >= 0 && this.byKey) {
+      const key = row.values[this.keyIndex];
+      if (this.byKey.get(key) === row) this.byKey.delete(key);
+    }
+  }
+
+  /** Puts rows back after a rollback, in key order, which is insertion order. */
+  restore(rows: Iterable<Row>): void {
+    const all = [...this.rows, ...rows].sort((a, b) => a.key - b.key);
+    this.rows.clear();
+    for (const row of all) this.rows.add(row);
+    this.ordered = null;
+    this.byKey = null;
+  }
+
+  clear(): Row[] {
+    const removed = [...this.rows];
+    this.rows.clear();
+    this.ordered = null;
+    this.byKey = new Map();
+    return removed;
+  }
+
+  /** Rows in insertion order; the array is shared until the next change, so callers must not change it. */
+  all(): Row[] {
+    if (!this.ordered) this.ordered = [...this.rows];
+    return this.ordered;
+  }
+
+  find(key: unknown): Row | undefined {
+    if (!this.byKey) this.rebuildKeys(false);
+    return (this.byKey as Map<unknown, Row>).get(key);
+  }
+
+  /** A primary key changed (in a migration): the key map is rebuilt when next needed. */
+  keysChanged(): void {
+    this.byKey = null;
+  }
+
+  rebuildKeys(strict: boolean): void {
+    const byKey = new Map<unknown, Row>();
+    for (const row of this.rows) {
+      const key = row.values[this.keyIndex];
+      if (byKey.has(key)) {
+        if (strict) {
+          throw new Error(`Primary key property '${this.name}.${this.info.primaryKey}' has duplicate values after migration.`);
+        }
+        continue;
+      }
+      byKey.set(key, row);
+    }
+    this.byKey = byKey;
+  }
+}

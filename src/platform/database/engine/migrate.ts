@@ -1,0 +1,110 @@
+import type { StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
+import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
+import { isScalarType } from './normaliseSchema';
+import { defaultOf, storedClassOf } from './Store';
+import { Table } from './Table';
+import { emptyValue, toStoredScalar } from './toStoredScalar';
+
+function typeName(property: PropertyInfo): string {
+  return property.type === 'list' ? `array<${property.objectType as string}>` : property.type;
+}
+
+function sameType(a: PropertyInfo, b: PropertyInfo): boolean {
+  return a.type === b.type && a.objectType === b.objectType;
+}
+
+/** Realm's wording for what separates a stored schema from a configured one; property order does not count. */
+export function schemaDifferences(stored: SchemaInfo, configured: SchemaInfo): string[] {
+  const errors: string[] = [];
+  for (const [name, objectSchema] of configured) {
+    const old = stored.get(name);
+    if (!old) {
+      errors.push(`Class '${name}' has been added.`);
+      continue;
+    }
+    for (const property of objectSchema.properties) {
+      const before = old.byName.get(property.name);
+      if (!before) errors.push(`Property '${name}.${property.name}' has been added.`);
+      else if (!sameType(before, property)) {
+        errors.push(`Property '${name}.${property.name}' has been changed from '${typeName(before)}' to '${typeName(property)}'.`);
+      } else if (before.optional !== property.optional) {
+        errors.push(`Property '${name}.${property.name}' has been made ${property.optional ? 'optional' : 'required'}.`);
+      }
+    }
+    for (const property of old.properties) {
+      if (!objectSchema.byName.has(property.name)) errors.push(`Property '${name}.${property.name}' has been removed.`);
+    }
+    if (old.primaryKey !== objectSchema.primaryKey) {
+      if (old.primaryKey === undefined) errors.push(`Primary Key for class '${name}' has been added.`);
+      else if (objectSchema.primaryKey === undefined) errors.push(`Primary Key for class '${name}' has been removed.`);
+      else errors.push(`Primary Key for class '${name}' has been changed from '${old.primaryKey}' to '${objectSchema.primaryKey}'.`);
+    }
+  }
+  for (const name of stored.keys()) if (!configured.has(name)) errors.push(`Class '${name}' has been removed.`);
+  return errors;
+}
+
+export function migrationRequired(errors: readonly string[]): Error {
+  return new Error(`Migration is required due to the following errors:\n${errors.map((error) => `- ${error}`).join('\n')}`);
+}
+
+/** The configured schema in the stored property order, so that stored rows can be used as they are. */
+export function inStoredOrder(stored: SchemaInfo, configured: SchemaInfo): SchemaInfo {
+  const info: SchemaInfo = new Map();
+  for (const [name, old] of stored) {
+    const objectSchema = configured.get(name) as ObjectSchemaInfo;
+    const properties = old.properties.map((p) => objectSchema.byName.get(p.name) as PropertyInfo);
+    info.set(name, { ...objectSchema, properties });
+  }
+  return info;
+}
+
+function startValue(property: PropertyInfo, className: string): unknown {
+  const value = defaultOf(property);
+  if (value === undefined) return emptyValue(property.type as ScalarType);
+  if (property.type === 'list') return Array.isArray(value) && isScalarType(property.objectType as string) ? value.slice() : [];
+  return toStoredScalar(property.type, property.optional, `${className}.${property.name}`, value);
+}
+
+export type MigratedState = {
+  state: StoredState;
+  /** Properties that became required: existing objects may still be without a value. */
+  madeRequired: Array<[table: string, property: string]>;
+};
+
+/**
+ * The stored data reshaped to a new schema: new classes empty, new properties at their default (or
+ * null, an empty list, or the type's empty value), removed classes and properties dropped. A property
+ * whose type changed starts over as a new one; the migration reads its old values from the old database.
+ */
+export function migrateState(old: StoredState, oldInfo: SchemaInfo, info: SchemaInfo, version: number): MigratedState {
+  const madeRequired: Array<[string, string]> = [];
+  const rows = new Map<string, StoredRow[]>();
+  const classes: StoredClass[] = [];
+  for (const [name, objectSchema] of info) {
+    const before = oldInfo.get(name);
+    const storedBefore = old.classes.find((c) => c.name === name);
+    const sources = objectSchema.properties.map((property) => {
+      const previous = before?.byName.get(property.name);
+      if (!previous || !sameType(previous, property)) return -1;
+      if (previous.optional && !property.optional) madeRequired.push([name, property.name]);
+      return (before as ObjectSchemaInfo).properties.indexOf(previous);
+    });
+    const starts = objectSchema.properties.map((property, i) => (sources[i] === -1 ? startValue(property, name) : undefined));
+    rows.set(
+      name,
+      (old.rows.get(name) ?? []).map(([key, values]): StoredRow => [
+        key,
+        sources.map((source, i) => {
+          if (source >= 0) return values[source];
+          const start = starts[i];
+          return Array.isArray(start) ? start.slice() : start;
+        }),
+      ]),
+    );
+    const table = new Table(objectSchema);
+    table.nextKey = storedBefore?.nextKey ?? 1;
+    classes.push(storedClassOf(table));
+  }
+  return { state: { version, classes, rows }, madeRequired };
+}

@@ -1,0 +1,21 @@
+// The device uses realm itself; web and Node use the engine in index.ts.
+import Realm from 'realm';
+
+export default Realm;
+export type {
+  CollectionChangeCallback,
+  CollectionChangeSet,
+  Configuration,
+  MigrationCallback,
+  ObjectChangeCallback,
+  ObjectChangeSet,
+  ObjectSchema,
+  PropertiesTypes,
+  PropertySchema,
+  UpdateMode,
+} from 'realm';
+
+/** Realm reads its files when they open: nothing to load ahead on the device. */
+export function preloadDatabases(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,65 @@
+import type RealmLib from 'realm';
+import { Realm as Engine, usePersistence } from './engine/Realm';
+import { persistence, preloadDatabases } from './persistence';
+
+usePersistence(persistence);
+
+/**
+ * The database for web and Node: our own engine behind realm's own types, so that app code is checked
+ * against exactly the API it gets from `realm` on the device (index.native.ts). Only the types are
+ * taken from the realm package; nothing of it is loaded here.
+ *
+ * On web, await `preloadDatabases()` once at start: it reads IndexedDB into memory, after which
+ * `new Realm(config)` opens synchronously as on the device. On Node it does nothing.
+ */
+const Realm = Engine as unknown as typeof RealmLib;
+type Realm = RealmLib;
+
+// Realm's namespace types, for `Realm.Results<Action>` and the like.
+declare namespace Realm {
+  export type Object<T = Record<string, unknown>> = RealmLib.Object<T>;
+  export type Results<T = unknown> = RealmLib.Results<T>;
+  export type List<T = unknown> = RealmLib.List<T>;
+  export type Collection<K = unknown, V = unknown> = RealmLib.Collection<K, V>;
+  export type OrderedCollection<T = unknown> = RealmLib.OrderedCollection<T>;
+  export type Configuration = RealmLib.Configuration;
+  export type ObjectSchema = RealmLib.ObjectSchema;
+  export type ObjectSchemaProperty = RealmLib.ObjectSchemaProperty;
+  export type PropertySchema = RealmLib.PropertySchema;
+  export type PropertiesTypes = RealmLib.PropertiesTypes;
+  export type PropertyTypeName = RealmLib.PropertyTypeName;
+  export type CanonicalObjectSchema = RealmLib.CanonicalObjectSchema;
+  export type CanonicalPropertySchema = RealmLib.CanonicalPropertySchema;
+  export type ObjectClass = RealmLib.ObjectClass;
+  export type RealmObjectConstructor<T extends RealmLib.AnyRealmObject = RealmLib.AnyRealmObject> = RealmLib.RealmObjectConstructor<T>;
+  export type AnyRealmObject = RealmLib.AnyRealmObject;
+  export type AnyResults = RealmLib.AnyResults;
+  export type AnyList = RealmLib.AnyList;
+  export type UpdateMode = RealmLib.UpdateMode;
+  export type MigrationCallback = RealmLib.MigrationCallback;
+  export type CollectionChangeSet = RealmLib.CollectionChangeSet;
+  export type CollectionChangeCallback<T = unknown> = RealmLib.CollectionChangeCallback<T>;
+  export type ObjectChangeSet<T> = RealmLib.ObjectChangeSet<T>;
+  export type ObjectChangeCallback<T> = RealmLib.ObjectChangeCallback<T>;
+  export type RealmListenerCallback = RealmLib.RealmListenerCallback;
+  export type RealmEventName = RealmLib.RealmEventName;
+  export type SortDescriptor = RealmLib.SortDescriptor;
+  export type PrimaryKey = RealmLib.PrimaryKey;
+  export type Unmanaged<T> = RealmLib.Unmanaged<T>;
+  export type Types = typeof RealmLib.Types;
+}
+
+export default Realm;
+export { preloadDatabases };
+export type {
+  CollectionChangeCallback,
+  CollectionChangeSet,
+  Configuration,
+  MigrationCallback,
+  ObjectChangeCallback,
+  ObjectChangeSet,
+  ObjectSchema,
+  PropertiesTypes,
+  PropertySchema,
+  UpdateMode,
+} from 'realm';

@@ -1,0 +1,62 @@
+import type { ScalarType } from '../schemaTypes';
+
+/** A class as it is stored with the data: what a later open compares its configuration against. */
+export type StoredClass = {
+  name: string;
+  primaryKey?: string;
+  properties: StoredProperty[];
+  /** The next object key; keys are never reused, so a stale link can never point at a newer object. */
+  nextKey: number;
+};
+
+export type StoredProperty = {
+  name: string;
+  type: ScalarType | 'list';
+  objectType?: string;
+  optional: boolean;
+  indexed: boolean;
+};
+
+/**
+ * One object: its key and its values in the class's stored property order. Dates are epoch
+ * milliseconds, lists of objects are arrays of element keys. The values array may be shared with the
+ * engine, so a layer that keeps it past the call must copy it.
+ */
+export type StoredRow = [key: number, values: unknown[]];
+
+export type StoredState = {
+  version: number;
+  classes: StoredClass[];
+  /** Rows per class name, in insertion order. */
+  rows: Map<string, StoredRow[]>;
+};
+
+/** What one commit changed. Applied in this order: schema, cleared classes, deletions, upserts. */
+export type CommitDelta = {
+  version?: number;
+  classes?: StoredClass[];
+  cleared: string[];
+  deletes: Map<string, number[]>;
+  upserts: Map<string, StoredRow[]>;
+  nextKeys: Map<string, number>;
+};
+
+export type Persistence = {
+  /** Where relative paths and the default database live. */
+  defaultDirectory(): string;
+  resolvePath(path: string): string;
+  /** Resolves once `load` can answer synchronously for this path. */
+  prepare(path: string): Promise<void>;
+  /** The stored state, or null when there is no database at this path. */
+  load(path: string): StoredState | null;
+  schemaVersion(path: string): number;
+  exists(path: string): boolean;
+  /** Replaces everything stored at the path in one atomic step. */
+  replace(path: string, state: StoredState): void;
+  /** Adds one commit atomically: after a crash either all of it or none of it is there. */
+  commit(path: string, delta: CommitDelta): void;
+  /** True when the stored form has grown well past the live data, so that a `replace` pays off. */
+  needsCompaction(path: string): boolean;
+  close(path: string): void;
+  remove(path: string): void;
+};

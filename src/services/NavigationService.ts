@@ -1,0 +1,28 @@
+import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
+
+type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
+
+let navigator: Navigator | null = null;
+
+/** The two branches of the root switch: moving to one replaces the other, so no way back leads across. */
+const branches = new Set(['SignedOutStack', 'DrawerNavigator']);
+
+function setTopLevelNavigator(ref: Navigator | null) {
+  navigator = ref;
+}
+
+function navigate(routeName: string, params?: object) {
+  if (!navigator) return;
+  if (branches.has(routeName)) {
+    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+    return;
+  }
+  // A route already in the stack is returned to, with the new parameters laid over its own.
+  navigator.dispatch(CommonActions.navigate(routeName, params, { merge: true, pop: true }));
+}
+
+function goBack() {
+  navigator?.dispatch(CommonActions.goBack());
+}
+
+export const NavigationService = { setTopLevelNavigator, navigate, goBack };

@@ -1,0 +1,11 @@
+import { kvStore } from '../../platform/kvStore';
+import { i18nStore } from './i18nStore';
+import { ownValue } from './ownValue';
+
+/** Makes the table of the code's language current ("fr-BE" counts as "fr"), else English, and stores it. */
+export async function setLocale(code: string): Promise<void> {
+  const language = code.slice(0, 2);
+  const chosen = ownValue(i18nStore.getTranslations(), language) ? language : i18nStore.defaultLanguage;
+  i18nStore.setCurrentLanguage(chosen);
+  await kvStore.setItem('locale', chosen);
+}

@@ -1,0 +1,32 @@
+import { kvStore } from '../../platform/kvStore';
+import type { CaptionDatabase } from './CaptionRecord';
+import { createCountryNameTables } from './createCountryNameTables';
+import { i18nStore } from './i18nStore';
+import { lowerCaseBuiltInTables } from './lowerCaseBuiltInTables';
+import { mergeCaptions } from './mergeCaptions';
+import { readCaptions } from './readCaptions';
+import { setLocale } from './setLocale';
+
+export type StartI18nOptions = {
+  /** The local database, opened with the current configuration; only called once migrations have run. */
+  getDatabase: () => CaptionDatabase | Promise<CaptionDatabase>;
+  /** The language used when none has been stored yet (build setting DEFAULT_LOCALE). */
+  defaultLocale: string;
+};
+
+/** Builds the translations at start: built-in tables, the stored language and its captions. */
+export async function startI18n({ getDatabase, defaultLocale }: StartI18nOptions): Promise<void> {
+  i18nStore.enableFallbacks();
+  const startLanguage = (await kvStore.getItem('locale')) || defaultLocale;
+  i18nStore.setTranslations(lowerCaseBuiltInTables);
+  let database: CaptionDatabase;
+  try {
+    database = await getDatabase();
+  } catch {
+    // Without the database the app still speaks the built-in English texts.
+    return;
+  }
+  mergeCaptions(startLanguage, readCaptions(database));
+  i18nStore.registerCountryNames(createCountryNameTables());
+  void setLocale(startLanguage);
+}

@@ -1,0 +1,189 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Realm from '../platform/database';
+
+type Storage = typeof import('./currentSchema').default;
+
+let dir: string;
+let originalDefaultPath: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'storage-'));
+  originalDefaultPath = Realm.defaultPath;
+  Realm.defaultPath = join(dir, 'default.realm');
+});
+
+afterEach(() => {
+  Realm.defaultPath = originalDefaultPath;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh storage module, as at an app start. */
+function loadStorage(keptConfigurations?: (Realm.Configuration | undefined)[]): Storage {
+  let storage!: Storage;
+  jest.isolateModules(() => {
+    // The engine stays shared: it holds the open files and the redirected default path.
+    jest.doMock('../platform/database', () => ({ __esModule: true, default: Realm }));
+    if (keptConfigurations) {
+      jest.doMock('./history/keptConfigurations', () => ({ keptConfigurations }));
+    }
+    storage = require('./currentSchema').default;
+  });
+  return storage;
+}
+
+function writeVersion35File(records: (realm: Realm) => void) {
+  const schemaV35 = require('./history/schemaV35').default as Realm.Configuration;
+  const realm = new Realm(schemaV35);
+  realm.write(() => records(realm));
+  realm.close();
+}
+
+describe('performMigrations', () => {
+  test('with no file it opens nothing, and the first open creates version 36 with empty classes', () => {
+    const storage = loadStorage();
+    storage.performMigrations();
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(-1);
+    const realm = new Realm(storage.config);
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(36);
+    expect(realm.objects('Action').length).toBe(0);
+    realm.close();
+  });
+
+  test('a file of version 36 is left as it is', () => {
+    const first = loadStorage();
+    first.performMigrations();
+    const realm = new Realm(first.config);
+    realm.write(() => realm.create('Caption', { captionCode: 'hello', captionValue: 'Hello' }));
+    realm.close();
+
+    const storage = loadStorage();
+    storage.performMigrations();
+    const reopened = new Realm(storage.config);
+    expect(reopened.objectForPrimaryKey('Caption', 'hello')?.captionValue).toBe('Hello');
+    reopened.close();
+  });
+
+  test('a file of version 35 with data reaches 36 with the four new properties empty and the rest kept', () => {
+    writeVersion35File((realm) => {
+      realm.create('Accident', { guid: 'A1', description: 'Fell from a ladder' });
+      realm.create('File', { guid: 'F1', fileName: 'photo.jpg', title: 'Ladder' });
+    });
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(35);
+
+    const storage = loadStorage();
+    storage.performMigrations();
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(36);
+    const realm = new Realm(storage.config);
+    const accident = realm.objectForPrimaryKey('Accident', 'A1');
+    expect(accident?.description).toBe('Fell from a ladder');
+    expect(accident?.victimResumeDate).toBeNull();
+    expect(accident?.oldVictimResumeDate).toBeNull();
+    const file = realm.objectForPrimaryKey('File', 'F1');
+    expect([file?.title, file?.keywords, file?.linkUri]).toEqual(['Ladder', null, null]);
+    realm.close();
+  });
+
+  test('a file written by a later version is left untouched, and opening it with the current configuration fails', () => {
+    const later = new Realm({ schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }], schemaVersion: 37 });
+    later.close();
+    const storage = loadStorage();
+    storage.performMigrations();
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(37);
+    expect(() => new Realm(storage.config)).toThrow();
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(37);
+  });
+
+  test('a file of a version without a kept configuration is refused with a clear error and left as it is', () => {
+    const old = new Realm({ schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }], schemaVersion: 12 });
+    old.close();
+    const storage = loadStorage();
+    expect(() => storage.performMigrations()).toThrow(/schema version 12.*cannot upgrade/);
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(12);
+    expect(() => new Realm(storage.config)).toThrow(/before its migrations have run/);
+  });
+
+  test('a migration that throws part-way keeps the steps already taken, and the next start resumes there', () => {
+    const thing = (extra: Record<string, string>) => [
+      { name: 'Thing', primaryKey: 'guid', properties: { guid: 'string', ...extra } },
+    ];
+    let failAt35 = true;
+    const opened: number[] = [];
+    const step = (version: number, extra: Record<string, string>): Realm.Configuration => ({
+      schema: thing(extra),
+      schemaVersion: version,
+      onMigration: () => {
+        opened.push(version);
+        if (version === 35 && failAt35) throw new Error('step 35 failed');
+      },
+    });
+    const kept: (Realm.Configuration | undefined)[] = Array.from({ length: 36 }, () => undefined);
+    kept[32] = step(32, {});
+    kept[33] = step(33, { a: 'string?' });
+    kept[34] = step(34, { a: 'string?', b: 'string?' });
+    kept[35] = step(35, { a: 'string?', b: 'string?', c: 'string?' });
+    new Realm(kept[32]!).close();
+
+    expect(() => loadStorage(kept).performMigrations()).toThrow('step 35 failed');
+    expect(opened).toEqual([33, 34, 35]);
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(34);
+
+    failAt35 = false;
+    opened.length = 0;
+    loadStorage(kept).performMigrations();
+    expect(opened).toEqual([35]);
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(36);
+  });
+});
+
+describe('writeTransaction', () => {
+  let storage: Storage;
+  let realm: Realm;
+
+  beforeEach(() => {
+    storage = loadStorage();
+    storage.performMigrations();
+    realm = new Realm(storage.config);
+  });
+
+  afterEach(() => realm.close());
+
+  test('with a database, the write is done before the promise is awaited', async () => {
+    const written = storage.writeTransaction((db) => {
+      db.create('Caption', { captionCode: 'save', captionValue: 'Save' });
+    }, realm);
+    expect(realm.objectForPrimaryKey('Caption', 'save')?.captionValue).toBe('Save');
+    await expect(written).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['with a database', true],
+    ['without a database', false],
+  ])('%s, a failing callback rejects with "Realm Error: " and stores nothing of the write', async (_label, withDb) => {
+    const failing = (db: Realm) => {
+      db.create('Caption', { captionCode: 'partial', captionValue: 'Partial' });
+      throw new Error('disk full');
+    };
+    await expect(storage.writeTransaction(failing, withDb ? realm : undefined)).rejects.toThrow(
+      'Realm Error: disk full',
+    );
+    expect(realm.objectForPrimaryKey('Caption', 'partial')).toBeNull();
+  });
+
+  test('a record the database refuses rejects with the database message', async () => {
+    await expect(
+      storage.writeTransaction((db) => {
+        db.create('UserLog', { guid: 'L1', message: 'no date' });
+      }, realm),
+    ).rejects.toThrow(/^Realm Error: .*logDate/);
+  });
+
+  test('without a database, the write lands through a handle of its own that sees the same file', async () => {
+    await storage.writeTransaction((db) => {
+      db.create('Caption', { captionCode: 'later', captionValue: 'Later' });
+    });
+    expect(realm.objectForPrimaryKey('Caption', 'later')?.captionValue).toBe('Later');
+  });
+});

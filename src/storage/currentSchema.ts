@@ -1,0 +1,112 @@
+import Realm from '../platform/database';
+import { keptConfigurations } from './history/keptConfigurations';
+import { recordClasses } from './recordClasses';
+import { objectSchemas } from './schema/schemaTable';
+
+const classes = recordClasses(objectSchemas);
+
+export const {
+  Accident, AccidentBodyPart, AccidentClassification, AccidentEvent, AccidentInjury, AccidentLocalisation,
+  AccidentObject, AccidentTemplate, AccidentVictimType, AccidentWorkDisability, Action, ActionPriority,
+  ActionTemplate, ActionType, Api, Appointment, AppointmentLocationType, AppointmentTemplate, AuditForm,
+  AuditTemplate, BodySide, Brand, Caption, CareProviderType, CareType, CheckListForm, CheckListTemplate,
+  Company, CompanyCategory, CompanyDepartment, CompanyResponsible, CompanyResponsibleRole, CompanySite,
+  Country, Entity, Equipment, EquipmentCategory, EquipmentCommissioning, EquipmentExamination,
+  EquipmentExaminationType, EquipmentGroup, EquipmentInspection, EquipmentMaintenance, EquipmentSchedule,
+  EquipmentScheduleTemplate, EquipmentSetup, EquipmentTemplate, EquipmentType, File, Injury, InjuryType,
+  InspectionForm, InspectionTemplate, InvestigationForm, InvestigationTemplate, InvestigationType, Language,
+  Lines: Line, Location, MedicalTransport, MeetingCategory, MeetingGroup, Module, Observation,
+  ObservationCategory, ObservationGroup, ObservationTemplate, PlanningFrequency, PlanningLayer, PPE, Project,
+  ProjectTask, ProjectTaskTemplate, ProjectTemplate, ProjectType, Resource, Result, ResultClass, ResultImpact,
+  Role, Session, System, ToolboxMeetingForm, ToolboxMeetingTemplate, User, UserCategory, UserGroup, UserLog,
+  UserRelationship, UserSession, WorkflowActionCategory, WorkflowActionGroup, WorkflowCategory, WorkflowGroup,
+  WorkflowLog, WorkflowLogTemplate, WorkflowNotification, WorkflowOrigin, WorkflowStatus, WorkPlace,
+  WorkPlaceType,
+} = classes;
+
+export const currentSchemaVersion = 36;
+
+// Version 36 added two dates to accidents and two texts to files, which start empty.
+function migrateTo36(_oldRealm: Realm, newRealm: Realm) {
+  newRealm.objects('Accident').forEach((accident) => {
+    Object.assign(accident, { victimResumeDate: null, oldVictimResumeDate: null });
+  });
+  newRealm.objects('File').forEach((file) => {
+    Object.assign(file, { keywords: null, linkUri: null });
+  });
+}
+
+const schema = Object.values(classes);
+let migrationsDone = false;
+
+/**
+ * Opening an older file with this configuration directly would skip the kept migrations in between, so
+ * the configuration refuses to be opened until `performMigrations` has returned.
+ */
+const config: Realm.Configuration = {
+  get schema() {
+    if (!migrationsDone) {
+      throw new Error('The database cannot be opened before its migrations have run.');
+    }
+    return schema;
+  },
+  schemaVersion: currentSchemaVersion,
+  onMigration: migrateTo36,
+};
+
+const ungatedConfig: Realm.Configuration = { schema, schemaVersion: currentSchemaVersion, onMigration: migrateTo36 };
+
+function performMigrations(): void {
+  const steps = [...keptConfigurations, ungatedConfig];
+  const stored = Realm.schemaVersion(Realm.defaultPath);
+  if (stored !== -1 && stored < currentSchemaVersion) {
+    const climb = steps.slice(stored);
+    if (climb.some((step) => !step)) {
+      throw new Error(
+        `The database was written with schema version ${stored}, which this version of the app cannot upgrade.`,
+      );
+    }
+    for (const step of climb as Realm.Configuration[]) new Realm(step).close();
+  }
+  migrationsDone = true;
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function writeOn(realm: Realm, callback: (realm: Realm) => void): void {
+  try {
+    realm.write(() => callback(realm));
+  } catch (error) {
+    throw new Error(`Realm Error: ${errorMessage(error)}`);
+  }
+}
+
+let sharedHandle: Promise<Realm> | undefined;
+
+/**
+ * Runs `callback` in one write transaction. With a database the write is done when this returns;
+ * without one it runs after the shared handle has opened. Either way a failed write rejects with
+ * "Realm Error: " and the reason, so no caller takes a lost write for a stored one.
+ */
+function writeTransaction(callback: (realm: Realm) => void, realm?: Realm): Promise<void> {
+  if (realm) {
+    try {
+      writeOn(realm, callback);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  sharedHandle ??= Realm.open(config);
+  const opening = sharedHandle;
+  opening.catch(() => {
+    if (sharedHandle === opening) sharedHandle = undefined;
+  });
+  return opening.then((opened) => writeOn(opened, callback));
+}
+
+const storage = { writeTransaction, config, performMigrations };
+
+export default storage;
