@@ -97,17 +97,24 @@ export function runDatabaseBench() {
         samples.push(
           time(() => {
             realm.write(() => {
-              realm.create('WideRecord', { guid: 'GUID-00000042', field0: `edit ${i}` }, Realm.UpdateMode.Modified);
+              realm.create(
+                'WideRecord',
+                { guid: 'GUID-00000042', field0: `edit ${i}` },
+                Realm.UpdateMode.Modified,
+              );
             });
           }),
         );
         sqliteSamples.push(
           time(() => {
-            baseline.db.transaction(() => update.run(JSON.stringify({ guid: 'GUID-00000042', i }), 'GUID-00000042'))();
+            baseline.db.transaction(() =>
+              update.run(JSON.stringify({ guid: 'GUID-00000042', i }), 'GUID-00000042'),
+            )();
           }),
         );
       }
-      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+      const median = (values: number[]) =>
+        [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
       report('smallCommit', { records: n, ms: median(samples), sqliteMs: median(sqliteSamples), goalMs: 5 });
     }
 

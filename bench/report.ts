@@ -5,9 +5,15 @@ export function time(fn: () => unknown): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-export function report(name: string, figures: { ms: number; sqliteMs?: number; [key: string]: number | undefined }) {
+export function report(
+  name: string,
+  figures: { ms: number; sqliteMs?: number; [key: string]: number | undefined },
+) {
   const rounded = Object.fromEntries(
-    Object.entries(figures).map(([key, value]) => [key, value === undefined ? value : Math.round(value * 100) / 100]),
+    Object.entries(figures).map(([key, value]) => [
+      key,
+      value === undefined ? value : Math.round(value * 100) / 100,
+    ]),
   );
   const ratio = figures.sqliteMs ? Math.round((figures.ms / figures.sqliteMs) * 100) / 100 : undefined;
   console.log(JSON.stringify({ name, ...rounded, ratio }));

@@ -29,7 +29,12 @@ results.push(
 
 const chromium = findChromium();
 if (chromium) {
-  results.push(run('web export', 'npx', ['expo', 'export', '--platform', 'web'], { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' }));
+  results.push(
+    run('web export', 'npx', ['expo', 'export', '--platform', 'web'], {
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+    }),
+  );
   results.push(run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }));
 } else {
   console.log('\n== end-to-end tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');

@@ -24,7 +24,9 @@ function SignedOutStack() {
 
 function SignedInStack() {
   return (
-    <SignedIn.Navigator screenOptions={{ headerShown: false, headerStyle: { backgroundColor: 'transparent' } }}>
+    <SignedIn.Navigator
+      screenOptions={{ headerShown: false, headerStyle: { backgroundColor: 'transparent' } }}
+    >
       {signedInRoutes.map((name) => (
         <SignedIn.Screen key={name} name={name} component={screens[name]} />
       ))}

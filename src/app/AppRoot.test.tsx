@@ -25,7 +25,9 @@ function sessionDb() {
 
 function writeError(text: string) {
   const realm = sessionDb();
-  realm.write(() => realm.create('UserSession', { type: 'singleInstance', error: text }, Realm.UpdateMode.Modified));
+  realm.write(() =>
+    realm.create('UserSession', { type: 'singleInstance', error: text }, Realm.UpdateMode.Modified),
+  );
 }
 
 async function renderApp() {
@@ -51,7 +53,13 @@ test('the first start shows Login and creates exactly one user session with its 
 test('an existing user session is kept as it is', async () => {
   writeError('kept');
   const realm = sessionDb();
-  realm.write(() => realm.create('UserSession', { type: 'singleInstance', email: 'worker', error: null }, Realm.UpdateMode.Modified));
+  realm.write(() =>
+    realm.create(
+      'UserSession',
+      { type: 'singleInstance', email: 'worker', error: null },
+      Realm.UpdateMode.Modified,
+    ),
+  );
   await renderApp();
   const session = sessionDb().objectForPrimaryKey('UserSession', 'singleInstance');
   expect(session?.email).toBe('worker');
@@ -98,7 +106,10 @@ describe('message bar', () => {
 test('a database the app cannot open shows the error screen with the database message, not the app', async () => {
   const defaultPath = Realm.defaultPath;
   Realm.defaultPath = join(dir, 'later.realm');
-  new Realm({ schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }], schemaVersion: 37 }).close();
+  new Realm({
+    schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }],
+    schemaVersion: 37,
+  }).close();
   try {
     render(<AppRoot />);
     expect(await screen.findByTestId('startup-error')).toBeTruthy();

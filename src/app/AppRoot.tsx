@@ -11,6 +11,7 @@ import { AppNavigator } from './AppNavigator';
 import { openAppDatabase } from './openAppDatabase';
 import { RealmContext } from './RealmContext';
 import { StartupErrorScreen } from './StartupErrorScreen';
+import { messageBarMargin } from './messageBarMargin';
 import { getStartupError } from './startupState';
 import { useSessionError } from './useSessionError';
 
@@ -50,7 +51,6 @@ export default function AppRoot() {
     );
   }
 
-  const liftedMargin = 0.9 * height - (isIphoneX() ? 42 : 0);
   return (
     <PaperProvider theme={PaperTheme}>
       <RealmContext.Provider value={realm}>
@@ -61,7 +61,7 @@ export default function AppRoot() {
             onDismiss={clearSessionError}
             duration={59999}
             action={{ label: 'x', onPress: clearSessionError }}
-            style={keyboardVisible ? { marginBottom: liftedMargin } : undefined}
+            style={messageBarMargin(keyboardVisible, height, isIphoneX())}
           >
             {errorText}
           </StyledSnackbar>

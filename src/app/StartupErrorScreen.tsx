@@ -9,15 +9,20 @@ export function StartupErrorScreen({ error }: { error: Error }) {
       <Text style={styles.title}>The local database could not be opened</Text>
       <Text style={styles.message}>{error.message}</Text>
       <Text style={styles.advice}>
-        Close the app and start it again. If this keeps happening, contact support and quote the message above;
-        your data stays on the device.
+        Close the app and start it again. If this keeps happening, contact support and quote the message
+        above; your data stays on the device.
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: Metrics.largeMargin, backgroundColor: Colors.background },
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: Metrics.largeMargin,
+    backgroundColor: Colors.background,
+  },
   title: { fontSize: 20, fontWeight: 'bold', color: Colors.error, marginBottom: Metrics.baseMargin },
   message: { fontSize: 16, color: Colors.primaryText, marginBottom: Metrics.baseMargin },
   advice: { fontSize: 14, color: Colors.secondaryText },

@@ -87,7 +87,10 @@ describe('performMigrations', () => {
   });
 
   test('a file written by a later version is left untouched, and opening it with the current configuration fails', () => {
-    const later = new Realm({ schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }], schemaVersion: 37 });
+    const later = new Realm({
+      schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }],
+      schemaVersion: 37,
+    });
     later.close();
     const storage = loadStorage();
     storage.performMigrations();
@@ -97,7 +100,10 @@ describe('performMigrations', () => {
   });
 
   test('a file of a version without a kept configuration is refused with a clear error and left as it is', () => {
-    const old = new Realm({ schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }], schemaVersion: 12 });
+    const old = new Realm({
+      schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }],
+      schemaVersion: 12,
+    });
     old.close();
     const storage = loadStorage();
     expect(() => storage.performMigrations()).toThrow(/schema version 12.*cannot upgrade/);
@@ -161,16 +167,19 @@ describe('writeTransaction', () => {
   test.each([
     ['with a database', true],
     ['without a database', false],
-  ])('%s, a failing callback rejects with "Realm Error: " and stores nothing of the write', async (_label, withDb) => {
-    const failing = (db: Realm) => {
-      db.create('Caption', { captionCode: 'partial', captionValue: 'Partial' });
-      throw new Error('disk full');
-    };
-    await expect(storage.writeTransaction(failing, withDb ? realm : undefined)).rejects.toThrow(
-      'Realm Error: disk full',
-    );
-    expect(realm.objectForPrimaryKey('Caption', 'partial')).toBeNull();
-  });
+  ])(
+    '%s, a failing callback rejects with "Realm Error: " and stores nothing of the write',
+    async (_label, withDb) => {
+      const failing = (db: Realm) => {
+        db.create('Caption', { captionCode: 'partial', captionValue: 'Partial' });
+        throw new Error('disk full');
+      };
+      await expect(storage.writeTransaction(failing, withDb ? realm : undefined)).rejects.toThrow(
+        'Realm Error: disk full',
+      );
+      expect(realm.objectForPrimaryKey('Caption', 'partial')).toBeNull();
+    },
+  );
 
   test('a record the database refuses rejects with the database message', async () => {
     await expect(
@@ -186,4 +195,14 @@ describe('writeTransaction', () => {
     });
     expect(realm.objectForPrimaryKey('Caption', 'later')?.captionValue).toBe('Later');
   });
+});
+
+test('nothing can open the current configuration before the migrations have run', async () => {
+  const storage = loadStorage();
+  expect(() => new Realm(storage.config)).toThrow(
+    'The database cannot be opened before its migrations have run.',
+  );
+  await expect(Realm.open(storage.config)).rejects.toThrow(/before its migrations have run/);
+  await expect(storage.writeTransaction(() => undefined)).rejects.toThrow(/before its migrations have run/);
+  expect(Realm.schemaVersion(Realm.defaultPath)).toBe(-1);
 });

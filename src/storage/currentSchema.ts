@@ -6,21 +6,106 @@ import { objectSchemas } from './schema/schemaTable';
 const classes = recordClasses(objectSchemas);
 
 export const {
-  Accident, AccidentBodyPart, AccidentClassification, AccidentEvent, AccidentInjury, AccidentLocalisation,
-  AccidentObject, AccidentTemplate, AccidentVictimType, AccidentWorkDisability, Action, ActionPriority,
-  ActionTemplate, ActionType, Api, Appointment, AppointmentLocationType, AppointmentTemplate, AuditForm,
-  AuditTemplate, BodySide, Brand, Caption, CareProviderType, CareType, CheckListForm, CheckListTemplate,
-  Company, CompanyCategory, CompanyDepartment, CompanyResponsible, CompanyResponsibleRole, CompanySite,
-  Country, Entity, Equipment, EquipmentCategory, EquipmentCommissioning, EquipmentExamination,
-  EquipmentExaminationType, EquipmentGroup, EquipmentInspection, EquipmentMaintenance, EquipmentSchedule,
-  EquipmentScheduleTemplate, EquipmentSetup, EquipmentTemplate, EquipmentType, File, Injury, InjuryType,
-  InspectionForm, InspectionTemplate, InvestigationForm, InvestigationTemplate, InvestigationType, Language,
-  Lines: Line, Location, MedicalTransport, MeetingCategory, MeetingGroup, Module, Observation,
-  ObservationCategory, ObservationGroup, ObservationTemplate, PlanningFrequency, PlanningLayer, PPE, Project,
-  ProjectTask, ProjectTaskTemplate, ProjectTemplate, ProjectType, Resource, Result, ResultClass, ResultImpact,
-  Role, Session, System, ToolboxMeetingForm, ToolboxMeetingTemplate, User, UserCategory, UserGroup, UserLog,
-  UserRelationship, UserSession, WorkflowActionCategory, WorkflowActionGroup, WorkflowCategory, WorkflowGroup,
-  WorkflowLog, WorkflowLogTemplate, WorkflowNotification, WorkflowOrigin, WorkflowStatus, WorkPlace,
+  Accident,
+  AccidentBodyPart,
+  AccidentClassification,
+  AccidentEvent,
+  AccidentInjury,
+  AccidentLocalisation,
+  AccidentObject,
+  AccidentTemplate,
+  AccidentVictimType,
+  AccidentWorkDisability,
+  Action,
+  ActionPriority,
+  ActionTemplate,
+  ActionType,
+  Api,
+  Appointment,
+  AppointmentLocationType,
+  AppointmentTemplate,
+  AuditForm,
+  AuditTemplate,
+  BodySide,
+  Brand,
+  Caption,
+  CareProviderType,
+  CareType,
+  CheckListForm,
+  CheckListTemplate,
+  Company,
+  CompanyCategory,
+  CompanyDepartment,
+  CompanyResponsible,
+  CompanyResponsibleRole,
+  CompanySite,
+  Country,
+  Entity,
+  Equipment,
+  EquipmentCategory,
+  EquipmentCommissioning,
+  EquipmentExamination,
+  EquipmentExaminationType,
+  EquipmentGroup,
+  EquipmentInspection,
+  EquipmentMaintenance,
+  EquipmentSchedule,
+  EquipmentScheduleTemplate,
+  EquipmentSetup,
+  EquipmentTemplate,
+  EquipmentType,
+  File,
+  Injury,
+  InjuryType,
+  InspectionForm,
+  InspectionTemplate,
+  InvestigationForm,
+  InvestigationTemplate,
+  InvestigationType,
+  Language,
+  Lines: Line,
+  Location,
+  MedicalTransport,
+  MeetingCategory,
+  MeetingGroup,
+  Module,
+  Observation,
+  ObservationCategory,
+  ObservationGroup,
+  ObservationTemplate,
+  PlanningFrequency,
+  PlanningLayer,
+  PPE,
+  Project,
+  ProjectTask,
+  ProjectTaskTemplate,
+  ProjectTemplate,
+  ProjectType,
+  Resource,
+  Result,
+  ResultClass,
+  ResultImpact,
+  Role,
+  Session,
+  System,
+  ToolboxMeetingForm,
+  ToolboxMeetingTemplate,
+  User,
+  UserCategory,
+  UserGroup,
+  UserLog,
+  UserRelationship,
+  UserSession,
+  WorkflowActionCategory,
+  WorkflowActionGroup,
+  WorkflowCategory,
+  WorkflowGroup,
+  WorkflowLog,
+  WorkflowLogTemplate,
+  WorkflowNotification,
+  WorkflowOrigin,
+  WorkflowStatus,
+  WorkPlace,
   WorkPlaceType,
 } = classes;
 
@@ -54,7 +139,11 @@ const config: Realm.Configuration = {
   onMigration: migrateTo36,
 };
 
-const ungatedConfig: Realm.Configuration = { schema, schemaVersion: currentSchemaVersion, onMigration: migrateTo36 };
+const ungatedConfig: Realm.Configuration = {
+  schema,
+  schemaVersion: currentSchemaVersion,
+  onMigration: migrateTo36,
+};
 
 function performMigrations(): void {
   const steps = [...keptConfigurations, ungatedConfig];
@@ -85,6 +174,23 @@ function writeOn(realm: Realm, callback: (realm: Realm) => void): void {
 
 let sharedHandle: Promise<Realm> | undefined;
 
+/** One handle for every write made without a database, reopened if it was closed or the file moved. */
+function sharedDatabase(): Promise<Realm> {
+  if (!sharedHandle) {
+    const opening = Realm.open(config);
+    sharedHandle = opening;
+    opening.catch(() => {
+      if (sharedHandle === opening) sharedHandle = undefined;
+    });
+  }
+  const current = sharedHandle;
+  return current.then((realm) => {
+    if (!realm.isClosed && realm.path === Realm.defaultPath) return realm;
+    if (sharedHandle === current) sharedHandle = undefined;
+    return sharedDatabase();
+  });
+}
+
 /**
  * Runs `callback` in one write transaction. With a database the write is done when this returns;
  * without one it runs after the shared handle has opened. Either way a failed write rejects with
@@ -99,12 +205,7 @@ function writeTransaction(callback: (realm: Realm) => void, realm?: Realm): Prom
       return Promise.reject(error);
     }
   }
-  sharedHandle ??= Realm.open(config);
-  const opening = sharedHandle;
-  opening.catch(() => {
-    if (sharedHandle === opening) sharedHandle = undefined;
-  });
-  return opening.then((opened) => writeOn(opened, callback));
+  return sharedDatabase().then((opened) => writeOn(opened, callback));
 }
 
 const storage = { writeTransaction, config, performMigrations };

@@ -1,0 +1,30 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NavigationService } from '../services/NavigationService';
+import { AppNavigator } from './AppNavigator';
+import { signedInRoutes, signedOutRoutes } from './routes';
+
+test('the navigator starts at Login and holds every route under its name in its branch', async () => {
+  render(<AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />);
+  expect(await screen.findByTestId('route-Login')).toBeTruthy();
+  expect(signedOutRoutes).toHaveLength(6);
+  expect(signedInRoutes).toHaveLength(21);
+
+  for (const route of signedOutRoutes) {
+    act(() => NavigationService.navigate(route));
+    expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
+  }
+
+  act(() => NavigationService.navigate('DrawerNavigator'));
+  expect(await screen.findByTestId('route-Dashboard')).toBeTruthy();
+  for (const route of signedInRoutes) {
+    act(() => NavigationService.navigate(route));
+    expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
+  }
+
+  // The switch replaces one branch by the other: nothing of the signed-in stack stays behind.
+  act(() => NavigationService.navigate('SignedOutStack'));
+  expect(await screen.findByTestId('route-Login')).toBeTruthy();
+  act(() => NavigationService.goBack());
+  expect(screen.queryByTestId('route-Dashboard')).toBeNull();
+});
