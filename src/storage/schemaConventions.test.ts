@@ -1,8 +1,8 @@
 import Realm from '../platform/database';
-import { useTemporaryDatabaseFolder } from '../platform/database/useTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from '../platform/database/withTemporaryDatabaseFolder';
 import storage from './currentSchema';
 
-useTemporaryDatabaseFolder();
+withTemporaryDatabaseFolder();
 
 let realm: Realm;
 

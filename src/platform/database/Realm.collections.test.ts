@@ -1,16 +1,32 @@
 import Realm from '.';
-import { useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
 
-useTemporaryDatabaseFolder();
+withTemporaryDatabaseFolder();
 
-type Item = { id: number; name: string | null; rank: number | null; at: Date | null; on: boolean | null; tags: Realm.List<string>; parts: Realm.List<Part> };
+type Item = {
+  id: number;
+  name: string | null;
+  rank: number | null;
+  at: Date | null;
+  on: boolean | null;
+  tags: Realm.List<string>;
+  parts: Realm.List<Part>;
+};
 type Part = { code: string; size: number };
 
 const schema: Realm.ObjectSchema[] = [
   {
     name: 'Item',
     primaryKey: 'id',
-    properties: { id: 'int', name: 'string?', rank: 'double?', at: 'date?', on: 'bool?', tags: 'string[]', parts: 'Part[]' },
+    properties: {
+      id: 'int',
+      name: 'string?',
+      rank: 'double?',
+      at: 'date?',
+      on: 'bool?',
+      tags: 'string[]',
+      parts: 'Part[]',
+    },
   },
   { name: 'Part', primaryKey: 'code', properties: { code: 'string', size: 'int' } },
 ];
@@ -71,7 +87,19 @@ describe('results', () => {
     const items = db.objects<Item>('Item');
     expect(idsOf(items.filtered('name != $0 AND tags.@count > $1', 'b', 0))).toEqual([3]);
     expect(idsOf(items.filtered('id > 1').filtered('name BEGINSWITH[c] $0', 'A'))).toEqual([2]);
-    db.write(() => db.create('Item', { id: 1, parts: [{ code: 'p1', size: 3 }, { code: 'p2', size: 9 }] }, Realm.UpdateMode.Modified));
+    db.write(() =>
+      db.create(
+        'Item',
+        {
+          id: 1,
+          parts: [
+            { code: 'p1', size: 3 },
+            { code: 'p2', size: 9 },
+          ],
+        },
+        Realm.UpdateMode.Modified,
+      ),
+    );
     const parts = (db.objectForPrimaryKey<Item>('Item', 1) as Item).parts;
     expect(parts.filtered('size > $0', 5).map((p) => p.code)).toEqual(['p2']);
     expect(idsOf(items.filtered('ANY parts.size > 5'))).toEqual([1]);
@@ -84,10 +112,49 @@ describe('results', () => {
 
 describe('sorted', () => {
   it.each<[string, Seed[], string, number[]]>([
-    ['strings by code unit, null first', [{ id: 1, name: 'b' }, { id: 2, name: 'B' }, { id: 3, name: null }, { id: 4, name: 'a' }, { id: 5, name: 'é' }], 'name', [3, 2, 4, 1, 5]],
-    ['numbers, null first', [{ id: 1, rank: 2.5 }, { id: 2, rank: -1 }, { id: 3, rank: null }, { id: 4, rank: 10 }], 'rank', [3, 2, 1, 4]],
-    ['dates by time', [{ id: 1, at: new Date(2000) }, { id: 2, at: null }, { id: 3, at: new Date(1000) }], 'at', [2, 3, 1]],
-    ['booleans false before true', [{ id: 1, on: true }, { id: 2, on: false }, { id: 3, on: null }], 'on', [3, 2, 1]],
+    [
+      'strings by code unit, null first',
+      [
+        { id: 1, name: 'b' },
+        { id: 2, name: 'B' },
+        { id: 3, name: null },
+        { id: 4, name: 'a' },
+        { id: 5, name: 'é' },
+      ],
+      'name',
+      [3, 2, 4, 1, 5],
+    ],
+    [
+      'numbers, null first',
+      [
+        { id: 1, rank: 2.5 },
+        { id: 2, rank: -1 },
+        { id: 3, rank: null },
+        { id: 4, rank: 10 },
+      ],
+      'rank',
+      [3, 2, 1, 4],
+    ],
+    [
+      'dates by time',
+      [
+        { id: 1, at: new Date(2000) },
+        { id: 2, at: null },
+        { id: 3, at: new Date(1000) },
+      ],
+      'at',
+      [2, 3, 1],
+    ],
+    [
+      'booleans false before true',
+      [
+        { id: 1, on: true },
+        { id: 2, on: false },
+        { id: 3, on: null },
+      ],
+      'on',
+      [3, 2, 1],
+    ],
   ])('orders %s, and reverses it all', (_, items, field, ascending) => {
     const results = seeded(items).objects<Item>('Item');
     expect(idsOf(results.sorted(field))).toEqual(ascending);
@@ -108,7 +175,11 @@ describe('sorted', () => {
 
   it.each([
     ['an unknown property', 'nope', "Cannot sort on key path 'nope': property 'Item.nope' does not exist."],
-    ['a list', 'tags', "Cannot sort on key path 'tags': property 'Item.tags' is of unsupported type 'array'."],
+    [
+      'a list',
+      'tags',
+      "Cannot sort on key path 'tags': property 'Item.tags' is of unsupported type 'array'.",
+    ],
   ])('refuses %s', (_, field, message) => {
     expect(() => seeded([]).objects('Item').sorted(field)).toThrow(message);
   });
@@ -137,7 +208,10 @@ describe('lists', () => {
 
   it('of objects link existing records and create new ones', () => {
     const realm = seeded([{ id: 1 }, { id: 2, parts: [{ code: 'p1', size: 1 }] }]);
-    const [first, second] = [1, 2].map((id) => realm.objectForPrimaryKey<Item>('Item', id) as Item) as [Item, Item];
+    const [first, second] = [1, 2].map((id) => realm.objectForPrimaryKey<Item>('Item', id) as Item) as [
+      Item,
+      Item,
+    ];
     realm.write(() => {
       first.parts.push(second.parts[0] as Part, { code: 'p2', size: 2 });
     });

@@ -1,13 +1,17 @@
 import Realm from '.';
-import { notificationsDelivered, useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+import { notificationsDelivered, withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
 
-useTemporaryDatabaseFolder();
+withTemporaryDatabaseFolder();
 
 type Task = { id: number; title: string; rank: number; steps: Realm.List<Step> };
 type Step = { id: string; done: boolean };
 
 const schema: Realm.ObjectSchema[] = [
-  { name: 'Task', primaryKey: 'id', properties: { id: 'int', title: 'string', rank: 'int', steps: 'Step[]' } },
+  {
+    name: 'Task',
+    primaryKey: 'id',
+    properties: { id: 'int', title: 'string', rank: 'int', steps: 'Step[]' },
+  },
   { name: 'Step', primaryKey: 'id', properties: { id: 'string', done: 'bool' } },
   { name: 'Other', properties: { a: 'string' } },
 ];
@@ -15,12 +19,18 @@ const schema: Realm.ObjectSchema[] = [
 function seeded(): Realm {
   const realm = new Realm({ schema });
   realm.write(() => {
-    for (const [id, rank] of [[1, 30], [2, 20], [3, 10]] as const) realm.create('Task', { id, title: `t${id}`, rank });
+    for (const [id, rank] of [
+      [1, 30],
+      [2, 20],
+      [3, 10],
+    ] as const)
+      realm.create('Task', { id, title: `t${id}`, rank });
   });
   return realm;
 }
 
-const task = (realm: Realm, id: number) => realm.objectForPrimaryKey<Task>('Task', id) as Realm.Object<Task> & Task;
+const task = (realm: Realm, id: number) =>
+  realm.objectForPrimaryKey<Task>('Task', id) as Realm.Object<Task> & Task;
 const none = { insertions: [], deletions: [], newModifications: [], oldModifications: [] };
 
 describe('collection listeners', () => {
@@ -38,8 +48,16 @@ describe('collection listeners', () => {
   it.each<[string, (realm: Realm) => void, object]>([
     ['an insertion', (realm) => realm.create('Task', { id: 4, title: 't4', rank: 0 }), { insertions: [3] }],
     ['a deletion', (realm) => realm.delete(task(realm, 2)), { deletions: [1] }],
-    ['a modification', (realm) => (task(realm, 3).title = 'x'), { oldModifications: [2], newModifications: [2] }],
-    ['a change in a listed object', (realm) => task(realm, 1).steps.push({ id: 's1', done: false }), { oldModifications: [0], newModifications: [0] }],
+    [
+      'a modification',
+      (realm) => (task(realm, 3).title = 'x'),
+      { oldModifications: [2], newModifications: [2] },
+    ],
+    [
+      'a change in a listed object',
+      (realm) => task(realm, 1).steps.push({ id: 's1', done: false }),
+      { oldModifications: [0], newModifications: [0] },
+    ],
   ])('report %s by index', async (_, change, expected) => {
     const realm = seeded();
     const listener = jest.fn();

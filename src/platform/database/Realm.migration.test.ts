@@ -1,14 +1,18 @@
 import Realm from '.';
-import { useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
 
-useTemporaryDatabaseFolder();
+withTemporaryDatabaseFolder();
 
 const Person: Realm.ObjectSchema = {
   name: 'Person',
   primaryKey: 'id',
   properties: { id: 'string', name: 'string', nick: 'string?', age: 'int', pets: 'Pet[]' },
 };
-const Pet: Realm.ObjectSchema = { name: 'Pet', primaryKey: 'id', properties: { id: 'string', kind: 'string' } };
+const Pet: Realm.ObjectSchema = {
+  name: 'Pet',
+  primaryKey: 'id',
+  properties: { id: 'string', kind: 'string' },
+};
 const Old: Realm.ObjectSchema = { name: 'Old', properties: { a: 'string' } };
 
 function version1(): void {
@@ -21,13 +25,20 @@ function version1(): void {
   realm.close();
 }
 
-const withProperties = (properties: Realm.ObjectSchema['properties'], primaryKey = 'id'): Realm.ObjectSchema => ({ name: 'Person', primaryKey, properties });
+const withProperties = (
+  properties: Realm.ObjectSchema['properties'],
+  primaryKey = 'id',
+): Realm.ObjectSchema => ({ name: 'Person', primaryKey, properties });
 const people = (realm: Realm) => realm.objects('Person').map((p) => p.toJSON());
 
 describe('opening an older file', () => {
   it.each<[string, Realm.ObjectSchema['properties'], Record<string, unknown>]>([
     ['a new optional property is null', { ...Person.properties, email: 'string?' }, { email: null }],
-    ['new required properties get their type’s empty value', { ...Person.properties, s: 'string', i: 'int', d: 'double', b: 'bool', t: 'date' }, { s: '', i: 0, d: 0, b: false, t: new Date(0) }],
+    [
+      'new required properties get their type’s empty value',
+      { ...Person.properties, s: 'string', i: 'int', d: 'double', b: 'bool', t: 'date' },
+      { s: '', i: 0, d: 0, b: false, t: new Date(0) },
+    ],
     ['a new list is empty', { ...Person.properties, tags: 'string[]' }, { tags: [] }],
     ['a default is applied', { ...Person.properties, level: { type: 'int', default: 3 } }, { level: 3 }],
     ['a changed type starts over as a new property', { ...Person.properties, age: 'string' }, { age: '' }],
@@ -49,12 +60,17 @@ describe('opening an older file', () => {
     expect(() => realm.objects('Old')).toThrow("Object type 'Old' not found in schema.");
     realm.close();
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(2);
-    expect(people(new Realm({ schema: [withProperties(properties), Pet], schemaVersion: 2 }))).toHaveLength(2);
+    expect(people(new Realm({ schema: [withProperties(properties), Pet], schemaVersion: 2 }))).toHaveLength(
+      2,
+    );
   });
 
   it('adds new classes empty', () => {
     version1();
-    const realm = new Realm({ schema: [Person, Pet, Old, { name: 'New', properties: { a: 'string' } }], schemaVersion: 2 });
+    const realm = new Realm({
+      schema: [Person, Pet, Old, { name: 'New', properties: { a: 'string' } }],
+      schemaVersion: 2,
+    });
     expect(realm.objects('New')).toHaveLength(0);
   });
 
@@ -70,8 +86,12 @@ describe('opening an older file', () => {
         newRealm.objects<{ id: string; label: string }>('Person').forEach((person) => {
           person.label = `${before.filtered('id == $0', person.id)[0]?.name}!`;
         });
-        expect(() => oldRealm.write(() => undefined)).toThrow("Can't perform transactions on read-only Realms.");
-        expect(() => ((before[0] as { name: string }).name = 'x')).toThrow("Can't perform transactions on read-only Realms.");
+        expect(() => oldRealm.write(() => undefined)).toThrow(
+          "Can't perform transactions on read-only Realms.",
+        );
+        expect(() => ((before[0] as { name: string }).name = 'x')).toThrow(
+          "Can't perform transactions on read-only Realms.",
+        );
         newRealm.deleteModel('Old');
       },
     });
@@ -103,7 +123,8 @@ describe('opening an older file', () => {
       new Realm({
         schema: [byName, Pet, Old],
         schemaVersion: 2,
-        onMigration: (_, newRealm) => newRealm.objects<{ name: string }>('Person').forEach((p) => (p.name = 'same')),
+        onMigration: (_, newRealm) =>
+          newRealm.objects<{ name: string }>('Person').forEach((p) => (p.name = 'same')),
       });
     expect(duplicate).toThrow("Primary key property 'Person.name' has duplicate values after migration.");
     const realm = new Realm({ schema: [byName, Pet, Old], schemaVersion: 2 });
@@ -119,7 +140,8 @@ describe('opening an older file', () => {
     const realm = new Realm({
       schema: [required, Pet, Old],
       schemaVersion: 2,
-      onMigration: (_, newRealm) => newRealm.objects<{ nick: string | null }>('Person').forEach((p) => (p.nick ??= '-')),
+      onMigration: (_, newRealm) =>
+        newRealm.objects<{ nick: string | null }>('Person').forEach((p) => (p.nick ??= '-')),
     });
     expect(realm.objects('Person').map((p) => p.nick)).toEqual(['-', 'B']);
   });

@@ -1,9 +1,9 @@
 import fs from 'fs';
 import path from 'path';
 import Realm from '.';
-import { notificationsDelivered, useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+import { notificationsDelivered, withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
 
-const folder = useTemporaryDatabaseFolder();
+const folder = withTemporaryDatabaseFolder();
 
 type Note = { id: string; text: string | null; tags: Realm.List<string>; count: number };
 
@@ -84,14 +84,46 @@ describe('configurations', () => {
   });
 
   it.each([
-    ['an unknown type', { name: 'A', properties: { a: 'decimal128' } }, "Invalid type declaration for property 'a' on 'A'"],
-    ['a single-object link', { name: 'A', properties: { b: 'A' } }, "Invalid type declaration for property 'b' on 'A'"],
-    ['a primary key that is not a property', { name: 'A', primaryKey: 'id', properties: { a: 'string' } }, "'id' is set as the primary key field but was not found in 'properties'."],
-    ['a list of an unknown class', { name: 'A', properties: { b: 'B[]' } }, "property 'A.b' of type 'array' has unknown object type 'B'"],
-    ['an optional list', { name: 'A', properties: { b: { type: 'list', objectType: 'string', optional: true } } }, 'Collections cannot be optional.'],
-    ['a shorthand in the object form', { name: 'A', properties: { a: { type: 'string[]', default: [] } } }, "Cannot use shorthand '[]' in 'type' or 'objectType' when defining property objects."],
-    ['an optional marker in the object form', { name: 'A', properties: { a: { type: 'string?' } } }, "Cannot use shorthand '?' in 'type'"],
-    ['a class declared twice', { name: 'Note', properties: { a: 'string' } }, "Type 'Note' appears more than once in the schema."],
+    [
+      'an unknown type',
+      { name: 'A', properties: { a: 'decimal128' } },
+      "Invalid type declaration for property 'a' on 'A'",
+    ],
+    [
+      'a single-object link',
+      { name: 'A', properties: { b: 'A' } },
+      "Invalid type declaration for property 'b' on 'A'",
+    ],
+    [
+      'a primary key that is not a property',
+      { name: 'A', primaryKey: 'id', properties: { a: 'string' } },
+      "'id' is set as the primary key field but was not found in 'properties'.",
+    ],
+    [
+      'a list of an unknown class',
+      { name: 'A', properties: { b: 'B[]' } },
+      "property 'A.b' of type 'array' has unknown object type 'B'",
+    ],
+    [
+      'an optional list',
+      { name: 'A', properties: { b: { type: 'list', objectType: 'string', optional: true } } },
+      'Collections cannot be optional.',
+    ],
+    [
+      'a shorthand in the object form',
+      { name: 'A', properties: { a: { type: 'string[]', default: [] } } },
+      "Cannot use shorthand '[]' in 'type' or 'objectType' when defining property objects.",
+    ],
+    [
+      'an optional marker in the object form',
+      { name: 'A', properties: { a: { type: 'string?' } } },
+      "Cannot use shorthand '?' in 'type'",
+    ],
+    [
+      'a class declared twice',
+      { name: 'Note', properties: { a: 'string' } },
+      "Type 'Note' appears more than once in the schema.",
+    ],
   ])('refuses %s', (_, schema, message) => {
     expect(() => new Realm({ schema: [NoteSchema, schema as Realm.ObjectSchema] })).toThrow(message);
   });
@@ -167,12 +199,17 @@ describe('files', () => {
 });
 
 describe('stored schema against the configuration', () => {
-  const open = (properties: Realm.ObjectSchema['properties'], schemaVersion: number, primaryKey: string | undefined = 'id') =>
-    new Realm({ schema: [{ name: 'Note', primaryKey, properties }], schemaVersion });
+  const open = (
+    properties: Realm.ObjectSchema['properties'],
+    schemaVersion: number,
+    primaryKey: string | undefined = 'id',
+  ) => new Realm({ schema: [{ name: 'Note', primaryKey, properties }], schemaVersion });
 
   it('refuses a configuration whose version is below the stored one', () => {
     new Realm({ schema: [NoteSchema], schemaVersion: 5 }).close();
-    expect(() => new Realm({ schema: [NoteSchema], schemaVersion: 4 })).toThrow('Provided schema version 4 is less than last set version 5.');
+    expect(() => new Realm({ schema: [NoteSchema], schemaVersion: 4 })).toThrow(
+      'Provided schema version 4 is less than last set version 5.',
+    );
   });
 
   it('ignores property order', () => {
@@ -185,18 +222,44 @@ describe('stored schema against the configuration', () => {
   });
 
   it.each([
-    ['an added property', { id: 'string', a: 'string', c: 'string' }, 'id', "- Property 'Note.c' has been added."],
+    [
+      'an added property',
+      { id: 'string', a: 'string', c: 'string' },
+      'id',
+      "- Property 'Note.c' has been added.",
+    ],
     ['a removed property', { id: 'string' }, 'id', "- Property 'Note.a' has been removed."],
-    ['a changed type', { id: 'string', a: 'int' }, 'id', "- Property 'Note.a' has been changed from 'string' to 'int'."],
-    ['a property made optional', { id: 'string', a: 'string?' }, 'id', "- Property 'Note.a' has been made optional."],
-    ['a changed primary key', { id: 'string', a: 'string' }, 'a', "- Primary Key for class 'Note' has been changed from 'id' to 'a'."],
+    [
+      'a changed type',
+      { id: 'string', a: 'int' },
+      'id',
+      "- Property 'Note.a' has been changed from 'string' to 'int'.",
+    ],
+    [
+      'a property made optional',
+      { id: 'string', a: 'string?' },
+      'id',
+      "- Property 'Note.a' has been made optional.",
+    ],
+    [
+      'a changed primary key',
+      { id: 'string', a: 'string' },
+      'a',
+      "- Primary Key for class 'Note' has been changed from 'id' to 'a'.",
+    ],
   ])('refuses %s at the same version', (_, properties, primaryKey, line) => {
     open({ id: 'string', a: 'string' }, 1).close();
-    expect(() => open(properties, 1, primaryKey)).toThrow(`Migration is required due to the following errors:\n${line}`);
+    expect(() => open(properties, 1, primaryKey)).toThrow(
+      `Migration is required due to the following errors:\n${line}`,
+    );
   });
 
   it.each([
-    ['added', [NoteSchema, { name: 'Extra', properties: { a: 'string' } }], "- Class 'Extra' has been added."],
+    [
+      'added',
+      [NoteSchema, { name: 'Extra', properties: { a: 'string' } }],
+      "- Class 'Extra' has been added.",
+    ],
     ['removed', [], "- Class 'Note' has been removed."],
   ])('refuses a class %s at the same version', (_, schema, line) => {
     new Realm({ schema: [NoteSchema] }).close();
@@ -206,6 +269,8 @@ describe('stored schema against the configuration', () => {
   it('refuses a second handle whose schema differs from the open one', () => {
     new Realm({ schema: [NoteSchema], schemaVersion: 1 });
     expect(() => open({ id: 'string' }, 1)).toThrow('Migration is required');
-    expect(() => new Realm({ schema: [NoteSchema], schemaVersion: 2 })).toThrow('is already open with schema version 1');
+    expect(() => new Realm({ schema: [NoteSchema], schemaVersion: 2 })).toThrow(
+      'is already open with schema version 1',
+    );
   });
 });

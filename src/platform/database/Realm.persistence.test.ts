@@ -1,16 +1,21 @@
 import 'fake-indexeddb/auto';
 import fs from 'fs';
-import path from 'path';
 import Realm from '.';
-import { Realm as Engine, usePersistence } from './engine/Realm';
+import { Realm as Engine, setPersistence } from './engine/Realm';
 import { persistence as filePersistence } from './persistence';
 import { createIndexedDbPersistence } from './persistence/createIndexedDbPersistence';
-import { useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
 
-const folder = useTemporaryDatabaseFolder();
+const folder = withTemporaryDatabaseFolder();
 
 type Entry = { id: number; text: string; at: Date | null; tags: Realm.List<string> };
-const schema: Realm.ObjectSchema[] = [{ name: 'Entry', primaryKey: 'id', properties: { id: 'int', text: 'string', at: 'date?', tags: 'string[]' } }];
+const schema: Realm.ObjectSchema[] = [
+  {
+    name: 'Entry',
+    primaryKey: 'id',
+    properties: { id: 'int', text: 'string', at: 'date?', tags: 'string[]' },
+  },
+];
 
 const open = () => new Realm({ schema });
 const texts = (realm: Realm) => realm.objects<Entry>('Entry').map((e) => e.text);
@@ -33,7 +38,9 @@ describe('files on Node', () => {
     });
     realm.close();
     const again = open();
-    expect(again.objects<Entry>('Entry').map((e) => [e.id, e.text, e.at?.toISOString() ?? null, [...e.tags]])).toEqual([
+    expect(
+      again.objects<Entry>('Entry').map((e) => [e.id, e.text, e.at?.toISOString() ?? null, [...e.tags]]),
+    ).toEqual([
       [1, 'B', '2024-05-06T07:08:09.010Z', ['b']],
       [2, 'c', null, ['c']],
     ]);
@@ -41,8 +48,16 @@ describe('files on Node', () => {
 
   it.each<[string, (bytes: Buffer) => Buffer, string[]]>([
     ['a torn last commit', (bytes) => bytes.subarray(0, bytes.length - 3), ['a']],
-    ['a last commit with a bad checksum', (bytes) => Buffer.concat([bytes.subarray(0, bytes.length - 2), Buffer.from('!!')]), ['a']],
-    ['a torn frame after the last commit', (bytes) => Buffer.concat([bytes, Buffer.from([9, 0, 0, 0, 1, 2, 3, 4, 5])]), ['a', 'b']],
+    [
+      'a last commit with a bad checksum',
+      (bytes) => Buffer.concat([bytes.subarray(0, bytes.length - 2), Buffer.from('!!')]),
+      ['a'],
+    ],
+    [
+      'a torn frame after the last commit',
+      (bytes) => Buffer.concat([bytes, Buffer.from([9, 0, 0, 0, 1, 2, 3, 4, 5])]),
+      ['a', 'b'],
+    ],
   ])('open with the last intact state after %s, and take new commits', (_, damage, expected) => {
     const realm = open();
     commitTexts(realm, ['a']);
@@ -63,7 +78,10 @@ describe('files on Node', () => {
 
   it('append in proportion to what a commit changed, not to the size of the database', () => {
     const realm = open();
-    commitTexts(realm, Array.from({ length: 5000 }, (_, i) => `entry number ${i} with some text`));
+    commitTexts(
+      realm,
+      Array.from({ length: 5000 }, (_, i) => `entry number ${i} with some text`),
+    );
     const before = fileSize();
     realm.write(() => ((realm.objectForPrimaryKey<Entry>('Entry', 10) as Entry).text = 'changed'));
     expect(fileSize() - before).toBeLessThan(200);
@@ -95,13 +113,15 @@ describe('files on Node', () => {
 });
 
 describe('IndexedDB on web', () => {
-  beforeEach(() => usePersistence(createIndexedDbPersistence({ name: `test-${Date.now()}-${Math.random()}` })));
-  afterEach(() => usePersistence(filePersistence));
+  beforeEach(() =>
+    setPersistence(createIndexedDbPersistence({ name: `test-${Date.now()}-${Math.random()}` })),
+  );
+  afterEach(() => setPersistence(filePersistence));
 
   const reload = async (name: string) => {
     Engine.shutdown();
     const persistence = createIndexedDbPersistence({ name });
-    usePersistence(persistence);
+    setPersistence(persistence);
     await persistence.preload();
     return persistence;
   };
@@ -125,7 +145,9 @@ describe('IndexedDB on web', () => {
 
     persistence = await reload(name);
     const reopened = new Engine({ schema }) as unknown as Realm;
-    expect(reopened.objects<Entry>('Entry').map((e) => [e.text, e.at?.getTime() ?? null, [...e.tags]])).toEqual([
+    expect(
+      reopened.objects<Entry>('Entry').map((e) => [e.text, e.at?.getTime() ?? null, [...e.tags]]),
+    ).toEqual([
       ['a', null, ['a']],
       ['c', 5, ['c']],
     ]);

@@ -1,8 +1,8 @@
 import Realm from '.';
 import { persistence } from './persistence';
-import { useTemporaryDatabaseFolder } from './useTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
 
-useTemporaryDatabaseFolder();
+withTemporaryDatabaseFolder();
 
 type Line = { id: string; text: string | null };
 type Action = {
@@ -54,7 +54,10 @@ describe('write transactions', () => {
     ['a delete of everything', (realm) => realm.deleteAll()],
     ['a delete of all results', (realm) => realm.delete(realm.objects('Action'))],
     ['a list push', (realm) => (action(realm, 1) as Action).lines.push({ id: 'l2', text: null })],
-    ['an update by primary key', (realm) => realm.create('Action', { id: 1, roles: ['z'] }, Realm.UpdateMode.Modified)],
+    [
+      'an update by primary key',
+      (realm) => realm.create('Action', { id: 1, roles: ['z'] }, Realm.UpdateMode.Modified),
+    ],
     ['a deleted model', (realm) => realm.deleteModel('Line')],
   ])('rolls back %s when the callback throws', (_, change) => {
     const realm = openWith();
@@ -82,13 +85,27 @@ describe('write transactions', () => {
 
   it('refuses a nested write', () => {
     const realm = openWith();
-    expect(() => realm.write(() => realm.write(() => undefined))).toThrow('The Realm is already in a write transaction');
+    expect(() => realm.write(() => realm.write(() => undefined))).toThrow(
+      'The Realm is already in a write transaction',
+    );
   });
 
   it.each<[string, (realm: Realm) => unknown, string]>([
-    ['create', (realm) => realm.create('Action', { id: 9, description: 'x' }), 'Cannot modify managed objects outside of a write transaction.'],
-    ['a property change', (realm) => ((action(realm, 1) as Action).description = 'x'), 'Cannot modify managed objects outside of a write transaction.'],
-    ['a list push', (realm) => (action(realm, 1) as Action).roles.push('b'), 'Cannot modify managed objects outside of a write transaction.'],
+    [
+      'create',
+      (realm) => realm.create('Action', { id: 9, description: 'x' }),
+      'Cannot modify managed objects outside of a write transaction.',
+    ],
+    [
+      'a property change',
+      (realm) => ((action(realm, 1) as Action).description = 'x'),
+      'Cannot modify managed objects outside of a write transaction.',
+    ],
+    [
+      'a list push',
+      (realm) => (action(realm, 1) as Action).roles.push('b'),
+      'Cannot modify managed objects outside of a write transaction.',
+    ],
     ['delete', (realm) => realm.delete(action(realm, 1)), 'Can only delete objects within a transaction.'],
     ['deleteAll', (realm) => realm.deleteAll(), 'Can only delete objects within a transaction.'],
     ['deleteModel', (realm) => realm.deleteModel('Tag'), 'Can only delete objects within a transaction.'],
@@ -103,7 +120,9 @@ describe('write transactions', () => {
     const commit = jest.spyOn(persistence, 'commit').mockImplementationOnce(() => {
       throw new Error('disk full');
     });
-    expect(() => realm.write(() => realm.create('Action', { id: 3, description: 'third' }))).toThrow('disk full');
+    expect(() => realm.write(() => realm.create('Action', { id: 3, description: 'third' }))).toThrow(
+      'disk full',
+    );
     commit.mockRestore();
     expect(ids(realm)).toEqual([1, 2]);
     realm.write(() => realm.create('Action', { id: 3, description: 'third' }));
@@ -116,9 +135,9 @@ describe('create', () => {
   it('fails on a duplicate primary key in "never" mode, the default', () => {
     const realm = openWith();
     for (const mode of [undefined, 'never', Realm.UpdateMode.Never, false] as const) {
-      expect(() => realm.write(() => realm.create('Action', { id: 1, description: 'again' }, mode as never))).toThrow(
-        "Attempting to create an object of type 'Action' with an existing primary key value '1'.",
-      );
+      expect(() =>
+        realm.write(() => realm.create('Action', { id: 1, description: 'again' }, mode as never)),
+      ).toThrow("Attempting to create an object of type 'Action' with an existing primary key value '1'.");
     }
   });
 
@@ -128,30 +147,82 @@ describe('create', () => {
     ['true meaning all', true],
   ] as const)('updates only the given properties in %s mode and returns the stored record', (_, mode) => {
     const realm = openWith();
-    const updated = realm.write(() => realm.create<Action>('Action', { id: 1, description: 'new' }, mode as Realm.UpdateMode));
+    const updated = realm.write(() =>
+      realm.create<Action>('Action', { id: 1, description: 'new' }, mode as Realm.UpdateMode),
+    );
     expect(updated.toJSON()).toMatchObject({ id: 1, description: 'new', roles: ['a'] });
     expect(realm.objects('Action')).toHaveLength(2);
   });
 
   it('ignores keys the class does not have and applies defaults', () => {
     const realm = openWith();
-    const created = realm.write(() => realm.create<Action>('Action', { id: 5, description: 'x', unknown: 1 } as never));
-    expect(created.toJSON()).toEqual({ id: 5, description: 'x', done: false, score: null, createdDate: null, roles: [], lines: [] });
+    const created = realm.write(() =>
+      realm.create<Action>('Action', { id: 5, description: 'x', unknown: 1 } as never),
+    );
+    expect(created.toJSON()).toEqual({
+      id: 5,
+      description: 'x',
+      done: false,
+      score: null,
+      createdDate: null,
+      roles: [],
+      lines: [],
+    });
   });
 
   it.each<[string, object, string]>([
     ['a missing required value', { id: 5 }, "Missing value for property 'description'"],
     ['a missing primary key', { description: 'x' }, "Expected 'Action.id' to be an integer, got undefined"],
-    ['null for a required value', { id: 5, description: null }, "Expected 'Action.description' to be a string, got null"],
-    ['a number for a string', { id: 5, description: 3 }, "Expected 'Action.description' to be a string, got a number"],
-    ['a decimal for an int', { id: 5.5, description: 'x' }, "Expected 'Action.id' to be an integer, got a decimal number"],
-    ['a string for a bool', { id: 5, description: 'x', done: 'yes' }, "Expected 'Action.done' to be a boolean, got a string"],
-    ['a string for a double', { id: 5, description: 'x', score: '1' }, "Expected 'Action.score' to be a number, got a string"],
-    ['a text that is no date', { id: 5, description: 'x', createdDate: 'soon' }, "Expected 'Action.createdDate' to be a valid date, got 'soon'"],
-    ['a number for a date', { id: 5, description: 'x', createdDate: 5 }, "Expected 'Action.createdDate' to be a Date, got a number"],
-    ['a string for a list', { id: 5, description: 'x', roles: 'a' }, "Expected 'Action.roles' to be an iterable, got a string"],
-    ['a wrong list element', { id: 5, description: 'x', roles: ['a', 1] }, "Expected 'Action.roles[1]' to be a string, got a number"],
-    ['a wrong object element', { id: 5, description: 'x', lines: ['l1'] }, "Expected 'Action.lines[0]' to be an object of type 'Line', got a string"],
+    [
+      'null for a required value',
+      { id: 5, description: null },
+      "Expected 'Action.description' to be a string, got null",
+    ],
+    [
+      'a number for a string',
+      { id: 5, description: 3 },
+      "Expected 'Action.description' to be a string, got a number",
+    ],
+    [
+      'a decimal for an int',
+      { id: 5.5, description: 'x' },
+      "Expected 'Action.id' to be an integer, got a decimal number",
+    ],
+    [
+      'a string for a bool',
+      { id: 5, description: 'x', done: 'yes' },
+      "Expected 'Action.done' to be a boolean, got a string",
+    ],
+    [
+      'a string for a double',
+      { id: 5, description: 'x', score: '1' },
+      "Expected 'Action.score' to be a number, got a string",
+    ],
+    [
+      'a text that is no date',
+      { id: 5, description: 'x', createdDate: 'soon' },
+      "Expected 'Action.createdDate' to be a valid date, got 'soon'",
+    ],
+    [
+      'a number for a date',
+      { id: 5, description: 'x', createdDate: 5 },
+      "Expected 'Action.createdDate' to be a Date, got a number",
+    ],
+    [
+      'a string for a list',
+      { id: 5, description: 'x', roles: 'a' },
+      "Expected 'Action.roles' to be an iterable, got a string",
+    ],
+    [
+      'a wrong list element',
+      { id: 5, description: 'x', roles: ['a', 1] },
+      "Expected 'Action.roles[1]' to be a string, got a number",
+    ],
+    [
+      'a wrong object element',
+      { id: 5, description: 'x', lines: ['l1'] },
+      "Expected 'Action.lines[0]' to be an object of type 'Line', got a string",
+    ],
   ])('fails on %s and keeps nothing of it', (_, values, message) => {
     const realm = openWith();
     expect(() => realm.write(() => realm.create('Action', values))).toThrow(message);
@@ -160,13 +231,21 @@ describe('create', () => {
 
   it('accepts a date as an ISO text, as Realm does', () => {
     const realm = openWith();
-    const created = realm.write(() => realm.create<Action>('Action', { id: 5, description: 'x', createdDate: '2024-03-01T10:00:00Z' as never }));
+    const created = realm.write(() =>
+      realm.create<Action>('Action', {
+        id: 5,
+        description: 'x',
+        createdDate: '2024-03-01T10:00:00Z' as never,
+      }),
+    );
     expect(created.createdDate).toEqual(new Date('2024-03-01T10:00:00Z'));
   });
 
   it('takes the values from another record', () => {
     const realm = openWith();
-    const copy = realm.write(() => realm.create<Action>('Action', { ...(action(realm, 1) as Action), id: 7 }));
+    const copy = realm.write(() =>
+      realm.create<Action>('Action', { ...(action(realm, 1) as Action), id: 7 }),
+    );
     expect(copy.toJSON()).toMatchObject({ id: 7, description: 'first', roles: ['a'] });
     expect(copy.lines[0]?.id).toBe('l1');
     expect(realm.objects('Line')).toHaveLength(1);
@@ -175,22 +254,36 @@ describe('create', () => {
   it('upserts list elements by primary key in the update mode of the create, keeping the given order', () => {
     const realm = openWith();
     realm.write(() =>
-      realm.create('Action', { id: 1, lines: [{ id: 'l2', text: 'two' }, { id: 'l1', text: 'ONE' }] }, Realm.UpdateMode.Modified),
+      realm.create(
+        'Action',
+        {
+          id: 1,
+          lines: [
+            { id: 'l2', text: 'two' },
+            { id: 'l1', text: 'ONE' },
+          ],
+        },
+        Realm.UpdateMode.Modified,
+      ),
     );
     expect((action(realm, 1) as Action).lines.map((l) => [l.id, l.text])).toEqual([
       ['l2', 'two'],
       ['l1', 'ONE'],
     ]);
     expect(realm.objects('Line')).toHaveLength(2);
-    expect(() => realm.write(() => realm.create('Action', { id: 8, description: 'x', lines: [{ id: 'l1' }] }))).toThrow(
-      "Attempting to create an object of type 'Line' with an existing primary key value 'l1'.",
-    );
+    expect(() =>
+      realm.write(() => realm.create('Action', { id: 8, description: 'x', lines: [{ id: 'l1' }] })),
+    ).toThrow("Attempting to create an object of type 'Line' with an existing primary key value 'l1'.");
   });
 
   it('rejects an unknown class and an unknown update mode', () => {
     const realm = openWith();
-    expect(() => realm.write(() => realm.create('Nope', {}))).toThrow("Object type 'Nope' not found in schema.");
-    expect(() => realm.write(() => realm.create('Tag', { name: 'x' }, 'sometimes' as never))).toThrow("Unsupported 'updateMode'");
+    expect(() => realm.write(() => realm.create('Nope', {}))).toThrow(
+      "Object type 'Nope' not found in schema.",
+    );
+    expect(() => realm.write(() => realm.create('Tag', { name: 'x' }, 'sometimes' as never))).toThrow(
+      "Unsupported 'updateMode'",
+    );
   });
 });
 
@@ -209,7 +302,9 @@ describe('records', () => {
 
   it('refuses a change of the primary key outside a migration', () => {
     const realm = openWith();
-    expect(() => realm.write(() => ((action(realm, 1) as Action).id = 9))).toThrow('Cannot change value of primary key outside migration function');
+    expect(() => realm.write(() => ((action(realm, 1) as Action).id = 9))).toThrow(
+      'Cannot change value of primary key outside migration function',
+    );
   });
 
   it('spread, Object.keys and toJSON give the property values', () => {
@@ -220,7 +315,13 @@ describe('records', () => {
     expect(copy.description).toBe('first');
     expect(Array.from(copy.roles)).toEqual(['a']);
     expect(JSON.parse(JSON.stringify(a))).toEqual({
-      id: 1, description: 'first', done: false, score: null, createdDate: null, roles: ['a'], lines: [{ id: 'l1', text: 'one' }],
+      id: 1,
+      description: 'first',
+      done: false,
+      score: null,
+      createdDate: null,
+      roles: ['a'],
+      lines: [{ id: 'l1', text: 'one' }],
     });
   });
 });
@@ -283,6 +384,8 @@ describe('objectForPrimaryKey', () => {
     expect(action(realm, 2)?.description).toBe('second');
     expect(action(realm, 99)).toBeNull();
     expect(() => realm.objectForPrimaryKey('Tag', 'x')).toThrow("Expected a primary key on 'Tag'");
-    expect(() => realm.objectForPrimaryKey('Action', 'one')).toThrow("Expected 'Action.id' to be an integer, got a string");
+    expect(() => realm.objectForPrimaryKey('Action', 'one')).toThrow(
+      "Expected 'Action.id' to be an integer, got a string",
+    );
   });
 });

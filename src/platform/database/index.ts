@@ -1,8 +1,8 @@
 import type RealmLib from 'realm';
-import { Realm as Engine, usePersistence } from './engine/Realm';
+import { Realm as Engine, setPersistence } from './engine/Realm';
 import { persistence, preloadDatabases } from './persistence';
 
-usePersistence(persistence);
+setPersistence(persistence);
 
 /**
  * The database for web and Node: our own engine behind realm's own types, so that app code is checked
@@ -16,6 +16,7 @@ const Realm = Engine as unknown as typeof RealmLib;
 type Realm = RealmLib;
 
 // Realm's namespace types, for `Realm.Results<Action>` and the like.
+// eslint-disable-next-line @typescript-eslint/no-namespace -- merges the types onto the default export, as realm's own namespace does
 declare namespace Realm {
   export type Object<T = Record<string, unknown>> = RealmLib.Object<T>;
   export type Results<T = unknown> = RealmLib.Results<T>;
@@ -31,7 +32,8 @@ declare namespace Realm {
   export type CanonicalObjectSchema = RealmLib.CanonicalObjectSchema;
   export type CanonicalPropertySchema = RealmLib.CanonicalPropertySchema;
   export type ObjectClass = RealmLib.ObjectClass;
-  export type RealmObjectConstructor<T extends RealmLib.AnyRealmObject = RealmLib.AnyRealmObject> = RealmLib.RealmObjectConstructor<T>;
+  export type RealmObjectConstructor<T extends RealmLib.AnyRealmObject = RealmLib.AnyRealmObject> =
+    RealmLib.RealmObjectConstructor<T>;
   export type AnyRealmObject = RealmLib.AnyRealmObject;
   export type AnyResults = RealmLib.AnyResults;
   export type AnyList = RealmLib.AnyList;

@@ -7,7 +7,7 @@ import Realm from '.';
  * For tests: points `Realm.defaultPath` into a fresh temporary folder before each test, and closes
  * every handle and removes the folder after it. Returns a function giving the current folder.
  */
-export function useTemporaryDatabaseFolder(): () => string {
+export function withTemporaryDatabaseFolder(): () => string {
   let folder = '';
   beforeEach(() => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'database-'));

@@ -27,7 +27,8 @@ export class List<T = unknown> extends OrderedCollection<T> {
     const items = this.row.values[this.index] as readonly unknown[];
     if (this.row.table.objectLists.includes(this.index)) {
       // Deleted elements leave the list; they are dropped from the stored form on the next write.
-      if (!(items as readonly Row[]).every((element) => element.alive)) return (items as readonly Row[]).filter((element) => element.alive);
+      if (!(items as readonly Row[]).every((element) => element.alive))
+        return (items as readonly Row[]).filter((element) => element.alive);
     }
     return items;
   }
@@ -55,7 +56,10 @@ export class List<T = unknown> extends OrderedCollection<T> {
     const { store } = this.realm;
     store.assertWritable();
     const current = this.items().slice();
-    const converted = added.length === 0 ? [] : (store.toStored(this.row.table, this.index, added, store.currentMode ?? 'never') as unknown[]);
+    const converted =
+      added.length === 0
+        ? []
+        : (store.toStored(this.row.table, this.index, added, store.currentMode ?? 'never') as unknown[]);
     const result = build(current, converted);
     store.setValue(this.row, this.index, current);
     return result;
@@ -64,7 +68,10 @@ export class List<T = unknown> extends OrderedCollection<T> {
   set(index: number, value: T): void {
     if (index < 0) throw new Error(`Cannot set item at negative index ${index}.`);
     this.change([value], (current, [item]) => {
-      if (index >= current.length) throw new Error(`Requested index ${index} calling set() on list '${this.row.table.name}.${this.property.name}' when max is ${current.length - 1}`);
+      if (index >= current.length)
+        throw new Error(
+          `Requested index ${index} calling set() on list '${this.row.table.name}.${this.property.name}' when max is ${current.length - 1}`,
+        );
       current[index] = item;
     });
   }
@@ -87,7 +94,8 @@ export class List<T = unknown> extends OrderedCollection<T> {
 
   splice(start: number, deleteCount?: number, ...items: T[]): T[] {
     return this.change(items, (current, converted) => {
-      const removed = deleteCount === undefined ? current.splice(start) : current.splice(start, deleteCount, ...converted);
+      const removed =
+        deleteCount === undefined ? current.splice(start) : current.splice(start, deleteCount, ...converted);
       if (deleteCount === undefined) current.push(...converted);
       return removed.map((item) => this.wrapItem(item));
     });
@@ -104,7 +112,8 @@ export class List<T = unknown> extends OrderedCollection<T> {
   move(from: number, to: number): void {
     this.change([], (current) => {
       if (from < 0 || to < 0) throw new Error('Indexes cannot be smaller than 0');
-      if (from >= current.length || to >= current.length) throw new Error('Indexes cannot be greater than the size of the list');
+      if (from >= current.length || to >= current.length)
+        throw new Error('Indexes cannot be greater than the size of the list');
       const [item] = current.splice(from, 1);
       current.splice(to, 0, item);
     });
@@ -113,7 +122,8 @@ export class List<T = unknown> extends OrderedCollection<T> {
   swap(index1: number, index2: number): void {
     this.change([], (current) => {
       if (index1 < 0 || index2 < 0) throw new Error('Indexes cannot be smaller than 0');
-      if (index1 >= current.length || index2 >= current.length) throw new Error('Indexes cannot be greater than the size of the list');
+      if (index1 >= current.length || index2 >= current.length)
+        throw new Error('Indexes cannot be greater than the size of the list');
       [current[index1], current[index2]] = [current[index2], current[index1]];
     });
   }

@@ -278,7 +278,10 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     return new Results<T>(this.realm, table, this, [compiled], null);
   }
 
-  sorted(descriptor: string | ReadonlyArray<string | readonly [string, boolean]> = 'self', reverse?: boolean): Results<T> {
+  sorted(
+    descriptor: string | ReadonlyArray<string | readonly [string, boolean]> = 'self',
+    reverse?: boolean,
+  ): Results<T> {
     this.realm.assertOpen();
     const table = this.requireTable('Sorting');
     return new Results<T>(this.realm, table, this, [], readSortArguments(descriptor, reverse));
@@ -293,8 +296,12 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     const table = this.elementTable();
     if (!table) return { values: this.items().slice(), type: this.elementType() as string };
     const index = property === undefined ? undefined : table.indexOf.get(property);
-    if (index === undefined) throw new Error(`Property '${String(property)}' does not exist on '${table.name}' objects`);
-    return { values: (this.items() as Row[]).map((row) => row.values[index]), type: table.property(index).type };
+    if (index === undefined)
+      throw new Error(`Property '${String(property)}' does not exist on '${table.name}' objects`);
+    return {
+      values: (this.items() as Row[]).map((row) => row.values[index]),
+      type: table.property(index).type,
+    };
   }
 
   min(property?: string): number | Date | undefined {
@@ -317,7 +324,10 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   }
 
   sum(property?: string): number {
-    return this.numbers(property).values.reduce<number>((total, value) => total + ((value as number | null) ?? 0), 0);
+    return this.numbers(property).values.reduce<number>(
+      (total, value) => total + ((value as number | null) ?? 0),
+      0,
+    );
   }
 
   avg(property?: string): number | undefined {
@@ -410,7 +420,8 @@ export class Results<T = unknown> extends OrderedCollection<T> {
 
   changedSince(commit: number): boolean {
     const { source, table } = this;
-    if (source instanceof OrderedCollection ? source.changedSince(commit) : table.changedAt > commit) return true;
+    if (source instanceof OrderedCollection ? source.changedSince(commit) : table.changedAt > commit)
+      return true;
     for (const index of table.objectLists) {
       if (this.realm.store.table(table.property(index).objectType as string).changedAt > commit) return true;
     }

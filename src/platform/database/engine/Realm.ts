@@ -2,7 +2,7 @@ import type { Persistence } from '../persistence/Persistence';
 import { inStoredOrder, migrateState, migrationRequired, schemaDifferences } from './migrate';
 import { List } from './List';
 import { normaliseSchema } from './normaliseSchema';
-import type { ConfiguredSchema } from './normaliseSchema';
+import type { AppClass, ConfiguredSchema } from './normaliseSchema';
 import { OrderedCollection, Results } from './OrderedCollection';
 import { makeObjectClass, RealmObject, wrapRow } from './RealmObject';
 import { reportListenerError } from './reportListenerError';
@@ -31,7 +31,7 @@ type RealmListenerCallback = (realm: Realm, name: RealmEventName) => void;
 let layer: Persistence | null = null;
 
 /** Chooses where databases are kept; the entry file sets it for the platform. */
-export function usePersistence(persistence: Persistence): void {
+export function setPersistence(persistence: Persistence): void {
   layer = persistence;
 }
 
@@ -87,7 +87,9 @@ function openStore(config: Configuration, configured: ConfiguredSchema | null, v
   let state = layer ? layer.load(path) : null;
   try {
     if (state && configured && config.deleteRealmIfMigrationNeeded) {
-      const stale = state.version !== version || schemaDifferences(schemaInfoOf(state.classes), configured.info).length > 0;
+      const stale =
+        state.version !== version ||
+        schemaDifferences(schemaInfoOf(state.classes), configured.info).length > 0;
       if (stale) {
         layer?.remove(path);
         state = null;
@@ -110,7 +112,10 @@ function openStore(config: Configuration, configured: ConfiguredSchema | null, v
         const migrated = migrateState(state, storedInfo, configured.info, version);
         store = Store.fromState(path, layer, migrated.state, configured.info);
         if (config.onMigration) {
-          const oldRealm = Realm.over(Store.fromState(path, null, state, storedInfo, true), configured.constructors);
+          const oldRealm = Realm.over(
+            Store.fromState(path, null, state, storedInfo, true),
+            configured.constructors,
+          );
           const newRealm = Realm.over(store, configured.constructors);
           store.beginMigration();
           try {
@@ -179,20 +184,23 @@ export class Realm {
   }
 
   /** A handle on a store outside the registry: the old and new databases given to a migration. */
-  static over(store: Store, constructors: Map<string, Function>): Realm {
+  static over(store: Store, constructors: Map<string, AppClass>): Realm {
     return new Realm(null, { store, constructors });
   }
 
   readonly store: Store;
   private closed = false;
   private readonly registered: boolean;
-  private readonly constructors: Map<string, Function>;
+  private readonly constructors: Map<string, AppClass>;
   private readonly classes = new Map<Table, { prototype: object }>();
   /** Per event, each listener with the last commit it was told about. */
   private readonly eventListeners = new Map<RealmEventName, Map<RealmListenerCallback, number>>();
   private readonly watcher: Watcher;
 
-  constructor(arg?: string | Configuration | null, internal?: { store: Store; constructors: Map<string, Function> }) {
+  constructor(
+    arg?: string | Configuration | null,
+    internal?: { store: Store; constructors: Map<string, AppClass> },
+  ) {
     let fresh = false;
     let config: Configuration = {};
     if (internal) {
@@ -201,11 +209,14 @@ export class Realm {
       this.registered = false;
     } else {
       config = typeof arg === 'string' ? { path: arg } : (arg ?? {});
-      if (config.encryptionKey !== undefined) throw new Error('Encrypted databases are not supported by this database engine.');
-      if (config.sync !== undefined) throw new Error('Synced databases are not supported by this database engine.');
+      if (config.encryptionKey !== undefined)
+        throw new Error('Encrypted databases are not supported by this database engine.');
+      if (config.sync !== undefined)
+        throw new Error('Synced databases are not supported by this database engine.');
       const configured = config.schema ? normaliseSchema(config.schema) : null;
       const version = config.schemaVersion ?? 0;
-      if (!Number.isInteger(version) || version < 0) throw new Error(`Expected 'schemaVersion' to be a non-negative integer, got ${String(version)}`);
+      if (!Number.isInteger(version) || version < 0)
+        throw new Error(`Expected 'schemaVersion' to be a non-negative integer, got ${String(version)}`);
       const opened = openStore(config, configured, version);
       this.store = opened.store;
       fresh = opened.fresh;
@@ -216,7 +227,15 @@ export class Realm {
     this.store.handles++;
     this.watcher = { deliver: (commit) => this.notify(commit) };
     this.store.watchers.add(this.watcher);
-    for (const key of ['store', 'closed', 'registered', 'constructors', 'classes', 'eventListeners', 'watcher']) {
+    for (const key of [
+      'store',
+      'closed',
+      'registered',
+      'constructors',
+      'classes',
+      'eventListeners',
+      'watcher',
+    ]) {
       Object.defineProperty(this, key, { enumerable: false });
     }
     if (fresh && config.onFirstOpen) {
@@ -235,9 +254,19 @@ export class Realm {
     return this.store.version;
   }
 
-  get schema(): Array<{ name: string; primaryKey?: string; properties: { [name: string]: object }; ctor?: Function }> {
+  get schema(): Array<{
+    name: string;
+    primaryKey?: string;
+    properties: { [name: string]: object };
+    ctor?: AppClass;
+  }> {
     return [...this.store.info.values()].map((info) => {
-      const schema: { name: string; primaryKey?: string; properties: { [name: string]: object }; ctor?: Function } = {
+      const schema: {
+        name: string;
+        primaryKey?: string;
+        properties: { [name: string]: object };
+        ctor?: AppClass;
+      } = {
         name: info.name,
         properties: Object.fromEntries(info.properties.map((property) => [property.name, { ...property }])),
       };
@@ -353,14 +382,16 @@ export class Realm {
   private rowOf(object: unknown): Row {
     const row = (object as { [ROW]?: Row } | null)?.[ROW];
     if (!row) throw new Error('Can only delete objects, lists and results.');
-    if (this.store.tables.get(row.table.name) !== row.table) throw new Error("Can't delete an object from another Realm");
+    if (this.store.tables.get(row.table.name) !== row.table)
+      throw new Error("Can't delete an object from another Realm");
     return row;
   }
 
   delete(subject: unknown): void {
     this.assertOpen();
     if (!this.store.inTransaction) throw new Error('Can only delete objects within a transaction.');
-    if (typeof subject !== 'object' || subject === null) throw new Error('Can only delete objects, lists and results.');
+    if (typeof subject !== 'object' || subject === null)
+      throw new Error('Can only delete objects, lists and results.');
     if (subject instanceof OrderedCollection) {
       const table = subject.elementTable();
       if (!table) throw new Error('Can only delete objects, lists and results.');
@@ -399,7 +430,12 @@ export class Realm {
     const table = this.tableFor(type);
     if (table.keyIndex < 0) throw new Error(`Expected a primary key on '${table.name}'`);
     const property = table.property(table.keyIndex);
-    const stored = toStoredScalar(property.type as 'string' | 'int', property.optional, `${table.name}.${property.name}`, key);
+    const stored = toStoredScalar(
+      property.type as 'string' | 'int',
+      property.optional,
+      `${table.name}.${property.name}`,
+      key,
+    );
     const row = table.find(stored);
     return row ? this.wrap(row) : null;
   }
@@ -436,7 +472,9 @@ export class Realm {
 
   private listenersFor(name: unknown): Map<RealmListenerCallback, number> {
     if (name !== 'change' && name !== 'schema' && name !== 'beforenotify') {
-      throw new Error(`Unknown event name '${String(name)}': only 'change', 'schema' and 'beforenotify' are supported.`);
+      throw new Error(
+        `Unknown event name '${String(name)}': only 'change', 'schema' and 'beforenotify' are supported.`,
+      );
     }
     let listeners = this.eventListeners.get(name);
     if (!listeners) this.eventListeners.set(name, (listeners = new Map()));

@@ -1,5 +1,6 @@
 import type { PropertyInfo } from '../schemaTypes';
 import { List } from './List';
+import type { AppClass } from './normaliseSchema';
 import type { Realm } from './Realm';
 import { reportListenerError } from './reportListenerError';
 import { INVALID_OBJECT } from './Store';
@@ -11,7 +12,11 @@ const KEYS = Symbol('Realm.Object#keys');
 const KEY_SET = Symbol('Realm.Object#keySet');
 const PROPERTY_DESCRIPTOR = { configurable: true, enumerable: true, writable: true };
 
-type Record = RealmObject & { [ROW]: Row; [HANDLE]: Realm; [LISTENERS]?: Map<ObjectChangeCallback, ObjectWatcher> };
+type Record = RealmObject & {
+  [ROW]: Row;
+  [HANDLE]: Realm;
+  [LISTENERS]?: Map<ObjectChangeCallback, ObjectWatcher>;
+};
 
 export type ObjectChangeSet = { deleted: boolean; changedProperties: string[] };
 export type ObjectChangeCallback = (object: unknown, changes: ObjectChangeSet) => void;
@@ -23,7 +28,8 @@ const PROXY_HANDLER: ProxyHandler<Record> = {
     return [...Reflect.ownKeys(target), ...(target as unknown as { [KEYS]: string[] })[KEYS]];
   },
   getOwnPropertyDescriptor(target, prop) {
-    if (typeof prop === 'string' && (target as unknown as { [KEY_SET]: Set<string> })[KEY_SET].has(prop)) return PROPERTY_DESCRIPTOR;
+    if (typeof prop === 'string' && (target as unknown as { [KEY_SET]: Set<string> })[KEY_SET].has(prop))
+      return PROPERTY_DESCRIPTOR;
     const descriptor = Reflect.getOwnPropertyDescriptor(target, prop);
     if (descriptor && (prop === ROW || prop === HANDLE || prop === LISTENERS)) descriptor.enumerable = false;
     return descriptor;
@@ -54,7 +60,7 @@ function getterFor(property: PropertyInfo, index: number): (this: Record) => unk
 }
 
 /** A class per database class: the app's class (or Realm.Object) with an accessor per property. */
-export function makeObjectClass(table: Table, base: Function): { prototype: object } {
+export function makeObjectClass(table: Table, base: AppClass): { prototype: object } {
   const name = table.name;
   const ctor = { [name]: function () {} }[name] as unknown as { prototype: object };
   Object.setPrototypeOf(ctor, base);
@@ -118,7 +124,10 @@ class ObjectWatcher implements Watcher {
       record.removeListener(this.callback);
     } else if (this.pending.size > 0) {
       const { table } = record[ROW];
-      changes = { deleted: false, changedProperties: [...this.pending].sort((a, b) => a - b).map((i) => table.property(i).name) };
+      changes = {
+        deleted: false,
+        changedProperties: [...this.pending].sort((a, b) => a - b).map((i) => table.property(i).name),
+      };
       this.pending.clear();
     }
     if (!changes) return;
@@ -136,7 +145,8 @@ export class RealmObject {
 
   /** `new Action(realm, values)` creates the object in the database, as in Realm. */
   constructor(realm?: Realm, values?: object) {
-    if (!realm) throw new Error('Illegal constructor: Realm.Object objects are read from managed objects only.');
+    if (!realm)
+      throw new Error('Illegal constructor: Realm.Object objects are read from managed objects only.');
     return realm.create(this.constructor as never, (values ?? {}) as never) as unknown as RealmObject;
   }
 

@@ -1,4 +1,10 @@
-import type { CommitDelta, Persistence, StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
+import type {
+  CommitDelta,
+  Persistence,
+  StoredClass,
+  StoredRow,
+  StoredState,
+} from '../persistence/Persistence';
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
 import { ROW } from './symbols';
@@ -29,7 +35,9 @@ export function storedClassOf(table: Table): StoredClass {
   const stored: StoredClass = {
     name: info.name,
     properties: info.properties.map(({ name, type, objectType, optional, indexed }) =>
-      objectType === undefined ? { name, type, optional, indexed } : { name, type, objectType, optional, indexed },
+      objectType === undefined
+        ? { name, type, optional, indexed }
+        : { name, type, objectType, optional, indexed },
     ),
     nextKey: table.nextKey,
   };
@@ -39,7 +47,8 @@ export function storedClassOf(table: Table): StoredClass {
 
 /** The value a property starts with when a create gives none, or undefined when it must be given. */
 export function defaultOf(property: PropertyInfo): unknown {
-  const value = typeof property.default === 'function' ? (property.default as () => unknown)() : property.default;
+  const value =
+    typeof property.default === 'function' ? (property.default as () => unknown)() : property.default;
   if (value !== undefined) return value;
   if (property.type === 'list') return [];
   return property.optional ? null : undefined;
@@ -83,7 +92,13 @@ export class Store {
   }
 
   /** Builds a store over stored rows whose values follow `info`'s property order. */
-  static fromState(path: string, persistence: Persistence | null, state: StoredState, info: SchemaInfo, readOnly = false): Store {
+  static fromState(
+    path: string,
+    persistence: Persistence | null,
+    state: StoredState,
+    info: SchemaInfo,
+    readOnly = false,
+  ): Store {
     const store = new Store(path, persistence, info, state.version, readOnly);
     const byKey = new Map<Table, Map<number, Row>>();
     for (const stored of state.classes) {
@@ -139,7 +154,11 @@ export class Store {
 
   toState(): StoredState {
     const rows = new Map<string, StoredRow[]>();
-    for (const table of this.tables.values()) rows.set(table.name, table.all().map((row) => this.serialiseRow(row)));
+    for (const table of this.tables.values())
+      rows.set(
+        table.name,
+        table.all().map((row) => this.serialiseRow(row)),
+      );
     return { version: this.version, classes: this.storedClasses(), rows };
   }
 
@@ -273,7 +292,8 @@ export class Store {
     this.assertWritable();
     if (!row.alive) throw new Error(INVALID_OBJECT);
     const { table } = row;
-    if (index === table.keyIndex && !this.inMigration) throw new Error('Cannot change value of primary key outside migration function');
+    if (index === table.keyIndex && !this.inMigration)
+      throw new Error('Cannot change value of primary key outside migration function');
     const stored = this.toStored(table, index, value, 'never');
     this.setValue(row, index, stored);
     if (index === table.keyIndex) table.keysChanged();
@@ -281,7 +301,10 @@ export class Store {
 
   deleteRow(row: Row): void {
     this.assertWritable();
-    if (!row.alive) throw new Error('Object is invalid. Either it has been previously deleted or the Realm it belongs to has been closed.');
+    if (!row.alive)
+      throw new Error(
+        'Object is invalid. Either it has been previously deleted or the Realm it belongs to has been closed.',
+      );
     row.alive = false;
     row.table.remove(row);
     this.undo.push({ kind: 'delete', row });
@@ -320,29 +343,29 @@ export class Store {
 
   // ---- creating
 
-  private elementTarget(table: Table, index: number): string {
-    return `${table.name}.${table.property(index).name}`;
-  }
-
   /** Checks and converts an app value for a property; lists of objects create or update their elements. */
   toStored(table: Table, index: number, value: unknown, mode: UpdateModeValue): unknown {
     const property = table.property(index);
-    if (property.type !== 'list') return toStoredScalar(property.type, property.optional, this.elementTarget(table, index), value);
-    const target = this.elementTarget(table, index);
+    if (property.type !== 'list')
+      return toStoredScalar(property.type, property.optional, table.targets[index] as string, value);
+    const target = table.targets[index] as string;
     if (value === null || value === undefined || typeof value !== 'object' || !(Symbol.iterator in value)) {
       throw typeError(target, 'an iterable', value);
     }
     const elementType = property.objectType as string;
     const items = [...(value as Iterable<unknown>)];
     if (isScalarType(elementType)) {
-      return items.map((item, i) => toStoredScalar(elementType as ScalarType, false, `${target}[${i}]`, item));
+      return items.map((item, i) =>
+        toStoredScalar(elementType as ScalarType, false, `${target}[${i}]`, item),
+      );
     }
     const elementTable = this.table(elementType);
     return items.map((item, i) => this.linkOrCreate(elementTable, item, mode, `${target}[${i}]`));
   }
 
   linkOrCreate(table: Table, value: unknown, mode: UpdateModeValue, target: string): Row {
-    if (typeof value !== 'object' || value === null) throw typeError(target, `an object of type '${table.name}'`, value);
+    if (typeof value !== 'object' || value === null)
+      throw typeError(target, `an object of type '${table.name}'`, value);
     const row = (value as { [ROW]?: Row })[ROW];
     if (row && row.table === table && this.tables.get(table.name) === table) {
       if (!row.alive) throw new Error(INVALID_OBJECT);
@@ -353,7 +376,8 @@ export class Store {
 
   create(table: Table, values: Record<string, unknown>, mode: UpdateModeValue): Row {
     this.assertWritable();
-    if (typeof values !== 'object' || values === null || Array.isArray(values)) throw typeError('values', 'an object', values);
+    if (typeof values !== 'object' || values === null || Array.isArray(values))
+      throw typeError('values', 'an object', values);
     const { info } = table;
     const properties = info.properties;
     const outerMode = this.currentMode;
@@ -363,25 +387,33 @@ export class Store {
         const keyProperty = properties[table.keyIndex] as PropertyInfo;
         let given = values[keyProperty.name];
         if (given === undefined) given = defaultOf(keyProperty);
-        const key = toStoredScalar(keyProperty.type as ScalarType, keyProperty.optional, this.elementTarget(table, table.keyIndex), given);
+        const key = toStoredScalar(
+          keyProperty.type as ScalarType,
+          keyProperty.optional,
+          table.targets[table.keyIndex] as string,
+          given,
+        );
         const existing = table.find(key);
         if (existing) {
           if (mode === 'never') {
-            throw new Error(`Attempting to create an object of type '${info.name}' with an existing primary key value '${String(given)}'.`);
+            throw new Error(
+              `Attempting to create an object of type '${info.name}' with an existing primary key value '${String(given)}'.`,
+            );
           }
           this.update(existing, values, mode);
           return existing;
         }
       }
-      const stored = new Array<unknown>(properties.length);
-      for (let i = 0; i < properties.length; i++) {
-        const property = properties[i] as PropertyInfo;
-        let value = values[property.name];
+      const { names, scalars } = table;
+      const stored = new Array<unknown>(names.length);
+      for (let i = 0; i < names.length; i++) {
+        let value = values[names[i] as string];
         if (value === undefined) {
-          value = defaultOf(property);
-          if (value === undefined) throw new Error(`Missing value for property '${property.name}'`);
+          value = defaultOf(properties[i] as PropertyInfo);
+          if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
         }
-        stored[i] = this.toStored(table, i, value, mode);
+        const scalar = scalars[i];
+        stored[i] = scalar ? scalar(value) : this.toStored(table, i, value, mode);
       }
       const row = new Row(table, table.nextKey++, stored);
       table.add(row);
@@ -431,7 +463,9 @@ export class Store {
       if (!table || index === undefined) continue;
       for (const row of table.rows) {
         if (row.values[index] === null) {
-          throw new Error(`Property '${name}.${property}' is required, but an object of type '${name}' has no value for it after migration.`);
+          throw new Error(
+            `Property '${name}.${property}' is required, but an object of type '${name}' has no value for it after migration.`,
+          );
         }
       }
     }
@@ -459,10 +493,13 @@ export function schemaInfoOf(classes: readonly StoredClass[]): SchemaInfo {
   const info: SchemaInfo = new Map();
   for (const stored of classes) {
     const properties: PropertyInfo[] = stored.properties.map((p) => ({ ...p }));
-    const objectSchema: ObjectSchemaInfo = { name: stored.name, properties, byName: new Map(properties.map((p) => [p.name, p])) };
+    const objectSchema: ObjectSchemaInfo = {
+      name: stored.name,
+      properties,
+      byName: new Map(properties.map((p) => [p.name, p])),
+    };
     if (stored.primaryKey !== undefined) objectSchema.primaryKey = stored.primaryKey;
     info.set(stored.name, objectSchema);
   }
   return info;
 }
-

@@ -1,5 +1,6 @@
 import type { ObjectSchemaInfo, PropertyInfo } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
+import { scalarConverter } from './toStoredScalar';
 
 /**
  * One stored object. `values` follow the class's property order: dates as epoch milliseconds, lists
@@ -23,6 +24,11 @@ export class Row {
 export class Table {
   readonly rows = new Set<Row>();
   readonly indexOf = new Map<string, number>();
+  /** "Class.property" per property, as errors name them. */
+  readonly targets: string[];
+  readonly names: string[];
+  /** Per property: its scalar checker, or null for a list. */
+  readonly scalars: Array<((value: unknown) => unknown) | null>;
   /** Indexes of the properties that are lists of objects. */
   readonly objectLists: number[] = [];
   readonly keyIndex: number;
@@ -33,9 +39,17 @@ export class Table {
   private ordered: Row[] | null = null;
 
   constructor(readonly info: ObjectSchemaInfo) {
+    this.targets = info.properties.map((property) => `${info.name}.${property.name}`);
+    this.names = info.properties.map((property) => property.name);
+    this.scalars = info.properties.map((property, i) =>
+      property.type === 'list'
+        ? null
+        : scalarConverter(property.type, property.optional, this.targets[i] as string),
+    );
     info.properties.forEach((property, index) => {
       this.indexOf.set(property.name, index);
-      if (property.type === 'list' && !isScalarType(property.objectType as string)) this.objectLists.push(index);
+      if (property.type === 'list' && !isScalarType(property.objectType as string))
+        this.objectLists.push(index);
     });
     this.keyIndex = info.primaryKey === undefined ? -1 : (this.indexOf.get(info.primaryKey) as number);
   }
@@ -102,7 +116,9 @@ export class Table {
       const key = row.values[this.keyIndex];
       if (byKey.has(key)) {
         if (strict) {
-          throw new Error(`Primary key property '${this.name}.${this.info.primaryKey}' has duplicate values after migration.`);
+          throw new Error(
+            `Primary key property '${this.name}.${this.info.primaryKey}' has duplicate values after migration.`,
+          );
         }
         continue;
       }

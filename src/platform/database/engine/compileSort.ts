@@ -10,12 +10,18 @@ export function compareStored(a: unknown, b: unknown): number {
 
 export type SortDescriptor = readonly [property: string, descending: boolean];
 
-export function compileSort(table: Table, descriptors: readonly SortDescriptor[]): (a: Row, b: Row) => number {
+export function compileSort(
+  table: Table,
+  descriptors: readonly SortDescriptor[],
+): (a: Row, b: Row) => number {
   const keys = descriptors.map(([name, descending]) => {
     const index = table.indexOf.get(name);
-    if (index === undefined) throw new Error(`Cannot sort on key path '${name}': property '${table.name}.${name}' does not exist.`);
+    if (index === undefined)
+      throw new Error(`Cannot sort on key path '${name}': property '${table.name}.${name}' does not exist.`);
     if (table.property(index).type === 'list') {
-      throw new Error(`Cannot sort on key path '${name}': property '${table.name}.${name}' is of unsupported type 'array'.`);
+      throw new Error(
+        `Cannot sort on key path '${name}': property '${table.name}.${name}' is of unsupported type 'array'.`,
+      );
     }
     return { index, direction: descending ? -1 : 1 };
   });
@@ -32,13 +38,20 @@ export function compileSort(table: Table, descriptors: readonly SortDescriptor[]
 export function readSortArguments(first: unknown, reverse: unknown): SortDescriptor[] {
   if (typeof first === 'string') return [[first, reverse === true]];
   if (Array.isArray(first)) {
-    if (reverse !== undefined) throw new Error("Expected 'second argument' to be undefined when sorting by a list of descriptors");
+    if (reverse !== undefined)
+      throw new Error("Expected 'second argument' to be undefined when sorting by a list of descriptors");
     return first.map((descriptor, i) => {
       if (typeof descriptor === 'string') return [descriptor, false] as const;
-      if (Array.isArray(descriptor) && typeof descriptor[0] === 'string' && typeof descriptor[1] === 'boolean') {
+      if (
+        Array.isArray(descriptor) &&
+        typeof descriptor[0] === 'string' &&
+        typeof descriptor[1] === 'boolean'
+      ) {
         return [descriptor[0], descriptor[1]] as const;
       }
-      throw new Error(`Expected 'descriptor[${i}]' to be a string or an array with two elements [string, boolean]`);
+      throw new Error(
+        `Expected 'descriptor[${i}]' to be a string or an array with two elements [string, boolean]`,
+      );
     });
   }
   throw new Error("Expected 'argument' to be a property name and optional bool or an array of descriptors");

@@ -5,7 +5,12 @@ export type CollectionChangeSet = {
   oldModifications: number[];
 };
 
-export const emptyChanges = (): CollectionChangeSet => ({ insertions: [], deletions: [], newModifications: [], oldModifications: [] });
+export const emptyChanges = (): CollectionChangeSet => ({
+  insertions: [],
+  deletions: [],
+  newModifications: [],
+  oldModifications: [],
+});
 
 export function hasChanges(changes: CollectionChangeSet): boolean {
   return changes.insertions.length + changes.deletions.length + changes.newModifications.length > 0;
@@ -28,7 +33,8 @@ function longestIncreasing(pairs: ReadonlyArray<readonly [number, number]>): Set
     tails[low] = p;
   }
   const kept = new Set<number>();
-  for (let p = tails.length > 0 ? (tails[tails.length - 1] as number) : -1; p >= 0; p = previous[p] as number) kept.add(p);
+  for (let p = tails.length > 0 ? (tails[tails.length - 1] as number) : -1; p >= 0; p = previous[p] as number)
+    kept.add(p);
   return kept;
 }
 

@@ -26,26 +26,38 @@ export function schemaDifferences(stored: SchemaInfo, configured: SchemaInfo): s
       const before = old.byName.get(property.name);
       if (!before) errors.push(`Property '${name}.${property.name}' has been added.`);
       else if (!sameType(before, property)) {
-        errors.push(`Property '${name}.${property.name}' has been changed from '${typeName(before)}' to '${typeName(property)}'.`);
+        errors.push(
+          `Property '${name}.${property.name}' has been changed from '${typeName(before)}' to '${typeName(property)}'.`,
+        );
       } else if (before.optional !== property.optional) {
-        errors.push(`Property '${name}.${property.name}' has been made ${property.optional ? 'optional' : 'required'}.`);
+        errors.push(
+          `Property '${name}.${property.name}' has been made ${property.optional ? 'optional' : 'required'}.`,
+        );
       }
     }
     for (const property of old.properties) {
-      if (!objectSchema.byName.has(property.name)) errors.push(`Property '${name}.${property.name}' has been removed.`);
+      if (!objectSchema.byName.has(property.name))
+        errors.push(`Property '${name}.${property.name}' has been removed.`);
     }
     if (old.primaryKey !== objectSchema.primaryKey) {
       if (old.primaryKey === undefined) errors.push(`Primary Key for class '${name}' has been added.`);
-      else if (objectSchema.primaryKey === undefined) errors.push(`Primary Key for class '${name}' has been removed.`);
-      else errors.push(`Primary Key for class '${name}' has been changed from '${old.primaryKey}' to '${objectSchema.primaryKey}'.`);
+      else if (objectSchema.primaryKey === undefined)
+        errors.push(`Primary Key for class '${name}' has been removed.`);
+      else
+        errors.push(
+          `Primary Key for class '${name}' has been changed from '${old.primaryKey}' to '${objectSchema.primaryKey}'.`,
+        );
     }
   }
-  for (const name of stored.keys()) if (!configured.has(name)) errors.push(`Class '${name}' has been removed.`);
+  for (const name of stored.keys())
+    if (!configured.has(name)) errors.push(`Class '${name}' has been removed.`);
   return errors;
 }
 
 export function migrationRequired(errors: readonly string[]): Error {
-  return new Error(`Migration is required due to the following errors:\n${errors.map((error) => `- ${error}`).join('\n')}`);
+  return new Error(
+    `Migration is required due to the following errors:\n${errors.map((error) => `- ${error}`).join('\n')}`,
+  );
 }
 
 /** The configured schema in the stored property order, so that stored rows can be used as they are. */
@@ -62,7 +74,8 @@ export function inStoredOrder(stored: SchemaInfo, configured: SchemaInfo): Schem
 function startValue(property: PropertyInfo, className: string): unknown {
   const value = defaultOf(property);
   if (value === undefined) return emptyValue(property.type as ScalarType);
-  if (property.type === 'list') return Array.isArray(value) && isScalarType(property.objectType as string) ? value.slice() : [];
+  if (property.type === 'list')
+    return Array.isArray(value) && isScalarType(property.objectType as string) ? value.slice() : [];
   return toStoredScalar(property.type, property.optional, `${className}.${property.name}`, value);
 }
 
@@ -77,7 +90,12 @@ export type MigratedState = {
  * null, an empty list, or the type's empty value), removed classes and properties dropped. A property
  * whose type changed starts over as a new one; the migration reads its old values from the old database.
  */
-export function migrateState(old: StoredState, oldInfo: SchemaInfo, info: SchemaInfo, version: number): MigratedState {
+export function migrateState(
+  old: StoredState,
+  oldInfo: SchemaInfo,
+  info: SchemaInfo,
+  version: number,
+): MigratedState {
   const madeRequired: Array<[string, string]> = [];
   const rows = new Map<string, StoredRow[]>();
   const classes: StoredClass[] = [];
@@ -90,7 +108,9 @@ export function migrateState(old: StoredState, oldInfo: SchemaInfo, info: Schema
       if (previous.optional && !property.optional) madeRequired.push([name, property.name]);
       return (before as ObjectSchemaInfo).properties.indexOf(previous);
     });
-    const starts = objectSchema.properties.map((property, i) => (sources[i] === -1 ? startValue(property, name) : undefined));
+    const starts = objectSchema.properties.map((property, i) =>
+      sources[i] === -1 ? startValue(property, name) : undefined,
+    );
     rows.set(
       name,
       (old.rows.get(name) ?? []).map(([key, values]): StoredRow => [

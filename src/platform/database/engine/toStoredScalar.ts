@@ -50,13 +50,39 @@ export function toStoredScalar(type: ScalarType, optional: boolean, target: stri
       if (typeof value === 'boolean') return value;
       break;
     case 'date': {
-      const time = value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : NaN;
+      const time =
+        value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : NaN;
       if (!Number.isNaN(time)) return time;
-      if (value instanceof Date || typeof value === 'string') throw new Error(`Expected '${target}' to be a valid date, got '${String(value)}'`);
+      if (value instanceof Date || typeof value === 'string')
+        throw new Error(`Expected '${target}' to be a valid date, got '${String(value)}'`);
       break;
     }
   }
   throw typeError(target, EXPECTED[type], value);
+}
+
+/** A checker for one property: the common case inline, anything else through `toStoredScalar`. */
+export function scalarConverter(
+  type: ScalarType,
+  optional: boolean,
+  target: string,
+): (value: unknown) => unknown {
+  const slow = (value: unknown) => toStoredScalar(type, optional, target, value);
+  switch (type) {
+    case 'string':
+      return (value) => (typeof value === 'string' ? value : slow(value));
+    case 'int':
+      return (value) => (typeof value === 'number' && Number.isInteger(value) ? value : slow(value));
+    case 'double':
+      return (value) => (typeof value === 'number' ? value : slow(value));
+    case 'bool':
+      return (value) => (typeof value === 'boolean' ? value : slow(value));
+    case 'date':
+      return (value) => {
+        const time = value instanceof Date ? value.getTime() : NaN;
+        return time === time ? time : slow(value);
+      };
+  }
 }
 
 /** The value a new required property gets in existing objects. */

@@ -27,45 +27,51 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
   return written;
 }
 
-function encodeFrame(lines: string[]): Buffer[] {
-  const parts = lines.map((line) => Buffer.from(line + '\n', 'utf8'));
-  let length = 0;
+/**
+ * Writes one frame at `position` and returns where it ends. Lines are encoded and written one by one,
+ * so a large commit never exists as one buffer; the header goes last, and the checksum catches a
+ * frame that a crash left half written.
+ */
+function writeFrame(fd: number, position: number, lines: Iterable<string>): number {
+  let offset = position + FRAME_HEADER_BYTES;
   let crc = 0;
-  for (const part of parts) {
-    length += part.length;
-    crc = zlib.crc32(part, crc);
+  for (const line of lines) {
+    const bytes = Buffer.allocUnsafe(Buffer.byteLength(line) + 1);
+    bytes.write(line);
+    bytes[bytes.length - 1] = 10;
+    crc = zlib.crc32(bytes, crc);
+    offset += writeAll(fd, bytes, offset);
   }
   const header = Buffer.alloc(FRAME_HEADER_BYTES);
-  header.writeUInt32LE(length, 0);
+  header.writeUInt32LE(offset - position - FRAME_HEADER_BYTES, 0);
   header.writeUInt32LE(crc, 4);
-  return [header, ...parts];
+  writeAll(fd, header, position);
+  return offset;
 }
 
-function rowLines(tag: 'u', name: string, rows: readonly StoredRow[], out: string[]): void {
+function* rowLines(name: string, rows: readonly StoredRow[]): Generator<string> {
   for (let start = 0; start < rows.length; start += ROWS_PER_LINE) {
-    out.push(JSON.stringify([tag, name, rows.slice(start, start + ROWS_PER_LINE)]));
+    yield JSON.stringify(['u', name, rows.slice(start, start + ROWS_PER_LINE)]);
   }
 }
 
-function snapshotLines(state: StoredState): string[] {
+function* snapshotLines(state: StoredState): Generator<string> {
   const header: FrameHeader = { t: 's', v: state.version, c: state.classes };
-  const lines = [JSON.stringify(header)];
-  for (const [name, rows] of state.rows) rowLines('u', name, rows, lines);
-  return lines;
+  yield JSON.stringify(header);
+  for (const [name, rows] of state.rows) yield* rowLines(name, rows);
 }
 
-function commitLines(delta: CommitDelta): string[] {
+function* commitLines(delta: CommitDelta): Generator<string> {
   const header: FrameHeader = { t: 'c' };
   if (delta.version !== undefined) header.v = delta.version;
   if (delta.classes) header.c = delta.classes;
   if (delta.cleared.length > 0) header.x = delta.cleared;
   if (delta.nextKeys.size > 0) header.k = Object.fromEntries(delta.nextKeys);
-  const lines = [JSON.stringify(header)];
+  yield JSON.stringify(header);
   for (const [name, keys] of delta.deletes) {
-    if (keys.length > 0) lines.push(JSON.stringify(['d', name, keys]));
+    if (keys.length > 0) yield JSON.stringify(['d', name, keys]);
   }
-  for (const [name, rows] of delta.upserts) rowLines('u', name, rows, lines);
-  return lines;
+  for (const [name, rows] of delta.upserts) yield* rowLines(name, rows);
 }
 
 type Frame = { start: number; end: number; payload: Buffer };
@@ -140,7 +146,10 @@ function replay(path: string, frames: Frame[]): StoredState {
   }
   const rows = new Map<string, StoredRow[]>();
   for (const stored of classes) {
-    rows.set(stored.name, Array.from(tables.get(stored.name) ?? [], ([key, values]): StoredRow => [key, values]));
+    rows.set(
+      stored.name,
+      Array.from(tables.get(stored.name) ?? [], ([key, values]): StoredRow => [key, values]),
+    );
   }
   return { version, classes, rows };
 }
@@ -154,7 +163,8 @@ export type FilePersistenceOptions = {
 export function createFilePersistence(options: FilePersistenceOptions = {}): Persistence {
   const open = new Map<string, OpenFile>();
   const defaultDirectory =
-    options.directory ?? (() => nodePath.resolve(process.env.DATABASE_DIR ?? nodePath.join(process.cwd(), '.data')));
+    options.directory ??
+    (() => nodePath.resolve(process.env.DATABASE_DIR ?? nodePath.join(process.cwd(), '.data')));
 
   function closeFile(path: string): void {
     const file = open.get(path);
@@ -220,7 +230,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       let size = MAGIC.length;
       try {
         writeAll(fd, MAGIC, 0);
-        for (const part of encodeFrame(snapshotLines(state))) size += writeAll(fd, part, size);
+        size = writeFrame(fd, size, snapshotLines(state));
         fs.fsyncSync(fd);
       } finally {
         fs.closeSync(fd);
@@ -235,7 +245,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       if (!file) throw new Error(`The database at path '${path}' is not open.`);
       let position = file.size;
       try {
-        for (const part of encodeFrame(commitLines(delta))) position += writeAll(file.fd, part, position);
+        position = writeFrame(file.fd, position, commitLines(delta));
         fs.fdatasyncSync(file.fd);
       } catch (error) {
         // Leave no partial frame behind: the next commit must append to the last complete one.

@@ -50,7 +50,8 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
   }
 
   function ready(): IDBDatabase {
-    if (!database) throw new Error('The databases have not been loaded yet: await preloadDatabases() before opening one.');
+    if (!database)
+      throw new Error('The databases have not been loaded yet: await preloadDatabases() before opening one.');
     return database;
   }
 
@@ -124,7 +125,10 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
       if (!mirror) return null;
       const rows = new Map<string, StoredRow[]>();
       for (const stored of mirror.classes) {
-        rows.set(stored.name, Array.from(mirror.rows.get(stored.name) ?? [], ([key, values]): StoredRow => [key, values.slice()]));
+        rows.set(
+          stored.name,
+          Array.from(mirror.rows.get(stored.name) ?? [], ([key, values]): StoredRow => [key, values.slice()]),
+        );
       }
       return { version: mirror.version, classes: copyClasses(mirror.classes), rows };
     },
@@ -141,13 +145,15 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
 
     replace(path, state: StoredState) {
       const rows = new Map<string, Map<number, unknown[]>>();
-      for (const [className, list] of state.rows) rows.set(className, new Map(list.map(([key, values]) => [key, values.slice()])));
+      for (const [className, list] of state.rows)
+        rows.set(className, new Map(list.map(([key, values]) => [key, values.slice()])));
       mirrors.set(path, { version: state.version, classes: copyClasses(state.classes), rows });
       write([DATABASES, ROWS], (transaction) => {
         const store = transaction.objectStore(ROWS);
         store.delete(pathRange(path));
         transaction.objectStore(DATABASES).put({ version: state.version, classes: state.classes }, path);
-        for (const [className, list] of state.rows) for (const [key, values] of list) store.put(values, [path, className, key]);
+        for (const [className, list] of state.rows)
+          for (const [key, values] of list) store.put(values, [path, className, key]);
       });
     },
 
@@ -160,7 +166,8 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
         const stored = mirror.classes.find((c) => c.name === className);
         if (stored) stored.nextKey = next;
       }
-      for (const [className, keys] of delta.deletes) for (const key of keys) mirror.rows.get(className)?.delete(key);
+      for (const [className, keys] of delta.deletes)
+        for (const key of keys) mirror.rows.get(className)?.delete(key);
       for (const [className, list] of delta.upserts) {
         let table = mirror.rows.get(className);
         if (!table) mirror.rows.set(className, (table = new Map()));
@@ -171,8 +178,10 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
         const store = transaction.objectStore(ROWS);
         transaction.objectStore(DATABASES).put(record, path);
         for (const className of delta.cleared) store.delete(classRange(path, className));
-        for (const [className, keys] of delta.deletes) for (const key of keys) store.delete([path, className, key]);
-        for (const [className, list] of delta.upserts) for (const [key, values] of list) store.put(values, [path, className, key]);
+        for (const [className, keys] of delta.deletes)
+          for (const key of keys) store.delete([path, className, key]);
+        for (const [className, list] of delta.upserts)
+          for (const [key, values] of list) store.put(values, [path, className, key]);
       });
     },
 
