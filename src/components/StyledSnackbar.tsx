@@ -1,11 +1,9 @@
-import type { ComponentProps } from 'react';
 import { Snackbar } from 'react-native-paper';
+import styled from 'styled-components/native';
 
 import { Metrics } from './theme';
 
-type Props = ComponentProps<typeof Snackbar>;
-
-/** The kit message bar with the app's bottom margin; callers may lift it above the keyboard. */
-export function StyledSnackbar({ style, ...props }: Props) {
-  return <Snackbar {...props} style={[{ marginBottom: Metrics.smallMargin }, style]} />;
-}
+/** The kit message bar with the app's bottom margin; a caller's style (lifting it above the keyboard) wins. */
+export const StyledSnackbar = styled(Snackbar)`
+  margin-bottom: ${Metrics.smallMargin}px;
+`;

@@ -13,7 +13,7 @@ beforeEach(() => {
 
 afterEach(() => realm.close());
 
-test.each([
+test.each<[string, string, Record<string, unknown>, RegExp]>([
   ['a user-log line without logDate', 'UserLog', { guid: 'L1', messageLevelCode: 'Debug' }, /logDate/],
   [
     'a user-log line without messageLevelCode',
