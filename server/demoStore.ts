@@ -1,0 +1,331 @@
+// The back-end's data while the server runs: packages are selections of it, put-packages change it.
+import { changeTypeClasses, type ClassName } from '../src/storage/schema/schemaTable';
+import { nestedClasses, recordMapClasses, type DemoData, type RecordMap } from './generateDemoData';
+import {
+  isClassName,
+  isRecordKey,
+  ownEntry,
+  parseWireDate,
+  propertyOfWireKey,
+  scalarValueProblem,
+  toWireDate,
+  wireKey,
+  type PropertyInfo,
+  type WireRecord,
+  type WireValue,
+} from './wireForm';
+
+export type Selection = { systemCode: string; companyCode: string; languageCode: string };
+
+export type PackageUser = { userGuid: string; displayName: string; selection: Selection };
+
+export type PutPackageResult = { created: number; changed: number; deleted: number; userLogLines: number };
+
+export class BadInputError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(problems.join('; '));
+  }
+}
+
+export type StoredFile = { readonly data: Buffer; readonly contentType: string };
+
+/** The classes a put-package may carry: those with a change mark, lines, injuries and PPE inside owners. */
+export const putPackageClasses: readonly ClassName[] = changeTypeClasses.filter(
+  (name) => !(nestedClasses as readonly string[]).includes(name),
+);
+
+/** Partial packages carry these only when they changed; every other class always comes whole. */
+const incrementalClasses: readonly ClassName[] = ['User', 'Equipment', 'File'];
+
+const companyBoundClasses = new Set<string>(changeTypeClasses);
+
+// A valid, tiny JPEG (1 by 1 pixel) and PDF, so that a downloaded demo file opens.
+const demoJpeg = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
+  'base64',
+);
+
+function demoPdf(title: string): Buffer {
+  const text = title.replace(/[()\\]/g, '');
+  return Buffer.from(
+    `%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n` +
+      `3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n` +
+      `4 0 obj<</Length ${text.length + 38}>>stream\nBT /F1 24 Tf 72 760 Td (${text}) Tj ET\nendstream endobj\n` +
+      `5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`,
+  );
+}
+
+const contentTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+};
+
+function contentTypeOf(fileName: string): string {
+  return contentTypes[fileName.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type Outcome = 'created' | 'changed' | 'deleted' | 'userLog' | undefined;
+type Operation = (map: RecordMap) => Outcome;
+
+/** The highest back-end number anywhere in the records, lines, injuries and protective equipment. */
+function highestId(value: unknown): number {
+  if (!isObject(value)) return 0;
+  let highest = typeof value.ID === 'number' ? value.ID : 0;
+  for (const child of Object.values(value))
+    if (isObject(child)) highest = Math.max(highest, highestId(child));
+  return highest;
+}
+
+export function createDemoStore(data: DemoData, now: () => Date) {
+  const records = structuredClone(data.records) as Partial<Record<ClassName, RecordMap>>;
+  const changedAt = new Map<string, number>();
+  const removedAt: Record<'User' | 'Equipment', Map<string, number>> = {
+    User: new Map(),
+    Equipment: new Map(),
+  };
+  const files = new Map<string, StoredFile>();
+  const userLog: WireRecord[] = [];
+  const startedAt = now().getTime();
+  let lastId: number | undefined;
+
+  function mapOf(className: ClassName): RecordMap {
+    return (records[className] ??= {});
+  }
+
+  function touch(className: ClassName, guid: string): void {
+    changedAt.set(`${className}/${guid}`, now().getTime());
+  }
+
+  function nextId(): number {
+    lastId = (lastId ?? highestId(records)) + 1;
+    return lastId;
+  }
+
+  /** The selection of the data that one user's package holds at this moment. */
+  function buildPackage(user: PackageUser, since?: Date): Record<string, unknown> {
+    const { selection } = user;
+    const sinceMs = since?.getTime();
+    const company =
+      records.Company?.[
+        Object.keys(records.Company).find(
+          (guid) => records.Company?.[guid]?.CompanyCode === selection.companyCode,
+        ) ?? ''
+      ];
+    const pkg: Record<string, unknown> = {
+      Session: {
+        DomainCode: data.domain.code,
+        DomainName: data.domain.name,
+        SystemCode: selection.systemCode,
+        SystemName: ownEntry(records.System, selection.systemCode)?.SystemName ?? null,
+        CompanyCode: selection.companyCode,
+        CompanyName: company?.CompanyName ?? null,
+        UserCode: user.userGuid,
+        UserGUID: user.userGuid,
+        UserName: user.displayName,
+        LanguageCode: selection.languageCode,
+        LanguageName: ownEntry(records.Language, selection.languageCode)?.LanguageName ?? null,
+        // Seconds only: the client sends this time back as "ChangeDate" without milliseconds.
+        PackageDatetime: toWireDate(new Date(Math.floor(now().getTime() / 1000) * 1000)),
+        PackageType: since ? 'Partial' : 'Full',
+      },
+      Caption: data.captions[selection.languageCode as keyof DemoData['captions']] ?? data.captions.en,
+    };
+    for (const className of recordMapClasses) {
+      const selected: RecordMap = {};
+      const incremental = sinceMs !== undefined && incrementalClasses.includes(className);
+      for (const [guid, record] of Object.entries(records[className] ?? {})) {
+        if (
+          companyBoundClasses.has(className) &&
+          record.CompanyCode !== undefined &&
+          record.CompanyCode !== selection.companyCode
+        )
+          continue;
+        if (incremental && (changedAt.get(`${className}/${guid}`) ?? startedAt) < sinceMs) continue;
+        selected[guid] = record;
+      }
+      pkg[className] = selected;
+    }
+    const removedSince = (map: Map<string, number>) =>
+      Object.fromEntries(
+        [...map].filter(([, at]) => sinceMs !== undefined && at >= sinceMs).map(([guid]) => [guid, {}]),
+      );
+    pkg.InactiveUser = removedSince(removedAt.User);
+    pkg.DeletedEquipment = removedSince(removedAt.Equipment);
+    pkg.EquipmentSetup = data.equipmentSetup;
+    return pkg;
+  }
+
+  /** The stored form of one field of an entry, or nothing when it does not fit (the reason is noted). */
+  function storedValue(
+    property: PropertyInfo,
+    value: unknown,
+    path: string,
+    problems: string[],
+  ): WireValue | undefined {
+    const problem = scalarValueProblem(property, value);
+    if (problem) {
+      problems.push(`${path}: ${problem}`);
+      return undefined;
+    }
+    if (property.type === 'date' && typeof value === 'string')
+      return toWireDate(parseWireDate(value) as Date);
+    return value as WireValue;
+  }
+
+  /**
+   * Checks one entry and returns what applying it takes. Lists of lines, injuries and protective equipment
+   * are merged item by item into the stored list, each item by its own change mark.
+   */
+  function planEntry(
+    className: ClassName,
+    guid: string,
+    entry: unknown,
+    path: string,
+    problems: string[],
+  ): Operation | undefined {
+    if (!isRecordKey(guid)) {
+      problems.push(`${path}: not a usable GUID`);
+      return undefined;
+    }
+    if (!isObject(entry)) {
+      problems.push(`${path}: an entry must be an object`);
+      return undefined;
+    }
+    const changeType = entry.ChangeType;
+    if (changeType !== 0 && changeType !== 1 && changeType !== 2) {
+      problems.push(`${path}: ChangeType must be 0, 1 or 2, got ${JSON.stringify(changeType)}`);
+      return undefined;
+    }
+    if (changeType === 0) {
+      return (map) => {
+        if (!ownEntry(map, guid)) return undefined;
+        delete map[guid];
+        if (className === 'User' || className === 'Equipment')
+          removedAt[className].set(guid, now().getTime());
+        touch(className, guid);
+        return 'deleted';
+      };
+    }
+    const fields: WireRecord = {};
+    const cleared: string[] = [];
+    const lists: { key: string; operations: Operation[] }[] = [];
+    for (const [key, value] of Object.entries(entry)) {
+      if (key === 'ChangeType') continue;
+      const property = propertyOfWireKey(className, key);
+      const fieldPath = `${path}.${key}`;
+      if (!property) {
+        problems.push(`${path}: ${className} has no field ${key}`);
+      } else if (property.type === 'list' && !property.objectType) {
+        if (!Array.isArray(value) || value.some((item) => typeof item !== 'string'))
+          problems.push(`${fieldPath}: expects a list of texts`);
+        else fields[wireKey(property.name)] = value;
+      } else if (property.type === 'list') {
+        const itemClass = property.objectType as ClassName;
+        if (!isObject(value)) {
+          problems.push(`${fieldPath}: expects an object of ${itemClass} entries by GUID`);
+          continue;
+        }
+        const operations = Object.entries(value).flatMap(
+          ([itemGuid, item]) =>
+            planEntry(itemClass, itemGuid, item, `${fieldPath}.${itemGuid}`, problems) ?? [],
+        );
+        lists.push({ key: wireKey(property.name), operations });
+      } else {
+        const stored = storedValue(property, value, fieldPath, problems);
+        // Shadows are the device's copy of what it last received; the back-end keeps its own values.
+        const kept = !property.isShadow && !['id', 'guid', 'changeType'].includes(property.name);
+        if (kept && value === null) cleared.push(wireKey(property.name));
+        else if (kept && stored !== undefined) fields[wireKey(property.name)] = stored;
+      }
+    }
+    return (map) => {
+      const existing = ownEntry(map, guid);
+      const record: WireRecord = existing ?? {};
+      if (!existing) {
+        if (propertyOfWireKey(className, 'id')) record.ID = nextId();
+        map[guid] = record;
+      }
+      Object.assign(record, fields);
+      for (const key of cleared) delete record[key];
+      for (const list of lists) {
+        const items = (isObject(record[list.key]) ? record[list.key] : (record[list.key] = {})) as RecordMap;
+        for (const operation of list.operations) operation(items);
+      }
+      if (className === 'User' || className === 'Equipment') removedAt[className].delete(guid);
+      touch(className, guid);
+      return existing ? 'changed' : 'created';
+    };
+  }
+
+  /** Applies a put-package by GUID: nothing changes unless every entry of it fits. */
+  function applyPutPackage(body: unknown): PutPackageResult {
+    if (!isObject(body)) throw new BadInputError(['the put-package must be a JSON object']);
+    const problems: string[] = [];
+    const operations: (() => Outcome)[] = [];
+    for (const [className, group] of Object.entries(body)) {
+      if (!isClassName(className) || !putPackageClasses.includes(className)) {
+        problems.push(`${className}: not a class of the put-package`);
+        continue;
+      }
+      if (!isObject(group)) {
+        problems.push(`${className}: expects an object of entries by GUID`);
+        continue;
+      }
+      for (const [guid, entry] of Object.entries(group)) {
+        const operation = planEntry(className, guid, entry, `${className}.${guid}`, problems);
+        if (!operation) continue;
+        // User-log lines are kept as a log of what arrived, never as package data.
+        if (className === 'UserLog')
+          operations.push(() => (userLog.push({ GUID: guid, ...(entry as WireRecord) }), 'userLog'));
+        else operations.push(() => operation(mapOf(className)));
+      }
+    }
+    if (problems.length > 0) throw new BadInputError(problems);
+    const result: PutPackageResult = { created: 0, changed: 0, deleted: 0, userLogLines: 0 };
+    for (const operation of operations) {
+      const outcome = operation();
+      if (outcome === 'userLog') result.userLogLines += 1;
+      else if (outcome) result[outcome] += 1;
+    }
+    return result;
+  }
+
+  function fileRecord(guid: string): WireRecord | undefined {
+    return ownEntry(records.File, guid);
+  }
+
+  /** The content of a file: what was uploaded for it, else demo content for a seeded document or photo. */
+  function fileContent(guid: string): StoredFile | undefined {
+    const uploaded = files.get(guid);
+    if (uploaded) return uploaded;
+    const record = fileRecord(guid);
+    if (!record || record.FileType !== 'File') return undefined;
+    const fileName = String(record.FileName ?? '');
+    const contentType = contentTypeOf(fileName);
+    return {
+      data: contentType === 'image/jpeg' ? demoJpeg : demoPdf(String(record.Title ?? fileName)),
+      contentType,
+    };
+  }
+
+  function storeFileContent(guid: string, file: StoredFile): WireRecord | undefined {
+    const record = fileRecord(guid);
+    if (!record) return undefined;
+    files.set(guid, file);
+    record.FileSize = file.data.length;
+    record.FileDateTime = toWireDate(now());
+    touch('File', guid);
+    return record;
+  }
+
+  return { records, userLog, buildPackage, applyPutPackage, fileRecord, fileContent, storeFileContent };
+}
+
+export type DemoStore = ReturnType<typeof createDemoStore>;

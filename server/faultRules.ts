@@ -1,0 +1,78 @@
+// Faults a test asks for: the Nth request of a path, or all of them, answered with a status, late, cut
+// off mid-answer, with an empty body, or with the back-end's invalid-session report.
+
+export type Fault =
+  | { readonly kind: 'status'; readonly status: number; readonly body?: unknown }
+  | { readonly kind: 'delay'; readonly ms: number }
+  | { readonly kind: 'cut' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'invalidSession' };
+
+export type FaultRule = {
+  /** The request path without the query; "*" stands for any run of characters. */
+  readonly path: string;
+  readonly method?: string;
+  /** The first request to fail, counted from 1 among the matching requests after the rule was set. */
+  readonly nth?: number;
+  /** How many requests fail from there; all of them when neither this nor `nth` is given, else 1. */
+  readonly times?: number;
+  readonly fault: Fault;
+};
+
+type ActiveRule = FaultRule & { seen: number };
+
+function pathPattern(path: string): RegExp {
+  const escaped = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('.*')}$`);
+}
+
+export function faultProblem(rule: unknown): string | undefined {
+  if (typeof rule !== 'object' || rule === null) return 'a fault rule must be an object';
+  const { path, nth, times, fault } = rule as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text beginning with "/"';
+  if (nth !== undefined && !(Number.isInteger(nth) && (nth as number) >= 1))
+    return 'nth must be a whole number from 1';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
+    return 'times must be a whole number from 1';
+  const kind = (fault as { kind?: unknown } | undefined)?.kind;
+  if (!['status', 'delay', 'cut', 'empty', 'invalidSession'].includes(kind as string)) {
+    return 'fault.kind must be "status", "delay", "cut", "empty" or "invalidSession"';
+  }
+  const { status, ms } = fault as { status?: unknown; ms?: unknown };
+  if (
+    kind === 'status' &&
+    !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)
+  )
+    return 'fault.status must be an HTTP status';
+  if (kind === 'delay' && !(typeof ms === 'number' && ms >= 0))
+    return 'fault.ms must be a number of milliseconds';
+  return undefined;
+}
+
+export function createFaultRules() {
+  let rules: { rule: ActiveRule; pattern: RegExp }[] = [];
+
+  return {
+    add(rule: FaultRule): void {
+      rules.push({ rule: { ...rule, seen: 0 }, pattern: pathPattern(rule.path) });
+    },
+    clear(): void {
+      rules = [];
+    },
+    /** The fault for this request, if any; every matching rule counts the request. */
+    take(method: string, path: string): Fault | undefined {
+      let found: Fault | undefined;
+      for (const { rule, pattern } of rules) {
+        if ((rule.method && rule.method.toUpperCase() !== method) || !pattern.test(path)) continue;
+        rule.seen += 1;
+        const first = rule.nth ?? 1;
+        const last =
+          rule.times !== undefined ? first + rule.times - 1 : rule.nth !== undefined ? first : Infinity;
+        if (!found && rule.seen >= first && rule.seen <= last) found = rule.fault;
+      }
+      return found;
+    },
+  };
+}
+
+export type FaultRules = ReturnType<typeof createFaultRules>;

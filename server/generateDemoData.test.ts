@@ -1,0 +1,144 @@
+import { schemaClasses, type ClassName } from '../src/storage/schema/schemaTable';
+import { fixedCaptions } from './demoCaptions';
+import {
+  deviceOnlyClasses,
+  generateDemoData,
+  nestedClasses,
+  recordMapClasses,
+  type DemoData,
+} from './generateDemoData';
+import { propertyOfWireKey, scalarValueProblem, type WireRecord } from './wireForm';
+
+const guidPattern = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
+
+// The client's key rule, written out independently so that a wire key it would misread shows up here.
+function toCamelCase(key: string): string {
+  const words = key
+    .split(/[^A-Za-z0-9]+/)
+    .flatMap((part) => part.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z]+|\d+/g) ?? []);
+  return words
+    .map((word, index) =>
+      index === 0 ? word.toLowerCase() : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
+    )
+    .join('');
+}
+
+/** Every record with its class, nested lines, injuries and protective equipment included. */
+function* allRecords(data: DemoData): Generator<[ClassName, string, WireRecord]> {
+  for (const [className, map] of Object.entries(data.records) as [ClassName, Record<string, WireRecord>][]) {
+    for (const [guid, record] of Object.entries(map)) {
+      yield [className, guid, record];
+      for (const [key, value] of Object.entries(record)) {
+        const itemClass = propertyOfWireKey(className, key)?.objectType as ClassName | undefined;
+        if (!itemClass) continue;
+        for (const [itemGuid, item] of Object.entries(value as Record<string, WireRecord>))
+          yield [itemClass, itemGuid, item];
+      }
+    }
+  }
+  yield ['EquipmentSetup', data.equipmentSetup.GUID as string, data.equipmentSetup];
+}
+
+describe('generateDemoData', () => {
+  const data = generateDemoData();
+
+  it('gives the same data for the same options and other data for another seed', () => {
+    expect(JSON.stringify(generateDemoData())).toBe(JSON.stringify(data));
+    expect(JSON.stringify(generateDemoData({ seed: 2 }))).not.toBe(JSON.stringify(data));
+  });
+
+  it('fills every class of the package, nested ones inside their owners', () => {
+    const seen = new Set<string>();
+    for (const [className] of allRecords(data)) seen.add(className);
+    const expected = schemaClasses
+      .map((entry) => entry.name)
+      .filter(
+        (name) =>
+          !(deviceOnlyClasses as readonly string[]).includes(name) &&
+          name !== 'Session' &&
+          name !== 'Caption',
+      );
+    expect([...seen].sort()).toEqual([...expected].sort());
+    expect(recordMapClasses.every((name) => Object.keys(data.records[name] ?? {}).length > 0)).toBe(true);
+    expect(nestedClasses.every((name) => !(name in data.records))).toBe(true);
+  });
+
+  it.each([1_000, 10_000])('comes close to a target of %i records', (size) => {
+    const { recordCount } = generateDemoData({ size });
+    expect(recordCount).toBeGreaterThanOrEqual(size);
+    expect(recordCount).toBeLessThan(size * 1.02 + 20);
+  });
+
+  it('keeps the default set small', () => {
+    expect(data.recordCount).toBeGreaterThan(200);
+    expect(data.recordCount).toBeLessThan(800);
+  });
+
+  it('writes records in wire form that the client maps back to the properties of their class', () => {
+    const problems: string[] = [];
+    for (const [className, guid, record] of allRecords(data)) {
+      const keyedByCode = ['Role', 'System', 'Language', 'Api', 'Country', 'EquipmentType'].includes(
+        className,
+      );
+      if (!guidPattern.test(guid) && !keyedByCode) problems.push(`${className} key ${guid}`);
+      for (const [key, value] of Object.entries(record)) {
+        if (!/^[A-Z]/.test(key)) problems.push(`${className}.${key}: key not upper-case first`);
+        if (/Guid/.test(key)) problems.push(`${className}.${key}: "Guid" not spelt "GUID"`);
+        const property = propertyOfWireKey(className, key);
+        // Spelt so in the schema, so the client leaves it empty; the back-end sends it all the same.
+        const misspelt = className === 'AccidentTemplate' && key === 'ProjectGUID';
+        if (!property || property.isShadow) problems.push(`${className}.${key}: no property`);
+        // Lists are read under their own keys ("VictimPPEs"), not through the key rule.
+        else if (property.type === 'list') continue;
+        else if (key !== 'GUID' && toCamelCase(key) !== property.name && !misspelt)
+          problems.push(`${className}.${key}: reads as ${toCamelCase(key)}`);
+        else {
+          const problem = scalarValueProblem(property, value);
+          if (problem) problems.push(`${className}.${key}: ${problem}`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('refers only to records that exist', () => {
+    const targets: Record<string, ClassName> = {
+      ParentGUID: 'File',
+      UserGUID: 'User',
+      RelatedUserGUID: 'User',
+      VictimEmployeeGUID: 'User',
+      CustomerAccountContactGUID: 'User',
+      VendorContactGUID: 'User',
+      AccidentClassificationGUID: 'AccidentClassification',
+    };
+    const problems: string[] = [];
+    for (const [className, , record] of allRecords(data)) {
+      for (const [key, value] of Object.entries(record)) {
+        if (!key.endsWith('GUID') || key === 'GUID' || typeof value !== 'string') continue;
+        const target = targets[key] ?? (key.slice(0, -4).replace(/^Inspection(?=Result)/, '') as ClassName);
+        if (target in data.records && !data.records[target]?.[value])
+          problems.push(`${className}.${key} → ${target} ${value}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('has the same caption keys in English, Dutch and French, with the texts the app takes from the back-end', () => {
+    const keys = Object.keys(data.captions.en).sort();
+    expect(Object.keys(data.captions.nl).sort()).toEqual(keys);
+    expect(Object.keys(data.captions.fr).sort()).toEqual(keys);
+    expect(keys).toEqual(expect.arrayContaining(Object.keys(fixedCaptions)));
+    expect(data.captions.nl.synchronizationSuccessful).toBe('Synchronisatie geslaagd');
+    expect(data.captions.fr.dueDateTime).toBe('Échéance date heure');
+  });
+
+  it('gives each account an employee of its own', () => {
+    const accounts = [
+      { displayName: 'Eva Example', userName: 'eva' },
+      { displayName: 'Rob', userName: 'rob' },
+    ];
+    const { records, accountUserGuids } = generateDemoData({ accounts });
+    expect(accountUserGuids.map((guid) => records.User?.[guid]?.UserName)).toEqual(['Eva Example', 'Rob']);
+    expect(accountUserGuids.map((guid) => records.User?.[guid]?.Link)).toEqual(['Employee', 'Employee']);
+  });
+});

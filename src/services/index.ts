@@ -1,0 +1,11 @@
+// The one import point through which screens and components reach the app's services.
+export { getValidationMessage } from './dates/getValidationMessage';
+export { focusField } from './focusField';
+export { isIphoneX } from './isIphoneX';
+export { debugMessage, message } from './message';
+export { NavigationService } from './NavigationService';
+export { formatMessage } from './translations/formatMessage';
+export { useModal } from './useModal';
+export { useRealm } from './useRealm';
+export type { MessageArgs, MessageType } from './message';
+export type { LiveQuery, LiveSortDescriptor } from './useRealm';

@@ -1,0 +1,40 @@
+import Realm from '../../platform/database';
+import type { MessageArgs, MessageLevel } from './MessageArgs';
+import { messageText } from './messageText';
+import { createUserLogLine, writeReport } from './userLogLine';
+
+const sessionKey = 'singleInstance';
+
+function writeMessageBar(db: Realm, text: string) {
+  // The root component makes the session at start; a report that comes first makes it with its flags.
+  const exists = db.objectForPrimaryKey<{ type: string }>('UserSession', sessionKey) !== null;
+  const values = { type: sessionKey, error: text, loading: false, ...(exists ? {} : { tokenCheck: false }) };
+  db.create('UserSession', values, Realm.UpdateMode.Modified);
+}
+
+/**
+ * The one report function: shows a text, an error or a back-end answer as one readable text in the
+ * message bar ("CriticalError", "Information") and adds a user-log line unless `supressLog`. Every
+ * shown message also drops the sign-in progress flag.
+ */
+export async function message({
+  message: value,
+  messageType,
+  supressLog,
+  additionalInfo,
+  realm,
+}: MessageArgs) {
+  const shown = messageType === 'CriticalError' || messageType === 'Information';
+  if (!shown && supressLog) return;
+  const { text, secondaryText } = messageText(value);
+  const logText = `${text} ${additionalInfo ? `(${additionalInfo})` : secondaryText}`;
+  const level: MessageLevel = messageType === 'SilentError' ? 'CriticalError' : messageType;
+  await writeReport(
+    (db) => {
+      if (shown) writeMessageBar(db, text);
+      if (!supressLog) createUserLogLine(db, level, logText, 1);
+    },
+    realm,
+    text,
+  );
+}

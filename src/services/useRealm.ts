@@ -1,0 +1,123 @@
+import { useCallback, useContext, useEffect, useState } from 'react';
+
+import { RealmContext } from '../app/RealmContext';
+import type Realm from '../platform/database';
+
+export type LiveRecord = Realm.Object<Record<string, unknown>> & Record<string, unknown>;
+export type LiveResults = Realm.Results<LiveRecord>;
+
+/** A field name sorted ascending, or a pair of field name and descending flag. */
+export type LiveSortDescriptor = string | readonly [field: string, descending: boolean];
+
+export type LiveQuery = {
+  /** The record class. */
+  object: string;
+  /** The key of the results in `objects`. */
+  name: string;
+  /** A query text of the database; values typed by the user or received go into `args`, never into it. */
+  query?: string;
+  /** The values of the query's `$0`, `$1`, ... placeholders. */
+  args?: readonly unknown[];
+  /** A field name sorted ascending, or a list of sort descriptors. */
+  sort?: string | readonly LiveSortDescriptor[];
+  doNotListenForChanges?: boolean;
+};
+
+export type LiveObjects = Partial<Record<string, LiveResults>>;
+
+const missingRealm = 'Realm instance missing from context';
+
+function runQuery(db: Realm, { object, query, args = [], sort }: LiveQuery): LiveResults {
+  let results: LiveResults = db.objects(object);
+  if (query) results = results.filtered(query, ...args);
+  if (typeof sort === 'string') return results.sorted(sort);
+  if (sort && sort.length > 0) {
+    return results.sorted(
+      sort.map((descriptor): Realm.SortDescriptor =>
+        typeof descriptor === 'string' ? descriptor : [descriptor[0], descriptor[1]],
+      ),
+    );
+  }
+  return results;
+}
+
+/**
+ * The queries as last seen with other content: a list written inline in the caller's render is a new
+ * array each time, and only a change of class, query, arguments or sort is to run the queries again.
+ */
+function useQueriesByContent(queries: readonly LiveQuery[]): readonly LiveQuery[] {
+  const content = JSON.stringify(queries);
+  const [seen, setSeen] = useState({ content, queries });
+  if (seen.content !== content) {
+    setSeen({ content, queries });
+    return queries;
+  }
+  return seen.queries;
+}
+
+/**
+ * Live queries on the database of `RealmContext`, else on `realm`. Each result follows the database
+ * unless `doNotListenForChanges`; a change replaces only that query's entry of `objects`.
+ */
+export function useRealm(queries: readonly LiveQuery[], realm?: Realm) {
+  const database = useContext(RealmContext) ?? realm ?? null;
+  const current = useQueriesByContent(queries);
+  const [objects, setObjects] = useState<LiveObjects>({});
+
+  useEffect(() => {
+    if (!database) throw new Error(missingRealm);
+    const removals: (() => void)[] = [];
+    const initial: LiveObjects = {};
+    for (const liveQuery of current) {
+      const results = runQuery(database, liveQuery);
+      initial[liveQuery.name] = results;
+      if (liveQuery.doNotListenForChanges) continue;
+      // The database reports the changed results on this same live collection.
+      const takeChange = () => {
+        try {
+          setObjects((previous) => ({ ...previous, [liveQuery.name]: results }));
+        } catch (error) {
+          console.error(
+            new Date().toISOString(),
+            `The change of "${liveQuery.name}" could not be taken in:`,
+            error,
+          );
+        }
+      };
+      results.addListener(takeChange);
+      removals.push(() => results.removeListener(takeChange));
+    }
+    setObjects(initial);
+    return () => removals.forEach((remove) => remove());
+  }, [database, current]);
+
+  const requireDatabase = useCallback((): Realm => {
+    if (!database) throw new Error(missingRealm);
+    return database;
+  }, [database]);
+
+  const write = useCallback(
+    (callback: (db: Realm) => void) => {
+      const db = requireDatabase();
+      db.write(() => callback(db));
+    },
+    [requireDatabase],
+  );
+
+  const deleteObject = useCallback(
+    (record: Realm.Object) => requireDatabase().delete(record),
+    [requireDatabase],
+  );
+
+  const fetchData = useCallback(() => {
+    const db = requireDatabase();
+    setObjects(Object.fromEntries(current.map((liveQuery) => [liveQuery.name, runQuery(db, liveQuery)])));
+  }, [requireDatabase, current]);
+
+  const getObject = useCallback(
+    (className: string): LiveResults => requireDatabase().objects(className),
+    [requireDatabase],
+  );
+
+  return { objects, write, deleteObject, fetchData, getObject };
+}
