@@ -1,6 +1,8 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import { preloadDatabases } from '../platform/database';
+import Realm, { preloadDatabases } from '../platform/database';
+import { buildSettings } from '../services/buildSettings';
+import { startI18n } from '../services/translations/startI18n';
 import storage from '../storage/currentSchema';
 import { appIdentity } from './appIdentity';
 import AppRoot from './AppRoot';
@@ -15,6 +17,10 @@ function start() {
     setStartupError(error);
   }
   installConsoleLogs();
+  startI18n({
+    getDatabase: () => Realm.open(storage.config),
+    defaultLocale: buildSettings.DEFAULT_LOCALE,
+  }).catch((error: unknown) => console.warn('The translations could not be started:', error));
   LogBox.ignoreLogs(['interpolate()']);
   AppRegistry.registerComponent(appIdentity.name, () => AppRoot);
   if (Platform.OS === 'web') {
