@@ -13,6 +13,8 @@ describe('parseIsoDate', () => {
     ['2024-07-01T05:30:00+05:30', 'utc', '2024-07-01T00:00:00.000Z'],
     ['2024-06-30T21:00:00-03:00', 'local', '2024-07-01T00:00:00.000Z'],
     ['0099-01-01', 'utc', '0099-01-01T00:00:00.000Z'],
+    ['2024-07-01T10:00:00.5', 'utc', '2024-07-01T10:00:00.500Z'],
+    ['2024-07-01T10:00:00.1234567', 'utc', '2024-07-01T10:00:00.123Z'],
   ] as const)('%s read zone-less as %s is %s', (text, zoneless, iso) => {
     expect(parseIsoDate(text, zoneless).toISOString()).toBe(iso);
   });
@@ -29,8 +31,8 @@ describe('parseIsoDate', () => {
     ['20240701'],
     ['2024-07-01 10:00:00'],
     ['2024-07-01T10:00'],
-    ['2024-07-01T10:00:00.5'],
-    ['2024-07-01T10:00:00.123456'],
+    ['2024-07-01T10:00:00.'],
+    ['2024-07-01T10:00:00.1234567890'],
     ['2024-07-01T10:00:00+0200'],
     ['2024-07-01T10:00:00 Z'],
     ['2024-07-01Z'],
@@ -51,7 +53,7 @@ describe('parseIsoDate', () => {
   ])('refuses %j', (text) => {
     expect(() => parseIsoDate(text, 'utc')).toThrow(
       new RangeError(
-        `Not an ISO 8601 date ("yyyy-MM-dd") or date-time ("yyyy-MM-ddTHH:mm:ss[.SSS][Z|±hh:mm]"): ${JSON.stringify(text)}`,
+        `Not an ISO 8601 date ("yyyy-MM-dd") or date-time ("yyyy-MM-ddTHH:mm:ss[.fraction][Z|±hh:mm]"): ${JSON.stringify(text)}`,
       ),
     );
   });

@@ -2,11 +2,11 @@
 export type ZonelessReading = 'utc' | 'local';
 
 const isoDatePattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{3}))?(?:(Z)|([+-])(\d{2}):(\d{2}))?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(?:(Z)|([+-])(\d{2}):(\d{2}))?)?$/;
 
 function invalid(text: string): RangeError {
   return new RangeError(
-    `Not an ISO 8601 date ("yyyy-MM-dd") or date-time ("yyyy-MM-ddTHH:mm:ss[.SSS][Z|±hh:mm]"): ${JSON.stringify(text)}`,
+    `Not an ISO 8601 date ("yyyy-MM-dd") or date-time ("yyyy-MM-ddTHH:mm:ss[.fraction][Z|±hh:mm]"): ${JSON.stringify(text)}`,
   );
 }
 
@@ -20,7 +20,9 @@ export function parseIsoDate(text: string, zoneless: ZonelessReading): Date {
   if (!match) throw invalid(text);
   const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', utcMark, sign, oh = '0', om = '0'] = match;
   const [year, month, day] = [Number(y), Number(mo) - 1, Number(d)] as const;
-  const [hours, minutes, seconds, millis] = [Number(h), Number(mi), Number(s), Number(ms)] as const;
+  // Back-ends send from one to seven fraction digits; only milliseconds are kept.
+  const millis = Number(ms.padEnd(3, '0').slice(0, 3));
+  const [hours, minutes, seconds] = [Number(h), Number(mi), Number(s)] as const;
 
   const asUtc = new Date(0);
   asUtc.setUTCFullYear(year, month, day);
