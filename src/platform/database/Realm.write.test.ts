@@ -59,6 +59,14 @@ describe('write transactions', () => {
       (realm) => realm.create('Action', { id: 1, roles: ['z'] }, Realm.UpdateMode.Modified),
     ],
     ['a deleted model', (realm) => realm.deleteModel('Line')],
+    ['a create then a delete of the same record', (realm) => realm.delete(realm.create('Action', { id: 3, description: 'third' }))],
+    [
+      'a delete then a create under the same key',
+      (realm) => {
+        realm.delete(action(realm, 1));
+        realm.create('Action', { id: 1, description: 'again' });
+      },
+    ],
   ])('rolls back %s when the callback throws', (_, change) => {
     const realm = openWith();
     const before = realm.objects<Action>('Action').map((a) => a.toJSON());

@@ -187,10 +187,14 @@ export class Store {
 
   rollback(): void {
     if (!this.inTransaction) throw new Error('The Realm is not in a write transaction');
-    const restored = new Map<Table, Row[]>();
+    const restored = new Map<Table, Set<Row>>();
     const putBack = (table: Table, rows: Row[]) => {
-      for (const row of rows) row.alive = true;
-      restored.set(table, [...(restored.get(table) ?? []), ...rows]);
+      const set = restored.get(table) ?? new Set<Row>();
+      for (const row of rows) {
+        row.alive = true;
+        set.add(row);
+      }
+      restored.set(table, set);
     };
     for (let i = this.undo.length - 1; i >= 0; i--) {
       const entry = this.undo[i] as Undo;
@@ -200,6 +204,8 @@ export class Store {
           if (entry.index === entry.row.table.keyIndex) entry.row.table.keysChanged();
           break;
         case 'insert':
+          // A row made and deleted in this transaction was put back by the later undo of its deletion.
+          restored.get(entry.row.table)?.delete(entry.row);
           entry.row.alive = false;
           entry.row.table.remove(entry.row);
           break;
