@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Metrics } from '../components/theme';
+import { formatMessage } from '../services/translations/formatMessage';
 
 /** Shown instead of the app when its database cannot be opened: the app never runs on without one. */
 export function StartupErrorScreen({ error }: { error: Error }) {
   return (
     <View style={styles.screen} testID="startup-error">
-      <Text style={styles.title}>The local database could not be opened</Text>
+      <Text style={styles.title}>{formatMessage('databaseCouldNotBeOpened')}</Text>
       <Text style={styles.message}>{error.message}</Text>
       <Text style={styles.advice}>
         Close the app and start it again. If this keeps happening, contact support and quote the message

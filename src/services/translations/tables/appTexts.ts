@@ -1,0 +1,27 @@
+// Texts of messages that guard the worker's data and safety, which no back-end caption covers.
+// The built-in tables win over these on an equal key.
+export const appTexts = {
+  en: {
+    noCamera: 'No camera is available on this device.',
+    linkCannotBeOpened: 'This link cannot be opened: only web addresses (http or https) are allowed.',
+    databaseCouldNotBeOpened: 'The local database could not be opened',
+    databaseErrorAdvice:
+      'Close the app and start it again. If this keeps happening, contact support and quote the message above; your data stays on the device.',
+  },
+  nl: {
+    noCamera: 'Er is geen camera beschikbaar op dit toestel.',
+    linkCannotBeOpened:
+      'Deze link kan niet geopend worden: enkel webadressen (http of https) zijn toegestaan.',
+    databaseCouldNotBeOpened: 'De lokale databank kon niet geopend worden',
+    databaseErrorAdvice:
+      'Sluit de app en start ze opnieuw. Blijft dit gebeuren, neem dan contact op met support en vermeld de melding hierboven; uw gegevens blijven op het toestel.',
+  },
+  fr: {
+    noCamera: "Aucun appareil photo n'est disponible sur cet appareil.",
+    linkCannotBeOpened:
+      'Ce lien ne peut pas être ouvert : seules les adresses web (http ou https) sont autorisées.',
+    databaseCouldNotBeOpened: "La base de données locale n'a pas pu être ouverte",
+    databaseErrorAdvice:
+      "Fermez l'application et redémarrez-la. Si le problème persiste, contactez le support en citant le message ci-dessus ; vos données restent sur l'appareil.",
+  },
+} as const;
