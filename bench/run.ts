@@ -1,3 +1,5 @@
 import { runDatabaseBench } from './databaseBench';
+import { runPackageBench } from './packageBench';
 
 runDatabaseBench();
+runPackageBench();

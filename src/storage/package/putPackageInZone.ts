@@ -1,0 +1,40 @@
+// Run by the zone test in a process of its own, under the zone given in TZ: receives an action with a
+// date-only value, changes it as a date picker would, and prints the put-package's entry.
+import './testEnvironment';
+
+import fs from 'fs';
+import path from 'path';
+
+import Realm from '../../platform/database';
+import { utcToLocal } from '../../services/dates/utcToLocal';
+import storage from '../currentSchema';
+import { applyPackageToStorage } from './applyPackageToStorage';
+import { getPutPackage } from './getPutPackage';
+import { testFolder } from './testEnvironment';
+
+async function main() {
+  Realm.defaultPath = path.join(testFolder, 'default.realm');
+  storage.performMigrations();
+  const realm = new Realm(storage.config);
+  await applyPackageToStorage(
+    {
+      Session: {},
+      EquipmentSetup: { GUID: 'S' },
+      Action: { A1: { ReminderDateTime: '2026-06-18T00:00:00' } },
+    },
+    realm,
+  );
+  // The worker picks 20 June at a quarter past eleven at night, local time.
+  const picked = new Date(2026, 5, 20, 23, 15);
+  await storage.writeTransaction((db) => {
+    Object.assign(db.objectForPrimaryKey('Action', 'A1')!, {
+      reminderDateTime: utcToLocal(picked),
+      changeType: 2,
+    });
+  }, realm);
+  process.stdout.write(JSON.stringify((await getPutPackage())?.Action?.A1));
+  Realm.shutdown();
+  fs.rmSync(testFolder, { recursive: true, force: true });
+}
+
+void main();

@@ -1,0 +1,189 @@
+import { deviceInfo } from '../../platform/deviceInfo';
+import { parseIsoDate } from '../../services/dates/parseIsoDate';
+import { utcToLocal } from '../../services/dates/utcToLocal';
+import { objectSchemaByName, twinName, type ClassName, type PropertySchema } from '../schema/schemaTable';
+import { lineClasses, packageDateTimeKeys } from './packageClasses';
+import { toCamelCase } from './toCamelCase';
+
+export type PackageRecord = { readonly [key: string]: unknown };
+
+export type KeyNames = { readonly property: string; readonly shadow: string };
+
+/** What a key of a record is read into; the nested kinds are filled by the package apply itself. */
+export type FieldPlan =
+  | {
+      readonly kind: 'value';
+      readonly property: string;
+      readonly shadow: string | null;
+      readonly read: Reader;
+    }
+  | { readonly kind: 'sections'; readonly property: string }
+  | { readonly kind: 'records'; readonly property: string; readonly itemClass: 'Lines' | 'Injury' | 'PPE' }
+  | { readonly kind: 'dropped' };
+
+type Reader = (value: unknown) => unknown;
+
+// Keys that would reach the language's object machinery instead of a record.
+const unsafeKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isPlainObject(value: unknown): value is PackageRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function checkPackageKey(key: string): void {
+  if (unsafeKeys.has(key)) throw new Error(`"${key}" cannot be a key of a package`);
+}
+
+function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value} (${JSON.stringify(value)})`;
+}
+
+function wrongValue(expected: string, value: unknown): Error {
+  return new Error(`must be ${expected}, not ${describeValue(value)}`);
+}
+
+const keyNames = new Map<string, KeyNames>();
+
+/** The property a package key fills and its shadow, worked out once per key. */
+export function propertyNamesOf(key: string): KeyNames {
+  let names = keyNames.get(key);
+  if (!names) {
+    const property = toCamelCase(key);
+    names = { property, shadow: twinName(property) };
+    keyNames.set(key, names);
+  }
+  return names;
+}
+
+// Android keeps a received date-time as it comes; elsewhere it is taken into the stored form.
+const dateTimesStoredAsReceived = deviceInfo.getSystemName() === 'Android';
+
+/** A received date-time: as received on Android, else through `utcToLocal`. */
+export function readPackageDateTime(text: string, storedAsReceived = dateTimesStoredAsReceived): Date | null {
+  if (text === '') return null;
+  return storedAsReceived ? parseIsoDate(text, 'utc') : utcToLocal(text);
+}
+
+function readDate(value: unknown, asDateTime: boolean): Date | null {
+  if (typeof value !== 'string') throw wrongValue('a date text', value);
+  try {
+    return asDateTime ? readPackageDateTime(value) : value === '' ? null : parseIsoDate(value, 'utc');
+  } catch (error) {
+    throw new Error(`is not a readable date: ${(error as Error).message}`);
+  }
+}
+
+const scalarChecks: Readonly<Record<string, readonly [string, (value: unknown) => boolean]>> = {
+  string: ['a text', (value) => typeof value === 'string'],
+  int: ['a whole number', Number.isInteger],
+  double: ['a number', (value) => typeof value === 'number'],
+  bool: ['true or false', (value) => typeof value === 'boolean'],
+};
+
+type PropertyType = { readonly type: string; readonly objectType?: string; readonly optional: boolean };
+
+function propertyType(schema: PropertySchema): PropertyType {
+  if (typeof schema !== 'string') {
+    return { type: schema.type, objectType: schema.objectType, optional: schema.optional === true };
+  }
+  if (schema.endsWith('[]')) return { type: 'list', objectType: schema.slice(0, -2), optional: false };
+  if (schema.endsWith('?')) return { type: schema.slice(0, -1), optional: true };
+  return { type: schema, optional: false };
+}
+
+function readerFor({ type, objectType, optional }: PropertyType, asDateTime: boolean): Reader {
+  if (type === 'list') {
+    if (objectType !== 'string') throw new Error('holds records, which come only inside their owners');
+    return (value) => {
+      if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+        throw wrongValue('a list of texts', value);
+      }
+      return value;
+    };
+  }
+  const check = scalarChecks[type];
+  return (value) => {
+    if (value === null) {
+      if (optional) return null;
+      throw new Error('must have a value');
+    }
+    if (type === 'date') return readDate(value, asDateTime);
+    if (check && !check[1](value)) throw wrongValue(check[0], value);
+    return value;
+  };
+}
+
+const lineClassNames: ReadonlySet<string> = new Set(lineClasses);
+
+function planField(className: ClassName, key: string): FieldPlan {
+  const properties = objectSchemaByName[className].properties;
+  const { property, shadow } = propertyNamesOf(key);
+  const schema = Object.hasOwn(properties, property) ? properties[property] : undefined;
+  if (lineClassNames.has(className) && (key.includes('Lines') || key.includes('Sections'))) {
+    const lines = key.includes('Lines');
+    if (!schema || propertyType(schema).objectType !== (lines ? 'Lines' : 'string')) {
+      throw new Error(`${className} has no list for "${key}"`);
+    }
+    return lines ? { kind: 'records', property, itemClass: 'Lines' } : { kind: 'sections', property };
+  }
+  if (className === 'Accident' && key === 'VictimInjuryLinks') {
+    return { kind: 'records', property: 'victimInjuryLinks', itemClass: 'Injury' };
+  }
+  if (className === 'Accident' && key === 'VictimPPEs') {
+    return { kind: 'records', property: 'victimPPEs', itemClass: 'PPE' };
+  }
+  if (!schema) return { kind: 'dropped' };
+  const asDateTime = packageDateTimeKeys[className]?.includes(key) ?? false;
+  let read: Reader;
+  try {
+    read = readerFor(propertyType(schema), asDateTime);
+  } catch (error) {
+    throw new Error(`"${key}" ${(error as Error).message}`);
+  }
+  return { kind: 'value', property, shadow: Object.hasOwn(properties, shadow) ? shadow : null, read };
+}
+
+const plans = new Map<ClassName, Map<string, FieldPlan>>();
+
+/** How `key` of a record of `className` is read; cached, since every record of a class has the same keys. */
+export function fieldPlan(className: ClassName, key: string): FieldPlan {
+  let classPlans = plans.get(className);
+  if (!classPlans) {
+    classPlans = new Map();
+    plans.set(className, classPlans);
+  }
+  let plan = classPlans.get(key);
+  if (!plan) {
+    checkPackageKey(key);
+    plan = planField(className, key);
+    classPlans.set(key, plan);
+  }
+  return plan;
+}
+
+/**
+ * The key rule: every field of a package record of `className` as its property and, where the class has
+ * one, its shadow with the same value, into `values`. Fields the class has no property for are left
+ * out; a value that does not fit its property fails, naming the key.
+ */
+export function remapToRealmFormat(
+  record: PackageRecord,
+  className: ClassName,
+  values: Record<string, unknown> = {},
+): Record<string, unknown> {
+  for (const key in record) {
+    const plan = fieldPlan(className, key);
+    if (plan.kind !== 'value') continue;
+    let value: unknown;
+    try {
+      value = plan.read(record[key]);
+    } catch (error) {
+      throw new Error(`"${key}" ${(error as Error).message}`);
+    }
+    values[plan.property] = value;
+    if (plan.shadow) values[plan.shadow] = value;
+  }
+  return values;
+}
