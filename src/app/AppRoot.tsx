@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { StyledSnackbar } from '../components/StyledSnackbar';
@@ -54,7 +55,7 @@ export default function AppRoot() {
   return (
     <PaperProvider theme={PaperTheme}>
       <RealmContext.Provider value={realm}>
-        <View style={styles.window} testID="app-root">
+        <GestureHandlerRootView style={styles.window} testID="app-root">
           <AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />
           <StyledSnackbar
             visible={errorText !== ''}
@@ -65,7 +66,7 @@ export default function AppRoot() {
           >
             {errorText}
           </StyledSnackbar>
-        </View>
+        </GestureHandlerRootView>
       </RealmContext.Provider>
     </PaperProvider>
   );

@@ -9,6 +9,7 @@ export const captionOnlyKeys = {
   uploadingFiles: 'progress of the photo upload',
   scanQr: 'banner over the barcode scanner',
   none: 'the entry of a picker that clears the choice',
+  search: 'placeholder of the search bar of pickers and lists',
   deleteRecord: 'default title of the confirmation card',
   deleteConfirmation: 'default text of the confirmation card',
   next: 'default label of the form footer next button',

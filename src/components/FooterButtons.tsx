@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { formatMessage } from '../services/translations/formatMessage';
+import { FooterButton, FooterButtonContainer } from './sharedStyles';
+import { Colors, Metrics } from './theme';
+
+type Props = {
+  nextAction?: () => void;
+  showNextButton?: boolean;
+  nextActionLabel?: string;
+  backAction?: () => void;
+  cancelAction?: () => void;
+  quickEdit?: boolean;
+  renderCloseButton?: () => ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Next and back: contained, light label on the accent ground. */
+function StepButton({ label, onPress }: { label: string; onPress?: () => void }) {
+  return (
+    <FooterButton mode="contained" dark buttonColor={Colors.accent} style={styles.spaced} onPress={onPress}>
+      {label}
+    </FooterButton>
+  );
+}
+
+/** Next, back and delete at the foot of a form step; the row is laid out from its right end. */
+export function FooterButtons({
+  nextAction,
+  showNextButton,
+  nextActionLabel,
+  backAction,
+  cancelAction,
+  quickEdit,
+  renderCloseButton,
+  style,
+}: Props) {
+  const showNext = !!nextAction && !!showNextButton;
+  if (!cancelAction && !backAction && !showNext && !quickEdit) return null;
+
+  return (
+    <FooterButtonContainer style={style} testID="footer-buttons">
+      {showNext && !quickEdit ? (
+        <StepButton label={nextActionLabel ?? formatMessage('next')} onPress={nextAction} />
+      ) : null}
+      {backAction && !quickEdit ? <StepButton label={formatMessage('back')} onPress={backAction} /> : null}
+      {cancelAction ? (
+        <FooterButton mode="outlined" textColor={Colors.secondaryText} onPress={cancelAction}>
+          {formatMessage('delete')}
+        </FooterButton>
+      ) : null}
+      {quickEdit && renderCloseButton ? renderCloseButton() : null}
+    </FooterButtonContainer>
+  );
+}
+
+const styles = StyleSheet.create({ spaced: { marginLeft: Metrics.baseMargin } });

@@ -1,0 +1,23 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { PaperTheme } from '../theme';
+
+/**
+ * Loads the icon font before the first render: the icons otherwise load it themselves and re-render
+ * after the test has looked.
+ */
+export function loadIconFontBeforeAll() {
+  beforeAll(() => MaterialCommunityIcons.loadFont());
+}
+
+function KitProvider({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={PaperTheme}>{children}</PaperProvider>;
+}
+
+/** Renders inside the kit's theme provider, which also hosts the portals of modals; so does `rerender`. */
+export function renderWithKit(ui: ReactElement) {
+  return render(ui, { wrapper: KitProvider });
+}
