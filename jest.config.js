@@ -27,6 +27,8 @@ module.exports = {
       ],
       resolver,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Build settings compile to imports of expo's virtual env module, which ships untranspiled.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

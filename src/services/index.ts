@@ -1,4 +1,5 @@
 // The one import point through which screens and components reach the app's services.
+export { fetch } from './backend/fetch';
 export { getValidationMessage } from './dates/getValidationMessage';
 export { focusField } from './focusField';
 export { isIphoneX } from './isIphoneX';

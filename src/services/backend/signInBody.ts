@@ -1,0 +1,39 @@
+import Realm from '../../platform/database';
+import { deviceInfo } from '../../platform/deviceInfo';
+import storage from '../../storage/currentSchema';
+import type { LoginMethod, SignInBody } from './LoginResponse';
+
+type SessionChoice = { languageCode: string | null; systemCode: string | null; companyCode: string | null };
+
+// The handle is left open: on the device a second handle of the same file is the shared one, and
+// closing it would close the app's own.
+function sessionChoice(): Partial<SignInBody> {
+  const session = new Realm(storage.config).objects<SessionChoice>('Session')[0];
+  if (!session) return {};
+  const { languageCode, systemCode, companyCode } = session;
+  return {
+    ...(languageCode != null && { languageCode }),
+    ...(systemCode != null && { systemCode }),
+    ...(companyCode != null && { companyCode }),
+  };
+}
+
+/**
+ * The body every sign-in sends: the device, the method and the language, system and company of the last
+ * package, so that the back-end signs the user in where the device's data belongs.
+ */
+export async function signInBody(
+  loginMethod: LoginMethod,
+  own: Pick<SignInBody, 'userCredentials' | 'openidCode' | 'openidCodeVerifier'> = {},
+): Promise<SignInBody> {
+  const [clientCode, clientName] = await Promise.all([deviceInfo.getUniqueId(), deviceInfo.getDeviceName()]);
+  return {
+    ...own,
+    clientCode,
+    clientName,
+    operatingSystem: `${deviceInfo.getSystemName()} ${deviceInfo.getSystemVersion()}`,
+    loginSource: 'mobile',
+    loginMethod,
+    ...sessionChoice(),
+  };
+}
