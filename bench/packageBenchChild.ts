@@ -46,6 +46,12 @@ async function main() {
     partial: JSON.stringify(store.buildPackage(user, new Date(0))),
   };
   const result: Record<string, number> = { size, records: data.recordCount };
+  // The parse time is a median of repeated runs, so the apply is timed warm as well: one run of each
+  // package on a database of its own first compiles the code and fills the caches that every later
+  // apply in the process reuses. The timed complete apply still fills an empty database.
+  const warmUp = new Realm({ ...storage.config, path: join(dir, 'warm-up.realm') });
+  for (const text of Object.values(texts)) await applyPackageToStorage(JSON.parse(text), warmUp);
+  warmUp.close();
   for (const kind of ['complete', 'partial'] as const) {
     const text = texts[kind];
     const parseMs = median(await Promise.all([0, 1, 2].map(() => timed(() => JSON.parse(text)))));

@@ -68,6 +68,21 @@ describe('results', () => {
     expect(items.max('id')).toBe(3);
   });
 
+  it('enumerate their indexes only, as results, filtered results, snapshots and lists', () => {
+    const items = realm().objects<Item>('Item');
+    const item = items[2] as Item;
+    for (const collection of [items, items.filtered('id > 1'), items.sorted('name'), items.snapshot()]) {
+      expect(Object.keys(collection)).toEqual(
+        Array.from({ length: collection.length }, (_, index) => String(index)),
+      );
+    }
+    expect(Object.keys(item.tags)).toEqual(['0', '1']);
+    expect({ ...item.tags }).toEqual({ 0: 'x', 1: 'y' });
+    expect(JSON.stringify(items.filtered('id == 2'))).toBe(
+      JSON.stringify([{ id: 2, name: 'a', rank: null, at: null, on: null, tags: [], parts: [] }]),
+    );
+  });
+
   it('are live, and a snapshot is not', () => {
     const db = realm();
     const items = db.objects<Item>('Item');

@@ -4,14 +4,17 @@ import path from 'path';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'file-utilities-'));
 const documents = path.join(folder, 'documents');
+const cache = path.join(folder, 'cache');
 process.env.DOCUMENTS_DIR = documents;
-process.env.CACHE_DIR = path.join(folder, 'cache');
+process.env.CACHE_DIR = cache;
 
 type Files = typeof import('.');
 type Linking = typeof import('../../platform/linking');
 type Database = typeof import('../../platform/database').default;
 type Storage = typeof import('../currentSchema').default;
 const files: Files = require('.');
+const { imageResizer }: typeof import('../../platform/imageResizer') = require('../../platform/imageResizer');
+const { deviceInfo }: typeof import('../../platform/deviceInfo') = require('../../platform/deviceInfo');
 const linking: Linking = require('../../platform/linking');
 const Realm: Database = require('../../platform/database').default;
 const storage: Storage = require('../currentSchema').default;
@@ -27,7 +30,10 @@ afterAll(() => {
   Realm.shutdown();
   fs.rmSync(folder, { recursive: true, force: true });
 });
-beforeEach(() => fs.rmSync(documents, { recursive: true, force: true }));
+beforeEach(() => {
+  fs.rmSync(documents, { recursive: true, force: true });
+  fs.rmSync(cache, { recursive: true, force: true });
+});
 
 function store(relative: string): string {
   const file = path.join(documents, relative);
@@ -140,5 +146,69 @@ describe('openUri', () => {
       formatMessage('linkCannotBeOpened'),
     );
     expect(realm.objects('UserLog').filtered('message CONTAINS $0', link)).toHaveLength(1);
+  });
+});
+
+describe('storing a photo reduced', () => {
+  const photoSize = { maxWidth: 2000, maxHeight: 2000, quality: 50 };
+
+  function picked(content = 'picked photo'): string {
+    const file = path.join(cache, 'picker', 'IMG_1.jpg');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, content);
+    return file;
+  }
+
+  const temporaryImages = () => fs.readdirSync(path.join(cache, 'ImageResizer'));
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['iOS', 'the source', (source: string) => `file://${source}`, 0],
+    ['Android', 'the copy at its place', (_source: string, target: string) => `file://${target}`, 1],
+  ])(
+    'on %s the resizer reduces %s, and the photo replaces an older one in its sub-directory',
+    async (system, _what, resized, leftBehind) => {
+      jest.spyOn(deviceInfo, 'getSystemName').mockReturnValue(system);
+      const resize = jest.spyOn(imageResizer, 'createResizedImage');
+      const source = picked();
+      const target = store('/G1/photo.jpg');
+      fs.writeFileSync(target, 'older photo');
+      await files.resizeAndCopyFileToAppStorage('photo.jpg', 'G1', source);
+      expect(fs.readFileSync(target, 'utf8')).toBe('picked photo');
+      expect(resize.mock.calls).toEqual([[resized(source, target), photoSize]]);
+      expect(temporaryImages()).toHaveLength(leftBehind);
+      expect(fs.readFileSync(source, 'utf8')).toBe('picked photo');
+    },
+  );
+
+  test('without a sub-directory the photo goes into the documents directory itself', async () => {
+    await files.resizeAndCopyFileToAppStorage('photo.jpg', null, picked());
+    expect(fs.readFileSync(path.join(documents, 'photo.jpg'), 'utf8')).toBe('picked photo');
+  });
+
+  test.each([
+    ['a file address', 'file:///sdcard/DCIM/1.jpg'],
+    ['a content address', 'content://media/external/images/1'],
+    ['a photo-library item', 'ph://ABC-123/L0/001'],
+  ])('%s goes to the resizer as it is', async (_case, source) => {
+    const resize = jest.spyOn(imageResizer, 'createResizedImage').mockImplementation(async () => {
+      const reduced = path.join(cache, 'reduced.jpg');
+      fs.mkdirSync(cache, { recursive: true });
+      fs.writeFileSync(reduced, 'reduced');
+      return { uri: reduced };
+    });
+    await files.resizeFile(source, path.join(documents, 'photo.jpg'));
+    expect(resize).toHaveBeenCalledWith(source, photoSize);
+    expect(fs.readFileSync(path.join(documents, 'photo.jpg'), 'utf8')).toBe('reduced');
+    expect(fs.existsSync(path.join(cache, 'reduced.jpg'))).toBe(false);
+  });
+
+  test('a failing resizer is passed on and writes nothing', async () => {
+    jest.spyOn(imageResizer, 'createResizedImage').mockRejectedValue(new Error('not an image'));
+    await expect(files.resizeAndCopyFileToAppStorage('photo.jpg', 'G1', picked())).rejects.toThrow(
+      'not an image',
+    );
+    expect(fs.readdirSync(path.join(documents, 'G1'))).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import type { PropertyInfo, ScalarType } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
-import { OrderedCollection } from './OrderedCollection';
+import { hideFields, OrderedCollection } from './OrderedCollection';
 import type { Realm } from './Realm';
 import type { Row, Table } from './Table';
+
+hideFields('row', 'index');
 
 /** A list property of one record: lists of values and lists of objects. */
 export class List<T = unknown> extends OrderedCollection<T> {
@@ -13,8 +15,6 @@ export class List<T = unknown> extends OrderedCollection<T> {
     super(realm);
     this.row = row;
     this.index = index;
-    Object.defineProperty(this, 'row', { enumerable: false });
-    Object.defineProperty(this, 'index', { enumerable: false });
   }
 
   private get property(): PropertyInfo {

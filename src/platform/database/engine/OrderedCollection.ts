@@ -18,6 +18,16 @@ export type CollectionChangeCallback = (collection: unknown, changes: Collection
 
 const INDEX_DESCRIPTOR = { configurable: true, enumerable: true, writable: true };
 
+// The collections' own state: plain fields, which the proxy reports as not enumerable, so that
+// Object.keys and spreading give the indexes alone. Marking them with Object.defineProperty instead
+// turns every collection into a slow dictionary object, and a write makes hundreds of collections.
+const hiddenFields = new Set<string | symbol>();
+
+/** Hides a collection class's own fields from enumeration. */
+export function hideFields(...names: string[]): void {
+  for (const name of names) hiddenFields.add(name);
+}
+
 function indexOf(prop: string | symbol): number {
   if (typeof prop !== 'string' || prop.length === 0 || prop.length > 15) return -1;
   const code = prop.charCodeAt(0);
@@ -48,8 +58,10 @@ const PROXY_HANDLER: ProxyHandler<OrderedCollection> = {
   },
   getOwnPropertyDescriptor(target, prop) {
     const index = indexOf(prop);
-    if (index < 0) return Reflect.getOwnPropertyDescriptor(target, prop);
-    return index < target.length ? INDEX_DESCRIPTOR : undefined;
+    if (index >= 0) return index < target.length ? INDEX_DESCRIPTOR : undefined;
+    const descriptor = Reflect.getOwnPropertyDescriptor(target, prop);
+    if (descriptor && hiddenFields.has(prop)) descriptor.enumerable = false;
+    return descriptor;
   },
 };
 
@@ -98,16 +110,12 @@ class CollectionWatcher implements Watcher {
 /** What Results and List share: array-like reading, queries, sorting and listeners. */
 export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   readonly [n: number]: T;
-  /** The proxy that app code holds; `this` inside methods is the bare object. */
+  /** The proxy that app code holds; the constructors give the bare object, so create with `.proxy`. */
   readonly proxy: this;
   private readonly listeners = new Map<CollectionChangeCallback, CollectionWatcher>();
 
   constructor(readonly realm: Realm) {
     this.proxy = new Proxy(this, PROXY_HANDLER as ProxyHandler<this>);
-    Object.defineProperty(this, 'listeners', { enumerable: false });
-    Object.defineProperty(this, 'proxy', { enumerable: false });
-    Object.defineProperty(this, 'realm', { enumerable: false });
-    return this.proxy;
   }
 
   /** Rows, for collections of objects; values in stored form otherwise. */
@@ -275,7 +283,7 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     this.realm.assertOpen();
     const table = this.requireTable('Filtering');
     const compiled = compileQuery(query, args, table.info, this.realm.store.info, readRow);
-    return new Results<T>(this.realm, table, this, [compiled], null);
+    return new Results<T>(this.realm, table, this, [compiled], null).proxy;
   }
 
   sorted(
@@ -284,12 +292,12 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   ): Results<T> {
     this.realm.assertOpen();
     const table = this.requireTable('Sorting');
-    return new Results<T>(this.realm, table, this, [], readSortArguments(descriptor, reverse));
+    return new Results<T>(this.realm, table, this, [], readSortArguments(descriptor, reverse)).proxy;
   }
 
   snapshot(): Results<T> {
     const table = this.requireTable('A snapshot of');
-    return new Results<T>(this.realm, table, { fixed: this.items().slice() as Row[] }, [], null);
+    return new Results<T>(this.realm, table, { fixed: this.items().slice() as Row[] }, [], null).proxy;
   }
 
   private numbers(property: string | undefined): { values: unknown[]; type: string } {
@@ -357,6 +365,8 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   }
 }
 
+hideFields('realm', 'proxy', 'listeners', 'cached', 'cachedAt', 'compare', 'table', 'source', 'queries');
+
 /** Where a Results takes its rows from: a table, another collection, or a fixed snapshot. */
 export type ResultsSource = Table | OrderedCollection | { fixed: Row[] };
 
@@ -374,9 +384,6 @@ export class Results<T = unknown> extends OrderedCollection<T> {
   ) {
     super(realm);
     this.compare = sort ? compileSort(table, sort) : null;
-    for (const key of ['cached', 'cachedAt', 'compare', 'table', 'source', 'queries']) {
-      Object.defineProperty(this, key, { enumerable: false });
-    }
   }
 
   /** Every object of the class, unfiltered: deleting it can clear the class at once. */

@@ -442,7 +442,7 @@ export class Realm {
 
   objects(type: unknown): Results {
     this.assertOpen();
-    return new Results(this, this.tableFor(type), this.tableFor(type), [], null);
+    return new Results(this, this.tableFor(type), this.tableFor(type), [], null).proxy;
   }
 
   compact(): boolean {

@@ -51,7 +51,7 @@ function getterFor(property: PropertyInfo, index: number): (this: Record) => unk
   }
   if (property.type === 'list') {
     return function () {
-      return new List(this[HANDLE], liveRow(this), index);
+      return new List(this[HANDLE], liveRow(this), index).proxy;
     };
   }
   return function () {
