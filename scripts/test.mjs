@@ -18,6 +18,7 @@ const run = (label, cmd, args, env = {}) => {
 const results = [];
 results.push(run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']));
 results.push(run('lint', 'npx', ['eslint', '--max-warnings=0', '.']));
+results.push(run('format', 'npx', ['prettier', '--check', '--log-level=warn', '.']));
 results.push(
   run('unit and integration tests', 'npx', [
     'jest',

@@ -59,7 +59,10 @@ describe('write transactions', () => {
       (realm) => realm.create('Action', { id: 1, roles: ['z'] }, Realm.UpdateMode.Modified),
     ],
     ['a deleted model', (realm) => realm.deleteModel('Line')],
-    ['a create then a delete of the same record', (realm) => realm.delete(realm.create('Action', { id: 3, description: 'third' }))],
+    [
+      'a create then a delete of the same record',
+      (realm) => realm.delete(realm.create('Action', { id: 3, description: 'third' })),
+    ],
     [
       'a delete then a create under the same key',
       (realm) => {
