@@ -63,7 +63,7 @@ describe('package and put-package', () => {
     expect(Object.values(pkg.Action ?? {}).every((action) => action.CompanyCode === 'ACME')).toBe(true);
   });
 
-  it('sends, after "ChangeDate", every replaceable class whole but only the users, equipment and files changed since', async () => {
+  it('sends, after "ChangeDate", every replaceable class and every file whole but only the users and equipment changed since', async () => {
     const [userGuid, user] = firstOf(data.records.User, (record) => record.Link === 'Person');
     const [fileGuid] = firstOf(data.records.File, (record) => record.FileType === 'Folder');
     clock += 60_000;
@@ -81,7 +81,7 @@ describe('package and put-package', () => {
     expect(Object.keys(pkg.User ?? {})).toEqual([userGuid]);
     expect(pkg.User?.[userGuid]?.JobTitle).toBe('Crane operator');
     expect(pkg.Equipment).toEqual({});
-    expect(pkg.File?.[fileGuid]).toBeUndefined();
+    expect(pkg.File?.[fileGuid]).toBeDefined();
     expect(Object.keys(pkg.Action ?? {})).toEqual(Object.keys((await getPackage()).Action ?? {}));
   });
 

@@ -34,8 +34,11 @@ export const putPackageClasses: readonly ClassName[] = changeTypeClasses.filter(
   (name) => !(nestedClasses as readonly string[]).includes(name),
 );
 
-/** Partial packages carry these only when they changed; every other class always comes whole. */
-const incrementalClasses: readonly ClassName[] = ['User', 'Equipment', 'File'];
+/**
+ * Partial packages carry these only when they changed; every other class always comes whole. Files do
+ * too: the client marks a file that a package leaves out as inactive.
+ */
+const incrementalClasses: readonly ClassName[] = ['User', 'Equipment'];
 
 const companyBoundClasses = new Set<string>(changeTypeClasses);
 
@@ -101,6 +104,13 @@ export function createDemoStore(data: DemoData, now: () => Date) {
 
   function touch(className: ClassName, guid: string): void {
     changedAt.set(`${className}/${guid}`, now().getTime());
+  }
+
+  /** By guid, as every record: a line sent again replaces itself. */
+  function keepUserLogLine(line: WireRecord): void {
+    const index = userLog.findIndex((kept) => kept.GUID === line.GUID);
+    if (index === -1) userLog.push(line);
+    else userLog[index] = line;
   }
 
   function nextId(): number {
@@ -283,7 +293,7 @@ export function createDemoStore(data: DemoData, now: () => Date) {
         if (!operation) continue;
         // User-log lines are kept as a log of what arrived, never as package data.
         if (className === 'UserLog')
-          operations.push(() => (userLog.push({ GUID: guid, ...(entry as WireRecord) }), 'userLog'));
+          operations.push(() => (keepUserLogLine({ GUID: guid, ...(entry as WireRecord) }), 'userLog'));
         else operations.push(() => operation(mapOf(className)));
       }
     }

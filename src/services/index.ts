@@ -1,4 +1,6 @@
 // The one import point through which screens and components reach the app's services.
+export { downloadFilesToLocalLibrary } from '../storage/download/downloadFilesToLocalLibrary';
+export { synchronize } from '../storage/sync/synchronize';
 export { fetch } from './backend/fetch';
 export { getValidationMessage } from './dates/getValidationMessage';
 export { focusField } from './focusField';

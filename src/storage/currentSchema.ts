@@ -172,23 +172,17 @@ function writeOn(realm: Realm, callback: (realm: Realm) => void): void {
   }
 }
 
-let sharedHandle: Promise<Realm> | undefined;
+let sharedHandle: Realm | undefined;
 
-/** One handle for every write made without a database, reopened if it was closed or the file moved. */
-function sharedDatabase(): Promise<Realm> {
-  if (!sharedHandle) {
-    const opening = Realm.open(config);
-    sharedHandle = opening;
-    opening.catch(() => {
-      if (sharedHandle === opening) sharedHandle = undefined;
-    });
+/**
+ * The one handle that code without the app's open database uses, so that such calls do not each leave
+ * a handle open; reopened when it was closed or the default file moved.
+ */
+export function openSharedDatabase(): Realm {
+  if (!sharedHandle || sharedHandle.isClosed || sharedHandle.path !== Realm.defaultPath) {
+    sharedHandle = new Realm(config);
   }
-  const current = sharedHandle;
-  return current.then((realm) => {
-    if (!realm.isClosed && realm.path === Realm.defaultPath) return realm;
-    if (sharedHandle === current) sharedHandle = undefined;
-    return sharedDatabase();
-  });
+  return sharedHandle;
 }
 
 /**
@@ -205,7 +199,7 @@ function writeTransaction(callback: (realm: Realm) => void, realm?: Realm): Prom
       return Promise.reject(error);
     }
   }
-  return sharedDatabase().then((opened) => writeOn(opened, callback));
+  return Promise.resolve().then(() => writeOn(openSharedDatabase(), callback));
 }
 
 const storage = { writeTransaction, config, performMigrations };

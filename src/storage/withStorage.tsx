@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { RealmContext } from '../app/RealmContext';
-import Realm from '../platform/database';
-import storage from './currentSchema';
+import type Realm from '../platform/database';
+import { openSharedDatabase } from './currentSchema';
 
 type StoredRecord = Realm.Object<Record<string, unknown>> & Record<string, unknown>;
 
@@ -68,7 +68,7 @@ export function withStorage(queries: readonly StorageQuery[]) {
       }, [contextRealm]);
 
       const fetchData = useCallback(async () => {
-        const db = latestRealm.current ?? (await Realm.open(storage.config));
+        const db = latestRealm.current ?? openSharedDatabase();
         const next: Record<string, StorageValue> = {};
         for (const query of queries) next[propertyName(query)] = readQuery(db, query);
         if (mounted.current) setValues(next);

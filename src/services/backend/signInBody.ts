@@ -1,14 +1,11 @@
-import Realm from '../../platform/database';
 import { deviceInfo } from '../../platform/deviceInfo';
-import storage from '../../storage/currentSchema';
+import { openSharedDatabase } from '../../storage/currentSchema';
 import type { LoginMethod, SignInBody } from './LoginResponse';
 
 type SessionChoice = { languageCode: string | null; systemCode: string | null; companyCode: string | null };
 
-// The handle is left open: on the device a second handle of the same file is the shared one, and
-// closing it would close the app's own.
 function sessionChoice(): Partial<SignInBody> {
-  const session = new Realm(storage.config).objects<SessionChoice>('Session')[0];
+  const session = openSharedDatabase().objects<SessionChoice>('Session')[0];
   if (!session) return {};
   const { languageCode, systemCode, companyCode } = session;
   return {

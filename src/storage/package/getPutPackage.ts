@@ -1,8 +1,8 @@
-import Realm from '../../platform/database';
+import type Realm from '../../platform/database';
 import { kvStore } from '../../platform/kvStore';
 import { message } from '../../services/message';
 import { formatMessage } from '../../services/translations/formatMessage';
-import storage from '../currentSchema';
+import storage, { openSharedDatabase } from '../currentSchema';
 import { doesFileExist } from '../files/doesFileExist';
 import { buildPutPackage } from './buildPutPackage';
 import type { PutPackage } from './remapItems';
@@ -54,7 +54,7 @@ function markDebugLinesForUpload(realm: Realm): Promise<void> {
 
 /** The device's changes for the back-end, or nothing when there are none. */
 export async function getPutPackage(): Promise<PutPackage | undefined> {
-  const realm = await Realm.open(storage.config);
+  const realm = openSharedDatabase();
   await dropVanishedUploads(realm);
   const putPackage = buildPutPackage(realm);
   if ((await kvStore.getItem('sendDebugInfo')) === 'true') await markDebugLinesForUpload(realm);

@@ -1,0 +1,31 @@
+import type Realm from '../../platform/database';
+import { postPackage } from '../../services/backend/endpoints';
+import { buildSettings } from '../../services/buildSettings';
+import { debugMessage } from '../../services/message';
+import storage from '../currentSchema';
+import { getPutPackage } from '../package/getPutPackage';
+import type { PutPackage } from '../package/remapItems';
+
+const postCall = `POST to /mobile/${buildSettings.PACKAGE_CODE}/package API Call`;
+
+/**
+ * Posts the device's changes, when there are any, and marks as uploaded exactly the user-log lines the
+ * put-package carried: a line written meanwhile goes with the next one. Resolves to what was posted, so
+ * that the package apply can keep what changed on the device since.
+ */
+export async function sendUpdatePackage(database: Realm): Promise<PutPackage | undefined> {
+  const putPackage = await getPutPackage();
+  if (!putPackage) return undefined;
+  const carriedLines = Object.keys(putPackage.UserLog ?? {});
+  await debugMessage({ message: `Start ${postCall}`, realm: database });
+  await postPackage(putPackage);
+  // The marks go first: a later write that failed would otherwise have these lines sent again.
+  await storage.writeTransaction((db) => {
+    for (const guid of carriedLines) {
+      const line = db.objectForPrimaryKey<{ guid: string; isUploaded?: boolean | null }>('UserLog', guid);
+      if (line) line.isUploaded = true;
+    }
+  }, database);
+  await debugMessage({ message: `End ${postCall}`, realm: database });
+  return putPackage;
+}

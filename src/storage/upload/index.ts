@@ -1,0 +1,2 @@
+export { uploadFiles } from './uploadFiles';
+export type { UploadProgressFactory, UploadResult } from './UploadResult';

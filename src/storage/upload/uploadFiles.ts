@@ -1,0 +1,131 @@
+import type Realm from '../../platform/database';
+import { fileSystem } from '../../platform/fileSystem';
+import { uploadFile } from '../../services/backend/endpoints';
+import { debugMessage, message } from '../../services/message';
+import storage, { openSharedDatabase } from '../currentSchema';
+import { deleteFileIfExists } from '../files/deleteFileIfExists';
+import { fileOwnerClasses } from '../package/packageClasses';
+import { errorDetail } from '../sync/errorDetail';
+import type { UploadProgressFactory, UploadResult } from './UploadResult';
+
+type WaitingFile = {
+  readonly guid: string;
+  readonly uri: string;
+  readonly fileName: string;
+};
+
+type FileRecord = {
+  guid: string;
+  uri?: string | null;
+  fileName?: string | null;
+  recordGuid?: string | null;
+  uploadStatus?: string | null;
+};
+
+function hasOwner(realm: Realm, recordGuid: string | null | undefined): boolean {
+  return (
+    Boolean(recordGuid) &&
+    fileOwnerClasses.some((className) => realm.objectForPrimaryKey(className, recordGuid as string) !== null)
+  );
+}
+
+/**
+ * The files to send, in database order. A file without an image, or a new one whose owner record is
+ * gone, was never described to the back-end and so can never be sent: it is left out, rather than
+ * failing every synchronisation from now on. A "failed" one was described once and is tried again.
+ */
+function filesToSend(realm: Realm): { waiting: WaitingFile[]; leftOut: string[] } {
+  const waiting: WaitingFile[] = [];
+  const leftOut: string[] = [];
+  const files = realm
+    .objects<FileRecord>('File')
+    .filtered('uploadStatus == $0 OR uploadStatus == $1', 'pending', 'failed');
+  for (const { guid, uri, fileName, recordGuid, uploadStatus } of files) {
+    if (uri && fileName && (uploadStatus === 'failed' || hasOwner(realm, recordGuid))) {
+      waiting.push({ guid, uri, fileName });
+    } else {
+      leftOut.push(guid);
+    }
+  }
+  return { waiting, leftOut };
+}
+
+function isOutsideStoredForm(uri: string): boolean {
+  return uri.includes('content://') || uri.includes('file://') || uri.startsWith('ph');
+}
+
+function isInDocumentDirectory(path: string): boolean {
+  const plain = path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
+  return plain.startsWith(`${fileSystem.documentDirectory}/`);
+}
+
+/** The image to send: in place when it lies in the app's storage, else a copy made there first. */
+async function uploadPath(uri: string): Promise<string> {
+  const path = isOutsideStoredForm(uri) ? uri : `${fileSystem.documentDirectory}${uri}`;
+  if (isInDocumentDirectory(path)) return path;
+  const copy = `${fileSystem.documentDirectory}/tmp0`;
+  const content = await fileSystem.readAsBase64(path);
+  await deleteFileIfExists(copy);
+  await fileSystem.writeAsBase64(copy, content);
+  return copy;
+}
+
+function setUploadStatus(realm: Realm, guid: string, status: 'complete' | 'failed'): Promise<void> {
+  return storage.writeTransaction((db) => {
+    const file = db.objectForPrimaryKey<FileRecord>('File', guid);
+    if (file) file.uploadStatus = status;
+  }, realm);
+}
+
+// The uploaded image is not deleted: its record keeps pointing at it, and screens show it from there.
+async function uploadOne(
+  realm: Realm,
+  file: WaitingFile,
+  index: number,
+  count: number,
+  progressFactory: UploadProgressFactory,
+): Promise<UploadResult> {
+  const call = `/files/updateFileData/${file.guid} API Call`;
+  try {
+    const path = await uploadPath(file.uri);
+    await debugMessage({ message: `Start ${call}`, realm });
+    await uploadFile(file.guid, path, file.fileName, progressFactory(index, count));
+    await debugMessage({ message: `End ${call}`, realm });
+    await setUploadStatus(realm, file.guid, 'complete');
+    return 'sent';
+  } catch (error) {
+    // Every file gets its outcome, also when the database refuses the status or the report.
+    await setUploadStatus(realm, file.guid, 'failed').catch(() => undefined);
+    await message({
+      message: error,
+      messageType: 'CriticalError',
+      additionalInfo: `${errorDetail(error)}, fileGuid: ${file.guid}`,
+      realm,
+    }).catch((reportError: unknown) =>
+      console.error('The upload failure could not be reported:', reportError),
+    );
+    return 'failed';
+  }
+}
+
+/**
+ * Sends the content of every photo waiting for upload, one at a time, and records each outcome on its
+ * record. `database` is the caller's open database; without one the shared handle is used.
+ */
+export async function uploadFiles(
+  progressFactory: UploadProgressFactory,
+  database?: Realm,
+): Promise<UploadResult[]> {
+  const realm = database ?? openSharedDatabase();
+  const { waiting, leftOut } = filesToSend(realm);
+  await debugMessage({ message: 'Start Upload Files', realm });
+  for (const guid of leftOut) {
+    await debugMessage({ message: `Upload of file ${guid} left out: no image or no owner`, realm });
+  }
+  const results: UploadResult[] = [];
+  for (const [index, file] of waiting.entries()) {
+    results.push(await uploadOne(realm, file, index, waiting.length, progressFactory));
+  }
+  await debugMessage({ message: 'End Upload Files', realm });
+  return results;
+}
