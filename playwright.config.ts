@@ -1,11 +1,15 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8089);
+// The web export must be built pointing at this back-end (scripts/test.mjs does so).
+const apiPort = Number(process.env.E2E_API_PORT ?? 8091);
 
 export default defineConfig({
   testDir: './e2e',
   outputDir: 'test-results/e2e',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // The tests share one back-end; each has a browser context, and with it a device, of its own.
+  workers: 1,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: {
@@ -19,10 +23,18 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node scripts/serveDist.mjs dist`,
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-  },
+  webServer: [
+    {
+      command: `node scripts/serveDist.mjs dist`,
+      env: { PORT: String(port) },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: 'npx tsx server/main.ts',
+      env: { API_PORT: String(apiPort) },
+      port: apiPort,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
 });

@@ -34,6 +34,8 @@ if (chromium) {
     run('web export', 'npx', ['expo', 'export', '--platform', 'web'], {
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
+      // The local back-end that playwright.config.ts starts for the end-to-end tests.
+      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`,
     }),
   );
   results.push(run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }));

@@ -1,11 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderWithKit } from '../components/testing/renderWithKit';
 import { NavigationService } from '../services/NavigationService';
+import { setUpTestDatabase } from '../storage/setUpTestDatabase';
 import { AppNavigator } from './AppNavigator';
 import { signedInRoutes, signedOutRoutes } from './routes';
 
+// The built screens read the database and draw with the kit.
+setUpTestDatabase();
+
 test('the navigator starts at Login and holds every route under its name in its branch', async () => {
-  render(<AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />);
+  renderWithKit(<AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />);
   expect(await screen.findByTestId('route-Login')).toBeTruthy();
   expect(signedOutRoutes).toHaveLength(6);
   expect(signedInRoutes).toHaveLength(21);

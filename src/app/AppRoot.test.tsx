@@ -66,10 +66,14 @@ test('an existing user session is kept as it is', async () => {
   expect(sessionDb().objects('UserSession').length).toBe(1);
 });
 
+// The bar's clearing is a plain timeout. Immediates stay real: the sign-in frame's status bar keeps a
+// handle to one across tests, and a faked handle given to the real clearImmediate stalls every later one.
+const fakeTimeouts = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+
 describe('message bar', () => {
   test('a second text 3 s after the first is cleared 5 s after the second', async () => {
     await renderApp();
-    jest.useFakeTimers();
+    fakeTimeouts();
     await act(async () => writeError('first'));
     expect(screen.getByText('first')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
@@ -84,7 +88,7 @@ describe('message bar', () => {
 
   test('the same text written twice is still cleared 5 s after the first write', async () => {
     await renderApp();
-    jest.useFakeTimers();
+    fakeTimeouts();
     await act(async () => writeError('same'));
     act(() => jest.advanceTimersByTime(2000));
     await act(async () => writeError('same'));

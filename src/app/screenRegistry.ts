@@ -2,6 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { Login } from '../screens/signin/Login';
 import { RouteScreen } from './RouteScreen';
 import type { SignedInRoute, SignedOutRoute } from './routes';
 
@@ -9,7 +10,7 @@ type Screen = ComponentType<NativeStackScreenProps<ParamListBase>>;
 
 /** The screen drawn for each route; routes whose screen is not built yet show their name. */
 export const screens: Record<SignedOutRoute | SignedInRoute, Screen> = {
-  Login: RouteScreen,
+  Login,
   Register: RouteScreen,
   RegisterComplete: RouteScreen,
   ForgotPassword: RouteScreen,

@@ -15,6 +15,9 @@ export const buildSettings = {
   /** The directory app registration and the API scope of its tokens; development placeholders by default. */
   AZURE_CLIENT_ID: process.env.EXPO_PUBLIC_AZURE_CLIENT_ID || 'local-development-client',
   AZURE_SCOPE: process.env.EXPO_PUBLIC_AZURE_SCOPE || 'api://local-development/.default',
+  /** "1" draws the button of the Azure AD sign-in, and of the government sign-in, on the sign-in screen. */
+  SHOW_AZURE_LOGIN: process.env.EXPO_PUBLIC_SHOW_AZURE_LOGIN || '0',
+  SHOW_VO_LOGIN: process.env.EXPO_PUBLIC_SHOW_VO_LOGIN || '0',
   /** A back-end request that has not been answered by then fails as a time-out. */
   REQUEST_TIMEOUT_MS: seconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS, 60) * 1000,
 } as const;

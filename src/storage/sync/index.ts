@@ -29,4 +29,4 @@ export {
   type ErrorResponse,
   type SynchronizationErrorKind,
 } from './synchronizationErrors';
-export { offlineConnectionTypes, throwIfNoInternetConnection } from './throwIfNoInternetConnection';
+export { throwIfNoInternetConnection } from './throwIfNoInternetConnection';

@@ -2,6 +2,7 @@
 // The built-in tables win over these on an equal key.
 export const appTexts = {
   en: {
+    unsentDataWarning: 'This device holds changes or photos that have not been sent yet. They will be lost.',
     noCamera: 'No camera is available on this device.',
     linkCannotBeOpened: 'This link cannot be opened: only web addresses (http or https) are allowed.',
     databaseCouldNotBeOpened: 'The local database could not be opened',
@@ -9,6 +10,8 @@ export const appTexts = {
       'Close the app and start it again. If this keeps happening, contact support and quote the message above; your data stays on the device.',
   },
   nl: {
+    unsentDataWarning:
+      "Dit toestel bevat wijzigingen of foto's die nog niet verzonden zijn. Die gaan verloren.",
     noCamera: 'Er is geen camera beschikbaar op dit toestel.',
     linkCannotBeOpened:
       'Deze link kan niet geopend worden: enkel webadressen (http of https) zijn toegestaan.',
@@ -17,6 +20,8 @@ export const appTexts = {
       'Sluit de app en start ze opnieuw. Blijft dit gebeuren, neem dan contact op met support en vermeld de melding hierboven; uw gegevens blijven op het toestel.',
   },
   fr: {
+    unsentDataWarning:
+      "Cet appareil contient des modifications ou des photos qui n'ont pas encore été envoyées. Elles seront perdues.",
     noCamera: "Aucun appareil photo n'est disponible sur cet appareil.",
     linkCannotBeOpened:
       'Ce lien ne peut pas être ouvert : seules les adresses web (http ou https) sont autorisées.',

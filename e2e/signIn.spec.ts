@@ -1,0 +1,158 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { readSettings } from '../server/settings';
+
+// The accounts of the local back-end that playwright.config.ts starts, from the same settings.
+const [demo, second] = readSettings().accounts;
+if (!demo || !second) throw new Error('The local back-end has two accounts');
+
+const unsentWarning = 'This device holds changes or photos that have not been sent yet. They will be lost.';
+
+async function signIn(page: Page, userName: string, password: string) {
+  const fields = page.getByTestId('text-input-outlined');
+  await fields.nth(0).fill(userName);
+  await fields.nth(1).fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+/** Opens the app and waits until the form has taken what the device remembers. */
+async function openSignIn(page: Page, rememberedUser = '') {
+  await page.goto('/');
+  await expect(page.getByTestId('route-Login')).toBeVisible();
+  await expect(page.getByTestId('text-input-outlined').nth(0)).toHaveValue(rememberedUser);
+}
+
+/** The stored records of a class, read straight from the browser's database. */
+function storedCount(page: Page, className: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('database-engine');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const keys = request.result.transaction('rows').objectStore('rows').getAllKeys();
+          keys.onsuccess = () =>
+            resolve(
+              (keys.result as [string, string, number][]).filter(([, stored]) => stored === name).length,
+            );
+        };
+      }),
+    className,
+  );
+}
+
+/**
+ * Puts an action created on the device into the stored database, as a worker's unsent work. Written in
+ * the engine's stored form (values in the class's property order), then read by the next page load.
+ */
+function storeUnsentAction(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        type StoredClass = {
+          name: string;
+          nextKey: number;
+          properties: { name: string; type: string; optional: boolean }[];
+        };
+        const empty: Record<string, unknown> = { string: '', int: 0, double: 0, bool: false, date: 0 };
+        const request = indexedDB.open('database-engine');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const transaction = request.result.transaction(['databases', 'rows'], 'readwrite');
+          const databases = transaction.objectStore('databases');
+          const paths = databases.getAllKeys();
+          paths.onsuccess = () => {
+            const path = paths.result[0] as string;
+            const read = databases.get(path);
+            read.onsuccess = () => {
+              const record = read.result as { classes: StoredClass[] };
+              const action = record.classes.find((stored) => stored.name === 'Action');
+              if (!action) return reject(new Error('No Action class stored'));
+              const values = action.properties.map(({ name, type, optional }) => {
+                if (name === 'guid') return 'E2E-ACTION-1';
+                if (name === 'changeType') return 1;
+                if (type === 'list') return [];
+                return optional ? null : empty[type];
+              });
+              transaction.objectStore('rows').put(values, [path, 'Action', action.nextKey]);
+              action.nextKey += 1;
+              databases.put(record, path);
+            };
+          };
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+}
+
+/** What signing out leaves on a browser: the token (and the remembered pair) go with the tab's session. */
+async function closeTabSession(page: Page) {
+  await page.evaluate(() => sessionStorage.clear());
+}
+
+const hasToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('secure.access_token') !== null);
+
+test('the demo account signs in and reaches the signed-in screens', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  await openSignIn(page);
+  await expect(page.getByText('Please sign in')).toBeVisible();
+  await page.screenshot({ path: 'test-results/e2e/sign-in-screen.png' });
+
+  await signIn(page, demo.userName, demo.password);
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await page.screenshot({ path: 'test-results/e2e/first-signed-in-screen.png' });
+  await page.getByTestId('header-navigation').click();
+  // Screenshots wait for the opening animations to end.
+  await expect.poll(async () => (await page.getByTestId('drawer-items').boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: 'test-results/e2e/signed-in-frame.png' });
+
+  // Signed in stays signed in across a reload of the tab.
+  await page.reload();
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a wrong password shows the back-end’s message and stays on the form', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, demo.userName, `${demo.password}-wrong`);
+  await expect(page.getByText('Invalid user or credentials')).toBeVisible();
+  await expect(page.getByTestId('route-Login')).toBeVisible();
+  expect(await hasToken(page)).toBe(false);
+});
+
+test('another user must confirm the wipe; "no" keeps the data and stays signed out, "yes" wipes', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, demo.userName, demo.password);
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await closeTabSession(page);
+  await storeUnsentAction(page);
+
+  await openSignIn(page, demo.userName);
+  expect(await storedCount(page, 'Action')).toBe(1);
+  await signIn(page, second.userName, second.password);
+  await expect(page.getByText('User changed')).toBeVisible();
+  await expect(page.getByText(unsentWarning)).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('modal-backdrop').evaluate((element) => getComputedStyle(element).opacity))
+    .toBe('1');
+  await page.screenshot({ path: 'test-results/e2e/change-of-user.png' });
+
+  await page.getByText('NO', { exact: true }).click();
+  await expect(page.getByText('User changed')).toBeHidden();
+  await expect(page.getByTestId('route-Login')).toBeVisible();
+  expect(await storedCount(page, 'Action')).toBe(1);
+  expect(await hasToken(page)).toBe(false);
+  await openSignIn(page, demo.userName);
+  expect(await storedCount(page, 'Action')).toBe(1);
+
+  await signIn(page, second.userName, second.password);
+  await page.getByText('YES', { exact: true }).click();
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await expect.poll(() => storedCount(page, 'Action')).toBe(0);
+});

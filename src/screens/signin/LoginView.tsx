@@ -1,0 +1,122 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { FormikErrors } from 'formik';
+import type { ReactNode, RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Checkbox } from 'react-native-paper';
+
+import { LargeButton, SignedOutLayout, Text, TextField, type TextFieldRef } from '../../components';
+import { FooterText } from '../../components/FooterText';
+import { SignedOutTitle, SmallCenterText, TextFieldContainer } from '../../components/sharedStyles';
+import { Colors, Metrics } from '../../components/theme';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { focusField, formatMessage, getValidationMessage } from '../../services';
+import { GovernmentEmblem } from './GovernmentEmblem';
+import type { LoginValues } from './signInWithCredentials';
+
+export type LoginViewProps = {
+  values: LoginValues;
+  errors: FormikErrors<LoginValues>;
+  setFieldValue: (name: string, value: string) => void;
+  handleSubmit: () => void;
+  /** A sign-in is running: the sign-in button shows it. */
+  loading: boolean;
+  passwordRef: RefObject<TextFieldRef | null>;
+  onRememberPasswordPress: () => void;
+  /** The screen's modal slot. */
+  modal: ReactNode;
+  showAzureLogin: boolean;
+  showGovernmentLogin: boolean;
+};
+
+const azureBlue = '#008AD7';
+
+function AzureIcon() {
+  return <MaterialCommunityIcons name="microsoft-azure" size={20} color={azureBlue} />;
+}
+
+export function LoginView({
+  values,
+  errors,
+  setFieldValue,
+  handleSubmit,
+  loading,
+  passwordRef,
+  onRememberPasswordPress,
+  modal,
+  showAzureLogin,
+  showGovernmentLogin,
+}: LoginViewProps) {
+  const validationMessages = { requiredField: formatMessage('thisFieldIsRequired') };
+  return (
+    <View style={styles.screen} testID="route-Login">
+      <SignedOutLayout>
+        <SignedOutTitle>{formatMessage('login.title')}</SignedOutTitle>
+        <TextFieldContainer style={styles.fields}>
+          <TextField
+            name="email"
+            mode="outlined"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            label={formatMessage('login.username')}
+            value={values.email}
+            errorMessage={getValidationMessage(validationMessages, errors.email)}
+            onChangeFieldValue={setFieldValue}
+            returnKeyType="next"
+            onSubmitFieldEditing={() => focusField(passwordRef)}
+          />
+          <TextField
+            name="password"
+            mode="outlined"
+            secureTextEntry
+            label={formatMessage('login.password')}
+            value={values.password}
+            errorMessage={getValidationMessage(validationMessages, errors.password)}
+            onChangeFieldValue={setFieldValue}
+            forwardedRef={passwordRef}
+          />
+          <View style={styles.rememberRow}>
+            <Text>{formatMessage('rememberPassword')}</Text>
+            <Checkbox.Android
+              testID="rememberPassword"
+              status={values.rememberPassword ? 'checked' : 'unchecked'}
+              color={Colors.accent}
+              onPress={onRememberPasswordPress}
+            />
+          </View>
+          <LargeButton testID="login-button" loading={loading} onPress={handleSubmit}>
+            {formatMessage('login.login')}
+          </LargeButton>
+          {showAzureLogin || showGovernmentLogin ? (
+            <SmallCenterText style={styles.orContinueWith}>{formatMessage('orContinueWith')}</SmallCenterText>
+          ) : null}
+          {showAzureLogin ? (
+            <Button mode="outlined" icon={AzureIcon} textColor={azureBlue} style={styles.otherSignIn}>
+              {formatMessage('azureLogin')}
+            </Button>
+          ) : null}
+          {showGovernmentLogin ? (
+            <Button mode="outlined" icon={GovernmentEmblem} style={styles.otherSignIn}>
+              {formatMessage('voLogin')}
+            </Button>
+          ) : null}
+        </TextFieldContainer>
+        <FooterText style={styles.footer}>{`TEMBRA Mobile ${deviceInfo.getVersion()}`}</FooterText>
+      </SignedOutLayout>
+      {modal}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fields: { width: '80%', marginTop: Metrics.largeMargin },
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: Metrics.baseMargin,
+  },
+  orContinueWith: { marginTop: Metrics.largeMargin, marginBottom: Metrics.baseMargin },
+  otherSignIn: { marginTop: Metrics.baseMargin },
+  footer: { marginTop: Metrics.doubleLargeMargin, marginBottom: Metrics.largeMargin },
+});
