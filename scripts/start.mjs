@@ -9,7 +9,8 @@ const port = Number(process.env.PORT ?? 8089);
 const apiPort = Number(process.env.API_PORT ?? 8090);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 
-execSync('npx expo export --platform web', {
+// --clear: Metro's cache keeps build settings inlined by an earlier export with other values.
+execSync('npx expo export --platform web --clear', {
   stdio: 'inherit',
   env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
 });

@@ -31,7 +31,8 @@ results.push(
 const chromium = findChromium();
 if (chromium) {
   results.push(
-    run('web export', 'npx', ['expo', 'export', '--platform', 'web'], {
+    // --clear: Metro's cache keeps build settings inlined by an earlier export with other values.
+    run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], {
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       // The local back-end that playwright.config.ts starts for the end-to-end tests.
