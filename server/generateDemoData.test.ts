@@ -1,4 +1,5 @@
 import { schemaClasses, type ClassName } from '../src/storage/schema/schemaTable';
+import { captionOnlyKeys } from '../src/services/translations/captionOnlyKeys';
 import { fixedCaptions } from './demoCaptions';
 import {
   deviceOnlyClasses,
@@ -128,6 +129,8 @@ describe('generateDemoData', () => {
     expect(Object.keys(data.captions.nl).sort()).toEqual(keys);
     expect(Object.keys(data.captions.fr).sort()).toEqual(keys);
     expect(keys).toEqual(expect.arrayContaining(Object.keys(fixedCaptions)));
+    // Every text the app leaves to the back-end's captions is there.
+    expect(keys).toEqual(expect.arrayContaining(Object.keys(captionOnlyKeys)));
     expect(data.captions.nl.synchronizationSuccessful).toBe('Synchronisatie geslaagd');
     expect(data.captions.fr.dueDateTime).toBe('Échéance date heure');
   });
