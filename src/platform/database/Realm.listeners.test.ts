@@ -137,6 +137,31 @@ describe('object listeners', () => {
     expect(listener.mock.calls[0]?.[0]).toBe(record);
   });
 
+  it.each([
+    ['the class is emptied', (realm: Realm) => realm.delete(realm.objects('Task'))],
+    ['everything is deleted', (realm: Realm) => realm.deleteAll()],
+    [
+      'the object is changed, then its class emptied',
+      (realm: Realm) => {
+        task(realm, 1).rank = 9;
+        realm.delete(realm.objects('Task'));
+      },
+    ],
+  ])('get the deletion once when %s', async (_, empty) => {
+    const realm = seeded();
+    const listener = jest.fn();
+    task(realm, 1).addListener(listener);
+    await notificationsDelivered();
+    realm.write(() => empty(realm));
+    await notificationsDelivered();
+    realm.write(() => realm.create('Task', { id: 7, title: 'later', rank: 0 }));
+    await notificationsDelivered();
+    expect(listener.mock.calls.map((call) => call[1])).toEqual([
+      { deleted: false, changedProperties: [] },
+      { deleted: true, changedProperties: [] },
+    ]);
+  });
+
   it('can be removed one by one or all at once', async () => {
     const realm = seeded();
     const record = task(realm, 1);

@@ -71,6 +71,40 @@ describe('files on Node', () => {
     expect(texts(open())).toEqual([...expected, 'c']);
   });
 
+  it('keep every text and number as they were, in a commit and in a compacted snapshot', () => {
+    const unusual = [
+      '',
+      'quote " and backslash \\',
+      'control \u0001\n\t',
+      'é, 日本, 😀',
+      'lone \ud800 and \udc00',
+      '\u2028\u007f',
+      'x'.repeat(300),
+      'é'.repeat(30_000),
+    ];
+    const times = [0, -7, 8.64e15, -8.64e15, 1e12 + 0.5];
+    const stored = (realm: Realm) =>
+      realm.objects<Entry>('Entry').map((e) => [e.id, e.text, e.at?.getTime() ?? null, [...e.tags]]);
+    const realm = open();
+    realm.write(() => {
+      unusual.forEach((text, id) => realm.create('Entry', { id, text, tags: [text, text] }));
+      times.forEach((time, i) =>
+        realm.create('Entry', { id: -1 - i, text: String(time), at: new Date(time), tags: [] }),
+      );
+    });
+    const expected = stored(realm);
+    realm.close();
+    for (const compact of [false, true]) {
+      if (compact) {
+        filePersistence.replace(Realm.defaultPath, filePersistence.load(Realm.defaultPath) as never);
+        filePersistence.close(Realm.defaultPath);
+      }
+      const again = open();
+      expect(stored(again)).toEqual(expected);
+      again.close();
+    }
+  });
+
   it('refuse a file that is not a database', () => {
     fs.writeFileSync(Realm.defaultPath, 'not a database');
     expect(open).toThrow('the file is not a database file');

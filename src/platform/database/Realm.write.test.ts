@@ -64,6 +64,13 @@ describe('write transactions', () => {
       (realm) => realm.delete(realm.create('Action', { id: 3, description: 'third' })),
     ],
     [
+      'a create then a delete of all results',
+      (realm) => {
+        realm.create('Action', { id: 3, description: 'third' });
+        realm.delete(realm.objects('Action'));
+      },
+    ],
+    [
       'a delete then a create under the same key',
       (realm) => {
         realm.delete(action(realm, 1));

@@ -1,5 +1,5 @@
 import Realm from '../../platform/database';
-import type { ClassName } from '../schema/schemaTable';
+import { objectSchemaByName, type ClassName } from '../schema/schemaTable';
 import { checkPackageKey, isPlainObject, remapToRealmFormat, type PackageRecord } from './remapToRealmFormat';
 
 /** The parsed package: class names and a few special keys, each a record map or a single record. */
@@ -38,6 +38,30 @@ export function forEachRecord(
   });
 }
 
+// One values object per class, reused record after record: a fresh one that gets its many keys one by
+// one would be a dictionary object per record. JSON.parse builds it with fast properties, one per
+// property of the class. A key a record does not give is left undefined, which the create treats as
+// not given.
+const valuesByClass = new Map<ClassName, Record<string, unknown>>();
+
+function valuesFor(className: ClassName): Record<string, unknown> {
+  let values = valuesByClass.get(className);
+  if (!values) {
+    const names = Object.keys(objectSchemaByName[className].properties);
+    values = JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as Record<
+      string,
+      unknown
+    >;
+    clear(values);
+    valuesByClass.set(className, values);
+  }
+  return values;
+}
+
+function clear(values: Record<string, unknown>): void {
+  for (const key in values) values[key] = undefined;
+}
+
 /**
  * Creates or updates one record from its package fields; a failure names the class and the key, so that
  * a refused package says which record broke it.
@@ -45,15 +69,19 @@ export function forEachRecord(
 export function writePackageRecord(
   realm: Realm,
   className: ClassName,
-  values: Record<string, unknown>,
+  given: Record<string, unknown>,
   record: PackageRecord,
   finish?: (values: Record<string, unknown>) => void,
 ): Realm.Object {
+  const values = valuesFor(className);
   try {
+    Object.assign(values, given);
     remapToRealmFormat(record, className, values);
     finish?.(values);
     return realm.create(className, values, Realm.UpdateMode.Modified);
   } catch (error) {
     throw new Error(`${className} "${String(values.guid ?? values.type)}": ${(error as Error).message}`);
+  } finally {
+    clear(values);
   }
 }

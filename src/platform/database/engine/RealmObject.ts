@@ -100,10 +100,13 @@ class ObjectWatcher implements Watcher {
     private readonly callback: ObjectChangeCallback,
   ) {}
 
-  noteCommit(dirty: ReadonlyMap<Row, Set<number> | null>): void {
+  noteCommit(dirty: ReadonlyMap<Row, Set<number> | null>, cleared: ReadonlySet<Table>): void {
     const row = this.record[ROW];
     const changed = dirty.get(row);
-    if (changed === undefined) return;
+    if (changed === undefined) {
+      if (!row.alive && cleared.has(row.table) && row.changedAt === row.table.changedAt) this.deleted = true;
+      return;
+    }
     if (!row.alive) this.deleted = true;
     else if (changed) for (const index of changed) this.pending.add(index);
   }

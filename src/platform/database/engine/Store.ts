@@ -16,13 +16,15 @@ import { toStoredScalar, typeError } from './toStoredScalar';
 export type Watcher = {
   /** Called once per notification round, after the commits it may report. */
   deliver(commit: number): void;
-  /** Called at each commit with the rows it changed (null: created) and the property indexes it set. */
-  noteCommit?(dirty: ReadonlyMap<Row, Set<number> | null>): void;
+  /**
+   * Called at each commit with the rows it changed (null: created) and the property indexes it set,
+   * and the tables it emptied, whose rows are not in `dirty` but carry the commit in `changedAt`.
+   */
+  noteCommit?(dirty: ReadonlyMap<Row, Set<number> | null>, cleared: ReadonlySet<Table>): void;
 };
 
 type Undo =
   | { kind: 'set'; row: Row; index: number; old: unknown }
-  | { kind: 'insert'; row: Row }
   | { kind: 'delete'; row: Row }
   | { kind: 'clear'; table: Table; rows: Row[] }
   | { kind: 'schema'; info: SchemaInfo; version: number; table: Table };
@@ -203,12 +205,6 @@ export class Store {
           entry.row.values[entry.index] = entry.old;
           if (entry.index === entry.row.table.keyIndex) entry.row.table.keysChanged();
           break;
-        case 'insert':
-          // A row made and deleted in this transaction was put back by the later undo of its deletion.
-          restored.get(entry.row.table)?.delete(entry.row);
-          entry.row.alive = false;
-          entry.row.table.remove(entry.row);
-          break;
         case 'delete':
           putBack(entry.row.table, [entry.row]);
           break;
@@ -222,6 +218,14 @@ export class Store {
           this.tables.set(entry.table.name, entry.table);
           break;
       }
+    }
+    // Rows made in this transaction are the ones `dirty` holds as created; undoing their creation comes
+    // after every later change to them, so a row made and deleted was put back first.
+    for (const [row, props] of this.dirty) {
+      if (props !== null) continue;
+      restored.get(row.table)?.delete(row);
+      row.alive = false;
+      row.table.remove(row);
     }
     for (const [table, rows] of restored) table.restore(rows);
     this.changes++;
@@ -267,12 +271,19 @@ export class Store {
       row.persisted = row.alive;
       row.table.changedAt = commit;
     }
+    for (const entry of this.undo) {
+      if (entry.kind !== 'clear') continue;
+      for (const row of entry.rows) {
+        row.changedAt = commit;
+        row.persisted = false;
+      }
+    }
     for (const table of this.cleared) table.changedAt = commit;
-    const { dirty } = this;
-    const changed = dirty.size > 0 || this.cleared.size > 0 || this.schemaChanged;
+    const { dirty, cleared } = this;
+    const changed = dirty.size > 0 || cleared.size > 0 || this.schemaChanged;
     this.resetTransaction();
     if (changed) {
-      for (const watcher of this.watchers) watcher.noteCommit?.(dirty);
+      for (const watcher of this.watchers) watcher.noteCommit?.(dirty, cleared);
     }
     if (this.persistence?.needsCompaction(this.path)) this.persistence.replace(this.path, this.toState());
     this.scheduleFlush();
@@ -321,10 +332,8 @@ export class Store {
   clearTable(table: Table): void {
     this.assertWritable();
     const rows = table.clear();
-    for (const row of rows) {
-      row.alive = false;
-      if (!this.dirty.has(row)) this.dirty.set(row, new Set());
-    }
+    // The rows stay out of `dirty`: the undo entry holds them, and a large class would double the map.
+    for (const row of rows) row.alive = false;
     this.undo.push({ kind: 'clear', table, rows });
     this.cleared.add(table);
     this.changes++;
@@ -424,7 +433,6 @@ export class Store {
       const row = new Row(table, table.nextKey++, stored);
       table.add(row);
       this.grown.add(table);
-      this.undo.push({ kind: 'insert', row });
       this.dirty.set(row, null);
       this.changes++;
       return row;
