@@ -27,171 +27,21 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
   return written;
 }
 
-const CHUNK_BYTES = 64 * 1024;
-const SHORT_TEXT = 256;
-// Texts that JSON writes as they are; the others, lone surrogates included, go through JSON.stringify.
-const NEEDS_ESCAPING = /["\\\u0000-\u001f\ud800-\udfff]/;
-const QUOTE = 34;
-const BACKSLASH = 92;
-const COMMA = 44;
-const MINUS = 45;
-const ZERO = 48;
-const NEWLINE = 10;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
-const NULL_BYTES = Buffer.from('null');
-
 /**
- * Encodes a frame's lines as JSON straight into one reused buffer, written out whenever it fills, so
- * that a commit never exists as one big text; the bytes are those of JSON.stringify of each line.
- * Rows take a path of their own: their values are almost all texts, whole numbers and nulls.
+ * Writes one frame at `position` and returns where it ends. Lines are encoded and written one by one,
+ * so a large commit never exists as one buffer; the header goes last, and the checksum catches a
+ * frame that a crash left half written.
  */
-class FrameEncoder {
-  private readonly buffer = Buffer.allocUnsafe(CHUNK_BYTES);
-  private used = 0;
-  private fd = -1;
-  /** Where the next bytes go in the file. */
-  offset = 0;
-  /** The checksum of the bytes written so far. */
-  crc = 0;
-
-  start(fd: number, offset: number): void {
-    this.fd = fd;
-    this.offset = offset;
-    this.crc = 0;
-    this.used = 0;
+function writeFrame(fd: number, position: number, lines: Iterable<string>): number {
+  let offset = position + FRAME_HEADER_BYTES;
+  let crc = 0;
+  for (const line of lines) {
+    const bytes = Buffer.allocUnsafe(Buffer.byteLength(line) + 1);
+    bytes.write(line);
+    bytes[bytes.length - 1] = 10;
+    crc = zlib.crc32(bytes, crc);
+    offset += writeAll(fd, bytes, offset);
   }
-
-  line(line: FrameHeader | FrameLine): void {
-    if (!Array.isArray(line)) {
-      this.text(JSON.stringify(line));
-    } else {
-      this.text(`[${JSON.stringify(line[0])},${JSON.stringify(line[1])},[`);
-      if (line[0] === 'd') {
-        const keys = line[2];
-        for (let i = 0; i < keys.length; i++) {
-          if (i > 0) this.byte(COMMA);
-          this.integer(keys[i] as number);
-        }
-      } else {
-        const rows = line[2];
-        for (let i = 0; i < rows.length; i++) {
-          if (i > 0) this.byte(COMMA);
-          this.row(rows[i] as StoredRow);
-        }
-      }
-      this.byte(CLOSE_BRACKET);
-      this.byte(CLOSE_BRACKET);
-    }
-    this.byte(NEWLINE);
-  }
-
-  flush(): void {
-    if (this.used === 0) return;
-    this.out(this.buffer.subarray(0, this.used));
-    this.used = 0;
-  }
-
-  private out(bytes: Buffer): void {
-    this.crc = zlib.crc32(bytes, this.crc);
-    this.offset += writeAll(this.fd, bytes, this.offset);
-  }
-
-  private row([key, values]: StoredRow): void {
-    this.byte(OPEN_BRACKET);
-    this.integer(key);
-    this.byte(COMMA);
-    this.byte(OPEN_BRACKET);
-    for (let i = 0; i < values.length; i++) {
-      if (i > 0) this.byte(COMMA);
-      const value = values[i];
-      if (typeof value === 'string') this.string(value);
-      else if (Number.isSafeInteger(value)) this.integer(value as number);
-      else if (value === null) this.copy(NULL_BYTES);
-      else this.text(JSON.stringify(value) ?? 'null');
-    }
-    this.byte(CLOSE_BRACKET);
-    this.byte(CLOSE_BRACKET);
-  }
-
-  private byte(value: number): void {
-    if (this.used === CHUNK_BYTES) this.flush();
-    this.buffer[this.used++] = value;
-  }
-
-  private copy(bytes: Buffer): void {
-    if (bytes.length > CHUNK_BYTES - this.used) this.flush();
-    bytes.copy(this.buffer, this.used);
-    this.used += bytes.length;
-  }
-
-  private string(value: string): void {
-    // A short text of plain ASCII is copied byte by byte, which beats a call into Buffer.write.
-    if (value.length <= SHORT_TEXT) {
-      if (value.length + 2 > CHUNK_BYTES - this.used) this.flush();
-      const { buffer } = this;
-      let at = this.used;
-      buffer[at++] = QUOTE;
-      let i = 0;
-      for (; i < value.length; i++) {
-        const code = value.charCodeAt(i);
-        if (code < 0x20 || code >= 0x80 || code === QUOTE || code === BACKSLASH) break;
-        buffer[at++] = code;
-      }
-      if (i === value.length) {
-        buffer[at++] = QUOTE;
-        this.used = at;
-        return;
-      }
-    }
-    if (NEEDS_ESCAPING.test(value)) {
-      this.text(JSON.stringify(value));
-    } else {
-      this.byte(QUOTE);
-      this.text(value);
-      this.byte(QUOTE);
-    }
-  }
-
-  private text(text: string): void {
-    // Three bytes per UTF-16 unit is the most UTF-8 can take.
-    const most = text.length * 3;
-    if (most > CHUNK_BYTES - this.used) {
-      this.flush();
-      if (most > CHUNK_BYTES) {
-        this.out(Buffer.from(text));
-        return;
-      }
-    }
-    this.used += this.buffer.write(text, this.used);
-  }
-
-  private integer(value: number): void {
-    if (value < 0) this.byte(MINUS);
-    let rest = Math.abs(value);
-    let digits = 1;
-    for (let scale = 10; scale <= rest; scale *= 10) digits++;
-    if (digits > CHUNK_BYTES - this.used) this.flush();
-    for (let i = this.used + digits - 1; i >= this.used; i--) {
-      this.buffer[i] = ZERO + (rest % 10);
-      rest = Math.floor(rest / 10);
-    }
-    this.used += digits;
-  }
-}
-
-// One for the process, so that the code encoding frames keeps what it has learnt from one to the next.
-const encoder = new FrameEncoder();
-
-/**
- * Writes one frame at `position` and returns where it ends. The header goes last, and the checksum
- * catches a frame that a crash left half written.
- */
-function writeFrame(fd: number, position: number, lines: Iterable<FrameHeader | FrameLine>): number {
-  encoder.start(fd, position + FRAME_HEADER_BYTES);
-  for (const line of lines) encoder.line(line);
-  encoder.flush();
-  const { offset, crc } = encoder;
   const header = Buffer.alloc(FRAME_HEADER_BYTES);
   header.writeUInt32LE(offset - position - FRAME_HEADER_BYTES, 0);
   header.writeUInt32LE(crc, 4);
@@ -199,27 +49,27 @@ function writeFrame(fd: number, position: number, lines: Iterable<FrameHeader | 
   return offset;
 }
 
-function* rowLines(name: string, rows: readonly StoredRow[]): Generator<FrameLine> {
+function* rowLines(name: string, rows: readonly StoredRow[]): Generator<string> {
   for (let start = 0; start < rows.length; start += ROWS_PER_LINE) {
-    yield ['u', name, rows.slice(start, start + ROWS_PER_LINE)];
+    yield JSON.stringify(['u', name, rows.slice(start, start + ROWS_PER_LINE)]);
   }
 }
 
-function* snapshotLines(state: StoredState): Generator<FrameHeader | FrameLine> {
+function* snapshotLines(state: StoredState): Generator<string> {
   const header: FrameHeader = { t: 's', v: state.version, c: state.classes };
-  yield header;
+  yield JSON.stringify(header);
   for (const [name, rows] of state.rows) yield* rowLines(name, rows);
 }
 
-function* commitLines(delta: CommitDelta): Generator<FrameHeader | FrameLine> {
+function* commitLines(delta: CommitDelta): Generator<string> {
   const header: FrameHeader = { t: 'c' };
   if (delta.version !== undefined) header.v = delta.version;
   if (delta.classes) header.c = delta.classes;
   if (delta.cleared.length > 0) header.x = delta.cleared;
   if (delta.nextKeys.size > 0) header.k = Object.fromEntries(delta.nextKeys);
-  yield header;
+  yield JSON.stringify(header);
   for (const [name, keys] of delta.deletes) {
-    if (keys.length > 0) yield ['d', name, keys];
+    if (keys.length > 0) yield JSON.stringify(['d', name, keys]);
   }
   for (const [name, rows] of delta.upserts) yield* rowLines(name, rows);
 }
