@@ -1,9 +1,9 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import Realm, { preloadDatabases } from '../platform/database';
+import { preloadDatabases } from '../platform/database';
 import { buildSettings } from '../services/buildSettings';
 import { startI18n } from '../services/translations/startI18n';
-import storage from '../storage/currentSchema';
+import storage, { openSharedDatabase } from '../storage/currentSchema';
 import { appIdentity } from './appIdentity';
 import AppRoot from './AppRoot';
 import { installConsoleLogs } from './consoleLogs';
@@ -18,7 +18,7 @@ function start() {
   }
   installConsoleLogs();
   startI18n({
-    getDatabase: () => Realm.open(storage.config),
+    getDatabase: openSharedDatabase,
     defaultLocale: buildSettings.DEFAULT_LOCALE,
   }).catch((error: unknown) => console.warn('The translations could not be started:', error));
   LogBox.ignoreLogs(['interpolate()']);

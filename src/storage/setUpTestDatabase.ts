@@ -6,14 +6,15 @@ import Realm from '../platform/database';
 import storage from './currentSchema';
 
 /**
- * For tests: one migrated database of the current schema in a fresh temporary folder for the whole
- * test file, opened as the app opens it. Every handle is closed and the folder removed afterwards.
+ * For tests: one migrated database of the current schema for the whole test file, opened as the app
+ * opens it, in `givenFolder` or else a fresh temporary folder. Every handle is closed and the folder
+ * removed afterwards.
  */
-export function setUpTestDatabase() {
+export function setUpTestDatabase(givenFolder?: string) {
   let folder = '';
   let realm: Realm | undefined;
   beforeAll(() => {
-    folder = mkdtempSync(join(tmpdir(), 'storage-'));
+    folder = givenFolder ?? mkdtempSync(join(tmpdir(), 'storage-'));
     Realm.defaultPath = join(folder, 'default.realm');
     storage.performMigrations();
     realm = new Realm(storage.config);

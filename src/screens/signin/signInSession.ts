@@ -3,7 +3,7 @@ import { kvStore } from '../../platform/kvStore';
 import { secureStore } from '../../platform/secureStore';
 import { debugMessage, fetch, NavigationService } from '../../services';
 import { getUser, type AuthUser } from '../../services/backend/endpoints';
-import storage from '../../storage/currentSchema';
+import storage, { openSharedDatabase } from '../../storage/currentSchema';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { countUnsentData } from './countUnsentData';
 import { isSameUser } from './isSameUser';
@@ -45,7 +45,7 @@ async function checkUserChange(screen: SignInScreen, nextUser: string): Promise<
 
   const token = await secureStore.getItem('access_token');
   await secureStore.deleteItem('access_token');
-  const realm = screen.realm ?? (await Realm.open(storage.config));
+  const realm = screen.realm ?? openSharedDatabase();
   if (!(await screen.confirmUserChange(countUnsentData(realm)))) {
     await fetch.removeTokens(true);
     await writeUserSession(screen, { loading: false });
