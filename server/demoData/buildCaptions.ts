@@ -1,0 +1,77 @@
+// The captions: a label for every field of the forms and their lines, and the fixed texts, per language.
+import { schemaClasses } from '../../src/storage/schema/schemaTable';
+import { captionLanguages, fixedCaptions, labelWords, type CaptionLanguage } from '../demoCaptions';
+
+function splitWords(name: string): string[] {
+  return name
+    .replace(/Guid$|Code$/, '')
+    .split(/(?=[A-Z])|(?<=[a-z])(?=\d)/)
+    .map((word) => word.toLowerCase());
+}
+
+function fieldLabel(name: string, language: CaptionLanguage): string {
+  const parts = splitWords(name).map((word) => {
+    const translated = labelWords[word];
+    if (language === 'en' || !translated) return word;
+    return language === 'nl' ? translated[0] : translated[1];
+  });
+  const text = parts.filter(Boolean).join(' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+const internalFields = [
+  'changeType',
+  'id',
+  'recordGuid',
+  'recordId',
+  'tableCode',
+  'companyCode',
+  'companyResponsibleRoles',
+];
+
+/** The labels of every field of the forms and their lines, and the fixed texts, per language. */
+export function buildCaptions(): Record<CaptionLanguage, Record<string, string>> {
+  const formClasses: readonly string[] = [
+    'Action',
+    'Observation',
+    'InspectionForm',
+    'AuditForm',
+    'ToolboxMeetingForm',
+    'InvestigationForm',
+    'CheckListForm',
+    'Lines',
+    'Accident',
+    'Injury',
+    'PPE',
+    'Equipment',
+    'EquipmentMaintenance',
+    'EquipmentInspection',
+    'EquipmentCommissioning',
+    'EquipmentSchedule',
+    'Project',
+    'ProjectTask',
+    'Appointment',
+    'WorkflowLog',
+    'User',
+  ];
+  const fieldNames = new Set<string>();
+  for (const entry of schemaClasses) {
+    if (!formClasses.includes(entry.name)) continue;
+    for (const property of entry.properties) {
+      const internal =
+        property.key ||
+        property.type.endsWith('[]') ||
+        internalFields.includes(property.name) ||
+        property.name.startsWith('old');
+      if (!internal) fieldNames.add(property.name);
+    }
+  }
+  return Object.fromEntries(
+    captionLanguages.map((language, index) => {
+      const table: Record<string, string> = {};
+      for (const name of fieldNames) table[name] = fieldLabel(name, language);
+      for (const [key, texts] of Object.entries(fixedCaptions)) table[key] = texts[index] as string;
+      return [language, table];
+    }),
+  ) as Record<CaptionLanguage, Record<string, string>>;
+}

@@ -1,0 +1,155 @@
+// Systems, companies with their places, and the other reference data every package carries.
+import { code, type DemoContext, type Fields } from './context';
+
+const roleNames = {
+  Administrator: 'Administrator',
+  Auditee: 'Auditee',
+  Auditor: 'Auditor',
+  CareProvider: 'Care provider',
+  Contact: 'Contact',
+  Executor: 'Executor',
+  Inspectee: 'Inspectee',
+  Inspector: 'Inspector',
+  Investigator: 'Investigator',
+  Manager: 'Manager',
+  Organiser: 'Organiser',
+  Owner: 'Owner',
+  Participant: 'Participant',
+  Present: 'Present',
+  Purchaser: 'Purchaser',
+  Reporter: 'Reporter',
+  Requester: 'Requester',
+  Responsible: 'Responsible',
+  Vendor: 'Vendor',
+  Victim: 'Victim',
+} as const;
+
+const modules = [
+  ['Action', 'Actions', 'edit'],
+  ['Inspection', 'Inspections', 'check-square-o'],
+  ['Observation', 'Observations', 'bullhorn'],
+  ['Audit', 'Audits', 'calendar-check-o'],
+  ['ToolboxMeeting', 'ToolboxMeetings', 'list-alt'],
+  ['Accident', 'Accidents', 'ambulance'],
+  ['Investigation', 'Investigations', 'search'],
+  ['Equipment', 'Equipment', 'fire-extinguisher'],
+  ['Project', 'Project', 'wrench'],
+  ['Appointment', 'Appointment', 'calendar'],
+  ['CheckList', 'CheckLists', 'check'],
+  ['Contact', 'Contacts', 'users'],
+  ['Library', 'Library', 'archive'],
+] as const;
+
+export type Places = { entity: string; site: string; department: string; location: string };
+
+export function buildCompanies(ctx: DemoContext, apiUrl: string) {
+  const { r, add } = ctx;
+  // Systems, companies and the other reference data every package carries.
+  const domain = { code: 'TEMBRA-DEMO', name: 'Tembra demo domain' };
+  add('System', { systemName: 'Safety, Health & Environment', defaultCompanyCode: 'ACME' }, 'SHE');
+  add('System', { systemName: 'Training environment', defaultCompanyCode: 'ACME-TRAIN' }, 'TRAINING');
+  const contractor = add('CompanyCategory', {
+    companyCategoryCode: 'CONTRACTOR',
+    companyCategoryName: 'Contractor',
+  });
+  const engineering = add('CompanyCategory', {
+    companyCategoryCode: 'ENGINEERING',
+    companyCategoryName: 'Engineering',
+  });
+  const companies = [
+    {
+      companyCode: 'ACME',
+      companyName: 'Acme Construction NV',
+      systemCode: 'SHE',
+      companyCategoryGuid: contractor,
+    },
+    {
+      companyCode: 'BRIDGE',
+      companyName: 'Bridgewater Engineering BV',
+      systemCode: 'SHE',
+      companyCategoryGuid: engineering,
+    },
+    {
+      companyCode: 'ACME-TRAIN',
+      companyName: 'Acme Training Company',
+      systemCode: 'TRAINING',
+      companyCategoryGuid: contractor,
+    },
+  ] as const;
+  for (const company of companies) add('Company', company);
+  add('Language', { languageName: 'English' }, 'en');
+  add('Language', { languageName: 'Nederlands' }, 'nl');
+  add('Language', { languageName: 'Français' }, 'fr');
+  for (const [country, countryName] of [
+    ['BE', 'Belgium'],
+    ['NL', 'Netherlands'],
+    ['FR', 'France'],
+    ['DE', 'Germany'],
+    ['LU', 'Luxembourg'],
+  ] as const) {
+    add('Country', { countryName }, country);
+  }
+  add('Api', { apiName: 'Local back-end' }, apiUrl);
+  for (const [role, roleName] of Object.entries(roleNames)) add('Role', { roleName }, role);
+  modules.forEach(([linkCode, captionCode, icon], index) =>
+    add('Module', { linkCode, captionCode, icon, itemNumber: index + 1 }),
+  );
+
+  // The places of each company: entities, sites, departments, locations.
+  const placesOf: Record<string, Places[]> = {};
+  const siteNames = {
+    ACME: ['Antwerp yard', 'Ghent depot', 'Leuven workshop', 'Liège site'],
+    BRIDGE: ['Rotterdam office', 'Lille workshop'],
+  };
+  for (const [companyCode, sites] of Object.entries(siteNames)) {
+    const list: Places[] = (placesOf[companyCode] = []);
+    sites.forEach((siteName, index) => {
+      const entity =
+        index % 2 === 0
+          ? add('Entity', {
+              companyCode,
+              entityName: `${companyCode === 'ACME' ? 'Acme' : 'Bridgewater'} ${index === 0 ? 'North' : 'South'}`,
+              entityCode: code(`${companyCode}-ENT`, index + 1),
+            })
+          : (list[index - 1] as Places).entity;
+      const site = add('CompanySite', {
+        companyCode,
+        companySiteCode: code(`${companyCode}-SITE`, index + 1),
+        companySiteName: siteName,
+        entityGuid: entity,
+      });
+      const department = add('CompanyDepartment', {
+        companyCode,
+        companyDepartmentCode: code(`${companyCode}-DEP`, index + 1),
+        companyDepartmentName: ['Production', 'Maintenance', 'Logistics', 'Prevention'][index % 4],
+        entityGuid: entity,
+      });
+      for (const [n, locationName] of ['Hall A', 'Loading dock', 'Office floor'].entries()) {
+        const location = add('Location', {
+          companyCode,
+          locationCode: code(`${companyCode}-LOC`, index * 3 + n + 1),
+          locationName: `${siteName} - ${locationName}`,
+          companySiteGuid: site,
+        });
+        list.push({ entity, site, department, location });
+      }
+    });
+  }
+  for (const [n, workPlaceName] of ['Office', 'Construction site', 'Workshop'].entries()) {
+    add('WorkPlace', { companyCode: 'ACME', workPlaceCode: code('WP', n + 1), workPlaceName });
+  }
+
+  function place(companyCode: string): Fields {
+    const chosen = r.pick((placesOf[companyCode] ?? placesOf.ACME) as Places[]);
+    return {
+      entityGuid: chosen.entity,
+      companySiteGuid: chosen.site,
+      companyDepartmentGuid: chosen.department,
+      locationGuid: chosen.location,
+    };
+  }
+
+  return { domain, placesOf, siteNames, place };
+}
+
+export type Companies = ReturnType<typeof buildCompanies>;

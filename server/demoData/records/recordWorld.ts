@@ -1,0 +1,70 @@
+// What the builders of the modules' records share: the earlier areas' results and the helpers that tie
+// records together (responsibles, activity, numbering).
+import type { Companies } from '../buildCompanies';
+import type { Files } from '../buildFiles';
+import type { People } from '../buildPeople';
+import type { ReferenceLists } from '../buildReferenceLists';
+import type { Templates } from '../buildTemplates';
+import { tableCodes, type DemoContext, type OwnerClass } from '../context';
+
+const openStatuses = ['New', 'ToDo', 'Open'] as const;
+const closedStatuses = ['Done', 'Approved', 'Rejected'] as const;
+
+export function createRecordWorld(areas: {
+  readonly ctx: DemoContext;
+  readonly companies: Companies;
+  readonly people: People;
+  readonly lists: ReferenceLists;
+  readonly templates: Templates;
+  readonly files: Files;
+}) {
+  const { r, add, day, field } = areas.ctx;
+  let numbers = 0;
+  const nextNumber = () => (numbers += 1);
+  const company = () => (r.chance(0.85) ? 'ACME' : 'BRIDGE');
+  const openOrClosed = (openShare: number) => {
+    const open = r.chance(openShare);
+    return {
+      open,
+      workflowStatusType: open ? 1 : 0,
+      workflowStatusCode: open ? r.pick(openStatuses) : r.pick(closedStatuses),
+    };
+  };
+  const projects: string[] = [];
+
+  function responsibles(
+    owner: OwnerClass,
+    recordGuid: string,
+    roles: Readonly<Record<string, string>>,
+  ): void {
+    for (const [roleCode, userCode] of Object.entries(roles)) {
+      add('CompanyResponsible', {
+        companyCode: field(owner, recordGuid, 'companyCode') as string | undefined,
+        recordGuid,
+        recordId: field(owner, recordGuid, 'id') as number,
+        roleCode,
+        tableCode: tableCodes[owner],
+        userCode,
+      });
+    }
+  }
+
+  function activity(owner: OwnerClass, recordGuid: string, count: number): void {
+    for (let n = 0; n < count; n += 1) {
+      add('WorkflowLog', {
+        companyCode: field(owner, recordGuid, 'companyCode') as string | undefined,
+        tableCode: tableCodes[owner],
+        recordGuid,
+        recordId: field(owner, recordGuid, 'id') as number,
+        linkType: 'Activity',
+        message: r.pick(['Called the responsible', 'Material ordered', 'Work started', 'Checked on site']),
+        logDate: day(-r.int(1, 40), r.int(7, 17), r.int(0, 59)),
+        workflowStatusType: 1,
+      });
+    }
+  }
+
+  return { ...areas, nextNumber, company, openOrClosed, projects, responsibles, activity };
+}
+
+export type RecordWorld = ReturnType<typeof createRecordWorld>;
