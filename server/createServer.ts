@@ -1,13 +1,23 @@
 // The local back-end: the back-end's HTTP interface over the demo data set, for development and tests.
+// The routes live in one module per endpoint group (server/routes); this file routes, authenticates,
+// records and applies the injected faults.
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createControl } from './control';
 import { createSessions } from './createSessions';
 import { BadInputError, createDemoStore, type DemoStore, type Selection } from './demoStore';
-import { createFaultRules, faultProblem, type Fault, type FaultRule } from './faultRules';
+import { createFaultRules, type Fault, type FaultRule } from './faultRules';
 import { generateDemoData, type DemoData } from './generateDemoData';
-import { boundaryOf, parseMultipart } from './parseMultipart';
+import { recordedBody, recordedHeaders, type ReceivedRequest } from './requestRecord';
+import { authRoutes } from './routes/authRoutes';
+import { fileRoutes } from './routes/fileRoutes';
+import { packageRoutes } from './routes/packageRoutes';
+import { errorReply, invalidSessionReport, type Reply, type Route, type RouteScope } from './routes/route';
+import { selectionRoutes } from './routes/selectionRoutes';
 import { defaultSettings, type DemoAccount, type ServerSettings } from './settings';
-import { ownEntry, parseWireDate } from './wireForm';
+import { ownEntry } from './wireForm';
+
+export type { ReceivedRequest } from './requestRecord';
 
 export type ServerOptions = {
   /** 0 (the default) takes a free port. */
@@ -19,19 +29,6 @@ export type ServerOptions = {
   readonly now?: () => Date;
   /** Called with each request once it is answered. */
   readonly onRequest?: (request: ReceivedRequest) => void;
-};
-
-export type ReceivedRequest = {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Readonly<Record<string, string>>;
-  /** Lower-case names; the token and cookies are left out. */
-  readonly headers: Readonly<Record<string, string>>;
-  /** Parsed JSON (passwords and sign-in codes left out), the parts of a multipart body, or nothing. */
-  readonly body: unknown;
-  /** The account whose bearer token the request carried. */
-  user?: string;
-  status?: number;
 };
 
 export type ServerState = {
@@ -47,83 +44,6 @@ export type ServerState = {
 };
 
 export type RunningServer = { readonly url: string; readonly state: ServerState; close(): Promise<void> };
-
-type Reply = { status: number; json?: unknown; data?: Buffer; contentType?: string };
-
-type Context = {
-  readonly request: IncomingMessage;
-  readonly params: readonly string[];
-  readonly query: URLSearchParams;
-  readonly body: Buffer;
-  readonly account: DemoAccount;
-  json(): unknown;
-};
-
-type Route = {
-  readonly method: string;
-  readonly pattern: RegExp;
-  /** False for the sign-ins and the password reset, which come without a token. */
-  readonly signedIn: boolean;
-  readonly handle: (context: Context) => Reply;
-};
-
-const invalidUserMessage = 'Invalid user or credentials';
-const invalidSessionReport = 'Session is invalid, please sign in again';
-
-function errorReply(
-  status: number,
-  message: string,
-  extra: { reportError?: string; validationMessage?: string } = {},
-): Reply {
-  return { status, json: { message, ...extra } };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (!isObject(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, child]) => [
-      key,
-      ['password', 'openidCode', 'openidCodeVerifier'].includes(key) ? '[redacted]' : redact(child),
-    ]),
-  );
-}
-
-function recordedHeaders(request: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value === undefined || name === 'cookie') continue;
-    const text = Array.isArray(value) ? value.join(', ') : value;
-    headers[name] = name === 'authorization' ? `${text.split(' ')[0]} [redacted]` : text;
-  }
-  return headers;
-}
-
-function recordedBody(request: IncomingMessage, body: Buffer): unknown {
-  if (body.length === 0) return undefined;
-  const boundary = boundaryOf(request.headers['content-type']);
-  if (boundary) {
-    try {
-      return Object.fromEntries(
-        parseMultipart(body, boundary).map((part) => [
-          part.name,
-          { fileName: part.fileName, contentType: part.contentType, size: part.data.length },
-        ]),
-      );
-    } catch {
-      return { size: body.length };
-    }
-  }
-  try {
-    return redact(JSON.parse(body.toString('utf8')));
-  } catch {
-    return body.toString('utf8');
-  }
-}
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -170,259 +90,43 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     },
   };
 
-  const selectionOf = (account: DemoAccount): Selection => {
-    let selection = selections.get(account.userName);
-    if (!selection) selections.set(account.userName, (selection = { ...data.defaultSelection }));
-    return selection;
-  };
-  const userGuidOf = (account: DemoAccount) =>
-    data.accountUserGuids[
-      settings.accounts.findIndex((candidate) => candidate.userName === account.userName)
-    ] ??
-    data.accountUserGuids[0] ??
-    '';
-  const companyRecord = (systemCode: string, companyCode: string) =>
-    Object.values(store.records.Company ?? {}).find(
-      (company) => company.CompanyCode === companyCode && company.SystemCode === systemCode,
-    );
-  const knownLanguage = (code: unknown): code is string =>
-    typeof code === 'string' && Boolean(ownEntry(store.records.Language, code));
-
-  function signIn(account: DemoAccount, body: Record<string, unknown>): Reply {
-    // The client sends the system, company and language of its last package; a known choice is kept.
-    const selection = selectionOf(account);
-    const { systemCode, companyCode, languageCode } = body;
-    if (
-      typeof systemCode === 'string' &&
-      typeof companyCode === 'string' &&
-      companyRecord(systemCode, companyCode)
-    ) {
-      Object.assign(selection, { systemCode, companyCode });
-    }
-    if (knownLanguage(languageCode)) selection.languageCode = languageCode;
-    return {
+  const scope: RouteScope = {
+    settings,
+    data,
+    sessions,
+    get store() {
+      return store;
+    },
+    selectionOf(account) {
+      let selection = selections.get(account.userName);
+      if (!selection) selections.set(account.userName, (selection = { ...data.defaultSelection }));
+      return selection;
+    },
+    userGuidOf: (account) =>
+      data.accountUserGuids[
+        settings.accounts.findIndex((candidate) => candidate.userName === account.userName)
+      ] ??
+      data.accountUserGuids[0] ??
+      '',
+    companyRecord: (systemCode, companyCode) =>
+      Object.values(store.records.Company ?? {}).find(
+        (company) => company.CompanyCode === companyCode && company.SystemCode === systemCode,
+      ),
+    knownLanguage: (code): code is string =>
+      typeof code === 'string' && Boolean(ownEntry(store.records.Language, code)),
+    tokenReply: (account) => ({
       status: 200,
       json: { token: sessions.issue(account), logDebugInformation: settings.logDebugInformation },
-    };
-  }
-
-  function signInBody(context: Context, loginMethods: readonly string[]): Record<string, unknown> {
-    const body = context.json();
-    if (!isObject(body) || !loginMethods.includes(body.loginMethod as string)) {
-      throw new BadInputError([
-        `the sign-in body must be a JSON object with loginMethod ${loginMethods.map((m) => `"${m}"`).join(' or ')}`,
-      ]);
-    }
-    return body;
-  }
-
-  const routes: readonly Route[] = [
-    {
-      method: 'POST',
-      pattern: /^\/auth\/login\/credentials$/,
-      signedIn: false,
-      handle(context) {
-        const body = signInBody(context, ['Credentials']);
-        const credentials = isObject(body.userCredentials) ? body.userCredentials : {};
-        const account = settings.accounts.find(
-          (candidate) =>
-            candidate.userName === credentials.user && candidate.password === credentials.password,
-        );
-        return account ? signIn(account, body) : errorReply(403, invalidUserMessage);
-      },
-    },
-    {
-      method: 'POST',
-      pattern: /^\/auth\/login\/external$/,
-      signedIn: false,
-      handle(context) {
-        const body = signInBody(context, ['AzureAd', 'VlaamseOverheid']);
-        const account = settings.accounts[0];
-        const accepted =
-          body.loginMethod === 'AzureAd'
-            ? context.request.headers.authorization === `Bearer ${settings.azureToken}`
-            : body.openidCode === settings.voCode && body.openidCodeVerifier === settings.voCodeVerifier;
-        return accepted && account ? signIn(account, body) : errorReply(403, invalidUserMessage);
-      },
-    },
-    {
-      method: 'GET',
-      pattern: /^\/auth\/user$/,
-      signedIn: true,
-      handle: ({ account }) => ({
-        status: 200,
-        json: {
-          userCode: account.userCode,
-          loginDisplayName: account.displayName,
-          domainCode: data.domain.code,
-          languageCode: selectionOf(account).languageCode,
-        },
-      }),
-    },
-    {
-      method: 'GET',
-      pattern: /^\/auth\/current-logon-type\/([^/]+)$/,
-      signedIn: false,
-      handle: ({ params: [value = ''] }) => ({
-        status: 200,
-        json: {
-          value,
-          logonType: settings.accounts.some((account) => account.userName === value)
-            ? 'Credentials'
-            : 'Unknown',
-        },
-      }),
-    },
-    {
-      method: 'POST',
-      pattern: /^\/auth\/reset-password$/,
-      signedIn: false,
-      handle(context) {
-        const body = context.json();
-        if (!isObject(body) || typeof body.email !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(body.email)) {
-          return errorReply(400, 'Bad request', { validationMessage: 'A valid email is required' });
-        }
-        if (!('InvitationKey' in body))
-          return { status: 200, json: { message: 'A password-reset mail has been sent' } };
-        if (body.InvitationKey !== settings.invitationKey) {
-          return errorReply(400, 'Bad request', {
-            reportError: 'Registration refused',
-            validationMessage: 'The invitation key is not valid',
-          });
-        }
-        return { status: 200, json: { message: 'The login request has been received' } };
-      },
-    },
-    {
-      method: 'GET',
-      pattern: /^\/mobile\/([^/]+)\/package$/,
-      signedIn: true,
-      handle({ params: [packageCode], query, account }) {
-        if (packageCode !== settings.packageCode) return errorReply(404, `Unknown package ${packageCode}`);
-        const changeDate = query.get('ChangeDate');
-        const since = changeDate === null ? undefined : parseWireDate(changeDate);
-        if (changeDate !== null && !since) {
-          return errorReply(400, 'Bad request', {
-            validationMessage: `ChangeDate "${changeDate}" is not a date and time`,
-          });
-        }
-        const user = {
-          userGuid: userGuidOf(account),
-          displayName: account.displayName,
-          selection: selectionOf(account),
-        };
-        return { status: 200, json: store.buildPackage(user, since) };
-      },
-    },
-    {
-      method: 'POST',
-      pattern: /^\/mobile\/([^/]+)\/package$/,
-      signedIn: true,
-      handle(context) {
-        const [packageCode] = context.params;
-        if (packageCode !== settings.packageCode) return errorReply(404, `Unknown package ${packageCode}`);
-        return {
-          status: 200,
-          json: { message: 'Package processed', ...store.applyPutPackage(context.json()) },
-        };
-      },
-    },
-    {
-      method: 'GET',
-      pattern: /^\/files\/([^/]+)\/([^/]+)$/,
-      signedIn: true,
-      handle({ params: [tableCode, guid = ''] }) {
-        const record = store.fileRecord(guid);
-        const content = store.fileContent(guid);
-        if (!record || record.TableCode !== tableCode || !content)
-          return errorReply(404, `No file ${guid} in ${tableCode}`);
-        return { status: 200, data: content.data, contentType: content.contentType };
-      },
-    },
-    {
-      method: 'PUT',
-      pattern: /^\/files\/updateFileData\/([^/]+)$/,
-      signedIn: true,
-      handle({ params: [guid = ''], request, body }) {
-        const boundary = boundaryOf(request.headers['content-type']);
-        if (!boundary)
-          return errorReply(400, 'Bad request', {
-            validationMessage: 'Expected multipart/form-data with a boundary',
-          });
-        let parts;
-        try {
-          parts = parseMultipart(body, boundary);
-        } catch (error) {
-          return errorReply(400, 'Bad request', { validationMessage: (error as Error).message });
-        }
-        const file = parts.find((part) => part.name === 'file');
-        if (parts.length !== 1 || !file || file.contentType?.toLowerCase() !== 'image/jpeg') {
-          return errorReply(400, 'Bad request', {
-            validationMessage: 'Expected one part "file" of type image/jpeg',
-          });
-        }
-        const record = store.storeFileContent(guid, {
-          data: Buffer.from(file.data),
-          contentType: 'image/jpeg',
-        });
-        if (!record) return errorReply(404, `No file ${guid}: describe it in a put-package first`);
-        return { status: 200, json: { guid, fileSize: file.data.length } };
-      },
-    },
-    {
-      method: 'POST',
-      pattern: /^\/app\/company\/([^/]+)\/([^/]+)\/([^/]+)$/,
-      signedIn: true,
-      handle({ params: [systemCode = '', companyCode = ''], account }) {
-        if (!companyRecord(systemCode, companyCode))
-          return errorReply(404, `No company ${companyCode} in system ${systemCode}`);
-        Object.assign(selectionOf(account), { systemCode, companyCode });
-        return {
-          status: 200,
-          json: { token: sessions.issue(account), logDebugInformation: settings.logDebugInformation },
-        };
-      },
-    },
-    {
-      method: 'POST',
-      pattern: /^\/app\/language\/([^/]+)$/,
-      signedIn: true,
-      handle({ params: [languageCode], account }) {
-        if (!knownLanguage(languageCode)) return errorReply(404, `Unknown language ${languageCode}`);
-        selectionOf(account).languageCode = languageCode;
-        return { status: 200, json: { languageCode } };
-      },
-    },
-  ];
-
-  const controlOrders: Readonly<Record<string, (body: Record<string, unknown>) => Reply>> = {
-    fail(body) {
-      const problem = faultProblem(body.rule);
-      if (problem) return errorReply(400, 'Bad request', { validationMessage: problem });
-      faults.add(body.rule as FaultRule);
-      return { status: 200, json: { ok: true } };
-    },
-    clearFaults: () => (state.clearFaults(), { status: 200, json: { ok: true } }),
-    expireTokens: () => (state.expireTokens(), { status: 200, json: { ok: true } }),
-    revokeSessions: () => (state.revokeSessions(), { status: 200, json: { ok: true } }),
-    reset: () => (state.reset(), { status: 200, json: { ok: true } }),
-    received: () => ({ status: 200, json: { received } }),
+    }),
   };
 
-  function control(body: unknown): Reply {
-    const action = isObject(body) ? body.action : undefined;
-    const order =
-      typeof action === 'string' && Object.prototype.hasOwnProperty.call(controlOrders, action)
-        ? controlOrders[action]
-        : undefined;
-    if (!order || !isObject(body)) {
-      const actions = Object.keys(controlOrders).map((action) => `"${action}"`);
-      return errorReply(400, 'Bad request', {
-        validationMessage: `Expected {"action": ...} with one of ${actions.join(', ')}`,
-      });
-    }
-    return order(body);
-  }
+  const routes: readonly Route[] = [
+    ...authRoutes(scope),
+    ...packageRoutes(scope),
+    ...fileRoutes(scope),
+    ...selectionRoutes(scope),
+  ];
+  const control = createControl(state);
 
   function authenticate(request: IncomingMessage, entry: ReceivedRequest): DemoAccount | Reply {
     const header = request.headers.authorization ?? '';

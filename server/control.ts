@@ -1,0 +1,36 @@
+// The test controls over HTTP (POST /__control), for the end-to-end tests that drive the web build.
+import { faultProblem, type FaultRule } from './faultRules';
+import type { ServerState } from './createServer';
+import { errorReply, isObject, type Reply } from './routes/route';
+
+export function createControl(state: ServerState): (body: unknown) => Reply {
+  const controlOrders: Readonly<Record<string, (body: Record<string, unknown>) => Reply>> = {
+    fail(body) {
+      const problem = faultProblem(body.rule);
+      if (problem) return errorReply(400, 'Bad request', { validationMessage: problem });
+      state.fail(body.rule as FaultRule);
+      return { status: 200, json: { ok: true } };
+    },
+    clearFaults: () => (state.clearFaults(), { status: 200, json: { ok: true } }),
+    expireTokens: () => (state.expireTokens(), { status: 200, json: { ok: true } }),
+    revokeSessions: () => (state.revokeSessions(), { status: 200, json: { ok: true } }),
+    reset: () => (state.reset(), { status: 200, json: { ok: true } }),
+    received: () => ({ status: 200, json: { received: state.received } }),
+  };
+
+  function control(body: unknown): Reply {
+    const action = isObject(body) ? body.action : undefined;
+    const order =
+      typeof action === 'string' && Object.prototype.hasOwnProperty.call(controlOrders, action)
+        ? controlOrders[action]
+        : undefined;
+    if (!order || !isObject(body)) {
+      const actions = Object.keys(controlOrders).map((action) => `"${action}"`);
+      return errorReply(400, 'Bad request', {
+        validationMessage: `Expected {"action": ...} with one of ${actions.join(', ')}`,
+      });
+    }
+    return order(body);
+  }
+  return control;
+}

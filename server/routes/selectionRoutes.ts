@@ -1,0 +1,28 @@
+// The switches of system and company and of language.
+import { errorReply, type Route, type RouteScope } from './route';
+
+export function selectionRoutes(scope: RouteScope): readonly Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: /^\/app\/company\/([^/]+)\/([^/]+)\/([^/]+)$/,
+      signedIn: true,
+      handle({ params: [systemCode = '', companyCode = ''], account }) {
+        if (!scope.companyRecord(systemCode, companyCode))
+          return errorReply(404, `No company ${companyCode} in system ${systemCode}`);
+        Object.assign(scope.selectionOf(account), { systemCode, companyCode });
+        return scope.tokenReply(account);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/app\/language\/([^/]+)$/,
+      signedIn: true,
+      handle({ params: [languageCode], account }) {
+        if (!scope.knownLanguage(languageCode)) return errorReply(404, `Unknown language ${languageCode}`);
+        scope.selectionOf(account).languageCode = languageCode;
+        return { status: 200, json: { languageCode } };
+      },
+    },
+  ];
+}
