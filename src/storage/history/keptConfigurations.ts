@@ -1,8 +1,42 @@
 import type Realm from '../../platform/database';
+import schemaV0 from './schemaV0';
+import schemaV1 from './schemaV1';
+import schemaV2 from './schemaV2';
+import schemaV3 from './schemaV3';
+import schemaV4 from './schemaV4';
+import schemaV5 from './schemaV5';
+import schemaV6 from './schemaV6';
+import schemaV7 from './schemaV7';
+import schemaV8 from './schemaV8';
+import schemaV9 from './schemaV9';
+import schemaV10 from './schemaV10';
+import schemaV11 from './schemaV11';
+import schemaV12 from './schemaV12';
+import schemaV13 from './schemaV13';
+import schemaV14 from './schemaV14';
+import schemaV15 from './schemaV15';
+import schemaV16 from './schemaV16';
 import schemaV35 from './schemaV35';
 
 /** Kept configurations by schema version; a version without one cannot be upgraded by this build. */
 export const keptConfigurations: readonly (Realm.Configuration | undefined)[] = [
-  ...Array.from({ length: 35 }, () => undefined),
+  schemaV0,
+  schemaV1,
+  schemaV2,
+  schemaV3,
+  schemaV4,
+  schemaV5,
+  schemaV6,
+  schemaV7,
+  schemaV8,
+  schemaV9,
+  schemaV10,
+  schemaV11,
+  schemaV12,
+  schemaV13,
+  schemaV14,
+  schemaV15,
+  schemaV16,
+  ...Array.from({ length: 18 }, () => undefined),
   schemaV35,
 ];

@@ -1,0 +1,75 @@
+import { addedProperties } from './replaySchemaHistory';
+import type { ClassSchema, PropertyType } from './schemaVersionChanges';
+
+const exportName = (className: string) => (className === 'Lines' ? 'Line' : className);
+const identifier = /^[A-Za-z_$][\w$]*$/;
+
+function literal(value: PropertyType | string): string {
+  if (typeof value === 'string') return `'${value}'`;
+  return `{ type: '${value.type}', objectType: '${value.objectType}', default: [] }`;
+}
+
+function renderClass(schema: ClassSchema): string {
+  const properties = Object.entries(schema.properties).map(
+    ([name, type]) => `    ${identifier.test(name) ? name : literal(name)}: ${literal(type)},`,
+  );
+  return [
+    `export const ${exportName(schema.name)}: Realm.ObjectSchema = {`,
+    `  name: '${schema.name}',`,
+    `  primaryKey: '${schema.primaryKey}',`,
+    '  properties: {',
+    ...properties,
+    '  },',
+    '};',
+  ].join('\n');
+}
+
+/** The first migration of a new module: every optional property the version adds is set empty. */
+function renderNullMigration(version: number): string {
+  const steps = addedProperties(version).flatMap(([className, properties]) => {
+    const emptied = Object.entries(properties)
+      .filter(([, type]) => typeof type === 'string' && type.endsWith('?'))
+      .map(([name]) => `${name}: null`);
+    if (emptied.length === 0) return [];
+    const record = className.charAt(0).toLowerCase() + className.slice(1);
+    return [
+      `  newRealm.objects('${className}').forEach((${record}) => {`,
+      `    Object.assign(${record}, { ${emptied.join(', ')} });`,
+      '  });',
+    ];
+  });
+  return [
+    '',
+    `// What version ${version} adds starts empty.`,
+    `function migrateTo${version}(_oldRealm: Realm, newRealm: Realm): void {`,
+    ...steps,
+    '}',
+    '',
+  ].join('\n');
+}
+
+export function defaultExportLine(version: number): string {
+  return `export default schemaV${version};\n`;
+}
+
+/**
+ * The module of one version: its classes and configuration, generated, followed by `tail`, the
+ * hand-written migration (a first one is generated when there is none yet).
+ */
+export function renderSchemaModule(version: number, classes: readonly ClassSchema[], tail?: string): string {
+  return [
+    `// The classes of schema version ${version} as that release declared them, generated from the table of`,
+    '// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.',
+    "import type Realm from '../../platform/database';",
+    '',
+    classes.map(renderClass).join('\n\n'),
+    '',
+    `const schemaV${version}: Realm.Configuration = {`,
+    `  schema: [${classes.map((schema) => exportName(schema.name)).join(', ')}],`,
+    `  schemaVersion: ${version},`,
+    ...(version > 0 ? [`  onMigration: migrateTo${version},`] : []),
+    '};',
+    '',
+    defaultExportLine(version) + (tail ?? (version > 0 ? renderNullMigration(version) : '')),
+  ].join('\n');
+}

@@ -1,0 +1,246 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type Realm from '../../../platform/database';
+import { keptConfigurations } from '../keptConfigurations';
+import { replaySchemaHistory } from './replaySchemaHistory';
+import type { ClassSchema } from './schemaVersionChanges';
+
+const replayed = replaySchemaHistory();
+const kept = keptConfigurations.slice(0, replayed.length) as Realm.Configuration[];
+
+/** Class by class and property by property, in declared order. */
+const declared = (classes: readonly unknown[]) =>
+  (classes as ClassSchema[]).map(({ name, primaryKey, properties }) => [
+    name,
+    primaryKey,
+    Object.entries(properties),
+  ]);
+
+const classOf = (version: number, name: string) => {
+  const found = (kept[version]!.schema as ClassSchema[]).find((schema) => schema.name === name);
+  if (!found) throw new Error(`version ${version} has no class ${name}`);
+  return found;
+};
+
+test.each(kept.map((config, version) => [version, config]))(
+  'replaying the changes up to version %i gives its kept module exactly',
+  (version, config) => {
+    expect(config.schemaVersion).toBe(version);
+    expect(typeof config.onMigration).toBe(version === 0 ? 'undefined' : 'function');
+    expect(Object.keys(config).sort()).toEqual(
+      version === 0 ? ['schema', 'schemaVersion'] : ['onMigration', 'schema', 'schemaVersion'],
+    );
+    expect(declared(config.schema!)).toEqual(declared(replayed[version]!));
+  },
+);
+
+// Classes per version, and properties (key included) of the classes whose size a version states.
+const counts: [version: number, classes: number, properties: Record<string, number>][] = [
+  [0, 34, { Caption: 115, Action: 49, User: 8, File: 10, Observation: 31, UserRole: 10 }],
+  [1, 33, { User: 9 }],
+  [2, 33, { Caption: 116 }],
+  [3, 33, { Caption: 117, Action: 51 }],
+  [4, 34, { Caption: 135, Action: 55, Observation: 33, File: 18, Api: 3 }],
+  [5, 34, { File: 19 }],
+  [6, 34, { File: 20 }],
+  [7, 35, { Caption: 136, File: 21, UserLog: 5 }],
+  [8, 35, { Caption: 136, File: 21 }],
+  [9, 35, { Action: 55 }],
+  [10, 42, { Caption: 182, User: 36, ToolboxMeetingForm: 42, ToolboxMeetingTemplate: 18 }],
+  [11, 42, { Caption: 187 }],
+  [12, 42, { Caption: 188 }],
+  [13, 42, { Caption: 189, User: 37, AuditResult: 9, InspectionResult: 9 }],
+  [14, 43, { Caption: 195, Country: 3 }],
+  [15, 43, { Caption: 197 }],
+  [16, 43, { Caption: 200 }],
+];
+
+test.each(counts)('version %i has %i classes and the stated property counts', (version, classes, sizes) => {
+  const schema = kept[version]!.schema as ClassSchema[];
+  expect(schema).toHaveLength(classes);
+  expect(new Set(schema.map(({ name }) => name)).size).toBe(classes);
+  for (const [name, size] of Object.entries(sizes)) {
+    expect([name, Object.keys(classOf(version, name).properties).length]).toEqual([name, size]);
+  }
+});
+
+test('version 0 declares 486 properties in all', () => {
+  const all = (kept[0]!.schema as ClassSchema[]).map(({ properties }) => Object.keys(properties).length);
+  expect(all.reduce((sum, size) => sum + size, 0)).toBe(486);
+});
+
+const o = (list: string) =>
+  list.split(/,\s*/).map((entry) => {
+    const [name, type] = entry.split(' ');
+    return [name, type];
+  });
+
+// Version 16 as the next version starts from it, written out independently of the table.
+const version16: [name: string, primaryKey: string, properties: (string | object)[][]][] = [
+  [
+    'InspectionResult',
+    'guid',
+    o(
+      'id int?, guid string, companyCode string?, resultCode string?, resultName string?, orderNumber int, ' +
+        'inspectionResultClassGuid string?, backgroundColorHex string?, fontColorHex string?',
+    ),
+  ],
+  [
+    'AuditResult',
+    'guid',
+    o(
+      'guid string, id int?, auditResultClassGuid string?, backgroundColorHex string?, companyCode string?, ' +
+        'fontColorHex string?, orderNumber int, resultCode string?, resultName string?',
+    ),
+  ],
+  [
+    'Lines',
+    'guid',
+    o(
+      'id int?, guid string, changeType int?, itemNumber int?, lineNumber int?, itemType string?, ' +
+        'itemCode string?, itemName string?, section string?, itemReference string?, ' +
+        'inspectionResultClassGuid string?, inspectionResultGuid string?, oldInspectionResultGuid string?, ' +
+        'auditResultClassGuid string?, auditResultGuid string?, oldAuditResultGuid string?, weight int?, ' +
+        'comment string?, remarkRequired bool?, remark string?, oldRemark string?',
+    ),
+  ],
+  [
+    'Observation',
+    'guid',
+    o(
+      'guid string, companyCode string?, companyDepartmentGuid string?, oldCompanyDepartmentGuid string?, ' +
+        'companyResponsibleRoles string?, companySiteGuid string?, oldCompanySiteGuid string?, ' +
+        'description string?, oldDescription string?, id int?, observationCategoryGuid string?, ' +
+        'oldObservationCategoryGuid string?, observationCode string?, observationDate date?, ' +
+        'oldObservationDate date?, observationGroupGuid string?, oldObservationGroupGuid string?, ' +
+        'observationName string?, oldObservationName string?, reporterCode string?, oldReporterCode string?, ' +
+        'projectGuid string?, oldProjectGuid string?, recordGuid string?, recordId int?, remark string?, ' +
+        'oldRemark string?, tableCode string?, workflowStatusCode string?, oldWorkflowStatusCode string?, ' +
+        'workflowStatusType int?, oldWorkflowStatusType int?, changeType int?',
+    ),
+  ],
+  [
+    'InspectionTemplate',
+    'guid',
+    o(
+      'id int?, guid string, companyCode string?, companyDepartmentGuid string?, ' +
+        'companyResponsibleRoles string?, companySiteGuid string?, inspecteeCode string?, ' +
+        'inspectorCode string?, locationGuid string?, projectGuid string?, templateReference string?, ' +
+        'totalScorePercent int?, documentReference string?, documentName string?, ' +
+        'workflowStatusType int?, remark string?, sections string[], lines Lines[]',
+    ),
+  ],
+  [
+    'ToolboxMeetingForm',
+    'guid',
+    o(
+      'guid string, id int?, companyCode string?, documentReference string?, templateReference string?, ' +
+        'documentName string?, oldDocumentName string?, documentDate date?, oldDocumentDate date?, ' +
+        'meetingDate date?, oldMeetingDate date?, meetingDuration double?, oldMeetingDuration double?, ' +
+        'meetingStartTime string?, oldMeetingStartTime string?, meetingEndTime string?, ' +
+        'oldMeetingEndTime string?, organiserCode string?, oldOrganiserCode string?, executorCode string?, ' +
+        'oldExecutorCode string?, companyResponsibleRoles string?, companySiteGuid string?, ' +
+        'oldCompanySiteGuid string?, companyDepartmentGuid string?, oldCompanyDepartmentGuid string?, ' +
+        'projectGuid string?, oldProjectGuid string?, locationGuid string?, oldLocationGuid string?, ' +
+        'meetingCategoryGuid string?, meetingGroupGuid string?, oldMeetingGroupGuid string?, ' +
+        'languageCode string?, oldLanguageCode string?, workflowStatusCode string?, ' +
+        'oldWorkflowStatusCode string?, workflowStatusType int?, oldWorkflowStatusType int?, remark string?, ' +
+        'oldRemark string?, changeType int?',
+    ),
+  ],
+  [
+    'ToolboxMeetingTemplate',
+    'guid',
+    o(
+      'guid string, id int?, documentReference string?, documentName string?, templateReference string?, ' +
+        'duration double?, organiserCode string?, companyResponsibleRoles string?, companySiteGuid string?, ' +
+        'companyDepartmentGuid string?, projectGuid string?, locationGuid string?, ' +
+        'meetingCategoryGuid string?, meetingGroupGuid string?, languageCode string?, ' +
+        'workflowStatusCode string?, workflowStatusType int?, remark string?',
+    ),
+  ],
+  [
+    'CompanyResponsible',
+    'guid',
+    o(
+      'guid string, companyCode string?, id int?, recordGuid string?, recordId int?, roleCode string?, ' +
+        'tableCode string?, userCode string?, oldUserCode string?, changeType int?',
+    ),
+  ],
+  [
+    'UserLog',
+    'guid',
+    o('guid string, logDate date, messageLevelCode string, message string?, changeType int?'),
+  ],
+  [
+    'User',
+    'guid',
+    [
+      ...o(
+        'guid string, id int?, changeType int?, email string?, oldEmail string?, firstName string?, ' +
+          'oldFirstName string?, lastName string?, oldLastName string?, link string?, mobile string?, ' +
+          'oldMobile string?, userName string?, oldUserName string?, cityName string?, oldCityName string?, ' +
+          'countryCode string?, oldCountryCode string?, jobTitle string?, oldJobTitle string?, ' +
+          'languageCode string?, oldLanguageCode string?, postCode string?, oldPostCode string?, ' +
+          'remark string?, oldRemark string?, street1 string?, oldStreet1 string?, street2 string?, ' +
+          'oldStreet2 string?, telephone string?, oldTelephone string?, userCategoryGuid string?, ' +
+          'oldUserCategoryGuid string?, website string?, oldWebsite string?',
+      ),
+      ['roles', { type: 'list', objectType: 'string', default: [] }],
+    ],
+  ],
+];
+
+describe('version 16, the start of version 17', () => {
+  test('holds the 43 classes', () => {
+    expect((kept[16]!.schema as ClassSchema[]).map(({ name }) => name).sort()).toEqual(
+      [
+        'Action, ActionPriority, ActionTemplate, ActionType, Api, AuditForm, AuditResult, AuditTemplate',
+        'Caption, Company, CompanyDepartment, CompanyResponsible, CompanyResponsibleRole, CompanySite',
+        'Country, File, InspectionForm, InspectionResult, InspectionTemplate, Language, Lines, Location',
+        'MeetingCategory, MeetingGroup, Observation, ObservationCategory, ObservationGroup',
+        'ObservationTemplate, Project, Role, Session, System, ToolboxMeetingForm, ToolboxMeetingTemplate',
+        'User, UserCategory, UserLog, UserRelationship, UserSession, WorkflowCategory, WorkflowGroup',
+        'WorkflowNotification, WorkflowOrigin',
+      ]
+        .join(', ')
+        .split(', ')
+        .sort(),
+    );
+  });
+
+  test.each(version16)('declares %s as the next version reads it', (name, primaryKey, properties) => {
+    expect(declared([classOf(16, name)])).toEqual([[name, primaryKey, properties]]);
+  });
+
+  test('keeps the executor shadows of actions under their stored names, and a wide caption record', () => {
+    const action = Object.keys(classOf(16, 'Action').properties);
+    expect(action.slice(action.indexOf('executorCode'), action.indexOf('executorCode') + 2)).toEqual([
+      'executorCode',
+      'oldExecutorCode',
+    ]);
+    expect(action).toEqual(expect.arrayContaining(['oldActionRequesterCode', 'oldActionResponsibleCode']));
+    expect(action).not.toContain('oldActionExecutorCode');
+    const caption = classOf(16, 'Caption');
+    expect(caption.primaryKey).toBe('type');
+    expect(Object.keys(caption.properties).at(-1)).toBe('downloadFiles');
+  });
+});
+
+test('nothing but the generator and these tests reads the table of version changes', () => {
+  const root = path.join(__dirname, '..', '..', '..', '..');
+  const readers: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && /changes\/|from '\.\/changes/.test(fs.readFileSync(file, 'utf8')))
+        readers.push(path.relative(root, file));
+    }
+  };
+  walk(path.join(root, 'src'));
+  expect(readers.filter((file) => !file.startsWith(path.join('src', 'storage', 'history', 'changes')))).toEqual(
+    [],
+  );
+});
