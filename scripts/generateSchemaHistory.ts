@@ -17,7 +17,10 @@ async function main() {
     const existing = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
     const split = existing?.indexOf(defaultExportLine(version)) ?? -1;
     const tail = split >= 0 ? existing!.slice(split + defaultExportLine(version).length) : undefined;
-    const text = await prettier.format(renderSchemaModule(version, classes, tail), { ...options, filepath: file });
+    const text = await prettier.format(renderSchemaModule(version, classes, tail), {
+      ...options,
+      filepath: file,
+    });
     fs.writeFileSync(file, text);
   }
   console.log(`Wrote schemaV0.ts to schemaV${versions.length - 1}.ts`);

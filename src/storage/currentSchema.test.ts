@@ -102,12 +102,12 @@ describe('performMigrations', () => {
   test('a file of a version without a kept configuration is refused with a clear error and left as it is', () => {
     const old = new Realm({
       schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }],
-      schemaVersion: 12,
+      schemaVersion: 20,
     });
     old.close();
     const storage = loadStorage();
-    expect(() => storage.performMigrations()).toThrow(/schema version 12.*cannot upgrade/);
-    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(12);
+    expect(() => storage.performMigrations()).toThrow(/schema version 20.*cannot upgrade/);
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(20);
     expect(() => new Realm(storage.config)).toThrow(/before its migrations have run/);
   });
 

@@ -70,11 +70,7 @@ test('version 0 declares 486 properties in all', () => {
   expect(all.reduce((sum, size) => sum + size, 0)).toBe(486);
 });
 
-const o = (list: string) =>
-  list.split(/,\s*/).map((entry) => {
-    const [name, type] = entry.split(' ');
-    return [name, type];
-  });
+const o = (list: string) => list.split(/,\s*/).map((entry) => entry.split(' ') as [string, string]);
 
 // Version 16 as the next version starts from it, written out independently of the table.
 const version16: [name: string, primaryKey: string, properties: (string | object)[][]][] = [
@@ -235,12 +231,15 @@ test('nothing but the generator and these tests reads the table of version chang
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const file = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (/\.tsx?$/.test(entry.name) && /changes\/|from '\.\/changes/.test(fs.readFileSync(file, 'utf8')))
+      else if (
+        /\.tsx?$/.test(entry.name) &&
+        /changes\/|from '\.\/changes/.test(fs.readFileSync(file, 'utf8'))
+      )
         readers.push(path.relative(root, file));
     }
   };
   walk(path.join(root, 'src'));
-  expect(readers.filter((file) => !file.startsWith(path.join('src', 'storage', 'history', 'changes')))).toEqual(
-    [],
-  );
+  expect(
+    readers.filter((file) => !file.startsWith(path.join('src', 'storage', 'history', 'changes'))),
+  ).toEqual([]);
 });

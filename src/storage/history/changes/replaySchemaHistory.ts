@@ -75,7 +75,10 @@ export function replaySchemaHistory(): (readonly ClassSchema[])[] {
   for (const entry of versionChanges) {
     if (entry.version !== versions.length) throw new Error(`version ${entry.version} is out of order`);
     versions.push(
-      entry.changes.reduce((classes, change) => applyChange(classes, entry.version, change), versions.at(-1)!),
+      entry.changes.reduce(
+        (classes, change) => applyChange(classes, entry.version, change),
+        versions.at(-1)!,
+      ),
     );
   }
   return versions;
