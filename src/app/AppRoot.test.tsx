@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -119,6 +119,27 @@ test('a database the app cannot open shows the error screen with the database me
     expect(await screen.findByTestId('startup-error')).toBeTruthy();
     expect(screen.queryByTestId('app-root')).toBeNull();
     expect(screen.getByText(/37/)).toBeTruthy();
+  } finally {
+    Realm.defaultPath = defaultPath;
+  }
+});
+
+test('a damaged database file shows the error screen naming the file, and the file stays as it was', async () => {
+  const defaultPath = Realm.defaultPath;
+  Realm.defaultPath = join(dir, 'damaged.realm');
+  const realm = new Realm({ schema: [{ name: 'Thing', properties: { n: 'int' } }] });
+  for (let n = 0; n < 3; n++) realm.write(() => realm.create('Thing', { n }));
+  realm.close();
+  const bytes = readFileSync(Realm.defaultPath);
+  const second = bytes.indexOf(Buffer.from([0xff, 0x46, 0x52, 0xff]), 9);
+  bytes[second + 20] = (bytes[second + 20] as number) ^ 1;
+  writeFileSync(Realm.defaultPath, bytes);
+  try {
+    render(<AppRoot />);
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
+    expect(screen.getByText(/damaged\.realm' is damaged/)).toBeTruthy();
+    expect(screen.getByText(/will not mend the file/)).toBeTruthy();
+    expect(readFileSync(Realm.defaultPath)).toEqual(bytes);
   } finally {
     Realm.defaultPath = defaultPath;
   }

@@ -10,8 +10,9 @@ export function StartupErrorScreen({ error }: { error: Error }) {
       <Text style={styles.title}>{formatMessage('databaseCouldNotBeOpened')}</Text>
       <Text style={styles.message}>{error.message}</Text>
       <Text style={styles.advice}>
-        Close the app and start it again. If this keeps happening, contact support and quote the message
-        above; your data stays on the device.
+        {error.name === 'DamagedDatabaseError'
+          ? 'Starting the app again will not mend the file. Contact support and quote the message above; the file stays on the device as it is.'
+          : 'Close the app and start it again. If this keeps happening, contact support and quote the message above; your data stays on the device.'}
       </Text>
     </View>
   );

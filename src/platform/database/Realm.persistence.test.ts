@@ -121,15 +121,61 @@ describe('files on Node', () => {
     expect(fileSize() - before).toBeLessThan(200);
   });
 
-  it('compact when the log has grown well past the live data', () => {
+  it('write a first large commit once, not as a commit and then again as a snapshot', () => {
     const realm = open();
-    commitTexts(realm, ['x'.repeat(1000)]);
-    const entry = realm.objectForPrimaryKey<Entry>('Entry', 0) as Entry;
-    for (let i = 0; i < 3000; i++) realm.write(() => (entry.text = `${i}`.padEnd(2000, 'y')));
-    expect(fileSize()).toBeLessThan(12 * 1024 * 1024);
+    const write = jest.spyOn(fs, 'writeSync');
+    commitTexts(
+      realm,
+      Array.from({ length: 20_000 }, (_, i) => `entry number ${i} with some text`),
+    );
+    const written = write.mock.calls.reduce((sum, call) => sum + (call[3] as unknown as number), 0);
+    write.mockRestore();
+    expect(written).toBeLessThanOrEqual(fileSize());
+  });
+
+  it('keep the file within one and a half times the live data as commits replace rows', () => {
+    const realm = open();
+    const row = (round: number, i: number) => `${round} ${i} `.padEnd(1000, 'y');
+    commitTexts(
+      realm,
+      Array.from({ length: 3000 }, (_, i) => row(0, i)),
+    );
+    let largest = 0;
+    for (let round = 1; round <= 4; round++) {
+      for (let start = 0; start < 3000; start += 150) {
+        realm.write(() => {
+          for (let id = start; id < start + 150; id++) {
+            (realm.objectForPrimaryKey<Entry>('Entry', id) as Entry).text = row(round, id);
+          }
+        });
+        largest = Math.max(largest, fileSize());
+      }
+    }
+    realm.compact();
+    expect(largest).toBeLessThan(1.5 * fileSize() + 200 * 1024);
     realm.close();
-    expect(texts(open())).toEqual(['2999'.padEnd(2000, 'y')]);
+    expect(texts(open())).toEqual(Array.from({ length: 3000 }, (_, i) => row(4, i)));
     expect(fs.readdirSync(folder())).toEqual(['default.realm']);
+  });
+
+  it('refuse numbers the file cannot keep, rather than reading them back changed', () => {
+    const realm = new Realm({
+      schema: [{ name: 'Reading', properties: { value: 'double', values: 'double[]' } }],
+    });
+    for (const value of [Infinity, -Infinity, NaN]) {
+      expect(() => realm.write(() => realm.create('Reading', { value, values: [] }))).toThrow(
+        `Expected 'Reading.value' to be a finite number, got ${value}`,
+      );
+      expect(() => realm.write(() => realm.create('Reading', { value: 1, values: [2, value] }))).toThrow(
+        `Expected 'Reading.values[1]' to be a finite number, got ${value}`,
+      );
+    }
+    realm.write(() => realm.create('Reading', { value: -0.5, values: [Number.MAX_VALUE, 5e-324] }));
+    realm.close();
+    const reopened = new Realm({ schema: realm.schema });
+    expect(reopened.objects('Reading').map((r) => [r.value, [...(r.values as number[])]])).toEqual([
+      [-0.5, [Number.MAX_VALUE, 5e-324]],
+    ]);
   });
 
   it('stay unchanged when storing a commit fails', () => {

@@ -260,7 +260,7 @@ export class Store {
       }
     }
     try {
-      this.persistence?.commit(this.path, delta);
+      this.persistence?.commit(this.path, delta, () => this.toState());
     } catch (error) {
       this.rollback();
       throw error;
@@ -285,7 +285,6 @@ export class Store {
     if (changed) {
       for (const watcher of this.watchers) watcher.noteCommit?.(dirty, cleared);
     }
-    if (this.persistence?.needsCompaction(this.path)) this.persistence.replace(this.path, this.toState());
     this.scheduleFlush();
   }
 

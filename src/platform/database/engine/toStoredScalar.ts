@@ -44,7 +44,11 @@ export function toStoredScalar(type: ScalarType, optional: boolean, target: stri
       if (typeof value === 'bigint') return Number(value);
       break;
     case 'double':
-      if (typeof value === 'number') return value;
+      if (typeof value === 'number') {
+        // The stored form has no Infinity or NaN; keeping one would change it after a restart.
+        if (Number.isFinite(value)) return value;
+        throw new Error(`Expected '${target}' to be a finite number, got ${String(value)}`);
+      }
       break;
     case 'bool':
       if (typeof value === 'boolean') return value;
@@ -74,7 +78,7 @@ export function scalarConverter(
     case 'int':
       return (value) => (typeof value === 'number' && Number.isInteger(value) ? value : slow(value));
     case 'double':
-      return (value) => (typeof value === 'number' ? value : slow(value));
+      return (value) => (typeof value === 'number' && value - value === 0 ? value : slow(value));
     case 'bool':
       return (value) => (typeof value === 'boolean' ? value : slow(value));
     case 'date':

@@ -53,10 +53,11 @@ export type Persistence = {
   exists(path: string): boolean;
   /** Replaces everything stored at the path in one atomic step. */
   replace(path: string, state: StoredState): void;
-  /** Adds one commit atomically: after a crash either all of it or none of it is there. */
-  commit(path: string, delta: CommitDelta): void;
-  /** True when the stored form has grown well past the live data, so that a `replace` pays off. */
-  needsCompaction(path: string): boolean;
+  /**
+   * Adds one commit atomically: after a crash either all of it or none of it is there. `whole` gives the
+   * state after the commit, for a layer that stores it whole instead of appending the change.
+   */
+  commit(path: string, delta: CommitDelta, whole: () => StoredState): void;
   close(path: string): void;
   remove(path: string): void;
 };

@@ -1,23 +1,24 @@
 import fs from 'fs';
 import nodePath from 'path';
 import zlib from 'zlib';
-import type { CommitDelta, Persistence, StoredClass, StoredRow, StoredState } from './Persistence';
+import type { CommitDelta, Persistence, StoredState } from './Persistence';
+import {
+  FRAME_HEADER_BYTES,
+  Ledger,
+  MAGIC,
+  commitPieces,
+  frameHeader,
+  isSnapshot,
+  readFrames,
+  replay,
+  snapshotPieces,
+  versionOf,
+} from './fileFormat';
 
-// File layout: MAGIC, then frames of [payload length u32le][crc32 of payload u32le][payload]. A payload is
-// newline-separated JSON: a header line, then lines of upserted rows or deleted keys. The first frame is
-// a snapshot; every later frame is one commit. A frame that is short or fails its checksum is the torn
-// tail of an interrupted commit: it and anything after it are dropped on open.
-const MAGIC = Buffer.from('ODBLOG1\n', 'latin1');
-const FRAME_HEADER_BYTES = 8;
-const ROWS_PER_LINE = 2000;
-const MIN_COMPACTION_BYTES = 4 * 1024 * 1024;
+// Below this much waste a file is never rewritten: a small database would otherwise be rewritten often.
+const MIN_COMPACTION_BYTES = 1024 * 1024;
 
-type FrameHeader =
-  | { t: 's'; v: number; c: StoredClass[] }
-  | { t: 'c'; v?: number; c?: StoredClass[]; x?: string[]; k?: Record<string, number> };
-type FrameLine = ['u', string, StoredRow[]] | ['d', string, number[]];
-
-type OpenFile = { fd: number; size: number; snapshotBytes: number };
+type OpenFile = { fd: number; size: number; ledger: Ledger };
 
 function writeAll(fd: number, buffer: Buffer, position: number): number {
   let written = 0;
@@ -28,130 +29,20 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
 }
 
 /**
- * Writes one frame at `position` and returns where it ends. Lines are encoded and written one by one,
- * so a large commit never exists as one buffer; the header goes last, and the checksum catches a
- * frame that a crash left half written.
+ * Writes one frame at `position` and returns where it ends. The payload is written piece by piece, so
+ * a large commit never exists as one buffer; the header goes last, and its checksums tell a frame that
+ * a crash left half written.
  */
-function writeFrame(fd: number, position: number, lines: Iterable<string>): number {
+function writeFrame(fd: number, position: number, pieces: Iterable<string>): number {
   let offset = position + FRAME_HEADER_BYTES;
   let crc = 0;
-  for (const line of lines) {
-    const bytes = Buffer.allocUnsafe(Buffer.byteLength(line) + 1);
-    bytes.write(line);
-    bytes[bytes.length - 1] = 10;
+  for (const piece of pieces) {
+    const bytes = Buffer.from(piece);
     crc = zlib.crc32(bytes, crc);
     offset += writeAll(fd, bytes, offset);
   }
-  const header = Buffer.alloc(FRAME_HEADER_BYTES);
-  header.writeUInt32LE(offset - position - FRAME_HEADER_BYTES, 0);
-  header.writeUInt32LE(crc, 4);
-  writeAll(fd, header, position);
+  writeAll(fd, frameHeader(offset - position - FRAME_HEADER_BYTES, crc), position);
   return offset;
-}
-
-function* rowLines(name: string, rows: readonly StoredRow[]): Generator<string> {
-  for (let start = 0; start < rows.length; start += ROWS_PER_LINE) {
-    yield JSON.stringify(['u', name, rows.slice(start, start + ROWS_PER_LINE)]);
-  }
-}
-
-function* snapshotLines(state: StoredState): Generator<string> {
-  const header: FrameHeader = { t: 's', v: state.version, c: state.classes };
-  yield JSON.stringify(header);
-  for (const [name, rows] of state.rows) yield* rowLines(name, rows);
-}
-
-function* commitLines(delta: CommitDelta): Generator<string> {
-  const header: FrameHeader = { t: 'c' };
-  if (delta.version !== undefined) header.v = delta.version;
-  if (delta.classes) header.c = delta.classes;
-  if (delta.cleared.length > 0) header.x = delta.cleared;
-  if (delta.nextKeys.size > 0) header.k = Object.fromEntries(delta.nextKeys);
-  yield JSON.stringify(header);
-  for (const [name, keys] of delta.deletes) {
-    if (keys.length > 0) yield JSON.stringify(['d', name, keys]);
-  }
-  for (const [name, rows] of delta.upserts) yield* rowLines(name, rows);
-}
-
-type Frame = { start: number; end: number; payload: Buffer };
-
-/** The intact frames of a file, and where the intact part ends. */
-function readFrames(path: string, buffer: Buffer): { frames: Frame[]; validLength: number } {
-  if (buffer.length < MAGIC.length || !buffer.subarray(0, MAGIC.length).equals(MAGIC)) {
-    throw new Error(`Unable to open a database at path '${path}': the file is not a database file.`);
-  }
-  const frames: Frame[] = [];
-  let offset = MAGIC.length;
-  while (offset + FRAME_HEADER_BYTES <= buffer.length) {
-    const length = buffer.readUInt32LE(offset);
-    const crc = buffer.readUInt32LE(offset + 4);
-    const end = offset + FRAME_HEADER_BYTES + length;
-    if (end > buffer.length) break;
-    const payload = buffer.subarray(offset + FRAME_HEADER_BYTES, end);
-    if (zlib.crc32(payload) !== crc) break;
-    frames.push({ start: offset, end, payload });
-    offset = end;
-  }
-  return { frames, validLength: offset };
-}
-
-function* payloadLines(payload: Buffer): Generator<string> {
-  let start = 0;
-  while (start < payload.length) {
-    let end = payload.indexOf(10, start);
-    if (end < 0) end = payload.length;
-    yield payload.toString('utf8', start, end);
-    start = end + 1;
-  }
-}
-
-function headerOf(payload: Buffer): FrameHeader {
-  const end = payload.indexOf(10);
-  return JSON.parse(payload.toString('utf8', 0, end < 0 ? payload.length : end)) as FrameHeader;
-}
-
-function replay(path: string, frames: Frame[]): StoredState {
-  let version = 0;
-  let classes: StoredClass[] = [];
-  let tables = new Map<string, Map<number, unknown[]>>();
-  const table = (name: string) => {
-    let rows = tables.get(name);
-    if (!rows) tables.set(name, (rows = new Map()));
-    return rows;
-  };
-  for (const frame of frames) {
-    let header: FrameHeader | undefined;
-    for (const text of payloadLines(frame.payload)) {
-      if (!header) {
-        header = JSON.parse(text) as FrameHeader;
-        if (header.t === 's') tables = new Map();
-        if (header.v !== undefined) version = header.v;
-        if (header.c) classes = header.c;
-        if (header.t === 'c') {
-          for (const name of header.x ?? []) tables.delete(name);
-          for (const [name, next] of Object.entries(header.k ?? {})) {
-            const stored = classes.find((c) => c.name === name);
-            if (stored) stored.nextKey = next;
-          }
-        }
-        continue;
-      }
-      const line = JSON.parse(text) as FrameLine;
-      const rows = table(line[1]);
-      if (line[0] === 'd') for (const key of line[2]) rows.delete(key);
-      else for (const [key, values] of line[2]) rows.set(key, values);
-    }
-    if (!header) throw new Error(`Unable to open a database at path '${path}': a commit has no header.`);
-  }
-  const rows = new Map<string, StoredRow[]>();
-  for (const stored of classes) {
-    rows.set(
-      stored.name,
-      Array.from(tables.get(stored.name) ?? [], ([key, values]): StoredRow => [key, values]),
-    );
-  }
-  return { version, classes, rows };
 }
 
 export type FilePersistenceOptions = {
@@ -159,9 +50,15 @@ export type FilePersistenceOptions = {
   directory?: () => string;
 };
 
-/** Each database is one append-only log file; a commit costs one appended frame and one fdatasync. */
+/**
+ * Each database is one file: a snapshot followed by a log of commits. A commit costs one appended frame
+ * and one fdatasync; when the log's waste would pass half the live data, the commit is written as a new
+ * snapshot instead, so the file stays within about 1.5 times the live data and nothing is written twice.
+ */
 export function createFilePersistence(options: FilePersistenceOptions = {}): Persistence {
   const open = new Map<string, OpenFile>();
+  // The version check at start reads the whole file; the open that follows takes the same bytes.
+  let lastRead: { path: string; size: number; mtimeMs: number; buffer: Buffer } | null = null;
   const defaultDirectory =
     options.directory ??
     (() => nodePath.resolve(process.env.DATABASE_DIR ?? nodePath.join(process.cwd(), '.data')));
@@ -185,6 +82,49 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     }
   }
 
+  function readFile(path: string): Buffer {
+    const stat = fs.statSync(path);
+    if (lastRead?.path === path && lastRead.size === stat.size && lastRead.mtimeMs === stat.mtimeMs) {
+      const { buffer } = lastRead;
+      lastRead = null;
+      return buffer;
+    }
+    const buffer = fs.readFileSync(path);
+    lastRead = { path, size: stat.size, mtimeMs: stat.mtimeMs, buffer };
+    return buffer;
+  }
+
+  /** Writes the state as a fresh file beside the old one and renames it over; the old file stays open until then. */
+  function writeSnapshot(path: string, state: StoredState): void {
+    fs.mkdirSync(nodePath.dirname(path), { recursive: true });
+    const temporary = `${path}.compacting`;
+    const bytes = new Map<string, number>();
+    const fd = fs.openSync(temporary, 'w');
+    let size = MAGIC.length;
+    try {
+      try {
+        writeAll(fd, MAGIC, 0);
+        size = writeFrame(fd, size, snapshotPieces(state, bytes));
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      fs.renameSync(temporary, path);
+    } catch (error) {
+      fs.rmSync(temporary, { force: true });
+      throw error;
+    }
+    syncDirectory(nodePath.dirname(path));
+    closeFile(path);
+    const ledger = new Ledger();
+    ledger.book(
+      { t: 's', c: state.classes, r: Object.fromEntries(state.rows), b: Object.fromEntries(bytes) },
+      size,
+      () => 0,
+    );
+    open.set(path, { fd: fs.openSync(path, 'r+'), size, ledger });
+  }
+
   const persistence: Persistence = {
     defaultDirectory,
     resolvePath: (path) => (nodePath.isAbsolute(path) ? path : nodePath.join(defaultDirectory(), path)),
@@ -194,68 +134,77 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
 
     load(path) {
       closeFile(path);
+      // A compaction that was cut off before its rename left the old file whole: its copy is useless.
+      fs.rmSync(`${path}.compacting`, { force: true });
       if (!fs.existsSync(path)) return null;
-      const buffer = fs.readFileSync(path);
-      const { frames, validLength } = readFrames(path, buffer);
-      const first = frames[0];
-      if (!first || headerOf(first.payload).t !== 's') {
+      const buffer = readFile(path);
+      lastRead = null;
+      const { payloads, validLength, legacy } = readFrames(path, buffer);
+      if (!payloads[0] || !isSnapshot(payloads[0])) {
         throw new Error(`Unable to open a database at path '${path}': the file has no snapshot.`);
       }
-      const state = replay(path, frames);
+      const ledger = new Ledger();
+      const state = replay(payloads, ledger);
+      if (legacy) {
+        writeSnapshot(path, state);
+        return state;
+      }
       const fd = fs.openSync(path, 'r+');
       if (validLength < buffer.length) {
         fs.ftruncateSync(fd, validLength);
         fs.fdatasyncSync(fd);
       }
-      open.set(path, { fd, size: validLength, snapshotBytes: first.end - first.start });
+      open.set(path, { fd, size: validLength, ledger });
       return state;
     },
 
     schemaVersion(path) {
       if (!fs.existsSync(path)) return -1;
-      const { frames } = readFrames(path, fs.readFileSync(path));
       let version = -1;
-      for (const frame of frames) {
-        const header = headerOf(frame.payload);
-        if (header.v !== undefined) version = header.v;
+      for (const payload of readFrames(path, readFile(path)).payloads) {
+        version = versionOf(payload) ?? version;
       }
       return version;
     },
 
-    replace(path, state) {
-      closeFile(path);
-      fs.mkdirSync(nodePath.dirname(path), { recursive: true });
-      const temporary = `${path}.compacting`;
-      const fd = fs.openSync(temporary, 'w');
-      let size = MAGIC.length;
-      try {
-        writeAll(fd, MAGIC, 0);
-        size = writeFrame(fd, size, snapshotLines(state));
-        fs.fsyncSync(fd);
-      } finally {
-        fs.closeSync(fd);
-      }
-      fs.renameSync(temporary, path);
-      syncDirectory(nodePath.dirname(path));
-      open.set(path, { fd: fs.openSync(path, 'r+'), size, snapshotBytes: size });
-    },
+    replace: writeSnapshot,
 
-    commit(path, delta) {
+    commit(path, delta: CommitDelta, whole: () => StoredState) {
       const file = open.get(path);
       if (!file) throw new Error(`The database at path '${path}' is not open.`);
+      const { ledger } = file;
+      const waste = ledger.waste + ledger.wasteOf(delta);
+      if (waste > MIN_COMPACTION_BYTES && waste > (ledger.liveBytes() - waste + ledger.waste) / 2) {
+        writeSnapshot(path, whole());
+        return;
+      }
+      const bytes = new Map<string, number>();
       let position = file.size;
       try {
-        position = writeFrame(file.fd, position, commitLines(delta));
+        position = writeFrame(file.fd, position, commitPieces(delta, bytes));
         fs.fdatasyncSync(file.fd);
       } catch (error) {
         // Leave no partial frame behind: the next commit must append to the last complete one.
         try {
           fs.ftruncateSync(file.fd, file.size);
         } catch {
-          // The torn frame is dropped on the next open anyway.
+          // The torn frame is recognised and dropped on the next open anyway.
         }
         throw error;
       }
+      ledger.book(
+        {
+          t: 'c',
+          ...(delta.classes ? { c: delta.classes } : {}),
+          x: delta.cleared,
+          k: Object.fromEntries(delta.nextKeys),
+          d: Object.fromEntries(delta.deletes),
+          r: Object.fromEntries(delta.upserts),
+          b: Object.fromEntries(bytes),
+        },
+        position - file.size,
+        (name, rows, nextKey) => rows.reduce((count, row) => (row[0] < nextKey ? count + 1 : count), 0),
+      );
       file.size = position;
     },
 
@@ -265,13 +214,6 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       closeFile(path);
       fs.rmSync(path, { force: true });
       fs.rmSync(`${path}.compacting`, { force: true });
-    },
-
-    needsCompaction(path) {
-      const file = open.get(path);
-      if (!file) return false;
-      const logBytes = file.size - file.snapshotBytes;
-      return logBytes > MIN_COMPACTION_BYTES && logBytes > 2 * file.snapshotBytes;
     },
   };
   return persistence;

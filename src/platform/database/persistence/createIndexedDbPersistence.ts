@@ -185,7 +185,6 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
       });
     },
 
-    needsCompaction: () => false,
     close: () => undefined,
 
     remove(path) {

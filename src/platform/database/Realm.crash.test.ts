@@ -1,0 +1,217 @@
+import { spawn } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import zlib from 'zlib';
+import Realm from '.';
+import { crashSchema } from './persistence/crashingWriter';
+import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
+
+withTemporaryDatabaseFolder();
+
+const writer = path.join(__dirname, 'persistence', 'crashingWriter.ts');
+const FRAME_MARK = Buffer.from([0xff, 0x46, 0x52, 0xff]);
+
+type Entry = { id: number; text: string };
+const open = () => new Realm({ schema: crashSchema });
+const summary = (realm: Realm) => {
+  const entries = realm.objects<Entry>('Entry').sorted('id');
+  return [entries.length, entries[0]?.text, entries[entries.length - 1]?.text];
+};
+
+function fillBefore(commits: number, rows: number): void {
+  const realm = open();
+  for (let c = 0; c < commits; c++) {
+    realm.write(() => {
+      for (let id = c * rows; id < (c + 1) * rows; id++) realm.create('Entry', { id, text: `before ${id}` });
+    });
+  }
+  realm.close();
+}
+
+function frameStarts(bytes: Buffer): number[] {
+  const starts: number[] = [];
+  for (let at = bytes.indexOf(FRAME_MARK); at >= 0; at = bytes.indexOf(FRAME_MARK, at + 1)) starts.push(at);
+  return starts;
+}
+
+type Run = { status: number | null; signal: NodeJS.Signals | null; stdout: string; stderr: string };
+
+function runWriter(file: string, operation: string, step: number, mode: string): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', writer, file, operation, String(step), mode]);
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (status, signal) => resolve({ status, signal, stdout, stderr }));
+  });
+}
+
+describe('a process killed while it writes', () => {
+  const before = [3000, 'before 0', 'before 2999'];
+  const after = [6000, 'after 0'.padEnd(120, '.'), 'after 5999'.padEnd(120, '.')];
+
+  it.each([
+    ['commit', [before, after]],
+    ['compact', [before]],
+  ])(
+    'at any step of a %s leaves a file that opens with all or nothing of it',
+    async (operation, outcomes) => {
+      fillBefore(3, 1000);
+      const fixture = fs.readFileSync(Realm.defaultPath);
+      const folder = path.dirname(Realm.defaultPath);
+      const copy = (name: string) => {
+        fs.mkdirSync(path.join(folder, name));
+        const file = path.join(folder, name, 'default.realm');
+        fs.writeFileSync(file, fixture);
+        return file;
+      };
+      const dryRun = await runWriter(copy('all'), operation, 0, 'before');
+      const calls = Number(/DONE (\d+)/.exec(dryRun.stdout)?.[1]);
+      expect(calls).toBeGreaterThan(3);
+      const cases = Array.from({ length: calls }, (_, i) => i + 1).flatMap((step) =>
+        ['before', 'half'].map((mode) => ({ step, mode, file: copy(`${step}-${mode}`) })),
+      );
+      const runs: Run[] = [];
+      for (let start = 0; start < cases.length; start += 6) {
+        const batch = cases.slice(start, start + 6);
+        runs.push(...(await Promise.all(batch.map((c) => runWriter(c.file, operation, c.step, c.mode)))));
+      }
+      const seen = new Set<string>();
+      cases.forEach(({ file }, i) => {
+        expect([runs[i]?.signal, runs[i]?.stderr]).toEqual(['SIGKILL', '']);
+        const config = { path: file, schema: crashSchema };
+        const realm = new Realm(config);
+        const state = summary(realm);
+        expect(outcomes).toContainEqual(state);
+        seen.add(JSON.stringify(state));
+        expect(fs.readdirSync(path.dirname(file))).toEqual(['default.realm']);
+        realm.write(() => realm.create('Entry', { id: 10_000, text: 'later' }, Realm.UpdateMode.All));
+        realm.close();
+        const reopened = new Realm(config);
+        expect(reopened.objectForPrimaryKey<Entry>('Entry', 10_000)?.text).toBe('later');
+        reopened.close();
+      });
+      expect(seen.size).toBe(outcomes.length);
+    },
+  );
+});
+
+describe('a damaged file', () => {
+  const fiveCommits = () => {
+    const realm = open();
+    for (let c = 0; c < 5; c++) realm.write(() => realm.create('Entry', { id: c, text: `commit ${c}` }));
+    realm.close();
+    return fs.readFileSync(Realm.defaultPath);
+  };
+  const flip = (bytes: Buffer, at: number) => {
+    const copy = Buffer.from(bytes);
+    copy[at] = (copy[at] as number) ^ 0x20;
+    return copy;
+  };
+
+  it.each<[string, (bytes: Buffer, frames: number[]) => Buffer]>([
+    [
+      'a flipped byte in the text of a middle commit',
+      (bytes, frames) => flip(bytes, (frames[2] as number) + 20),
+    ],
+    [
+      'a flipped byte in the length of a middle commit',
+      (bytes, frames) => flip(bytes, (frames[2] as number) + 4),
+    ],
+    [
+      'a flipped byte in the mark of a middle commit',
+      (bytes, frames) => flip(bytes, (frames[2] as number) + 1),
+    ],
+  ])('with %s is refused, named and left as it is', (_, damage) => {
+    const bytes = fiveCommits();
+    const damaged = damage(bytes, frameStarts(bytes));
+    fs.writeFileSync(Realm.defaultPath, damaged);
+    const expected = `The database file '${Realm.defaultPath}' is damaged`;
+    expect(() => Realm.schemaVersion(Realm.defaultPath)).toThrow(expected);
+    expect(open).toThrow(expected);
+    expect(open).toThrow(expect.objectContaining({ name: 'DamagedDatabaseError' }));
+    expect(fs.readFileSync(Realm.defaultPath)).toEqual(damaged);
+  });
+
+  it.each<[string, (bytes: Buffer, frames: number[]) => Buffer, number]>([
+    ['a flipped byte in the last commit', (bytes, frames) => flip(bytes, (frames.at(-1) as number) + 20), 4],
+    [
+      'a last commit whose header was never written',
+      (bytes, frames) => {
+        const copy = Buffer.from(bytes);
+        copy.fill(0, frames.at(-1), (frames.at(-1) as number) + 16);
+        return copy;
+      },
+      4,
+    ],
+    ['zeros after the last commit', (bytes) => Buffer.concat([bytes, Buffer.alloc(300)]), 5],
+    [
+      'a torn frame that holds a frame mark',
+      (bytes) => Buffer.concat([bytes, FRAME_MARK, Buffer.from([1, 0, 0, 0, 9, 9])]),
+      5,
+    ],
+  ])('with %s opens as a torn tail without it', (_, damage, commits) => {
+    const bytes = fiveCommits();
+    fs.writeFileSync(Realm.defaultPath, damage(bytes, frameStarts(bytes)));
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);
+    const realm = open();
+    expect(realm.objects('Entry')).toHaveLength(commits);
+    realm.write(() => realm.create('Entry', { id: 99, text: 'next' }));
+    realm.close();
+    expect(open().objects('Entry')).toHaveLength(commits + 1);
+  });
+});
+
+describe('files of the previous format', () => {
+  const frame = (lines: unknown[]) => {
+    const payload = Buffer.from(lines.map((line) => `${JSON.stringify(line)}\n`).join(''));
+    const header = Buffer.alloc(8);
+    header.writeUInt32LE(payload.length, 0);
+    header.writeUInt32LE(zlib.crc32(payload), 4);
+    return Buffer.concat([header, payload]);
+  };
+  const classes = [
+    {
+      name: 'Entry',
+      primaryKey: 'id',
+      nextKey: 3,
+      properties: [
+        { name: 'id', type: 'int', optional: false, indexed: true },
+        { name: 'text', type: 'string', optional: false, indexed: false },
+      ],
+    },
+  ];
+
+  it('open, are converted once, and take new commits', () => {
+    const legacy = Buffer.concat([
+      Buffer.from('ODBLOG1\n', 'latin1'),
+      frame([
+        { t: 's', v: 0, c: classes },
+        [
+          'u',
+          'Entry',
+          [
+            [1, [1, 'one']],
+            [2, [2, 'two']],
+          ],
+        ],
+      ]),
+      frame([{ t: 'c', k: { Entry: 4 } }, ['d', 'Entry', [1]], ['u', 'Entry', [[3, [3, 'three']]]]]),
+      Buffer.alloc(8),
+    ]);
+    fs.writeFileSync(Realm.defaultPath, legacy);
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);
+    const realm = open();
+    expect(realm.objects<Entry>('Entry').map((e) => e.text)).toEqual(['two', 'three']);
+    expect(fs.readFileSync(Realm.defaultPath).subarray(0, 8).toString('latin1')).toBe('ODBLOG2\n');
+    realm.write(() => realm.create('Entry', { id: 4, text: 'four' }));
+    realm.close();
+    expect(
+      open()
+        .objects<Entry>('Entry')
+        .map((e) => e.text),
+    ).toEqual(['two', 'three', 'four']);
+  });
+});
