@@ -95,6 +95,8 @@ describe('a process killed while it writes', () => {
       });
       expect(seen.size).toBe(outcomes.length);
     },
+    // Each case is a process of its own.
+    120_000,
   );
 });
 
