@@ -74,8 +74,8 @@ describe('a process killed while it writes', () => {
         ['before', 'half'].map((mode) => ({ step, mode, file: copy(`${step}-${mode}`) })),
       );
       const runs: Run[] = [];
-      for (let start = 0; start < cases.length; start += 6) {
-        const batch = cases.slice(start, start + 6);
+      for (let start = 0; start < cases.length; start += 3) {
+        const batch = cases.slice(start, start + 3);
         runs.push(...(await Promise.all(batch.map((c) => runWriter(c.file, operation, c.step, c.mode)))));
       }
       const seen = new Set<string>();
