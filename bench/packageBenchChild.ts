@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { createDemoStore } from '../server/demoStore';
 import { generateDemoData } from '../server/generateDemoData';
 import Realm from '../src/platform/database';
-import storage from '../src/storage/currentSchema';
+import storage from '../src/database/currentSchema';
 import { applyPackageToStorage } from '../src/storage/package/applyPackageToStorage';
 import { getPutPackage } from '../src/storage/package/getPutPackage';
 

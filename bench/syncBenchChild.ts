@@ -16,7 +16,7 @@ import { getPackage } from '../src/services/backend/endpoints';
 import { fetch } from '../src/services/backend/fetch';
 import { mergeCaptions } from '../src/services/translations/mergeCaptions';
 import { readCaptions } from '../src/services/translations/readCaptions';
-import storage from '../src/storage/currentSchema';
+import storage from '../src/database/currentSchema';
 import { applyPackageToStorage } from '../src/storage/package/applyPackageToStorage';
 import { changeDateQuery } from '../src/storage/sync/changeDateQuery';
 import { sendUpdatePackage } from '../src/storage/sync/sendUpdatePackage';

@@ -1,11 +1,13 @@
 // The package's own form of a record: upper-case-first keys, "GUID" for "Guid", "ID" for a final "Id",
 // dates as zone-less ISO texts of the wall-clock time.
 import {
-  objectSchemaByName,
-  shadowFields,
+  isClassName,
+  propertiesOf,
   type ClassName,
-  type PropertySchema,
+  type PropertyDescription,
 } from '../src/storage/schema/schemaTable';
+
+export { isClassName };
 
 export type WireValue = string | number | boolean | null | WireValue[] | { [key: string]: WireValue };
 export type WireRecord = { [key: string]: WireValue };
@@ -17,35 +19,12 @@ export function wireKey(property: string): string {
 
 export type PropertyInfo = {
   readonly name: string;
-  /** 'string' | 'int' | 'double' | 'bool' | 'date' | 'list' */
-  readonly type: string;
-  readonly objectType?: string;
+  readonly type: PropertyDescription['type'];
+  /** The record class of a list of records. */
+  readonly objectType?: ClassName;
   readonly optional: boolean;
   readonly isShadow: boolean;
 };
-
-function describe(name: string, schema: PropertySchema, twins: ReadonlySet<string>): PropertyInfo {
-  if (typeof schema === 'string') {
-    const list = schema.endsWith('[]');
-    const base = schema.replace(/\?$/, '').replace(/\[\]$/, '');
-    const scalar =
-      base === 'string' || base === 'int' || base === 'double' || base === 'bool' || base === 'date';
-    return {
-      name,
-      type: list ? 'list' : base,
-      ...(list && !scalar && { objectType: base }),
-      optional: schema.endsWith('?'),
-      isShadow: twins.has(name),
-    };
-  }
-  return {
-    name,
-    type: schema.type,
-    objectType: schema.objectType,
-    optional: schema.optional ?? false,
-    isShadow: twins.has(name),
-  };
-}
 
 const propertyTables = new Map<string, ReadonlyMap<string, PropertyInfo>>();
 
@@ -53,11 +32,18 @@ const propertyTables = new Map<string, ReadonlyMap<string, PropertyInfo>>();
 export function propertiesByWireKey(className: ClassName): ReadonlyMap<string, PropertyInfo> {
   let table = propertyTables.get(className);
   if (!table) {
-    const twins = new Set(Object.values(shadowFields[className]));
-    const entries = Object.entries(objectSchemaByName[className].properties).map(
-      ([name, schema]) => [name.toLowerCase(), describe(name, schema, twins)] as const,
+    table = new Map(
+      propertiesOf(className).map(({ name, type, list, objectType, optional, isTwin }) => [
+        name.toLowerCase(),
+        {
+          name,
+          type,
+          ...(list === 'records' && { objectType: objectType as ClassName }),
+          optional,
+          isShadow: isTwin,
+        },
+      ]),
     );
-    table = new Map(entries);
     propertyTables.set(className, table);
   }
   return table;
@@ -65,10 +51,6 @@ export function propertiesByWireKey(className: ClassName): ReadonlyMap<string, P
 
 export function propertyOfWireKey(className: ClassName, key: string): PropertyInfo | undefined {
   return propertiesByWireKey(className).get(key.toLowerCase());
-}
-
-export function isClassName(name: string): name is ClassName {
-  return Object.prototype.hasOwnProperty.call(objectSchemaByName, name);
 }
 
 function pad(value: number, length = 2): string {

@@ -1,22 +1,27 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { Metrics } from '../components/theme';
 import { DrawerItems } from '../screens/menu/DrawerItems';
+import type { RouteName, RouteParams } from '../services/routeParams';
 import { signedInRoutes, signedOutRoutes } from './routes';
 import { screens } from './screenRegistry';
 
-const Root = createNativeStackNavigator();
-const SignedOut = createNativeStackNavigator();
-const SignedIn = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RouteParams>();
+const SignedOut = createNativeStackNavigator<RouteParams>();
+const SignedIn = createNativeStackNavigator<RouteParams>();
 const Drawer = createDrawerNavigator();
+
+// Each entry of the registry is typed by its own route; the navigator takes them as one list.
+const screenOf = (name: RouteName) => screens[name as keyof typeof screens] as ComponentType<object>;
 
 function SignedOutStack() {
   return (
     <SignedOut.Navigator screenOptions={{ headerShown: false }}>
       {signedOutRoutes.map((name) => (
-        <SignedOut.Screen key={name} name={name} component={screens[name]} />
+        <SignedOut.Screen key={name} name={name} component={screenOf(name)} />
       ))}
     </SignedOut.Navigator>
   );
@@ -28,7 +33,7 @@ function SignedInStack() {
       screenOptions={{ headerShown: false, headerStyle: { backgroundColor: 'transparent' } }}
     >
       {signedInRoutes.map((name) => (
-        <SignedIn.Screen key={name} name={name} component={screens[name]} />
+        <SignedIn.Screen key={name} name={name} component={screenOf(name)} />
       ))}
     </SignedIn.Navigator>
   );

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Realm from '../platform/database';
-import storage from '../storage/currentSchema';
+import storage from '../database/currentSchema';
 import AppRoot from './AppRoot';
 import { initialUserSession } from './openAppDatabase';
 import { messageBarClearDelayMs } from './useSessionError';

@@ -10,7 +10,7 @@ import { isIphoneX } from '../services/isIphoneX';
 import { NavigationService } from '../services/NavigationService';
 import { AppNavigator } from './AppNavigator';
 import { openAppDatabase } from './openAppDatabase';
-import { RealmContext } from './RealmContext';
+import { RealmContext } from '../database/RealmContext';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { messageBarMargin } from './messageBarMargin';
 import { getStartupError } from './startupState';

@@ -1,8 +1,9 @@
 import Realm from '../platform/database';
-import storage from '../storage/currentSchema';
+import storage from '../database/currentSchema';
+import { readUserSession, singleInstanceKey } from '../database/reads';
 
 export const initialUserSession = {
-  type: 'singleInstance',
+  type: singleInstanceKey,
   email: null,
   fullName: null,
   domain: null,
@@ -15,7 +16,7 @@ export const initialUserSession = {
 /** Opens the database the app keeps for its whole run and makes sure the user session exists. */
 export async function openAppDatabase(): Promise<Realm> {
   const realm = await Realm.open(storage.config);
-  if (!realm.objectForPrimaryKey('UserSession', initialUserSession.type)) {
+  if (!readUserSession(realm)) {
     await storage.writeTransaction((db) => {
       db.create('UserSession', initialUserSession);
     }, realm);

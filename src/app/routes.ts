@@ -1,3 +1,5 @@
+import type { RouteName } from '../services/routeParams';
+
 // Route names are the interface between screens; the first of each list is shown on entry.
 export const signedOutRoutes = [
   'Login',
@@ -6,7 +8,7 @@ export const signedOutRoutes = [
   'ForgotPassword',
   'ResetPassword',
   'ForgotPasswordComplete',
-] as const;
+] as const satisfies readonly RouteName[];
 
 export const signedInRoutes = [
   'Dashboard',
@@ -30,7 +32,7 @@ export const signedInRoutes = [
   'EquipmentRelocateDetail',
   'Calendar',
   'ProjectSelection',
-] as const;
+] as const satisfies readonly RouteName[];
 
 export type SignedOutRoute = (typeof signedOutRoutes)[number];
 export type SignedInRoute = (typeof signedInRoutes)[number];

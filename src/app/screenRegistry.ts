@@ -1,15 +1,12 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/signin/Login';
+import type { ScreenProps } from '../services/routeParams';
 import { RouteScreen } from './RouteScreen';
 import type { SignedInRoute, SignedOutRoute } from './routes';
 
-type Screen = ComponentType<NativeStackScreenProps<ParamListBase>>;
-
 /** The screen drawn for each route; routes whose screen is not built yet show their name. */
-export const screens: Record<SignedOutRoute | SignedInRoute, Screen> = {
+export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<ScreenProps<R>> } = {
   Login,
   Register: RouteScreen,
   RegisterComplete: RouteScreen,

@@ -3,7 +3,7 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 import { preloadDatabases } from '../platform/database';
 import { buildSettings } from '../services/buildSettings';
 import { startI18n } from '../services/translations/startI18n';
-import storage, { openSharedDatabase } from '../storage/currentSchema';
+import storage, { openSharedDatabase } from '../database/currentSchema';
 import { appIdentity } from './appIdentity';
 import AppRoot from './AppRoot';
 import { installConsoleLogs } from './consoleLogs';

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import Realm from '../platform/database';
-import storage from '../storage/currentSchema';
+import storage from '../database/currentSchema';
+import { objectsOf, singleInstanceKey } from '../database/reads';
 
 export const messageBarClearDelayMs = 5000;
-const sessionKey = 'singleInstance';
-
-type SessionRecord = { error?: string | null };
 
 /**
  * The message bar's text: the `error` of the user session, followed live and cleared 5 seconds after
@@ -20,17 +18,17 @@ export function useSessionError(realm: Realm | null) {
     if (!realm) return;
     storage
       .writeTransaction((db) => {
-        db.create('UserSession', { type: sessionKey, error: null }, Realm.UpdateMode.Modified);
+        db.create('UserSession', { type: singleInstanceKey, error: null }, Realm.UpdateMode.Modified);
       }, realm)
       .catch((error: unknown) => console.warn('The message bar could not be cleared:', error));
   }, [realm]);
 
   useEffect(() => {
     if (!realm) return;
-    const sessions = realm.objects('UserSession');
+    const sessions = objectsOf(realm, 'UserSession');
     // The results are live, so the listener reads them rather than its argument.
     const onChange = () => {
-      const session = sessions[0] as SessionRecord | undefined;
+      const session = sessions[0];
       if (session) setErrorText(session.error ?? '');
     };
     sessions.addListener(onChange);

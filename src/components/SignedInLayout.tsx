@@ -1,9 +1,4 @@
-import {
-  DrawerActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -100,7 +95,7 @@ export function SignedInLayout({
   onRightFlingGesture,
   children,
 }: SignedInLayoutProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
 
   const flingRight = Gesture.Fling()
     .direction(Directions.RIGHT)

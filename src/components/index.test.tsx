@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import storage from '../storage/currentSchema';
+import storage from '../database/currentSchema';
 import * as kit from '.';
 import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
 

@@ -14,7 +14,7 @@ export { ContactDetailCard } from './ContactDetailCard';
 export { ModalCardRounded, type ModalCardRoundedProps } from './ModalCardRounded';
 export { SlimCard, type SlimCardProps } from './SlimCard';
 export { SynchronizingModal } from './SynchronizingModal';
-export { default as storage } from '../storage/currentSchema';
+export { default as storage } from '../database/currentSchema';
 
 /**
  * The drawer's menu is drawn with this kit and imports it, so it is loaded when first drawn rather

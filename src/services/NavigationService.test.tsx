@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService } from './NavigationService';
+import type { NavigateArgs, RouteName } from './routeParams';
 
 const Root = createNativeStackNavigator();
 const SignedOut = createNativeStackNavigator();
@@ -54,8 +55,8 @@ function signedInStack() {
   return stack?.routes.map(({ name, params }) => ({ name, params: params ?? {} }));
 }
 
-function navigate(routeName: string, params?: object) {
-  act(() => NavigationService.navigate(routeName, params));
+function navigate<R extends RouteName>(...args: NavigateArgs<R>) {
+  act(() => NavigationService.navigate<R>(...args));
 }
 
 afterEach(() => {
@@ -83,31 +84,50 @@ describe('NavigationService', () => {
     renderNavigator();
     navigate('DrawerNavigator');
     await screen.findByTestId('route-Dashboard');
-    navigate('Modules', { moduleKey: 'Action', tab: 1 });
-    navigate('Details', { guid: 'A1', step: 0 });
+    navigate('Modules', { moduleName: 'Action', activeSection: 1, filterQuery: 'closeDateTime == null' });
+    navigate('Details', { formName: 'Action', formGuid: 'A1', step: 0, initialSection: 3 });
     expect(signedInStack()).toHaveLength(3);
 
-    navigate('Details', { step: 2 });
+    navigate('Details', { formName: 'Action', formGuid: 'A1', step: 2 });
     expect(signedInStack()).toEqual([
       { name: 'Dashboard', params: {} },
-      { name: 'Modules', params: { moduleKey: 'Action', tab: 1 } },
-      { name: 'Details', params: { guid: 'A1', step: 2 } },
+      {
+        name: 'Modules',
+        params: { moduleName: 'Action', activeSection: 1, filterQuery: 'closeDateTime == null' },
+      },
+      { name: 'Details', params: { formName: 'Action', formGuid: 'A1', step: 2, initialSection: 3 } },
     ]);
 
-    navigate('Modules', { tab: 2 });
+    navigate('Modules', { moduleName: 'Action', activeSection: 2 });
+    const modules = { moduleName: 'Action', activeSection: 2, filterQuery: 'closeDateTime == null' };
     expect(signedInStack()).toEqual([
       { name: 'Dashboard', params: {} },
-      { name: 'Modules', params: { moduleKey: 'Action', tab: 2 } },
+      { name: 'Modules', params: modules },
     ]);
-    expect(screen.getByTestId('route-Modules')).toHaveTextContent('{"moduleKey":"Action","tab":2}');
+    expect(screen.getByTestId('route-Modules')).toHaveTextContent(JSON.stringify(modules));
   });
 
   test('goBack closes the top screen', async () => {
     renderNavigator();
     navigate('DrawerNavigator');
     await screen.findByTestId('route-Dashboard');
-    navigate('Modules', { moduleKey: 'Action' });
+    navigate('Modules', { moduleName: 'Action' });
     act(() => NavigationService.goBack());
     expect(signedInStack()).toEqual([{ name: 'Dashboard', params: {} }]);
+  });
+
+  test('the type check refuses an unknown route, a parameter the route lacks and a missing one', () => {
+    const checks = () => {
+      // @ts-expect-error no such route
+      NavigationService.navigate('Detail', { formName: 'Action', formGuid: 'A1' });
+      // @ts-expect-error Details has no such parameter
+      NavigationService.navigate('Details', { formName: 'Action', formGuid: 'A1', stepIndex: 2 });
+      // @ts-expect-error Details needs the record's guid
+      NavigationService.navigate('Details', { formName: 'Action' });
+      // @ts-expect-error Modules takes its module by name
+      NavigationService.navigate('Modules', { moduleKey: 'Action' });
+      NavigationService.navigate('UserLog');
+    };
+    expect(checks).toBeInstanceOf(Function);
   });
 });

@@ -1,17 +1,19 @@
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 
+import type { NavigateArgs, RouteName } from './routeParams';
+
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 
 let navigator: Navigator | null = null;
 
 /** The two branches of the root switch: moving to one replaces the other, so no way back leads across. */
-const branches = new Set(['SignedOutStack', 'DrawerNavigator']);
+const branches: ReadonlySet<RouteName> = new Set(['SignedOutStack', 'DrawerNavigator']);
 
 function setTopLevelNavigator(ref: Navigator | null) {
   navigator = ref;
 }
 
-function navigate(routeName: string, params?: object) {
+function navigate<R extends RouteName>(...[routeName, params]: NavigateArgs<R>) {
   if (!navigator) return;
   if (branches.has(routeName)) {
     navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RealmContext } from '../app/RealmContext';
+import { RealmContext } from '../database/RealmContext';
 import Realm from '../platform/database';
 import { type LiveObjects, type LiveQuery, useRealm } from './useRealm';
 import { setUpTestDatabase } from '../storage/setUpTestDatabase';
@@ -53,7 +53,7 @@ function Probe({ queries, realm: given }: { queries: readonly LiveQuery[]; realm
     <>
       {queries.map(({ name }) => (
         <Text key={name} testID={name}>
-          {result.objects[name]?.map((record) => record.guid).join(',') ?? 'absent'}
+          {result.objects[name]?.map((record) => (record as { guid?: string }).guid).join(',') ?? 'absent'}
         </Text>
       ))}
     </>

@@ -1,17 +1,19 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 
-import { RealmContext } from '../app/RealmContext';
+import { RealmContext } from '../database/RealmContext';
+import { objectsOf, type StoredOf } from '../database/reads';
 import type Realm from '../platform/database';
+import type { ClassName, PropertyOf } from '../storage/schema/schemaTable';
 
-export type LiveRecord = Realm.Object<Record<string, unknown>> & Record<string, unknown>;
-export type LiveResults = Realm.Results<LiveRecord>;
+export type LiveResults<C extends ClassName = ClassName> = Realm.Results<StoredOf<C>>;
 
 /** A field name sorted ascending, or a pair of field name and descending flag. */
-export type LiveSortDescriptor = string | readonly [field: string, descending: boolean];
+export type LiveSortDescriptor<C extends ClassName = ClassName> =
+  PropertyOf<C> | readonly [field: PropertyOf<C>, descending: boolean];
 
-export type LiveQuery = {
+type LiveQueryOf<C extends ClassName> = {
   /** The record class. */
-  object: string;
+  object: C;
   /** The key of the results in `objects`. */
   name: string;
   /** A query text of the database; values typed by the user or received go into `args`, never into it. */
@@ -19,16 +21,22 @@ export type LiveQuery = {
   /** The values of the query's `$0`, `$1`, ... placeholders. */
   args?: readonly unknown[];
   /** A field name sorted ascending, or a list of sort descriptors. */
-  sort?: string | readonly LiveSortDescriptor[];
+  sort?: PropertyOf<C> | readonly LiveSortDescriptor<C>[];
   doNotListenForChanges?: boolean;
 };
 
-export type LiveObjects = Partial<Record<string, LiveResults>>;
+/** A live query of one class; its sort names only fields of that class. */
+export type LiveQuery = { [C in ClassName]: LiveQueryOf<C> }[ClassName];
+
+/** The results of each query under its name. */
+export type LiveObjects<Q extends LiveQuery = LiveQuery> = {
+  [E in Q as E['name']]?: LiveResults<E['object']>;
+};
 
 const missingRealm = 'Realm instance missing from context';
 
 function runQuery(db: Realm, { object, query, args = [], sort }: LiveQuery): LiveResults {
-  let results: LiveResults = db.objects(object);
+  let results: LiveResults = objectsOf(db, object);
   if (query) results = results.filtered(query, ...args);
   if (typeof sort === 'string') return results.sorted(sort);
   if (sort && sort.length > 0) {
@@ -45,7 +53,7 @@ function runQuery(db: Realm, { object, query, args = [], sort }: LiveQuery): Liv
  * The queries as last seen with other content: a list written inline in the caller's render is a new
  * array each time, and only a change of class, query, arguments or sort is to run the queries again.
  */
-function useQueriesByContent(queries: readonly LiveQuery[]): readonly LiveQuery[] {
+function useQueriesByContent<Q extends LiveQuery>(queries: readonly Q[]): readonly Q[] {
   const content = JSON.stringify(queries);
   const [seen, setSeen] = useState({ content, queries });
   if (seen.content !== content) {
@@ -59,15 +67,15 @@ function useQueriesByContent(queries: readonly LiveQuery[]): readonly LiveQuery[
  * Live queries on the database of `RealmContext`, else on `realm`. Each result follows the database
  * unless `doNotListenForChanges`; a change replaces only that query's entry of `objects`.
  */
-export function useRealm(queries: readonly LiveQuery[], realm?: Realm) {
+export function useRealm<const Q extends LiveQuery>(queries: readonly Q[], realm?: Realm) {
   const database = useContext(RealmContext) ?? realm ?? null;
   const current = useQueriesByContent(queries);
-  const [objects, setObjects] = useState<LiveObjects>({});
+  const [objects, setObjects] = useState<Record<string, LiveResults>>({});
 
   useEffect(() => {
     if (!database) throw new Error(missingRealm);
     const removals: (() => void)[] = [];
-    const initial: LiveObjects = {};
+    const initial: Record<string, LiveResults> = {};
     for (const liveQuery of current) {
       const results = runQuery(database, liveQuery);
       initial[liveQuery.name] = results;
@@ -115,9 +123,9 @@ export function useRealm(queries: readonly LiveQuery[], realm?: Realm) {
   }, [requireDatabase, current]);
 
   const getObject = useCallback(
-    (className: string): LiveResults => requireDatabase().objects(className),
+    <C extends ClassName>(className: C): LiveResults<C> => objectsOf(requireDatabase(), className),
     [requireDatabase],
   );
 
-  return { objects, write, deleteObject, fetchData, getObject };
+  return { objects: objects as unknown as LiveObjects<Q>, write, deleteObject, fetchData, getObject };
 }

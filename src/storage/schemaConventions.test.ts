@@ -1,6 +1,6 @@
 import Realm from '../platform/database';
 import { withTemporaryDatabaseFolder } from '../platform/database/withTemporaryDatabaseFolder';
-import storage from './currentSchema';
+import storage from '../database/currentSchema';
 
 withTemporaryDatabaseFolder();
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Realm from '../platform/database';
-import storage from './currentSchema';
+import storage from '../database/currentSchema';
 
 /**
  * For tests: one migrated database of the current schema for the whole test file, opened as the app

@@ -1,5 +1,5 @@
 import Realm from '../platform/database';
-import storage from './currentSchema';
+import storage from '../database/currentSchema';
 import {
   getAttachmentCount,
   getScheduledTaskCount,

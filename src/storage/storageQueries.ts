@@ -1,12 +1,11 @@
 import Realm from '../platform/database';
-import storage from './currentSchema';
-
-const singleInstance = 'singleInstance';
+import storage from '../database/currentSchema';
+import { readSession, singleInstanceKey } from '../database/reads';
 
 /** Forgets the time of the last package, so that the next synchronisation asks for a complete one. */
 export function requestFullSynchronization(realm?: Realm): Promise<void> {
   return storage.writeTransaction((db) => {
-    db.create('Session', { type: singleInstance, packageDatetime: null }, Realm.UpdateMode.Modified);
+    db.create('Session', { type: singleInstanceKey, packageDatetime: null }, Realm.UpdateMode.Modified);
   }, realm);
 }
 
@@ -33,10 +32,7 @@ export function getScheduledTaskCount(scheduleGuid: string, realm: Realm): numbe
 /** Whether the current company belongs to the company category "TembraOnline". */
 export function isTembraOnline(realm?: Realm | null): boolean {
   if (!realm) return false;
-  const session = realm.objectForPrimaryKey<{ type: string; companyCode?: string | null }>(
-    'Session',
-    singleInstance,
-  );
+  const session = readSession(realm);
   if (!session?.companyCode) return false;
   const company = realm.objects('Company').filtered('companyCode == $0', session.companyCode)[0];
   if (!company?.companyCategoryGuid) return false;

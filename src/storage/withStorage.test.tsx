@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RealmContext } from '../app/RealmContext';
+import { RealmContext } from '../database/RealmContext';
 import Realm from '../platform/database';
 import { type StorageProps, type StorageQuery, type StorageValue, withStorage } from './withStorage';
 import { setUpTestDatabase } from './setUpTestDatabase';
@@ -146,8 +146,9 @@ describe('withStorage', () => {
 
   test.each([
     ['a query text the database refuses', { object: 'Api', query: 'apiName ==' }],
-    ['a class that is not in the schema', { object: 'NoSuchClass' }],
-  ])('%s rejects fetchData and updates no property', async (_case, failing) => {
+    // Only a caller past the type check can name it.
+    ['a class that is not in the schema', { object: 'NoSuchClass' } as unknown as StorageQuery],
+  ] as const)('%s rejects fetchData and updates no property', async (_case, failing) => {
     const consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const Bound = withStorage([{ object: 'Session' }, failing])(Probe);

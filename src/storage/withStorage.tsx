@@ -1,19 +1,19 @@
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { RealmContext } from '../app/RealmContext';
+import { RealmContext } from '../database/RealmContext';
 import type Realm from '../platform/database';
-import { openSharedDatabase } from './currentSchema';
+import { openSharedDatabase } from '../database/currentSchema';
+import { objectsOf, singleInstanceKey, type StoredOf } from '../database/reads';
+import type { ClassName } from './schema/schemaTable';
 
-type StoredRecord = Realm.Object<Record<string, unknown>> & Record<string, unknown>;
-
-export type StorageQuery = {
+type StorageQueryOf<C extends ClassName> = {
   /** The record class. */
-  object: string;
+  object: C;
   /**
    * A query text of the database, or a test of each record; absent or empty: every record. Values typed
    * by the user or received go into `args`, never into the text.
    */
-  query?: string | ((record: StoredRecord) => boolean) | null;
+  query?: string | ((record: StoredOf<C>) => boolean) | null;
   /** The values of the query text's `$0`, `$1`, ... placeholders. */
   args?: readonly unknown[];
   /** The property that receives the result; by default the class name with a lower-case first letter. */
@@ -21,6 +21,9 @@ export type StorageQuery = {
   /** Always a list, also when the query matches exactly one record or the class is a singleton. */
   array?: boolean;
 };
+
+/** A query of one class; a test of each record reads that class's fields. */
+export type StorageQuery = { [C in ClassName]: StorageQueryOf<C> }[ClassName];
 
 /** What a bound component receives beside its query properties and its caller's own. */
 export type StorageProps = {
@@ -30,6 +33,8 @@ export type StorageProps = {
   fetchData: () => Promise<void>;
 };
 
+type StoredRecord = StoredOf<ClassName>;
+
 export type StorageValue = StoredRecord | Realm.Results<StoredRecord> | readonly StoredRecord[];
 
 function propertyName({ name, object }: StorageQuery): string {
@@ -37,16 +42,16 @@ function propertyName({ name, object }: StorageQuery): string {
 }
 
 function readQuery(db: Realm, { object, query, args = [], array }: StorageQuery): StorageValue {
-  const all = db.objects<Record<string, unknown>>(object);
+  const all: Realm.Results<StoredRecord> = objectsOf(db, object);
   const records = !query
     ? all
     : typeof query === 'function'
-      ? all.filter(query)
+      ? all.filter(query as unknown as (record: StoredRecord) => boolean)
       : all.filtered(query, ...args);
   if (array) return records;
   const first = records[0];
   // The singleton classes are keyed by this type and come as their record.
-  if (first?.type === 'singleInstance') return first;
+  if (first && 'type' in first && first.type === singleInstanceKey) return first;
   return query && first && records.length === 1 ? first : records;
 }
 

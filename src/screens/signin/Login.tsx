@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFormik } from 'formik';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import * as yup from 'yup';
@@ -8,6 +6,7 @@ import type { TextFieldRef } from '../../components';
 import { kvStore } from '../../platform/kvStore';
 import { buildSettings } from '../../services/buildSettings';
 import { message, NavigationService, useModal } from '../../services';
+import type { ScreenProps } from '../../services/routeParams';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import type { UnsentData } from './countUnsentData';
 import { LoginView } from './LoginView';
@@ -17,8 +16,7 @@ import { signInWithCredentials, type LoginValues } from './signInWithCredentials
 import { UserChangeCard } from './UserChangeCard';
 
 // The navigator's own properties pass by: every move goes through NavigationService.
-type Props = StorageProps &
-  Partial<NativeStackScreenProps<ParamListBase>> & { userSession?: { loading?: boolean | null } };
+type Props = StorageProps & Partial<ScreenProps<'Login'>> & { userSession?: { loading?: boolean | null } };
 
 const initialValues: LoginValues = { email: '', password: '', rememberPassword: true };
 

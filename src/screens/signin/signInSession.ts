@@ -3,11 +3,12 @@ import { kvStore } from '../../platform/kvStore';
 import { secureStore } from '../../platform/secureStore';
 import { debugMessage, fetch, NavigationService } from '../../services';
 import { getUser, type AuthUser } from '../../services/backend/endpoints';
-import storage, { openSharedDatabase } from '../../storage/currentSchema';
+import storage, { openSharedDatabase } from '../../database/currentSchema';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { countUnsentData } from './countUnsentData';
 import { isSameUser } from './isSameUser';
 import type { SignInScreen } from './SignInScreen';
+import { singleInstanceKey } from '../../database/reads';
 
 type UserSessionValues = {
   loading?: boolean;
@@ -20,7 +21,7 @@ type UserSessionValues = {
 /** Writes the given fields of the user session, then lets the screen read it again. */
 export async function writeUserSession(screen: SignInScreen, values: UserSessionValues): Promise<void> {
   await storage.writeTransaction((db) => {
-    db.create('UserSession', { type: 'singleInstance', ...values }, Realm.UpdateMode.Modified);
+    db.create('UserSession', { type: singleInstanceKey, ...values }, Realm.UpdateMode.Modified);
   }, screen.realm);
   await screen.fetchData();
 }

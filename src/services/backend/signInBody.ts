@@ -1,5 +1,5 @@
 import { deviceInfo } from '../../platform/deviceInfo';
-import { openSharedDatabase } from '../../storage/currentSchema';
+import { openSharedDatabase } from '../../database/currentSchema';
 import type { LoginMethod, SignInBody } from './LoginResponse';
 
 type SessionChoice = { languageCode: string | null; systemCode: string | null; companyCode: string | null };

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import Realm from '../../platform/database';
 import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
-import storage from '../../storage/currentSchema';
+import storage from '../../database/currentSchema';
 import { toStoredForm } from '../dates/toStoredForm';
 import { debugMessage, logInformationMessage, message } from '.';
 import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
@@ -210,7 +210,7 @@ describe('a report whose own database cannot be opened', () => {
       jest.isolateModules(() => {
         const isolatedRealm = require('../../platform/database').default as typeof Realm;
         isolatedRealm.defaultPath = join(notAFolder, 'default.realm');
-        require('../../storage/currentSchema').default.performMigrations();
+        require('../../database/currentSchema').default.performMigrations();
         reports = require('.');
       });
       await expect(report(reports)).resolves.toBeUndefined();

@@ -2,13 +2,17 @@ import Realm from '../../platform/database';
 import type { MessageArgs, MessageLevel } from './MessageArgs';
 import { messageText } from './messageText';
 import { createUserLogLine, writeReport } from './userLogLine';
-
-const sessionKey = 'singleInstance';
+import { readUserSession, singleInstanceKey } from '../../database/reads';
 
 function writeMessageBar(db: Realm, text: string) {
   // The root component makes the session at start; a report that comes first makes it with its flags.
-  const exists = db.objectForPrimaryKey<{ type: string }>('UserSession', sessionKey) !== null;
-  const values = { type: sessionKey, error: text, loading: false, ...(exists ? {} : { tokenCheck: false }) };
+  const exists = readUserSession(db) !== null;
+  const values = {
+    type: singleInstanceKey,
+    error: text,
+    loading: false,
+    ...(exists ? {} : { tokenCheck: false }),
+  };
   db.create('UserSession', values, Realm.UpdateMode.Modified);
 }
 

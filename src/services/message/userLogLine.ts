@@ -1,6 +1,6 @@
 import { newGuid } from '../../platform/guid';
 import type Realm from '../../platform/database';
-import storage from '../../storage/currentSchema';
+import storage from '../../database/currentSchema';
 import { getCurrentLocalDate } from '../dates/getCurrentLocalDate';
 import type { MessageLevel } from './MessageArgs';
 

@@ -6,7 +6,7 @@ import { downloadFile } from '../../services/backend/endpoints';
 import { buildSettings } from '../../services/buildSettings';
 import { debugMessage, errorLogText, message } from '../../services/message';
 import { formatMessage } from '../../services/translations/formatMessage';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import { createDirectoryIfNotExists } from '../files/createDirectoryIfNotExists';
 import { deleteFileIfExists } from '../files/deleteFileIfExists';
 import { showFileDownloadError, showInvalidSessionError } from '../sync/showSynchronizationMessages';

@@ -11,13 +11,13 @@ process.env.CACHE_DIR = cache;
 type Files = typeof import('.');
 type Linking = typeof import('../../platform/linking');
 type Database = typeof import('../../platform/database').default;
-type Storage = typeof import('../currentSchema').default;
+type Storage = typeof import('../../database/currentSchema').default;
 const files: Files = require('.');
 const { imageResizer }: typeof import('../../platform/imageResizer') = require('../../platform/imageResizer');
 const { deviceInfo }: typeof import('../../platform/deviceInfo') = require('../../platform/deviceInfo');
 const linking: Linking = require('../../platform/linking');
 const Realm: Database = require('../../platform/database').default;
-const storage: Storage = require('../currentSchema').default;
+const storage: Storage = require('../../database/currentSchema').default;
 const {
   formatMessage,
 }: typeof import('../../services/translations/formatMessage') = require('../../services/translations/formatMessage');

@@ -1,6 +1,6 @@
 import type Realm from '../../platform/database';
 import { version35ObjectSchemas } from '../schema/schemaTable';
-import { recordClasses } from '../recordClasses';
+import { recordClasses } from '../../database/recordClasses';
 
 const classes = recordClasses(version35ObjectSchemas);
 

@@ -1,7 +1,7 @@
 import Realm from '../../platform/database';
 import { kvStore } from '../../platform/kvStore';
 import { message } from '../../services/message';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import { deleteStoredFiles } from '../files/deleteStoredFiles';
 import type { ClassName } from '../schema/schemaTable';
 import { applyFiles } from './applyFiles';
@@ -17,6 +17,7 @@ import { lineClasses, plainPackageClasses, replaceableClasses } from './packageC
 import { pruneUserLog } from './pruneUserLog';
 import type { PutPackage } from './remapItems';
 import { checkPackageKey, fieldPlan, isPlainObject, type PackageRecord } from './remapToRealmFormat';
+import { singleInstanceKey } from '../../database/reads';
 
 const ownerClasses: ReadonlySet<ClassName> = new Set<ClassName>([...lineClasses, 'Accident']);
 
@@ -113,7 +114,7 @@ function writeCaptions(realm: Realm, captions: unknown): void {
 function writeSession(realm: Realm, session: unknown): void {
   if (!isPlainObject(session)) throw new Error('The package has no "Session"');
   writePackageRecord(realm, 'Session', {}, session, (values) => {
-    values.type = 'singleInstance';
+    values.type = singleInstanceKey;
   });
 }
 

@@ -1,6 +1,6 @@
 import type Realm from '../../platform/database';
 import { message } from '../../services/message';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import { deleteStoredFiles } from '../files/deleteStoredFiles';
 import { requestFullSynchronization } from '../storageQueries';
 import { completePackageClasses, replaceableClasses } from './packageClasses';

@@ -5,7 +5,7 @@ import path from 'path';
 
 import type Realm from '../../platform/database';
 import { kvStore } from '../../platform/kvStore';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import { applyPackageToStorage } from './applyPackageToStorage';
 import { getPutPackage } from './getPutPackage';
 import { openTestDatabase } from './openTestDatabase';

@@ -2,7 +2,7 @@ import type Realm from '../../platform/database';
 import { kvStore } from '../../platform/kvStore';
 import { message } from '../../services/message';
 import { formatMessage } from '../../services/translations/formatMessage';
-import storage, { openSharedDatabase } from '../currentSchema';
+import storage, { openSharedDatabase } from '../../database/currentSchema';
 import { doesFileExist } from '../files/doesFileExist';
 import { buildPutPackage } from './buildPutPackage';
 import type { PutPackage } from './remapItems';

@@ -7,7 +7,7 @@ import path from 'path';
 
 import Realm from '../../platform/database';
 import { utcToLocal } from '../../services/dates/utcToLocal';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import { applyPackageToStorage } from './applyPackageToStorage';
 import { getPutPackage } from './getPutPackage';
 import { testFolder } from './testEnvironment';

@@ -1,4 +1,4 @@
-import { objectSchemaByName, shadowFields, type ClassName, type PropertySchema } from '../schema/schemaTable';
+import { propertiesOf, twinName, type ClassName } from '../schema/schemaTable';
 import { dateTimeProperties } from './packageClasses';
 
 export type PutPackageEntry = { [key: string]: unknown };
@@ -27,27 +27,10 @@ type PropertyForm = {
   readonly remark: boolean;
 };
 
-const dateTimeTwins: ReadonlySet<string> = new Set(
-  [...dateTimeProperties].map((name) => `old${name.charAt(0).toUpperCase()}${name.slice(1)}`),
-);
+const dateTimeTwins: ReadonlySet<string> = new Set([...dateTimeProperties].map(twinName));
 
 function isDateOnly(name: string): boolean {
   return name.includes('Date') && !dateTimeProperties.has(name) && !dateTimeTwins.has(name);
-}
-
-function listOf(schema: PropertySchema): { list: PropertyForm['list']; itemClass: ClassName | null } {
-  const itemType =
-    typeof schema === 'string'
-      ? schema.endsWith('[]')
-        ? schema.slice(0, -2)
-        : null
-      : schema.type === 'list'
-        ? (schema.objectType ?? null)
-        : null;
-  if (itemType === null) return { list: null, itemClass: null };
-  return itemType === 'string'
-    ? { list: 'texts', itemClass: null }
-    : { list: 'records', itemClass: itemType as ClassName };
 }
 
 const formsByClass = new Map<ClassName, readonly PropertyForm[]>();
@@ -56,20 +39,16 @@ const formsByClass = new Map<ClassName, readonly PropertyForm[]>();
 export function propertyForms(className: ClassName): readonly PropertyForm[] {
   let forms = formsByClass.get(className);
   if (!forms) {
-    const twins = shadowFields[className];
-    const twinNames = new Set(Object.values(twins));
-    forms = Object.entries(objectSchemaByName[className].properties).map(([name, schema]) => {
-      const twin = Object.hasOwn(twins, name) ? twins[name] : undefined;
-      return {
-        name,
-        key: toDBKey(name),
-        ...listOf(schema),
-        twin: twin ? { name: twin, key: toDBKey(twin) } : null,
-        isTwin: twinNames.has(name),
-        dateOnly: isDateOnly(name),
-        remark: name.includes('remark') || name.includes('Remark'),
-      };
-    });
+    forms = propertiesOf(className).map(({ name, list, objectType, twin, isTwin }) => ({
+      name,
+      key: toDBKey(name),
+      list,
+      itemClass: list === 'records' ? (objectType as ClassName) : null,
+      twin: twin ? { name: twin, key: toDBKey(twin) } : null,
+      isTwin,
+      dateOnly: isDateOnly(name),
+      remark: name.includes('remark') || name.includes('Remark'),
+    }));
     formsByClass.set(className, forms);
   }
   return forms;

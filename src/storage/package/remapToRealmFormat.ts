@@ -1,13 +1,11 @@
 import { deviceInfo } from '../../platform/deviceInfo';
 import { parseIsoDate } from '../../services/dates/parseIsoDate';
 import { utcToLocal } from '../../services/dates/utcToLocal';
-import { objectSchemaByName, twinName, type ClassName, type PropertySchema } from '../schema/schemaTable';
+import { findProperty, type ClassName, type PropertyDescription } from '../schema/schemaTable';
 import { lineClasses, packageDateTimeKeys } from './packageClasses';
 import { toCamelCase } from './toCamelCase';
 
 export type PackageRecord = { readonly [key: string]: unknown };
-
-export type KeyNames = { readonly property: string; readonly shadow: string };
 
 /** What a key of a record is read into; the nested kinds are filled by the package apply itself. */
 export type FieldPlan =
@@ -44,17 +42,16 @@ function wrongValue(expected: string, value: unknown): Error {
   return new Error(`must be ${expected}, not ${describeValue(value)}`);
 }
 
-const keyNames = new Map<string, KeyNames>();
+const keyNames = new Map<string, string>();
 
-/** The property a package key fills and its shadow, worked out once per key. */
-export function propertyNamesOf(key: string): KeyNames {
-  let names = keyNames.get(key);
-  if (!names) {
-    const property = toCamelCase(key);
-    names = { property, shadow: twinName(property) };
-    keyNames.set(key, names);
+/** The property a package key fills, worked out once per key. */
+export function propertyNameOf(key: string): string {
+  let name = keyNames.get(key);
+  if (name === undefined) {
+    name = toCamelCase(key);
+    keyNames.set(key, name);
   }
-  return names;
+  return name;
 }
 
 // Android keeps a received date-time as it comes; elsewhere it is taken into the stored form.
@@ -82,18 +79,7 @@ const scalarChecks: Readonly<Record<string, readonly [string, (value: unknown) =
   bool: ['true or false', (value) => typeof value === 'boolean'],
 };
 
-type PropertyType = { readonly type: string; readonly objectType?: string; readonly optional: boolean };
-
-function propertyType(schema: PropertySchema): PropertyType {
-  if (typeof schema !== 'string') {
-    return { type: schema.type, objectType: schema.objectType, optional: schema.optional === true };
-  }
-  if (schema.endsWith('[]')) return { type: 'list', objectType: schema.slice(0, -2), optional: false };
-  if (schema.endsWith('?')) return { type: schema.slice(0, -1), optional: true };
-  return { type: schema, optional: false };
-}
-
-function readerFor({ type, objectType, optional }: PropertyType, asDateTime: boolean): Reader {
+function readerFor({ type, objectType, optional }: PropertyDescription, asDateTime: boolean): Reader {
   if (type === 'list') {
     if (objectType !== 'string') throw new Error('holds records, which come only inside their owners');
     return (value) => {
@@ -118,12 +104,11 @@ function readerFor({ type, objectType, optional }: PropertyType, asDateTime: boo
 const lineClassNames: ReadonlySet<string> = new Set(lineClasses);
 
 function planField(className: ClassName, key: string): FieldPlan {
-  const properties = objectSchemaByName[className].properties;
-  const { property, shadow } = propertyNamesOf(key);
-  const schema = Object.hasOwn(properties, property) ? properties[property] : undefined;
+  const property = propertyNameOf(key);
+  const schema = findProperty(className, property);
   if (lineClassNames.has(className) && (key.includes('Lines') || key.includes('Sections'))) {
     const lines = key.includes('Lines');
-    if (!schema || propertyType(schema).objectType !== (lines ? 'Lines' : 'string')) {
+    if (!schema || schema.objectType !== (lines ? 'Lines' : 'string')) {
       throw new Error(`${className} has no list for "${key}"`);
     }
     return lines ? { kind: 'records', property, itemClass: 'Lines' } : { kind: 'sections', property };
@@ -138,11 +123,11 @@ function planField(className: ClassName, key: string): FieldPlan {
   const asDateTime = packageDateTimeKeys[className]?.includes(key) ?? false;
   let read: Reader;
   try {
-    read = readerFor(propertyType(schema), asDateTime);
+    read = readerFor(schema, asDateTime);
   } catch (error) {
     throw new Error(`"${key}" ${(error as Error).message}`);
   }
-  return { kind: 'value', property, shadow: Object.hasOwn(properties, shadow) ? shadow : null, read };
+  return { kind: 'value', property, shadow: schema.twin, read };
 }
 
 const plans = new Map<ClassName, Map<string, FieldPlan>>();

@@ -5,13 +5,13 @@ import { call, signIn, startTestServer } from '../../../server/testClient';
 import type Realm from '../../platform/database';
 import { newGuid } from '../../platform/guid';
 import { logInformationMessage } from '../../services/message/logInformationMessage';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import { changeTypeClasses, type ClassName } from '../schema/schemaTable';
 import { applyPackageToStorage } from './applyPackageToStorage';
 import { getPutPackage } from './getPutPackage';
 import { openTestDatabase } from './openTestDatabase';
 import type { PutPackage } from './remapItems';
-import { propertyNamesOf } from './remapToRealmFormat';
+import { propertyNameOf } from './remapToRealmFormat';
 
 const database = openTestDatabase();
 
@@ -87,7 +87,7 @@ function expectSameOnBoth(
   for (const [key, value] of Object.entries(onServer!)) {
     // Line maps and section lists are compared by the tests themselves.
     if (typeof value === 'object' && value !== null) continue;
-    const { property } = propertyNamesOf(key);
+    const property = propertyNameOf(key);
     expect([className, key, wireValue(onDevice![property])]).toEqual([className, key, value]);
   }
 }

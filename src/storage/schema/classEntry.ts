@@ -5,14 +5,19 @@ export type ScalarType = 'string' | 'int' | 'double' | 'bool' | 'date';
 export type ListType = 'string[]' | 'Lines[]' | 'Injury[]' | 'PPE[]';
 export type PropertyType = ScalarType | ListType;
 
-export type PropertyEntry<N extends string = string, T extends PropertyType = PropertyType> = {
+export type PropertyEntry<
+  N extends string = string,
+  T extends PropertyType = PropertyType,
+  R extends boolean = boolean,
+  S extends boolean = boolean,
+> = {
   readonly name: N;
   readonly type: T;
   readonly key: boolean;
   /** Keys and lists always are; anything else only where marked. */
-  readonly required: boolean;
+  readonly required: R;
   /** Has a twin `old` + Name of the same type, holding the value last received. */
-  readonly shadow: boolean;
+  readonly shadow: S;
   readonly indexed: boolean;
   readonly default?: readonly [];
 };
@@ -39,18 +44,28 @@ export function isListType(type: PropertyType): type is ListType {
   return type.endsWith('[]');
 }
 
-export function p<const N extends string, const T extends PropertyType>(
-  name: N,
-  type: T,
-  flags: PropertyFlags = {},
-): PropertyEntry<N, T> {
+type IsRequired<T extends PropertyType, F extends PropertyFlags> = T extends ListType
+  ? true
+  : F extends { readonly key: true } | { readonly required: true }
+    ? true
+    : false;
+
+type IsShadowed<F extends PropertyFlags> = F extends { readonly shadow: true } ? true : false;
+
+// The flags stay in the entry's type, so that record types can be read off the table.
+export function p<
+  const N extends string,
+  const T extends PropertyType,
+  const F extends PropertyFlags = Record<never, never>,
+>(name: N, type: T, flags?: F): PropertyEntry<N, T, IsRequired<T, F>, IsShadowed<F>> {
+  const given: PropertyFlags = flags ?? {};
   return {
     name,
     type,
-    key: flags.key ?? false,
-    required: Boolean(flags.key || flags.required) || isListType(type),
-    shadow: flags.shadow ?? false,
-    indexed: flags.indexed ?? false,
-    ...(flags.default && { default: flags.default }),
+    key: given.key ?? false,
+    required: (Boolean(given.key || given.required) || isListType(type)) as IsRequired<T, F>,
+    shadow: (given.shadow ?? false) as IsShadowed<F>,
+    indexed: given.indexed ?? false,
+    ...(given.default && { default: given.default }),
   };
 }

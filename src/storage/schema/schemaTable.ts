@@ -1,5 +1,6 @@
 import { accidentFamilyClasses } from './accidentFamily';
-import { isListType, type PropertyEntry, type ScalarType } from './classEntry';
+import type Realm from '../../platform/database';
+import { isListType, type PropertyEntry, type PropertyType, type ScalarType } from './classEntry';
 import { equipmentFamilyClasses } from './equipmentFamily';
 import { formRecordClasses } from './formRecords';
 import { peopleAndSystemClasses } from './peopleAndSystem';
@@ -37,8 +38,113 @@ export type ObjectSchema = {
   readonly properties: Readonly<Record<string, PropertySchema>>;
 };
 
-export function twinName(property: string): string {
-  return `old${property.charAt(0).toUpperCase()}${property.slice(1)}`;
+export type TwinName<N extends string> = `old${Capitalize<N>}`;
+
+export function twinName<N extends string>(property: N): TwinName<N> {
+  return `old${property.charAt(0).toUpperCase()}${property.slice(1)}` as TwinName<N>;
+}
+
+type EntryOf<C extends ClassName> = Extract<SchemaClass, { readonly name: C }>['properties'][number];
+
+type ScalarValue<T extends ScalarType> = {
+  string: string;
+  int: number;
+  double: number;
+  bool: boolean;
+  date: Date;
+}[T];
+
+type ValueOf<T extends PropertyType> = T extends ScalarType
+  ? ScalarValue<T>
+  : T extends 'string[]'
+    ? Realm.List<string>
+    : T extends `${infer Item extends ClassName}[]`
+      ? Realm.List<RecordOf<Item>>
+      : never;
+
+type Stored<E extends PropertyEntry> = E['required'] extends true
+  ? ValueOf<E['type']>
+  : ValueOf<E['type']> | null;
+
+type RecordShape<C extends ClassName> = {
+  [E in EntryOf<C> as E['name']]: Stored<E>;
+} & {
+  [E in EntryOf<C> as E['shadow'] extends true ? TwinName<E['name']> : never]: ValueOf<E['type']> | null;
+};
+
+/** A stored record of class `C` as read from the database: its properties, twins included. */
+export type RecordOf<C extends ClassName> = C extends ClassName ? RecordShape<C> : never;
+
+/** The name of a property of class `C`, twins included. */
+export type PropertyOf<C extends ClassName> = keyof RecordOf<C> & string;
+
+/** What code that reads or writes a record needs to know of one of its properties. */
+export type PropertyDescription = {
+  readonly name: string;
+  /** 'list' for a list; otherwise the scalar type. */
+  readonly type: ScalarType | 'list';
+  /** A list's element type: 'string' or a record class. */
+  readonly objectType: 'string' | ClassName | null;
+  readonly optional: boolean;
+  readonly list: 'texts' | 'records' | null;
+  /** The twin of a twinned property. */
+  readonly twin: string | null;
+  /** Whether this property is itself the twin of another. */
+  readonly isTwin: boolean;
+};
+
+function describeProperties(entry: SchemaClass): readonly PropertyDescription[] {
+  return entry.properties.flatMap((property: PropertyEntry): PropertyDescription[] => {
+    const objectType = isListType(property.type)
+      ? (property.type.slice(0, -2) as 'string' | ClassName)
+      : null;
+    const scalar: PropertyDescription['type'] = objectType ? 'list' : (property.type as ScalarType);
+    const own: PropertyDescription = {
+      name: property.name,
+      type: scalar,
+      objectType,
+      optional: !property.required,
+      list: objectType === null ? null : objectType === 'string' ? 'texts' : 'records',
+      twin: property.shadow ? twinName(property.name) : null,
+      isTwin: false,
+    };
+    if (!property.shadow) return [own];
+    const twin = { ...own, name: twinName(property.name), optional: true, twin: null, isTwin: true };
+    return [own, twin];
+  });
+}
+
+type Described = {
+  readonly list: readonly PropertyDescription[];
+  readonly byName: ReadonlyMap<string, PropertyDescription>;
+};
+
+const descriptions = new Map<ClassName, Described>();
+
+function described(className: ClassName): Described {
+  let entry = descriptions.get(className);
+  if (!entry) {
+    const schemaClass = schemaClasses.find((candidate) => candidate.name === className);
+    if (!schemaClass) throw new Error(`There is no record class "${className}"`);
+    const list = describeProperties(schemaClass);
+    entry = { list, byName: new Map(list.map((property) => [property.name, property])) };
+    descriptions.set(className, entry);
+  }
+  return entry;
+}
+
+/** Every property of class `C` in schema order, each twin right after its property. */
+export function propertiesOf(className: ClassName): readonly PropertyDescription[] {
+  return described(className).list;
+}
+
+/** The property of class `C` by that name, if it has one. */
+export function findProperty(className: ClassName, name: string): PropertyDescription | undefined {
+  return described(className).byName.get(name);
+}
+
+export function isClassName(name: string): name is ClassName {
+  return Object.hasOwn(objectSchemaByName, name);
 }
 
 function propertySchema(entry: PropertyEntry): PropertySchema {

@@ -2,14 +2,11 @@ import { format } from 'date-fns';
 
 import type Realm from '../../platform/database';
 import { localToUtc } from '../../services/dates/localToUtc';
+import { readSession } from '../../database/reads';
 
 /** "ChangeDate=" and the time of the last package, or nothing when the next package is to be complete. */
 export function changeDateQuery(database: Realm): string | undefined {
-  const session = database.objectForPrimaryKey<{ type: string; packageDatetime?: Date | null }>(
-    'Session',
-    'singleInstance',
-  );
-  const shown = localToUtc(session?.packageDatetime);
+  const shown = localToUtc(readSession(database)?.packageDatetime);
   if (!shown) return undefined;
   return `ChangeDate=${encodeURIComponent(format(shown, 'yyyy-MM-dd HH:mm:ss'))}`;
 }

@@ -2,7 +2,7 @@ import './syncTestFolders';
 
 import Realm from '../../platform/database';
 import { setNetworkStateForTests } from '../../platform/networkState';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import { setUpSyncTest, type Row } from './setUpSyncTest';
 import { synchronize } from './synchronize';
 

@@ -2,7 +2,7 @@ import type Realm from '../../platform/database';
 import { postPackage } from '../../services/backend/endpoints';
 import { buildSettings } from '../../services/buildSettings';
 import { debugMessage } from '../../services/message';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import { getPutPackage } from '../package/getPutPackage';
 import type { PutPackage } from '../package/remapItems';
 

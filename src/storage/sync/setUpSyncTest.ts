@@ -13,10 +13,10 @@ import { secureStore } from '../../platform/secureStore';
 import { fetch } from '../../services/backend/fetch';
 import { account, setUpBackendTest } from '../../services/backend/setUpBackendTest';
 import { i18nStore } from '../../services/translations/i18nStore';
-import storage from '../currentSchema';
+import storage from '../../database/currentSchema';
 import * as download from '../download/downloadFilesToLocalLibrary';
 import { buildPutPackage } from '../package/buildPutPackage';
-import { propertyNamesOf } from '../package/remapToRealmFormat';
+import { propertyNameOf } from '../package/remapToRealmFormat';
 import { changeTypeClasses, type ClassName } from '../schema/schemaTable';
 import type { UploadProgressFactory } from '../upload/UploadResult';
 import { synchronize } from './synchronize';
@@ -42,7 +42,7 @@ function comparable(device: unknown, wire: unknown): [unknown, unknown] {
 function differences(path: string, device: Row, wire: Row): string[] {
   const found: string[] = [];
   for (const [key, value] of Object.entries(wire)) {
-    const { property } = propertyNamesOf(key);
+    const property = propertyNameOf(key);
     const mine = device[property];
     if (mine === undefined) continue;
     if (Array.isArray(value)) {

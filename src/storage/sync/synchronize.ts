@@ -15,6 +15,7 @@ import { changeDateQuery } from './changeDateQuery';
 import { sendUpdatePackage } from './sendUpdatePackage';
 import { EmptyPackageError, noDataInPackageMessage, toSynchronizationError } from './synchronizationErrors';
 import { throwIfNoInternetConnection } from './throwIfNoInternetConnection';
+import { readSession } from '../../database/reads';
 
 const getCall = `GET from /mobile/${buildSettings.PACKAGE_CODE}/package API Call`;
 
@@ -35,11 +36,7 @@ async function fetchAndApplyPackage(database: Realm, sent: PutPackage | undefine
 
 /** The captions of the session's language become its table, under the built-in texts. */
 function mergeSessionCaptions(database: Realm): void {
-  const session = database.objectForPrimaryKey<{ type: string; languageCode?: string | null }>(
-    'Session',
-    'singleInstance',
-  );
-  const language = session?.languageCode;
+  const language = readSession(database)?.languageCode;
   if (language) mergeCaptions(language, readCaptions(database));
 }
 

@@ -2,7 +2,7 @@ import type Realm from '../../platform/database';
 import { fileSystem } from '../../platform/fileSystem';
 import { uploadFile } from '../../services/backend/endpoints';
 import { debugMessage, message } from '../../services/message';
-import storage, { openSharedDatabase } from '../currentSchema';
+import storage, { openSharedDatabase } from '../../database/currentSchema';
 import { deleteFileIfExists } from '../files/deleteFileIfExists';
 import { fileOwnerClasses } from '../package/packageClasses';
 import { errorDetail } from '../sync/errorDetail';

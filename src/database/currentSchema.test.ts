@@ -27,7 +27,7 @@ function loadStorage(keptConfigurations?: (Realm.Configuration | undefined)[]): 
     // The engine stays shared: it holds the open files and the redirected default path.
     jest.doMock('../platform/database', () => ({ __esModule: true, default: Realm }));
     if (keptConfigurations) {
-      jest.doMock('./history/keptConfigurations', () => ({ keptConfigurations }));
+      jest.doMock('../storage/history/keptConfigurations', () => ({ keptConfigurations }));
     }
     storage = require('./currentSchema').default;
   });
@@ -35,7 +35,7 @@ function loadStorage(keptConfigurations?: (Realm.Configuration | undefined)[]): 
 }
 
 function writeVersion35File(records: (realm: Realm) => void) {
-  const schemaV35 = require('./history/schemaV35').default as Realm.Configuration;
+  const schemaV35 = require('../storage/history/schemaV35').default as Realm.Configuration;
   const realm = new Realm(schemaV35);
   realm.write(() => records(realm));
   realm.close();

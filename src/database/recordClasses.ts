@@ -1,5 +1,5 @@
 import Realm from '../platform/database';
-import type { ObjectSchema } from './schema/schemaTable';
+import type { ObjectSchema } from '../storage/schema/schemaTable';
 
 export type RecordClass = typeof Realm.Object & { schema: ObjectSchema };
 

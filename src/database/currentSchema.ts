@@ -1,7 +1,7 @@
 import Realm from '../platform/database';
-import { keptConfigurations } from './history/keptConfigurations';
+import { keptConfigurations } from '../storage/history/keptConfigurations';
 import { recordClasses } from './recordClasses';
-import { objectSchemas } from './schema/schemaTable';
+import { objectSchemas } from '../storage/schema/schemaTable';
 
 const classes = recordClasses(objectSchemas);
 
