@@ -4,7 +4,7 @@ import { keptConfigurations } from './keptConfigurations';
 
 withTemporaryDatabaseFolder();
 
-type Storage = typeof import('../currentSchema').default;
+type Storage = typeof import('../../database/currentSchema').default;
 type Values = Record<string, unknown>;
 type ClassSchema = { name: string; primaryKey: string; properties: Record<string, unknown> };
 
@@ -60,7 +60,7 @@ function loadStorage(stopAfterLastKept: boolean): Storage {
     } else {
       jest.dontMock('./keptConfigurations');
     }
-    storage = require('../currentSchema').default;
+    storage = require('../../database/currentSchema').default;
   });
   opened = [];
   migrated = [];
