@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { format } from 'date-fns';
 import Realm from '../../platform/database';
-import storage from '../../storage/currentSchema';
+import storage from '../../database/currentSchema';
 import { formCreators } from './formCreators';
 
 const folder = mkdtempSync(join(tmpdir(), 'creators-'));
