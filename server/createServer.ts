@@ -15,6 +15,7 @@ import { packageRoutes } from './routes/packageRoutes';
 import { errorReply, invalidSessionReport, type Reply, type Route, type RouteScope } from './routes/route';
 import { selectionRoutes } from './routes/selectionRoutes';
 import { defaultSettings, type DemoAccount, type ServerSettings } from './settings';
+import { createStandInIdentityProvider } from './standInIdentityProvider';
 import { ownEntry } from './wireForm';
 
 export type { ReceivedRequest } from './requestRecord';
@@ -71,6 +72,7 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
   const faults = createFaultRules();
   const received: ReceivedRequest[] = [];
   const selections = new Map<string, Selection>();
+  const identityProvider = createStandInIdentityProvider(settings);
 
   const state: ServerState = {
     settings,
@@ -92,6 +94,7 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
 
   const scope: RouteScope = {
     settings,
+    identityProvider,
     data,
     sessions,
     get store() {
@@ -215,6 +218,13 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
       return;
     }
     const body = await readBody(request);
+    const standIn = identityProvider.handle(method, url, body);
+    if (standIn) {
+      response
+        .writeHead(standIn.status, { ...corsHeaders, 'content-type': standIn.contentType })
+        .end(standIn.body);
+      return;
+    }
     if (url.pathname === '/__control' && settings.controlEnabled && method === 'POST') {
       let parsed: unknown;
       try {

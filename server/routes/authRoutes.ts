@@ -58,7 +58,7 @@ export function authRoutes(scope: RouteScope): readonly Route[] {
         const accepted =
           body.loginMethod === 'AzureAd'
             ? context.request.headers.authorization === `Bearer ${settings.azureToken}`
-            : body.openidCode === settings.voCode && body.openidCodeVerifier === settings.voCodeVerifier;
+            : scope.identityProvider.acceptsGovernmentCode(body.openidCode, body.openidCodeVerifier);
         return accepted && account ? signIn(account, body) : errorReply(403, invalidUserMessage);
       },
     },

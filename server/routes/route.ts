@@ -5,6 +5,7 @@ import type { createSessions } from '../createSessions';
 import type { DemoStore, Selection } from '../demoStore';
 import type { DemoData } from '../generateDemoData';
 import type { DemoAccount, ServerSettings } from '../settings';
+import type { StandInIdentityProvider } from '../standInIdentityProvider';
 import type { WireRecord } from '../wireForm';
 
 export type Reply = { status: number; json?: unknown; data?: Buffer; contentType?: string };
@@ -31,6 +32,7 @@ export type Route = {
 /** The server's state as the routes see it. */
 export type RouteScope = {
   readonly settings: ServerSettings;
+  readonly identityProvider: StandInIdentityProvider;
   readonly data: DemoData;
   readonly sessions: ReturnType<typeof createSessions>;
   /** The store of the moment: a reset replaces it. */

@@ -1,6 +1,8 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
+import { completeAzureAdRedirect } from '../platform/azureAd';
 import { preloadDatabases } from '../platform/database';
+import { isSignInPopup } from '../platform/webView';
 import { buildSettings } from '../services/buildSettings';
 import { startI18n } from '../services/translations/startI18n';
 import storage, { openSharedDatabase } from '../database/currentSchema';
@@ -30,6 +32,11 @@ function start() {
 
 /** Registers the root component once the stored databases can be read synchronously. */
 export function startApp() {
+  // A sign-in pop-up back on the app's origin only hands its address to the page that opened it.
+  if (isSignInPopup()) {
+    completeAzureAdRedirect();
+    return;
+  }
   const preloading = preloadDatabases();
   if (Platform.OS !== 'web') {
     start();

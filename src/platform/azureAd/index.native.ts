@@ -1,110 +1,19 @@
-import {
-  AuthRequest,
-  exchangeCodeAsync,
-  makeRedirectUri,
-  Prompt,
-  refreshAsync,
-  ResponseType,
-  type TokenResponse,
-} from 'expo-auth-session';
-import * as ExpoSecureStore from 'expo-secure-store';
+import { createAuthSessionClient } from './createAuthSessionClient';
+import { commonAuthority, type CreateAzureAdClient } from './types';
 
-import { userCancelledError, type AzureAdPrompt, type CreateAzureAdClient } from './types';
+const defaults = { authority: commonAuthority, redirectUri: 'tembramobile://auth' };
 
-// The multi-tenant authority: the directory follows from the account the worker picks.
-const discovery = {
-  authorizationEndpoint: 'https://login.microsoftonline.com/common/oauth2/v2.0/authorize',
-  tokenEndpoint: 'https://login.microsoftonline.com/common/oauth2/v2.0/token',
-};
+export const createAzureAdClient: CreateAzureAdClient = (clientId, options = defaults) =>
+  createAuthSessionClient(clientId, options);
 
-// The refresh token of the last account, which the silent renewal trades for a new access token.
-const accountKey = 'azureAdAccount';
-type StoredAccount = { userId: string; refreshToken: string };
+/** Only a web page can be the directory's return address; the device returns through its scheme. */
+export function completeAzureAdRedirect(): void {}
 
-const prompts: Record<AzureAdPrompt, Prompt> = {
-  select_account: Prompt.SelectAccount,
-  login: Prompt.Login,
-  consent: Prompt.Consent,
-};
-
-const scopesFor = (scope: string) => [scope, 'openid', 'profile', 'offline_access'];
-
-function base64UrlDecode(text: string): string {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  return atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
-}
-
-/** The user name the id token names; null when there is none to read. */
-function userIdOf(tokens: TokenResponse): string | null {
-  const payload = tokens.idToken?.split('.')[1];
-  if (!payload) return null;
-  try {
-    const claims = JSON.parse(base64UrlDecode(payload)) as Record<string, unknown>;
-    const name = claims.preferred_username ?? claims.upn ?? claims.email;
-    return typeof name === 'string' ? name : null;
-  } catch {
-    return null;
-  }
-}
-
-async function remember(userId: string | null, tokens: TokenResponse): Promise<void> {
-  if (!userId || !tokens.refreshToken) return;
-  const account: StoredAccount = { userId, refreshToken: tokens.refreshToken };
-  await ExpoSecureStore.setItemAsync(accountKey, JSON.stringify(account));
-}
-
-async function storedAccount(): Promise<StoredAccount | null> {
-  const text = await ExpoSecureStore.getItemAsync(accountKey);
-  return text ? (JSON.parse(text) as StoredAccount) : null;
-}
-
-export const createAzureAdClient: CreateAzureAdClient = (clientId) => ({
-  authorize: async ({ scope, prompt }) => {
-    const redirectUri = makeRedirectUri({ path: 'auth' });
-    const request = new AuthRequest({
-      clientId,
-      redirectUri,
-      scopes: scopesFor(scope),
-      responseType: ResponseType.Code,
-      usePKCE: true,
-      ...(prompt && { prompt: prompts[prompt] }),
-    });
-    const result = await request.promptAsync(discovery);
-    if (result.type === 'cancel' || result.type === 'dismiss') {
-      throw Object.assign(new Error('The sign-in was cancelled'), { error: userCancelledError });
-    }
-    if (result.type !== 'success') {
-      throw result.type === 'error' && result.error
-        ? result.error
-        : new Error(`Sign-in ended: ${result.type}`);
-    }
-    const code = result.params.code;
-    if (!code || !request.codeVerifier) throw new Error('The directory answered without a code');
-    const tokens = await exchangeCodeAsync(
-      {
-        clientId,
-        code,
-        redirectUri,
-        scopes: scopesFor(scope),
-        extraParams: { code_verifier: request.codeVerifier },
-      },
-      discovery,
-    );
-    const userId = userIdOf(tokens);
-    await remember(userId, tokens);
-    return { accessToken: tokens.accessToken, userId };
-  },
-  acquireTokenSilent: async ({ userId, scope }) => {
-    const account = await storedAccount();
-    if (!account || account.userId.toLowerCase() !== userId.toLowerCase()) return null;
-    const tokens = await refreshAsync(
-      { clientId, refreshToken: account.refreshToken, scopes: scopesFor(scope) },
-      discovery,
-    );
-    await remember(account.userId, tokens);
-    return { accessToken: tokens.accessToken, userId: account.userId };
-  },
-});
-
-export { userCancelledError } from './types';
-export type { AzureAdClient, AzureAdPrompt, AzureAdToken, CreateAzureAdClient } from './types';
+export { commonAuthority, userCancelledError } from './types';
+export type {
+  AzureAdClient,
+  AzureAdOptions,
+  AzureAdPrompt,
+  AzureAdToken,
+  CreateAzureAdClient,
+} from './types';

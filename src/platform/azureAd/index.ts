@@ -1,45 +1,22 @@
-// Web and Node: no directory can be reached, so the client answers from an account that tests (and
-// development tools) set; without one, a sign-in is refused and a renewal gets nothing.
-import type { AzureAdToken, CreateAzureAdClient } from './types';
+// Node: there is no browser to show the directory's pages in, so a sign-in is refused as not available
+// here and a renewal finds no account (tests put a directory of their own in place, see testing.ts).
+import { nodeDirectory } from './nodeDirectory';
+import type { CreateAzureAdClient } from './types';
 
-export type AzureAdCall =
-  | { kind: 'authorize'; clientId: string; scope: string; prompt?: string }
-  | { kind: 'silent'; clientId: string; scope: string; userId: string };
-
-type TestAccount = { userId: string; accessToken: string } | { failure: Error } | null;
-
-let account: TestAccount = null;
-const calls: AzureAdCall[] = [];
-
-/** The account the directory knows from now on, a failure every request meets, or nothing. */
-export function setAzureAdForTests(next: TestAccount): void {
-  account = next;
-  calls.length = 0;
-}
-
-/** Every request made since the last `setAzureAdForTests`, oldest first. */
-export function azureAdCallsForTests(): readonly AzureAdCall[] {
-  return calls;
-}
-
-function answer(userId?: string): AzureAdToken | null {
-  if (account && 'failure' in account) throw account.failure;
-  if (!account || (userId !== undefined && userId !== account.userId.toLowerCase())) return null;
-  return { accessToken: account.accessToken, userId: account.userId };
-}
-
-export const createAzureAdClient: CreateAzureAdClient = (clientId) => ({
-  authorize: async ({ scope, prompt }) => {
-    calls.push({ kind: 'authorize', clientId, scope, prompt });
-    const token = answer();
-    if (!token) throw new Error('No Azure AD account is available on this platform');
-    return token;
-  },
-  acquireTokenSilent: async ({ userId, scope }) => {
-    calls.push({ kind: 'silent', clientId, scope, userId });
-    return answer(userId);
-  },
+// The directory is looked up at each request, so that a client made before a test's set-up uses it.
+export const createAzureAdClient: CreateAzureAdClient = (clientId, options) => ({
+  authorize: (request) => nodeDirectory.create(clientId, options).authorize(request),
+  acquireTokenSilent: (request) => nodeDirectory.create(clientId, options).acquireTokenSilent(request),
 });
 
-export { userCancelledError } from './types';
-export type { AzureAdClient, AzureAdPrompt, AzureAdToken, CreateAzureAdClient } from './types';
+/** No page of this layer is ever the directory's return address. */
+export function completeAzureAdRedirect(): void {}
+
+export { commonAuthority, userCancelledError } from './types';
+export type {
+  AzureAdClient,
+  AzureAdOptions,
+  AzureAdPrompt,
+  AzureAdToken,
+  CreateAzureAdClient,
+} from './types';

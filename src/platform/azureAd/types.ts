@@ -18,7 +18,17 @@ export type AzureAdClient = {
   acquireTokenSilent(options: { userId: string; scope: string }): Promise<AzureAdToken | null>;
 };
 
-export type CreateAzureAdClient = (clientId: string) => AzureAdClient;
+export type AzureAdOptions = {
+  /** The authority address, such as "https://login.microsoftonline.com/common". */
+  authority: string;
+  /** Where the directory sends the worker back with the code. */
+  redirectUri: string;
+};
+
+export type CreateAzureAdClient = (clientId: string, options?: AzureAdOptions) => AzureAdClient;
+
+/** The multi-tenant authority: the directory follows from the account the worker picks. */
+export const commonAuthority = 'https://login.microsoftonline.com/common';
 
 /** The error of a sign-in that the worker cancelled. */
 export const userCancelledError = 'a0.session.user_cancelled';

@@ -1,6 +1,6 @@
 // The secure credential store: the remembered user name and password, and the sign-in secrets, each
 // under its own key.
-export type SecretKey = 'access_token' | 'voCode' | 'voCodeVerifier';
+export type SecretKey = 'access_token' | 'voCode' | 'voCodeVerifier' | 'azureAdAccount';
 
 export type Credentials = { username: string; password: string };
 

@@ -1,17 +1,21 @@
 import { useFormik } from 'formik';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import * as yup from 'yup';
 
 import type { TextFieldRef } from '../../components';
 import { kvStore } from '../../platform/kvStore';
+import type { LoadedPage } from '../../platform/webView';
 import { buildSettings } from '../../services/buildSettings';
 import { message, NavigationService, useModal } from '../../services';
 import type { ScreenProps } from '../../services/routeParams';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import type { UnsentData } from './countUnsentData';
+import { watchGovernmentSignInPage, type WebSignInControl } from './governmentSignIn';
+import { startGovernmentSignIn, type GovernmentAttempt } from './governmentSignInRequest';
 import { LoginView } from './LoginView';
 import { readStoredSignIn } from './readStoredSignIn';
 import type { SignInScreen } from './SignInScreen';
+import { signInWithAzure } from './signInWithAzure';
 import { signInWithCredentials, type LoginValues } from './signInWithCredentials';
 import { UserChangeCard } from './UserChangeCard';
 
@@ -46,6 +50,30 @@ function LoginScreen({ realm, fetchData, userSession }: Props) {
     () => ({ realm, fetchData, confirmUserChange }),
     [realm, fetchData, confirmUserChange],
   );
+
+  // The running government sign-in: its verifier stays here, and only until the attempt ends.
+  const attempt = useRef<GovernmentAttempt | null>(null);
+  const [webSignInAddress, setWebSignInAddress] = useState<string | null>(null);
+  const webSignInControl = useMemo<WebSignInControl>(
+    () => ({
+      end: () => {
+        const running = attempt.current;
+        attempt.current = null;
+        setWebSignInAddress(null);
+        return running;
+      },
+    }),
+    [],
+  );
+  const onGovernmentLoginPress = async () => {
+    try {
+      const next = await startGovernmentSignIn();
+      attempt.current = next;
+      setWebSignInAddress(next.authorizationAddress);
+    } catch (error) {
+      await message({ message: error, messageType: 'CriticalError', realm });
+    }
+  };
 
   const { values, errors, setFieldValue, setValues, handleSubmit, isSubmitting } = useFormik<LoginValues>({
     initialValues,
@@ -103,6 +131,19 @@ function LoginScreen({ realm, fetchData, userSession }: Props) {
       modal={modal}
       showAzureLogin={buildSettings.SHOW_AZURE_LOGIN === '1'}
       showGovernmentLogin={buildSettings.SHOW_VO_LOGIN === '1'}
+      onAzureLoginPress={() => void signInWithAzure(screen)}
+      onGovernmentLoginPress={() => void onGovernmentLoginPress()}
+      webSignIn={
+        webSignInAddress === null
+          ? null
+          : {
+              uri: webSignInAddress,
+              onPageFinished: (page: LoadedPage) =>
+                void watchGovernmentSignInPage(screen, webSignInControl, page),
+              // Giving up ends the attempt without a word.
+              onCancel: () => void webSignInControl.end(),
+            }
+      }
     />
   );
 }

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { FormikErrors } from 'formik';
 import type { ReactNode, RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { LargeButton, SignedOutLayout, Text, TextField, type TextFieldRef } from '../../components';
@@ -9,6 +9,7 @@ import { FooterText } from '../../components/FooterText';
 import { SignedOutTitle, SmallCenterText, TextFieldContainer } from '../../components/sharedStyles';
 import { Colors, Metrics } from '../../components/theme';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { SignInWebView, type LoadedPage } from '../../platform/webView';
 import { focusField, formatMessage, getValidationMessage } from '../../services';
 import { GovernmentEmblem } from './GovernmentEmblem';
 import type { LoginValues } from './signInWithCredentials';
@@ -26,6 +27,14 @@ export type LoginViewProps = {
   modal: ReactNode;
   showAzureLogin: boolean;
   showGovernmentLogin: boolean;
+  onAzureLoginPress: () => void;
+  onGovernmentLoginPress: () => void;
+  /** The running government sign-in: while set, its web view takes the whole screen. */
+  webSignIn: {
+    uri: string;
+    onPageFinished: (page: LoadedPage) => void;
+    onCancel: () => void;
+  } | null;
 };
 
 const azureBlue = '#008AD7';
@@ -45,7 +54,27 @@ export function LoginView({
   modal,
   showAzureLogin,
   showGovernmentLogin,
+  onAzureLoginPress,
+  onGovernmentLoginPress,
+  webSignIn,
 }: LoginViewProps) {
+  if (webSignIn) {
+    return (
+      <SignInWebView
+        {...webSignIn}
+        controls={
+          <View style={styles.webSignInControls}>
+            {Platform.OS === 'web' ? (
+              <SmallCenterText>{formatMessage('webSignInInProgress')}</SmallCenterText>
+            ) : null}
+            <Button testID="web-sign-in-cancel" mode="text" onPress={webSignIn.onCancel}>
+              {formatMessage('cancelWebSignIn')}
+            </Button>
+          </View>
+        }
+      />
+    );
+  }
   const validationMessages = { requiredField: formatMessage('thisFieldIsRequired') };
   return (
     <View style={styles.screen} testID="route-Login">
@@ -90,12 +119,26 @@ export function LoginView({
             <SmallCenterText style={styles.orContinueWith}>{formatMessage('orContinueWith')}</SmallCenterText>
           ) : null}
           {showAzureLogin ? (
-            <Button mode="outlined" icon={AzureIcon} textColor={azureBlue} style={styles.otherSignIn}>
+            <Button
+              testID="azure-login-button"
+              mode="outlined"
+              icon={AzureIcon}
+              textColor={azureBlue}
+              style={styles.otherSignIn}
+              disabled={loading}
+              onPress={onAzureLoginPress}
+            >
               {formatMessage('azureLogin')}
             </Button>
           ) : null}
           {showGovernmentLogin ? (
-            <Button mode="outlined" icon={GovernmentEmblem} style={styles.otherSignIn}>
+            <Button
+              testID="government-login-button"
+              mode="outlined"
+              icon={GovernmentEmblem}
+              style={styles.otherSignIn}
+              onPress={onGovernmentLoginPress}
+            >
               {formatMessage('voLogin')}
             </Button>
           ) : null}
@@ -118,5 +161,6 @@ const styles = StyleSheet.create({
   },
   orContinueWith: { marginTop: Metrics.largeMargin, marginBottom: Metrics.baseMargin },
   otherSignIn: { marginTop: Metrics.baseMargin },
+  webSignInControls: { alignItems: 'center', padding: Metrics.baseMargin },
   footer: { marginTop: Metrics.doubleLargeMargin, marginBottom: Metrics.largeMargin },
 });

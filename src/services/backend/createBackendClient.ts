@@ -5,7 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { createAzureAdClient } from '../../platform/azureAd';
+import { createAzureAdClient, type AzureAdOptions } from '../../platform/azureAd';
 import { cookies } from '../../platform/cookies';
 import { kvStore } from '../../platform/kvStore';
 import { secureStore } from '../../platform/secureStore';
@@ -29,6 +29,8 @@ export type BackendClientOptions = {
   timeout: number;
   azureClientId: string;
   azureScope: string;
+  /** The directory's authority and return address; the facility's defaults without them. */
+  azureAd?: AzureAdOptions;
 };
 
 export type SignInAnswerHandler = (response: AxiosResponse<LoginResponse>) => Promise<LoginResponse>;
@@ -58,7 +60,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
   const instance = axios.create({ baseURL: options.apiUrl, timeout: options.timeout });
   // Sign-ins go out on their own, so that their refusals reach the sign-in screen as they are.
   const signIns = axios.create({ timeout: options.timeout });
-  const azureAd = createAzureAdClient(options.azureClientId);
+  const azureAd = createAzureAdClient(options.azureClientId, options.azureAd);
 
   let accessToken = '';
   let reloginAllowed = true;

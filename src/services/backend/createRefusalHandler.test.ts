@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import { azureAdCallsForTests, setAzureAdForTests } from '../../platform/azureAd';
+import { azureAdCallsForTests, setAzureAdForTests } from '../../platform/azureAd/testing';
 import { kvStore } from '../../platform/kvStore';
 import { secureStore } from '../../platform/secureStore';
 import { errorLogText } from '../message';

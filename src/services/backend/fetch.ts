@@ -7,6 +7,7 @@ export const fetch = createBackendClient({
   timeout: buildSettings.REQUEST_TIMEOUT_MS,
   azureClientId: buildSettings.AZURE_CLIENT_ID,
   azureScope: buildSettings.AZURE_SCOPE,
+  azureAd: { authority: buildSettings.AZURE_AUTHORITY, redirectUri: buildSettings.AZURE_REDIRECT_URI },
 });
 
 export const { setTokens, removeTokens } = fetch;

@@ -3,7 +3,7 @@ import { startTestServer } from '../../../server/testClient';
 import { clearKeyValueStoreForTests } from '../../platform/kvStore';
 import { clearSecureStoreForTests } from '../../platform/secureStore';
 import { cookies } from '../../platform/cookies';
-import { setAzureAdForTests } from '../../platform/azureAd';
+import { setAzureAdForTests } from '../../platform/azureAd/testing';
 import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
 import { NavigationService } from '../NavigationService';
 import { createBackendClient, type BackendClient } from './createBackendClient';

@@ -1,7 +1,7 @@
 import '../sync/syncTestFolders';
 
 import { fileSystem } from '../../platform/fileSystem';
-import { azureAdCallsForTests, setAzureAdForTests } from '../../platform/azureAd';
+import { azureAdCallsForTests, setAzureAdForTests } from '../../platform/azureAd/testing';
 import { kvStore } from '../../platform/kvStore';
 import { eventually } from '../../services/backend/setUpBackendTest';
 import { setUpSyncTest, type Row } from '../sync/setUpSyncTest';

@@ -4,7 +4,10 @@ import { secureStore } from '../../platform/secureStore';
 import { fetch } from '../../services/backend/fetch';
 import { buildSettings } from '../../services/buildSettings';
 
-const azureAd = createAzureAdClient(buildSettings.AZURE_CLIENT_ID);
+const azureAd = createAzureAdClient(buildSettings.AZURE_CLIENT_ID, {
+  authority: buildSettings.AZURE_AUTHORITY,
+  redirectUri: buildSettings.AZURE_REDIRECT_URI,
+});
 
 /**
  * Signs in again without asking, by the method of the last sign-in: Azure AD, the government sign-in,

@@ -1,7 +1,10 @@
-// Texts of messages that guard the worker's data and safety, which no back-end caption covers.
+// The app's own texts, which no back-end caption covers: messages that guard the worker's data and
+// safety, and the controls of the web sign-in.
 // The built-in tables win over these on an equal key.
 export const appTexts = {
   en: {
+    cancelWebSignIn: 'Cancel',
+    webSignInInProgress: 'Continue signing in in the window that opened.',
     unsentDataWarning: 'This device holds changes or photos that have not been sent yet. They will be lost.',
     noCamera: 'No camera is available on this device.',
     linkCannotBeOpened: 'This link cannot be opened: only web addresses (http or https) are allowed.',
@@ -10,6 +13,8 @@ export const appTexts = {
       'Close the app and start it again. If this keeps happening, contact support and quote the message above; your data stays on the device.',
   },
   nl: {
+    cancelWebSignIn: 'Annuleren',
+    webSignInInProgress: 'Ga verder met aanmelden in het venster dat geopend werd.',
     unsentDataWarning:
       "Dit toestel bevat wijzigingen of foto's die nog niet verzonden zijn. Die gaan verloren.",
     noCamera: 'Er is geen camera beschikbaar op dit toestel.',
@@ -20,6 +25,8 @@ export const appTexts = {
       'Sluit de app en start ze opnieuw. Blijft dit gebeuren, neem dan contact op met support en vermeld de melding hierboven; uw gegevens blijven op het toestel.',
   },
   fr: {
+    cancelWebSignIn: 'Annuler',
+    webSignInInProgress: "Poursuivez la connexion dans la fenêtre qui s'est ouverte.",
     unsentDataWarning:
       "Cet appareil contient des modifications ou des photos qui n'ont pas encore été envoyées. Elles seront perdues.",
     noCamera: "Aucun appareil photo n'est disponible sur cet appareil.",
