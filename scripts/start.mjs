@@ -2,6 +2,7 @@
 // back-end with its demo data and serves both on 127.0.0.1.
 import { execSync, spawn } from 'node:child_process';
 import { ensureDeps } from './ensureDeps.mjs';
+import { standInSignInSettings } from './standInSignInSettings.mjs';
 
 ensureDeps();
 
@@ -12,7 +13,12 @@ const apiUrl = `http://127.0.0.1:${apiPort}`;
 // --clear: Metro's cache keeps build settings inlined by an earlier export with other values.
 execSync('npx expo export --platform web --clear', {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
+  env: {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    ...standInSignInSettings(`http://127.0.0.1:${port}`, apiUrl),
+  },
 });
 
 const backEnd = spawn('npx', ['tsx', 'server/main.ts'], {

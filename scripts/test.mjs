@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
+import { standInSignInSettings } from './standInSignInSettings.mjs';
 
 ensureDeps();
 
@@ -14,24 +15,6 @@ const run = (label, cmd, args, env = {}) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 };
-
-/**
- * The back-end that playwright.config.ts starts for the end-to-end tests, with both external sign-ins
- * shown and pointed at its stand-in providers, whose redirects come back to the served app.
- */
-function e2eBuildSettings() {
-  const app = `http://127.0.0.1:${process.env.E2E_PORT ?? 8089}`;
-  const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
-  return {
-    EXPO_PUBLIC_API_URL: api,
-    EXPO_PUBLIC_SHOW_AZURE_LOGIN: '1',
-    EXPO_PUBLIC_SHOW_VO_LOGIN: '1',
-    EXPO_PUBLIC_AZURE_AUTHORITY: `${api}/stand-in/directory`,
-    EXPO_PUBLIC_AZURE_REDIRECT_URI: `${app}/auth`,
-    EXPO_PUBLIC_VO_AUTH_URL: `${api}/stand-in/government/authorize`,
-    EXPO_PUBLIC_VO_REDIRECT_URI: `${app}/government-sign-in`,
-  };
-}
 
 const results = [];
 results.push(run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']));
@@ -53,7 +36,11 @@ if (chromium) {
     run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], {
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
-      ...e2eBuildSettings(),
+      // The local back-end that playwright.config.ts starts for the end-to-end tests.
+      ...standInSignInSettings(
+        `http://127.0.0.1:${process.env.E2E_PORT ?? 8089}`,
+        `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`,
+      ),
     }),
   );
   results.push(run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }));
