@@ -57,6 +57,16 @@ function isAddress(text: string | null): text is string {
   }
 }
 
+/** The redirect address and S256 challenge of an authorization request, or the refusal of a bad one. */
+function codeRequest(query: URLSearchParams): { redirectUri: string; challenge: string } | StandInReply {
+  const redirectUri = query.get('redirect_uri');
+  const challenge = query.get('code_challenge');
+  if (!isAddress(redirectUri)) return oauthError('invalid_request', 'redirect_uri is missing');
+  if (query.get('response_type') !== 'code' || !challenge || query.get('code_challenge_method') !== 'S256')
+    return oauthError('invalid_request', 'Expected response_type code with an S256 code challenge');
+  return { redirectUri, challenge };
+}
+
 /** An unsigned id token: the client reads the account's name from it and checks nothing else. */
 function idToken(userName: string): string {
   const part = (value: unknown) => base64Url(Buffer.from(JSON.stringify(value)));
@@ -74,11 +84,9 @@ export function createStandInIdentityProvider(settings: ServerSettings) {
   const account = () => settings.accounts[0];
 
   function directoryAuthorize(query: URLSearchParams): StandInReply {
-    const redirectUri = query.get('redirect_uri');
-    const challenge = query.get('code_challenge');
-    if (!isAddress(redirectUri)) return oauthError('invalid_request', 'redirect_uri is missing');
-    if (query.get('response_type') !== 'code' || !challenge || query.get('code_challenge_method') !== 'S256')
-      return oauthError('invalid_request', 'Expected response_type code with an S256 code challenge');
+    const request = codeRequest(query);
+    if ('status' in request) return request;
+    const { redirectUri, challenge } = request;
     const state = query.get('state') ?? '';
     const code = newSecret();
     directoryCodes.set(code, {
@@ -157,11 +165,9 @@ export function createStandInIdentityProvider(settings: ServerSettings) {
   }
 
   function governmentAuthorize(query: URLSearchParams): StandInReply {
-    const redirectUri = query.get('redirect_uri');
-    const challenge = query.get('code_challenge');
-    if (!isAddress(redirectUri)) return oauthError('invalid_request', 'redirect_uri is missing');
-    if (query.get('response_type') !== 'code' || !challenge || query.get('code_challenge_method') !== 'S256')
-      return oauthError('invalid_request', 'Expected response_type code with an S256 code challenge');
+    const request = codeRequest(query);
+    if ('status' in request) return request;
+    const { redirectUri, challenge } = request;
     governmentChallenges.add(challenge);
     const user = account();
     // An OpenID provider adds its session_state beside the state.
