@@ -1,6 +1,12 @@
 import Realm from '../../platform/database';
 import { objectSchemaByName, type ClassName } from '../schema/schemaTable';
-import { checkPackageKey, isPlainObject, remapToRealmFormat, type PackageRecord } from './remapToRealmFormat';
+import {
+  checkPackageKey,
+  isPlainObject,
+  propertyNameOf,
+  remapToRealmFormat,
+  type PackageRecord,
+} from './remapToRealmFormat';
 
 /** The parsed package: class names and a few special keys, each a record map or a single record. */
 export type DataPackage = { readonly [key: string]: unknown };
@@ -77,10 +83,16 @@ export function writePackageRecord(
   try {
     Object.assign(values, given);
     remapToRealmFormat(record, className, values);
+    // The map key names the record; its own "GUID" saying otherwise would overwrite another record.
+    if (given.guid !== undefined && values.guid !== given.guid) {
+      const key = Object.keys(record).find((name) => propertyNameOf(name) === 'guid');
+      throw new Error(`its "${String(key)}" ${JSON.stringify(values.guid)} differs from its key`);
+    }
     finish?.(values);
     return realm.create(className, values, Realm.UpdateMode.Modified);
   } catch (error) {
-    throw new Error(`${className} "${String(values.guid ?? values.type)}": ${(error as Error).message}`);
+    const name = given.guid ?? values.guid ?? values.type;
+    throw new Error(`${className} "${String(name)}": ${(error as Error).message}`);
   } finally {
     clear(values);
   }

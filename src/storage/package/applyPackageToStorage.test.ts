@@ -307,6 +307,17 @@ describe('files', () => {
     if (local?.uri) expect(record('File', 'F1')!.uri).toBe(local.uri);
   });
 
+  test('a package cannot set where a file lies nor whether it is to be sent', async () => {
+    write((realm) => realm.create('File', { guid: 'OWN', uri: '/R1/own.jpg', uploadStatus: 'complete' }));
+    const planted = { FileType: 'File', Uri: '/R1/own.jpg', UploadStatus: 'failed', FileName: 'own.jpg' };
+    await applyPackageToStorage(
+      partial({ File: { OWN: { ...planted, Uri: '/R9/other.jpg' }, NEW: planted } }),
+      database(),
+    );
+    expect(record('File', 'OWN')).toMatchObject({ uri: '/R1/own.jpg', uploadStatus: 'complete' });
+    expect(record('File', 'NEW')).toMatchObject({ uri: null, uploadStatus: null, fileName: 'own.jpg' });
+  });
+
   test('a partial package leaves a file it does not carry, inactive', async () => {
     write((realm) => realm.create('File', { guid: 'F1', uri: '/R/a.jpg', visibilityStatus: 'active' }));
     await applyPackageToStorage(partial(), database());
@@ -514,6 +525,32 @@ describe('a package that cannot be applied leaves the database as it was', () =>
       'a section list with a number',
       () => basePackage({ CheckListForm: { F1: { Sections: ['A', 2] } } }),
       /"Sections" must be a list of section names/,
+    ],
+    ...(['GUID', 'guid', '_GUID_'] as const).map((key): [string, () => unknown, RegExp] => [
+      `a record whose own "${key}" names the device's unsent record`,
+      () => basePackage({ Action: { X: { [key]: 'LOCAL', Description: 'planted' } } }),
+      new RegExp(`Action "X": its "${key}" "LOCAL" differs from its key`),
+    ]),
+    [
+      'a line whose own GUID names another line',
+      () => basePackage({ InspectionForm: { F1: { Lines: { L1: { GUID: 'L2' } } } } }),
+      /InspectionForm "F1": Lines "L1": its "GUID" "L2" differs from its key/,
+    ],
+    [
+      'a decimal number beyond the number range',
+      () =>
+        JSON.parse(
+          '{"Session":{},"EquipmentSetup":{"GUID":"S"},"EquipmentMaintenance":{"M1":{"MaintenanceCost":1e400}}}',
+        ),
+      /EquipmentMaintenance "M1": "MaintenanceCost" must be a finite number, not a number \(Infinity\)/,
+    ],
+    [
+      'a negative decimal number beyond the number range',
+      () =>
+        JSON.parse(
+          '{"Session":{},"EquipmentSetup":{"GUID":"S"},"ToolboxMeetingForm":{"T1":{"MeetingDuration":-1e400}}}',
+        ),
+      /ToolboxMeetingForm "T1": "MeetingDuration" must be a finite number, not a number \(-Infinity\)/,
     ],
     [
       'a caption that is not a text',

@@ -35,6 +35,7 @@ export function checkPackageKey(key: string): void {
 function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number' && !Number.isFinite(value)) return `a number (${value})`;
   return typeof value === 'object' ? 'an object' : `a ${typeof value} (${JSON.stringify(value)})`;
 }
 
@@ -75,7 +76,8 @@ function readDate(value: unknown, asDateTime: boolean): Date | null {
 const scalarChecks: Readonly<Record<string, readonly [string, (value: unknown) => boolean]>> = {
   string: ['a text', (value) => typeof value === 'string'],
   int: ['a whole number', Number.isInteger],
-  double: ['a number', (value) => typeof value === 'number'],
+  // JSON reads 1e400 as Infinity, which the file cannot keep: it would come back as null after a restart.
+  double: ['a finite number', (value) => typeof value === 'number' && Number.isFinite(value)],
   bool: ['true or false', (value) => typeof value === 'boolean'],
 };
 
