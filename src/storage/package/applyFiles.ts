@@ -20,7 +20,8 @@ function downloadStatusOf(received: Record<string, unknown>, local: StoredRecord
 const waitingForUpload = new Set(['pending', 'failed']);
 
 /**
- * Writes the package's file descriptions with the download each needs. A complete package removes
+ * Writes the package's file descriptions with the download each needs; a local path or an upload status
+ * in the package is not taken. A complete package removes
  * the files it no longer carries, except photos still waiting for upload; the `uri`s of the removed
  * records are returned so that their files can be deleted too. `kept` files are left as they are.
  */
@@ -39,6 +40,9 @@ export function applyFiles(
     if (kept.has(guid)) return;
     const local = realm.objectForPrimaryKey('File', guid);
     writePackageRecord(realm, 'File', { guid }, record, (values) => {
+      // Where the image lies and whether it still has to go out are the device's own to know.
+      values.uri = undefined;
+      values.uploadStatus = undefined;
       values.downloadStatus = downloadStatusOf(values, local);
       values.visibilityStatus = 'active';
       values.changeType = null;

@@ -87,3 +87,51 @@ describe('uploadFiles', () => {
     );
   });
 });
+
+describe('a file is sent only with its own image', () => {
+  const puts = (guid: string) =>
+    t.server().state.received.filter((request) => request.path === `/files/updateFileData/${guid}`);
+
+  test('a package cannot plant a file record that sends another record’s photo', async () => {
+    const [photo] = await describedPhotos(1);
+    expect(await uploadFiles(() => () => undefined, t.realm())).toEqual(['sent']);
+    const victim = file(photo!)!;
+    const planted = newGuid();
+    t.server().state.store.records.File![planted] = {
+      CompanyCode: 'ACME',
+      FileType: 'File',
+      FileName: String(victim.fileName),
+      RecordGUID: String(victim.recordGuid),
+      TableCode: 'dbo.WorkflowAction',
+      Uri: String(victim.uri),
+      UploadStatus: 'failed',
+    };
+    await t.sync();
+    await t.sync();
+    expect(file(planted)).toMatchObject({ uri: null, uploadStatus: null });
+    expect(puts(planted)).toEqual([]);
+    expect(content(photo!)).toBe('photo 0');
+  });
+
+  test.each([
+    ['the image of another record', (own: Row, other: string) => `/${other}/${String(own.fileName)}`],
+    [
+      'a path that climbs out of its folder',
+      (own: Row, other: string) => `/${String(own.recordGuid)}/../${other}/x.jpg`,
+    ],
+    [
+      'a file address inside the documents',
+      (own: Row, other: string) => `file://${fileSystem.documentDirectory}/${other}/${String(own.fileName)}`,
+    ],
+  ])('a photo whose path names %s is left out', async (_, path) => {
+    const [photo] = await describedPhotos(2);
+    await t.write((db) => {
+      const own = db.objectForPrimaryKey<Row>('File', photo!)!;
+      own.uri = path(own, t.firstOnDevice('Action', 1));
+      own.uploadStatus = 'failed';
+    });
+    expect(await uploadFiles(() => () => undefined, t.realm())).toEqual(['sent']);
+    expect(puts(photo!)).toEqual([]);
+    expect(file(photo!)?.uploadStatus).toBe('failed');
+  });
+});

@@ -29,10 +29,38 @@ function hasOwner(realm: Realm, recordGuid: string | null | undefined): boolean 
   );
 }
 
+function isOutsideStoredForm(uri: string): boolean {
+  return uri.includes('content://') || uri.includes('file://') || uri.startsWith('ph');
+}
+
+function plainPath(path: string): string {
+  return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
+}
+
+function isInDocumentDirectory(path: string): boolean {
+  return plainPath(path).startsWith(`${fileSystem.documentDirectory}/`);
+}
+
+function storedPath(uri: string): string {
+  return isOutsideStoredForm(uri) ? uri : `${fileSystem.documentDirectory}${uri}`;
+}
+
+/**
+ * In the app's documents a photo's image lies under its record's folder by its own name; any other
+ * place there holds another record's file. A picture elsewhere on the device is copied when sent.
+ */
+function isOwnImage(uri: string, fileName: string, recordGuid: string | null | undefined): boolean {
+  const path = storedPath(uri);
+  if (!isInDocumentDirectory(path)) return true;
+  const relative = plainPath(path).slice(fileSystem.documentDirectory.length);
+  return Boolean(recordGuid) && relative === `/${recordGuid}/${fileName}`;
+}
+
 /**
  * The files to send, in database order. A file without an image, or a new one whose owner record is
  * gone, was never described to the back-end and so can never be sent: it is left out, rather than
- * failing every synchronisation from now on. A "failed" one was described once and is tried again.
+ * failing every synchronisation from now on. A "failed" one was described once and is tried again. A
+ * file whose path names an image in another place than its own is left out too.
  */
 function filesToSend(realm: Realm): { waiting: WaitingFile[]; leftOut: string[] } {
   const waiting: WaitingFile[] = [];
@@ -41,7 +69,12 @@ function filesToSend(realm: Realm): { waiting: WaitingFile[]; leftOut: string[] 
     .objects<FileRecord>('File')
     .filtered('uploadStatus == $0 OR uploadStatus == $1', 'pending', 'failed');
   for (const { guid, uri, fileName, recordGuid, uploadStatus } of files) {
-    if (uri && fileName && (uploadStatus === 'failed' || hasOwner(realm, recordGuid))) {
+    if (
+      uri &&
+      fileName &&
+      isOwnImage(uri, fileName, recordGuid) &&
+      (uploadStatus === 'failed' || hasOwner(realm, recordGuid))
+    ) {
       waiting.push({ guid, uri, fileName });
     } else {
       leftOut.push(guid);
@@ -50,18 +83,9 @@ function filesToSend(realm: Realm): { waiting: WaitingFile[]; leftOut: string[] 
   return { waiting, leftOut };
 }
 
-function isOutsideStoredForm(uri: string): boolean {
-  return uri.includes('content://') || uri.includes('file://') || uri.startsWith('ph');
-}
-
-function isInDocumentDirectory(path: string): boolean {
-  const plain = path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
-  return plain.startsWith(`${fileSystem.documentDirectory}/`);
-}
-
 /** The image to send: in place when it lies in the app's storage, else a copy made there first. */
 async function uploadPath(uri: string): Promise<string> {
-  const path = isOutsideStoredForm(uri) ? uri : `${fileSystem.documentDirectory}${uri}`;
+  const path = storedPath(uri);
   if (isInDocumentDirectory(path)) return path;
   const copy = `${fileSystem.documentDirectory}/tmp0`;
   const content = await fileSystem.readAsBase64(path);
@@ -120,7 +144,10 @@ export async function uploadFiles(
   const { waiting, leftOut } = filesToSend(realm);
   await debugMessage({ message: 'Start Upload Files', realm });
   for (const guid of leftOut) {
-    await debugMessage({ message: `Upload of file ${guid} left out: no image or no owner`, realm });
+    await debugMessage({
+      message: `Upload of file ${guid} left out: no image of its own or no owner`,
+      realm,
+    });
   }
   const results: UploadResult[] = [];
   for (const [index, file] of waiting.entries()) {
