@@ -63,6 +63,21 @@ describe('downloadFilesToLocalLibrary', () => {
     }
   });
 
+  test('synchronisations that start while the downloads of earlier ones run fetch each file once', async () => {
+    t.server().state.fail({ path: '/files/*', method: 'GET', fault: { kind: 'delay', ms: 100 } });
+    for (let run = 0; run < 3; run += 1) await t.sync();
+    await t.downloadsSettled();
+    const fetched = requests('/files/').map((request) => request.path);
+    const downloaded = t
+      .realm()
+      .objects<Row>('File')
+      .filtered('downloadStatus == $0', 'complete')
+      .map((record) => `/files/${String(record.tableCode)}/${String(record.guid)}`);
+    expect(downloaded.length).toBeGreaterThan(0);
+    expect(fetched.sort()).toEqual(downloaded.sort());
+    expect(t.realm().objects<Row>('File').filtered('downloadStatus == $0', 'pending')).toHaveLength(0);
+  });
+
   test('a refused file is reported with its guid and stays due; the next one is still fetched', async () => {
     const [first, second] = await dueFiles(2);
     t.server().state.fail({ path: '/files/*', nth: 1, fault: { kind: 'status', status: 404 } });

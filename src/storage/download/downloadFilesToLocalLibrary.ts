@@ -42,8 +42,12 @@ type Run = {
 /** Whether the run goes on with its next file. */
 type Next = 'next' | 'stop';
 
+// Files on their way, over every run: a synchronisation started while another's download runs finds
+// them still pending, and would fetch each of them once more.
+const fetching = new Set<string>();
+
 function isDue(file: FileRecord | null): file is FileRecord {
-  return file?.downloadStatus === 'pending' && file.visibilityStatus === 'active';
+  return file?.downloadStatus === 'pending' && file.visibilityStatus === 'active' && !fetching.has(file.guid);
 }
 
 function dueFiles(database: Realm): DueFile[] {
@@ -129,6 +133,8 @@ async function onAnswer(run: Run, file: DueFile, place: FilePlace, answer: Downl
     }
     if (answer.status === 403 && !run.reloginUsed) {
       run.reloginUsed = true;
+      // The second run fetches this file again.
+      fetching.delete(file.guid);
       await silentRelogin();
       await downloadFilesToLocalLibrary(true, database);
       return 'next';
@@ -188,12 +194,17 @@ export async function downloadFilesToLocalLibrary(
 ): Promise<void> {
   try {
     await debugMessage({ message: 'Start Download Files', realm: database });
-    const due = dueFiles(database);
+    const due = dueFiles(database).filter((file) => !fetching.has(file.guid));
     const run: Run = { database, fetchData, callback, total: due.length, done: 0, reloginUsed: secondRun };
     for (const file of due) {
       // A second run, or another caller's run, may have fetched it meanwhile.
       if (!isDue(record(database, file.guid))) continue;
-      if ((await downloadOneFile(run, file)) === 'stop') break;
+      fetching.add(file.guid);
+      try {
+        if ((await downloadOneFile(run, file)) === 'stop') break;
+      } finally {
+        fetching.delete(file.guid);
+      }
     }
     await debugMessage({ message: 'End Download Files', realm: database });
   } catch (error) {
