@@ -1,7 +1,7 @@
 import type Realm from '../../platform/database';
 import { newGuid } from '../../platform/guid';
 import type { CreatedRecord } from './creatorTypes';
-import type { RecordValues } from './recordValues';
+import type { RecordValues } from '../recordValues';
 
 export type ContactArgs = {
   readonly realm: Realm;

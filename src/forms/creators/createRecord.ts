@@ -3,7 +3,7 @@ import { newGuid } from '../../platform/guid';
 import { getCurrentLocalDate } from '../../services/dates/getCurrentLocalDate';
 import type { ClassName } from '../../storage/schema/schemaTable';
 import type { CreatedRecord, CreatorArgs, CreatorContext, CreatorDefinition } from './creatorTypes';
-import { copyProperties, type LineValues, type RecordValues } from './recordValues';
+import { copyProperties, type LineValues, type RecordValues } from '../recordValues';
 
 const createdOnDevice = 1;
 const open = 1;

@@ -1,6 +1,6 @@
 import type Realm from '../../platform/database';
 import type { ClassName } from '../../storage/schema/schemaTable';
-import type { PropertyName, RecordValues } from './recordValues';
+import type { PropertyName, RecordValues } from '../recordValues';
 
 type Text = string | null;
 

@@ -1,5 +1,5 @@
 import type Realm from '../../platform/database';
-import type { RecordValues } from './recordValues';
+import type { RecordValues } from '../recordValues';
 
 type Setup = RecordValues<'EquipmentSetup'>;
 type Group = RecordValues<'EquipmentGroup'>;

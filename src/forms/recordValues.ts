@@ -1,5 +1,5 @@
-import type { ClassName, SchemaClass } from '../../storage/schema/schemaTable';
-import { schemaClasses } from '../../storage/schema/schemaTable';
+import type { ClassName, SchemaClass } from '../storage/schema/schemaTable';
+import { schemaClasses } from '../storage/schema/schemaTable';
 
 type ClassEntryOf<C extends ClassName> = Extract<SchemaClass, { readonly name: C }>;
 
