@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { DetailsScreen } from '../forms/engine/DetailsScreen';
 import { Login } from '../screens/signin/Login';
 import type { ScreenProps } from '../services/routeParams';
 import { RouteScreen } from './RouteScreen';
@@ -17,7 +18,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   Company: RouteScreen,
   Modules: RouteScreen,
   Settings: RouteScreen,
-  Details: RouteScreen,
+  Details: DetailsScreen as Screen,
   NewPhoto: RouteScreen,
   SelectPhoto: RouteScreen,
   EditPhoto: RouteScreen,

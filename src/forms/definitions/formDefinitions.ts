@@ -324,3 +324,8 @@ export const formDefinitions: Definitions = {
 
 /** The engine's table under the name the menu and the Dashboard know it by. */
 export { formDefinitions as moduleKeys };
+
+/** The definition of a form name given as text, as routes carry it. */
+export function definitionOf(formName: string): FormDefinition | undefined {
+  return (formDefinitions as unknown as Readonly<Record<string, FormDefinition | undefined>>)[formName];
+}

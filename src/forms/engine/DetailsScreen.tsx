@@ -1,0 +1,75 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { withStorage, type StorageProps } from '../../storage/withStorage';
+import { stepOf, layoutOf } from '../layouts/layoutMap';
+import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
+import { DetailsForm } from './DetailsForm';
+import type { DetailsParams } from './detailsParams';
+import { stepQueries } from './stepQueries';
+import { useFormState } from './useFormState';
+
+type StepProps = StorageProps & {
+  readonly params: DetailsParams & { readonly step: number };
+  readonly step: LayoutStep;
+  readonly navigation?: unknown;
+  readonly [bound: string]: unknown;
+};
+
+function stepFields(step: LayoutStep): string[] {
+  return [
+    ...new Set(
+      (step as readonly AnyDescriptor[]).flatMap((descriptor) =>
+        descriptor.field ? [descriptor.field] : [],
+      ),
+    ),
+  ];
+}
+
+/** One step's body with its own form state, which starts empty and is filled from the record. */
+function StepBody(props: StepProps) {
+  const formState = useFormState(useMemo(() => stepFields(props.step), [props.step]));
+  return <DetailsForm {...props} formState={formState} />;
+}
+
+/** A step of one record: its own storage binding, read when it opens. */
+function DetailsStep({
+  params,
+  navigation,
+}: {
+  params: DetailsParams & { step: number };
+  navigation?: unknown;
+}) {
+  const { formName, formGuid, workflowStatusType } = params;
+  const step = stepOf(layoutOf(formName, workflowStatusType), params.step);
+  const Bound = useMemo(
+    () => withStorage(stepQueries(formName, formGuid, step))(StepBody),
+    [formName, formGuid, step],
+  );
+  return <Bound params={params} step={step} navigation={navigation} />;
+}
+
+type Props = { readonly route: { readonly params?: DetailsParams }; readonly navigation?: unknown };
+
+/**
+ * The "Details" route. A move to another step or record merges its parameters into this same screen,
+ * which keeps it mounted: the body is keyed by record, step and layout so each gets a new binding and
+ * form state.
+ */
+export function DetailsScreen({ route, navigation }: Props) {
+  const given = route.params;
+  const params = given && { ...given, step: given.step ?? 0 };
+  return (
+    <View style={styles.screen} testID="route-Details">
+      {params ? (
+        <DetailsStep
+          key={`${params.formGuid}|${params.step}|${params.workflowStatusType ?? ''}`}
+          params={params}
+          navigation={navigation}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
