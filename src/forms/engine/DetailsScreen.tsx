@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withStorage, type StorageProps } from '../../storage/withStorage';
@@ -42,10 +42,8 @@ function DetailsStep({
 }) {
   const { formName, formGuid, workflowStatusType } = params;
   const step = stepOf(layoutOf(formName, workflowStatusType), params.step);
-  const Bound = useMemo(
-    () => withStorage(stepQueries(formName, formGuid, step))(StepBody),
-    [formName, formGuid, step],
-  );
+  // Made once per mount: the route's key gives every record, step and layout a body of its own.
+  const [Bound] = useState(() => withStorage(stepQueries(formName, formGuid, step))(StepBody));
   return <Bound params={params} step={step} navigation={navigation} />;
 }
 

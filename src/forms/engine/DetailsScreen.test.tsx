@@ -1,0 +1,262 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { RealmContext } from '../../app/RealmContext';
+import { loadIconFontBeforeAll, renderWithKit } from '../../components/testing/renderWithKit';
+import type Realm from '../../platform/database';
+import { NavigationService } from '../../services/NavigationService';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import type { DetailsParams } from './detailsParams';
+import { DetailsScreen } from './DetailsScreen';
+
+const database = setUpTestDatabase();
+loadIconFontBeforeAll();
+
+type Row = Record<string, unknown>;
+const Stack = createNativeStackNavigator();
+let navigator: NavigationContainerRef<ParamListBase> | null = null;
+
+/** Stands in for the screens a form leads to: shows its route and parameters. */
+function Elsewhere({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+function open(params: DetailsParams) {
+  renderWithKit(
+    <RealmContext.Provider value={database.realm()}>
+      <NavigationContainer
+        ref={(ref) => {
+          navigator = ref;
+          NavigationService.setTopLevelNavigator(ref as never);
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Modules" component={Elsewhere} />
+          <Stack.Screen name="Details" component={DetailsScreen as never} initialParams={params} />
+          <Stack.Screen name="Dashboard" component={Elsewhere} />
+          <Stack.Screen name="InspectionEnd" component={Elsewhere} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RealmContext.Provider>,
+  );
+  act(() => NavigationService.navigate('Details' as never, params as never));
+}
+
+function stackRoutes(): { name: string; params?: Row }[] {
+  const state = navigator?.getRootState() as NavigationState | undefined;
+  return (state?.routes ?? []) as { name: string; params?: Row }[];
+}
+
+function detailsParams(): Row {
+  return stackRoutes().find((route) => route.name === 'Details')?.params ?? {};
+}
+
+function write(callback: (realm: Realm) => void) {
+  const realm = database.realm();
+  realm.write(() => callback(realm));
+}
+
+beforeEach(() => {
+  write((realm) => {
+    realm.deleteAll();
+    realm.create('Session', { type: 'singleInstance', userCode: 'ME' });
+    realm.create('User', { guid: 'U-ME', userName: 'Me', link: 'Employee', roles: [] });
+    realm.create('ActionPriority', { guid: 'HIGH', actionPriorityName: 'Urgent' });
+  });
+});
+
+function action(values: Row = {}) {
+  write((realm) => {
+    realm.create('Action', {
+      guid: 'A1',
+      actionName: 'Fix the railing',
+      actionPriorityCode: 'HIGH',
+      changeType: 1,
+      workflowStatusType: 1,
+      ...values,
+    });
+    realm.create('CompanyResponsible', {
+      guid: 'R1',
+      recordGuid: 'A1',
+      roleCode: 'Requester',
+      userCode: 'ME',
+      tableCode: 'dbo.WorkflowAction',
+    });
+  });
+}
+
+const counter = () => screen.getByTestId('step-counter').props.children;
+const actionAt = (step: number, more: Partial<DetailsParams> = {}): DetailsParams => ({
+  formName: 'Action',
+  formGuid: 'A1',
+  step,
+  workflowStatusType: 1,
+  lastStep: false,
+  ...more,
+});
+
+async function pressNext() {
+  await act(async () => fireEvent.press(screen.getByText(formatMessage('next'))));
+}
+
+async function pressBack() {
+  await act(async () => fireEvent.press(screen.getByText(formatMessage('back'))));
+}
+
+test('a record opens at its step with its reference data, its title and its counter', async () => {
+  action();
+  open(actionAt(0));
+  expect(await screen.findByDisplayValue('Fix the railing')).toBeTruthy();
+  expect(screen.getByTestId('field-actionPriorityCode')).toHaveTextContent(/Urgent/);
+  expect(screen.getAllByText('Fix the railing').length).toBeGreaterThan(0);
+  expect(counter()).toBe('1/5');
+});
+
+test('next and back pass over the hidden steps, each step with its own counter and form state', async () => {
+  action({ description: 'Loose bolt' });
+  open(actionAt(1));
+  await screen.findByTestId('field-entityGuid');
+  await pressNext();
+  await waitFor(() => expect(detailsParams()).toMatchObject({ step: 3, initialSection: 0 }));
+  expect(await screen.findByDisplayValue('Loose bolt')).toBeTruthy();
+  expect(counter()).toBe('3/5');
+  await pressBack();
+  await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1, lastStep: false }));
+  expect(await screen.findByTestId('field-entityGuid')).toBeTruthy();
+  expect(stackRoutes().filter((route) => route.name === 'Details')).toHaveLength(1);
+});
+
+test('going on to the last step marks it as the last, which shows no next button', async () => {
+  action({ companyResponsibleRoles: 'Requester' });
+  open(actionAt(5));
+  await screen.findByTestId('step-counter');
+  await pressNext();
+  await waitFor(() => expect(detailsParams()).toMatchObject({ step: 6, lastStep: true }));
+  await screen.findByTestId('field-none');
+  expect(screen.queryByText(formatMessage('next'))).toBeNull();
+});
+
+test('a typed text is written when the step is left, and a move starts each step with a new form state', async () => {
+  action({ changeType: null });
+  open(actionAt(0));
+  fireEvent.changeText(await screen.findByDisplayValue('Fix the railing'), 'Fix the stairs');
+  await pressNext();
+  await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1 }));
+  const stored = database.realm().objectForPrimaryKey<Row>('Action', 'A1');
+  expect(stored).toMatchObject({ actionName: 'Fix the stairs', changeType: 2 });
+  write((realm) => realm.create('Action', { guid: 'A2', actionName: 'Another', changeType: 1 }));
+  act(() => NavigationService.navigate('Details' as never, { formGuid: 'A2', step: 0 } as never));
+  expect(await screen.findByDisplayValue('Another')).toBeTruthy();
+  expect(screen.queryByDisplayValue('Fix the stairs')).toBeNull();
+});
+
+test('a refused write during a move is reported and keeps the page where it is', async () => {
+  action();
+  open(actionAt(0));
+  fireEvent.changeText(await screen.findByDisplayValue('Fix the railing'), 'Fix the stairs');
+  const realm = database.realm();
+  const spy = jest.spyOn(realm, 'write').mockImplementationOnce(() => {
+    throw new Error('disk full');
+  });
+  await pressNext();
+  spy.mockRestore();
+  expect(detailsParams()).toMatchObject({ step: 0 });
+  expect(realm.objectForPrimaryKey<Row>('UserSession', 'singleInstance')?.error).toBe(
+    'Realm Error: disk full',
+  );
+  expect(realm.objectForPrimaryKey<Row>('Action', 'A1')?.actionName).toBe('Fix the railing');
+  expect(screen.getByDisplayValue('Fix the stairs')).toBeTruthy();
+});
+
+test('the step picker lists the shown steps and opens the chosen one', async () => {
+  action();
+  open(actionAt(0));
+  await screen.findByTestId('step-counter');
+  await act(async () => fireEvent.press(screen.getByTestId('step-picker')));
+  expect(screen.getByText(formatMessage('optional'))).toBeTruthy();
+  expect(screen.queryByText(formatMessage('companyResponsibles'))).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText(formatMessage('register'))));
+  await waitFor(() => expect(detailsParams()).toMatchObject({ step: 6, lastStep: true }));
+});
+
+test('back from the first step follows the return path to the parent form, one entry shorter', async () => {
+  action();
+  write((realm) =>
+    realm.create('AuditForm', { guid: 'AU1', documentName: 'Yearly audit', sections: [], lines: [] }),
+  );
+  open(
+    actionAt(0, {
+      returnLocation: 'Details',
+      returnLocationParams: [
+        { formName: 'Audit', formGuid: 'AU1', step: 0, lastStep: false, workflowStatusType: 1 },
+      ],
+    }),
+  );
+  await screen.findByDisplayValue('Fix the railing');
+  await pressBack();
+  await waitFor(() =>
+    expect(detailsParams()).toMatchObject({
+      formName: 'Audit',
+      formGuid: 'AU1',
+      step: 0,
+      returnLocationParams: [],
+    }),
+  );
+  expect(await screen.findByDisplayValue('Yearly audit')).toBeTruthy();
+  expect(stackRoutes().filter((route) => route.name === 'Details')).toHaveLength(1);
+});
+
+test('back from the first step of a form from a module list returns to that list', async () => {
+  action();
+  open(actionAt(0));
+  await screen.findByDisplayValue('Fix the railing');
+  await pressBack();
+  await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['Modules']));
+  expect(screen.getByTestId('route-Modules')).toHaveTextContent('{"moduleName":"Action","activeSection":1}');
+});
+
+test('the device’s back button goes to the step before and counts as handled', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler as () => boolean);
+    return { remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1) };
+  });
+  action();
+  open(actionAt(3));
+  await screen.findByTestId('field-workflowOriginCode');
+  let handled: boolean | null | undefined;
+  await act(async () => {
+    handled = handlers[handlers.length - 1]?.();
+  });
+  expect(handled).toBe(true);
+  await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1 }));
+  spy.mockRestore();
+});
+
+test('an inspection goes on from its last step to its end screen', async () => {
+  write((realm) =>
+    realm.create('InspectionForm', { guid: 'I1', documentName: 'Site walk', sections: ['S1'], lines: [] }),
+  );
+  open({ formName: 'Inspection', formGuid: 'I1', step: 4, workflowStatusType: 1 });
+  expect(await screen.findByTestId('step-counter')).toHaveTextContent('3/4');
+  await pressNext();
+  await waitFor(() => expect(stackRoutes().map((route) => route.name)).toContain('InspectionEnd'));
+  expect(screen.getByTestId('route-InspectionEnd')).toHaveTextContent(
+    '{"formGuid":"I1","formName":"Inspection","step":5,"workflowStatusType":1}',
+  );
+});
+
+test('a closed record shows its fields read-only', async () => {
+  action({ workflowStatusType: 0 });
+  open(actionAt(0, { workflowStatusType: 0 }));
+  const name = await screen.findByDisplayValue('Fix the railing');
+  expect(name.props.editable).toBe(false);
+});
