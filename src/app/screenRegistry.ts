@@ -18,7 +18,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   Company: RouteScreen,
   Modules: RouteScreen,
   Settings: RouteScreen,
-  Details: DetailsScreen as Screen,
+  Details: DetailsScreen,
   NewPhoto: RouteScreen,
   SelectPhoto: RouteScreen,
   EditPhoto: RouteScreen,

@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { NavigationService } from '../services/NavigationService';
+import type { DetailsParams, WorkflowStatusType } from '../services/routeParams';
 import { formatMessage } from '../services/translations/formatMessage';
 import { useModal } from '../services/useModal';
 import { Picker, type PickerOption } from './Picker';
@@ -40,10 +41,13 @@ type Props = {
   saveUnSavedFields?: () => Promise<unknown>;
   /** The form screen's navigator; without it a chosen step only closes the picker. */
   navigation?: unknown;
-  navigationParams?: Readonly<Record<string, unknown>>;
+  navigationParams?: Pick<
+    DetailsParams,
+    'formName' | 'formGuid' | 'returnLocation' | 'returnLocationParams' | 'initialSection'
+  >;
   inspectionForm?: {
     readonly sections?: ArrayLike<string> | null;
-    readonly workflowStatusType?: number | null;
+    readonly workflowStatusType?: WorkflowStatusType | null;
   };
 };
 
@@ -108,7 +112,7 @@ function TopBarView({
   function choose(key: string | null) {
     const steps = formSteps ?? [];
     const last = steps[steps.length - 1];
-    if (navigation && key && last) {
+    if (navigation && navigationParams && key && last) {
       const [name, section] = key.split('|');
       const step = steps.find((entry) => entry.stepName === name)?.index ?? 0;
       if (key === registerStep && inspectionForm) {
@@ -116,7 +120,7 @@ function TopBarView({
           ...navigationParams,
           step: last.index,
           sectionLength: inspectionForm.sections?.length ?? 0,
-          workflowStatusType: inspectionForm.workflowStatusType,
+          workflowStatusType: inspectionForm.workflowStatusType ?? undefined,
         });
       } else {
         NavigationService.navigate('Details', {

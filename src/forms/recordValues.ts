@@ -3,8 +3,6 @@ import { schemaClasses } from '../storage/schema/schemaTable';
 
 type ClassEntryOf<C extends ClassName> = Extract<SchemaClass, { readonly name: C }>;
 
-export type PropertyName<C extends ClassName> = ClassEntryOf<C>['properties'][number]['name'];
-
 type ValueOf<T> = T extends 'string'
   ? string
   : T extends 'int' | 'double'

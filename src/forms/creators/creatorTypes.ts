@@ -1,6 +1,6 @@
 import type Realm from '../../platform/database';
-import type { ClassName } from '../../storage/schema/schemaTable';
-import type { PropertyName, RecordValues } from '../recordValues';
+import type { ClassName, PropertyOf } from '../../storage/schema/schemaTable';
+import type { RecordValues } from '../recordValues';
 
 type Text = string | null;
 
@@ -36,7 +36,7 @@ export type CreatorContext<I extends ClassName> = CreatorArgs<I> & {
 export type RoleRow<C extends ClassName> = {
   readonly roleCode: string;
   /** The property of the new record naming the user; the row is written only when it is set. Else the creating user. */
-  readonly userFrom?: PropertyName<C>;
+  readonly userFrom?: PropertyOf<C>;
 };
 
 export type CreatorDefinition<C extends ClassName, I extends ClassName> = {
@@ -45,10 +45,10 @@ export type CreatorDefinition<C extends ClassName, I extends ClassName> = {
   /** The back-end table of the new record: of its role rows and of a child check list. */
   readonly tableCode: string;
   /** Properties of the item not copied; without it nothing of the item is copied. */
-  readonly skipped?: readonly PropertyName<I>[];
+  readonly skipped?: readonly PropertyOf<I>[];
   /** Line lists written as copies of the item's lines with new guids. */
-  readonly lineLists?: readonly (PropertyName<C> & PropertyName<I>)[];
-  readonly sectionLists?: readonly (PropertyName<C> & PropertyName<I>)[];
+  readonly lineLists?: readonly (PropertyOf<C> & PropertyOf<I>)[];
+  readonly sectionLists?: readonly (PropertyOf<C> & PropertyOf<I>)[];
   /** Set on every line copy; without it the copies keep the template line's change mark. */
   readonly lineChangeType?: 1;
   /** Absent where the class has no status code or the template's is kept. */

@@ -1,5 +1,4 @@
-import type { ClassName } from '../../storage/schema/schemaTable';
-import type { PropertyName } from '../recordValues';
+import type { ClassName, PropertyOf } from '../../storage/schema/schemaTable';
 
 export const formNames = [
   'Audit',
@@ -62,7 +61,7 @@ export type FormDefinition<C extends ClassName = ClassName> = {
   /** Module key: matched with the enabled modules and handed to the module list. */
   readonly name?: string;
   readonly formName?: C;
-  readonly code?: PropertyName<C>;
+  readonly code?: PropertyOf<C>;
   /** The field titling the form screen; for the contacts hub a caption key. */
   readonly title?: string;
   readonly icon?: string;

@@ -18,7 +18,7 @@ import type { FieldProps } from '../fields/fieldProps';
 import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
 import { isRenderConditionValid } from '../layouts/isRenderConditionValid';
 import { layoutOf } from '../layouts/layoutMap';
-import type { DetailsParams } from './detailsParams';
+import type { DetailsParams } from '../../services/routeParams';
 import { isSameValue, writeField } from './fieldWrites';
 import { checkMissingRequiredFields, isNothingMissing, nothingMissing, validateStep } from './stepChecks';
 import { dataPropertyName } from './stepQueries';
@@ -80,7 +80,10 @@ function report(error: unknown, realm: Realm | undefined): Promise<void> {
 }
 
 function go(move: Move | null): void {
-  if (move) NavigationService.navigate(move.route as never, move.params as never);
+  if (move)
+    NavigationService.navigate(
+      ...([move.route, move.params] as Parameters<typeof NavigationService.navigate>),
+    );
 }
 
 /** One step of a record's form: header, step bar, the step's fields, and every move between steps. */
@@ -207,7 +210,7 @@ export function DetailsForm(props: DetailsFormProps) {
 
   const home = useCallback(async () => {
     if (!(await saveUnsavedFields()) || !validateStep({ users }) || !requiredCheck()) return;
-    go({ route: 'Dashboard', params: {} });
+    go({ route: 'Dashboard', params: undefined });
   }, [saveUnsavedFields, users, requiredCheck]);
 
   const jumpToLastStep = useCallback(async () => {

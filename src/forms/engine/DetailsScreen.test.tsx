@@ -2,19 +2,18 @@ import {
   NavigationContainer,
   type NavigationContainerRef,
   type NavigationState,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { RealmContext } from '../../app/RealmContext';
+import { RealmContext } from '../../database/RealmContext';
 import { loadIconFontBeforeAll, renderWithKit } from '../../components/testing/renderWithKit';
 import type Realm from '../../platform/database';
 import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
-import type { DetailsParams } from './detailsParams';
+import type { DetailsParams } from '../../services/routeParams';
 import { DetailsScreen } from './DetailsScreen';
 
 const database = setUpTestDatabase();
@@ -22,7 +21,7 @@ loadIconFontBeforeAll();
 
 type Row = Record<string, unknown>;
 const Stack = createNativeStackNavigator();
-let navigator: NavigationContainerRef<ParamListBase> | null = null;
+let navigator: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
 
 /** Stands in for the screens a form leads to: shows its route and parameters. */
 function Elsewhere({ route }: { route: { name: string; params?: object } }) {

@@ -5,7 +5,7 @@ import { withStorage, type StorageProps } from '../../storage/withStorage';
 import { stepOf, layoutOf } from '../layouts/layoutMap';
 import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
 import { DetailsForm } from './DetailsForm';
-import type { DetailsParams } from './detailsParams';
+import type { DetailsParams, ScreenProps } from '../../services/routeParams';
 import { stepQueries } from './stepQueries';
 import { useFormState } from './useFormState';
 
@@ -47,14 +47,12 @@ function DetailsStep({
   return <Bound params={params} step={step} navigation={navigation} />;
 }
 
-type Props = { readonly route: { readonly params?: DetailsParams }; readonly navigation?: unknown };
-
 /**
  * The "Details" route. A move to another step or record merges its parameters into this same screen,
  * which keeps it mounted: the body is keyed by record, step and layout so each gets a new binding and
  * form state.
  */
-export function DetailsScreen({ route, navigation }: Props) {
+export function DetailsScreen({ route, navigation }: ScreenProps<'Details'>) {
   const given = route.params;
   const params = given && { ...given, step: given.step ?? 0 };
   return (

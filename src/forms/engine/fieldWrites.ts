@@ -1,5 +1,5 @@
 import type Realm from '../../platform/database';
-import storage from '../../storage/currentSchema';
+import storage from '../../database/currentSchema';
 
 type StoredRecord = Record<string, unknown>;
 

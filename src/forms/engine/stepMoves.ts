@@ -1,9 +1,9 @@
 import type { AnyDescriptor } from '../layouts/fieldDescriptor';
-import type { DetailsParams, ReturnLocationEntry } from './detailsParams';
+import type { DetailsParams, ReturnLocationEntry, RouteName, RouteParams } from '../../services/routeParams';
 import { isInspection, nextShownStep, previousShownStep, type StepContext } from './stepRules';
 
 /** Where a move leads: a route and its parameters. */
-export type Move = { readonly route: string; readonly params: Readonly<Record<string, unknown>> };
+export type Move = { [R in RouteName]: { readonly route: R; readonly params: RouteParams[R] } }[RouteName];
 
 function sectionCount(context: StepContext): number {
   const sections = context.record?.sections as ArrayLike<string> | null | undefined;
@@ -24,7 +24,11 @@ export function returnMove(params: DetailsParams): Move | null {
   const list = params.returnLocationParams ?? [];
   const nearest: ReturnLocationEntry | undefined = list[list.length - 1];
   if (!params.returnLocation || !nearest || !hasReturnPath(params)) return null;
-  return { route: params.returnLocation, params: { ...nearest, returnLocationParams: list.slice(0, -1) } };
+  // The entry was pushed by the screen it leads back to, in that screen's own parameters.
+  return {
+    route: params.returnLocation,
+    params: { ...nearest, returnLocationParams: list.slice(0, -1) },
+  } as Move;
 }
 
 export function moduleListMove(formName: string): Move {

@@ -1,3 +1,4 @@
+import type { ClassName } from '../../storage/schema/schemaTable';
 import type { StorageQuery } from '../../storage/withStorage';
 import { formClassByName, type FormName } from '../definitions/formDefinitions';
 import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
@@ -7,8 +8,8 @@ export function dataPropertyName(className: string): string {
   return className.charAt(0).toLowerCase() + className.slice(1);
 }
 
-export function recordClassOf(formName: string): string | undefined {
-  return (formClassByName as Readonly<Record<string, string>>)[formName as FormName];
+export function recordClassOf(formName: string): ClassName | undefined {
+  return (formClassByName as Readonly<Record<string, ClassName>>)[formName as FormName];
 }
 
 /**
@@ -23,8 +24,10 @@ export function stepQueries(formName: string, formGuid: string, step: LayoutStep
   ];
   const recordClass = recordClassOf(formName);
   return [
-    ...dataClasses.map((object) => ({ object, array: true })),
-    ...(recordClass ? [{ object: recordClass, query: 'guid == $0', args: [formGuid], name: 'form' }] : []),
+    ...dataClasses.map((object) => ({ object, array: true }) as StorageQuery),
+    ...(recordClass
+      ? [{ object: recordClass, query: 'guid == $0', args: [formGuid], name: 'form' } as StorageQuery]
+      : []),
     {
       object: 'CompanyResponsible',
       query: 'recordGuid == $0',

@@ -1,5 +1,7 @@
-import type { ClassName } from '../../storage/schema/schemaTable';
-import type { PropertyName } from '../recordValues';
+import type { ClassName, PropertyOf } from '../../storage/schema/schemaTable';
+
+/** A property of one of the classes `C`: a layout of any form names fields of its own class. */
+type FieldName<C extends ClassName> = C extends ClassName ? PropertyOf<C> : never;
 
 export const fieldKinds = [
   'TextField',
@@ -59,50 +61,50 @@ export type RelatedKind =
 
 export type RenderCondition<C extends ClassName> = {
   readonly data: ClassName;
-  readonly formField: PropertyName<C>;
+  readonly formField: FieldName<C>;
   readonly dataKey: string;
   readonly dataValue?: string | number | boolean | null;
   readonly operator?: 'notEquals' | 'exists' | 'notExists';
 };
 
 export type ExclusionRule<C extends ClassName> = {
-  readonly fields: readonly PropertyName<C>[];
-  readonly clearFields?: readonly PropertyName<C>[];
+  readonly fields: readonly FieldName<C>[];
+  readonly clearFields?: readonly FieldName<C>[];
   readonly clearResponsibles?: readonly RoleCode[];
   readonly shouldExcludeClearedResponsibles?: true;
 };
 
 export type FillFieldRule<C extends ClassName> = {
   readonly sourceKey: string;
-  readonly targetKey: PropertyName<C>;
+  readonly targetKey: FieldName<C>;
   readonly appendPattern?: string;
 };
 
 /** The keys every kind may carry. */
 type CommonKeys<C extends ClassName> = {
   readonly editable?: Editable;
-  readonly required?: boolean | readonly PropertyName<C>[];
+  readonly required?: boolean | readonly FieldName<C>[];
   readonly data?: ClassName;
   readonly caption?: string;
   readonly visible?: false;
-  readonly coRequiredFields?: readonly PropertyName<C>[];
+  readonly coRequiredFields?: readonly FieldName<C>[];
   readonly conditionalRender?: RenderCondition<C>;
   readonly conditionalExclusion?: Readonly<Record<string, ExclusionRule<C>>>;
   readonly fillFieldsFromData?: readonly FillFieldRule<C>[];
 };
 
 type Times<C extends ClassName> = {
-  readonly startField?: PropertyName<C>;
-  readonly endField?: PropertyName<C>;
-  readonly durationField?: PropertyName<C>;
+  readonly startField?: FieldName<C>;
+  readonly endField?: FieldName<C>;
+  readonly durationField?: FieldName<C>;
 };
 
 type KindOptions<C extends ClassName> = {
   readonly TextField: { readonly multiline?: true; readonly number?: true; readonly barcodeScan?: true };
   readonly Dropdown: {
-    readonly filterField?: PropertyName<C>;
+    readonly filterField?: FieldName<C>;
     readonly filterFieldDataName?: string;
-    readonly filterFieldsDependent?: readonly PropertyName<C>[];
+    readonly filterFieldsDependent?: readonly FieldName<C>[];
     readonly dataFilter?: { readonly dataKey: string; readonly dataValue: string | number };
     readonly info?: string;
     readonly disableIfSynchronized?: true;
@@ -112,8 +114,8 @@ type KindOptions<C extends ClassName> = {
     readonly link?: 'Employee' | 'Person' | 'Account';
     readonly showAccounts?: true;
     readonly createContactType?: 'Person' | 'Account';
-    readonly relatedUserField?: PropertyName<C>;
-    readonly categoryFilterField?: PropertyName<C>;
+    readonly relatedUserField?: FieldName<C>;
+    readonly categoryFilterField?: FieldName<C>;
     readonly categoryFilterCode?: string;
     readonly groupFilterCode?: string;
     readonly singleResponsible?: true;
@@ -130,7 +132,7 @@ type KindOptions<C extends ClassName> = {
       readonly durationField?: string;
     };
   };
-  readonly Sections: { readonly lines: PropertyName<C>; readonly sections: PropertyName<C> };
+  readonly Sections: { readonly lines: FieldName<C>; readonly sections: FieldName<C> };
   readonly Measures: { readonly observationsDisabled?: true };
   readonly CheckLists: {
     readonly workflowOriginCode?: 'Maintenance' | 'Inspections' | 'Commissionings' | 'Projects';
@@ -147,8 +149,8 @@ type FieldOf<K extends FieldKind, C extends ClassName> = K extends 'Sections'
   : K extends RelatedKind
     ? { readonly field: 'none' }
     : K extends 'UserDropdown'
-      ? { readonly field: PropertyName<C> | '<Roles>' }
-      : { readonly field: PropertyName<C> };
+      ? { readonly field: FieldName<C> | '<Roles>' }
+      : { readonly field: FieldName<C> };
 
 /** One field of a step, typed by the record class of its form: a field the class lacks fails the type check. */
 export type FieldDescriptor<C extends ClassName = ClassName> = {

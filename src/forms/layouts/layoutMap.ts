@@ -1,10 +1,9 @@
+import type { WorkflowStatusType } from '../../services/routeParams';
 import type { FormClass, FormName } from '../definitions/formDefinitions';
 import { actionLayouts } from './actionLayout';
 import { auditLayouts } from './auditLayout';
 import type { FormLayout, LayoutStep } from './fieldDescriptor';
 import { inspectionLayouts } from './inspectionLayout';
-
-export type WorkflowStatusType = 0 | 1;
 
 export type FormLayouts<F extends FormName> = readonly [
   closed: FormLayout<FormClass<F>>,
