@@ -8,7 +8,7 @@ type Storage = typeof import('../../database/currentSchema').default;
 type Values = Record<string, unknown>;
 type ClassSchema = { name: string; primaryKey: string; properties: Record<string, unknown> };
 
-const lastKept = 16;
+const lastKept = 28;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const kept = (version: number) => keptConfigurations[version]!;
 const classesOf = (version: number) => kept(version).schema as ClassSchema[];
@@ -38,23 +38,23 @@ function recorded(config: Realm.Configuration | undefined): Realm.Configuration 
   };
 }
 
-// Stands in for the versions not kept yet: the climb stops after the last kept one.
-const notKeptYet: Realm.Configuration = {
-  schema: kept(lastKept).schema,
-  schemaVersion: lastKept + 1,
+// Stands in for the version after the last one climbed: the climb stops there.
+const stopAfter = (version: number): Realm.Configuration => ({
+  schema: kept(version).schema,
+  schemaVersion: version + 1,
   onMigration: () => {
     throw new Error('not kept yet');
   },
-};
+});
 
 /** A fresh storage module, as at an app start, over the kept configurations as they stand. */
-function loadStorage(stopAfterLastKept: boolean): Storage {
+function loadStorage(climbTo?: number): Storage {
   let storage!: Storage;
   jest.isolateModules(() => {
     jest.doMock('../../platform/database', () => ({ __esModule: true, default: RecordingRealm }));
-    if (stopAfterLastKept) {
+    if (climbTo !== undefined) {
       const list = keptConfigurations.map((config, version) =>
-        version <= lastKept ? recorded(config) : notKeptYet,
+        version <= climbTo ? recorded(config) : stopAfter(climbTo),
       );
       jest.doMock('./keptConfigurations', () => ({ keptConfigurations: list }));
     } else {
@@ -67,10 +67,10 @@ function loadStorage(stopAfterLastKept: boolean): Storage {
   return storage;
 }
 
-/** Climbs from the stored version as far as the kept configurations go. */
-function climb(): unknown {
+/** Climbs from the stored version up to `climbTo`, as far as the kept configurations go by default. */
+function climb(climbTo = lastKept): unknown {
   try {
-    loadStorage(true).performMigrations();
+    loadStorage(climbTo).performMigrations();
   } catch (error) {
     return error instanceof Error ? error.message : error;
   }
@@ -114,7 +114,7 @@ describe('the chain of kept configurations', () => {
     'today a file of version %i is refused, since the climb cannot reach the current version yet',
     (version) => {
       writeFile(version);
-      const storage = loadStorage(false);
+      const storage = loadStorage();
       expect(() => storage.performMigrations()).toThrow(`schema version ${version}`);
       expect(opened).toEqual([]);
       expect(storedVersion()).toBe(version);
@@ -163,10 +163,77 @@ function filled({ name, primaryKey, properties }: ClassSchema): Values {
   };
 }
 
+type Expected = [className: string, key: string, values: Values][];
+
+function startValue(type: unknown): unknown {
+  if (typeof type === 'object' || String(type).endsWith('[]')) return [];
+  return String(type).endsWith('?') ? null : 0;
+}
+
+const byKey = (primaryKey: string) => (a: Values, b: Values) =>
+  String(a[primaryKey]).localeCompare(String(b[primaryKey]));
+
+/** Every record of every class of a version; listed records by their keys, as their class holds them. */
+function dump(version: number): Record<string, Values[]> {
+  const plain = (value: unknown) =>
+    Array.isArray(value) ? value.map((item) => (item && typeof item === 'object' ? item.guid : item)) : value;
+  return read(version, (realm) =>
+    Object.fromEntries(
+      classesOf(version).map(({ name }) => [
+        name,
+        realm
+          .objects(name)
+          .map((record) =>
+            Object.fromEntries(Object.entries(record.toJSON()).map(([key, value]) => [key, plain(value)])),
+          ),
+      ]),
+    ),
+  );
+}
+
+/**
+ * Writes `fixture`, and a record with every property filled in each class, at version `from`, climbs to
+ * `to` and compares every record there: a value stored at `from` stays unless `expected` says otherwise,
+ * a new property holds its start value, and `expected` also names the records a step creates.
+ */
+function expectClimb(from: number, to: number, fixture: [string, Values][], expected: Expected): void {
+  writeFile(from, [
+    ...classesOf(from).map((schema): [string, Values] => [schema.name, filled(schema)]),
+    ...fixture,
+  ]);
+  const before = dump(from);
+  expect(climb(to)).toBe('not kept yet');
+  const after = dump(to);
+  const dropped = classesOf(from).filter(({ name }) => !classesOf(to).some((schema) => schema.name === name));
+  read(to, (realm) => dropped.forEach(({ name }) => expect(() => realm.objects(name)).toThrow()));
+  for (const { name, primaryKey, properties } of classesOf(to)) {
+    const overridesOf = (key: unknown) => expected.find(([c, k]) => c === name && k === key)?.[2] ?? {};
+    const created = expected
+      .filter(([c, key]) => c === name && !(before[name] ?? []).some((record) => record[primaryKey] === key))
+      .map(([, key]): Values => ({ [primaryKey]: key }));
+    const records = [...(before[name] ?? []), ...created].map((record) => {
+      const overrides = overridesOf(record[primaryKey]);
+      return Object.fromEntries(
+        Object.entries(properties).map(([property, type]) => [
+          property,
+          property in overrides
+            ? overrides[property]
+            : property in record
+              ? record[property]
+              : startValue(type),
+        ]),
+      );
+    });
+    expect([name, [...after[name]!].sort(byKey(primaryKey))]).toEqual([
+      name,
+      records.sort(byKey(primaryKey)),
+    ]);
+  }
+}
+
 // Roles with repeats, a missing code and near misses; files of every change mark; actions stored out of
 // key order with each kind of executor shadow; a caption record with nothing but its key.
 const version0Fixture: [className: string, values: Values][] = [
-  ...classesOf(0).map((schema): [string, Values] => [schema.name, filled(schema)]),
   ['User', { guid: 'U1', email: 'ann@example.com' }],
   ['User', { guid: 'U2' }],
   ['User', { guid: 'U3' }],
@@ -189,8 +256,7 @@ const version0Fixture: [className: string, values: Values][] = [
   ['Caption', { type: 'bare' }],
 ];
 
-// What the climb sets beyond a new property's start value; every other value is the one stored.
-const expectedAt16: [className: string, key: string, values: Values][] = [
+const expectedAt16: Expected = [
   ['User', 'U1', { roles: ['Inspector', 'Auditor', 'Inspector'] }],
   ['User', 'U2', { roles: ['Executor'] }],
   ['User', 'U3', { roles: [] }],
@@ -209,46 +275,8 @@ const expectedAt16: [className: string, key: string, values: Values][] = [
   ['AuditResult', 'AuditResult.filled', { orderNumber: 0 }],
 ];
 
-function startValue(type: unknown): unknown {
-  if (typeof type === 'object' || String(type).endsWith('[]')) return [];
-  return String(type).endsWith('?') ? null : 0;
-}
-
-const byKey = (primaryKey: string) => (a: Values, b: Values) =>
-  String(a[primaryKey]).localeCompare(String(b[primaryKey]));
-
 test('a version 0 file reaches version 16 with every value kept that no step drops or sets', () => {
-  writeFile(0, version0Fixture);
-  const before = read(0, (realm) =>
-    Object.fromEntries(classesOf(0).map(({ name }) => [name, realm.objects(name).map((r) => r.toJSON())])),
-  );
-  expect(climb()).toBe('not kept yet');
-
-  const after = read(lastKept, (realm) => {
-    expect(() => realm.objects('UserRole')).toThrow();
-    return Object.fromEntries(
-      classesOf(lastKept).map(({ name }) => [name, realm.objects(name).map((r) => r.toJSON())]),
-    );
-  });
-  for (const { name, primaryKey, properties } of classesOf(lastKept)) {
-    const expected = (before[name] ?? []).map((record) => {
-      const overrides = expectedAt16.find(([c, key]) => c === name && key === record[primaryKey])?.[2];
-      return Object.fromEntries(
-        Object.entries(properties).map(([property, type]) => [
-          property,
-          overrides && property in overrides
-            ? overrides[property]
-            : property in record
-              ? record[property]
-              : startValue(type),
-        ]),
-      );
-    });
-    expect([name, [...after[name]!].sort(byKey(primaryKey))]).toEqual([
-      name,
-      expected.sort(byKey(primaryKey)),
-    ]);
-  }
+  expectClimb(0, 16, version0Fixture, expectedAt16);
 });
 
 // Files stored at a later version, each taken through the rest of the climb.
@@ -305,9 +333,239 @@ const laterFiles: [from: number, records: [string, Values][], expected: [string,
 
 test.each(laterFiles)('a file of version %i reaches version 16 as expected', (from, records, expected) => {
   writeFile(from, records);
-  expect(climb()).toBe('not kept yet');
-  const found = read(lastKept, (realm) =>
+  expect(climb(16)).toBe('not kept yet');
+  const found = read(16, (realm) =>
     expected.map(([className, key]) => [className, key, realm.objectForPrimaryKey(className, key)?.toJSON()]),
   );
   expect(found).toMatchObject(expected);
+});
+
+// Results of both kinds, one guid shared; lines of every combination of result references, standalone
+// and listed; accidents with their injuries, protective equipment and location contact and category;
+// action templates with and without a type.
+const version17Fixture: [string, Values][] = [
+  [
+    'InspectionResult',
+    {
+      guid: 'RS',
+      resultName: 'inspected',
+      orderNumber: 1,
+      answerType: 'Score',
+      inspectionResultClassGuid: 'IC',
+    },
+  ],
+  [
+    'AuditResult',
+    { guid: 'RS', resultName: 'audited', orderNumber: 2, auditResultClassGuid: 'AC', companyCode: null },
+  ],
+  ['InspectionResult', { guid: 'RI', resultCode: 'OK', orderNumber: 3, inspectionResultClassGuid: 'IC' }],
+  ['AuditResult', { guid: 'RA', resultCode: 'NOK', orderNumber: 4, auditResultClassGuid: 'AC' }],
+  [
+    'InspectionForm',
+    {
+      guid: 'IF1',
+      lines: [
+        {
+          guid: 'L-both',
+          inspectionResultClassGuid: 'IC',
+          inspectionResultGuid: 'RI',
+          auditResultClassGuid: 'AC',
+          auditResultGuid: 'RA',
+          oldInspectionResultGuid: 'RI0',
+          oldAuditResultGuid: 'RA0',
+        },
+        { guid: 'L-unclassed', inspectionResultGuid: 'RI', auditResultClassGuid: 'AC' },
+      ],
+    },
+  ],
+  [
+    'AuditForm',
+    {
+      guid: 'AF1',
+      lines: [
+        { guid: 'L-audit', auditResultClassGuid: 'AC', auditResultGuid: 'RA', oldAuditResultGuid: 'RA0' },
+      ],
+    },
+  ],
+  [
+    'Lines',
+    {
+      guid: 'L-empty-text',
+      inspectionResultClassGuid: '',
+      inspectionResultGuid: '',
+      auditResultGuid: null,
+      oldInspectionResultGuid: 'RI0',
+    },
+  ],
+  ['Lines', { guid: 'L-none' }],
+  [
+    'Accident',
+    {
+      guid: 'AC1',
+      locationAccountContact: 'ACME',
+      oldLocationAccountContact: 'ACME-OLD',
+      locationCategory: 'Site',
+      oldLocationCategory: null,
+      changeType: 2,
+      victimInjuryLinks: [
+        { guid: 'I2', description: 'cut' },
+        { guid: 'I1', description: 'bruise' },
+      ],
+      victimPPEs: [{ guid: 'P1', worn: true }],
+    },
+  ],
+  ['Accident', { guid: 'AC2', changeType: 0, locationCategory: '', oldLocationCategory: 'Yard' }],
+  ['ActionTemplate', { guid: 'AT1', workflowActionType: 'Corrective' }],
+  ['ActionTemplate', { guid: 'AT2', workflowActionType: null }],
+  ['InspectionForm', { guid: 'IF2', signatureIsRequired: null }],
+];
+
+const filledResult = (kind: 'Inspection' | 'Audit', answerType: string | null): Values => ({
+  id: 2,
+  companyCode: `${kind}Result.companyCode`,
+  resultCode: `${kind}Result.resultCode`,
+  resultName: `${kind}Result.resultName`,
+  orderNumber: 2,
+  backgroundColorHex: `${kind}Result.backgroundColorHex`,
+  fontColorHex: `${kind}Result.fontColorHex`,
+  answerType,
+  resultClassGuid: `${kind}Result.${kind.toLowerCase()}ResultClassGuid`,
+});
+
+const expectedFrom17: Expected = [
+  [
+    'Result',
+    'RS',
+    { resultName: 'audited', orderNumber: 2, answerType: 'Score', resultClassGuid: 'AC', companyCode: null },
+  ],
+  ['Result', 'RI', { resultCode: 'OK', orderNumber: 3, resultClassGuid: 'IC' }],
+  ['Result', 'RA', { resultCode: 'NOK', orderNumber: 4, resultClassGuid: 'AC' }],
+  ['Result', 'InspectionResult.filled', filledResult('Inspection', 'InspectionResult.answerType')],
+  ['Result', 'AuditResult.filled', filledResult('Audit', null)],
+  ['Lines', 'L-both', { resultClassGuid: 'IC', resultGuid: 'RI', oldResultGuid: 'RI0' }],
+  ['Lines', 'L-unclassed', { resultClassGuid: 'AC', resultGuid: 'RI', oldResultGuid: null }],
+  ['Lines', 'L-audit', { resultClassGuid: 'AC', resultGuid: 'RA', oldResultGuid: 'RA0' }],
+  ['Lines', 'L-empty-text', { resultClassGuid: null, resultGuid: null, oldResultGuid: 'RI0' }],
+  [
+    'Lines',
+    'Lines.filled',
+    {
+      resultClassGuid: 'Lines.inspectionResultClassGuid',
+      resultGuid: 'Lines.inspectionResultGuid',
+      oldResultGuid: 'Lines.oldInspectionResultGuid',
+    },
+  ],
+  [
+    'Accident',
+    'AC1',
+    {
+      locationAccountContactGuid: 'ACME',
+      oldLocationAccountContactGuid: 'ACME-OLD',
+      locationContactCategoryGuid: 'Site',
+      oldLocationContactCategoryGuid: null,
+    },
+  ],
+  [
+    'Accident',
+    'AC2',
+    {
+      locationAccountContactGuid: null,
+      locationContactCategoryGuid: '',
+      oldLocationContactCategoryGuid: 'Yard',
+    },
+  ],
+  [
+    'Accident',
+    'Accident.filled',
+    {
+      locationAccountContactGuid: 'Accident.locationAccountContact',
+      oldLocationAccountContactGuid: 'Accident.oldLocationAccountContact',
+      locationContactCategoryGuid: 'Accident.locationCategory',
+      oldLocationContactCategoryGuid: 'Accident.oldLocationCategory',
+    },
+  ],
+  ['ActionTemplate', 'AT1', { actionTypeCode: 'Corrective' }],
+  ['ActionTemplate', 'AT2', { actionTypeCode: null }],
+  ['ActionTemplate', 'ActionTemplate.filled', { actionTypeCode: 'ActionTemplate.workflowActionType' }],
+  ['Equipment', 'Equipment.filled', { isOwnedEquipment: false, isProjectEquipment: false }],
+];
+
+// Result impacts named in the old place, examinations with a group name, equipment of the time.
+const version23Fixture: [string, Values][] = [
+  ['ResultImpact', { guid: 'RI1', resultClassName: 'Severe', resultImpactCode: 'S' }],
+  ['ResultImpact', { guid: 'RI2', resultClassName: null }],
+  ['EquipmentExamination', { guid: 'EE1', equipmentGroupName: 'Lifts', equipmentExaminationCode: 'LIFT' }],
+  ['Equipment', { guid: 'EQ1', changeType: 2, projectGuid: 'PR1' }],
+];
+
+const expectedFrom23: Expected = [
+  ['ResultImpact', 'RI1', { resultImpactName: 'Severe' }],
+  ['ResultImpact', 'RI2', { resultImpactName: null }],
+  ['ResultImpact', 'ResultImpact.filled', { resultImpactName: 'ResultImpact.resultClassName' }],
+  ['EquipmentExamination', 'EE1', { equipmentExaminationType: null, equipmentExaminationName: null }],
+  ['Equipment', 'EQ1', { isOwnedEquipment: false, isProjectEquipment: false, oldProjectGuid: null }],
+  ['Equipment', 'Equipment.filled', { isOwnedEquipment: false, isProjectEquipment: false }],
+];
+
+// Check lists and templates with their workflow origin, one changed on the device.
+const version24Fixture: [string, Values][] = [
+  ['CheckListForm', { guid: 'CL1', workflowOriginGuid: 'WO1', oldWorkflowOriginGuid: 'WO1' }],
+  ['CheckListForm', { guid: 'CL2', changeType: 2, workflowOriginGuid: 'WO2', oldWorkflowOriginGuid: 'WO1' }],
+  ['CheckListForm', { guid: 'CL3', workflowOriginGuid: null, oldWorkflowOriginGuid: null }],
+  ['CheckListTemplate', { guid: 'CT1', workflowOriginGuid: 'WO1' }],
+  [
+    'Action',
+    { guid: 'A1', requesterCode: 'Q1', oldActionRequesterCode: 'Q0', oldActionResponsibleCode: 'P0' },
+  ],
+];
+
+const expectedFrom24: Expected = [
+  ['CheckListForm', 'CL1', { workflowOriginCode: 'WO1', oldWorkflowOriginCode: 'WO1' }],
+  ['CheckListForm', 'CL2', { workflowOriginCode: 'WO2', oldWorkflowOriginCode: 'WO1' }],
+  ['CheckListForm', 'CL3', { workflowOriginCode: null, oldWorkflowOriginCode: null }],
+  [
+    'CheckListForm',
+    'CheckListForm.filled',
+    {
+      workflowOriginCode: 'CheckListForm.workflowOriginGuid',
+      oldWorkflowOriginCode: 'CheckListForm.oldWorkflowOriginGuid',
+    },
+  ],
+  ['CheckListTemplate', 'CT1', { workflowOriginCode: 'WO1' }],
+  [
+    'CheckListTemplate',
+    'CheckListTemplate.filled',
+    { workflowOriginCode: 'CheckListTemplate.workflowOriginGuid' },
+  ],
+];
+
+test.each<[number, [string, Values][], Expected]>([
+  [17, version17Fixture, expectedFrom17],
+  [23, version23Fixture, expectedFrom23],
+  [24, version24Fixture, expectedFrom24],
+])(
+  'a file of version %i reaches version 28 with the values the steps carry and every other kept',
+  (from, fixture, expected) => {
+    expectClimb(from, 28, fixture, expected);
+  },
+);
+
+test('a version 16 file takes the signature flags false at version 17, and a form keeps its own', () => {
+  writeFile(16, [
+    ['InspectionTemplate', { guid: 'IT1' }],
+    ['ToolboxMeetingForm', { guid: 'TM1' }],
+    ['ToolboxMeetingTemplate', { guid: 'TT1' }],
+    ['InspectionForm', { guid: 'IF1', signatureIsRequired: null }],
+    ['InspectionForm', { guid: 'IF2', signatureIsRequired: true }],
+  ]);
+  expect(climb(17)).toBe('not kept yet');
+  expect(
+    read(17, (realm) => [
+      realm.objectForPrimaryKey('InspectionTemplate', 'IT1')?.signatureIsRequired,
+      realm.objectForPrimaryKey('ToolboxMeetingForm', 'TM1')?.participantSignatureRequired,
+      realm.objectForPrimaryKey('ToolboxMeetingTemplate', 'TT1')?.participantSignatureRequired,
+      realm.objectForPrimaryKey('InspectionForm', 'IF1')?.signatureIsRequired,
+      realm.objectForPrimaryKey('InspectionForm', 'IF2')?.signatureIsRequired,
+    ]),
+  ).toEqual([false, false, false, null, true]);
 });

@@ -16,6 +16,18 @@ import schemaV13 from './schemaV13';
 import schemaV14 from './schemaV14';
 import schemaV15 from './schemaV15';
 import schemaV16 from './schemaV16';
+import schemaV17 from './schemaV17';
+import schemaV18 from './schemaV18';
+import schemaV19 from './schemaV19';
+import schemaV20 from './schemaV20';
+import schemaV21 from './schemaV21';
+import schemaV22 from './schemaV22';
+import schemaV23 from './schemaV23';
+import schemaV24 from './schemaV24';
+import schemaV25 from './schemaV25';
+import schemaV26 from './schemaV26';
+import schemaV27 from './schemaV27';
+import schemaV28 from './schemaV28';
 import schemaV35 from './schemaV35';
 
 /** Kept configurations by schema version; a version without one cannot be upgraded by this build. */
@@ -37,6 +49,18 @@ export const keptConfigurations: readonly (Realm.Configuration | undefined)[] = 
   schemaV14,
   schemaV15,
   schemaV16,
-  ...Array.from({ length: 18 }, () => undefined),
+  schemaV17,
+  schemaV18,
+  schemaV19,
+  schemaV20,
+  schemaV21,
+  schemaV22,
+  schemaV23,
+  schemaV24,
+  schemaV25,
+  schemaV26,
+  schemaV27,
+  schemaV28,
+  ...Array.from({ length: 6 }, () => undefined),
   schemaV35,
 ];

@@ -57,10 +57,14 @@ export function defaultExportLine(version: number): string {
  * hand-written migration (a first one is generated when there is none yet).
  */
 export function renderSchemaModule(version: number, classes: readonly ClassSchema[], tail?: string): string {
+  // A migration that creates or updates by key needs the database's update modes at run time.
+  const importLine = tail?.includes('Realm.UpdateMode')
+    ? "import Realm from '../../platform/database';"
+    : "import type Realm from '../../platform/database';";
   return [
     `// The classes of schema version ${version} as that release declared them, generated from the table of`,
     '// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.',
-    "import type Realm from '../../platform/database';",
+    importLine,
     '',
     classes.map(renderClass).join('\n\n'),
     '',

@@ -54,6 +54,22 @@ const counts: [version: number, classes: number, properties: Record<string, numb
   [14, 43, { Caption: 195, Country: 3 }],
   [15, 43, { Caption: 197 }],
   [16, 43, { Caption: 200 }],
+  [17, 65, { Caption: 269, Accident: 92, AccidentTemplate: 16, Equipment: 16, Injury: 14, PPE: 14 }],
+  [18, 74, { Caption: 313, Equipment: 59, Lines: 23, Result: 11, InvestigationForm: 36 }],
+  [19, 74, { Caption: 321, Accident: 92 }],
+  [20, 76, { Caption: 325, ActionTemplate: 11 }],
+  [21, 76, { Caption: 346, Accident: 188 }],
+  [22, 76, {}],
+  [23, 77, { Caption: 347, CompanyCategory: 4 }],
+  [24, 84, { Caption: 367, CheckListForm: 42, EquipmentMaintenance: 48, EquipmentInspection: 52 }],
+  [25, 89, { Caption: 401, EquipmentCommissioning: 41, EquipmentSchedule: 39 }],
+  [26, 98, { Caption: 427, Project: 51 }],
+  [27, 98, { Caption: 435 }],
+  [
+    28,
+    98,
+    { Caption: 435, CheckListTemplate: 21, EquipmentCategory: 7, EquipmentGroup: 12, EquipmentSchedule: 42 },
+  ],
 ];
 
 test.each(counts)('version %i has %i classes and the stated property counts', (version, classes, sizes) => {
@@ -221,6 +237,76 @@ describe('version 16, the start of version 17', () => {
     const caption = classOf(16, 'Caption');
     expect(caption.primaryKey).toBe('type');
     expect(Object.keys(caption.properties).at(-1)).toBe('downloadFiles');
+  });
+});
+
+describe('version 28, the start of version 29', () => {
+  test('lists its classes in the order that version 29 keeps', () => {
+    expect((kept[28]!.schema as ClassSchema[]).map(({ name }) => name)).toEqual(
+      [
+        'Action ActionTemplate ActionPriority ActionType Api System WorkflowCategory WorkflowGroup',
+        'WorkflowActionCategory WorkflowActionGroup WorkflowStatus WorkflowOrigin UserSession Session Caption',
+        'Company CompanyCategory CompanySite CompanyDepartment ProjectType ProjectTemplate Project',
+        'ProjectTaskTemplate ProjectTask Location InspectionTemplate InspectionForm Lines Country File',
+        'ObservationCategory ObservationGroup Observation User UserCategory UserGroup UserRelationship Role',
+        'CompanyResponsible CompanyResponsibleRole ObservationTemplate WorkflowNotification AuditForm',
+        'AuditTemplate Language UserLog MeetingCategory MeetingGroup ToolboxMeetingForm ToolboxMeetingTemplate',
+        'EquipmentType EquipmentCategory EquipmentGroup EquipmentExaminationType EquipmentExamination',
+        'EquipmentTemplate EquipmentCommissioning Equipment EquipmentMaintenance EquipmentInspection',
+        'AccidentClassification AccidentLocalisation AccidentEvent WorkPlaceType AccidentObject',
+        'AccidentTemplate Accident AccidentWorkDisability AccidentInjury AccidentBodyPart InjuryType BodySide',
+        'CareType CareProviderType Injury PPE AccidentVictimType MedicalTransport InvestigationTemplate',
+        'InvestigationForm Result ResultClass ResultImpact PlanningFrequency Brand InvestigationType Module',
+        'CheckListTemplate CheckListForm EquipmentSetup WorkPlace EquipmentSchedule EquipmentScheduleTemplate',
+        'Resource PlanningLayer AppointmentLocationType AppointmentTemplate Appointment',
+      ]
+        .join(' ')
+        .split(' '),
+    );
+  });
+
+  test.each([
+    [
+      'CheckListTemplate',
+      o(
+        'guid string, id int?, companyCode string?, executorCode string?, responsibleCode string?, ' +
+          'companyDepartmentGuid string?, companyResponsibleRoles string?, companySiteGuid string?, ' +
+          'documentName string?, documentReference string?, lines Lines[], projectGuid string?, ' +
+          'locationGuid string?, remark string?, sections string[], templateReference string?, ' +
+          'totalScorePercent int?, workflowCategoryGuid string?, workflowGroupGuid string?, ' +
+          'workflowOriginCode string?, workflowStatusType int?',
+      ),
+    ],
+    [
+      'EquipmentCategory',
+      o(
+        'guid string, id int?, companyCode string?, equipmentCategoryCode string?, ' +
+          'equipmentCategoryName string?, equipmentGroupCount int?, equipmentType string?',
+      ),
+    ],
+  ])('declares %s as the next version reads it', (name, properties) => {
+    expect(declared([classOf(28, name)])).toEqual([[name, 'guid', properties]]);
+  });
+
+  test('holds the equipment group templates and the responsible of a schedule where the next version looks', () => {
+    expect(Object.keys(classOf(28, 'EquipmentGroup').properties)).toEqual(
+      expect.arrayContaining([
+        'equipmentExaminationGuid',
+        'planningFrequencyGuid',
+        'checkListTemplateGuid',
+        'commissioningTemplateGuid',
+        'maintenanceTemplateGuid',
+      ]),
+    );
+    const schedule = Object.keys(classOf(28, 'EquipmentSchedule').properties);
+    const next = (name: string) => schedule[schedule.indexOf(name) + 1];
+    expect([next('responsibleCode'), next('oldResponsibleCode')]).toEqual([
+      'companyResponsibleRoles',
+      'oldCompanyResponsibleRoles',
+    ]);
+    expect(schedule).not.toEqual(expect.arrayContaining(['ownerCode']));
+    const caption = classOf(28, 'Caption');
+    expect(Object.values(caption.properties).filter((type) => type === 'string?')).toHaveLength(434);
   });
 });
 

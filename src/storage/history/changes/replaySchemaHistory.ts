@@ -34,6 +34,10 @@ function changeProperties(
   } else if ('remove' in change) {
     const removed = change.remove.map(indexOf);
     entries = entries.filter((_, index) => !removed.includes(index));
+  } else if ('move' in change) {
+    const moved = change.move.map((name) => entries[indexOf(name)]!);
+    entries = entries.filter((entry) => !moved.includes(entry));
+    entries = insertAfter(entries, indexOf(change.after), moved);
   } else if ('replace' in change) {
     const at = indexOf(change.replace);
     refuseKnown(change.by);
@@ -54,12 +58,13 @@ function applyChange(classes: readonly ClassSchema[], version: number, change: V
     if (index < 0) throw new Error(`version ${version}: no class ${name}`);
     return index;
   };
-  if ('addClass' in change) {
-    if (classes.some((schema) => schema.name === change.addClass.name)) {
-      throw new Error(`version ${version}: class ${change.addClass.name} exists`);
+  if ('addClasses' in change) {
+    for (const { name } of change.addClasses) {
+      if (classes.some((schema) => schema.name === name))
+        throw new Error(`version ${version}: class ${name} exists`);
     }
     const at = change.after === undefined ? classes.length - 1 : indexOf(change.after);
-    return insertAfter(classes, at, [change.addClass]);
+    return insertAfter(classes, at, change.addClasses);
   }
   if ('removeClass' in change) {
     const at = indexOf(change.removeClass);
