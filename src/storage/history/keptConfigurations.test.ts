@@ -348,6 +348,7 @@ const version17Fixture: [string, Values][] = [
     'InspectionResult',
     {
       guid: 'RS',
+      companyCode: 'INSPECTED',
       resultName: 'inspected',
       orderNumber: 1,
       answerType: 'Score',
