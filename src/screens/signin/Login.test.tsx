@@ -260,8 +260,20 @@ describe('credential sign-in', () => {
 });
 
 describe('change of user', () => {
-  test('the same user name in other capitals and with blanks is no change: no card, data kept', async () => {
-    await kvStore.setItem('email', ' Anna.Smith ');
+  test.each([
+    ['in other capitals', 'Anna.Smith'],
+    ['with blanks around it', ' anna.smith '],
+  ])('the last user name %s is another user: the card shows', async (_case, lastUser) => {
+    await kvStore.setItem('email', lastUser);
+    holdUnsentWork();
+    await startApp();
+    signIn(anna.userName, anna.password);
+    expect(await screen.findByText('User changed')).toBeTruthy();
+    expect(localRecords()).toEqual([1, 1]);
+  });
+
+  test('the same user name is no change: no card, data kept', async () => {
+    await kvStore.setItem('email', anna.userName);
     holdUnsentWork();
     await startApp();
     signIn(anna.userName, anna.password);

@@ -61,8 +61,8 @@ async function tokenSignedIn(lastUser: string) {
 }
 
 describe('completeTokenSignIn', () => {
-  test('the last user again, in other capitals: no card, straight to the drawer', async () => {
-    await tokenSignedIn('asmith');
+  test('the last user again: no card, straight to the drawer', async () => {
+    await tokenSignedIn('ASMITH');
     const screen = signInScreen(true);
     await completeTokenSignIn(screen);
     expect(screen.confirmUserChange).not.toHaveBeenCalled();
@@ -70,10 +70,19 @@ describe('completeTokenSignIn', () => {
     expect(userSession()).toMatchObject({ email: 'ASMITH', fullName: 'Anna Smith', loading: false });
     expect(await kvStore.getItem('email')).toBe('ASMITH');
     expect(await secureStore.getGenericPassword()).toEqual({
-      username: 'asmith',
+      username: 'ASMITH',
       password: 'earlier-password',
     });
     expect(actions()).toBe(1);
+  });
+
+  test('the last user code in other capitals is another user: the card asks', async () => {
+    await tokenSignedIn('asmith');
+    const screen = signInScreen(false);
+    await completeTokenSignIn(screen);
+    expect(screen.confirmUserChange).toHaveBeenCalled();
+    expect(actions()).toBe(1);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   test('a typed user name is not the back-end’s user code: another user, confirmed, wipes and goes on', async () => {

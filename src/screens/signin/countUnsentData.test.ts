@@ -1,6 +1,5 @@
 import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
 import { countUnsentData } from './countUnsentData';
-import { isSameUser } from './isSameUser';
 
 const database = setUpTestDatabase();
 
@@ -64,18 +63,5 @@ describe('countUnsentData', () => {
     ],
   ])('%s', (_case, rows, changedRecords, unsentFiles) => {
     expect(holding(rows)).toEqual({ changedRecords, unsentFiles });
-  });
-});
-
-describe('isSameUser', () => {
-  test.each<[string, string, boolean]>([
-    ['anna', 'anna', true],
-    ['anna', 'Anna', true],
-    [' ANNA.smith ', 'anna.SMITH', true],
-    ['anna.smith', 'ASMITH', false],
-    ['anna', 'anna2', false],
-    ['an na', 'anna', false],
-  ])('%j and %j: %s', (lastUser, nextUser, same) => {
-    expect(isSameUser(lastUser, nextUser)).toBe(same);
   });
 });

@@ -6,7 +6,6 @@ import { getUser, type AuthUser } from '../../services/backend/endpoints';
 import storage, { openSharedDatabase } from '../../database/currentSchema';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { countUnsentData } from './countUnsentData';
-import { isSameUser } from './isSameUser';
 import type { SignInScreen } from './SignInScreen';
 import { singleInstanceKey } from '../../database/reads';
 
@@ -38,11 +37,12 @@ type UserCheck = 'sameUser' | 'changedUser' | 'declined';
 /**
  * Another user than the last one must confirm, and only then are the local data wiped; declining
  * signs out again and keeps them. While the card shows, the new token is out of the secure store, so
- * that an app closed meanwhile starts signed out.
+ * that an app closed meanwhile starts signed out. Names are compared as they stand: a back-end may
+ * tell user codes apart by case alone, and the card lets the worker say it is the same person.
  */
 async function checkUserChange(screen: SignInScreen, nextUser: string): Promise<UserCheck> {
   const lastUser = await kvStore.getItem('email');
-  if (!lastUser || isSameUser(lastUser, nextUser)) return 'sameUser';
+  if (!lastUser || lastUser === nextUser) return 'sameUser';
 
   const token = await secureStore.getItem('access_token');
   await secureStore.deleteItem('access_token');
