@@ -84,7 +84,31 @@ describe('downloadFilesToLocalLibrary', () => {
     await downloadFilesToLocalLibrary(false, t.realm());
     expect(file(first!)?.downloadStatus).toBe('pending');
     expect(file(second!)?.downloadStatus).toBe('complete');
-    expect(criticalLines()).toEqual([expect.stringMatching(new RegExp(`, fileGuid: ${first}\\)$`))]);
+    expect(criticalLines()).toEqual([
+      expect.stringMatching(
+        new RegExp(`\\(Connection error 404 \\{"message":"Injected failure 404"\\}, fileGuid: ${first}\\)$`),
+      ),
+    ]);
+  });
+
+  test('an invalid session is reported and the run goes on with the next file', async () => {
+    const [first, second, third] = await dueFiles(3);
+    t.server().state.fail({
+      path: '/files/*',
+      nth: 1,
+      fault: { kind: 'status', status: 401, body: { reportError: 'Session is invalid' } },
+    });
+    await downloadFilesToLocalLibrary(false, t.realm());
+    expect([first, second, third].map((guid) => file(guid!)?.downloadStatus)).toEqual([
+      'pending',
+      'complete',
+      'complete',
+    ]);
+    expect(criticalLines()).toEqual([
+      expect.stringMatching(
+        /^The current session is no longer valid\. .*\(Invalid session error: Connection error 401\)$/,
+      ),
+    ]);
   });
 
   test('a 403 leads to one silent re-login by the last sign-in method and a second run', async () => {

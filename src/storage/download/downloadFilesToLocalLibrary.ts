@@ -9,6 +9,7 @@ import { formatMessage } from '../../services/translations/formatMessage';
 import storage from '../../database/currentSchema';
 import { createDirectoryIfNotExists } from '../files/createDirectoryIfNotExists';
 import { deleteFileIfExists } from '../files/deleteFileIfExists';
+import { RefusedAnswerError } from '../sync/errorDetail';
 import { showFileDownloadError, showInvalidSessionError } from '../sync/showSynchronizationMessages';
 import { isInvalidSessionError } from '../sync/synchronizationErrors';
 import { fileStoragePlace, type FilePlace } from './fileStoragePlace';
@@ -101,9 +102,7 @@ async function refusal(answer: DownloadResult): Promise<Error> {
   } catch {
     data = undefined;
   }
-  return Object.assign(new Error(`Connection error ${answer.status}`), {
-    response: { status: answer.status, data },
-  });
+  return new RefusedAnswerError({ status: answer.status, data });
 }
 
 async function showProgress(run: Run): Promise<void> {
@@ -117,11 +116,11 @@ async function showProgress(run: Run): Promise<void> {
   });
 }
 
-async function onAnswer(run: Run, file: DueFile, place: FilePlace, answer: DownloadResult): Promise<Next> {
+async function onAnswer(run: Run, file: DueFile, place: FilePlace, answer: DownloadResult): Promise<void> {
   const { database } = run;
   try {
     if (answer.status === 200) {
-      if (!record(database, file.guid)) return 'next';
+      if (!record(database, file.guid)) return;
       await storeDownloadedFile(answer.path, place);
       await markFileDownloaded(database, file.guid, place.uri);
       if (run.fetchData) {
@@ -129,7 +128,7 @@ async function onAnswer(run: Run, file: DueFile, place: FilePlace, answer: Downl
         await run.fetchData();
       }
       await run.callback?.();
-      return 'next';
+      return;
     }
     if (answer.status === 403 && !run.reloginUsed) {
       run.reloginUsed = true;
@@ -137,17 +136,12 @@ async function onAnswer(run: Run, file: DueFile, place: FilePlace, answer: Downl
       fetching.delete(file.guid);
       await silentRelogin();
       await downloadFilesToLocalLibrary(true, database);
-      return 'next';
+      return;
     }
     throw await refusal(answer);
   } catch (error) {
-    if (isInvalidSessionError(error)) {
-      // The session is over: every further file would be refused alike.
-      await showInvalidSessionError(error, database);
-      return 'stop';
-    }
-    await showFileDownloadError(error, file.guid, database);
-    return 'next';
+    if (isInvalidSessionError(error)) await showInvalidSessionError(error, database);
+    else await showFileDownloadError(error, file.guid, database);
   } finally {
     await deleteFileIfExists(answer.path).catch(() => undefined);
   }
@@ -166,18 +160,15 @@ async function downloadOneFile(run: Run, file: DueFile): Promise<Next> {
   const apiUrl = (await kvStore.getItem('apiUrl')) || buildSettings.API_URL;
   const call = `${apiUrl}/files/${tableCode}/${file.guid} API Call`;
   await debugMessage({ message: `Start ${call}`, realm: database });
-  let next: Next = 'next';
   try {
-    await downloadFile(tableCode, file.guid, async (answer) => {
-      next = await onAnswer(run, file, place, answer);
-    });
+    await downloadFile(tableCode, file.guid, (answer) => onAnswer(run, file, place, answer));
   } catch (error) {
     // No answer at all: the connection is gone, and with it every further file of this run.
     await showFileDownloadError(error, file.guid, database);
     return 'stop';
   }
   await debugMessage({ message: `End ${call}`, realm: database });
-  return next;
+  return 'next';
 }
 
 /**
