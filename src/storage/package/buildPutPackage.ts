@@ -19,10 +19,15 @@ function ownedByARecord(realm: Realm, recordGuid: unknown): boolean {
   return fileOwnerClasses.some((owner) => realm.objectForPrimaryKey(owner, recordGuid) !== null);
 }
 
+// Deleted, then new, then modified, as in every other group.
+const markRank = (changeType: unknown) => (changeType === 0 ? 0 : changeType === 1 ? 1 : 2);
+
 // Library documents (owned by no record) never go back.
 function fileEntries(realm: Realm): PutPackageGroup {
   const group: PutPackageGroup = {};
-  const files = realm.objects('File').filtered('changeType != null AND visibilityStatus != $0', 'inactive');
+  const files = [
+    ...realm.objects('File').filtered('changeType != null AND visibilityStatus != $0', 'inactive'),
+  ].sort((a, b) => markRank(a.changeType) - markRank(b.changeType));
   for (const file of files) {
     if (!file.uri || !ownedByARecord(realm, file.recordGuid)) continue;
     group[file.guid as string] =

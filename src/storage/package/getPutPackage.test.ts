@@ -275,6 +275,22 @@ describe('files', () => {
     });
   });
 
+  test('file entries come deleted, then new, then modified, whatever the database order', async () => {
+    await write((realm) => {
+      for (const [guid, changeType] of [
+        ['M1', 2],
+        ['N1', 1],
+        ['D1', 0],
+        ['M2', 2],
+        ['N2', 1],
+        ['D2', 0],
+      ] as const) {
+        realm.create('File', { guid, changeType, uri: `/L1/${guid}.jpg`, recordGuid: 'L1' });
+      }
+    });
+    expect(Object.keys((await getPutPackage())!.File!)).toEqual(['D1', 'D2', 'N1', 'N2', 'M1', 'M2']);
+  });
+
   test('a waiting photo whose image is gone loses its record, with one message', async () => {
     await write((realm) =>
       realm.create('File', {
