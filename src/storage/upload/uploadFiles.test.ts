@@ -71,6 +71,16 @@ describe('uploadFiles', () => {
     expect(await uploadFiles(() => () => undefined, t.realm())).toEqual([]);
     expect(file(orphan)?.uploadStatus).toBe('pending');
     expect(t.server().state.received.filter((request) => request.method === 'PUT')).toEqual([]);
+    // Support sees it in the user log, once for all runs.
+    const named = t
+      .realm()
+      .objects<Row>('UserLog')
+      .filtered('messageLevelCode == $0', 'Information')
+      .map((line) => String(line.message))
+      .filter((line) => line.includes(orphan));
+    expect(named).toEqual([
+      `Photo ${orphan} (${String(file(orphan)?.fileName)}) cannot be uploaded: the record it belongs to is gone`,
+    ]);
   });
 
   test('an image outside the app’s documents is sent from a copy there', async () => {

@@ -1,7 +1,7 @@
 import type Realm from '../../platform/database';
 import { fileSystem } from '../../platform/fileSystem';
 import { uploadFile } from '../../services/backend/endpoints';
-import { debugMessage, message } from '../../services/message';
+import { debugMessage, logInformationMessage, message } from '../../services/message';
 import storage, { openSharedDatabase } from '../../database/currentSchema';
 import { deleteFileIfExists } from '../files/deleteFileIfExists';
 import { fileOwnerClasses } from '../package/packageClasses';
@@ -62,25 +62,35 @@ function isOwnImage(uri: string, fileName: string, recordGuid: string | null | u
  * failing every synchronisation from now on. A "failed" one was described once and is tried again. A
  * file whose path names an image in another place than its own is left out too.
  */
-function filesToSend(realm: Realm): { waiting: WaitingFile[]; leftOut: string[] } {
+function filesToSend(realm: Realm): { waiting: WaitingFile[]; leftOut: string[]; orphans: FileRecord[] } {
   const waiting: WaitingFile[] = [];
   const leftOut: string[] = [];
+  const orphans: FileRecord[] = [];
   const files = realm
     .objects<FileRecord>('File')
     .filtered('uploadStatus == $0 OR uploadStatus == $1', 'pending', 'failed');
-  for (const { guid, uri, fileName, recordGuid, uploadStatus } of files) {
-    if (
-      uri &&
-      fileName &&
-      isOwnImage(uri, fileName, recordGuid) &&
-      (uploadStatus === 'failed' || hasOwner(realm, recordGuid))
-    ) {
+  for (const file of files) {
+    const { guid, uri, fileName, recordGuid, uploadStatus } = file;
+    const owned = uploadStatus === 'failed' || hasOwner(realm, recordGuid);
+    if (uri && fileName && isOwnImage(uri, fileName, recordGuid) && owned) {
       waiting.push({ guid, uri, fileName });
     } else {
       leftOut.push(guid);
+      if (!owned) orphans.push(file);
     }
   }
-  return { waiting, leftOut };
+  return { waiting, leftOut, orphans };
+}
+
+const orphanLine = ({ guid, fileName }: FileRecord) =>
+  `Photo ${guid} (${fileName ?? ''}) cannot be uploaded: the record it belongs to is gone`;
+
+/** Support sees each photo that can never be sent in the user log, once rather than at every run. */
+async function logOrphans(realm: Realm, orphans: FileRecord[]): Promise<void> {
+  for (const line of orphans.map(orphanLine)) {
+    if (realm.objects('UserLog').filtered('message == $0', line).length > 0) continue;
+    await logInformationMessage({ message: line, realm });
+  }
 }
 
 /** The image to send: in place when it lies in the app's storage, else a copy made there first. */
@@ -141,7 +151,7 @@ export async function uploadFiles(
   database?: Realm,
 ): Promise<UploadResult[]> {
   const realm = database ?? openSharedDatabase();
-  const { waiting, leftOut } = filesToSend(realm);
+  const { waiting, leftOut, orphans } = filesToSend(realm);
   await debugMessage({ message: 'Start Upload Files', realm });
   for (const guid of leftOut) {
     await debugMessage({
@@ -149,6 +159,7 @@ export async function uploadFiles(
       realm,
     });
   }
+  await logOrphans(realm, orphans);
   const results: UploadResult[] = [];
   for (const [index, file] of waiting.entries()) {
     results.push(await uploadOne(realm, file, index, waiting.length, progressFactory));
