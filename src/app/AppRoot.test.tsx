@@ -5,8 +5,12 @@ import { join } from 'node:path';
 
 import Realm from '../platform/database';
 import storage from '../database/currentSchema';
+import { clearKeyValueStoreForTests, kvStore } from '../platform/kvStore';
+import { i18nStore } from '../services/translations/i18nStore';
+import { startI18n } from '../services/translations/startI18n';
 import AppRoot from './AppRoot';
 import { initialUserSession } from './openAppDatabase';
+import { clearStartupErrorForTests, setStartupError } from './startupState';
 import { messageBarClearDelayMs } from './useSessionError';
 
 let dir: string;
@@ -107,40 +111,75 @@ describe('message bar', () => {
   });
 });
 
-test('a database the app cannot open shows the error screen with the database message, not the app', async () => {
+describe('a database the app cannot open', () => {
   const defaultPath = Realm.defaultPath;
-  Realm.defaultPath = join(dir, 'later.realm');
-  new Realm({
-    schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }],
-    schemaVersion: 37,
-  }).close();
-  try {
+
+  /** A database written by a later version of the app, which this one cannot open. */
+  function laterDatabase() {
+    Realm.defaultPath = join(dir, 'later.realm');
+    new Realm({
+      schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }],
+      schemaVersion: 37,
+    }).close();
+  }
+
+  afterEach(() => {
+    Realm.defaultPath = defaultPath;
+    clearStartupErrorForTests();
+    clearKeyValueStoreForTests();
+    i18nStore.resetForTests();
+    jest.restoreAllMocks();
+  });
+
+  test('shows the error screen with the database message, not the app', async () => {
+    laterDatabase();
+    // The sign-in screen shows until the opening fails, and its own first read fails alike.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<AppRoot />);
     expect(await screen.findByTestId('startup-error')).toBeTruthy();
     expect(screen.queryByTestId('app-root')).toBeNull();
     expect(screen.getByText(/37/)).toBeTruthy();
-  } finally {
-    Realm.defaultPath = defaultPath;
-  }
-});
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        'The first read of a bound screen failed:',
+        expect.objectContaining({ message: expect.stringContaining('37') }),
+      ),
+    );
+  });
 
-test('a damaged database file shows the error screen naming the file, and the file stays as it was', async () => {
-  const defaultPath = Realm.defaultPath;
-  Realm.defaultPath = join(dir, 'damaged.realm');
-  const realm = new Realm({ schema: [{ name: 'Thing', properties: { n: 'int' } }] });
-  for (let n = 0; n < 3; n++) realm.write(() => realm.create('Thing', { n }));
-  realm.close();
-  const bytes = readFileSync(Realm.defaultPath);
-  const second = bytes.indexOf(Buffer.from([0xff, 0x46, 0x52, 0xff]), 9);
-  bytes[second + 20] = (bytes[second + 20] as number) ^ 1;
-  writeFileSync(Realm.defaultPath, bytes);
-  try {
+  test('a failed start speaks the worker’s language', async () => {
+    await kvStore.setItem('locale', 'nl');
+    setStartupError(
+      new Error(
+        'The database was written with schema version 3, which this version of the app cannot upgrade.',
+      ),
+    );
+    void startI18n({ getDatabase: () => Promise.reject(new Error('not migrated')), defaultLocale: 'en' });
     render(<AppRoot />);
-    expect(await screen.findByTestId('startup-error')).toBeTruthy();
-    expect(screen.getByText(/damaged\.realm' is damaged/)).toBeTruthy();
-    expect(screen.getByText(/will not mend the file/)).toBeTruthy();
-    expect(readFileSync(Realm.defaultPath)).toEqual(bytes);
-  } finally {
-    Realm.defaultPath = defaultPath;
-  }
+    expect(await screen.findByText('De lokale databank kon niet geopend worden')).toBeTruthy();
+    expect(screen.getByText(/^Sluit de app en start ze opnieuw\./)).toBeTruthy();
+    expect(screen.getByText(/schema version 3/)).toBeTruthy();
+  });
+
+  test('a damaged database file shows the error screen naming the file, and the file stays as it was', async () => {
+    const defaultPath = Realm.defaultPath;
+    Realm.defaultPath = join(dir, 'damaged.realm');
+    const realm = new Realm({ schema: [{ name: 'Thing', properties: { n: 'int' } }] });
+    for (let n = 0; n < 3; n++) realm.write(() => realm.create('Thing', { n }));
+    realm.close();
+    const bytes = readFileSync(Realm.defaultPath);
+    const second = bytes.indexOf(Buffer.from([0xff, 0x46, 0x52, 0xff]), 9);
+    bytes[second + 20] = (bytes[second + 20] as number) ^ 1;
+    writeFileSync(Realm.defaultPath, bytes);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      render(<AppRoot />);
+      expect(await screen.findByTestId('startup-error')).toBeTruthy();
+      expect(screen.getByText(/damaged\.realm' is damaged/)).toBeTruthy();
+      expect(screen.getByText(/will not mend the file/)).toBeTruthy();
+      expect(readFileSync(Realm.defaultPath)).toEqual(bytes);
+    } finally {
+      Realm.defaultPath = defaultPath;
+    }
+  });
 });

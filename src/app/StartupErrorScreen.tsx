@@ -1,18 +1,30 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Metrics } from '../components/theme';
 import { formatMessage } from '../services/translations/formatMessage';
+import { translationsStarted } from '../services/translations/startI18n';
 
 /** Shown instead of the app when its database cannot be opened: the app never runs on without one. */
 export function StartupErrorScreen({ error }: { error: Error }) {
+  // The stored language may be read only after the first render.
+  const [, setTranslated] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void translationsStarted().then(() => shown && setTranslated(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   return (
     <View style={styles.screen} testID="startup-error">
       <Text style={styles.title}>{formatMessage('databaseCouldNotBeOpened')}</Text>
       <Text style={styles.message}>{error.message}</Text>
       <Text style={styles.advice}>
-        {error.name === 'DamagedDatabaseError'
-          ? 'Starting the app again will not mend the file. Contact support and quote the message above; the file stays on the device as it is.'
-          : 'Close the app and start it again. If this keeps happening, contact support and quote the message above; your data stays on the device.'}
+        {formatMessage(
+          error.name === 'DamagedDatabaseError' ? 'damagedDatabaseAdvice' : 'databaseErrorAdvice',
+        )}
       </Text>
     </View>
   );

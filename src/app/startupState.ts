@@ -8,3 +8,7 @@ export function setStartupError(error: unknown) {
 export function getStartupError(): Error | null {
   return startupError;
 }
+
+export function clearStartupErrorForTests() {
+  startupError = null;
+}

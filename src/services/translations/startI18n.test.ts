@@ -86,19 +86,24 @@ describe('startI18n', () => {
     expect(i18nStore.getTranslations()['fr-BE']).toEqual({ searchfilelibrary: 'Rechercher' });
   });
 
-  test('when the database cannot be opened the built-in English texts stay and nothing else happens', async () => {
-    await kvStore.setItem('locale', 'nl');
-    await startI18n({
-      getDatabase: () => Promise.reject(new Error('Realm Error: cannot open')),
-      defaultLocale: 'en',
-    });
-    await settle();
-    expect(i18nStore.getCurrentLanguage()).toBe('en');
-    expect(formatMessage('synchronize')).toBe('Synchronize');
-    expect(formatMessage('forgotPassword.completeInfo')).toMatch(/^You will receive an email/);
-    expect(getCountryName('BE')).toBeUndefined();
-    expect(await kvStore.getItem('locale')).toBe('nl');
-  });
+  test.each([
+    ['nl', 'nl', 'Synchroniseren'],
+    ['de', 'en', 'Synchronize'],
+  ])(
+    'when the database cannot be opened, stored %s speaks the built-in texts of %s and nothing else happens',
+    async (stored, spoken, synchronize) => {
+      await kvStore.setItem('locale', stored);
+      await startI18n({
+        getDatabase: () => Promise.reject(new Error('Realm Error: cannot open')),
+        defaultLocale: 'en',
+      });
+      await settle();
+      expect(i18nStore.getCurrentLanguage()).toBe(spoken);
+      expect(formatMessage('synchronize')).toBe(synchronize);
+      expect(getCountryName('BE')).toBeUndefined();
+      expect(await kvStore.getItem('locale')).toBe(stored);
+    },
+  );
 
   test('fallbacks are on after the start, whether or not the database opens', async () => {
     await startI18n({ getDatabase: () => Promise.reject(new Error('closed')), defaultLocale: 'en' });

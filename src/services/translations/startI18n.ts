@@ -5,7 +5,7 @@ import { i18nStore } from './i18nStore';
 import { lowerCaseBuiltInTables } from './lowerCaseBuiltInTables';
 import { mergeCaptions } from './mergeCaptions';
 import { readCaptions } from './readCaptions';
-import { setLocale } from './setLocale';
+import { setLocale, chooseLanguage } from './setLocale';
 
 export type StartI18nOptions = {
   /** The local database, opened with the current configuration; only called once migrations have run. */
@@ -14,8 +14,18 @@ export type StartI18nOptions = {
   defaultLocale: string;
 };
 
+let started: Promise<void> = Promise.resolve();
+
 /** Builds the translations at start: built-in tables, the stored language and its captions. */
-export async function startI18n({ getDatabase, defaultLocale }: StartI18nOptions): Promise<void> {
+export function startI18n(options: StartI18nOptions): Promise<void> {
+  started = buildTranslations(options);
+  return started;
+}
+
+/** Settles once the translations of the last start are built, also when that failed. */
+export const translationsStarted = (): Promise<void> => started.catch(() => undefined);
+
+async function buildTranslations({ getDatabase, defaultLocale }: StartI18nOptions): Promise<void> {
   i18nStore.enableFallbacks();
   const startLanguage = (await kvStore.getItem('locale')) || defaultLocale;
   i18nStore.setTranslations(lowerCaseBuiltInTables);
@@ -23,7 +33,8 @@ export async function startI18n({ getDatabase, defaultLocale }: StartI18nOptions
   try {
     database = await getDatabase();
   } catch {
-    // Without the database the app still speaks the built-in English texts.
+    // Without the database the app still speaks the worker's language in its built-in texts.
+    chooseLanguage(startLanguage);
     return;
   }
   mergeCaptions(startLanguage, readCaptions(database));

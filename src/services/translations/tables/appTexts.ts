@@ -11,6 +11,8 @@ export const appTexts = {
     databaseCouldNotBeOpened: 'The local database could not be opened',
     databaseErrorAdvice:
       'Close the app and start it again. If this keeps happening, contact support and quote the message above; your data stays on the device.',
+    damagedDatabaseAdvice:
+      'Starting the app again will not mend the file. Contact support and quote the message above; the file stays on the device as it is.',
   },
   nl: {
     cancelWebSignIn: 'Annuleren',
@@ -23,6 +25,8 @@ export const appTexts = {
     databaseCouldNotBeOpened: 'De lokale databank kon niet geopend worden',
     databaseErrorAdvice:
       'Sluit de app en start ze opnieuw. Blijft dit gebeuren, neem dan contact op met support en vermeld de melding hierboven; uw gegevens blijven op het toestel.',
+    damagedDatabaseAdvice:
+      'De app opnieuw starten herstelt het bestand niet. Neem contact op met support en vermeld de melding hierboven; het bestand blijft ongewijzigd op het toestel.',
   },
   fr: {
     cancelWebSignIn: 'Annuler',
@@ -35,5 +39,7 @@ export const appTexts = {
     databaseCouldNotBeOpened: "La base de données locale n'a pas pu être ouverte",
     databaseErrorAdvice:
       "Fermez l'application et redémarrez-la. Si le problème persiste, contactez le support en citant le message ci-dessus ; vos données restent sur l'appareil.",
+    damagedDatabaseAdvice:
+      "Redémarrer l'application ne réparera pas le fichier. Contactez le support en citant le message ci-dessus ; le fichier reste tel quel sur l'appareil.",
   },
 } as const;
