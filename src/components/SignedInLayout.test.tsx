@@ -1,10 +1,17 @@
-import { DrawerActions, NavigationContext } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  DrawerActions,
+  NavigationContainer,
+  NavigationContext,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps, ContextType } from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { NavigationService } from '../services/NavigationService';
 import { ScreenHeader } from './ScreenHeader';
 import { SignedInLayout } from './SignedInLayout';
 import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
@@ -132,7 +139,7 @@ describe('SignedInLayout actions', () => {
     expect(badges.map((node) => String(node.props.children))).toEqual(badge === null ? [] : [badge]);
   });
 
-  test('each action calls its handler; home without its own action opens the Dashboard', () => {
+  test('each action calls its handler', () => {
     renderLayout(every);
     const pressed = ['filter', 'search', 'notifications', 'next', 'synchronize', 'email'] as const;
     const handlers = [
@@ -145,9 +152,6 @@ describe('SignedInLayout actions', () => {
     ];
     pressed.forEach((name) => fireEvent.press(screen.getAllByTestId(`header-${name}`)[0]!));
     expect(handlers.map((handler) => (handler as jest.Mock).mock.calls.length)).toEqual([1, 1, 1, 1, 1, 1]);
-
-    fireEvent.press(screen.getByTestId('header-dashboard'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard');
   });
 
   test('home with its own action calls it instead', () => {
@@ -156,6 +160,45 @@ describe('SignedInLayout actions', () => {
     fireEvent.press(screen.getByTestId('header-dashboard'));
     expect(dashboardAction).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('SignedInLayout home with the real navigator', () => {
+  const Stack = createNativeStackNavigator();
+  let stackState: NavigationState | undefined;
+
+  function Framed({ route }: { route: { name: string } }) {
+    return (
+      <SignedInLayout headerTitle={route.name} showDashboard>
+        <Text testID={`route-${route.name}`}>{route.name}</Text>
+      </SignedInLayout>
+    );
+  }
+
+  afterEach(() => NavigationService.setTopLevelNavigator(null));
+
+  test('returns to the Dashboard below, closing the screens above it, and opens no second one', async () => {
+    renderWithKit(
+      <NavigationContainer
+        ref={NavigationService.setTopLevelNavigator}
+        onStateChange={(state) => (stackState = state)}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {['Dashboard', 'Modules', 'Details'].map((name) => (
+            <Stack.Screen key={name} name={name} component={Framed} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('route-Dashboard');
+    act(() => NavigationService.navigate('Modules', { moduleKey: 'Action' }));
+    act(() => NavigationService.navigate('Details', { guid: 'A1' }));
+    await screen.findByTestId('route-Details');
+    expect(stackState?.routes.map((route) => route.name)).toEqual(['Dashboard', 'Modules', 'Details']);
+
+    const homes = screen.getAllByTestId('header-dashboard');
+    fireEvent.press(homes[homes.length - 1]!);
+    await waitFor(() => expect(stackState?.routes.map((route) => route.name)).toEqual(['Dashboard']));
   });
 });
 

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, TouchableOpacity
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Badge } from 'react-native-paper';
 
+import { NavigationService } from '../services/NavigationService';
 import { HeaderAction } from './HeaderAction';
 import type { IconName } from './IconName';
 import { RotatingIcon } from './RotatingIcon';
@@ -175,7 +176,7 @@ export function SignedInLayout({
               <HeaderAction
                 icon="home"
                 color={Colors.primaryTextLight}
-                onPress={dashboardAction ?? (() => navigation.navigate('Dashboard'))}
+                onPress={dashboardAction ?? (() => NavigationService.navigate('Dashboard'))}
                 testID="header-dashboard"
               />
             ) : null}

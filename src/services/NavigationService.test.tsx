@@ -107,6 +107,16 @@ describe('NavigationService', () => {
     expect(screen.getByTestId('route-Modules')).toHaveTextContent(JSON.stringify(modules));
   });
 
+  test('goBack at the bottom of a branch does nothing, and no navigator is left with an unhandled action', async () => {
+    const errors = jest.spyOn(console, 'error');
+    renderNavigator();
+    await screen.findByTestId('route-Login');
+    act(() => NavigationService.goBack());
+    expect(screen.getByTestId('route-Login')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   test('goBack closes the top screen', async () => {
     renderNavigator();
     navigate('DrawerNavigator');

@@ -23,8 +23,9 @@ function navigate<R extends RouteName>(...[routeName, params]: NavigateArgs<R>) 
   navigator.dispatch(CommonActions.navigate(routeName, params, { merge: true, pop: true }));
 }
 
+// At the bottom of a branch there is nothing to go back to, and the press does nothing.
 function goBack() {
-  navigator?.dispatch(CommonActions.goBack());
+  if (navigator?.canGoBack()) navigator.dispatch(CommonActions.goBack());
 }
 
 export const NavigationService = { setTopLevelNavigator, navigate, goBack };
