@@ -191,8 +191,8 @@ describe('SignedInLayout home with the real navigator', () => {
       </NavigationContainer>,
     );
     await screen.findByTestId('route-Dashboard');
-    act(() => NavigationService.navigate('Modules', { moduleKey: 'Action' }));
-    act(() => NavigationService.navigate('Details', { guid: 'A1' }));
+    act(() => NavigationService.navigate('Modules', { moduleName: 'Action' }));
+    act(() => NavigationService.navigate('Details', { formName: 'Action', formGuid: 'A1' }));
     await screen.findByTestId('route-Details');
     expect(stackState?.routes.map((route) => route.name)).toEqual(['Dashboard', 'Modules', 'Details']);
 

@@ -154,7 +154,7 @@ describe('useRealm', () => {
     expect(screen.getByTestId('fixed')).toHaveTextContent('N1,N2,N3', { exact: true });
   });
 
-  describe('changing queries', () => {
+  describe('the queries of the first render', () => {
     const first: LiveQuery = {
       object: 'WorkflowNotification',
       name: 'list',
@@ -163,24 +163,39 @@ describe('useRealm', () => {
       sort: 'openDateTime',
     };
 
-    test.each([
-      ['the class', { object: 'Observation', name: 'list' }, 'O1'],
-      ['the query text', { ...first, query: 'workflowStatusCode != $0' }, 'N3'],
-      ['the arguments', { ...first, args: ['Closed'] }, 'N3'],
-      ['the sort', { ...first, sort: [['openDateTime', true]] }, 'N2,N1'],
-    ] as const)('a change of %s runs the query again', async (_case, next, guids) => {
+    test('later changes of the list are not followed', async () => {
       render(ui([first]));
       await shown('list', 'N1,N2');
-      screen.rerender(ui([next]));
-      await shown('list', guids);
+      const results = renders.at(-1)?.list;
+      screen.rerender(ui([{ ...first, args: ['Closed'] }]));
+      expect(renders.at(-1)?.list).toBe(results);
+      expect(screen.getByTestId('list')).toHaveTextContent('N1,N2', { exact: true });
     });
 
-    test('an equal list written anew at each render does not run the queries again', async () => {
-      render(ui([{ ...first, args: ['Open'] }]));
-      await shown('list', 'N1,N2');
-      const results = renders.at(-1)?.list;
-      screen.rerender(ui([{ ...first, args: ['Open'] }]));
-      expect(renders.at(-1)?.list).toBe(results);
+    test('an argument computed at each render does not render again while nothing changes', async () => {
+      function Clocked() {
+        return (
+          <Probe
+            queries={[
+              {
+                object: 'WorkflowNotification',
+                name: 'opened',
+                query: 'openDateTime < $0 AND workflowStatusCode IN $1',
+                args: [new Date(), ['Open', 'Closed']],
+              },
+            ]}
+          />
+        );
+      }
+      render(
+        <RealmContext.Provider value={realm}>
+          <Clocked />
+        </RealmContext.Provider>,
+      );
+      await shown('opened', 'N2,N1,N3');
+      const settled = renders.length;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(renders).toHaveLength(settled);
     });
   });
 

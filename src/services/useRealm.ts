@@ -50,26 +50,14 @@ function runQuery(db: Realm, { object, query, args = [], sort }: LiveQuery): Liv
 }
 
 /**
- * The queries as last seen with other content: a list written inline in the caller's render is a new
- * array each time, and only a change of class, query, arguments or sort is to run the queries again.
- */
-function useQueriesByContent<Q extends LiveQuery>(queries: readonly Q[]): readonly Q[] {
-  const content = JSON.stringify(queries);
-  const [seen, setSeen] = useState({ content, queries });
-  if (seen.content !== content) {
-    setSeen({ content, queries });
-    return queries;
-  }
-  return seen.queries;
-}
-
-/**
  * Live queries on the database of `RealmContext`, else on `realm`. Each result follows the database
- * unless `doNotListenForChanges`; a change replaces only that query's entry of `objects`.
+ * unless `doNotListenForChanges`; a change replaces only that query's entry of `objects`. The queries
+ * are those of the first render: a list built anew at each render, with a time or a new array among its
+ * values, must not query the database again at each render.
  */
 export function useRealm<const Q extends LiveQuery>(queries: readonly Q[], realm?: Realm) {
   const database = useContext(RealmContext) ?? realm ?? null;
-  const current = useQueriesByContent(queries);
+  const [current] = useState(queries);
   const [objects, setObjects] = useState<Record<string, LiveResults>>({});
 
   useEffect(() => {
