@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8089);
+const port = Number(process.env.E2E_PORT ?? 8092);
 // The web export must be built pointing at this back-end (scripts/test.mjs does so).
 const apiPort = Number(process.env.E2E_API_PORT ?? 8091);
 

@@ -2,6 +2,6 @@
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensureDeps.mjs';
 
-ensureDeps();
+await ensureDeps();
 const result = spawnSync('npx', ['tsx', 'bench/run.ts'], { stdio: 'inherit' });
 process.exit(result.status ?? 1);

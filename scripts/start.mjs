@@ -4,7 +4,7 @@ import { execSync, spawn } from 'node:child_process';
 import { ensureDeps } from './ensureDeps.mjs';
 import { standInSignInSettings } from './standInSignInSettings.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 const port = Number(process.env.PORT ?? 8089);
 const apiPort = Number(process.env.API_PORT ?? 8090);

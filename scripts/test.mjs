@@ -6,7 +6,7 @@ import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
 import { standInSignInSettings } from './standInSignInSettings.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 const jestArgs = process.argv.slice(2);
 mkdirSync('test-results', { recursive: true });
@@ -38,7 +38,7 @@ if (chromium) {
       EXPO_OFFLINE: '1',
       // The local back-end that playwright.config.ts starts for the end-to-end tests.
       ...standInSignInSettings(
-        `http://127.0.0.1:${process.env.E2E_PORT ?? 8089}`,
+        `http://127.0.0.1:${process.env.E2E_PORT ?? 8092}`,
         `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`,
       ),
     }),
