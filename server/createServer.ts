@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createControl } from './control';
 import { createSessions } from './createSessions';
 import { BadInputError, createDemoStore, type DemoStore, type Selection } from './demoStore';
-import { createFaultRules, type Fault, type FaultRule } from './faultRules';
+import { createFaultRules, sendSlowly, type Fault, type FaultRule } from './faultRules';
 import { generateDemoData, type DemoData } from './generateDemoData';
 import { recordedBody, recordedHeaders, type ReceivedRequest } from './requestRecord';
 import { authRoutes } from './routes/authRoutes';
@@ -205,6 +205,12 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     } else if (fault?.kind === 'cut') {
       response.writeHead(reply.status, { ...headers, 'content-length': Math.max(body.length, 2) });
       response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.destroy());
+    } else if (fault?.kind === 'slow') {
+      response.writeHead(reply.status, { ...headers, 'content-length': body.length });
+      sendSlowly(response, body, fault.ms);
+    } else if (fault?.kind === 'stall') {
+      response.writeHead(reply.status, { ...headers, 'content-length': Math.max(body.length, 2) });
+      response.write(body.subarray(0, Math.floor(body.length / 2)));
     } else {
       response.writeHead(reply.status, { ...headers, 'content-length': body.length }).end(body);
     }

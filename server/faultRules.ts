@@ -1,10 +1,17 @@
+import type { ServerResponse } from 'node:http';
+
 // Faults a test asks for: the Nth request of a path, or all of them, answered with a status, late, cut
-// off mid-answer, with an empty body, or with the back-end's invalid-session report.
+// off mid-answer, sent slowly, stalled mid-answer, with an empty body, or with the back-end's
+// invalid-session report.
 
 export type Fault =
   | { readonly kind: 'status'; readonly status: number; readonly body?: unknown }
   | { readonly kind: 'delay'; readonly ms: number }
   | { readonly kind: 'cut' }
+  /** The answer in small pieces spread evenly over `ms`, as over a slow connection. */
+  | { readonly kind: 'slow'; readonly ms: number }
+  /** Half of the answer, then nothing more until the client gives up. */
+  | { readonly kind: 'stall' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'invalidSession' };
 
@@ -35,8 +42,8 @@ export function faultProblem(rule: unknown): string | undefined {
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
     return 'times must be a whole number from 1';
   const kind = (fault as { kind?: unknown } | undefined)?.kind;
-  if (!['status', 'delay', 'cut', 'empty', 'invalidSession'].includes(kind as string)) {
-    return 'fault.kind must be "status", "delay", "cut", "empty" or "invalidSession"';
+  if (!['status', 'delay', 'cut', 'slow', 'stall', 'empty', 'invalidSession'].includes(kind as string)) {
+    return 'fault.kind must be "status", "delay", "cut", "slow", "stall", "empty" or "invalidSession"';
   }
   const { status, ms } = fault as { status?: unknown; ms?: unknown };
   if (
@@ -44,9 +51,28 @@ export function faultProblem(rule: unknown): string | undefined {
     !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)
   )
     return 'fault.status must be an HTTP status';
-  if (kind === 'delay' && !(typeof ms === 'number' && ms >= 0))
+  if ((kind === 'delay' || kind === 'slow') && !(typeof ms === 'number' && ms >= 0))
     return 'fault.ms must be a number of milliseconds';
   return undefined;
+}
+
+const slowPieces = 20;
+
+/** Writes the body in pieces over `ms`; a client that goes away stops it. */
+export function sendSlowly(response: ServerResponse, body: Buffer, ms: number): void {
+  const size = Math.max(1, Math.ceil(body.length / slowPieces));
+  let sent = 0;
+  const timer = setInterval(() => {
+    const piece = body.subarray(sent, sent + size);
+    sent += piece.length;
+    if (sent >= body.length) {
+      clearInterval(timer);
+      response.end(piece);
+    } else {
+      response.write(piece);
+    }
+  }, ms / slowPieces);
+  response.once('close', () => clearInterval(timer));
 }
 
 export function createFaultRules() {

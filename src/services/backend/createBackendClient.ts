@@ -10,6 +10,7 @@ import { cookies } from '../../platform/cookies';
 import { kvStore } from '../../platform/kvStore';
 import { secureStore } from '../../platform/secureStore';
 import { NavigationService } from '../NavigationService';
+import { applyRequestLimits } from './applyRequestLimits';
 import { traceRequest, traceResponse } from './consoleTrace';
 import { createRefusalHandler } from './createRefusalHandler';
 import type { LoginResponse, SignInBody } from './LoginResponse';
@@ -60,6 +61,8 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
   const instance = axios.create({ baseURL: options.apiUrl, timeout: options.timeout });
   // Sign-ins go out on their own, so that their refusals reach the sign-in screen as they are.
   const signIns = axios.create({ timeout: options.timeout });
+  applyRequestLimits(instance);
+  applyRequestLimits(signIns);
   const azureAd = createAzureAdClient(options.azureClientId, options.azureAd);
 
   let accessToken = '';

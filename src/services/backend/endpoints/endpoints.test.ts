@@ -180,3 +180,49 @@ describe('files', () => {
     }
   });
 });
+
+describe('time limits', () => {
+  const limitMs = 600;
+  let photo = '';
+
+  beforeAll(() => {
+    fetch.defaults.timeout = limitMs;
+  });
+  afterAll(() => {
+    fetch.defaults.timeout = 60_000;
+  });
+  beforeEach(async () => {
+    photo = `${fileSystem.cacheDirectory}/photo.jpg`;
+    await fileSystem.writeAsBase64(photo, Buffer.from('bytes of a photo').toString('base64'));
+  });
+
+  const transfers = [
+    ['the package', '/mobile/*/package', () => getPackage()],
+    [
+      'a photo upload',
+      '/files/updateFileData/*',
+      () => uploadFile(seededFile(/\.jpe?g$/i).guid, photo, 'photo.jpg', () => undefined),
+    ],
+  ] as const;
+
+  test.each(transfers)('%s still moving after the limit arrives', async (_, path, send) => {
+    backend.server().state.fail({ path, fault: { kind: 'slow', ms: 3 * limitMs } });
+    const answer = await send();
+    expect(answer.status).toBe(200);
+  });
+
+  test.each(transfers)('%s stalled mid-answer fails as a time-out', async (_, path, send) => {
+    backend.server().state.fail({ path, fault: { kind: 'stall' } });
+    await expect(send()).rejects.toThrow(`timeout of ${limitMs}ms exceeded`);
+  });
+
+  test.each(transfers)('%s not answered at all fails as a time-out', async (_, path, send) => {
+    backend.server().state.fail({ path, fault: { kind: 'delay', ms: 2 * limitMs } });
+    await expect(send()).rejects.toThrow(`timeout of ${limitMs}ms exceeded`);
+  });
+
+  test('any other request must be answered whole within the limit, however it moves', async () => {
+    backend.server().state.fail({ path: '/auth/user', fault: { kind: 'slow', ms: 3 * limitMs } });
+    await expect(getUser()).rejects.toThrow(`timeout of ${limitMs}ms exceeded`);
+  });
+});

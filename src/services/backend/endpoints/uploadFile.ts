@@ -22,6 +22,7 @@ export async function uploadFile(
     await photoFormData(path, fileName),
     {
       headers: { 'Content-Type': 'multipart/form-data' },
+      idleTimeout: true,
       onUploadProgress: (event) => onProgress({ loaded: event.loaded, total: event.total ?? 0 }, fileGuid),
     },
   );
