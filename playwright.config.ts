@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8092);
 // The web export must be built pointing at this back-end (scripts/test.mjs does so).
@@ -11,6 +11,8 @@ export default defineConfig({
   // The tests share one back-end; each has a browser context, and with it a device, of its own.
   workers: 1,
   use: {
+    // A phone-sized window with touch: the app is laid out for phones.
+    ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

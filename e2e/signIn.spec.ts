@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
+import { keepScreenshot } from './keepScreenshot';
 
 // The accounts of the local back-end that playwright.config.ts starts, from the same settings.
 const [demo, second] = readSettings().accounts;
@@ -12,7 +13,7 @@ async function signIn(page: Page, userName: string, password: string) {
   const fields = page.getByTestId('text-input-outlined');
   await fields.nth(0).fill(userName);
   await fields.nth(1).fill(password);
-  await page.getByTestId('login-button').click();
+  await page.getByTestId('login-button').tap();
 }
 
 /** Opens the app and waits until the form has taken what the device remembers. */
@@ -100,19 +101,20 @@ test('the demo account signs in and reaches the signed-in screens', async ({ pag
   });
   await openSignIn(page);
   await expect(page.getByText('Please sign in')).toBeVisible();
-  await page.screenshot({ path: 'test-results/e2e/sign-in-screen.png' });
+  await keepScreenshot(page, 'sign-in');
 
   await signIn(page, demo.userName, demo.password);
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
-  await page.screenshot({ path: 'test-results/e2e/first-signed-in-screen.png' });
-  await page.getByTestId('header-navigation').click();
+  await keepScreenshot(page, 'dashboard');
+  await page.getByTestId('header-navigation').tap();
   // Screenshots wait for the opening animations to end.
   await expect.poll(async () => (await page.getByTestId('drawer-items').boundingBox())?.x).toBe(0);
-  await page.screenshot({ path: 'test-results/e2e/signed-in-frame.png' });
+  await keepScreenshot(page, 'menu');
 
   // Signed in stays signed in across a reload of the tab.
   await page.reload();
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await keepScreenshot(page, 'dashboard-after-reload');
   expect(errors).toEqual([]);
 });
 
@@ -121,6 +123,7 @@ test('a wrong password shows the back-end’s message and stays on the form', as
   await signIn(page, demo.userName, `${demo.password}-wrong`);
   await expect(page.getByText('Invalid user or credentials')).toBeVisible();
   await expect(page.getByTestId('route-Login')).toBeVisible();
+  await keepScreenshot(page, 'sign-in-refused');
   expect(await hasToken(page)).toBe(false);
 });
 
@@ -141,18 +144,20 @@ test('another user must confirm the wipe; "no" keeps the data and stays signed o
   await expect
     .poll(() => page.getByTestId('modal-backdrop').evaluate((element) => getComputedStyle(element).opacity))
     .toBe('1');
-  await page.screenshot({ path: 'test-results/e2e/change-of-user.png' });
+  await keepScreenshot(page, 'change-of-user');
 
-  await page.getByText('NO', { exact: true }).click();
+  await page.getByText('NO', { exact: true }).tap();
   await expect(page.getByText('User changed')).toBeHidden();
   await expect(page.getByTestId('route-Login')).toBeVisible();
+  await keepScreenshot(page, 'change-of-user-declined');
   expect(await storedCount(page, 'Action')).toBe(1);
   expect(await hasToken(page)).toBe(false);
   await openSignIn(page, demo.userName);
   expect(await storedCount(page, 'Action')).toBe(1);
 
   await signIn(page, second.userName, second.password);
-  await page.getByText('YES', { exact: true }).click();
+  await page.getByText('YES', { exact: true }).tap();
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await keepScreenshot(page, 'dashboard-of-the-new-user');
   await expect.poll(() => storedCount(page, 'Action')).toBe(0);
 });

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { keepScreenshot } from './keepScreenshot';
+
 /** The classes that hold rows in the browser's stored database, read straight from IndexedDB. */
 function storedClasses(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -25,7 +27,7 @@ test('the web build opens its database, creates the user session and shows Login
   await page.goto('/');
   await expect(page.getByTestId('route-Login')).toBeVisible();
   await expect.poll(() => storedClasses(page)).toEqual(['UserSession']);
-  await page.screenshot({ path: 'test-results/e2e/first-screen.png' });
+  await keepScreenshot(page, 'first-start');
 
   await page.reload();
   await expect(page.getByTestId('route-Login')).toBeVisible();
