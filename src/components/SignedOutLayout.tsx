@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import logo from '../../assets/icon.png';
+import logo from '../../assets/logo.png';
 import { Colors, Metrics } from './theme';
 
 /** The frame of the signed-out screens: the logo on top, the screen below, pushed up by the keyboard. */
