@@ -1,13 +1,14 @@
-import { test, type Page } from '@playwright/test';
+import { test, type Page, type TestInfo } from '@playwright/test';
+
+const taken = new WeakMap<TestInfo, number>();
 
 /**
  * Keeps a picture of the screen the test has reached in the test's own results folder, numbered in the
- * order the test passes them, and lists it in the report.
+ * order the test passes them.
  */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   const info = test.info();
-  const number = String(info.attachments.length + 1).padStart(2, '0');
-  const path = info.outputPath(`${number}-${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
+  const number = (taken.get(info) ?? 0) + 1;
+  taken.set(info, number);
+  await page.screenshot({ path: info.outputPath(`${String(number).padStart(2, '0')}-${name}.png`) });
 }
