@@ -1,5 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
+// Rendering the whole navigator, or waiting for a screen to follow the database, takes seconds when
+// every core is busy.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5000 });
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
