@@ -22,7 +22,13 @@ test.each<[string, string, Record<string, unknown>, RegExp]>([
     /messageLevelCode/,
   ],
   ['a result without orderNumber', 'Result', { guid: 'R1' }, /orderNumber/],
-  ['a company site without companyCode', 'CompanySite', { guid: 'S1', companyCode: null }, /companyCode/],
+  // Realm's type check names no property.
+  [
+    'a company site without companyCode',
+    'CompanySite',
+    { guid: 'S1', companyCode: null },
+    /Expected value to be a string, got null/,
+  ],
   ['a user session without loading', 'UserSession', { type: 'singleInstance', tokenCheck: false }, /loading/],
 ])('%s is refused and the write stores nothing', async (_label, className, values, reason) => {
   await expect(storage.writeTransaction((db) => db.create(className, values), realm)).rejects.toThrow(reason);

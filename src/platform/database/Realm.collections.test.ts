@@ -188,6 +188,43 @@ describe('sorted', () => {
     expect(idsOf(results.filtered('name == $0', 'a').sorted('rank', true))).toEqual([3, 1, 4]);
   });
 
+  // realm's OrderedCollection.sorted: its argument checks, then realm-core's key path errors.
+  it.each<[string, unknown, unknown, string]>([
+    [
+      'a number',
+      5,
+      undefined,
+      "Expected 'argument' to be property name and optional bool or an array of descriptors, got a number",
+    ],
+    [
+      'a bad descriptor',
+      [5],
+      undefined,
+      "Expected 'descriptor[0]' to be string or array with two elements [string, boolean], got a number",
+    ],
+    [
+      'a direction that is no boolean',
+      [['name', 'desc']],
+      undefined,
+      "Expected 'direction' to be a boolean, got a string",
+    ],
+    [
+      'a second argument with descriptors',
+      ['name'],
+      true,
+      "Expected second 'argument' to be undefined, got a boolean",
+    ],
+    [
+      'no argument on objects',
+      undefined,
+      undefined,
+      "Cannot sort on key path 'self': property 'Item.self' does not exist.",
+    ],
+  ])('refuses %s as its argument', (_, first, second, message) => {
+    const items = seeded([]).objects('Item');
+    expect(() => items.sorted(first as never, second as never)).toThrow(message);
+  });
+
   it.each([
     ['an unknown property', 'nope', "Cannot sort on key path 'nope': property 'Item.nope' does not exist."],
     [
@@ -197,6 +234,38 @@ describe('sorted', () => {
     ],
   ])('refuses %s', (_, field, message) => {
     expect(() => seeded([]).objects('Item').sorted(field)).toThrow(message);
+  });
+});
+
+describe('SORT, DISTINCT and LIMIT in a query', () => {
+  const realm = () =>
+    seeded([
+      { id: 1, name: 'b', rank: 1 },
+      { id: 2, name: 'a', rank: 2 },
+      { id: 3, name: 'b', rank: 3 },
+      { id: 4, name: 'c', rank: 2 },
+    ]);
+
+  it.each<[string, number[]]>([
+    ['TRUEPREDICATE SORT(name ASC)', [2, 1, 3, 4]],
+    ['TRUEPREDICATE SORT(name DESC, rank ASC)', [4, 1, 3, 2]],
+    ['TRUEPREDICATE DISTINCT(name)', [1, 2, 4]],
+    ['TRUEPREDICATE DISTINCT(name, rank)', [1, 2, 3, 4]],
+    ['TRUEPREDICATE LIMIT(2)', [1, 2]],
+    ['TRUEPREDICATE SORT(rank DESC) LIMIT(2)', [3, 2]],
+    ['TRUEPREDICATE LIMIT(2) SORT(rank DESC)', [2, 1]],
+    ['rank > 1 SORT(rank ASC) DISTINCT(rank) LIMIT(5)', [2, 3]],
+    ['TRUEPREDICATE LIMIT(0)', []],
+  ])('%s', (query, ids) => {
+    expect(idsOf(realm().objects<Item>('Item').filtered(query))).toEqual(ids);
+  });
+
+  it('apply after every filter of the chain, and a later sorted() orders before the earlier sort', () => {
+    const items = realm().objects<Item>('Item');
+    // Realm adds a chained filter to the query under the LIMIT instead of filtering its result.
+    expect(idsOf(items.filtered('TRUEPREDICATE LIMIT(2)').filtered('rank > 1'))).toEqual([2, 3]);
+    expect(idsOf(items.filtered('TRUEPREDICATE SORT(name ASC)').sorted('rank'))).toEqual([1, 2, 4, 3]);
+    expect(idsOf(items.sorted('rank', true).filtered('name != $0', 'c'))).toEqual([3, 2, 1]);
   });
 });
 
@@ -244,6 +313,157 @@ describe('lists', () => {
     const tags = (realm.objectForPrimaryKey<Item>('Item', 1) as Item).tags;
     realm.write(() => realm.deleteAll());
     expect(tags.isValid()).toBe(false);
-    expect(() => tags.length).toThrow('Access to invalidated List object');
+    expect(() => tags.length).toThrow(
+      'List is no longer valid. Either the parent object was deleted or the containing Realm has been invalidated or closed.',
+    );
+  });
+
+  it('take their arguments as Realm does: splice refuses a text start, negative indexes and length are refused', () => {
+    const realm = seeded([{ id: 1, tags: ['a', 'b', 'c'] }]);
+    const tags = (realm.objectForPrimaryKey<Item>('Item', 1) as Item).tags;
+    realm.write(() => {
+      expect(() => tags.splice('x' as never, 1)).toThrow("Expected 'start' to be a number, got a string");
+      expect(tags.splice(-1, 1)).toEqual(['c']);
+      expect(tags.splice(0, undefined as never, 'z')).toEqual(['a', 'b']);
+      expect(() => tags.remove('0' as never)).toThrow("Expected 'index' to be a number, got a string");
+      expect(() => (tags[-1] = 'y')).toThrow('Cannot set item at negative index -1.');
+      expect(() => ((tags as { length: number }).length = 0)).toThrow(
+        "Cannot assign to read only property 'length'",
+      );
+    });
+    expect([...tags]).toEqual(['z']);
+    expect(Object.keys(tags)).toEqual(['0']);
+  });
+
+  it('of values sort by themselves only', () => {
+    const realm = seeded([{ id: 1, tags: ['b', 'c', 'a'] }]);
+    const tags = (realm.objectForPrimaryKey<Item>('Item', 1) as Item).tags;
+    expect([...tags.sorted()]).toEqual(['a', 'b', 'c']);
+    expect([...tags.sorted(true)]).toEqual(['c', 'b', 'a']);
+    expect([...tags.sorted('self', true)]).toEqual(['c', 'b', 'a']);
+    expect([...tags.sorted([['self', true]])]).toEqual(['c', 'b', 'a']);
+    expect(tags.sorted()).toBeInstanceOf(Realm.Results);
+    expect(() => tags.sorted('name')).toThrow(
+      "Cannot sort on key path 'name': arrays of 'string' can only be sorted on 'self'",
+    );
+    expect(() => tags.sorted(['self', 'self'])).toThrow(
+      "Cannot sort array of 'string' on more than one key path",
+    );
+    realm.write(() => tags.push('0'));
+    expect([...tags.sorted()]).toEqual(['0', 'a', 'b', 'c']);
+  });
+});
+
+describe('aggregates', () => {
+  const realm = () =>
+    seeded([
+      { id: 1, name: 'x', rank: 2, at: new Date(1000), on: true, tags: ['a'] },
+      { id: 2, name: 'y', rank: null, at: new Date(3000), on: false, tags: ['b'] },
+      { id: 3, name: null, rank: 4, at: null, on: null, tags: [] },
+    ]);
+
+  it('reduce numbers, and dates for min and max', () => {
+    const items = realm().objects<Item>('Item');
+    expect([items.min('rank'), items.max('rank'), items.sum('rank'), items.avg('rank')]).toEqual([
+      2, 4, 6, 3,
+    ]);
+    expect(items.sum('id')).toBe(6);
+    expect(items.min('at')).toEqual(new Date(1000));
+    expect(items.max('at')).toEqual(new Date(3000));
+    expect(items.filtered('id > 5').sum('rank')).toBe(0);
+    expect(items.filtered('id > 5').avg('rank')).toBeUndefined();
+  });
+
+  // The words of realm-core's Results::aggregate: the operation, the type with '?' when optional, and
+  // 'property' or 'list' with the class and property.
+  it.each<
+    [string, (items: Realm.Results<Realm.Object<Item> & Item>, tags: Realm.List<string>) => unknown, string]
+  >([
+    [
+      'sum of texts',
+      (items) => items.sum('name'),
+      "Operation 'sum' not supported for string? property 'Item.name'",
+    ],
+    [
+      'min of texts',
+      (items) => items.min('name'),
+      "Operation 'min' not supported for string? property 'Item.name'",
+    ],
+    [
+      'max of booleans',
+      (items) => items.max('on'),
+      "Operation 'max' not supported for bool? property 'Item.on'",
+    ],
+    [
+      'sum of dates',
+      (items) => items.sum('at'),
+      "Operation 'sum' not supported for date? property 'Item.at'",
+    ],
+    [
+      'avg of dates',
+      (items) => items.avg('at'),
+      "Operation 'average' not supported for date? property 'Item.at'",
+    ],
+    [
+      'sum of a list',
+      (items) => items.sum('tags'),
+      "Operation 'sum' not supported for string list 'Item.tags'",
+    ],
+    [
+      'sum of a list of texts',
+      (_, tags) => tags.sum(),
+      "Operation 'sum' not supported for string list 'Item.tags'",
+    ],
+    ['an unknown property', (items) => items.max('nope'), "Property 'nope' does not exist on 'Item' objects"],
+    ['no property on objects', (items) => items.max(), "Expected 'name' to be a string, got undefined"],
+    [
+      'a property on a list of values',
+      (_, tags) => tags.min('foo'),
+      "Cannot get property named 'foo' on a list of primitives",
+    ],
+  ])('refuse %s', (_, aggregate, message) => {
+    const db = realm();
+    const items = db.objects<Item>('Item');
+    expect(() => aggregate(items, (items[0] as Item).tags)).toThrow(message);
+  });
+});
+
+describe('collections', () => {
+  it('cannot be made with new, as in Realm', () => {
+    expect(() => new (Realm.Results as unknown as new () => unknown)()).toThrow(
+      'Illegal constructor: Results objects are read from managed objects only.',
+    );
+    expect(() => new (Realm.List as unknown as new () => unknown)()).toThrow(
+      'Illegal constructor: List objects are read from managed objects only.',
+    );
+  });
+
+  it('reduce from the right, and refuse an index or length set on results', () => {
+    const items = seeded([{ id: 1 }, { id: 2 }, { id: 3 }]).objects<Item>('Item');
+    expect(items.reduceRight((text, item) => text + String(item.id), '')).toBe('321');
+    expect(() => ((items as unknown as Item[])[-1] = items[0] as Item)).toThrow(
+      'Modifying a Results collection is not supported.',
+    );
+    expect(() => ((items as { length: number }).length = 0)).toThrow(
+      "Cannot assign to read only property 'length'",
+    );
+    expect(Object.keys(items)).toEqual(['0', '1', '2']);
+  });
+
+  it('find an object of their own database only', () => {
+    const realm = seeded([{ id: 1 }]);
+    const other = new Realm({ schema, path: `${Realm.defaultPath}.other` });
+    const stranger = other.write(() => other.create<Item>('Item', { id: 1 }));
+    const items = realm.objects<Item>('Item');
+    expect(() => items.indexOf(stranger as never)).toThrow(
+      "Object of type 'Item' does not match Results type 'Item'",
+    );
+    expect(() => items.indexOf('x' as never)).toThrow(
+      'Expected value to be an instance of Realm.Object, got a string',
+    );
+    const own = items[0] as Realm.Object<Item> & Item;
+    expect(items.indexOf(own)).toBe(0);
+    realm.write(() => realm.delete(own));
+    expect(() => items.indexOf(own)).toThrow('Attempting to access an invalid object');
   });
 });

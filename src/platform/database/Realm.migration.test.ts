@@ -49,7 +49,7 @@ describe('opening an older file', () => {
     for (const person of people(realm)) expect(person).toMatchObject(expected);
   });
 
-  it('drops removed properties and classes, and keeps everything else', () => {
+  it('drops removed properties and keeps everything else', () => {
     version1();
     const { nick: _nick, ...properties } = Person.properties;
     const realm = new Realm({ schema: [withProperties(properties), Pet], schemaVersion: 2 });
@@ -63,6 +63,41 @@ describe('opening an older file', () => {
     expect(people(new Realm({ schema: [withProperties(properties), Pet], schemaVersion: 2 }))).toHaveLength(
       2,
     );
+  });
+
+  // Realm keeps the table of a class a newer schema leaves out (realm-core removes tables only through
+  // deleteModel), so a schema history that drops a class and adds it back finds its objects again.
+  it('keeps the objects of a class the newer schema leaves out until deleteModel', () => {
+    version1();
+    new Realm({ schema: [Person, Pet], schemaVersion: 2 }).close();
+    const back = new Realm({ schema: [Person, Pet, Old], schemaVersion: 3 });
+    expect(back.objects('Old').map((o) => o.toJSON())).toEqual([{ a: 'gone' }]);
+    back.close();
+    new Realm({
+      schema: [Person, Pet],
+      schemaVersion: 4,
+      onMigration: (oldRealm, newRealm) => {
+        expect(oldRealm.objects('Old')).toHaveLength(1);
+        newRealm.deleteModel('Old');
+      },
+    }).close();
+    expect(new Realm({ schema: [Person, Pet, Old], schemaVersion: 5 }).objects('Old')).toHaveLength(0);
+  });
+
+  it('removes a class left out of the schema with deleteModel outside a migration too', () => {
+    version1();
+    const realm = new Realm({ schema: [Person, Pet], schemaVersion: 2 });
+    expect(() =>
+      realm.write(() => {
+        realm.deleteModel('Old');
+        throw new Error('undo');
+      }),
+    ).toThrow('undo');
+    expect(realm.schemaVersion).toBe(2);
+    realm.write(() => realm.deleteModel('Old'));
+    expect(realm.schemaVersion).toBe(3);
+    realm.close();
+    expect(new Realm({ schema: [Person, Pet, Old], schemaVersion: 4 }).objects('Old')).toHaveLength(0);
   });
 
   it('adds new classes empty', () => {

@@ -30,7 +30,6 @@ describe('configurations', () => {
   it.each([
     ['a plain schema object', NoteSchema],
     ['a class extending Realm.Object', NoteClass],
-    ['a plain class with a static schema', PlainNote],
   ])('accepts %s', (_, entry) => {
     const realm = new Realm({ schema: [entry as Realm.ObjectSchema], schemaVersion: 3 });
     realm.write(() => realm.create('Note', { id: 'n1', tags: ['a'] }));
@@ -102,12 +101,52 @@ describe('configurations', () => {
     [
       'a list of an unknown class',
       { name: 'A', properties: { b: 'B[]' } },
-      "property 'A.b' of type 'array' has unknown object type 'B'",
+      "Schema validation failed due to the following errors:\n- Property 'A.b' of type 'array' has unknown object type 'B'",
     ],
     [
       'an optional list',
-      { name: 'A', properties: { b: { type: 'list', objectType: 'string', optional: true } } },
-      'Collections cannot be optional.',
+      { name: 'A', properties: { b: 'string[]?' } },
+      "Invalid type declaration for property 'b' on 'A': Collections cannot be optional. To allow elements of the collection to be optional, use '?' after the element type.",
+    ],
+    [
+      'a nested list',
+      { name: 'A', properties: { b: 'string[][]' } },
+      "Invalid type declaration for property 'b' on 'A': Nested collections are not supported.",
+    ],
+    [
+      'an index that is no boolean',
+      { name: 'A', properties: { a: { type: 'string', indexed: 22 } } },
+      "Invalid type declaration for property 'a' on 'A': Expected 'a.indexed' on 'A' to be a boolean or 'full-text'.",
+    ],
+    [
+      'an unknown field of a property',
+      { name: 'A', properties: { a: { type: 'string', required: true } } },
+      "Invalid type declaration for property 'a' on 'A': Unexpected field(s) found on the schema for property 'a' on 'A': 'required'.",
+    ],
+    [
+      'an unknown field of a class',
+      { name: 'A', primary: 'a', properties: { a: 'string' } },
+      "Invalid schema for object 'A': Unexpected field(s) found on the schema for object 'A': 'primary'.",
+    ],
+    [
+      'properties that are no object',
+      { name: 'A', properties: ['a'] },
+      "Invalid schema for object 'A': Expected 'properties' on 'A' to be an object, got an array",
+    ],
+    [
+      'a class without a name',
+      { properties: { a: 'string' } },
+      "Invalid schema for unnamed object: Expected 'name' on object schema to be a string, got undefined",
+    ],
+    [
+      'a primary key of a type that cannot be one',
+      { name: 'A', primaryKey: 'a', properties: { a: 'double' } },
+      "- Property 'A.a' of type 'double' cannot be made the primary key.",
+    ],
+    [
+      'a class that does not extend Realm.Object',
+      PlainNote,
+      "Invalid schema for object 'PlainNote': Class 'PlainNote' (declaring 'Note' schema) must extend Realm.Object",
     ],
     [
       'a shorthand in the object form',
@@ -122,10 +161,100 @@ describe('configurations', () => {
     [
       'a class declared twice',
       { name: 'Note', properties: { a: 'string' } },
-      "Type 'Note' appears more than once in the schema.",
+      "Schema validation failed due to the following errors:\n- Type 'Note' appears more than once in the schema.",
     ],
   ])('refuses %s', (_, schema, message) => {
     expect(() => new Realm({ schema: [NoteSchema, schema as Realm.ObjectSchema] })).toThrow(message);
+  });
+});
+
+describe('configuration fields', () => {
+  // realm's validateConfiguration (Configuration.js) and determineSchemaMode (Realm.js).
+  it.each<[string, object, string]>([
+    [
+      'an onMigration that is no function',
+      { onMigration: 'later' },
+      "Expected 'onMigration' on realm configuration to be a function, got a string",
+    ],
+    [
+      'a schema that is no list',
+      { schema: NoteSchema },
+      "Expected 'realm schema' to be an array, got an object",
+    ],
+    [
+      'a schema version that is no number',
+      { schemaVersion: '1' },
+      "Expected 'schemaVersion' on realm configuration to be a number, got a string",
+    ],
+    [
+      'a negative schema version',
+      { schemaVersion: -1 },
+      "'schemaVersion' on realm configuration must be 0 or a positive integer.",
+    ],
+    [
+      'a readOnly that is no boolean',
+      { readOnly: 1 },
+      "Expected 'readOnly' on realm configuration to be a boolean, got a number",
+    ],
+    ['an empty path', { path: '' }, 'The path cannot be empty. Provide a path or remove the field.'],
+    ['sync', { sync: {} }, "Expected 'sync' to be undefined, got an object"],
+    [
+      'deleteRealmIfMigrationNeeded with onMigration',
+      { deleteRealmIfMigrationNeeded: true, onMigration: () => undefined },
+      "Cannot set 'deleteRealmIfMigrationNeeded' when 'onMigration' is set.",
+    ],
+    [
+      'deleteRealmIfMigrationNeeded with readOnly',
+      { deleteRealmIfMigrationNeeded: true, readOnly: true },
+      "Cannot set 'deleteRealmIfMigrationNeeded' when 'readOnly' is set.",
+    ],
+  ])('refuses %s', (_, config, message) => {
+    expect(() => new Realm(config as Realm.Configuration)).toThrow(message);
+  });
+
+  it('opens readOnly for reading only', () => {
+    const writer = new Realm({ schema: [NoteSchema] });
+    writer.write(() => writer.create('Note', { id: 'n1', tags: [] }));
+    expect(() => new Realm({ schema: [NoteSchema], readOnly: true })).toThrow(
+      `Realm at path '${Realm.defaultPath}' already opened with different read permissions.`,
+    );
+    writer.close();
+    const reader = new Realm({ schema: [NoteSchema], readOnly: true });
+    expect(reader.isReadOnly).toBe(true);
+    expect(reader.objects('Note')).toHaveLength(1);
+    expect(() => reader.write(() => reader.create('Note', { id: 'n2', tags: [] }))).toThrow(
+      "Can't perform transactions on read-only Realms.",
+    );
+    expect(() => reader.beginTransaction()).toThrow("Can't perform transactions on read-only Realms.");
+    reader.close();
+    expect(
+      () =>
+        new Realm({
+          schema: [{ ...NoteSchema, properties: { ...NoteSchema.properties, more: 'string?' } }],
+          readOnly: true,
+        }),
+    ).toThrow(
+      "The following changes cannot be made in read-only schema mode:\n- Property 'Note.more' has been added.",
+    );
+    expect(new Realm({ schema: [NoteSchema] }).objects('Note')).toHaveLength(1);
+  });
+
+  it('refuses readOnly where there is no file', () => {
+    expect(() => new Realm({ schema: [NoteSchema], readOnly: true })).toThrow(
+      `Failed to open file at path '${Realm.defaultPath}': No such file or directory`,
+    );
+    expect(Realm.exists({})).toBe(false);
+  });
+
+  it('opens one path in memory or on file, not both at once', () => {
+    const memory = new Realm({ schema: [NoteSchema], inMemory: true });
+    memory.write(() => memory.create('Note', { id: 'n1', tags: [] }));
+    expect(() => new Realm({ schema: [NoteSchema] })).toThrow(
+      `Realm at path '${Realm.defaultPath}' already opened with different inMemory settings.`,
+    );
+    expect(new Realm({ schema: [NoteSchema], inMemory: true }).objects('Note')).toHaveLength(1);
+    Realm.shutdown();
+    expect(new Realm({ schema: [NoteSchema] }).objects('Note')).toHaveLength(0);
   });
 });
 
@@ -173,7 +302,8 @@ describe('files', () => {
     realm.close();
     expect(() => realm.objects('Note')).toThrow('Cannot access realm that has been closed.');
     expect(() => realm.write(() => undefined)).toThrow('Cannot access realm that has been closed.');
-    expect(() => notes.length).toThrow('Cannot access realm that has been closed.');
+    expect(() => notes.length).toThrow('Access to invalidated Results objects');
+    expect(() => notes.filtered('id == $0', 'n1')).toThrow('Access to invalidated Results objects');
     expect(() => note.text).toThrow('Accessing object which has been invalidated or deleted');
   });
 
@@ -245,7 +375,7 @@ describe('stored schema against the configuration', () => {
       'a changed primary key',
       { id: 'string', a: 'string' },
       'a',
-      "- Primary Key for class 'Note' has been changed from 'id' to 'a'.",
+      "- Primary Key for class 'Note' has changed from 'id' to 'a'.",
     ],
   ])('refuses %s at the same version', (_, properties, primaryKey, line) => {
     open({ id: 'string', a: 'string' }, 1).close();
@@ -254,23 +384,33 @@ describe('stored schema against the configuration', () => {
     );
   });
 
-  it.each([
-    [
-      'added',
-      [NoteSchema, { name: 'Extra', properties: { a: 'string' } }],
-      "- Class 'Extra' has been added.",
-    ],
-    ['removed', [], "- Class 'Note' has been removed."],
-  ])('refuses a class %s at the same version', (_, schema, line) => {
-    new Realm({ schema: [NoteSchema] }).close();
-    expect(() => new Realm({ schema: schema as Realm.ObjectSchema[] })).toThrow(line);
+  // realm-core adds a class or leaves one out without a migration (ObjectStore::verify_no_migration_required);
+  // the class left out keeps its objects in the file.
+  it('adds a class and leaves one out at the same version, keeping the objects of the one left out', () => {
+    const extra: Realm.ObjectSchema = { name: 'Extra', properties: { a: 'string' } };
+    const first = new Realm({ schema: [NoteSchema] });
+    first.write(() => first.create('Note', { id: 'n1', tags: ['x'] }));
+    first.close();
+    const added = new Realm({ schema: [NoteSchema, extra] });
+    added.write(() => added.create('Extra', { a: 'kept' }));
+    added.close();
+    const without = new Realm({ schema: [extra] });
+    expect(without.schema.map((s) => s.name)).toEqual(['Extra']);
+    expect(() => without.objects('Note')).toThrow("Object type 'Note' not found in schema.");
+    without.write(() => without.create('Extra', { a: 'more' }));
+    without.close();
+    const again = new Realm({ schema: [NoteSchema, extra] });
+    expect(again.objects<Note>('Note').map((n) => [n.id, [...n.tags]])).toEqual([['n1', ['x']]]);
+    expect(again.objects('Extra')).toHaveLength(2);
+    again.close();
+    expect(new Realm().schema.map((s) => s.name)).toEqual(['Note', 'Extra']);
   });
 
-  it('refuses a second handle whose schema differs from the open one', () => {
+  it('refuses a second handle whose schema or version differs from the open one', () => {
     new Realm({ schema: [NoteSchema], schemaVersion: 1 });
     expect(() => open({ id: 'string' }, 1)).toThrow('Migration is required');
     expect(() => new Realm({ schema: [NoteSchema], schemaVersion: 2 })).toThrow(
-      'is already open with schema version 1',
+      `Realm at path '${Realm.defaultPath}' already opened with different schema version.`,
     );
   });
 });

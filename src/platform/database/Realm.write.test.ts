@@ -1,8 +1,9 @@
+import path from 'path';
 import Realm from '.';
 import { persistence } from './persistence';
 import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
 
-withTemporaryDatabaseFolder();
+const folder = withTemporaryDatabaseFolder();
 
 type Line = { id: string; text: string | null };
 type Action = {
@@ -188,63 +189,94 @@ describe('create', () => {
     });
   });
 
+  // Realm's type helpers name no property ("Expected value to be …", realm's TypeAssertionError); a
+  // list given whole names the element by its index; ints and dates go through BigInt(), whose own
+  // RangeError reports a fraction or an invalid date.
   it.each<[string, object, string]>([
     ['a missing required value', { id: 5 }, "Missing value for property 'description'"],
-    ['a missing primary key', { description: 'x' }, "Expected 'Action.id' to be an integer, got undefined"],
-    [
-      'null for a required value',
-      { id: 5, description: null },
-      "Expected 'Action.description' to be a string, got null",
-    ],
-    [
-      'a number for a string',
-      { id: 5, description: 3 },
-      "Expected 'Action.description' to be a string, got a number",
-    ],
+    ['a missing primary key', { description: 'x' }, 'Expected value to be a number or bigint, got undefined'],
+    ['null for a required value', { id: 5, description: null }, 'Expected value to be a string, got null'],
+    ['a number for a string', { id: 5, description: 3 }, 'Expected value to be a string, got a number'],
     [
       'a decimal for an int',
       { id: 5.5, description: 'x' },
-      "Expected 'Action.id' to be an integer, got a decimal number",
+      'The number 5.5 cannot be converted to a BigInt because it is not an integer',
     ],
     [
       'a string for a bool',
       { id: 5, description: 'x', done: 'yes' },
-      "Expected 'Action.done' to be a boolean, got a string",
+      'Expected value to be a boolean, got a string',
     ],
     [
       'a string for a double',
       { id: 5, description: 'x', score: '1' },
-      "Expected 'Action.score' to be a number, got a string",
+      'Expected value to be a number, got a string',
     ],
     [
       'a text that is no date',
       { id: 5, description: 'x', createdDate: 'soon' },
-      "Expected 'Action.createdDate' to be a valid date, got 'soon'",
+      'The number NaN cannot be converted to a BigInt because it is not an integer',
     ],
     [
       'a number for a date',
       { id: 5, description: 'x', createdDate: 5 },
-      "Expected 'Action.createdDate' to be a Date, got a number",
+      'Expected value to be an instance of Date, got a number',
     ],
     [
       'a string for a list',
       { id: 5, description: 'x', roles: 'a' },
-      "Expected 'Action.roles' to be an iterable, got a string",
+      'Expected value to be an object, got a string',
     ],
     [
       'a wrong list element',
       { id: 5, description: 'x', roles: ['a', 1] },
-      "Expected 'Action.roles[1]' to be a string, got a number",
+      "Expected 'roles[1]' to be a string, got a number",
     ],
     [
       'a wrong object element',
       { id: 5, description: 'x', lines: ['l1'] },
-      "Expected 'Action.lines[0]' to be an object of type 'Line', got a string",
+      "Expected 'lines[0]' to be an object, got a string",
     ],
   ])('fails on %s and keeps nothing of it', (_, values, message) => {
     const realm = openWith();
     expect(() => realm.write(() => realm.create('Action', values))).toThrow(message);
     expect(realm.objects('Action')).toHaveLength(2);
+  });
+
+  it('takes a primary key default once and checks that value for uniqueness', () => {
+    let next = 0;
+    const keyed: Realm.ObjectSchema = {
+      name: 'Keyed',
+      primaryKey: 'id',
+      properties: { id: { type: 'int', default: () => ++next } },
+    };
+    const realm = new Realm({ schema: [keyed], path: path.join(folder(), 'keyed.realm') });
+    realm.write(() => {
+      realm.create('Keyed', {});
+      realm.create('Keyed', {});
+    });
+    expect(next).toBe(2);
+    expect(realm.objects<{ id: number }>('Keyed').map((k) => k.id)).toEqual([1, 2]);
+    next = 0;
+    expect(() => realm.write(() => realm.create('Keyed', {}))).toThrow(
+      "Attempting to create an object of type 'Keyed' with an existing primary key value '1'.",
+    );
+    expect(realm.objects('Keyed')).toHaveLength(2);
+  });
+
+  it('names a wrong element of a whole list by its index, but not one added through the list', () => {
+    const realm = openWith();
+    const first = existing(realm, 1);
+    expect(() => realm.write(() => (first.roles = ['a', 'b', 2] as never))).toThrow(
+      "Expected 'roles[2]' to be a string, got a number",
+    );
+    expect(() => realm.write(() => first.roles.push(2 as never))).toThrow(
+      'Expected value to be a string, got a number',
+    );
+    expect(() => realm.write(() => first.lines.push('l9' as never))).toThrow(
+      "Expected 'element of lines' to be an object, got a string",
+    );
+    expect([...first.roles]).toEqual(['a']);
   });
 
   it('accepts a date as an ISO text, as Realm does', () => {
@@ -344,6 +376,44 @@ describe('records', () => {
   });
 });
 
+describe('toJSON', () => {
+  const nodes: Realm.ObjectSchema = {
+    name: 'Node',
+    primaryKey: 'id',
+    properties: { id: 'int', children: 'Node[]' },
+  };
+
+  it('keeps a cycle as a cycle: a list holding its own record gives back the same copy', () => {
+    const realm = new Realm({ schema: [nodes], path: path.join(folder(), 'nodes.realm') });
+    type Node = { id: number; children: Realm.List<Node> };
+    const root = realm.write(() => {
+      const node = realm.create<Node>('Node', { id: 1, children: [{ id: 2, children: [] }] });
+      node.children.push(node);
+      return node;
+    });
+    const json = (root as unknown as Realm.Object<Node>).toJSON() as { id: number; children: unknown[] };
+    expect(json.id).toBe(1);
+    expect(json.children[0]).toEqual({ id: 2, children: [] });
+    expect(json.children[1]).toBe(json);
+    const listed = realm.objects('Node').sorted('id').toJSON() as Array<{ children: unknown[] }>;
+    expect(listed[0]?.children[1]).toBe(listed[0]);
+    // JSON.stringify then meets the cycle, as with Realm's objects.
+    expect(() => JSON.stringify(root)).toThrow('Converting circular structure to JSON');
+  });
+});
+
+describe('Results.update', () => {
+  it('sets a property on every object, and refuses one the class does not have', () => {
+    const realm = openWith();
+    realm.write(() => realm.objects('Action').update('description', 'same'));
+    expect(realm.objects<Action>('Action').map((a) => a.description)).toEqual(['same', 'same']);
+    expect(() => realm.write(() => realm.objects('Action').update('nope', 1))).toThrow(
+      "Property 'nope' does not exist on 'Action' objects",
+    );
+    expect(realm.objects<Action>('Action').map((a) => a.description)).toEqual(['same', 'same']);
+  });
+});
+
 describe('delete', () => {
   it.each<[string, (realm: Realm) => unknown, number[]]>([
     ['a record', (realm) => action(realm, 1), [2]],
@@ -403,7 +473,7 @@ describe('objectForPrimaryKey', () => {
     expect(action(realm, 99)).toBeNull();
     expect(() => realm.objectForPrimaryKey('Tag', 'x')).toThrow("Expected a primary key on 'Tag'");
     expect(() => realm.objectForPrimaryKey('Action', 'one')).toThrow(
-      "Expected 'Action.id' to be an integer, got a string",
+      'Expected value to be a number or bigint, got a string',
     );
   });
 });

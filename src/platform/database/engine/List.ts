@@ -3,11 +3,13 @@ import { isScalarType } from './normaliseSchema';
 import { hideFields, OrderedCollection } from './OrderedCollection';
 import type { Realm } from './Realm';
 import type { Row, Table } from './Table';
+import { typeError } from './toStoredScalar';
 
 hideFields('row', 'index');
 
 /** A list property of one record: lists of values and lists of objects. */
 export class List<T = unknown> extends OrderedCollection<T> {
+  static override readonly typeName = 'List';
   private readonly row: Row;
   private readonly index: number;
 
@@ -21,9 +23,16 @@ export class List<T = unknown> extends OrderedCollection<T> {
     return this.row.table.property(this.index);
   }
 
+  protected assertReadable(): void {
+    if (this.realm.isClosed || !this.row.alive) {
+      throw new Error(
+        'List is no longer valid. Either the parent object was deleted or the containing Realm has been invalidated or closed.',
+      );
+    }
+  }
+
   items(): readonly unknown[] {
-    this.realm.assertOpen();
-    if (!this.row.alive) throw new Error('Access to invalidated List object');
+    this.assertReadable();
     const items = this.row.values[this.index] as readonly unknown[];
     if (this.row.table.objectLists.includes(this.index)) {
       // Deleted elements leave the list; they are dropped from the stored form on the next write.
@@ -43,6 +52,10 @@ export class List<T = unknown> extends OrderedCollection<T> {
     return isScalarType(objectType) ? objectType : null;
   }
 
+  valuesName(): string {
+    return `${this.row.table.name}.${this.property.name}`;
+  }
+
   isValid(): boolean {
     return !this.realm.isClosed && this.row.alive;
   }
@@ -59,7 +72,13 @@ export class List<T = unknown> extends OrderedCollection<T> {
     const converted =
       added.length === 0
         ? []
-        : (store.toStored(this.row.table, this.index, added, store.currentMode ?? 'never') as unknown[]);
+        : (store.toStored(
+            this.row.table,
+            this.index,
+            added,
+            store.currentMode ?? 'never',
+            false,
+          ) as unknown[]);
     const result = build(current, converted);
     store.setValue(this.row, this.index, current);
     return result;
@@ -93,15 +112,20 @@ export class List<T = unknown> extends OrderedCollection<T> {
   }
 
   splice(start: number, deleteCount?: number, ...items: T[]): T[] {
+    if (typeof start !== 'number') throw typeError('a number', start, 'start');
     return this.change(items, (current, converted) => {
-      const removed =
-        deleteCount === undefined ? current.splice(start) : current.splice(start, deleteCount, ...converted);
-      if (deleteCount === undefined) current.push(...converted);
+      // Realm's arithmetic: a negative start counts from the end, a count that is no number removes the rest.
+      let from = start < 0 ? current.length + start : start;
+      if (from > current.length) from = current.length;
+      const to =
+        typeof deleteCount === 'number' ? Math.min(from + deleteCount, current.length) : current.length;
+      const removed = current.splice(from, Math.max(to - from, 0), ...converted);
       return removed.map((item) => this.wrapItem(item));
     });
   }
 
   remove(index: number): void {
+    if (typeof index !== 'number') throw typeError('a number', index, 'index');
     this.change([], (current) => {
       if (index < 0) throw new Error('Index cannot be smaller than 0');
       if (index >= current.length) throw new Error('Index cannot be greater than the size of the list');
@@ -110,6 +134,8 @@ export class List<T = unknown> extends OrderedCollection<T> {
   }
 
   move(from: number, to: number): void {
+    if (typeof from !== 'number') throw typeError('a number', from, 'from');
+    if (typeof to !== 'number') throw typeError('a number', to, 'to');
     this.change([], (current) => {
       if (from < 0 || to < 0) throw new Error('Indexes cannot be smaller than 0');
       if (from >= current.length || to >= current.length)
@@ -120,6 +146,8 @@ export class List<T = unknown> extends OrderedCollection<T> {
   }
 
   swap(index1: number, index2: number): void {
+    if (typeof index1 !== 'number') throw typeError('a number', index1, 'index1');
+    if (typeof index2 !== 'number') throw typeError('a number', index2, 'index2');
     this.change([], (current) => {
       if (index1 < 0 || index2 < 0) throw new Error('Indexes cannot be smaller than 0');
       if (index1 >= current.length || index2 >= current.length)

@@ -2,7 +2,6 @@ import type { CompiledQuery } from '../query/contract';
 import { compileQuery } from '../query/compileQuery';
 import type { ScalarType } from '../schemaTypes';
 import { compareStored, compileSort, readSortArguments } from './compileSort';
-import type { SortDescriptor } from './compileSort';
 import { diffCollections, emptyChanges, hasChanges } from './diffCollections';
 import type { CollectionChangeSet } from './diffCollections';
 import type { Realm } from './Realm';
@@ -12,11 +11,12 @@ import type { Watcher } from './Store';
 import { ROW } from './symbols';
 import { Row } from './Table';
 import type { Table } from './Table';
-import { toStoredScalar } from './toStoredScalar';
+import { toStoredScalar, typeError } from './toStoredScalar';
 
 export type CollectionChangeCallback = (collection: unknown, changes: CollectionChangeSet) => void;
 
 const INDEX_DESCRIPTOR = { configurable: true, enumerable: true, writable: true };
+const INVALIDATED_RESULTS = 'Access to invalidated Results objects';
 
 // The collections' own state: plain fields, which the proxy reports as not enumerable, so that
 // Object.keys and spreading give the indexes alone. Marking them with Object.defineProperty instead
@@ -36,6 +36,15 @@ function indexOf(prop: string | symbol): number {
   return Number.isInteger(index) ? index : -1;
 }
 
+/** Realm reads an assigned index with parseInt, so that `list[-1] = v` reaches the list and is refused. */
+function assignedIndex(prop: string | symbol): number | null {
+  if (typeof prop !== 'string') return null;
+  const code = prop.charCodeAt(0);
+  if (code !== 45 && (code < 48 || code > 57)) return null;
+  const index = Number.parseInt(prop, 10);
+  return Number.isInteger(index) ? index : null;
+}
+
 // Results and lists answer `collection[i]` like arrays, as Realm's do.
 const PROXY_HANDLER: ProxyHandler<OrderedCollection> = {
   get(target, prop, receiver) {
@@ -44,9 +53,15 @@ const PROXY_HANDLER: ProxyHandler<OrderedCollection> = {
     return index < target.length ? target.get(index) : undefined;
   },
   set(target, prop, value, receiver) {
-    const index = indexOf(prop);
-    if (index < 0) return Reflect.set(target, prop, value, receiver);
-    target.set(index, value);
+    const index = assignedIndex(prop);
+    if (index === null) return Reflect.set(target, prop, value, receiver);
+    try {
+      target.set(index, value);
+    } catch (error) {
+      if (index < 0 && !(target instanceof Results))
+        throw new Error(`Cannot set item at negative index ${index}.`);
+      throw error;
+    }
     return true;
   },
   has(target, prop) {
@@ -64,6 +79,63 @@ const PROXY_HANDLER: ProxyHandler<OrderedCollection> = {
     return descriptor;
   },
 };
+
+/** One step after the filters: a sort, a DISTINCT or a LIMIT, applied in the order they were asked for. */
+type Step =
+  | { kind: 'sort'; compare: (a: unknown, b: unknown) => number }
+  | { kind: 'distinct'; key: (item: unknown) => string }
+  | { kind: 'limit'; count: number };
+
+function applyStep(step: Step, items: readonly unknown[], shared: boolean): readonly unknown[] {
+  switch (step.kind) {
+    case 'sort':
+      return (shared ? items.slice() : (items as unknown[])).sort(step.compare);
+    case 'distinct': {
+      const seen = new Set<string>();
+      return items.filter((item) => {
+        const key = step.key(item);
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+    }
+    case 'limit':
+      return items.length > step.count ? items.slice(0, step.count) : items;
+  }
+}
+
+function stepsOf(table: Table, query: CompiledQuery): Step[] {
+  return query.orderings.map((ordering): Step => {
+    switch (ordering.kind) {
+      case 'sort': {
+        const compare = compileSort(
+          table,
+          ordering.keys.map(([property, ascending]) => [property, !ascending] as const),
+        );
+        return { kind: 'sort', compare: (a, b) => compare(a as Row, b as Row) };
+      }
+      case 'distinct': {
+        const indexes = ordering.keys.map((key) => table.indexOf.get(key) as number);
+        return { kind: 'distinct', key: (row) => JSON.stringify(indexes.map((i) => (row as Row).values[i])) };
+      }
+      case 'limit':
+        return ordering;
+    }
+  });
+}
+
+type Operation = 'min' | 'max' | 'sum' | 'average';
+
+function unsupported(operation: Operation, what: string): Error {
+  return new Error(`Operation '${operation}' not supported for ${what}`);
+}
+
+/** Realm aggregates numbers, and dates for min and max only. */
+function aggregatable(operation: Operation, type: string): boolean {
+  return (
+    type === 'int' || type === 'double' || (type === 'date' && (operation === 'min' || operation === 'max'))
+  );
+}
 
 class CollectionWatcher implements Watcher {
   private initial = true;
@@ -109,12 +181,18 @@ class CollectionWatcher implements Watcher {
 
 /** What Results and List share: array-like reading, queries, sorting and listeners. */
 export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
+  /** The name Realm's "Illegal constructor" error gives the class. */
+  static readonly typeName: string = 'OrderedCollection';
   readonly [n: number]: T;
   /** The proxy that app code holds; the constructors give the bare object, so create with `.proxy`. */
   readonly proxy: this;
   private readonly listeners = new Map<CollectionChangeCallback, CollectionWatcher>();
 
   constructor(readonly realm: Realm) {
+    if (!realm) {
+      const { typeName } = new.target as unknown as { typeName: string };
+      throw new Error(`Illegal constructor: ${typeName} objects are read from managed objects only.`);
+    }
     this.proxy = new Proxy(this, PROXY_HANDLER as ProxyHandler<this>);
   }
 
@@ -124,12 +202,21 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   abstract elementTable(): Table | null;
   /** For a list of values: the element type. */
   abstract elementType(): ScalarType | null;
+  /** For a list of values: the list property, as "Class.property". */
+  abstract valuesName(): string;
   abstract isValid(): boolean;
   /** Whether a commit after `commit` may have changed what the collection holds. */
   abstract changedSince(commit: number): boolean;
+  /** Fails the way Realm does when the collection can no longer be read. */
+  protected abstract assertReadable(): void;
 
   set(_index: number, _value: unknown): void {
     throw new Error('Modifying a Results collection is not supported.');
+  }
+
+  /** Results over this collection with a query and further steps: lists start them, results chain them. */
+  protected derive(query: CompiledQuery | null, steps: Step[]): Results<T> {
+    return new Results<T>(this.realm, this.elementTable(), this, query ? [query] : [], steps).proxy;
   }
 
   modifiedSince(item: unknown, commit: number): boolean {
@@ -149,6 +236,10 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
 
   get length(): number {
     return this.items().length;
+  }
+
+  set length(_value: number) {
+    throw new Error("Cannot assign to read only property 'length'");
   }
 
   get(index: number): T {
@@ -189,14 +280,17 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   }
 
   indexOf(searchElement: T): number {
-    const items = this.items();
-    if (this.elementTable()) {
-      const row = (searchElement as { [key: symbol]: unknown } | null)?.[ROW];
-      return row instanceof Row ? items.indexOf(row) : -1;
+    const table = this.elementTable();
+    if (table) {
+      const row = (searchElement as { [ROW]?: unknown } | null | undefined)?.[ROW];
+      if (!(row instanceof Row)) throw typeError('an instance of Realm.Object', searchElement);
+      if (!row.alive) throw new Error('Attempting to access an invalid object');
+      if (row.table !== table)
+        throw new Error(`Object of type '${row.table.name}' does not match Results type '${table.name}'`);
+      return this.items().indexOf(row);
     }
     try {
-      const stored = toStoredScalar(this.elementType() as ScalarType, false, 'value', searchElement);
-      return items.indexOf(stored);
+      return this.items().indexOf(toStoredScalar(this.elementType() as ScalarType, false, searchElement));
     } catch {
       return -1;
     }
@@ -242,6 +336,10 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     return this.toArray().reduce(callback, initialValue);
   }
 
+  reduceRight<U>(callback: (previous: U, value: T, index: number, array: T[]) => U, initialValue: U): U {
+    return this.toArray().reduceRight(callback, initialValue);
+  }
+
   flatMap<U>(callback: (value: T, index: number, array: T[]) => U | readonly U[], thisArg?: unknown): U[] {
     return this.toArray().flatMap(callback, thisArg);
   }
@@ -266,62 +364,86 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     return this.toArray().toString();
   }
 
-  toJSON(): unknown[] {
-    return this.toArray().map((item) => {
-      const json = (item as { toJSON?: () => unknown } | null)?.toJSON;
-      return typeof json === 'function' && !(item instanceof Date) ? json.call(item) : item;
-    });
-  }
-
-  private requireTable(what: string): Table {
-    const table = this.elementTable();
-    if (!table) throw new Error(`${what} a list of values is not supported.`);
-    return table;
+  /** Plain arrays; records met again further down (a list holding its own record) are the same object. */
+  toJSON(_key?: string, cache: Map<unknown, unknown> = new Map()): unknown[] {
+    return this.toArray().map((item, index) =>
+      typeof item === 'object' && item !== null && ROW in item
+        ? (item as unknown as { toJSON(key: string, cache: Map<unknown, unknown>): unknown }).toJSON(
+            String(index),
+            cache,
+          )
+        : item,
+    );
   }
 
   filtered(query: string, ...args: unknown[]): Results<T> {
-    this.realm.assertOpen();
-    const table = this.requireTable('Filtering');
+    this.assertReadable();
+    const table = this.elementTable();
+    if (!table) throw new Error('Filtering a list of values is not supported.');
     const compiled = compileQuery(query, args, table.info, this.realm.store.info, readRow);
-    return new Results<T>(this.realm, table, this, [compiled], null).proxy;
+    return this.derive(compiled, stepsOf(table, compiled));
   }
 
-  sorted(
-    descriptor: string | ReadonlyArray<string | readonly [string, boolean]> = 'self',
-    reverse?: boolean,
-  ): Results<T> {
-    this.realm.assertOpen();
-    const table = this.requireTable('Sorting');
-    return new Results<T>(this.realm, table, this, [], readSortArguments(descriptor, reverse)).proxy;
+  sorted(descriptor: unknown = 'self', reverse?: boolean): Results<T> {
+    this.assertReadable();
+    const descriptors = readSortArguments(descriptor, reverse);
+    const table = this.elementTable();
+    if (table) {
+      const compare = compileSort(table, descriptors);
+      return this.derive(null, [{ kind: 'sort', compare: (a, b) => compare(a as Row, b as Row) }]);
+    }
+    const type = this.elementType() as ScalarType;
+    if (descriptors.length === 0) return this.derive(null, []);
+    if (descriptors.length > 1) throw new Error(`Cannot sort array of '${type}' on more than one key path`);
+    const [keyPath, descending] = descriptors[0] as readonly [string, boolean];
+    if (keyPath !== 'self')
+      throw new Error(
+        `Cannot sort on key path '${keyPath}': arrays of '${type}' can only be sorted on 'self'`,
+      );
+    const direction = descending ? -1 : 1;
+    return this.derive(null, [{ kind: 'sort', compare: (a, b) => compareStored(a, b) * direction }]);
   }
 
   snapshot(): Results<T> {
-    const table = this.requireTable('A snapshot of');
-    return new Results<T>(this.realm, table, { fixed: this.items().slice() as Row[] }, [], null).proxy;
+    const items = this.items().slice();
+    return new Results<T>(this.realm, this.elementTable(), { fixed: items, of: this }, [], []).proxy;
   }
 
-  private numbers(property: string | undefined): { values: unknown[]; type: string } {
+  /** The values an aggregate runs over, after Realm's checks of the property and its type. */
+  private column(operation: Operation, property: unknown): { values: readonly unknown[]; type: string } {
     const table = this.elementTable();
-    if (!table) return { values: this.items().slice(), type: this.elementType() as string };
-    const index = property === undefined ? undefined : table.indexOf.get(property);
+    if (!table) {
+      if (property)
+        throw new Error(`Cannot get property named '${String(property)}' on a list of primitives`);
+      const type = this.elementType() as ScalarType;
+      if (!aggregatable(operation, type)) throw unsupported(operation, `${type} list '${this.valuesName()}'`);
+      return { values: this.items(), type };
+    }
+    if (typeof property !== 'string') throw typeError('a string', property, 'name');
+    const index = table.indexOf.get(property);
     if (index === undefined)
-      throw new Error(`Property '${String(property)}' does not exist on '${table.name}' objects`);
-    return {
-      values: (this.items() as Row[]).map((row) => row.values[index]),
-      type: table.property(index).type,
-    };
+      throw new Error(`Property '${property}' does not exist on '${table.name}' objects`);
+    const info = table.property(index);
+    const name = `'${table.name}.${property}'`;
+    if (info.type === 'list') {
+      const element = info.objectType as string;
+      throw unsupported(operation, `${table.objectLists.includes(index) ? 'object' : element} list ${name}`);
+    }
+    if (!aggregatable(operation, info.type))
+      throw unsupported(operation, `${info.type}${info.optional ? '?' : ''} property ${name}`);
+    return { values: (this.items() as Row[]).map((row) => row.values[index]), type: info.type };
   }
 
   min(property?: string): number | Date | undefined {
-    return this.extreme(property, -1);
+    return this.extreme('min', property, -1);
   }
 
   max(property?: string): number | Date | undefined {
-    return this.extreme(property, 1);
+    return this.extreme('max', property, 1);
   }
 
-  private extreme(property: string | undefined, sign: number): number | Date | undefined {
-    const { values, type } = this.numbers(property);
+  private extreme(operation: Operation, property: unknown, sign: number): number | Date | undefined {
+    const { values, type } = this.column(operation, property);
     let best: unknown;
     for (const value of values) {
       if (value === null) continue;
@@ -332,20 +454,20 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   }
 
   sum(property?: string): number {
-    return this.numbers(property).values.reduce<number>(
+    return this.column('sum', property).values.reduce<number>(
       (total, value) => total + ((value as number | null) ?? 0),
       0,
     );
   }
 
   avg(property?: string): number | undefined {
-    const present = this.numbers(property).values.filter((value) => value !== null) as number[];
+    const present = this.column('average', property).values.filter((value) => value !== null) as number[];
     return present.length === 0 ? undefined : present.reduce((a, b) => a + b, 0) / present.length;
   }
 
   addListener(callback: CollectionChangeCallback): void {
     this.realm.assertOpen();
-    if (typeof callback !== 'function') throw new Error("Expected 'callback' to be a function");
+    if (typeof callback !== 'function') throw typeError('a function', callback, 'callback');
     if (this.listeners.has(callback)) throw new Error('Remove callback before adding it again');
     const watcher = new CollectionWatcher(this, callback);
     this.listeners.set(callback, watcher);
@@ -365,70 +487,100 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   }
 }
 
-hideFields('realm', 'proxy', 'listeners', 'cached', 'cachedAt', 'compare', 'table', 'source', 'queries');
+hideFields('realm', 'proxy', 'listeners', 'cached', 'cachedAt', 'table', 'source', 'queries', 'steps');
 
-/** Where a Results takes its rows from: a table, another collection, or a fixed snapshot. */
-export type ResultsSource = Table | OrderedCollection | { fixed: Row[] };
+/**
+ * Where a Results takes its items from: a table, a list, or a fixed snapshot of another collection.
+ * Chained queries and sorts keep the source and add to the filters and steps, as Realm's do, so that
+ * every filter applies before any SORT, DISTINCT or LIMIT.
+ */
+export type ResultsSource = Table | OrderedCollection | { fixed: readonly unknown[]; of: OrderedCollection };
 
 export class Results<T = unknown> extends OrderedCollection<T> {
-  private cached: readonly Row[] = [];
+  static override readonly typeName = 'Results';
+  private cached: readonly unknown[] = [];
   private cachedAt = -1;
-  private readonly compare: ((a: Row, b: Row) => number) | null;
 
   constructor(
     realm: Realm,
-    private readonly table: Table,
+    private readonly table: Table | null,
     private readonly source: ResultsSource,
-    private readonly queries: CompiledQuery[],
-    sort: SortDescriptor[] | null,
+    private readonly queries: readonly CompiledQuery[],
+    private readonly steps: readonly Step[],
   ) {
     super(realm);
-    this.compare = sort ? compileSort(table, sort) : null;
   }
 
   /** Every object of the class, unfiltered: deleting it can clear the class at once. */
   isWholeTable(): boolean {
-    return this.source === this.table && this.queries.length === 0;
+    return (
+      this.source === this.table &&
+      this.queries.length === 0 &&
+      this.steps.every((step) => step.kind === 'sort')
+    );
   }
 
-  private base(): readonly Row[] {
+  protected override derive(query: CompiledQuery | null, steps: Step[]): Results<T> {
     const { source } = this;
-    if (source instanceof OrderedCollection) return source.items() as Row[];
+    if (!(source instanceof OrderedCollection) && 'fixed' in source) return super.derive(query, steps);
+    const queries = query ? [...this.queries, query] : this.queries;
+    return new Results<T>(this.realm, this.table, source, queries, [...this.steps, ...steps]).proxy;
+  }
+
+  protected assertReadable(): void {
+    if (this.realm.isClosed) throw new Error(INVALIDATED_RESULTS);
+  }
+
+  private base(): readonly unknown[] {
+    const { source } = this;
+    if (source instanceof OrderedCollection) return source.items();
     if ('fixed' in source) return source.fixed;
     return source.all();
   }
 
-  items(): readonly Row[] {
-    this.realm.assertOpen();
+  items(): readonly unknown[] {
+    this.assertReadable();
     const { source } = this;
     if (!(source instanceof OrderedCollection) && 'fixed' in source) return source.fixed;
     const { store } = this.realm;
     if (this.cachedAt === store.changes) return this.cached;
-    let rows = this.base();
-    for (const query of this.queries) rows = rows.filter((row) => query.matches(row));
-    if (this.compare) rows = (rows === this.base() ? rows.slice() : (rows as Row[])).sort(this.compare);
-    this.cached = rows;
+    const base = this.base();
+    let items = base;
+    for (const query of this.queries) items = items.filter((row) => query.matches(row));
+    for (const step of this.steps) items = applyStep(step, items, items === base);
+    this.cached = items;
     this.cachedAt = store.changes;
-    return rows;
+    return items;
   }
 
-  elementTable(): Table {
+  elementTable(): Table | null {
     return this.table;
   }
 
-  elementType(): null {
-    return null;
+  private origin(): OrderedCollection | null {
+    const { source } = this;
+    if (source instanceof OrderedCollection) return source;
+    return 'fixed' in source ? source.of : null;
+  }
+
+  elementType(): ScalarType | null {
+    return this.table ? null : (this.origin()?.elementType() ?? null);
+  }
+
+  valuesName(): string {
+    return this.origin()?.valuesName() ?? '';
   }
 
   isValid(): boolean {
-    if (this.realm.isClosed || this.table.dropped) return false;
+    if (this.realm.isClosed || this.table?.dropped) return false;
     return this.source instanceof OrderedCollection ? this.source.isValid() : true;
   }
 
   changedSince(commit: number): boolean {
     const { source, table } = this;
-    if (source instanceof OrderedCollection ? source.changedSince(commit) : table.changedAt > commit)
+    if (source instanceof OrderedCollection ? source.changedSince(commit) : table && table.changedAt > commit)
       return true;
+    if (!table) return false;
     for (const index of table.objectLists) {
       if (this.realm.store.table(table.property(index).objectType as string).changedAt > commit) return true;
     }
@@ -436,6 +588,11 @@ export class Results<T = unknown> extends OrderedCollection<T> {
   }
 
   update(property: string, value: unknown): void {
+    if (typeof property !== 'string') throw typeError('a string', property);
+    const { table } = this;
+    if (!table) throw new Error('Expected a result of Objects');
+    if (!table.indexOf.has(property))
+      throw new Error(`Property '${property}' does not exist on '${table.name}' objects`);
     for (const object of this.snapshot()) (object as Record<string, unknown>)[property] = value;
   }
 }

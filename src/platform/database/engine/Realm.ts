@@ -1,4 +1,4 @@
-import type { Persistence } from '../persistence/Persistence';
+import type { Persistence, StoredState } from '../persistence/Persistence';
 import { inStoredOrder, migrateState, migrationRequired, schemaDifferences } from './migrate';
 import { List } from './List';
 import { normaliseSchema } from './normaliseSchema';
@@ -11,10 +11,12 @@ import type { Watcher } from './Store';
 import { ROW, UpdateMode } from './symbols';
 import type { UpdateModeValue } from './symbols';
 import type { Row, Table } from './Table';
-import { toStoredScalar } from './toStoredScalar';
+import { toStoredScalar, typeError } from './toStoredScalar';
+import { validateConfiguration } from './validateConfiguration';
 
 export type Configuration = {
   path?: string;
+  readOnly?: boolean;
   schema?: readonly unknown[];
   schemaVersion?: number;
   onMigration?: (oldRealm: Realm, newRealm: Realm) => void;
@@ -63,33 +65,67 @@ function readUpdateMode(mode: unknown): UpdateModeValue {
 
 type Opened = { store: Store; fresh: boolean };
 
-function checkOpenStore(store: Store, configured: ConfiguredSchema | null, version: number): void {
+function checkOpenStore(
+  store: Store,
+  config: Configuration,
+  configured: ConfiguredSchema | null,
+  version: number,
+): void {
+  const { path } = store;
+  if (store.readOnly !== (config.readOnly === true))
+    throw new Error(`Realm at path '${path}' already opened with different read permissions.`);
+  if ((store.persistence === null) !== (config.inMemory === true))
+    throw new Error(`Realm at path '${path}' already opened with different inMemory settings.`);
   if (!configured) return;
-  if (version < store.version) throw lessThan(version, store.version);
-  if (version > store.version) {
-    throw new Error(
-      `The database at path '${store.path}' is already open with schema version ${store.version}: close it before opening it with schema version ${version}.`,
-    );
-  }
+  if (version !== store.version)
+    throw new Error(`Realm at path '${path}' already opened with different schema version.`);
   const errors = schemaDifferences(store.info, configured.info);
   if (errors.length > 0) throw migrationRequired(errors);
 }
 
+/** A read-only handle may read a subset of the stored schema, but change nothing of it. */
+function readOnlyStore(
+  path: string,
+  layer: Persistence,
+  state: StoredState,
+  configured: ConfiguredSchema | null,
+  version: number,
+): Store {
+  const storedInfo = schemaInfoOf(state.classes);
+  if (!configured) return Store.fromState(path, layer, state, storedInfo, true);
+  if (version < state.version) throw lessThan(version, state.version);
+  const errors = schemaDifferences(storedInfo, configured.info, false);
+  for (const name of configured.info.keys())
+    if (!storedInfo.has(name)) errors.unshift(`Class '${name}' has been added.`);
+  if (errors.length > 0) {
+    throw new Error(
+      `The following changes cannot be made in read-only schema mode:\n${errors.map((error) => `- ${error}`).join('\n')}`,
+    );
+  }
+  return Store.fromState(path, layer, state, inStoredOrder(storedInfo, configured.info), true);
+}
+
 function openStore(config: Configuration, configured: ConfiguredSchema | null, version: number): Opened {
   const path = resolvePath(config.path);
-  const key = config.inMemory ? `memory:${path}` : path;
-  const open = stores.get(key);
+  const open = stores.get(path);
   if (open) {
-    checkOpenStore(open, configured, version);
+    checkOpenStore(open, config, configured, version);
     return { store: open, fresh: false };
   }
   const layer = config.inMemory ? null : persistence();
   let state = layer ? layer.load(path) : null;
   try {
+    if (config.readOnly) {
+      if (!layer || !state)
+        throw new Error(`Failed to open file at path '${path}': No such file or directory`);
+      const store = readOnlyStore(path, layer, state, configured, version);
+      stores.set(path, store);
+      return { store, fresh: false };
+    }
     if (state && configured && config.deleteRealmIfMigrationNeeded) {
       const stale =
         state.version !== version ||
-        schemaDifferences(schemaInfoOf(state.classes), configured.info).length > 0;
+        schemaDifferences(schemaInfoOf(state.classes), configured.info, false).length > 0;
       if (stale) {
         layer?.remove(path);
         state = null;
@@ -105,9 +141,12 @@ function openStore(config: Configuration, configured: ConfiguredSchema | null, v
       const storedInfo = schemaInfoOf(state.classes);
       if (version < state.version) throw lessThan(version, state.version);
       if (version === state.version) {
-        const errors = schemaDifferences(storedInfo, configured.info);
+        const errors = schemaDifferences(storedInfo, configured.info, false);
         if (errors.length > 0) throw migrationRequired(errors);
         store = Store.fromState(path, layer, state, inStoredOrder(storedInfo, configured.info));
+        // A class new to the file needs no migration, but its place in the file must be written.
+        if ([...configured.info.keys()].some((name) => !storedInfo.has(name)))
+          layer?.replace(path, store.toState());
       } else {
         const migrated = migrateState(state, storedInfo, configured.info, version);
         store = Store.fromState(path, layer, migrated.state, configured.info);
@@ -128,7 +167,7 @@ function openStore(config: Configuration, configured: ConfiguredSchema | null, v
         store.finishMigration(migrated.madeRequired);
       }
     }
-    stores.set(key, store);
+    stores.set(path, store);
     return { store, fresh: !state };
   } catch (error) {
     layer?.close(path);
@@ -209,14 +248,11 @@ export class Realm {
       this.registered = false;
     } else {
       config = typeof arg === 'string' ? { path: arg } : (arg ?? {});
+      validateConfiguration(config);
       if (config.encryptionKey !== undefined)
         throw new Error('Encrypted databases are not supported by this database engine.');
-      if (config.sync !== undefined)
-        throw new Error('Synced databases are not supported by this database engine.');
-      const configured = config.schema ? normaliseSchema(config.schema) : null;
+      const configured = config.schema ? normaliseSchema(config.schema, RealmObject) : null;
       const version = config.schemaVersion ?? 0;
-      if (!Number.isInteger(version) || version < 0)
-        throw new Error(`Expected 'schemaVersion' to be a non-negative integer, got ${String(version)}`);
       const opened = openStore(config, configured, version);
       this.store = opened.store;
       fresh = opened.fresh;
@@ -430,19 +466,14 @@ export class Realm {
     const table = this.tableFor(type);
     if (table.keyIndex < 0) throw new Error(`Expected a primary key on '${table.name}'`);
     const property = table.property(table.keyIndex);
-    const stored = toStoredScalar(
-      property.type as 'string' | 'int',
-      property.optional,
-      `${table.name}.${property.name}`,
-      key,
-    );
+    const stored = toStoredScalar(property.type as 'string' | 'int', property.optional, key);
     const row = table.find(stored);
     return row ? this.wrap(row) : null;
   }
 
   objects(type: unknown): Results {
     this.assertOpen();
-    return new Results(this, this.tableFor(type), this.tableFor(type), [], null).proxy;
+    return new Results(this, this.tableFor(type), this.tableFor(type), [], []).proxy;
   }
 
   compact(): boolean {
@@ -483,7 +514,7 @@ export class Realm {
 
   addListener(name: RealmEventName, callback: RealmListenerCallback): void {
     this.assertOpen();
-    if (typeof callback !== 'function') throw new Error("Expected 'callback' to be a function");
+    if (typeof callback !== 'function') throw typeError('a function', callback);
     this.listenersFor(name).set(callback, this.store.commits);
   }
 

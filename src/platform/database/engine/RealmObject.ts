@@ -7,6 +7,7 @@ import { INVALID_OBJECT } from './Store';
 import type { Watcher } from './Store';
 import { HANDLE, LISTENERS, ROW } from './symbols';
 import type { Row, Table } from './Table';
+import { typeError } from './toStoredScalar';
 
 const KEYS = Symbol('Realm.Object#keys');
 const KEY_SET = Symbol('Realm.Object#keySet');
@@ -170,12 +171,19 @@ export class RealmObject {
     return Object.entries(this);
   }
 
-  /** A plain copy: lists become arrays, dates stay dates. */
-  toJSON(): { [key: string]: unknown } {
+  /**
+   * A plain copy: lists become arrays, dates stay dates. A record met again further down (a list that
+   * holds its own record) is the same copy, so the structure keeps the cycle instead of recursing forever.
+   */
+  toJSON(_key?: string, cache: Map<unknown, unknown> = new Map()): { [key: string]: unknown } {
+    const row = this.self[ROW];
+    const seen = cache.get(row) as { [key: string]: unknown } | undefined;
+    if (seen) return seen;
     const result: { [key: string]: unknown } = {};
+    cache.set(row, result);
     for (const key of this.keys()) {
       const value = (this as unknown as { [key: string]: unknown })[key];
-      result[key] = value instanceof List ? value.toJSON() : value;
+      result[key] = value instanceof List ? value.toJSON(key, cache) : value;
     }
     return result;
   }
@@ -214,7 +222,7 @@ export class RealmObject {
   addListener(callback: ObjectChangeCallback): void {
     const record = this.self;
     record[HANDLE].assertOpen();
-    if (typeof callback !== 'function') throw new Error("Expected 'callback' to be a function");
+    if (typeof callback !== 'function') throw typeError('a function', callback, 'callback');
     liveRow(record);
     let listeners = record[LISTENERS];
     if (!listeners) record[LISTENERS] = listeners = new Map();

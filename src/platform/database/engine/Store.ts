@@ -10,7 +10,7 @@ import { isScalarType } from './normaliseSchema';
 import { ROW } from './symbols';
 import type { UpdateModeValue } from './symbols';
 import { Row, Table } from './Table';
-import { toStoredScalar, typeError } from './toStoredScalar';
+import { toStoredScalar, TypeAssertionError, typeError } from './toStoredScalar';
 
 /** Something that reacts to commits: a listener on a collection, a record or a database handle. */
 export type Watcher = {
@@ -27,7 +27,7 @@ type Undo =
   | { kind: 'set'; row: Row; index: number; old: unknown }
   | { kind: 'delete'; row: Row }
   | { kind: 'clear'; table: Table; rows: Row[] }
-  | { kind: 'schema'; info: SchemaInfo; version: number; table: Table };
+  | { kind: 'schema'; info: SchemaInfo; version: number; table: Table; hidden: boolean };
 
 export const NOT_IN_TRANSACTION = 'Cannot modify managed objects outside of a write transaction.';
 export const INVALID_OBJECT = 'Accessing object which has been invalidated or deleted';
@@ -66,6 +66,8 @@ function sameStored(a: unknown, b: unknown): boolean {
 /** The shared state of one database path: every handle on the path in this process uses one store. */
 export class Store {
   readonly tables = new Map<string, Table>();
+  /** Classes in the file that the configured schema leaves out. */
+  readonly hidden = new Map<string, Table>();
   inTransaction = false;
   inMigration = false;
   /** Number of commits so far; rows and tables record the commit that last changed them. */
@@ -93,7 +95,11 @@ export class Store {
     for (const objectSchema of info.values()) this.tables.set(objectSchema.name, new Table(objectSchema));
   }
 
-  /** Builds a store over stored rows whose values follow `info`'s property order. */
+  /**
+   * Builds a store over stored rows whose values follow `info`'s property order. Stored classes that
+   * `info` leaves out stay in the file with their objects, out of sight, until a schema names them
+   * again or `deleteModel` removes them, as Realm keeps the tables of classes a schema drops.
+   */
   static fromState(
     path: string,
     persistence: Persistence | null,
@@ -102,9 +108,12 @@ export class Store {
     readOnly = false,
   ): Store {
     const store = new Store(path, persistence, info, state.version, readOnly);
+    const left = state.classes.filter((stored) => !info.has(stored.name));
+    for (const [name, objectSchema] of schemaInfoOf(left)) store.hidden.set(name, new Table(objectSchema));
+    const lookup = (name: string) => store.tables.get(name) ?? store.hidden.get(name);
     const byKey = new Map<Table, Map<number, Row>>();
     for (const stored of state.classes) {
-      const table = store.tables.get(stored.name);
+      const table = lookup(stored.name);
       if (!table) continue;
       table.nextKey = stored.nextKey;
       const keys = new Map<number, Row>();
@@ -117,19 +126,24 @@ export class Store {
       }
       byKey.set(table, keys);
     }
-    for (const table of store.tables.values()) {
+    for (const table of store.allTables()) {
       if (table.objectLists.length === 0) continue;
       for (const row of table.rows) {
         const values = row.values.slice();
         for (const index of table.objectLists) {
-          const target = store.tables.get(table.property(index).objectType as string) as Table;
-          const keys = byKey.get(target);
+          const target = lookup(table.property(index).objectType as string);
+          const keys = target && byKey.get(target);
           values[index] = ((values[index] as number[] | null) ?? []).flatMap((key) => keys?.get(key) ?? []);
         }
         row.values = values;
       }
     }
     return store;
+  }
+
+  /** The tables of the configured classes, then those of the classes kept out of sight. */
+  private allTables(): Table[] {
+    return [...this.tables.values(), ...this.hidden.values()];
   }
 
   table(name: string): Table {
@@ -139,7 +153,7 @@ export class Store {
   }
 
   storedClasses(): StoredClass[] {
-    return [...this.tables.values()].map(storedClassOf);
+    return this.allTables().map(storedClassOf);
   }
 
   serialiseRow(row: Row): StoredRow {
@@ -156,7 +170,7 @@ export class Store {
 
   toState(): StoredState {
     const rows = new Map<string, StoredRow[]>();
-    for (const table of this.tables.values())
+    for (const table of this.allTables())
       rows.set(
         table.name,
         table.all().map((row) => this.serialiseRow(row)),
@@ -215,7 +229,7 @@ export class Store {
           this.info = entry.info;
           this.version = entry.version;
           entry.table.dropped = false;
-          this.tables.set(entry.table.name, entry.table);
+          (entry.hidden ? this.hidden : this.tables).set(entry.table.name, entry.table);
           break;
       }
     }
@@ -341,45 +355,62 @@ export class Store {
   /** Removes a class and its objects; outside a migration this is a schema change that bumps the version. */
   deleteModel(name: string): void {
     this.assertWritable();
-    const table = this.tables.get(name);
+    const hidden = !this.tables.has(name);
+    const table = this.tables.get(name) ?? this.hidden.get(name);
     if (!table) return;
     this.clearTable(table);
+    if (hidden) {
+      // A class out of sight has no place in the schema: removing it takes its table out of the file.
+      this.hidden.delete(name);
+      table.dropped = true;
+      this.schemaChanged = true;
+    }
     if (this.inMigration) return;
-    this.undo.push({ kind: 'schema', info: this.info, version: this.version, table });
+    this.undo.push({ kind: 'schema', info: this.info, version: this.version, table, hidden });
+    this.version += 1;
+    this.schemaChanged = true;
+    if (hidden) return;
     const info: SchemaInfo = new Map(this.info);
     info.delete(name);
     this.info = info;
-    this.version += 1;
     this.tables.delete(name);
     table.dropped = true;
-    this.schemaChanged = true;
   }
 
   // ---- creating
 
-  /** Checks and converts an app value for a property; lists of objects create or update their elements. */
-  toStored(table: Table, index: number, value: unknown, mode: UpdateModeValue): unknown {
+  /**
+   * Checks and converts an app value for a property; lists of objects create or update their elements.
+   * A whole list given to a property names a wrong element by its index ("tags[1]"), as Realm's
+   * property setter does; elements added through the list's own methods are not named.
+   */
+  toStored(table: Table, index: number, value: unknown, mode: UpdateModeValue, named = true): unknown {
     const property = table.property(index);
-    if (property.type !== 'list')
-      return toStoredScalar(property.type, property.optional, table.targets[index] as string, value);
-    const target = table.targets[index] as string;
-    if (value === null || value === undefined || typeof value !== 'object' || !(Symbol.iterator in value)) {
-      throw typeError(target, 'an iterable', value);
-    }
+    if (property.type !== 'list') return toStoredScalar(property.type, property.optional, value);
+    if (typeof value !== 'object' || value === null) throw typeError('an object', value);
+    if (!(Symbol.iterator in value)) throw typeError('iterable', value);
     const elementType = property.objectType as string;
     const items = [...(value as Iterable<unknown>)];
-    if (isScalarType(elementType)) {
-      return items.map((item, i) =>
-        toStoredScalar(elementType as ScalarType, false, `${target}[${i}]`, item),
-      );
+    const elementTable = isScalarType(elementType) ? null : this.table(elementType);
+    let i = 0;
+    try {
+      const stored: unknown[] = [];
+      for (; i < items.length; i++) {
+        stored.push(
+          elementTable
+            ? this.linkOrCreate(elementTable, items[i], mode, `element of ${property.name}`)
+            : toStoredScalar(elementType as ScalarType, false, items[i]),
+        );
+      }
+      return stored;
+    } catch (error) {
+      if (named && error instanceof TypeAssertionError) error.rename(`${property.name}[${i}]`);
+      throw error;
     }
-    const elementTable = this.table(elementType);
-    return items.map((item, i) => this.linkOrCreate(elementTable, item, mode, `${target}[${i}]`));
   }
 
   linkOrCreate(table: Table, value: unknown, mode: UpdateModeValue, target: string): Row {
-    if (typeof value !== 'object' || value === null)
-      throw typeError(target, `an object of type '${table.name}'`, value);
+    if (typeof value !== 'object' || value === null) throw typeError('an object', value, target);
     const row = (value as { [ROW]?: Row })[ROW];
     if (row && row.table === table && this.tables.get(table.name) === table) {
       if (!row.alive) throw new Error(INVALID_OBJECT);
@@ -391,22 +422,19 @@ export class Store {
   create(table: Table, values: Record<string, unknown>, mode: UpdateModeValue): Row {
     this.assertWritable();
     if (typeof values !== 'object' || values === null || Array.isArray(values))
-      throw typeError('values', 'an object', values);
-    const { info } = table;
+      throw typeError('an object', values, 'values');
+    const { info, keyIndex } = table;
     const properties = info.properties;
     const outerMode = this.currentMode;
     this.currentMode = mode;
     try {
-      if (table.keyIndex >= 0) {
-        const keyProperty = properties[table.keyIndex] as PropertyInfo;
+      // The key's default is taken once: the value looked up is the value stored.
+      let key: unknown;
+      if (keyIndex >= 0) {
+        const keyProperty = properties[keyIndex] as PropertyInfo;
         let given = values[keyProperty.name];
         if (given === undefined) given = defaultOf(keyProperty);
-        const key = toStoredScalar(
-          keyProperty.type as ScalarType,
-          keyProperty.optional,
-          table.targets[table.keyIndex] as string,
-          given,
-        );
+        key = toStoredScalar(keyProperty.type as ScalarType, keyProperty.optional, given);
         const existing = table.find(key);
         if (existing) {
           if (mode === 'never') {
@@ -421,6 +449,10 @@ export class Store {
       const { names, scalars } = table;
       const stored = new Array<unknown>(names.length);
       for (let i = 0; i < names.length; i++) {
+        if (i === keyIndex) {
+          stored[i] = key;
+          continue;
+        }
         let value = values[names[i] as string];
         if (value === undefined) {
           value = defaultOf(properties[i] as PropertyInfo);

@@ -24,8 +24,6 @@ export class Row {
 export class Table {
   readonly rows = new Set<Row>();
   readonly indexOf = new Map<string, number>();
-  /** "Class.property" per property, as errors name them. */
-  readonly targets: string[];
   readonly names: string[];
   /** Per property: its scalar checker, or null for a list. */
   readonly scalars: Array<((value: unknown) => unknown) | null>;
@@ -39,12 +37,9 @@ export class Table {
   private ordered: Row[] | null = null;
 
   constructor(readonly info: ObjectSchemaInfo) {
-    this.targets = info.properties.map((property) => `${info.name}.${property.name}`);
     this.names = info.properties.map((property) => property.name);
-    this.scalars = info.properties.map((property, i) =>
-      property.type === 'list'
-        ? null
-        : scalarConverter(property.type, property.optional, this.targets[i] as string),
+    this.scalars = info.properties.map((property) =>
+      property.type === 'list' ? null : scalarConverter(property.type, property.optional),
     );
     info.properties.forEach((property, index) => {
       this.indexOf.set(property.name, index);

@@ -1,4 +1,5 @@
 import type { Row, Table } from './Table';
+import { typeError } from './toStoredScalar';
 
 /** Realm's order: null before any value, strings by UTF-16 code unit, dates by time, false before true. */
 export function compareStored(a: unknown, b: unknown): number {
@@ -34,25 +35,22 @@ export function compileSort(
   };
 }
 
-/** Reads `sorted(...)`'s arguments the way Realm does: a name and a reverse flag, or a list of descriptors. */
+/** Reads `sorted(...)`'s arguments the way Realm does: a name and a reverse flag, a reverse flag alone, or descriptors. */
 export function readSortArguments(first: unknown, reverse: unknown): SortDescriptor[] {
   if (typeof first === 'string') return [[first, reverse === true]];
+  if (typeof first === 'boolean') return [['self', first]];
   if (Array.isArray(first)) {
-    if (reverse !== undefined)
-      throw new Error("Expected 'second argument' to be undefined when sorting by a list of descriptors");
-    return first.map((descriptor, i) => {
+    if (reverse !== undefined) throw typeError('undefined', reverse, "second 'argument'");
+    return first.map((descriptor: unknown, i) => {
       if (typeof descriptor === 'string') return [descriptor, false] as const;
-      if (
-        Array.isArray(descriptor) &&
-        typeof descriptor[0] === 'string' &&
-        typeof descriptor[1] === 'boolean'
-      ) {
-        return [descriptor[0], descriptor[1]] as const;
+      if (Array.isArray(descriptor)) {
+        const [property, descending] = descriptor as unknown[];
+        if (typeof property !== 'string') throw typeError('a string', property, 'property');
+        if (typeof descending !== 'boolean') throw typeError('a boolean', descending, 'direction');
+        return [property, descending] as const;
       }
-      throw new Error(
-        `Expected 'descriptor[${i}]' to be a string or an array with two elements [string, boolean]`,
-      );
+      throw typeError('string or array with two elements [string, boolean]', descriptor, `descriptor[${i}]`);
     });
   }
-  throw new Error("Expected 'argument' to be a property name and optional bool or an array of descriptors");
+  throw typeError('property name and optional bool or an array of descriptors', first, 'argument');
 }

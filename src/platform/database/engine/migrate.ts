@@ -13,13 +13,17 @@ function sameType(a: PropertyInfo, b: PropertyInfo): boolean {
   return a.type === b.type && a.objectType === b.objectType;
 }
 
-/** Realm's wording for what separates a stored schema from a configured one; property order does not count. */
-export function schemaDifferences(stored: SchemaInfo, configured: SchemaInfo): string[] {
+/**
+ * Realm's wording for what separates a stored schema from a configured one; property order does not
+ * count. Classes added or left out count only where `classes` is set: a schema may add a class or
+ * leave one out without a migration, but a second handle on an open database must match it.
+ */
+export function schemaDifferences(stored: SchemaInfo, configured: SchemaInfo, classes = true): string[] {
   const errors: string[] = [];
   for (const [name, objectSchema] of configured) {
     const old = stored.get(name);
     if (!old) {
-      errors.push(`Class '${name}' has been added.`);
+      if (classes) errors.push(`Class '${name}' has been added.`);
       continue;
     }
     for (const property of objectSchema.properties) {
@@ -45,12 +49,14 @@ export function schemaDifferences(stored: SchemaInfo, configured: SchemaInfo): s
         errors.push(`Primary Key for class '${name}' has been removed.`);
       else
         errors.push(
-          `Primary Key for class '${name}' has been changed from '${old.primaryKey}' to '${objectSchema.primaryKey}'.`,
+          `Primary Key for class '${name}' has changed from '${old.primaryKey}' to '${objectSchema.primaryKey}'.`,
         );
     }
   }
-  for (const name of stored.keys())
-    if (!configured.has(name)) errors.push(`Class '${name}' has been removed.`);
+  if (classes) {
+    for (const name of stored.keys())
+      if (!configured.has(name)) errors.push(`Class '${name}' has been removed.`);
+  }
   return errors;
 }
 
@@ -60,23 +66,30 @@ export function migrationRequired(errors: readonly string[]): Error {
   );
 }
 
-/** The configured schema in the stored property order, so that stored rows can be used as they are. */
+/**
+ * The configured schema with each stored class in its stored property order, so that stored rows can
+ * be used as they are; classes new to the file keep their configured order.
+ */
 export function inStoredOrder(stored: SchemaInfo, configured: SchemaInfo): SchemaInfo {
   const info: SchemaInfo = new Map();
-  for (const [name, old] of stored) {
-    const objectSchema = configured.get(name) as ObjectSchemaInfo;
+  for (const [name, objectSchema] of configured) {
+    const old = stored.get(name);
+    if (!old) {
+      info.set(name, objectSchema);
+      continue;
+    }
     const properties = old.properties.map((p) => objectSchema.byName.get(p.name) as PropertyInfo);
     info.set(name, { ...objectSchema, properties });
   }
   return info;
 }
 
-function startValue(property: PropertyInfo, className: string): unknown {
+function startValue(property: PropertyInfo): unknown {
   const value = defaultOf(property);
   if (value === undefined) return emptyValue(property.type as ScalarType);
   if (property.type === 'list')
     return Array.isArray(value) && isScalarType(property.objectType as string) ? value.slice() : [];
-  return toStoredScalar(property.type, property.optional, `${className}.${property.name}`, value);
+  return toStoredScalar(property.type, property.optional, value);
 }
 
 export type MigratedState = {
@@ -87,7 +100,8 @@ export type MigratedState = {
 
 /**
  * The stored data reshaped to a new schema: new classes empty, new properties at their default (or
- * null, an empty list, or the type's empty value), removed classes and properties dropped. A property
+ * null, an empty list, or the type's empty value), removed properties dropped. Classes the schema
+ * leaves out are kept as they are, out of sight, as Realm keeps their tables. A property
  * whose type changed starts over as a new one; the migration reads its old values from the old database.
  */
 export function migrateState(
@@ -109,7 +123,7 @@ export function migrateState(
       return (before as ObjectSchemaInfo).properties.indexOf(previous);
     });
     const starts = objectSchema.properties.map((property, i) =>
-      sources[i] === -1 ? startValue(property, name) : undefined,
+      sources[i] === -1 ? startValue(property) : undefined,
     );
     rows.set(
       name,
@@ -125,6 +139,11 @@ export function migrateState(
     const table = new Table(objectSchema);
     table.nextKey = storedBefore?.nextKey ?? 1;
     classes.push(storedClassOf(table));
+  }
+  for (const stored of old.classes) {
+    if (info.has(stored.name)) continue;
+    classes.push(stored);
+    rows.set(stored.name, old.rows.get(stored.name) ?? []);
   }
   return { state: { version, classes, rows }, madeRequired };
 }

@@ -2,10 +2,10 @@ import type { ScalarType } from '../schemaTypes';
 
 const EXPECTED: Record<ScalarType, string> = {
   string: 'a string',
-  int: 'an integer',
+  int: 'a number or bigint',
   double: 'a number',
   bool: 'a boolean',
-  date: 'a Date',
+  date: 'an instance of Date',
 };
 
 /** Describes a value the way Realm's type errors do ("a string", "a decimal number", "null"). */
@@ -16,6 +16,7 @@ export function describeValue(value: unknown): string {
     if (Number.isNaN(value)) return 'NaN';
     return Number.isInteger(value) ? 'a number' : 'a decimal number';
   }
+  if (typeof value === 'function') return `a function or class named ${(value as { name: string }).name}`;
   if (typeof value === 'object') {
     const name = (value as object).constructor?.name;
     if (name === 'Object' || name === undefined) return 'an object';
@@ -25,23 +26,47 @@ export function describeValue(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-export function typeError(target: string, expected: string, value: unknown): Error {
-  return new Error(`Expected '${target}' to be ${expected}, got ${describeValue(value)}`);
+/** A value of the wrong type; a list names the element it was found at once it knows the index. */
+export class TypeAssertionError extends Error {
+  constructor(
+    private readonly expected: string,
+    private readonly value: unknown,
+    target?: string,
+  ) {
+    super(TypeAssertionError.message(expected, value, target));
+  }
+
+  private static message(expected: string, value: unknown, target: string | undefined): string {
+    const named = target === undefined ? 'value' : target.includes("'") ? target : `'${target}'`;
+    return `Expected ${named} to be ${expected}, got ${describeValue(value)}`;
+  }
+
+  rename(target: string): void {
+    this.message = TypeAssertionError.message(this.expected, this.value, target);
+  }
 }
 
-/** Checks a scalar and turns it into its stored form; `target` names it in the error ("Action.code"). */
-export function toStoredScalar(type: ScalarType, optional: boolean, target: string, value: unknown): unknown {
+export function typeError(expected: string, value: unknown, target?: string): TypeAssertionError {
+  return new TypeAssertionError(expected, value, target);
+}
+
+/** Checks a scalar and turns it into its stored form. */
+export function toStoredScalar(type: ScalarType, optional: boolean, value: unknown): unknown {
   if (value === null || value === undefined) {
     if (optional) return null;
-    throw typeError(target, EXPECTED[type], value);
+    throw typeError(EXPECTED[type], value);
   }
   switch (type) {
     case 'string':
       if (typeof value === 'string') return value;
       break;
     case 'int':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
       if (typeof value === 'bigint') return Number(value);
+      if (typeof value === 'number') {
+        // Realm converts with BigInt(), so a fraction fails with the script engine's own RangeError.
+        BigInt(value);
+        return value;
+      }
       break;
     case 'double':
       if (typeof value === 'number') {
@@ -54,24 +79,19 @@ export function toStoredScalar(type: ScalarType, optional: boolean, target: stri
       if (typeof value === 'boolean') return value;
       break;
     case 'date': {
-      const time =
-        value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : NaN;
-      if (!Number.isNaN(time)) return time;
-      if (value instanceof Date || typeof value === 'string')
-        throw new Error(`Expected '${target}' to be a valid date, got '${String(value)}'`);
-      break;
+      if (typeof value !== 'string' && !(value instanceof Date)) break;
+      const time = (typeof value === 'string' ? new Date(value) : value).getTime();
+      // An invalid date fails in Realm's conversion of its seconds with BigInt(), as here.
+      BigInt(Math.floor(time / 1000));
+      return time;
     }
   }
-  throw typeError(target, EXPECTED[type], value);
+  throw typeError(EXPECTED[type], value);
 }
 
 /** A checker for one property: the common case inline, anything else through `toStoredScalar`. */
-export function scalarConverter(
-  type: ScalarType,
-  optional: boolean,
-  target: string,
-): (value: unknown) => unknown {
-  const slow = (value: unknown) => toStoredScalar(type, optional, target, value);
+export function scalarConverter(type: ScalarType, optional: boolean): (value: unknown) => unknown {
+  const slow = (value: unknown) => toStoredScalar(type, optional, value);
   switch (type) {
     case 'string':
       return (value) => (typeof value === 'string' ? value : slow(value));

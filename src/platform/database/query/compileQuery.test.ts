@@ -249,6 +249,17 @@ describe('IN', () => {
     ["'ADMIN' IN roles", [], [1]],
     ['lines.result IN $0', [['fail']], [1]],
     ['ALL lines.result IN $0', [['ok']], [2, 4]],
+    // Elements of a list argument are read like single arguments; one of another type matches nothing.
+    ['name IN $0', [['a', 1, 'beta']], [2]],
+    ['count IN $0', [['3', 0]], [1, 3]],
+    // ANY, ALL and NONE before a list of constants: how many of them the list on the right holds.
+    ["ANY {'ADMIN', 'GUEST'} IN roles", [], [1, 4]],
+    ["ALL {'ADMIN', 'USER'} IN roles", [], [1]],
+    ["NONE {'ADMIN', 'USER'} IN roles", [], [2, 4]],
+    ["{'ADMIN', 'GUEST'} IN roles", [], [1, 4]],
+    ['ANY $0 IN roles', [['USER', 'GUEST']], [1, 3, 4]],
+    ['ALL $0 IN roles', [[]], [1, 2, 3, 4]],
+    ["ALL {'ok', 'fail'} == lines.result", [], [1]],
   ]);
 });
 
@@ -313,14 +324,26 @@ describe('lists', () => {
     ["SUBQUERY(lines, $l, $l.result == 'ok' AND $l.qty > 3).@count > 0", [], [4]],
     ["SUBQUERY(lines, $l, result == 'ok').@count == 1", [], [1]],
     ['SUBQUERY(lines, $l, $l.tags.@count == 0).@size >= 1', [], [1, 4]],
+    // `length` after a list of strings is the length of each string in bytes (realm-core's query parser,
+    // PropertyNode::visit with is_length_suffix).
+    ['roles.length > 4', [], [1, 4]],
+    ['ALL roles.length == 4', [], [2, 3]],
+    ['roles.LENGTH == 5', [], [1, 4]],
+    ['lines.tags.length == 1', [], [1, 3, 4]],
+    ['name.@size == 5', [], [1]],
   ]);
 });
 
 describe('literals', () => {
   table([
-    ["name == 'O\\'Brien (*?$)'", [], [4]],
     ['name == "O\'Brien (*?$)"', [], [4]],
-    ['name == "\\u0062eta"', [], [2]],
+    // Realm keeps a string literal as written between its quotes: an escape stays a backslash and a
+    // letter (realm-core's query parser, ConstantNode::get_value), so only an argument can give a quote of
+    // the same kind.
+    ["name == 'O\\'Brien (*?$)'", [], []],
+    ["name BEGINSWITH 'O\\'B'", [], []],
+    ['name == "\\u0062eta"', [], []],
+    ['name == $0', ["O'Brien (*?$)"], [4]],
     ['count == +3', [], [1]],
     ['count == 0x3', [], [1]],
     // Integer literals are read as C reads them: a leading zero means octal.
@@ -332,9 +355,17 @@ describe('literals', () => {
     ['score < -inf', [], []],
     ['score < INFINITY', [], [1, 3, 4]],
     ['score == nan', [], []],
-    // A quoted number compared with a number property is read as that number.
+    // A quoted number compared with a number property is read as that number, as C++ streams read one:
+    // the leading number counts and the rest is ignored.
     ["count == '3'", [], [1]],
+    ["count == ' 3 apples'", [], [1]],
+    ["count == '3.9'", [], [1]],
     ["score > '1.75'", [], [3]],
+    ["score < '-inf'", [], []],
+    // So is an argument; a double that is a whole number is read as an int.
+    ['count == $0', ['3'], [1]],
+    ['count == $0', [3], [1]],
+    ['count == 3.0', [], [1]],
     ['$0 == name', ["O'Brien (*?$)"], [4]],
     ['due > T0:0', [], [1, 3, 4]],
     ['due == 2021-2-20@17:30:15', [], [1]],
@@ -358,47 +389,74 @@ describe('errors', () => {
     ["name ==[d] 'a'", [], "syntax error, unsupported comparison option '[d]'"],
     ["name CONTAINS[cd] 'a'", [], "syntax error, unsupported comparison option '[cd]'"],
     ['count >[c] 1', [], "syntax error, unexpected '[c]'"],
-    ['id == 1 SORT(id ASC)', [], 'SORT(...) is not supported in a query; order results with sorted()'],
-    ['id == 1 LIMIT(1)', [], 'LIMIT(...) is not supported'],
+    ['id == 1 SORT(id)', [], "syntax error, unexpected ')', expecting 'ASC' or 'DESC'"],
+    ['id == 1 LIMIT(x)', [], "syntax error, unexpected identifier 'x', expecting a natural number"],
+    ['id == 1 LIMIT(-1)', [], "syntax error, unexpected number '-1', expecting a natural number"],
+    [
+      'TRUEPREDICATE SORT(nme ASC)',
+      [],
+      "No property 'nme' found on object type 'Inspection' specified in 'sort' clause",
+    ],
+    [
+      'TRUEPREDICATE DISTINCT(lines.qty)',
+      [],
+      "No property 'lines.qty' found on object type 'Inspection' specified in 'distinct' clause",
+    ],
     ['name IN {}', [], "syntax error, unexpected '}', expecting a value"],
     ['due == 2021-02-20T17:30:15.5', [], "syntax error, unexpected number '.5'"],
     ['due == 2021-02-20', [], "syntax error, unexpected number '-02'"],
     ['due == T1:-1', [], 'Invalid timestamp format'],
     ['due > 1899-12-31@23:59:59', [], 'Conversion of dates before 1900 is not supported.'],
-    ["nme == 'x'", [], "'Inspection' has no property: 'nme'"],
-    ["lines.reslt == 'x'", [], "'Line' has no property: 'reslt'"],
-    ["name.first == 'x'", [], "Property 'name' in 'Inspection' is not an Object"],
-    ["roles.x == 'x'", [], "Property 'roles' in 'Inspection' is not an Object"],
+    ["nme == 'x'", [], "'Inspection' has no property 'nme'"],
+    ["lines.reslt == 'x'", [], "'Line' has no property 'reslt'"],
+    ["name.first == 'x'", [], "Property 'Inspection.name' has no property 'first'"],
+    ["roles.x == 'x'", [], "Property 'Inspection.roles' has no property 'x'"],
+    ['name.length > 1', [], "Property 'Inspection.name' has no property 'length'"],
     ['name == 5', [], "Unsupported comparison between type 'string' and type 'int'"],
-    ['name == $0', [5], "Unsupported comparison between type 'string' and type 'double'"],
-    ['count == $0', ['5'], "Unsupported comparison between type 'int' and type 'string'"],
-    ["count == 'five'", [], "Cannot convert 'five' to a number"],
+    // An argument of another type is refused with its value as realm-core prints it.
+    ['name == $0', [5], "Cannot compare argument $0 with value '5' to a string"],
+    ['name == $0', [1.5], "Cannot compare argument $0 with value '1.5' to a string"],
+    ['count == $0', ['five'], 'Cannot compare argument $0 with value \'"five"\' to a int'],
+    ['count == $0', [true], "Cannot compare argument $0 with value 'true' to a int"],
+    ["count == 'five'", [], "Unsupported comparison between type 'int' and type 'string'"],
     ['done == 1', [], "Unsupported comparison between type 'bool' and type 'int'"],
-    ['done == $0', [1], "Unsupported comparison between type 'bool' and type 'int'"],
+    ['done == $0', [1], "Cannot compare argument $0 with value '1' to a bool"],
     ["done == 'true'", [], "Unsupported comparison between type 'bool' and type 'string'"],
-    ['due == $0', ['2021-02-20'], "Unsupported comparison between type 'timestamp' and type 'string'"],
-    ['due > $0', [1613842215000], "Unsupported comparison between type 'timestamp' and type 'double'"],
+    ['due == $0', ['2021-02-20'], 'Cannot compare argument $0 with value \'"2021-02-20"\' to a timestamp'],
+    ['due > $0', [1613842215000], "Cannot compare argument $0 with value '1.61384e+12' to a timestamp"],
+    ['name == $0', [new Date(1500)], "Cannot compare argument $0 with value 'T1:500000000' to a string"],
     ["due == '2021-02-20'", [], "Unsupported comparison between type 'timestamp' and type 'string'"],
     ['name == count', [], "Unsupported comparison between type 'string' and type 'int'"],
     ["name IN {'a', 1}", [], "Unsupported comparison between type 'string' and type 'int'"],
-    ['name IN $0', [['a', 1]], "Unsupported comparison between type 'string' and type 'double'"],
-    [
-      "count BEGINSWITH 'a'",
-      [],
-      "Unsupported comparison operator 'beginswith' against type 'int', left side must be a string",
-    ],
     [
       'name CONTAINS 5',
       [],
       "Unsupported comparison operator 'contains' against type 'int', right side must be a string",
     ],
     [
-      'count ==[c] 5',
+      "count BEGINSWITH '1'",
       [],
-      "Unsupported comparison operator '=' against type 'int', right side must be a string",
+      "Unsupported comparison operator 'beginswith' against type 'int', right side must be a string",
     ],
-    ["name IN 'beta'", [], "The keypath following 'IN' must contain a list"],
-    ['name IN $0', ['beta'], "The keypath following 'IN' must contain a list"],
+    [
+      'count ==[c] $0',
+      [5.5],
+      "Unsupported comparison operator '=[c]' against type 'double', right side must be a string",
+    ],
+    [
+      'lines.qty ==[c] 3',
+      [],
+      "Unsupported comparison operator '=[c]' against type 'int', right side must be a string",
+    ],
+    ["name IN 'beta'", [], "The keypath following 'IN' must contain a list. Found '\"beta\"'"],
+    ['name IN $0', ['beta'], "The keypath following 'IN' must contain a list. Found '\"beta\"'"],
+    ['$0 IN name', ['beta'], "The keypath following 'IN' must contain a list. Found 'name'"],
+    ['count IN 3', [], "The keypath following 'IN' must contain a list. Found '3'"],
+    [
+      'ANY $0 == name',
+      ['x'],
+      "ANY/ALL/NONE are only allowed on arguments which contain a list but '$0' is not a list.",
+    ],
     ["ANY name == 'x'", [], "The keypath following 'ANY' must contain a list"],
     ["lines == 'x'", [], "Unsupported comparison between type 'link' and type 'string'"],
     ['lines == null', [], "Cannot compare linklist ('lines') with NULL"],
@@ -407,15 +465,18 @@ describe('errors', () => {
       [],
       "Comparison between two lists is not supported ('roles' and 'lines.result')",
     ],
-    ['1 == 1', [], "Comparison between two constants is not supported ('1' and '1')"],
-    ['$0 == $1', [1, 1], "Comparison between two constants is not supported ('$0' and '$1')"],
+    ['1 == 1', [], 'Cannot compare two constants'],
+    ['$0 == $1', [1, 1], 'Cannot compare two constants'],
     ['count.@count > 1', [], "Operation '@count' is not supported on property of type 'int'"],
     ['name.@sum > 1', [], "Operation '@sum' cannot apply to property 'name' because it is not a list"],
     ['roles.@sum > 1', [], "Operation '@sum' is not supported on property of type 'string'"],
     ['lines.@sum > 1', [], "Cannot use aggregate '@sum' for this type of property"],
     ['count == inf', [], 'Infinity not supported for int'],
+    ['count == $0', [-Infinity], 'Infinity not supported for int'],
+    ["name == 'x' OR name == infinity", [], 'Infinity not supported for string'],
+    ['roles BETWEEN {1, 5}', [], "Only 'ALL' supported for operator 'BETWEEN' when applied to lists."],
     ['name == $0', [{ a: 1 }], 'Unsupported type of argument $0: object'],
-    ['name IN $0', [[['a']]], 'Unsupported type of argument $0: a list inside a list'],
+    ['name IN $0', [[['a']]], 'Using a Array as a query argument is not supported.'],
     ['name == $0', [], 'Request for argument at index 0 but no arguments are provided'],
     ['name == $1', ['a'], 'Request for argument at index 1 but only 1 argument is provided'],
     [
@@ -441,9 +502,46 @@ describe('errors', () => {
   test('a wrong argument is reported for a query text that compiled before', () => {
     expect(matching('name == $0', 'beta')).toEqual([2]);
     expect(() => matching('name == $0', 1)).toThrow(
-      "Invalid predicate: 'name == $0': Unsupported comparison",
+      "Invalid predicate: 'name == $0': Cannot compare argument $0 with value '1' to a string",
     );
     expect(matching('name == $0', 'Alpha')).toEqual([1]);
+  });
+});
+
+describe('operators on a key path of another type', () => {
+  table([
+    // Realm compiles a string operator on a number; it matches nothing.
+    ["count BEGINSWITH 'a'", [], []],
+    ["count CONTAINS[c] 'a'", [], []],
+    // [c] on a property of its own record against a value of the same type is a plain comparison.
+    ['count ==[c] 3', [], [1]],
+    ['done !=[c] true', [], [2, 3]],
+  ]);
+});
+
+describe('SORT, DISTINCT and LIMIT', () => {
+  test('are given to the engine in the order written, with their key paths checked', () => {
+    const query = compileQuery(
+      "name != 'x' SORT(count DESC, name ASCENDING) DISTINCT(done, sort) LIMIT(2) sort(id asc)",
+      [],
+      inspection,
+      schema,
+      accessor,
+    );
+    expect(rows.filter((row) => query.matches(row))).toHaveLength(4);
+    expect(query.orderings).toEqual([
+      {
+        kind: 'sort',
+        keys: [
+          ['count', false],
+          ['name', true],
+        ],
+      },
+      { kind: 'distinct', keys: ['done', 'sort'] },
+      { kind: 'limit', count: 2 },
+      { kind: 'sort', keys: [['id', true]] },
+    ]);
+    expect(compileQuery('id > 1', [], inspection, schema, accessor).orderings).toEqual([]);
   });
 });
 
@@ -458,8 +556,8 @@ describe('keywords and names', () => {
   ]);
 
   test('a property name is case-sensitive, even when it is also a keyword', () => {
-    expect(() => matching('Name == $0', 'a')).toThrow("'Inspection' has no property: 'Name'");
-    expect(() => matching('SORT == $0', 1)).toThrow("'Inspection' has no property: 'SORT'");
+    expect(() => matching('Name == $0', 'a')).toThrow("'Inspection' has no property 'Name'");
+    expect(() => matching('SORT == $0', 1)).toThrow("'Inspection' has no property 'SORT'");
   });
 });
 
@@ -468,7 +566,7 @@ describe('compiled queries', () => {
     const lineQuery = compileQuery('qty > $0', [2], line, schema, accessor);
     expect(rows[3]?.lines.filter((l) => lineQuery.matches(l)).map((l) => l.id)).toEqual([41, 42]);
     expect(() => compileQuery('qty > $0', [2], inspection, schema, accessor)).toThrow(
-      "Invalid predicate: 'qty > $0': 'Inspection' has no property: 'qty'",
+      "Invalid predicate: 'qty > $0': 'Inspection' has no property 'qty'",
     );
   });
 

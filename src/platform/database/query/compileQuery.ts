@@ -1,11 +1,12 @@
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
-import type { CompileQuery, RowAccessor } from './contract';
+import type { CompileQuery, QueryOrdering, RowAccessor } from './contract';
 import { invalidPredicate } from './invalidPredicate';
 import { likeMatcher } from './likeMatcher';
 import { parseQuery } from './parseQuery';
 import type {
   ComparisonOperator,
   ConstantAst,
+  OrderingAst,
   PredicateAst,
   PropertyAst,
   Quantifier,
@@ -40,12 +41,14 @@ type PropertyOperand = {
   quantifier: Quantifier;
   read: (row: unknown) => unknown;
   text: string;
+  /** A list of values of the record itself, not reached through lists of objects. */
+  valueList: boolean;
 };
 
 type Operand =
   | PropertyOperand
   | { kind: 'constant'; type: ValueType; value: unknown; text: string }
-  | { kind: 'constants'; types: ValueType[]; values: unknown[]; text: string };
+  | { kind: 'constants'; types: ValueType[]; values: unknown[]; text: string; quantifier: Quantifier };
 
 type Leaf = { type: ValueType; many: boolean; read: (row: unknown) => unknown };
 type Hop = { name: string; cls: ObjectSchemaInfo };
@@ -73,7 +76,7 @@ function utf8Length(text: string): number {
 
 function lookup(scope: Scope, cls: ObjectSchemaInfo, name: string): PropertyInfo {
   const property = cls.byName.get(name);
-  if (!property) fail(scope, `'${cls.name}' has no property: '${name}'`);
+  if (!property) fail(scope, `'${cls.name}' has no property '${name}'`);
   return property;
 }
 
@@ -83,20 +86,33 @@ function elementClass(scope: Scope, property: PropertyInfo): ObjectSchemaInfo | 
     : undefined;
 }
 
-/** Follows the lists of objects that lead to the last name of a path. */
+const isLengthSuffix = (name: string) => name.toLowerCase() === 'length';
+
+/**
+ * Follows the lists of objects that lead to the last name of a path. After a list of strings, a last
+ * `length` (in any case) means the length of each string, as in Realm.
+ */
 function walkPath(scope: Scope, names: string[]) {
   const path = scope.variable !== undefined && names[0] === scope.variable ? names.slice(1) : names;
   if (path.length === 0)
     fail(scope, `'${scope.variable}' must be followed by a property of '${scope.root.name}'`);
   const hops: Hop[] = [];
   let cls = scope.root;
-  for (const name of path.slice(0, -1)) {
-    const target = elementClass(scope, lookup(scope, cls, name));
-    if (!target) fail(scope, `Property '${name}' in '${cls.name}' is not an Object`);
+  for (let i = 0; i < path.length - 1; i++) {
+    const name = path[i] as string;
+    const property = lookup(scope, cls, name);
+    const target = elementClass(scope, property);
+    if (!target) {
+      const next = path[i + 1] as string;
+      const strings = property.type === 'list' && property.objectType === 'string';
+      if (strings && i === path.length - 2 && isLengthSuffix(next))
+        return { hops, cls, property, length: true };
+      fail(scope, `Property '${cls.name}.${name}' has no property '${next}'`);
+    }
     hops.push({ name, cls });
     cls = target;
   }
-  return { hops, cls, property: lookup(scope, cls, path[path.length - 1] as string) };
+  return { hops, cls, property: lookup(scope, cls, path[path.length - 1] as string), length: false };
 }
 
 function aggregate(operator: string, items: Values, value: (item: unknown) => unknown): number | null {
@@ -146,9 +162,23 @@ function aggregateLeaf(
   };
 }
 
-function propertyLeaf(scope: Scope, ast: PropertyAst, cls: ObjectSchemaInfo, property: PropertyInfo): Leaf {
+function propertyLeaf(
+  scope: Scope,
+  ast: PropertyAst,
+  cls: ObjectSchemaInfo,
+  property: PropertyInfo,
+  length: boolean,
+): Leaf {
   const { get } = scope;
   const name = property.name;
+  if (length) {
+    if (ast.count || ast.aggregate) fail(scope, `Property '${cls.name}.${name}' has no property 'length'`);
+    return {
+      type: 'int',
+      many: true,
+      read: (row) => Array.from((get(row, name, cls) ?? []) as Values, (text) => utf8Length(text as string)),
+    };
+  }
   if (property.type !== 'list') {
     if (ast.aggregate) {
       fail(
@@ -207,18 +237,20 @@ function subqueryLeaf(scope: Scope, ast: SubqueryAst, cls: ObjectSchemaInfo, pro
 }
 
 function resolveProperty(scope: Scope, ast: PropertyAst | SubqueryAst): PropertyOperand {
-  const { hops, cls, property } = walkPath(scope, ast.path);
+  const { hops, cls, property, length } = walkPath(scope, ast.path);
   const leaf =
     ast.kind === 'subquery'
       ? subqueryLeaf(scope, ast, cls, property)
-      : propertyLeaf(scope, ast, cls, property);
+      : propertyLeaf(scope, ast, cls, property, length);
   const multi = hops.length > 0 || leaf.many;
   const quantifier = (ast.kind === 'property' && ast.quantifier) || 'any';
   if (ast.kind === 'property' && ast.quantifier && !multi) {
     fail(scope, `The keypath following '${ast.quantifier.toUpperCase()}' must contain a list`);
   }
-  if (hops.length === 0)
-    return { kind: 'property', type: leaf.type, multi, quantifier, read: leaf.read, text: ast.text };
+  if (hops.length === 0) {
+    const { type, read } = leaf;
+    return { kind: 'property', type, multi, quantifier, read, text: ast.text, valueList: leaf.many };
+  }
   const { get } = scope;
   const collect = (row: unknown, depth: number, out: unknown[]) => {
     if (depth === hops.length) {
@@ -236,10 +268,73 @@ function resolveProperty(scope: Scope, ast: PropertyAst | SubqueryAst): Property
     collect(row, 0, out);
     return out;
   };
-  return { kind: 'property', type: leaf.type, multi, quantifier, read, text: ast.text };
+  return { kind: 'property', type: leaf.type, multi, quantifier, read, text: ast.text, valueList: false };
 }
 
-function argumentValue(scope: Scope, index: number, value: unknown, hint: ValueType): Constant {
+// Stands in for a list element of another type: equal to nothing, and neither below nor above anything.
+const NEVER_EQUAL = Object.freeze({});
+
+/** How Realm's core prints a value in an error: strings in double quotes, doubles as C++ streams do. */
+function printValue(type: ValueType, value: unknown): string {
+  switch (type) {
+    case 'null':
+      return 'null';
+    case 'string':
+      return `"${(value as string).replace(/"/g, '\\"')}"`;
+    case 'double': {
+      const number = value as number;
+      if (!Number.isFinite(number)) return Number.isNaN(number) ? 'nan' : number > 0 ? 'inf' : '-inf';
+      if (number === 0) return '0';
+      const exponent = Math.floor(Math.log10(Math.abs(number)));
+      if (exponent < -4 || exponent >= 6) {
+        const [mantissa, power] = number.toExponential(5).split('e') as [string, string];
+        const digits = power.replace(/^([+-])(\d)$/, '$10$2');
+        return `${mantissa.replace(/\.?0+$/, '')}e${digits}`;
+      }
+      return String(Number(number.toPrecision(6)));
+    }
+    case 'timestamp': {
+      const time = value as number;
+      const seconds = Math.trunc(time / 1000);
+      return `T${seconds}:${Math.round((time - seconds * 1000) * 1e6)}`;
+    }
+    default:
+      return String(value);
+  }
+}
+
+/** The leading number of a text, read as C++'s stream extraction reads it, or undefined. */
+function leadingNumber(text: string, integer: boolean): number | undefined {
+  const match = integer
+    ? /^\s*[+-]?\d+/.exec(text)
+    : /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/.exec(text);
+  if (match) return Number(match[0]);
+  if (integer) return undefined;
+  const special = text.toLowerCase();
+  if (special === 'nan' || special === '+nan' || special === '-nan') return NaN;
+  if (/^[+]?inf(inity)?$/.test(special)) return Infinity;
+  if (/^-inf(inity)?$/.test(special)) return -Infinity;
+  return undefined;
+}
+
+/** Realm's reading of a constant against the type it is compared with: numbers in texts, exact doubles as ints. */
+function convert(scope: Scope, constant: Constant, hint: ValueType): Constant {
+  const { type, value } = constant;
+  if (type === 'double') {
+    const number = value as number;
+    if (!Number.isFinite(number) && !Number.isNaN(number) && (!isNumeric(hint) || hint === 'int'))
+      fail(scope, `Infinity not supported for ${hint}`);
+    if (hint === 'int' && Number.isInteger(number)) return { type: 'int', value: number };
+  }
+  if (type === 'string' && isNumeric(hint)) {
+    const number = leadingNumber(value as string, hint === 'int');
+    if (number !== undefined) return { type: hint, value: number };
+  }
+  return constant;
+}
+
+/** An argument as Realm receives it: a JavaScript number is a double, a bigint an int, a Date a timestamp. */
+function argumentValue(scope: Scope, index: number, value: unknown): Constant {
   if (value === null || value === undefined) return { type: 'null', value: null };
   switch (typeof value) {
     case 'string':
@@ -249,69 +344,91 @@ function argumentValue(scope: Scope, index: number, value: unknown, hint: ValueT
     case 'bigint':
       return { type: 'int', value: Number(value) };
     case 'number':
-      // Realm receives every JavaScript number as a double and reads it as an int only where an int is wanted.
-      return {
-        type: (hint === 'int' || hint === 'bool') && Number.isInteger(value) ? 'int' : 'double',
-        value,
-      };
+      return { type: 'double', value };
   }
   if (value instanceof Date) return { type: 'timestamp', value: value.getTime() };
-  return fail(
-    scope,
-    `Unsupported type of argument $${index}: ${Array.isArray(value) ? 'a list inside a list' : typeof value}`,
-  );
+  if (Array.isArray(value)) fail(scope, 'Using a Array as a query argument is not supported.');
+  return fail(scope, `Unsupported type of argument $${index}: ${typeof value}`);
 }
 
-function literal(scope: Scope, constant: ConstantAst, hint: ValueType): Constant | Constant[] {
+function argument(
+  scope: Scope,
+  constant: Extract<ConstantAst, { kind: 'arg' }>,
+  hint: ValueType,
+  quantified: boolean,
+) {
+  const { args } = scope;
+  const { index, text } = constant;
+  if (index >= args.length) {
+    fail(
+      scope,
+      args.length === 0
+        ? `Request for argument at index ${index} but no arguments are provided`
+        : `Request for argument at index ${index} but only ${args.length} argument${args.length === 1 ? ' is' : 's are'} provided`,
+    );
+  }
+  const value = args[index];
+  if (quantified && !Array.isArray(value)) {
+    fail(
+      scope,
+      `ANY/ALL/NONE are only allowed on arguments which contain a list but '${text}' is not a list.`,
+    );
+  }
+  if (Array.isArray(value)) {
+    // The elements of a list are compared as they are: one of another type matches nothing.
+    return value.map((item): Constant => {
+      if (Array.isArray(item)) fail(scope, 'Using a Array as a query argument is not supported.');
+      const element = argumentValue(scope, index, item);
+      if (element.type === 'null') return element;
+      const converted = convert(scope, element, hint);
+      return comparable(converted.type, hint) ? converted : { type: hint, value: NEVER_EQUAL };
+    });
+  }
+  const given = argumentValue(scope, index, value);
+  if (given.type === 'null') return given;
+  const converted = convert(scope, given, hint);
+  if (!comparable(converted.type, hint))
+    fail(
+      scope,
+      `Cannot compare argument ${text} with value '${printValue(given.type, given.value)}' to a ${hint}`,
+    );
+  return converted;
+}
+
+function literal(
+  scope: Scope,
+  constant: ConstantAst,
+  hint: ValueType,
+  quantified = false,
+): Constant | Constant[] {
   switch (constant.kind) {
     case 'number':
       return { type: 'int', value: constant.value };
     case 'float':
-      return { type: 'double', value: constant.value };
+      return convert(scope, { type: 'double', value: constant.value }, hint);
     case 'infinity':
-      if (hint !== 'double') fail(scope, `Infinity not supported for ${hint}`);
-      return { type: 'double', value: constant.text.startsWith('-') ? -Infinity : Infinity };
+      return convert(
+        scope,
+        { type: 'double', value: constant.text.startsWith('-') ? -Infinity : Infinity },
+        hint,
+      );
     case 'nan':
-      if (hint !== 'double') fail(scope, `NaN not supported for ${hint}`);
       return { type: 'double', value: NaN };
-    case 'string': {
-      // As in Realm, a quoted number may stand for a number, but only when written in the query.
-      if (!isNumeric(hint)) return { type: 'string', value: constant.value };
-      const value = constant.value.trim() === '' ? NaN : Number(constant.value);
-      if (Number.isNaN(value) || (hint === 'int' && !Number.isInteger(value))) {
-        fail(
-          scope,
-          `Cannot convert '${constant.value}' to a ${hint === 'int' ? 'number' : 'floating point number'}`,
-        );
-      }
-      return { type: hint, value };
-    }
+    case 'string':
+      return convert(scope, { type: 'string', value: constant.value }, hint);
     case 'date':
       return { type: 'timestamp', value: constant.value };
     case 'bool':
       return { type: 'bool', value: constant.value };
     case 'null':
       return { type: 'null', value: null };
-    case 'arg': {
-      const { args } = scope;
-      const { index } = constant;
-      if (index >= args.length) {
-        fail(
-          scope,
-          args.length === 0
-            ? `Request for argument at index ${index} but no arguments are provided`
-            : `Request for argument at index ${index} but only ${args.length} argument${args.length === 1 ? ' is' : 's are'} provided`,
-        );
-      }
-      const value = args[index];
-      return Array.isArray(value)
-        ? value.map((item) => argumentValue(scope, index, item, hint))
-        : argumentValue(scope, index, value, hint);
-    }
+    case 'arg':
+      return argument(scope, constant, hint, quantified);
   }
 }
 
 function constantOperand(scope: Scope, ast: ValueAst, hint: ValueType): Operand {
+  const quantifier = (ast.kind === 'constant' || ast.kind === 'list') && ast.quantifier;
   if (ast.kind === 'list') {
     const items = ast.items.map((item) => {
       const constant = literal(scope, item, hint);
@@ -324,29 +441,42 @@ function constantOperand(scope: Scope, ast: ValueAst, hint: ValueType): Operand 
       types: items.map((c) => c.type),
       values: items.map((c) => c.value),
       text: ast.text,
+      quantifier: quantifier || 'any',
     };
   }
   const { constant } = ast as Extract<ValueAst, { kind: 'constant' }>;
-  const value = literal(scope, constant, hint);
+  const value = literal(scope, constant, hint, !!quantifier);
   return Array.isArray(value)
     ? {
         kind: 'constants',
         types: value.map((c) => c.type),
         values: value.map((c) => c.value),
         text: constant.text,
+        quantifier: quantifier || 'any',
       }
     : { kind: 'constant', type: value.type, value: value.value, text: constant.text };
 }
 
 const isConstant = (ast: ValueAst) => ast.kind === 'constant' || ast.kind === 'list';
-const valueText = (ast: ValueAst) => (ast.kind === 'constant' ? ast.constant.text : ast.text);
 const typesOf = (operand: Operand) => (operand.kind === 'constants' ? operand.types : [operand.type]);
 const isMulti = (operand: Operand) =>
   operand.kind === 'constants' || (operand.kind === 'property' && operand.multi);
 
+/** How Realm describes one side of a comparison in an error: a key path as written, a value as printed. */
+function description(operand: Operand): string {
+  switch (operand.kind) {
+    case 'property':
+      return operand.text;
+    case 'constant':
+      return operand.type === 'null' ? 'NULL' : printValue(operand.type, operand.value);
+    case 'constants':
+      return operand.text;
+  }
+}
+
 /**
- * Resolves both sides: key paths first, so that each constant is read as the type it is compared with. String
- * operators read constants as they are written and check the types themselves.
+ * Resolves both sides: key paths first, so that each constant is read as the type of the key path it is
+ * compared with. String operators check the types of their right side themselves.
  */
 function operands(
   scope: Scope,
@@ -354,22 +484,15 @@ function operands(
   rightAst: ValueAst,
   stringOperator = false,
 ): [Operand, Operand] {
-  if (isConstant(leftAst) && isConstant(rightAst)) {
-    fail(
-      scope,
-      `Comparison between two constants is not supported ('${valueText(leftAst)}' and '${valueText(rightAst)}')`,
-    );
-  }
+  if (isConstant(leftAst) && isConstant(rightAst)) fail(scope, 'Cannot compare two constants');
   const leftProperty = isConstant(leftAst)
     ? undefined
     : resolveProperty(scope, leftAst as PropertyAst | SubqueryAst);
   const rightProperty = isConstant(rightAst)
     ? undefined
     : resolveProperty(scope, rightAst as PropertyAst | SubqueryAst);
-  const hint = (property: PropertyOperand | undefined) =>
-    stringOperator ? 'string' : (property as PropertyOperand).type;
-  const left = leftProperty ?? constantOperand(scope, leftAst, hint(rightProperty));
-  const right = rightProperty ?? constantOperand(scope, rightAst, hint(leftProperty));
+  const left = leftProperty ?? constantOperand(scope, leftAst, (rightProperty as PropertyOperand).type);
+  const right = rightProperty ?? constantOperand(scope, rightAst, (leftProperty as PropertyOperand).type);
   if (leftProperty?.multi && rightProperty?.multi) {
     fail(
       scope,
@@ -402,28 +525,16 @@ const operatorNames: Record<ComparisonOperator, string> = {
   like: 'like',
 };
 
-function requireStrings(
-  scope: Scope,
-  operator: ComparisonOperator,
-  left: Operand,
-  right: Operand,
-  checkLeft: boolean,
-) {
+/** Realm's check of the right side of a string operator, or of an equality with [c]. */
+function requireStrings(scope: Scope, operator: string, left: Operand, right: Operand) {
   const leftIsString = typesOf(left).every((t) => t === 'string' || t === 'null');
   for (const t of typesOf(right)) {
     if (t !== 'string' && !(t === 'null' && leftIsString)) {
       fail(
         scope,
-        `Unsupported comparison operator '${operatorNames[operator]}' against type '${t}', right side must be a string or binary type`,
+        `Unsupported comparison operator '${operator}' against type '${t}', right side must be a string or binary type`,
       );
     }
-  }
-  if (checkLeft && !leftIsString) {
-    const t = typesOf(left).find((type) => type !== 'string' && type !== 'null');
-    fail(
-      scope,
-      `Unsupported comparison operator '${operatorNames[operator]}' against type '${t}', left side must be a string`,
-    );
   }
 }
 
@@ -501,8 +612,8 @@ function side(operand: Operand): Side {
       return { multi: false, quantifier: 'any', read: () => value };
     }
     case 'constants': {
-      const { values } = operand;
-      return { multi: true, quantifier: 'any', read: () => values };
+      const { values, quantifier } = operand;
+      return { multi: true, quantifier, read: () => values };
     }
   }
 }
@@ -543,9 +654,12 @@ function bind(left: Operand, right: Operand, test: Test): Predicate {
     const inList = (a: unknown) => someOf(bs, (b) => test(a, b));
     return (row) => quantify(l.quantifier, readLeft(row) as Values, inList);
   }
+  // ANY, ALL or NONE of the constants on the left, each looked up in the list on the right.
   const as = (left as Extract<Operand, { kind: 'constants' }>).values;
-  const inList = (b: unknown) => someOf(as, (a) => test(a, b));
-  return (row) => quantify(r.quantifier, readRight(row) as Values, inList);
+  return (row) => {
+    const bs = readRight(row) as Values;
+    return quantify(l.quantifier, as, (a) => someOf(bs, (b) => test(a, b)));
+  };
 }
 
 function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'compare' }>): Predicate {
@@ -553,19 +667,40 @@ function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'co
   const stringOperator =
     operator === 'beginswith' || operator === 'endswith' || operator === 'contains' || operator === 'like';
   const [left, right] = operands(scope, node.left, node.right, stringOperator);
-  if (caseInsensitive || stringOperator) requireStrings(scope, operator, left, right, stringOperator);
-  if (operator === 'in' && !isMulti(right)) fail(scope, "The keypath following 'IN' must contain a list");
+  if (stringOperator) {
+    requireStrings(scope, operatorNames[operator], left, right);
+    // Realm compiles a string operator on a key path of another type; it matches nothing.
+    if (!typesOf(left).every((t) => t === 'string' || t === 'null')) return () => false;
+  }
+  if (operator === 'in' && !isMulti(right)) {
+    fail(scope, `The keypath following 'IN' must contain a list. Found '${description(right)}'`);
+  }
   const test = testFor(operator);
-  return caseInsensitive ? bind(folded(left), folded(right), test) : bind(left, right, test);
+  if (!caseInsensitive) return bind(left, right, test);
+  // Realm answers a property of the record against one value of its own type before it looks at [c].
+  const direct =
+    !stringOperator &&
+    left.kind === 'property' &&
+    !left.multi &&
+    right.kind === 'constant' &&
+    right.type === left.type &&
+    left.type !== 'string';
+  if (direct) return bind(left, right, test);
+  if (!stringOperator) requireStrings(scope, `${operatorNames[operator]}[c]`, left, right);
+  return bind(folded(left), folded(right), test);
 }
 
 function compileBetween(scope: Scope, node: Extract<PredicateAst, { kind: 'between' }>): Predicate {
   // The parser gives a list on the right, so the left is a key path.
+  if ((node.right as Extract<ValueAst, { kind: 'list' }>).items.length !== 2)
+    fail(scope, "Operator 'BETWEEN' requires list with 2 elements.");
+  const list = resolveProperty(scope, node.left as PropertyAst | SubqueryAst);
+  if (list.valueList && list.quantifier !== 'all')
+    fail(scope, "Only 'ALL' supported for operator 'BETWEEN' when applied to lists.");
   const [left, range] = operands(scope, node.left, node.right) as [
     PropertyOperand,
     Extract<Operand, { kind: 'constants' }>,
   ];
-  if (range.values.length !== 2) fail(scope, "Operator 'BETWEEN' requires list with 2 elements.");
   const [low, high] = range.values;
   const atLeast = testFor('>=');
   const atMost = testFor('<=');
@@ -598,6 +733,35 @@ function compilePredicate(ast: PredicateAst, scope: Scope): Predicate {
   }
 }
 
-export const compileQuery: CompileQuery = (text, args, objectSchema, schema, get) => ({
-  matches: compilePredicate(parseQuery(text), { text, args, schema, get, root: objectSchema }),
-});
+/** SORT and DISTINCT name properties of the class itself, as the engine's schemas have no single links. */
+function compileOrderings(scope: Scope, orderings: readonly OrderingAst[]): QueryOrdering[] {
+  const { root } = scope;
+  const keyOf = (path: string[], clause: 'sort' | 'distinct') => {
+    const name = path.join('.');
+    if (path.length !== 1 || !root.byName.has(name))
+      fail(
+        scope,
+        `No property '${name}' found on object type '${root.name}' specified in '${clause}' clause`,
+      );
+    return name;
+  };
+  return orderings.map((ordering): QueryOrdering => {
+    switch (ordering.kind) {
+      case 'sort':
+        return {
+          kind: 'sort',
+          keys: ordering.keys.map(([path, ascending]) => [keyOf(path, 'sort'), ascending]),
+        };
+      case 'distinct':
+        return { kind: 'distinct', keys: ordering.keys.map((path) => keyOf(path, 'distinct')) };
+      case 'limit':
+        return ordering;
+    }
+  });
+}
+
+export const compileQuery: CompileQuery = (text, args, objectSchema, schema, get) => {
+  const scope: Scope = { text, args, schema, get, root: objectSchema };
+  const { predicate, orderings } = parseQuery(text);
+  return { matches: compilePredicate(predicate, scope), orderings: compileOrderings(scope, orderings) };
+};

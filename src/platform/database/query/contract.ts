@@ -9,9 +9,16 @@ import type { ObjectSchemaInfo, SchemaInfo } from '../schemaTypes';
  */
 export type RowAccessor = (row: unknown, property: string, schema: ObjectSchemaInfo) => unknown;
 
+/** A SORT, DISTINCT or LIMIT clause of a query, applied after every filter, in the order written. */
+export type QueryOrdering =
+  | { kind: 'sort'; keys: ReadonlyArray<readonly [property: string, ascending: boolean]> }
+  | { kind: 'distinct'; keys: readonly string[] }
+  | { kind: 'limit'; count: number };
+
 export type CompiledQuery = {
   /** True when the row matches; `args` are the `$n` arguments given with the query. */
   matches(row: unknown): boolean;
+  orderings: readonly QueryOrdering[];
 };
 
 export type CompileQuery = (

@@ -3,8 +3,10 @@ import type {
   AggregateOperator,
   ComparisonOperator,
   ConstantAst,
+  OrderingAst,
   PredicateAst,
   PropertyAst,
+  QueryAst,
   ValueAst,
 } from './queryAst';
 import { tokenizeQuery, type Token, type TokenKind } from './tokenizeQuery';
@@ -65,17 +67,53 @@ class Parser {
     private readonly tokens: Token[],
   ) {}
 
-  parse(): PredicateAst {
+  parse(): QueryAst {
     const predicate = this.parseOr();
-    const next = this.peek();
-    if (
-      (next.kind === 'sort' || next.kind === 'distinct' || next.kind === 'limit') &&
-      this.peek(1).kind === '('
-    ) {
-      this.fail(`${next.text.toUpperCase()}(...) is not supported in a query; order results with sorted()`);
+    const orderings: OrderingAst[] = [];
+    for (;;) {
+      const next = this.peek();
+      if (
+        (next.kind !== 'sort' && next.kind !== 'distinct' && next.kind !== 'limit') ||
+        this.peek(1).kind !== '('
+      )
+        break;
+      this.next();
+      this.next();
+      orderings.push(this.parseOrdering(next.kind));
+      this.expect(')', "','  or ')'");
     }
-    if (next.kind !== 'eof') this.unexpected();
-    return predicate;
+    if (this.peek().kind !== 'eof') this.unexpected();
+    return { predicate, orderings };
+  }
+
+  /** The inside of SORT(name ASC, …), DISTINCT(name, …) or LIMIT(n). */
+  private parseOrdering(kind: 'sort' | 'distinct' | 'limit'): OrderingAst {
+    if (kind === 'limit') {
+      const token = this.peek();
+      if (token.kind !== 'number' || !/^\d+$/.test(token.text)) this.unexpected('a natural number');
+      this.next();
+      return { kind, count: Number(token.text) };
+    }
+    const keyPath = () => {
+      const path = [this.identifier()];
+      while (this.eat('.')) path.push(this.identifier());
+      return path;
+    };
+    if (kind === 'distinct') {
+      const keys = [keyPath()];
+      while (this.eat(',')) keys.push(keyPath());
+      return { kind, keys };
+    }
+    const sortKey = (): [string[], boolean] => {
+      const path = keyPath();
+      const direction = this.peek().kind;
+      if (direction !== 'ascending' && direction !== 'descending') this.unexpected("'ASC' or 'DESC'");
+      this.next();
+      return [path, direction === 'ascending'];
+    };
+    const keys = [sortKey()];
+    while (this.eat(',')) keys.push(sortKey());
+    return { kind, keys };
   }
 
   private peek(ahead = 0): Token {
@@ -156,7 +194,11 @@ class Parser {
       case 'all':
       case 'none': {
         this.next();
-        if (!this.isIdentifier(this.peek())) this.unexpected('a key path');
+        const next = this.peek();
+        if (next.kind === '{') return { ...this.parseList(), quantifier: token.kind };
+        if (next.kind === 'arg')
+          return { kind: 'constant', constant: this.parseConstant(), quantifier: token.kind };
+        if (!this.isIdentifier(next)) this.unexpected('a key path');
         return { ...this.parsePath(), quantifier: token.kind };
       }
       case '{':
@@ -212,7 +254,7 @@ class Parser {
       .join('');
   }
 
-  private parseList(): ValueAst {
+  private parseList(): Extract<ValueAst, { kind: 'list' }> {
     const start = this.pos;
     this.next();
     const items = [this.parseConstant()];
@@ -293,10 +335,10 @@ class Parser {
 }
 
 const cacheLimit = 256;
-const cache = new Map<string, PredicateAst>();
+const cache = new Map<string, QueryAst>();
 
 /** Parses once per text: the app re-runs the same few queries with new arguments all the time. */
-export function parseQuery(text: string): PredicateAst {
+export function parseQuery(text: string): QueryAst {
   const cached = cache.get(text);
   if (cached) {
     cache.delete(text);

@@ -31,8 +31,9 @@ export type SubqueryAst = {
 };
 
 export type ValueAst =
-  | { kind: 'constant'; constant: ConstantAst }
-  | { kind: 'list'; items: ConstantAst[]; text: string }
+  /** A quantifier before an argument or a list of constants applies to its values. */
+  | { kind: 'constant'; constant: ConstantAst; quantifier?: Quantifier }
+  | { kind: 'list'; items: ConstantAst[]; text: string; quantifier?: Quantifier }
   | PropertyAst
   | SubqueryAst;
 
@@ -51,3 +52,10 @@ export type PredicateAst =
       right: ValueAst;
     }
   | { kind: 'between'; left: ValueAst; right: ValueAst };
+
+export type OrderingAst =
+  | { kind: 'sort'; keys: Array<[path: string[], ascending: boolean]> }
+  | { kind: 'distinct'; keys: string[][] }
+  | { kind: 'limit'; count: number };
+
+export type QueryAst = { predicate: PredicateAst; orderings: OrderingAst[] };

@@ -57,7 +57,7 @@ export type Token = {
   kind: TokenKind;
   /** The characters as written. */
   text: string;
-  /** Strings unescaped, identifiers with their `\ ` escapes resolved; otherwise the text. */
+  /** Strings as written between the quotes (Realm keeps their escapes), identifiers with their `\ ` escapes resolved; otherwise the text. */
   value: string;
 };
 
@@ -116,14 +116,7 @@ const stringLiterals = {
   '"': /"(?:[^"\\]|\\["'/bfnrt0\\]|\\u[0-9a-fA-F]{4})*"/y,
   "'": /'(?:[^'\\]|\\["'/bfnrt0\\]|\\u[0-9a-fA-F]{4})*'/y,
 };
-const escapes: Record<string, string> = { b: '\b', f: '\f', n: '\n', r: '\r', t: '\t', '0': '\0' };
 const identifierEscapes: Record<string, string> = { ' ': ' ', n: '\n', r: '\r', t: '\t' };
-
-function unescapeString(body: string): string {
-  return body.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (_, e: string) =>
-    e.length > 1 ? String.fromCharCode(parseInt(e.slice(1), 16)) : (escapes[e] ?? e),
-  );
-}
 
 function stringError(text: string, start: number): string {
   for (let i = start + 1; i < text.length; i++) {
@@ -155,7 +148,7 @@ export function tokenizeQuery(text: string): Token[] {
       literal.lastIndex = pos;
       const match = literal.exec(text);
       if (!match) throw invalidPredicate(text, stringError(text, pos));
-      tokens.push({ kind: 'string', text: match[0], value: unescapeString(match[0].slice(1, -1)) });
+      tokens.push({ kind: 'string', text: match[0], value: match[0].slice(1, -1) });
       pos = literal.lastIndex;
       continue;
     }
