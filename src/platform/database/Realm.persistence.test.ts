@@ -162,12 +162,16 @@ describe('files on Node', () => {
     const realm = new Realm({
       schema: [{ name: 'Reading', properties: { value: 'double', values: 'double[]' } }],
     });
-    for (const value of [Infinity, -Infinity, NaN]) {
+    for (const [value, described] of [
+      [Infinity, 'a decimal number'],
+      [-Infinity, 'a decimal number'],
+      [NaN, 'NaN'],
+    ] as const) {
       expect(() => realm.write(() => realm.create('Reading', { value, values: [] }))).toThrow(
-        `Expected 'Reading.value' to be a finite number, got ${value}`,
+        `Expected value to be a finite number, got ${described}`,
       );
       expect(() => realm.write(() => realm.create('Reading', { value: 1, values: [2, value] }))).toThrow(
-        `Expected 'Reading.values[1]' to be a finite number, got ${value}`,
+        `Expected 'values[1]' to be a finite number, got ${described}`,
       );
     }
     realm.write(() => realm.create('Reading', { value: -0.5, values: [Number.MAX_VALUE, 5e-324] }));

@@ -72,7 +72,7 @@ export function toStoredScalar(type: ScalarType, optional: boolean, value: unkno
       if (typeof value === 'number') {
         // The stored form has no Infinity or NaN; keeping one would change it after a restart.
         if (Number.isFinite(value)) return value;
-        throw new Error(`Expected '${target}' to be a finite number, got ${String(value)}`);
+        throw typeError('a finite number', value);
       }
       break;
     case 'bool':
