@@ -1,6 +1,48 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Native and platform libraries are reached only through the facilities of src/platform.
+const platformLibraries = {
+  paths: [
+    'realm',
+    '@react-native-async-storage/async-storage',
+    '@react-native-community/netinfo',
+    '@react-native-community/datetimepicker',
+    '@react-native-cookies/cookies',
+    'react-native-device-info',
+    'react-native-keychain',
+    'react-native-webview',
+    'react-native-pager-view',
+    'better-sqlite3',
+    'fake-indexeddb',
+  ].map((name) => ({ name, message: 'Reach it through its facility in src/platform.' })),
+  patterns: [
+    {
+      group: ['expo-*', '@realm/*', 'realm/*', 'fake-indexeddb/*', '@react-native-async-storage/*'],
+      message: 'Reach it through its facility in src/platform.',
+    },
+  ],
+};
+
+const layerRule = (...patterns) => [
+  'error',
+  { paths: platformLibraries.paths, patterns: [...platformLibraries.patterns, ...patterns] },
+];
+
+const appFromOutside = {
+  regex: '(^|/)app/',
+  message: 'Only src/app imports from src/app: pass what is needed down instead.',
+};
+
+// Folders of the layers above the database base, and the storage services beside the schema tables.
+const upperLayers = '(^|/)(app|screens|forms|components|services)/';
+const storageServices = '(^|/)(package|sync|upload|download|files)/|/(withStorage|storageQueries)$';
+
+const aboveTheDatabaseBase = {
+  regex: `${upperLayers}|${storageServices}`,
+  message: 'The database base imports only src/platform and the schema tables.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,5 +75,28 @@ export default tseslint.config(
   {
     files: ['jest.setup.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/app/**',
+      'src/database/**',
+      'src/storage/schema/**',
+      'src/storage/history/**',
+    ],
+    rules: { 'no-restricted-imports': layerRule(appFromOutside) },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule() },
+  },
+  {
+    files: ['src/database/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule(appFromOutside, aboveTheDatabaseBase) },
+  },
+  {
+    files: ['src/storage/schema/**/*.{ts,tsx}', 'src/storage/history/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule(appFromOutside, aboveTheDatabaseBase) },
   },
 );

@@ -259,4 +259,15 @@ describe('useRealm', () => {
       consoleError.mockRestore();
     }
   });
+
+  test('the type check refuses a class or a sort field that the schema lacks', () => {
+    const queries: LiveQuery[] = [
+      { object: 'WorkflowNotification', name: 'open', sort: [['openDateTime', true]] },
+      // @ts-expect-error WorkflowNotification has no such field
+      { object: 'WorkflowNotification', name: 'open', sort: 'openDate' },
+      // @ts-expect-error there is no such class
+      { object: 'Notification', name: 'open' },
+    ];
+    expect(queries).toHaveLength(3);
+  });
 });

@@ -193,3 +193,12 @@ describe('withStorage', () => {
     expect(received.slice(before).map((props) => props.name)).toEqual(['first']);
   });
 });
+
+test('the type check refuses a test of a field that the class lacks', () => {
+  const queries: StorageQuery[] = [
+    { object: 'CheckListForm', query: (record) => record.documentName === 'Crane' },
+    // @ts-expect-error CheckListForm has no such field
+    { object: 'CheckListForm', query: (record) => record.documentTitle === 'Crane' },
+  ];
+  expect(queries).toHaveLength(2);
+});

@@ -1,7 +1,5 @@
 import { objectsOf, readSession, recordOf } from '../../database/reads';
 import type Realm from '../../platform/database';
-import type { LiveQuery } from '../../services/useRealm';
-import type { StorageQuery } from '../withStorage';
 import { objectSchemas, propertiesOf, type PropertyOf, type RecordOf } from './schemaTable';
 
 // The type check runs the checks marked below; the assertions only keep the values in use.
@@ -30,7 +28,7 @@ describe('record types from the schema table', () => {
     expect([field, wrong]).toEqual(['fileName', 'filename']);
   });
 
-  it('types the read helpers, the live queries and the bound queries by class', () => {
+  it('types the read helpers by class', () => {
     const reads = (realm: Realm) => {
       const name: string | null | undefined = objectsOf(realm, 'File')[0]?.fileName;
       // @ts-expect-error File has no such field
@@ -40,17 +38,7 @@ describe('record types from the schema table', () => {
       const packageTime: Date | null | undefined = readSession(realm)?.packageDatetime;
       return [name, packageTime];
     };
-    const live: LiveQuery[] = [
-      { object: 'WorkflowNotification', name: 'open', sort: [['openDateTime', true]] },
-      // @ts-expect-error WorkflowNotification has no such field
-      { object: 'WorkflowNotification', name: 'open', sort: 'openDate' },
-    ];
-    const bound: StorageQuery[] = [
-      { object: 'CheckListForm', query: (record) => record.documentName === 'Crane' },
-      // @ts-expect-error CheckListForm has no such field
-      { object: 'CheckListForm', query: (record) => record.documentTitle === 'Crane' },
-    ];
-    expect([reads, live, bound]).toHaveLength(3);
+    expect(reads).toBeInstanceOf(Function);
   });
 
   it('describes each property in schema order, each twin after its property', () => {

@@ -4,15 +4,15 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../server/createServer';
-import { startTestServer } from '../../../server/testClient';
-import AppRoot from '../../app/AppRoot';
-import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
-import { setNetworkStateForTests } from '../../platform/networkState';
-import { clearSecureStoreForTests, secureStore } from '../../platform/secureStore';
-import { splashScreen } from '../../platform/splashScreen';
-import { fetch } from '../../services';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import type { RunningServer } from '../../server/createServer';
+import { startTestServer } from '../../server/testClient';
+import AppRoot from './AppRoot';
+import { clearKeyValueStoreForTests, kvStore } from '../platform/kvStore';
+import { setNetworkStateForTests } from '../platform/networkState';
+import { clearSecureStoreForTests, secureStore } from '../platform/secureStore';
+import { splashScreen } from '../platform/splashScreen';
+import { fetch } from '../services';
+import { setUpTestDatabase } from '../storage/setUpTestDatabase';
 
 const anna = {
   userName: 'anna.smith',
