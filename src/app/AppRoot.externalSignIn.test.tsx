@@ -6,18 +6,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import axios from 'axios';
 import { createHash } from 'node:crypto';
 
-import type { RunningServer } from '../../../server/createServer';
-import { startTestServer } from '../../../server/testClient';
-import AppRoot from '../../app/AppRoot';
-import { userCancelledError } from '../../platform/azureAd';
-import { azureAdCallsForTests, setAzureAdForTests } from '../../platform/azureAd/testing';
-import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
-import { setNetworkStateForTests } from '../../platform/networkState';
-import { clearSecureStoreForTests, secureStore } from '../../platform/secureStore';
-import { SignInWebView, type LoadedPage } from '../../platform/webView';
-import { fetch } from '../../services';
-import { buildSettings } from '../../services/buildSettings';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import type { RunningServer } from '../../server/createServer';
+import { startTestServer } from '../../server/testClient';
+import AppRoot from './AppRoot';
+import { userCancelledError } from '../platform/azureAd';
+import { azureAdCallsForTests, setAzureAdForTests } from '../platform/azureAd/testing';
+import { clearKeyValueStoreForTests, kvStore } from '../platform/kvStore';
+import { setNetworkStateForTests } from '../platform/networkState';
+import { clearSecureStoreForTests, secureStore } from '../platform/secureStore';
+import { SignInWebView, type LoadedPage } from '../platform/webView';
+import { fetch } from '../services';
+import { buildSettings } from '../services/buildSettings';
+import { setUpTestDatabase } from '../storage/setUpTestDatabase';
 
 const anna = {
   userName: 'anna.smith',
