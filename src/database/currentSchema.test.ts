@@ -165,18 +165,27 @@ describe('writeTransaction', () => {
   });
 
   test.each([
-    ['with a database', true],
-    ['without a database', false],
+    ['with a database', true, 'disk full'],
+    ['without a database', false, 'disk full'],
+    // A database failure stays one whatever its text says.
+    ['with a database, a lock that timed out', true, 'lock timeout'],
   ])(
-    '%s, a failing callback rejects with "Realm Error: " and stores nothing of the write',
-    async (_label, withDb) => {
+    '%s, a failing callback rejects with the database failure "Realm Error: " and stores nothing',
+    async (_label, withDb, reason) => {
       const failing = (db: Realm) => {
         db.create('Caption', { captionCode: 'partial', captionValue: 'Partial' });
-        throw new Error('disk full');
+        throw new Error(reason);
       };
-      await expect(storage.writeTransaction(failing, withDb ? realm : undefined)).rejects.toThrow(
-        'Realm Error: disk full',
+      const failure = await storage.writeTransaction(failing, withDb ? realm : undefined).then(
+        () => undefined,
+        (error: unknown) => error,
       );
+      expect(failure).toMatchObject({
+        name: 'DatabaseError',
+        kind: 'database',
+        retryHelps: false,
+        message: `Realm Error: ${reason}`,
+      });
       expect(realm.objectForPrimaryKey('Caption', 'partial')).toBeNull();
     },
   );

@@ -1,3 +1,4 @@
+import { DatabaseError } from '../failures/failureClasses';
 import Realm from '../platform/database';
 import { keptConfigurations } from '../storage/history/keptConfigurations';
 import { recordClasses } from './recordClasses';
@@ -164,11 +165,12 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function writeOn(realm: Realm, callback: (realm: Realm) => void): void {
+/** Runs `callback` in one write transaction on `realm`; a failed write throws the database's failure. */
+export function writeOn(realm: Realm, callback: (realm: Realm) => void): void {
   try {
     realm.write(() => callback(realm));
   } catch (error) {
-    throw new Error(`Realm Error: ${errorMessage(error)}`);
+    throw new DatabaseError(`Realm Error: ${errorMessage(error)}`, error);
   }
 }
 
@@ -187,8 +189,8 @@ export function openSharedDatabase(): Realm {
 
 /**
  * Runs `callback` in one write transaction. With a database the write is done when this returns;
- * without one it runs after the shared handle has opened. Either way a failed write rejects with
- * "Realm Error: " and the reason, so no caller takes a lost write for a stored one.
+ * without one it runs after the shared handle has opened. Either way a failed write rejects with a
+ * `DatabaseError` of "Realm Error: " and the reason, so no caller takes a lost write for a stored one.
  */
 function writeTransaction(callback: (realm: Realm) => void, realm?: Realm): Promise<void> {
   if (realm) {

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { RealmContext } from '../database/RealmContext';
+import { writeOn } from '../database/currentSchema';
 import { objectsOf, type StoredOf } from '../database/reads';
 import type Realm from '../platform/database';
 import type { ClassName, PropertyOf } from '../storage/schema/schemaTable';
@@ -94,8 +95,7 @@ export function useRealm<const Q extends LiveQuery>(queries: readonly Q[], realm
 
   const write = useCallback(
     (callback: (db: Realm) => void) => {
-      const db = requireDatabase();
-      db.write(() => callback(db));
+      writeOn(requireDatabase(), callback);
     },
     [requireDatabase],
   );

@@ -13,8 +13,10 @@ import { NavigationService } from '../NavigationService';
 import { applyRequestLimits } from './applyRequestLimits';
 import { traceRequest, traceResponse } from './consoleTrace';
 import { createRefusalHandler } from './createRefusalHandler';
+import { createRelogin, type Relogin } from './relogin';
 import type { LoginResponse, SignInBody } from './LoginResponse';
 import { signInBody } from './signInBody';
+import { toTransportFailure } from './transportFailure';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -45,8 +47,11 @@ export type BackendClient = AxiosInstance & {
   ssoLogin(directoryToken: string): Promise<LoginResponse>;
   voLogin(code: string, codeVerifier: string): Promise<LoginResponse>;
   logout(restoreApiUrl: boolean, keepPassword: boolean, setAutoSync: boolean): Promise<void>;
-  /** False after a sign-out until the user signs in again: nothing may sign in by itself meanwhile. */
-  silentReloginAllowed(): boolean;
+  /**
+   * Signs in again without asking, by the method of the last sign-in; nothing after a sign-out until
+   * the user signs in again. A failed step is told to `onFailure`, then fails the re-login.
+   */
+  relogin: Relogin;
   /** Settles once the stored base address and token have been read at creation. */
   loaded: Promise<void>;
 };
@@ -55,7 +60,8 @@ type CallerRequest = { data: unknown; headers: AxiosHeaders };
 
 /**
  * The app's client of the back-end: a JSON client on the base address that carries the token of the
- * last sign-in, signs in again by itself when an answer is 403 and repeats the request.
+ * last sign-in, signs in again by itself when an answer is 403 and repeats the request. A request that
+ * gets no answer fails with its failure class, a network failure or a time-out.
  */
 export function createBackendClient(options: BackendClientOptions): BackendClient {
   const instance = axios.create({ baseURL: options.apiUrl, timeout: options.timeout });
@@ -163,6 +169,23 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     void removeTokens();
   };
 
+  const relogin = createRelogin({
+    allowed: () => reloginAllowed,
+    login: credentialLogin,
+    ssoLogin: azureAdLogin,
+    voLogin: governmentLogin,
+    silentAzureAdToken: (userId) => azureAd.acquireTokenSilent({ userId, scope: options.azureScope }),
+  });
+
+  const handleRefusal = createRefusalHandler({
+    removeTokens,
+    relogin,
+    repeat: (config, retryCount) => {
+      const caller = callerRequests.get(config);
+      return instance.request({ ...config, ...caller, retryCount });
+    },
+  });
+
   instance.interceptors.request.use((config) => {
     if (!callerRequests.has(config)) {
       callerRequests.set(config, { data: config.data, headers: AxiosHeaders.from(config.headers) });
@@ -178,18 +201,13 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
       traceResponse(response);
       return response;
     },
-    createRefusalHandler({
-      removeTokens,
-      reloginAllowed: () => reloginAllowed,
-      login: credentialLogin,
-      ssoLogin: azureAdLogin,
-      voLogin: governmentLogin,
-      silentAzureAdToken: (userId) => azureAd.acquireTokenSilent({ userId, scope: options.azureScope }),
-      repeat: (config, retryCount) => {
-        const caller = callerRequests.get(config);
-        return instance.request({ ...config, ...caller, retryCount });
-      },
-    }),
+    async (error: unknown) => {
+      try {
+        return await handleRefusal(error);
+      } catch (failure) {
+        throw toTransportFailure(failure);
+      }
+    },
   );
 
   return Object.assign(instance, {
@@ -199,7 +217,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     ssoLogin: byTheUser(azureAdLogin),
     voLogin: byTheUser(governmentLogin),
     logout,
-    silentReloginAllowed: () => reloginAllowed,
+    relogin,
     loaded,
   });
 }

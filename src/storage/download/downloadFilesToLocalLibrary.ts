@@ -3,6 +3,7 @@ import { fileSystem } from '../../platform/fileSystem';
 import type { DownloadResult } from '../../platform/httpDownload';
 import { kvStore } from '../../platform/kvStore';
 import { downloadFile } from '../../services/backend/endpoints';
+import { fetch } from '../../services/backend/fetch';
 import { buildSettings } from '../../services/buildSettings';
 import { debugMessage, errorLogText, message } from '../../services/message';
 import { formatMessage } from '../../services/translations/formatMessage';
@@ -13,7 +14,6 @@ import { RefusedAnswerError } from '../sync/errorDetail';
 import { showFileDownloadError, showInvalidSessionError } from '../sync/showSynchronizationMessages';
 import { isInvalidSessionError } from '../sync/synchronizationErrors';
 import { fileStoragePlace, type FilePlace } from './fileStoragePlace';
-import { silentRelogin } from './silentRelogin';
 
 type FileRecord = {
   guid: string;
@@ -134,7 +134,7 @@ async function onAnswer(run: Run, file: DueFile, place: FilePlace, answer: Downl
       run.reloginUsed = true;
       // The second run fetches this file again.
       fetching.delete(file.guid);
-      await silentRelogin();
+      await fetch.relogin();
       await downloadFilesToLocalLibrary(true, database);
       return;
     }

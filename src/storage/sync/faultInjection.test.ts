@@ -8,7 +8,7 @@ import { eventually } from '../../services/backend/setUpBackendTest';
 import { logInformationMessage } from '../../services/message';
 import { doesFileExist } from '../files/doesFileExist';
 import { setUpSyncTest, type Row } from './setUpSyncTest';
-import { SynchronizationError } from './synchronizationErrors';
+import { SynchronizationError } from '../../failures/failureClasses';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 

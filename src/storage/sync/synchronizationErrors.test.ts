@@ -9,6 +9,14 @@ import {
   isTimeoutError,
   toSynchronizationError,
 } from './synchronizationErrors';
+import {
+  DatabaseError,
+  EmptyPackageError,
+  NetworkError,
+  OtherSynchronizationError,
+  SynchronizationError,
+  TimeoutError,
+} from '../../failures/failureClasses';
 
 const withMessage = (message: string) => new Error(message);
 const answered = (status: number, reportError?: string) => ({
@@ -79,6 +87,35 @@ describe('the tests of a failure', () => {
     expect(test(error)).toBe(expected);
   });
 
+  test.each([
+    [
+      'a database failure whose text names a time-out',
+      new DatabaseError('Realm Error: lock timeout'),
+      'database',
+    ],
+    ['a time-out', new TimeoutError('timeout of 300ms exceeded'), 'timeout'],
+    ['a network failure', new NetworkError('Network Error'), 'network'],
+    ['an empty package', new EmptyPackageError('NoDataInPackage Error'), 'emptyPackage'],
+    [
+      'another failure whose text reads like a network failure',
+      new OtherSynchronizationError('Network Error'),
+      null,
+    ],
+  ])('%s passes the test of its class only', (_case, error, kind) => {
+    const passed = {
+      network: isNetworkError(error),
+      database: isRealmError(error),
+      timeout: isTimeoutError(error),
+      emptyPackage: isNoDataInPackageError(error),
+      invalidSession: isInvalidSessionError(error),
+    };
+    expect(
+      Object.entries(passed)
+        .filter(([, passes]) => passes)
+        .map(([name]) => name),
+    ).toEqual(kind ? [kind] : []);
+  });
+
   test.each([undefined, null, 'Network Error', {}])('an empty or odd failure %j passes none', (error) => {
     const tests = [
       isNetworkError,
@@ -91,56 +128,36 @@ describe('the tests of a failure', () => {
   });
 });
 
-function axiosFailure(code: string, message: string, response?: { status: number; data: unknown }) {
+function serverError(data: unknown) {
   const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }), url: '/mobile/x' };
-  return new AxiosError(
-    message,
-    code,
-    config,
-    {},
-    response && { ...response, statusText: '', headers: {}, config },
-  );
+  const response = { status: 500, data, statusText: '', headers: {}, config };
+  return new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, {}, response);
 }
 
 describe('the typed error of a failure', () => {
   test.each([
-    ['a browser transport failure', withMessage('Network Error'), 'network', true, 'Network Error'],
     [
-      'a cut answer in Node',
-      axiosFailure('ERR_BAD_RESPONSE', 'stream has been aborted'),
-      'network',
-      true,
-      'Network Error',
-    ],
-    [
-      'a refused connection in Node',
-      axiosFailure('ECONNREFUSED', 'connect ECONNREFUSED'),
-      'network',
-      true,
-      'Network Error',
-    ],
-    [
-      'a client time-out',
-      axiosFailure('ECONNABORTED', 'timeout of 300ms exceeded'),
-      'timeout',
-      true,
-      'timeout of 300ms exceeded',
-    ],
-    [
-      'a socket time-out',
-      axiosFailure('ETIMEDOUT', 'connect ETIMEDOUT'),
-      'timeout',
-      true,
-      'timeout: connect ETIMEDOUT',
-    ],
-    [
-      'a refused write',
-      withMessage('Realm Error: Duplicate primary key'),
+      'a database failure whose text names a time-out',
+      new DatabaseError('Realm Error: lock timeout'),
       'database',
       false,
-      'Realm Error: Duplicate primary key',
+      'Realm Error: lock timeout',
     ],
-    ['an empty package', withMessage('NoDataInPackage Error'), 'emptyPackage', true, 'NoDataInPackage Error'],
+    [
+      'an empty package',
+      new EmptyPackageError('NoDataInPackage Error'),
+      'emptyPackage',
+      true,
+      'NoDataInPackage Error',
+    ],
+    // Only the client makes network failures: a text alone sorts nothing.
+    [
+      'a text that reads like a network failure',
+      withMessage('Network Error'),
+      'other',
+      false,
+      'Network Error',
+    ],
     [
       'an invalid session',
       answered(401, 'Session is invalid, sign in'),
@@ -150,10 +167,7 @@ describe('the typed error of a failure', () => {
     ],
     [
       'a server error',
-      axiosFailure('ERR_BAD_RESPONSE', 'Request failed with status code 500', {
-        status: 500,
-        data: { message: 'Boom' },
-      }),
+      serverError({ message: 'Boom' }),
       'other',
       false,
       'Request failed with status code 500',
@@ -172,7 +186,7 @@ describe('the typed error of a failure', () => {
       retryHelps,
       message,
     });
-    expect(typed.cause).toBe(failure);
+    if (!(failure instanceof SynchronizationError)) expect(typed.cause).toBe(failure);
     expect(toSynchronizationError(typed)).toBe(typed);
   });
 
@@ -188,9 +202,7 @@ describe('the typed error of a failure', () => {
   });
 
   test('its log text holds no request, and so no token', () => {
-    const typed = toSynchronizationError(
-      axiosFailure('ERR_BAD_RESPONSE', 'Request failed with status code 500', { status: 500, data: {} }),
-    );
+    const typed = toSynchronizationError(serverError({}));
     expect(errorLogText(typed)).not.toContain('secret-token');
     expect(JSON.stringify(typed)).not.toContain('secret-token');
   });

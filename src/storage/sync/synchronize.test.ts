@@ -11,10 +11,9 @@ import { setUpSyncTest, type Row } from './setUpSyncTest';
 import {
   EmptyPackageError,
   InvalidSessionError,
-  isInvalidSessionError,
-  isNoDataInPackageError,
   OtherSynchronizationError,
-} from './synchronizationErrors';
+} from '../../failures/failureClasses';
+import { isInvalidSessionError, isNoDataInPackageError } from './synchronizationErrors';
 import { synchronize } from './synchronize';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));

@@ -13,7 +13,8 @@ import type { UploadProgressFactory, UploadResult } from '../upload/UploadResult
 import { uploadFiles } from '../upload/uploadFiles';
 import { changeDateQuery } from './changeDateQuery';
 import { sendUpdatePackage } from './sendUpdatePackage';
-import { EmptyPackageError, noDataInPackageMessage, toSynchronizationError } from './synchronizationErrors';
+import { EmptyPackageError } from '../../failures/failureClasses';
+import { noDataInPackageMessage, toSynchronizationError } from './synchronizationErrors';
 import { throwIfNoInternetConnection } from './throwIfNoInternetConnection';
 import { readSession } from '../../database/reads';
 

@@ -1,7 +1,7 @@
 import { networkState } from '../../platform/networkState';
 import { offlineConnectionTypes } from '../../platform/networkState/offlineConnectionTypes';
 import { formatMessage } from '../../services/translations/formatMessage';
-import { OtherSynchronizationError } from './synchronizationErrors';
+import { OtherSynchronizationError } from '../../failures/failureClasses';
 
 /** Fails with the text of "noInternet" when the device has no connection. */
 export async function throwIfNoInternetConnection(): Promise<void> {

@@ -1,2 +1,0 @@
-export { uploadFiles } from './uploadFiles';
-export type { UploadProgressFactory, UploadResult } from './UploadResult';
