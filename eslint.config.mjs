@@ -92,7 +92,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': layerRule() },
   },
   {
-    files: ['src/database/**/*.{ts,tsx}'],
+    files: ['src/database/**/*.{ts,tsx}', 'src/failures/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': layerRule(appFromOutside, aboveTheDatabaseBase) },
   },
   {

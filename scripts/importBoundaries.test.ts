@@ -21,6 +21,7 @@ const cases: readonly [file: string, source: string, refused: boolean][] = [
   ['src/database/sample.ts', "import { message } from '../services/message';", true],
   ['src/database/sample.ts', "import { synchronize } from '../storage/sync/synchronize';", true],
   ['src/database/sample.ts', "import { objectSchemas } from '../storage/schema/schemaTable';", false],
+  ['src/failures/sample.ts', "import { fetch } from '../services/backend/fetch';", true],
   ['src/storage/schema/sample.ts', "import { applyFiles } from '../package/applyFiles';", true],
   ['src/storage/history/sample.ts', "import { recordClasses } from '../../database/recordClasses';", false],
   ['src/services/sample.ts', "import { openSharedDatabase } from '../database/currentSchema';", false],
