@@ -259,3 +259,35 @@ test('a closed record shows its fields read-only', async () => {
   const name = await screen.findByDisplayValue('Fix the railing');
   expect(name.props.editable).toBe(false);
 });
+
+describe('the header', () => {
+  test('the arrow to the right jumps to the last step', async () => {
+    action();
+    open(actionAt(0));
+    await screen.findByDisplayValue('Fix the railing');
+    await act(async () => fireEvent.press(screen.getByTestId('header-next')));
+    await waitFor(() => expect(detailsParams()).toMatchObject({ step: 6, lastStep: true }));
+  });
+
+  test('the back arrow leads to the module list when the nearest entry is the same form', async () => {
+    action();
+    open(
+      actionAt(0, {
+        returnLocation: 'Details',
+        returnLocationParams: [{ formName: 'Action', formGuid: 'A0', step: 4, lastStep: false }],
+      }),
+    );
+    await screen.findByDisplayValue('Fix the railing');
+    await act(async () => fireEvent.press(screen.getByTestId('header-navigation')));
+    await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['Modules']));
+  });
+
+  test('the home icon writes the typed values and opens the Dashboard', async () => {
+    action();
+    open(actionAt(0));
+    fireEvent.changeText(await screen.findByDisplayValue('Fix the railing'), 'Fix the stairs');
+    await act(async () => fireEvent.press(screen.getByTestId('header-dashboard')));
+    await waitFor(() => expect(stackRoutes().map((route) => route.name)).toContain('Dashboard'));
+    expect(database.realm().objectForPrimaryKey<Row>('Action', 'A1')?.actionName).toBe('Fix the stairs');
+  });
+});

@@ -2,6 +2,7 @@ import type Realm from '../../platform/database';
 import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
 import { formDefinitions } from '../definitions/formDefinitions';
 import { layoutOf } from '../layouts/layoutMap';
+import { stepQueries } from './stepQueries';
 import {
   buildStepList,
   excludedFields,
@@ -187,4 +188,25 @@ test('excluded fields come from the entry of the deciding field’s value, "isNu
   expect(excludedFields(layout, { victimType: '' })).toEqual(['victimFirstName']);
   expect(excludedFields(layout, { victimType: 'Employee' })).toEqual(['victimLastName']);
   expect(excludedFields(layout, { victimType: 'Other' })).toEqual([]);
+});
+
+test('a step reads its data classes once each, then the record and its responsibles by argument', () => {
+  const guid = "A1' OR guid != '";
+  expect(stepQueries('Action', guid, layoutOf('Action', 1).form[1] ?? [])).toEqual([
+    { object: 'Entity', array: true },
+    { object: 'CompanySite', array: true },
+    { object: 'CompanyDepartment', array: true },
+    { object: 'Project', array: true },
+    { object: 'Location', array: true },
+    { object: 'Action', query: 'guid == $0', args: [guid], name: 'form' },
+    {
+      object: 'CompanyResponsible',
+      query: 'recordGuid == $0',
+      args: [guid],
+      name: 'responsibles',
+      array: true,
+    },
+    { object: 'User', name: 'users', array: true },
+    { object: 'Session', name: 'session' },
+  ]);
 });
