@@ -21,6 +21,7 @@ import { layoutOf } from '../layouts/layoutMap';
 import type { DetailsParams } from '../../services/routeParams';
 import { isSameValue, writeField } from './fieldWrites';
 import { checkMissingRequiredFields, isNothingMissing, nothingMissing, validateStep } from './stepChecks';
+import { screenTitle } from './screenTitle';
 import { dataPropertyName } from './stepQueries';
 import {
   buildStepList,
@@ -235,11 +236,7 @@ export function DetailsForm(props: DetailsFormProps) {
     }, []),
   );
 
-  const title = useMemo(() => {
-    const titled = definition?.title ? record?.[definition.title] : undefined;
-    if (titled) return String(titled);
-    return formatMessage(definition?.newFormTitle);
-  }, [definition, record]);
+  const title = screenTitle(formName, definition, record);
 
   const drawn = useMemo(
     () =>

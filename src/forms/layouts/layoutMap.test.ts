@@ -161,3 +161,37 @@ test('a step past the layout, or a form without one, is an empty step', () => {
   expect(stepOf(layoutOf('Action', 1), 7)).toEqual([]);
   expect(stepOf(layoutOf('Project', 1), 0)).toEqual([]);
 });
+
+test('every form definition names as many steps as its layouts have', () => {
+  const stepCounts: Record<FormName, number> = {
+    Audit: 6,
+    Inspection: 5,
+    Observation: 7,
+    Action: 7,
+    ContactPerson: 3,
+    ContactCompany: 3,
+    ToolboxMeeting: 6,
+    Accident: 15,
+    Injury: 1,
+    PPE: 1,
+    Investigation: 10,
+    EquipmentMaintenance: 7,
+    EquipmentInspection: 6,
+    EquipmentInspectionQuick: 1,
+    EquipmentSchedule: 6,
+    Equipment: 7,
+    EquipmentCommissioning: 5,
+    CheckList: 4,
+    CheckListQuick: 2,
+    Project: 9,
+    ProjectTask: 2,
+    Appointment: 4,
+    WorkflowLog: 3,
+  };
+  const named = Object.fromEntries(
+    (Object.keys(stepCounts) as FormName[]).map((form) => [form, formDefinitions[form].step?.length]),
+  );
+  expect(named).toEqual(stepCounts);
+  expect(formDefinitions.File.step).toBeUndefined();
+  expect(formDefinitions.User.step).toBeUndefined();
+});
