@@ -49,3 +49,13 @@ test('a new read of the record fills the form state again, except a field the wo
   expect(screen.getByDisplayValue('Loose bolt on the gate')).toBeTruthy();
   expect(screen.queryByDisplayValue('Audit 12')).toBeNull();
 });
+
+test('typing keeps the field being typed in; a new read builds every field again', async () => {
+  const record = { guid: 'A1', description: 'Loose bolt', workflowOriginSource: null };
+  const view = renderWithKit(draw(record));
+  const input = await screen.findByDisplayValue('Loose bolt');
+  fireEvent.changeText(input, 'Loose');
+  expect(screen.getByDisplayValue('Loose')).toBe(input);
+  view.rerender(draw({ ...record }));
+  expect(screen.getByDisplayValue('Loose')).not.toBe(input);
+});

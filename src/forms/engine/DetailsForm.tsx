@@ -238,23 +238,27 @@ export function DetailsForm(props: DetailsFormProps) {
 
   const title = screenTitle(formName, definition, record);
 
-  const drawn = useMemo(
-    () =>
-      realm
-        ? keptDescriptors(step, values, excluded).filter((descriptor) =>
+  // The list is built again, with new keys, after every load and every write, so every field reads the
+  // record anew; typing only redraws the fields, which keeps the one being typed in.
+  const drawnList = useMemo(
+    () => {
+      const drawnNow = realm
+        ? keptDescriptors(step, latestValues(), excluded).filter((descriptor) =>
             isRenderConditionValid(record, descriptor, realm),
           )
-        : [],
-    // The list is built again after every write and every load, so every field reads the record anew.
+        : [];
+      return drawnNow.map((descriptor) => ({ descriptor, key: newGuid() }));
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [realm, step, values, excluded.join('|'), record, redraws],
+    [realm, step, latestValues, excluded.join('|'), record, redraws],
   );
+  const drawn = drawnList.map(({ descriptor }) => descriptor);
 
   const textAreasFullHeight = !isAloneStep && drawn.length < 3 && drawn.some((d) => d.type === 'TextField');
   const counter = context ? stepCounterText(context, params.step) : '';
-  const fields = drawn.map((descriptor) => {
+  const fields = drawnList.map(({ descriptor, key }) => {
     const fieldProps: FieldProps = {
-      key: newGuid(),
+      key,
       form: record,
       item: descriptor,
       textAreasFullHeight,
