@@ -12,11 +12,21 @@ import { recordedBody, recordedHeaders, type ReceivedRequest } from './requestRe
 import { authRoutes } from './routes/authRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { packageRoutes } from './routes/packageRoutes';
-import { errorReply, invalidSessionReport, type Reply, type Route, type RouteScope } from './routes/route';
+import {
+  bodyLimits,
+  errorReply,
+  invalidSessionReport,
+  type Reply,
+  type Route,
+  type RouteScope,
+} from './routes/route';
 import { selectionRoutes } from './routes/selectionRoutes';
-import { defaultSettings, type DemoAccount, type ServerSettings } from './settings';
+import { defaultSettings, mayUseCompany, type DemoAccount, type ServerSettings } from './settings';
 import { createStandInIdentityProvider } from './standInIdentityProvider';
 import { ownEntry } from './wireForm';
+
+// The stand-in identity providers answer below this path, before any route.
+const standInPrefix = '/stand-in/';
 
 export type { ReceivedRequest } from './requestRecord';
 
@@ -46,14 +56,39 @@ export type ServerState = {
 
 export type RunningServer = { readonly url: string; readonly state: ServerState; close(): Promise<void> };
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+/** The body, when it holds at most `limit` bytes; a longer one is not read on (undefined). */
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  if (Number(request.headers['content-length'] ?? 0) > limit) return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      request.off('data', onData);
+      request.pause();
+      resolve(undefined);
+    };
+    request.on('data', onData);
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
+    request.on('close', () => {
+      if (!request.readableEnded) reject(new Error('the request was cut off before its body ended'));
+    });
   });
 }
+
+function tooLarge(limit: number): Reply {
+  return errorReply(413, 'Payload too large', {
+    validationMessage: `The body may hold at most ${limit} bytes`,
+  });
+}
+
+/** The most requests `state.received` keeps; older ones give way. */
+const receivedLimit = 1000;
 
 const corsHeaders = {
   'access-control-allow-origin': '*',
@@ -92,6 +127,20 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     },
   };
 
+  /** The default company, or else the first company the account may work in. */
+  function firstSelection(account: DemoAccount): Selection {
+    const selection = { ...data.defaultSelection };
+    if (mayUseCompany(account, selection.companyCode)) return selection;
+    const company = Object.values(store.records.Company ?? {}).find((candidate) =>
+      mayUseCompany(account, String(candidate.CompanyCode)),
+    );
+    return {
+      ...selection,
+      systemCode: String(company?.SystemCode ?? selection.systemCode),
+      companyCode: String(company?.CompanyCode ?? account.companies?.[0] ?? selection.companyCode),
+    };
+  }
+
   const scope: RouteScope = {
     settings,
     identityProvider,
@@ -102,7 +151,7 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     },
     selectionOf(account) {
       let selection = selections.get(account.userName);
-      if (!selection) selections.set(account.userName, (selection = { ...data.defaultSelection }));
+      if (!selection) selections.set(account.userName, (selection = firstSelection(account)));
       return selection;
     },
     userGuidOf: (account) =>
@@ -145,13 +194,20 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     return errorReply(403, check.problem === 'expired' ? 'Token expired' : 'Invalid token');
   }
 
-  function handle(
+  type Prepared = {
+    readonly route: Route;
+    readonly params: string[];
+    readonly account: DemoAccount | undefined;
+    readonly body: Buffer;
+  };
+
+  /** Finds the route and checks the token before the body is read, so that a refusal reads none. */
+  async function prepare(
     request: IncomingMessage,
     path: string,
-    query: URLSearchParams,
-    body: Buffer,
+    bodyWithin: (limit: number) => Promise<Buffer | undefined>,
     entry: ReceivedRequest,
-  ): Reply {
+  ): Promise<Prepared | Reply> {
     const method = request.method ?? 'GET';
     const matching = routes.filter((route) => route.pattern.test(path));
     const route = matching.find((candidate) => candidate.method === method);
@@ -167,6 +223,15 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     }
     const account = route.signedIn ? authenticate(request, entry) : undefined;
     if (account && 'status' in account) return account;
+    const limit = route.maxBodyBytes ?? bodyLimits.small;
+    const body = await bodyWithin(limit);
+    if (!body) return tooLarge(limit);
+    entry.body = recordedBody(request, body);
+    return { route, params, account, body };
+  }
+
+  function carryOut(request: IncomingMessage, query: URLSearchParams, prepared: Prepared): Reply {
+    const { route, params, account, body } = prepared;
     const json = () => {
       try {
         return JSON.parse(body.toString('utf8')) as unknown;
@@ -193,12 +258,20 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     }
   }
 
-  function send(response: ServerResponse, reply: Reply, fault: Fault | undefined): void {
+  function send(
+    response: ServerResponse,
+    reply: Reply,
+    fault: Fault | undefined,
+    request?: IncomingMessage,
+  ): void {
     const body =
       reply.data ?? (reply.json === undefined ? Buffer.alloc(0) : Buffer.from(JSON.stringify(reply.json)));
+    // A body left unread is not taken in to keep the connection: the connection ends with the answer.
+    const unread = request !== undefined && !request.complete;
     const headers = {
       ...corsHeaders,
       'content-type': reply.contentType ?? 'application/json; charset=utf-8',
+      ...(unread && { connection: 'close' }),
     };
     if (fault?.kind === 'empty') {
       response.writeHead(200, { ...headers, 'content-length': 0 }).end();
@@ -223,22 +296,28 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
       response.writeHead(204, corsHeaders).end();
       return;
     }
-    const body = await readBody(request);
-    const standIn = identityProvider.handle(method, url, body);
-    if (standIn) {
-      response
-        .writeHead(standIn.status, { ...corsHeaders, 'content-type': standIn.contentType })
-        .end(standIn.body);
-      return;
+    let reading: Promise<Buffer | undefined> | undefined;
+    const bodyWithin = (limit: number) => (reading ??= readBody(request, limit));
+    if (url.pathname.startsWith(standInPrefix)) {
+      const body = await bodyWithin(bodyLimits.small);
+      if (!body) return send(response, tooLarge(bodyLimits.small), undefined, request);
+      const standIn = identityProvider.handle(method, url, body);
+      if (standIn) {
+        response
+          .writeHead(standIn.status, { ...corsHeaders, 'content-type': standIn.contentType })
+          .end(standIn.body);
+        return;
+      }
     }
     if (url.pathname === '/__control' && settings.controlEnabled && method === 'POST') {
+      const body = await bodyWithin(bodyLimits.small);
       let parsed: unknown;
       try {
-        parsed = JSON.parse(body.toString('utf8'));
+        parsed = body && JSON.parse(body.toString('utf8'));
       } catch {
         parsed = undefined;
       }
-      send(response, control(parsed), undefined);
+      send(response, body ? control(parsed) : tooLarge(bodyLimits.small), undefined, request);
       return;
     }
     const entry: ReceivedRequest = {
@@ -246,20 +325,25 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers: recordedHeaders(request),
-      body: recordedBody(request, body),
+      body: undefined,
     };
     received.push(entry);
+    if (received.length > receivedLimit) received.splice(0, received.length - receivedLimit);
     const fault = faults.take(method, url.pathname);
-    if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     // A refusal stops the request before it does anything; a lost answer comes after the work is done.
-    const reply =
-      fault?.kind === 'status'
-        ? { status: fault.status, json: fault.body ?? { message: `Injected failure ${fault.status}` } }
-        : fault?.kind === 'invalidSession'
-          ? errorReply(401, 'Unauthorized', { reportError: invalidSessionReport })
-          : handle(request, url.pathname, url.searchParams, body, entry);
+    let reply: Reply;
+    if (fault?.kind === 'status') {
+      reply = { status: fault.status, json: fault.body ?? { message: `Injected failure ${fault.status}` } };
+    } else if (fault?.kind === 'invalidSession') {
+      reply = errorReply(401, 'Unauthorized', { reportError: invalidSessionReport });
+    } else {
+      const prepared = await prepare(request, url.pathname, bodyWithin, entry);
+      // Delayed after the body is in, so that a caller that gives up meanwhile leaves nothing unread.
+      if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      reply = 'status' in prepared ? prepared : carryOut(request, url.searchParams, prepared);
+    }
     entry.status = fault?.kind === 'empty' ? 200 : reply.status;
-    send(response, reply, fault);
+    send(response, reply, fault, request);
     options.onRequest?.(entry);
   }
 

@@ -272,4 +272,22 @@ describe('package and put-package', () => {
     expect(answer.body).toMatchObject({ message: 'Bad request', validationMessage: expect.any(String) });
     expect(JSON.stringify({ ...(await getPackage()), Session: null })).toBe(before);
   });
+
+  it.each(['../../outside.jpg', 'a/b.jpg', 'a\\b.jpg', 'photo\u0000.jpg', 'two\nlines.jpg', '..', '.'])(
+    'refuses to store the file name %j, and takes the same file under a plain name',
+    async (fileName) => {
+      const guid = 'AAAAAAAA-1111-4111-8111-AAAAAAAAAAAA';
+      const photo = (name: string) => ({
+        File: { [guid]: { ChangeType: 1, CompanyCode: 'ACME', FileType: 'File', FileName: name } },
+      });
+      const refused = await put(photo(fileName));
+      expect(refused.status).toBe(400);
+      expect(refused.body).toMatchObject({
+        validationMessage: expect.stringContaining(`File.${guid}.FileName`),
+      });
+      expect(server.state.store.fileRecord(guid)).toBeUndefined();
+      expect((await put(photo('photo 1.jpg'))).status).toBe(200);
+      expect((await getPackage()).File?.[guid]).toMatchObject({ FileName: 'photo 1.jpg' });
+    },
+  );
 });

@@ -42,6 +42,23 @@ const incrementalClasses: readonly ClassName[] = ['User', 'Equipment'];
 
 const companyBoundClasses = new Set<string>(changeTypeClasses);
 
+/** A record of a company-bound class is one company's; a record without a company is everyone's. */
+function isVisibleTo(className: string, record: WireRecord, companyCode: string): boolean {
+  return (
+    !companyBoundClasses.has(className) ||
+    record.CompanyCode === undefined ||
+    record.CompanyCode === companyCode
+  );
+}
+
+/** Why a file name cannot be stored: it would name another folder or end a path early. */
+export function fileNameProblem(name: string): string | undefined {
+  if (/[/\\\u0000-\u001f\u007f]/.test(name))
+    return 'a file name may not hold a slash, a backslash or a control character';
+  if (name === '.' || name === '..') return `"${name}" is not a file name`;
+  return undefined;
+}
+
 // A valid, tiny JPEG (1 by 1 pixel) and PDF, so that a downloaded demo file opens.
 const demoJpeg = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
@@ -94,6 +111,8 @@ export function createDemoStore(data: DemoData, now: () => Date) {
     Equipment: new Map(),
   };
   const files = new Map<string, StoredFile>();
+  // The files a put-package described: the device's photos, the only files it may send content for.
+  const describedFiles = new Set<string>();
   const userLog: WireRecord[] = [];
   const startedAt = now().getTime();
   let lastId: number | undefined;
@@ -151,12 +170,7 @@ export function createDemoStore(data: DemoData, now: () => Date) {
       const selected: RecordMap = {};
       const incremental = sinceMs !== undefined && incrementalClasses.includes(className);
       for (const [guid, record] of Object.entries(records[className] ?? {})) {
-        if (
-          companyBoundClasses.has(className) &&
-          record.CompanyCode !== undefined &&
-          record.CompanyCode !== selection.companyCode
-        )
-          continue;
+        if (!isVisibleTo(className, record, selection.companyCode)) continue;
         if (incremental && (changedAt.get(`${className}/${guid}`) ?? startedAt) < sinceMs) continue;
         selected[guid] = record;
       }
@@ -217,6 +231,7 @@ export function createDemoStore(data: DemoData, now: () => Date) {
       return (map) => {
         if (!ownEntry(map, guid)) return undefined;
         delete map[guid];
+        if (className === 'File') describedFiles.delete(guid);
         if (className === 'User' || className === 'Equipment')
           removedAt[className].set(guid, now().getTime());
         touch(className, guid);
@@ -249,6 +264,11 @@ export function createDemoStore(data: DemoData, now: () => Date) {
         lists.push({ key: wireKey(property.name), operations });
       } else {
         const stored = storedValue(property, value, fieldPath, problems);
+        const nameProblem =
+          className === 'File' && property.name === 'fileName' && typeof value === 'string'
+            ? fileNameProblem(value)
+            : undefined;
+        if (nameProblem) problems.push(`${fieldPath}: ${nameProblem}`);
         // Shadows are the device's copy of what it last received; the back-end keeps its own values.
         const kept = !property.isShadow && !['id', 'guid', 'changeType'].includes(property.name);
         if (kept && value === null) cleared.push(wireKey(property.name));
@@ -270,12 +290,37 @@ export function createDemoStore(data: DemoData, now: () => Date) {
       }
       if (className === 'User' || className === 'Equipment') removedAt[className].delete(guid);
       touch(className, guid);
+      if (className === 'File') describedFiles.add(guid);
       return existing ? 'changed' : 'created';
     };
   }
 
-  /** Applies a put-package by GUID: nothing changes unless every entry of it fits. */
-  function applyPutPackage(body: unknown): PutPackageResult {
+  /**
+   * Why an entry may not touch its record from `companyCode`: the record is another company's, or the
+   * entry would move it to another company or out of its own.
+   */
+  function companyProblem(
+    className: ClassName,
+    guid: string,
+    entry: Record<string, unknown>,
+    companyCode: string,
+  ): string | undefined {
+    if (!companyBoundClasses.has(className)) return undefined;
+    const own = ownEntry(records[className], guid)?.CompanyCode;
+    if (own !== undefined && own !== companyCode)
+      return `belongs to company ${String(own)}, not to ${companyCode}`;
+    const key = Object.keys(entry).find((name) => propertyOfWireKey(className, name)?.name === 'companyCode');
+    const given = key === undefined ? undefined : entry[key];
+    if (given === undefined || given === companyCode || (given === null && own === undefined))
+      return undefined;
+    return `CompanyCode ${JSON.stringify(given)} is not the company signed in to (${companyCode})`;
+  }
+
+  /**
+   * Applies a put-package by GUID from a user working in `companyCode`: nothing changes unless every
+   * entry of it fits and touches only that company's records or records of no company.
+   */
+  function applyPutPackage(body: unknown, companyCode: string): PutPackageResult {
     if (!isObject(body)) throw new BadInputError(['the put-package must be a JSON object']);
     const problems: string[] = [];
     const operations: (() => Outcome)[] = [];
@@ -289,7 +334,10 @@ export function createDemoStore(data: DemoData, now: () => Date) {
         continue;
       }
       for (const [guid, entry] of Object.entries(group)) {
-        const operation = planEntry(className, guid, entry, `${className}.${guid}`, problems);
+        const path = `${className}.${guid}`;
+        const problem = isObject(entry) ? companyProblem(className, guid, entry, companyCode) : undefined;
+        if (problem) problems.push(`${path}: ${problem}`);
+        const operation = planEntry(className, guid, entry, path, problems);
         if (!operation) continue;
         // User-log lines are kept as a log of what arrived, never as package data.
         if (className === 'UserLog')
@@ -325,9 +373,16 @@ export function createDemoStore(data: DemoData, now: () => Date) {
     };
   }
 
-  function storeFileContent(guid: string, file: StoredFile): WireRecord | undefined {
+  /** The file record as a user working in `companyCode` may see it. */
+  function visibleFileRecord(guid: string, companyCode: string): WireRecord | undefined {
     const record = fileRecord(guid);
-    if (!record) return undefined;
+    return record && isVisibleTo('File', record, companyCode) ? record : undefined;
+  }
+
+  /** Keeps uploaded content, only for a file that a put-package described and the user may see. */
+  function storeFileContent(guid: string, file: StoredFile, companyCode: string): WireRecord | undefined {
+    const record = visibleFileRecord(guid, companyCode);
+    if (!record || !describedFiles.has(guid)) return undefined;
     files.set(guid, file);
     record.FileSize = file.data.length;
     record.FileDateTime = toWireDate(now());
@@ -335,7 +390,16 @@ export function createDemoStore(data: DemoData, now: () => Date) {
     return record;
   }
 
-  return { records, userLog, buildPackage, applyPutPackage, fileRecord, fileContent, storeFileContent };
+  return {
+    records,
+    userLog,
+    buildPackage,
+    applyPutPackage,
+    fileRecord,
+    visibleFileRecord,
+    fileContent,
+    storeFileContent,
+  };
 }
 
 export type DemoStore = ReturnType<typeof createDemoStore>;

@@ -47,7 +47,9 @@ describe('fault injection', () => {
   });
 
   it('refuses before doing anything, but loses the answer of a request it carried out', async () => {
-    const [guid, action] = Object.entries(data.records.Action ?? {})[0] ?? ['', {}];
+    const [guid, action] = Object.entries(data.records.Action ?? {}).find(
+      ([, candidate]) => candidate.CompanyCode === 'ACME',
+    ) ?? ['', {}];
     const change = (text: string) => ({
       Action: { [guid]: { ChangeType: 2, Description: text, OldDescription: action.Description } },
     });

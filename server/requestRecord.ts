@@ -9,8 +9,11 @@ export type ReceivedRequest = {
   readonly query: Readonly<Record<string, string>>;
   /** Lower-case names; the token and cookies are left out. */
   readonly headers: Readonly<Record<string, string>>;
-  /** Parsed JSON (passwords and sign-in codes left out), the parts of a multipart body, or nothing. */
-  readonly body: unknown;
+  /**
+   * A bounded summary of the body, once it was read: parsed JSON (passwords and sign-in codes left
+   * out) up to `recordedJsonLimit` bytes, the parts of a multipart body, else its size.
+   */
+  body: unknown;
   /** The account whose bearer token the request carried. */
   user?: string;
   status?: number;
@@ -37,6 +40,9 @@ export function recordedHeaders(request: IncomingMessage): Record<string, string
   return headers;
 }
 
+/** The largest JSON body kept as it came; larger ones are kept as their size. */
+export const recordedJsonLimit = 64 * 1024;
+
 export function recordedBody(request: IncomingMessage, body: Buffer): unknown {
   if (body.length === 0) return undefined;
   const boundary = boundaryOf(request.headers['content-type']);
@@ -52,9 +58,10 @@ export function recordedBody(request: IncomingMessage, body: Buffer): unknown {
       return { size: body.length };
     }
   }
+  if (body.length > recordedJsonLimit) return { size: body.length };
   try {
     return redact(JSON.parse(body.toString('utf8')));
   } catch {
-    return body.toString('utf8');
+    return body.length <= 1024 ? body.toString('utf8') : { size: body.length };
   }
 }

@@ -7,6 +7,8 @@ export type DemoAccount = {
   /** The back-end's code of the user (`userCode` of the signed-in user). */
   readonly userCode: string;
   readonly displayName: string;
+  /** The codes of the companies the account may work in; every company when not given. */
+  readonly companies?: readonly string[];
 };
 
 export type ServerSettings = {
@@ -75,12 +77,22 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 
 function account(env: Env, suffix: string, fallback: DemoAccount): DemoAccount {
   const userName = text(env, `DEMO_USER${suffix}`, fallback.userName);
+  const companies = text(env, `DEMO_COMPANIES${suffix}`, '')
+    .split(',')
+    .map((code) => code.trim())
+    .filter(Boolean);
   return {
     userName,
     password: text(env, `DEMO_PASSWORD${suffix}`, fallback.password),
     userCode: text(env, `DEMO_USER_CODE${suffix}`, userName.toUpperCase()),
     displayName: text(env, `DEMO_DISPLAY_NAME${suffix}`, fallback.displayName),
+    ...(companies.length > 0 && { companies }),
   };
+}
+
+/** Whether the account may work in the company. */
+export function mayUseCompany(account: DemoAccount, companyCode: string): boolean {
+  return account.companies === undefined || account.companies.includes(companyCode);
 }
 
 export function readSettings(env: Env = process.env): ServerSettings {

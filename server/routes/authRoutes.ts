@@ -1,6 +1,6 @@
 // Sign-in, the signed-in user, the logon type of a user name and the password reset.
 import { BadInputError } from '../demoStore';
-import type { DemoAccount } from '../settings';
+import { mayUseCompany, type DemoAccount } from '../settings';
 import { errorReply, isObject, type Reply, type Route, type RouteContext, type RouteScope } from './route';
 
 const invalidUserMessage = 'Invalid user or credentials';
@@ -15,7 +15,8 @@ export function authRoutes(scope: RouteScope): readonly Route[] {
     if (
       typeof systemCode === 'string' &&
       typeof companyCode === 'string' &&
-      scope.companyRecord(systemCode, companyCode)
+      scope.companyRecord(systemCode, companyCode) &&
+      mayUseCompany(account, companyCode)
     ) {
       Object.assign(selection, { systemCode, companyCode });
     }

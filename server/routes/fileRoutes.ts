@@ -1,6 +1,6 @@
 // The content of files: download and photo upload.
 import { boundaryOf, parseMultipart } from '../parseMultipart';
-import { errorReply, type Route, type RouteScope } from './route';
+import { bodyLimits, errorReply, type Route, type RouteScope } from './route';
 
 export function fileRoutes(scope: RouteScope): readonly Route[] {
   return [
@@ -8,8 +8,8 @@ export function fileRoutes(scope: RouteScope): readonly Route[] {
       method: 'GET',
       pattern: /^\/files\/([^/]+)\/([^/]+)$/,
       signedIn: true,
-      handle({ params: [tableCode, guid = ''] }) {
-        const record = scope.store.fileRecord(guid);
+      handle({ params: [tableCode, guid = ''], account }) {
+        const record = scope.store.visibleFileRecord(guid, scope.selectionOf(account).companyCode);
         const content = scope.store.fileContent(guid);
         if (!record || record.TableCode !== tableCode || !content)
           return errorReply(404, `No file ${guid} in ${tableCode}`);
@@ -20,7 +20,8 @@ export function fileRoutes(scope: RouteScope): readonly Route[] {
       method: 'PUT',
       pattern: /^\/files\/updateFileData\/([^/]+)$/,
       signedIn: true,
-      handle({ params: [guid = ''], request, body }) {
+      maxBodyBytes: bodyLimits.photo,
+      handle({ params: [guid = ''], request, body, account }) {
         const boundary = boundaryOf(request.headers['content-type']);
         if (!boundary)
           return errorReply(400, 'Bad request', {
@@ -38,10 +39,11 @@ export function fileRoutes(scope: RouteScope): readonly Route[] {
             validationMessage: 'Expected one part "file" of type image/jpeg',
           });
         }
-        const record = scope.store.storeFileContent(guid, {
-          data: Buffer.from(file.data),
-          contentType: 'image/jpeg',
-        });
+        const record = scope.store.storeFileContent(
+          guid,
+          { data: Buffer.from(file.data), contentType: 'image/jpeg' },
+          scope.selectionOf(account).companyCode,
+        );
         if (!record) return errorReply(404, `No file ${guid}: describe it in a put-package first`);
         return { status: 200, json: { guid, fileSize: file.data.length } };
       },

@@ -1,6 +1,6 @@
 // The package and the put-package.
 import { parseWireDate } from '../wireForm';
-import { errorReply, type Route, type RouteScope } from './route';
+import { bodyLimits, errorReply, type Route, type RouteScope } from './route';
 
 export function packageRoutes(scope: RouteScope): readonly Route[] {
   const { settings } = scope;
@@ -30,12 +30,14 @@ export function packageRoutes(scope: RouteScope): readonly Route[] {
       method: 'POST',
       pattern: /^\/mobile\/([^/]+)\/package$/,
       signedIn: true,
+      maxBodyBytes: bodyLimits.putPackage,
       handle(context) {
         const [packageCode] = context.params;
         if (packageCode !== settings.packageCode) return errorReply(404, `Unknown package ${packageCode}`);
+        const { companyCode } = scope.selectionOf(context.account);
         return {
           status: 200,
-          json: { message: 'Package processed', ...scope.store.applyPutPackage(context.json()) },
+          json: { message: 'Package processed', ...scope.store.applyPutPackage(context.json(), companyCode) },
         };
       },
     },

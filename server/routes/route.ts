@@ -26,6 +26,8 @@ export type Route = {
   readonly pattern: RegExp;
   /** False for the sign-ins and the password reset, which come without a token. */
   readonly signedIn: boolean;
+  /** The largest body the route reads; `bodyLimits.small` when not given. */
+  readonly maxBodyBytes?: number;
   readonly handle: (context: RouteContext) => Reply;
 };
 
@@ -44,6 +46,13 @@ export type RouteScope = {
   /** The answer of a sign-in or a company switch: a fresh token. */
   tokenReply(account: DemoAccount): Reply;
 };
+
+/** Body sizes the routes take, in bytes; a larger body is refused before it is read. */
+export const bodyLimits = {
+  small: 64 * 1024,
+  photo: 16 * 1024 * 1024,
+  putPackage: 32 * 1024 * 1024,
+} as const;
 
 export const invalidSessionReport = 'Session is invalid, please sign in again';
 

@@ -1,4 +1,5 @@
 // The switches of system and company and of language.
+import { mayUseCompany } from '../settings';
 import { errorReply, type Route, type RouteScope } from './route';
 
 export function selectionRoutes(scope: RouteScope): readonly Route[] {
@@ -8,7 +9,7 @@ export function selectionRoutes(scope: RouteScope): readonly Route[] {
       pattern: /^\/app\/company\/([^/]+)\/([^/]+)\/([^/]+)$/,
       signedIn: true,
       handle({ params: [systemCode = '', companyCode = ''], account }) {
-        if (!scope.companyRecord(systemCode, companyCode))
+        if (!scope.companyRecord(systemCode, companyCode) || !mayUseCompany(account, companyCode))
           return errorReply(404, `No company ${companyCode} in system ${systemCode}`);
         Object.assign(scope.selectionOf(account), { systemCode, companyCode });
         return scope.tokenReply(account);

@@ -114,7 +114,8 @@ describe('a 403 answer', () => {
     const answer = await client.post('/mobile/TembraMobile/package', putPackage, { params: { mark: 'a b' } });
     expect(answer.status).toBe(200);
     const [first, , repeated] = backend.server().state.received.slice(1);
-    expect(first).toMatchObject({ method: 'POST', query: { mark: 'a b' }, body: putPackage, status: 403 });
+    // The refused request was stopped before its body was read; the repeated one carries it whole.
+    expect(first).toMatchObject({ method: 'POST', query: { mark: 'a b' }, status: 403 });
     expect(repeated).toMatchObject({ method: 'POST', query: { mark: 'a b' }, body: putPackage, status: 200 });
     expect(repeated?.headers['content-type']).toMatch(/^application\/json/);
   });

@@ -47,6 +47,15 @@ function seededFile(fileName: RegExp): { guid: string; tableCode: string } {
   return { guid: found[0], tableCode: String(found[1].TableCode) };
 }
 
+/** A photo that a put-package described: the back-end takes content only for such a file. */
+async function describedPhoto(): Promise<string> {
+  const guid = '0F1E2D3C-4B5A-4968-8776-655443322110';
+  await postPackage({
+    File: { [guid]: { ChangeType: 1, CompanyCode: 'ACME', FileName: 'photo.jpg', TableCode: 'dbo.File' } },
+  });
+  return guid;
+}
+
 describe('the package and the user', () => {
   test('getUser answers the signed-in user', async () => {
     const answer = await getUser();
@@ -113,7 +122,7 @@ describe('values in the path', () => {
 
 describe('files', () => {
   test('uploadFile sends the photo as the one multipart part "file" and reports progress with the guid', async () => {
-    const { guid } = seededFile(/\.jpe?g$/i);
+    const guid = await describedPhoto();
     const path = `${fileSystem.cacheDirectory}/photo.jpg`;
     await fileSystem.writeAsBase64(path, Buffer.from('not really a jpeg, but bytes').toString('base64'));
     const progress: [UploadProgress, string][] = [];
@@ -201,7 +210,7 @@ describe('time limits', () => {
     [
       'a photo upload',
       '/files/updateFileData/*',
-      () => uploadFile(seededFile(/\.jpe?g$/i).guid, photo, 'photo.jpg', () => undefined),
+      async () => uploadFile(await describedPhoto(), photo, 'photo.jpg', () => undefined),
     ],
   ] as const;
 

@@ -1,0 +1,110 @@
+// Hostile request sizes against the local back-end over HTTP: refused before their bodies are read, and
+// what the server keeps of each request stays small.
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import type { RunningServer } from './createServer';
+import { generateDemoData } from './generateDemoData';
+import { bodyLimits } from './routes/route';
+import { defaultSettings } from './settings';
+import { call, signIn, startTestServer } from './testClient';
+
+const data = generateDemoData({ size: 100 });
+const packagePath = `/mobile/${defaultSettings.packageCode}/package`;
+
+/**
+ * Sends only the headers of a request that announces a body, and waits for the answer: a server that
+ * wanted the body first would never answer.
+ */
+function answerToHeaders(url: string, headers: Record<string, string>): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method: 'POST', headers });
+    const timer = setTimeout(() => {
+      request.destroy();
+      reject(new Error('no answer without the body'));
+    }, 2000);
+    request.on('response', (response) => {
+      clearTimeout(timer);
+      response.resume();
+      request.destroy();
+      resolve(response);
+    });
+    request.on('error', () => undefined);
+    request.flushHeaders();
+  });
+}
+
+describe('request bodies', () => {
+  let server: RunningServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await startTestServer({ data });
+    token = await signIn(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.state.received.length = 0;
+  });
+
+  it.each([
+    ['without a token', 401, () => ({})],
+    ['with a token that is not valid', 403, () => ({ Authorization: 'Bearer forged.token' })],
+    ['larger than the put-package may be', 413, () => ({ Authorization: `Bearer ${token}` })],
+  ])('refuses a 64 MB put-package %s before reading it', async (_, status, authorization) => {
+    const answer = await answerToHeaders(`${server.url}${packagePath}`, {
+      'Content-Type': 'application/json',
+      'Content-Length': String(64 * 1024 * 1024),
+      ...authorization(),
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers.connection).toBe('close');
+    expect(server.state.received).toEqual([expect.objectContaining({ status, body: undefined })]);
+  });
+
+  it('stops reading a body sent in chunks once it passes the limit of its route', async () => {
+    const status = await new Promise<number | undefined>((resolve) => {
+      const request = httpRequest(`${server.url}/auth/login/credentials`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      });
+      const chunk = Buffer.alloc(16 * 1024, 'x');
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent > 4 * bodyLimits.small) return;
+        request.write(chunk);
+        sent += chunk.length;
+      }, 1);
+      const done = (answer?: number) => {
+        clearInterval(timer);
+        request.destroy();
+        resolve(answer);
+      };
+      request.on('response', (response) => done(response.statusCode));
+      // The answer may be lost to the closed connection; the record says what the server did.
+      request.on('error', () => done(undefined));
+    });
+    if (status !== undefined) expect(status).toBe(413);
+    expect(server.state.received).toEqual([expect.objectContaining({ status: 413, body: undefined })]);
+  });
+
+  it('keeps a bounded summary of a large body, and a bounded number of requests', async () => {
+    const lines = Object.fromEntries(
+      Array.from({ length: 2000 }, (_, n) => [
+        `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+        { ChangeType: 1, Message: `line ${n} `.repeat(8) },
+      ]),
+    );
+    const answer = await call(`${server.url}${packagePath}`, {
+      method: 'POST',
+      token,
+      json: { UserLog: lines },
+    });
+    expect(answer.status).toBe(200);
+    const [kept] = server.state.received;
+    expect(kept?.body).toEqual({ size: expect.any(Number) });
+    expect((kept?.body as { size: number }).size).toBeGreaterThan(64 * 1024);
+
+    for (let n = 0; n < 1010; n += 1) await call(`${server.url}/auth/user`, { token });
+    expect(server.state.received).toHaveLength(1000);
+    expect(server.state.received.at(-1)).toMatchObject({ path: '/auth/user', status: 200 });
+  });
+});
