@@ -426,6 +426,16 @@ describe('delete', () => {
     expect(ids(realm)).toEqual(left);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number', 5, "Expected 'subject' to be an object, got a number"],
+    ['null', null, "Expected 'subject' to be an object, got null"],
+    ['an array of texts', ['a'], 'Expected value to be an instance of Realm.Object, got a string'],
+  ])('refuses %s as in Realm', (_, subject, message) => {
+    const realm = openWith();
+    expect(() => realm.write(() => realm.delete(subject))).toThrow(message);
+    expect(ids(realm)).toEqual([1, 2]);
+  });
+
   it('deletes the objects of a list, and the list lets go of them', () => {
     const realm = openWith();
     const a = action(realm, 1) as Action;

@@ -417,7 +417,7 @@ export class Realm {
 
   private rowOf(object: unknown): Row {
     const row = (object as { [ROW]?: Row } | null)?.[ROW];
-    if (!row) throw new Error('Can only delete objects, lists and results.');
+    if (!row) throw typeError('an instance of Realm.Object', object);
     if (this.store.tables.get(row.table.name) !== row.table)
       throw new Error("Can't delete an object from another Realm");
     return row;
@@ -426,8 +426,7 @@ export class Realm {
   delete(subject: unknown): void {
     this.assertOpen();
     if (!this.store.inTransaction) throw new Error('Can only delete objects within a transaction.');
-    if (typeof subject !== 'object' || subject === null)
-      throw new Error('Can only delete objects, lists and results.');
+    if (typeof subject !== 'object' || subject === null) throw typeError('an object', subject, 'subject');
     if (subject instanceof OrderedCollection) {
       const table = subject.elementTable();
       if (!table) throw new Error('Can only delete objects, lists and results.');

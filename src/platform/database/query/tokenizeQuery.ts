@@ -57,7 +57,10 @@ export type Token = {
   kind: TokenKind;
   /** The characters as written. */
   text: string;
-  /** Strings as written between the quotes (Realm keeps their escapes), identifiers with their `\ ` escapes resolved; otherwise the text. */
+  /**
+   * Strings as written between their quotes (Realm keeps their escapes), identifiers with their `\ `
+   * escapes resolved; otherwise the text.
+   */
   value: string;
 };
 
