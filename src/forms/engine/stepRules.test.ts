@@ -210,3 +210,14 @@ test('a step reads its data classes once each, then the record and its responsib
     { object: 'Session', name: 'session' },
   ]);
 });
+
+test.each([
+  ['Observation', 'a reporter', ['Measures', 'Attachments']],
+  ['Audit', 'an auditor or auditee', ['Attachments']],
+])('an open %s shown to a user who is not %s can change only %j', (formName, _role, kinds) => {
+  const descriptors = layoutOf(formName, 1).form.flat();
+  const editable = descriptors.filter((descriptor) =>
+    isEditableFor(descriptor, {}, [{ userCode: 'ME', roleCode: 'Executor' }], 'ME'),
+  );
+  expect(editable.map((descriptor) => descriptor.type)).toEqual(kinds);
+});

@@ -64,7 +64,7 @@ describe.each(forms)('the layouts of %s', (formName, layouts) => {
 });
 
 test('the forms with a layout so far', () => {
-  expect(forms.map(([name]) => name).sort()).toEqual(['Action', 'Audit', 'Inspection']);
+  expect(forms.map(([name]) => name).sort()).toEqual(['Action', 'Audit', 'Inspection', 'Observation']);
 });
 
 test('a field the class lacks fails the type check', () => {
@@ -148,6 +148,15 @@ describe('the closed layout', () => {
     expect(
       (openAction?.form[3] as AnyDescriptor[]).find((d) => d.field === 'workflowOriginSource')?.editable,
     ).toBe(false);
+  });
+
+  test('of an observation does not require its name and reporter', () => {
+    const closed = stepOf(layoutOf('Observation', 0), 0);
+    expect(closed.filter((d) => d.required).map((d) => d.field)).toEqual([
+      'observationCategoryGuid',
+      'observationDate',
+    ]);
+    expect(stepOf(layoutOf('Observation', 1), 0).filter((d) => d.required)).toHaveLength(4);
   });
 
   test('of an audit keeps the question lines without editable', () => {

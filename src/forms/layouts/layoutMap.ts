@@ -4,6 +4,7 @@ import { actionLayouts } from './actionLayout';
 import { auditLayouts } from './auditLayout';
 import type { FormLayout, LayoutStep } from './fieldDescriptor';
 import { inspectionLayouts } from './inspectionLayout';
+import { observationLayouts } from './observationLayout';
 
 export type FormLayouts<F extends FormName> = readonly [
   closed: FormLayout<FormClass<F>>,
@@ -14,6 +15,7 @@ export type FormLayouts<F extends FormName> = readonly [
 export const layoutMap: { readonly [F in FormName]?: FormLayouts<F> } = {
   ...auditLayouts,
   ...inspectionLayouts,
+  ...observationLayouts,
   ...actionLayouts,
 };
 
