@@ -26,6 +26,7 @@ import { dataPropertyName } from './stepQueries';
 import {
   buildStepList,
   excludedFields,
+  excludedResponsibleRoles,
   isEditableFor,
   isInspection,
   keptDescriptors,
@@ -119,6 +120,7 @@ export function DetailsForm(props: DetailsFormProps) {
   );
   const stepNames = definition?.step ?? [];
   const excluded = excludedFields(layout, record);
+  const excludedRoles = excludedResponsibleRoles(layout, record);
   const descriptors = step as readonly AnyDescriptor[];
   const isAloneStep =
     descriptors.length === 1 &&
@@ -277,7 +279,7 @@ export function DetailsForm(props: DetailsFormProps) {
       fetchData,
       setFieldValue,
       subHeaderStep: counter,
-      excludedResponsibleRoles: [],
+      excludedResponsibleRoles: excludedRoles,
     };
     const Kind = components[descriptor.type];
     return <Kind key={fieldProps.key} {...componentProps[descriptor.type](fieldProps)} />;

@@ -6,6 +6,7 @@ import { stepQueries } from './stepQueries';
 import {
   buildStepList,
   excludedFields,
+  excludedResponsibleRoles,
   isEditableFor,
   keptDescriptors,
   nextShownStep,
@@ -188,6 +189,25 @@ test('excluded fields come from the entry of the deciding field’s value, "isNu
   expect(excludedFields(layout, { victimType: '' })).toEqual(['victimFirstName']);
   expect(excludedFields(layout, { victimType: 'Employee' })).toEqual(['victimLastName']);
   expect(excludedFields(layout, { victimType: 'Other' })).toEqual([]);
+});
+
+test('the roles editor leaves out the cleared roles only of active entries that ask for it', () => {
+  const layout = {
+    form: [
+      [
+        {
+          field: 'victimType',
+          type: 'Dropdown',
+          conditionalExclusion: {
+            isNull: { fields: [], clearResponsibles: ['Victim'], shouldExcludeClearedResponsibles: true },
+            Employee: { fields: [], clearResponsibles: ['CareProvider'] },
+          },
+        },
+      ],
+    ],
+  } as const;
+  expect(excludedResponsibleRoles(layout, { victimType: null })).toEqual(['Victim']);
+  expect(excludedResponsibleRoles(layout, { victimType: 'Employee' })).toEqual([]);
 });
 
 test('a step reads its data classes once each, then the record and its responsibles by argument', () => {

@@ -1,6 +1,7 @@
 import type Realm from '../../platform/database';
 import { getAttachmentCount, getScheduledTaskCount } from '../../storage/storageQueries';
-import type { AnyDescriptor, FormLayout, LayoutStep } from '../layouts/fieldDescriptor';
+import type { ClassName } from '../../storage/schema/schemaTable';
+import type { AnyDescriptor, ExclusionRule, FormLayout, LayoutStep } from '../layouts/fieldDescriptor';
 import { isRenderConditionValid } from '../layouts/isRenderConditionValid';
 
 export type FormValues = Readonly<Record<string, unknown>>;
@@ -34,16 +35,32 @@ function listLength(value: unknown): number {
     : 0;
 }
 
-/** The fields hidden by the exclusions that the record's values select, over the whole layout. */
-export function excludedFields(layout: FormLayout, record: FormValues | null | undefined): readonly string[] {
-  const excluded: string[] = [];
-  for (const descriptor of descriptorsOf(layout)) {
-    if (!descriptor.conditionalExclusion || !descriptor.field) continue;
+/** The exclusion entries that the record's values select, over the whole layout ("isNull" for an empty value). */
+function activeExclusions(
+  layout: FormLayout,
+  record: FormValues | null | undefined,
+): ExclusionRule<ClassName>[] {
+  return descriptorsOf(layout).flatMap((descriptor) => {
+    if (!descriptor.conditionalExclusion || !descriptor.field) return [];
     const value = record?.[descriptor.field];
     const entry = descriptor.conditionalExclusion[isEmpty(value) ? 'isNull' : String(value)];
-    if (entry) excluded.push(...entry.fields);
-  }
-  return excluded;
+    return entry ? [entry] : [];
+  });
+}
+
+/** The fields hidden by the exclusions that the record's values select. */
+export function excludedFields(layout: FormLayout, record: FormValues | null | undefined): readonly string[] {
+  return activeExclusions(layout, record).flatMap((entry) => entry.fields);
+}
+
+/** The roles whose responsibles the roles editor leaves out while an exclusion that clears them holds. */
+export function excludedResponsibleRoles(
+  layout: FormLayout,
+  record: FormValues | null | undefined,
+): readonly string[] {
+  return activeExclusions(layout, record).flatMap((entry) =>
+    entry.shouldExcludeClearedResponsibles ? (entry.clearResponsibles ?? []) : [],
+  );
 }
 
 /** The form's own one more page after its layout steps: the inspection end screen. */
