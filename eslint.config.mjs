@@ -24,7 +24,17 @@ const platformLibraries = {
   ],
 };
 
+const testControls = {
+  regex: '(^|/)testing(/|$)',
+  message: 'Test controls and set-ups are for tests only: the product carries none.',
+};
+
 const layerRule = (...patterns) => [
+  'error',
+  { paths: platformLibraries.paths, patterns: [...platformLibraries.patterns, testControls, ...patterns] },
+];
+
+const testRule = (...patterns) => [
   'error',
   { paths: platformLibraries.paths, patterns: [...platformLibraries.patterns, ...patterns] },
 ];
@@ -73,7 +83,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['jest.setup.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -98,5 +108,19 @@ export default tseslint.config(
   {
     files: ['src/storage/schema/**/*.{ts,tsx}', 'src/storage/history/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': layerRule(appFromOutside, aboveTheDatabaseBase) },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/app/**'],
+    rules: { 'no-restricted-imports': testRule(appFromOutside) },
+  },
+  {
+    files: ['src/app/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': testRule() },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}', 'src/platform/**/testing.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testControls] }] },
   },
 );

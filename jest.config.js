@@ -9,7 +9,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestFolders.ts', '<rootDir>/src/testing/jestSetup.tsx'],
       resolver,
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|uuid))',
@@ -25,6 +25,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestFolders.ts'],
       resolver,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Build settings compile to imports of expo's virtual env module, which ships untranspiled.

@@ -25,6 +25,17 @@ const cases: readonly [file: string, source: string, refused: boolean][] = [
   ['src/storage/schema/sample.ts', "import { applyFiles } from '../package/applyFiles';", true],
   ['src/storage/history/sample.ts', "import { recordClasses } from '../../database/recordClasses';", false],
   ['src/services/sample.ts', "import { openSharedDatabase } from '../database/currentSchema';", false],
+  [
+    'src/storage/sample.ts',
+    "import { setNetworkStateForTests } from '../platform/networkState/testing';",
+    true,
+  ],
+  [
+    'src/storage/sample.test.ts',
+    "import { setNetworkStateForTests } from '../platform/networkState/testing';",
+    false,
+  ],
+  ['src/platform/networkState/sample.ts', "import { nodeNetwork } from './testing';", true],
 ];
 
 const probe = `

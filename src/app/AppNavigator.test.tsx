@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithKit } from '../components/testing/renderWithKit';
+import { renderWithKit } from '../testing/renderWithKit';
 import { NavigationService } from '../services/NavigationService';
-import { setUpTestDatabase } from '../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../testing/setUpTestDatabase';
 import { AppNavigator } from './AppNavigator';
 import { signedInRoutes, signedOutRoutes } from './routes';
 

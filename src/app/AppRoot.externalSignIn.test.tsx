@@ -12,12 +12,12 @@ import AppRoot from './AppRoot';
 import { userCancelledError } from '../platform/azureAd';
 import { azureAdCallsForTests, setAzureAdForTests } from '../platform/azureAd/testing';
 import { clearKeyValueStoreForTests, kvStore } from '../platform/kvStore';
-import { setNetworkStateForTests } from '../platform/networkState';
+import { setNetworkStateForTests } from '../platform/networkState/testing';
 import { clearSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { SignInWebView, type LoadedPage } from '../platform/webView';
 import { fetch } from '../services';
 import { buildSettings } from '../services/buildSettings';
-import { setUpTestDatabase } from '../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../testing/setUpTestDatabase';
 
 const anna = {
   userName: 'anna.smith',

@@ -8,11 +8,11 @@ import type { RunningServer } from '../../server/createServer';
 import { startTestServer } from '../../server/testClient';
 import AppRoot from './AppRoot';
 import { clearKeyValueStoreForTests, kvStore } from '../platform/kvStore';
-import { setNetworkStateForTests } from '../platform/networkState';
+import { setNetworkStateForTests } from '../platform/networkState/testing';
 import { clearSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { splashScreen } from '../platform/splashScreen';
 import { fetch } from '../services';
-import { setUpTestDatabase } from '../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../testing/setUpTestDatabase';
 
 const anna = {
   userName: 'anna.smith',

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { AvatarInitials } from './AvatarInitials';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 import { Colors, PaperTheme } from './theme';
 
 loadIconFontBeforeAll();

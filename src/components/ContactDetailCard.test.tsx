@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { formatMessage } from '../services/translations/formatMessage';
 import { ContactDetailCard, type ContactFields } from './ContactDetailCard';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 import { Colors } from './theme';
 
 loadIconFontBeforeAll();

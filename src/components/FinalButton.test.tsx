@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Surface } from 'react-native-paper';
 
 import { FinalButton } from './FinalButton';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 import { Colors } from './theme';
 
 loadIconFontBeforeAll();

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { formatMessage } from '../services/translations/formatMessage';
 import { FooterButtons } from './FooterButtons';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 
 loadIconFontBeforeAll();
 

@@ -5,7 +5,7 @@ import { i18nStore } from '../services/translations/i18nStore';
 import { formatMessage } from '../services/translations/formatMessage';
 import { ModalCardRounded } from './ModalCardRounded';
 import { SynchronizingModal } from './SynchronizingModal';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 import { Colors } from './theme';
 
 loadIconFontBeforeAll();

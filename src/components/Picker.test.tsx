@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { formatMessage } from '../services/translations/formatMessage';
 import { needsPickerSearch, Picker, pickerNoneOption, type PickerOption } from './Picker';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 
 loadIconFontBeforeAll();
 

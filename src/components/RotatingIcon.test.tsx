@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { RotatingIcon, turnDurationMs } from './RotatingIcon';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 
 loadIconFontBeforeAll();
 

@@ -14,7 +14,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { NavigationService } from '../services/NavigationService';
 import { ScreenHeader } from './ScreenHeader';
 import { SignedInLayout } from './SignedInLayout';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 
 loadIconFontBeforeAll();
 

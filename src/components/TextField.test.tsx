@@ -3,7 +3,7 @@ import { Platform, TextInput } from 'react-native';
 
 import type { BarcodeCameraProps } from '../platform/camera';
 import { formatMessage } from '../services/translations/formatMessage';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 import { Text } from './Text';
 import { TextField, type TextFieldProps } from './TextField';
 

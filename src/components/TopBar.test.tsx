@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '../services/NavigationService';
 import { formatMessage } from '../services/translations/formatMessage';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 import { Colors } from './theme';
 import { stepOption, TopBar, type StepListEntry } from './TopBar';
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import storage from '../database/currentSchema';
 import * as kit from '.';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 
 loadIconFontBeforeAll();
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { formatMessage } from '../services/translations/formatMessage';
 import { ContainerView, TabButtonView, TopBar, TopBarContainer } from './sharedStyles';
 import { SlimCard } from './SlimCard';
-import { loadIconFontBeforeAll, renderWithKit } from './testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 import { Colors } from './theme';
 
 loadIconFontBeforeAll();

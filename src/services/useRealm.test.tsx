@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { RealmContext } from '../database/RealmContext';
 import Realm from '../platform/database';
 import { type LiveObjects, type LiveQuery, useRealm } from './useRealm';
-import { setUpTestDatabase } from '../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../testing/setUpTestDatabase';
 
 type Api = ReturnType<typeof useRealm>;
 

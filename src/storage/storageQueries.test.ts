@@ -6,7 +6,7 @@ import {
   isTembraOnline,
   requestFullSynchronization,
 } from './storageQueries';
-import { setUpTestDatabase } from './setUpTestDatabase';
+import { setUpTestDatabase } from '../testing/setUpTestDatabase';
 
 const database = setUpTestDatabase();
 let realm: Realm;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { RealmContext } from '../database/RealmContext';
 import Realm from '../platform/database';
 import { type StorageProps, type StorageQuery, type StorageValue, withStorage } from './withStorage';
-import { setUpTestDatabase } from './setUpTestDatabase';
+import { setUpTestDatabase } from '../testing/setUpTestDatabase';
 
 type ProbeProps = StorageProps & Record<string, unknown>;
 

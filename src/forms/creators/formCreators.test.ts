@@ -1,5 +1,5 @@
 import type Realm from '../../platform/database';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { objectSchemaByName } from '../../storage/schema/schemaTable';
 import { creatorDefinitions, type CreatorName } from './creatorDefinitions';
 import type { CreatedRecord, CreatorArgs, FormCreationProps } from './creatorTypes';

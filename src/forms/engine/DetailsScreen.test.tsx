@@ -8,11 +8,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { RealmContext } from '../../database/RealmContext';
-import { loadIconFontBeforeAll, renderWithKit } from '../../components/testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import type Realm from '../../platform/database';
 import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import type { DetailsParams } from '../../services/routeParams';
 import { DetailsScreen } from './DetailsScreen';
 

@@ -1,5 +1,5 @@
 import type Realm from '../../platform/database';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { formDefinitions } from '../definitions/formDefinitions';
 import { layoutOf } from '../layouts/layoutMap';
 import { stepQueries } from './stepQueries';

@@ -1,5 +1,5 @@
 import type Realm from '../../platform/database';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import type { AnyDescriptor, RenderCondition } from './fieldDescriptor';
 import { isRenderConditionValid } from './isRenderConditionValid';
 import { labelKey } from './labelKey';

@@ -4,7 +4,7 @@ import path from 'path';
 import zlib from 'zlib';
 import Realm from '.';
 import { crashSchema } from './persistence/crashingWriter';
-import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 withTemporaryDatabaseFolder();
 

@@ -1,5 +1,5 @@
 import Realm from '.';
-import { notificationsDelivered, withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
+import { notificationsDelivered, withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 withTemporaryDatabaseFolder();
 

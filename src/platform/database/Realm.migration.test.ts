@@ -1,5 +1,5 @@
 import Realm from '.';
-import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 withTemporaryDatabaseFolder();
 

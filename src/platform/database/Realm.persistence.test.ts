@@ -4,7 +4,7 @@ import Realm from '.';
 import { Realm as Engine, setPersistence } from './engine/Realm';
 import { persistence as filePersistence } from './persistence';
 import { createIndexedDbPersistence } from './persistence/createIndexedDbPersistence';
-import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 const folder = withTemporaryDatabaseFolder();
 

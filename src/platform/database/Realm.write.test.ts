@@ -1,7 +1,7 @@
 import path from 'path';
 import Realm from '.';
 import { persistence } from './persistence';
-import { withTemporaryDatabaseFolder } from './withTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 const folder = withTemporaryDatabaseFolder();
 

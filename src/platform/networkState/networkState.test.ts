@@ -2,8 +2,10 @@ import { EventEmitter } from 'events';
 
 import type { NetworkState } from './types';
 
-type Layer = typeof import('./index');
-const loadLayer = (): Layer => require('./index');
+type NodeLayer = typeof import('./index') & typeof import('./testing');
+type BrowserLayer = typeof import('./index.web');
+const loadLayer = (): NodeLayer => ({ ...require('./index'), ...require('./testing') });
+const loadBrowserLayer = (): BrowserLayer => require('./index.web');
 
 beforeEach(() => jest.resetModules());
 
@@ -67,7 +69,7 @@ describe('network state in a browser', () => {
   });
 
   test('follows the online and offline events of the page', async () => {
-    const { networkState } = loadLayer();
+    const { networkState } = loadBrowserLayer();
     const heard: NetworkState[] = [];
     networkState.addNetworkListener((state) => heard.push(state));
 
@@ -84,13 +86,18 @@ describe('network state in a browser', () => {
     ]);
   });
 
-  test('a state set by a test wins over the browser until it is cleared', async () => {
-    const { networkState, setNetworkStateForTests } = loadLayer();
-    setNetworkStateForTests({ type: 'cellular', isConnected: true });
+  test('a page that starts offline says so at once, and a repeated event is heard once', async () => {
     online = false;
+    const { networkState } = loadBrowserLayer();
+    const heard: NetworkState[] = [];
+    networkState.addNetworkListener((state) => heard.push(state));
     page.emit('offline');
-    expect(await networkState.fetchNetworkState()).toEqual({ type: 'cellular', isConnected: true });
-    setNetworkStateForTests(null);
-    expect(await networkState.fetchNetworkState()).toEqual({ type: 'none', isConnected: false });
+    online = true;
+    page.emit('online');
+    page.emit('online');
+    expect(heard).toEqual([
+      { type: 'none', isConnected: false },
+      { type: 'wifi', isConnected: true },
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import { startTestServer } from '../../../server/testClient';
 import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
 import { clearSecureStoreForTests, secureStore } from '../../platform/secureStore';
 import { fetch, NavigationService } from '../../services';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { completeTokenSignIn } from './completeTokenSignIn';
 import { reportSignInError } from './reportSignInError';
 import type { SignInScreen } from './SignInScreen';

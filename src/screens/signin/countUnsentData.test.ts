@@ -1,4 +1,4 @@
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { countUnsentData } from './countUnsentData';
 
 const database = setUpTestDatabase();

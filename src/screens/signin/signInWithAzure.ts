@@ -1,8 +1,7 @@
 import { createAzureAdClient } from '../../platform/azureAd';
-import { networkState } from '../../platform/networkState';
-import { offlineConnectionTypes } from '../../platform/networkState/offlineConnectionTypes';
 import { fetch, formatMessage } from '../../services';
 import { buildSettings } from '../../services/buildSettings';
+import { isDeviceOffline } from '../../services/isDeviceOffline';
 import { completeTokenSignIn } from './completeTokenSignIn';
 import { reportSignInError } from './reportSignInError';
 import { writeUserSession } from './signInSession';
@@ -17,9 +16,7 @@ export async function signInWithAzure(screen: SignInScreen): Promise<void> {
       authority: buildSettings.AZURE_AUTHORITY,
       redirectUri: buildSettings.AZURE_REDIRECT_URI,
     });
-    const { type } = await networkState.fetchNetworkState();
-    if (offlineConnectionTypes.includes(type))
-      return await reportSignInError(screen, formatMessage('noInternet'));
+    if (await isDeviceOffline()) return await reportSignInError(screen, formatMessage('noInternet'));
     const { accessToken } = await azureAd.authorize({
       scope: buildSettings.AZURE_SCOPE,
       prompt: 'select_account',

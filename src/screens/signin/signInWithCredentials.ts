@@ -1,8 +1,7 @@
 import { kvStore } from '../../platform/kvStore';
-import { networkState } from '../../platform/networkState';
 import { secureStore } from '../../platform/secureStore';
 import { fetch, formatMessage, message } from '../../services';
-import { offlineConnectionTypes } from '../../platform/networkState/offlineConnectionTypes';
+import { isDeviceOffline } from '../../services/isDeviceOffline';
 import { finishSignIn, writeUserSession } from './signInSession';
 import type { SignInScreen } from './SignInScreen';
 
@@ -22,8 +21,7 @@ export async function signInWithCredentials(
   };
   try {
     await writeUserSession(screen, { loading: true });
-    const { type } = await networkState.fetchNetworkState();
-    if (offlineConnectionTypes.includes(type)) return await fail(formatMessage('noInternet'));
+    if (await isDeviceOffline()) return await fail(formatMessage('noInternet'));
     await fetch.login(email, password);
     await finishSignIn(screen, {
       userName: email,

@@ -13,7 +13,7 @@ import {
   setUpBackendTest,
   voCode,
   voCodeVerifier,
-} from './setUpBackendTest';
+} from '../../testing/setUpBackendTest';
 
 jest.mock('../NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 const backend = setUpBackendTest();

@@ -6,7 +6,7 @@ import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
 import storage from '../../database/currentSchema';
 import { toStoredForm } from '../dates/toStoredForm';
 import { debugMessage, logInformationMessage, message } from '.';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 
 type LogLine = {
   guid: string;

@@ -1,10 +1,8 @@
-import '../sync/syncTestFolders';
-
 import { fileSystem } from '../../platform/fileSystem';
 import { azureAdCallsForTests, setAzureAdForTests } from '../../platform/azureAd/testing';
 import { kvStore } from '../../platform/kvStore';
-import { eventually } from '../../services/backend/setUpBackendTest';
-import { setUpSyncTest, type Row } from '../sync/setUpSyncTest';
+import { eventually } from '../../testing/setUpBackendTest';
+import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import { downloadFilesToLocalLibrary } from './downloadFilesToLocalLibrary';
 import { fileStoragePlace } from './fileStoragePlace';
 

@@ -1,5 +1,5 @@
 import Realm from '../../platform/database';
-import { withTemporaryDatabaseFolder } from '../../platform/database/withTemporaryDatabaseFolder';
+import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 import { keptConfigurations } from './keptConfigurations';
 
 withTemporaryDatabaseFolder();

@@ -1,4 +1,4 @@
-import { documentsFolder } from './testEnvironment';
+import { testFolders } from '../../testing/testFolders';
 
 import fs from 'fs';
 import path from 'path';
@@ -11,7 +11,7 @@ import { applyPackageToStorage } from './applyPackageToStorage';
 import { isPartialPackage } from './DataPackage';
 import { deleteLocalData } from './deleteLocalData';
 import { getPutPackage } from './getPutPackage';
-import { demoPackage, openTestDatabase } from './openTestDatabase';
+import { demoPackage, openTestDatabase } from '../../testing/openTestDatabase';
 import { lineClasses, plainPackageClasses } from './packageClasses';
 import type { PutPackage } from './remapItems';
 
@@ -49,7 +49,7 @@ function databaseContents(): string {
 }
 
 function writeDocument(uri: string): string {
-  const file = path.join(documentsFolder, uri);
+  const file = path.join(testFolders().documents, uri);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, 'image');
   return file;

@@ -1,4 +1,4 @@
-import { documentsFolder } from './testEnvironment';
+import { testFolders } from '../../testing/testFolders';
 
 import fs from 'fs';
 import path from 'path';
@@ -8,7 +8,7 @@ import { kvStore } from '../../platform/kvStore';
 import storage from '../../database/currentSchema';
 import { applyPackageToStorage } from './applyPackageToStorage';
 import { getPutPackage } from './getPutPackage';
-import { openTestDatabase } from './openTestDatabase';
+import { openTestDatabase } from '../../testing/openTestDatabase';
 
 const database = openTestDatabase();
 
@@ -238,7 +238,7 @@ test('groups come in the back-end order; a relationship sends no change, only ne
 
 describe('files', () => {
   function storeImage(uri: string): string {
-    const file = path.join(documentsFolder, uri);
+    const file = path.join(testFolders().documents, uri);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, 'jpeg');
     return file;

@@ -7,7 +7,7 @@ test.each(['Etc/GMT+5', 'Etc/GMT-13'])(
   (zone) => {
     const output = execFileSync(
       process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'putPackageInZone.ts')],
+      ['--import', 'tsx', path.join(__dirname, '../../testing/putPackageInZone.ts')],
       {
         env: { ...process.env, TZ: zone },
         encoding: 'utf8',

@@ -1,5 +1,3 @@
-import './testEnvironment';
-
 import type { RunningServer } from '../../../server/createServer';
 import { call, signIn, startTestServer } from '../../../server/testClient';
 import type Realm from '../../platform/database';
@@ -9,7 +7,7 @@ import storage from '../../database/currentSchema';
 import { changeTypeClasses, type ClassName } from '../schema/schemaTable';
 import { applyPackageToStorage } from './applyPackageToStorage';
 import { getPutPackage } from './getPutPackage';
-import { openTestDatabase } from './openTestDatabase';
+import { openTestDatabase } from '../../testing/openTestDatabase';
 import type { PutPackage } from './remapItems';
 import { propertyNameOf } from './remapToRealmFormat';
 

@@ -1,13 +1,11 @@
-import './syncTestFolders';
-
 import type { Fault } from '../../../server/faultRules';
 import Realm from '../../platform/database';
 import { newGuid } from '../../platform/guid';
 import { fetch } from '../../services/backend/fetch';
-import { eventually } from '../../services/backend/setUpBackendTest';
+import { eventually } from '../../testing/setUpBackendTest';
 import { logInformationMessage } from '../../services/message';
 import { doesFileExist } from '../files/doesFileExist';
-import { setUpSyncTest, type Row } from './setUpSyncTest';
+import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import { SynchronizationError } from '../../failures/failureClasses';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));

@@ -1,9 +1,7 @@
-import './syncTestFolders';
-
 import Realm from '../../platform/database';
-import { setNetworkStateForTests } from '../../platform/networkState';
+import { setNetworkStateForTests } from '../../platform/networkState/testing';
 import storage from '../../database/currentSchema';
-import { setUpSyncTest, type Row } from './setUpSyncTest';
+import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import { synchronize } from './synchronize';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));

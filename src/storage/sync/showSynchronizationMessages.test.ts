@@ -1,7 +1,7 @@
 import Realm from '../../platform/database';
 import { i18nStore } from '../../services/translations/i18nStore';
 import { mergeCaptions } from '../../services/translations/mergeCaptions';
-import { setUpTestDatabase } from '../setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { RefusedAnswerError } from './errorDetail';
 import {
   showFileDownloadError,

@@ -1,13 +1,11 @@
-import './syncTestFolders';
-
 import { generateDemoData } from '../../../server/generateDemoData';
 import { kvStore } from '../../platform/kvStore';
-import { setNetworkStateForTests } from '../../platform/networkState';
-import { account } from '../../services/backend/setUpBackendTest';
+import { setNetworkStateForTests } from '../../platform/networkState/testing';
+import { account } from '../../testing/setUpBackendTest';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { doesFileExist } from '../files/doesFileExist';
 import { changeDateQuery } from './changeDateQuery';
-import { setUpSyncTest, type Row } from './setUpSyncTest';
+import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import {
   EmptyPackageError,
   InvalidSessionError,

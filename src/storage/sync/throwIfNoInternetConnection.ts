@@ -1,12 +1,10 @@
-import { networkState } from '../../platform/networkState';
-import { offlineConnectionTypes } from '../../platform/networkState/offlineConnectionTypes';
+import { isDeviceOffline } from '../../services/isDeviceOffline';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { OtherSynchronizationError } from '../../failures/failureClasses';
 
 /** Fails with the text of "noInternet" when the device has no connection. */
 export async function throwIfNoInternetConnection(): Promise<void> {
-  const { type } = await networkState.fetchNetworkState();
-  if (offlineConnectionTypes.includes(type)) {
+  if (await isDeviceOffline()) {
     throw new OtherSynchronizationError(formatMessage('noInternet'));
   }
 }

@@ -1,10 +1,8 @@
-import '../sync/syncTestFolders';
-
 import { fileSystem } from '../../platform/fileSystem';
 import { newGuid } from '../../platform/guid';
 import { doesFileExist } from '../files/doesFileExist';
 import { sendUpdatePackage } from '../sync/sendUpdatePackage';
-import { setUpSyncTest, type Row } from '../sync/setUpSyncTest';
+import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import { uploadFiles } from './uploadFiles';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));

@@ -1,14 +1,10 @@
-import { temporaryFolder } from './temporaryFileFolders';
-
-import { rmSync } from 'node:fs';
-
 import type { RunningServer } from '../../../../server/createServer';
 import { startTestServer } from '../../../../server/testClient';
 import { fileSystem } from '../../../platform/fileSystem';
 import { kvStore } from '../../../platform/kvStore';
 import { secureStore } from '../../../platform/secureStore';
 import { fetch } from '../fetch';
-import { account, azureToken, setUpBackendTest } from '../setUpBackendTest';
+import { account, azureToken, setUpBackendTest } from '../../../testing/setUpBackendTest';
 import {
   changeLanguage,
   changeSystem,
@@ -25,8 +21,6 @@ import {
 jest.mock('../../NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 
 const backend = setUpBackendTest();
-
-afterAll(() => rmSync(temporaryFolder, { recursive: true, force: true }));
 
 // The app's client moves to the local back-end the way it follows a server chosen in the settings.
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { PaperTheme } from '../theme';
+import { PaperTheme } from '../components/theme';
 
 /**
  * Loads the icon font before the first render: the icons otherwise load it themselves and re-render

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import Realm from '.';
+import Realm from '../platform/database';
 
 /**
  * For tests: points `Realm.defaultPath` into a fresh temporary folder before each test, and closes

@@ -1,19 +1,17 @@
-// Run by the zone test in a process of its own, under the zone given in TZ: receives an action with a
-// date-only value, changes it as a date picker would, and prints the put-package's entry.
-import './testEnvironment';
-
-import fs from 'fs';
+// Run by the zone test in a process of its own, under the zone given in TZ, in the test folders of
+// its parent: receives an action with a date-only value, changes it as a date picker would, and prints
+// the put-package's entry.
 import path from 'path';
 
-import Realm from '../../platform/database';
-import { utcToLocal } from '../../services/dates/utcToLocal';
-import storage from '../../database/currentSchema';
-import { applyPackageToStorage } from './applyPackageToStorage';
-import { getPutPackage } from './getPutPackage';
-import { testFolder } from './testEnvironment';
+import Realm from '../platform/database';
+import { utcToLocal } from '../services/dates/utcToLocal';
+import storage from '../database/currentSchema';
+import { applyPackageToStorage } from '../storage/package/applyPackageToStorage';
+import { getPutPackage } from '../storage/package/getPutPackage';
+import { testFolders } from './testFolders';
 
 async function main() {
-  Realm.defaultPath = path.join(testFolder, 'default.realm');
+  Realm.defaultPath = path.join(testFolders().root, 'zone.realm');
   storage.performMigrations();
   const realm = new Realm(storage.config);
   await applyPackageToStorage(
@@ -34,7 +32,6 @@ async function main() {
   }, realm);
   process.stdout.write(JSON.stringify((await getPutPackage())?.Action?.A1));
   Realm.shutdown();
-  fs.rmSync(testFolder, { recursive: true, force: true });
 }
 
 void main();

@@ -1,12 +1,12 @@
-import type { RunningServer, ServerOptions } from '../../../server/createServer';
-import { startTestServer } from '../../../server/testClient';
-import { clearKeyValueStoreForTests } from '../../platform/kvStore';
-import { clearSecureStoreForTests } from '../../platform/secureStore';
-import { cookies } from '../../platform/cookies';
-import { setAzureAdForTests } from '../../platform/azureAd/testing';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
-import { NavigationService } from '../NavigationService';
-import { createBackendClient, type BackendClient } from './createBackendClient';
+import type { RunningServer, ServerOptions } from '../../server/createServer';
+import { startTestServer } from '../../server/testClient';
+import { clearKeyValueStoreForTests } from '../platform/kvStore';
+import { clearSecureStoreForTests } from '../platform/secureStore';
+import { cookies } from '../platform/cookies';
+import { setAzureAdForTests } from '../platform/azureAd/testing';
+import { setUpTestDatabase } from './setUpTestDatabase';
+import { NavigationService } from '../services/NavigationService';
+import { createBackendClient, type BackendClient } from '../services/backend/createBackendClient';
 
 export const account = {
   userName: 'anna.smith',

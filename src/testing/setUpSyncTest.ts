@@ -1,26 +1,25 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ServerOptions } from '../../../server/createServer';
-import { call, signIn } from '../../../server/testClient';
-import { parseWireDate } from '../../../server/wireForm';
-import type Realm from '../../platform/database';
-import { fileSystem } from '../../platform/fileSystem';
-import { newGuid } from '../../platform/guid';
-import { kvStore } from '../../platform/kvStore';
-import { setNetworkStateForTests } from '../../platform/networkState';
-import { secureStore } from '../../platform/secureStore';
-import { fetch } from '../../services/backend/fetch';
-import { account, setUpBackendTest } from '../../services/backend/setUpBackendTest';
-import { i18nStore } from '../../services/translations/i18nStore';
-import storage from '../../database/currentSchema';
-import * as download from '../download/downloadFilesToLocalLibrary';
-import { buildPutPackage } from '../package/buildPutPackage';
-import { propertyNameOf } from '../package/remapToRealmFormat';
-import { changeTypeClasses, type ClassName } from '../schema/schemaTable';
-import type { UploadProgressFactory } from '../upload/UploadResult';
-import { synchronize } from './synchronize';
-import { syncTestFolder } from './syncTestFolders';
+import type { ServerOptions } from '../../server/createServer';
+import { call, signIn } from '../../server/testClient';
+import { parseWireDate } from '../../server/wireForm';
+import type Realm from '../platform/database';
+import { fileSystem } from '../platform/fileSystem';
+import { newGuid } from '../platform/guid';
+import { kvStore } from '../platform/kvStore';
+import { setNetworkStateForTests } from '../platform/networkState/testing';
+import { secureStore } from '../platform/secureStore';
+import { fetch } from '../services/backend/fetch';
+import { account, setUpBackendTest } from './setUpBackendTest';
+import { i18nStore } from '../services/translations/i18nStore';
+import storage from '../database/currentSchema';
+import * as download from '../storage/download/downloadFilesToLocalLibrary';
+import { buildPutPackage } from '../storage/package/buildPutPackage';
+import { propertyNameOf } from '../storage/package/remapToRealmFormat';
+import { changeTypeClasses, type ClassName } from '../storage/schema/schemaTable';
+import type { UploadProgressFactory } from '../storage/upload/UploadResult';
+import { synchronize } from '../storage/sync/synchronize';
 
 export type Row = Record<string, unknown>;
 
@@ -85,7 +84,6 @@ export function setUpSyncTest(options: ServerOptions = {}) {
       return run;
     });
   });
-  afterAll(() => rmSync(syncTestFolder, { recursive: true, force: true }));
   beforeEach(async () => {
     const realm = backend.realm();
     realm.write(() => realm.deleteAll());
