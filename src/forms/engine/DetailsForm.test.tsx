@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { loadIconFontBeforeAll, renderWithKit } from '../../components/testing/renderWithKit';
+import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import type Realm from '../../platform/database';
-import { setUpTestDatabase } from '../../storage/setUpTestDatabase';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { stepOf, layoutOf } from '../layouts/layoutMap';
 import { DetailsForm } from './DetailsForm';
 import { useFormState } from './useFormState';
