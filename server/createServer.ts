@@ -338,8 +338,9 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
       reply = errorReply(401, 'Unauthorized', { reportError: invalidSessionReport });
     } else {
       const prepared = await prepare(request, url.pathname, bodyWithin, entry);
-      // Delayed after the body is in, so that a caller that gives up meanwhile leaves nothing unread.
-      if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      // Delayed after the body is in, so that a caller that gives up meanwhile leaves nothing unread. A
+      // test may close the server before the late answer is due: the wait keeps no process alive.
+      if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms).unref());
       reply = 'status' in prepared ? prepared : carryOut(request, url.searchParams, prepared);
     }
     entry.status = fault?.kind === 'empty' ? 200 : reply.status;

@@ -72,6 +72,7 @@ export function sendSlowly(response: ServerResponse, body: Buffer, ms: number): 
       response.write(piece);
     }
   }, ms / slowPieces);
+  timer.unref();
   response.once('close', () => clearInterval(timer));
 }
 
