@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { keepScreenshot } from './keepScreenshot';
+
 // The web build of scripts/test.mjs points both external sign-ins at the stand-in providers of the
 // local back-end, whose redirects come back to this app's own origin.
 
@@ -20,12 +22,15 @@ test('Azure AD: the worker picks the account in the pop-up and reaches the signe
   page,
 }) => {
   await openSignIn(page);
+  await keepScreenshot(page, 'sign-in-with-external-buttons');
   const popup = page.waitForEvent('popup');
   await page.getByTestId('azure-login-button').click();
   const directory = await popup;
   await expect(directory.getByRole('heading', { name: 'Pick an account' })).toBeVisible();
+  await keepScreenshot(directory, 'directory-pop-up');
   await directory.locator('#account').click();
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await keepScreenshot(page, 'dashboard');
   await expect.poll(() => directory.isClosed()).toBe(true);
   expect((await tabStorage(page)).session).toEqual(
     expect.arrayContaining(['secure.access_token', 'secure.azureAdAccount']),
@@ -54,8 +59,11 @@ test('government: the provider’s pop-up comes back to the app, which signs in 
   const provider = await popup;
   await expect(page.getByTestId('sign-in-web-view')).toBeVisible();
   await expect(page.getByText('Continue signing in in the window that opened.')).toBeVisible();
+  await keepScreenshot(page, 'waiting-for-the-provider');
+  await keepScreenshot(provider, 'provider-pop-up');
   await provider.locator('#account').click();
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await keepScreenshot(page, 'dashboard');
   await expect.poll(() => provider.isClosed()).toBe(true);
   const stored = await tabStorage(page);
   expect(stored.session).toEqual(expect.arrayContaining(['secure.voCode', 'secure.voCodeVerifier']));
