@@ -11,7 +11,8 @@ const folder = path.join(__dirname, '..', 'src', 'storage', 'history');
 
 async function main() {
   const options = await prettier.resolveConfig(path.join(folder, 'schemaV0.ts'));
-  const versions = replaySchemaHistory();
+  // The last version of the table is the current schema, which the app declares itself.
+  const versions = replaySchemaHistory().slice(0, -1);
   for (const [version, classes] of versions.entries()) {
     const file = path.join(folder, `schemaV${version}.ts`);
     const existing = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;

@@ -99,18 +99,6 @@ describe('performMigrations', () => {
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(37);
   });
 
-  test('a file of a version without a kept configuration is refused with a clear error and left as it is', () => {
-    const old = new Realm({
-      schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }],
-      schemaVersion: 20,
-    });
-    old.close();
-    const storage = loadStorage();
-    expect(() => storage.performMigrations()).toThrow(/schema version 20.*cannot upgrade/);
-    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(20);
-    expect(() => new Realm(storage.config)).toThrow(/before its migrations have run/);
-  });
-
   test('a migration that throws part-way keeps the steps already taken, and the next start resumes there', () => {
     const thing = (extra: Record<string, string>) => [
       { name: 'Thing', primaryKey: 'guid', properties: { guid: 'string', ...extra } },

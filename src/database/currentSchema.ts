@@ -1,6 +1,7 @@
 import { DatabaseError } from '../failures/failureClasses';
 import Realm from '../platform/database';
 import { keptConfigurations } from '../storage/history/keptConfigurations';
+import { migrateTo36 } from '../storage/history/migrateTo36';
 import { recordClasses } from './recordClasses';
 import { objectSchemas } from '../storage/schema/schemaTable';
 
@@ -112,16 +113,6 @@ export const {
 
 export const currentSchemaVersion = 36;
 
-// Version 36 added two dates to accidents and two texts to files, which start empty.
-function migrateTo36(_oldRealm: Realm, newRealm: Realm) {
-  newRealm.objects('Accident').forEach((accident) => {
-    Object.assign(accident, { victimResumeDate: null, oldVictimResumeDate: null });
-  });
-  newRealm.objects('File').forEach((file) => {
-    Object.assign(file, { keywords: null, linkUri: null });
-  });
-}
-
 const schema = Object.values(classes);
 let migrationsDone = false;
 
@@ -150,13 +141,7 @@ function performMigrations(): void {
   const steps = [...keptConfigurations, ungatedConfig];
   const stored = Realm.schemaVersion(Realm.defaultPath);
   if (stored !== -1 && stored < currentSchemaVersion) {
-    const climb = steps.slice(stored);
-    if (climb.some((step) => !step)) {
-      throw new Error(
-        `The database was written with schema version ${stored}, which this version of the app cannot upgrade.`,
-      );
-    }
-    for (const step of climb as Realm.Configuration[]) new Realm(step).close();
+    for (const step of steps.slice(stored)) new Realm(step).close();
   }
   migrationsDone = true;
 }

@@ -1,5 +1,6 @@
 import Realm from '../../platform/database';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
+import { objectSchemas } from '../schema/schemaTable';
 import { keptConfigurations } from './keptConfigurations';
 
 withTemporaryDatabaseFolder();
@@ -8,10 +9,15 @@ type Storage = typeof import('../../database/currentSchema').default;
 type Values = Record<string, unknown>;
 type ClassSchema = { name: string; primaryKey: string; properties: Record<string, unknown> };
 
-const lastKept = 28;
+const current = 36;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const kept = (version: number) => keptConfigurations[version]!;
-const classesOf = (version: number) => kept(version).schema as ClassSchema[];
+// From version 29 on a configuration lists classes that carry their schema.
+const schemaOf = (entry: unknown) => ((entry as { schema?: ClassSchema }).schema ?? entry) as ClassSchema;
+const classesOf = (version: number): ClassSchema[] =>
+  version === current
+    ? (objectSchemas as unknown as ClassSchema[])
+    : (kept(version).schema as unknown[]).map(schemaOf);
 
 let opened: number[] = [];
 let migrated: number[] = [];
@@ -25,9 +31,9 @@ class RecordingRealm extends Realm {
   }
 }
 
-function recorded(config: Realm.Configuration | undefined): Realm.Configuration | undefined {
-  const migration = config?.onMigration;
-  if (!config || !migration) return config;
+function recorded(config: Realm.Configuration): Realm.Configuration {
+  const migration = config.onMigration;
+  if (!migration) return config;
   return {
     ...config,
     onMigration: (oldRealm, newRealm) => {
@@ -43,23 +49,19 @@ const stopAfter = (version: number): Realm.Configuration => ({
   schema: kept(version).schema,
   schemaVersion: version + 1,
   onMigration: () => {
-    throw new Error('not kept yet');
+    throw new Error('stopped');
   },
 });
 
-/** A fresh storage module, as at an app start, over the kept configurations as they stand. */
-function loadStorage(climbTo?: number): Storage {
+/** A fresh storage module, as at an app start, over the kept configurations, noting what runs. */
+function loadStorage(climbTo = current): Storage {
   let storage!: Storage;
   jest.isolateModules(() => {
     jest.doMock('../../platform/database', () => ({ __esModule: true, default: RecordingRealm }));
-    if (climbTo !== undefined) {
-      const list = keptConfigurations.map((config, version) =>
-        version <= climbTo ? recorded(config) : stopAfter(climbTo),
-      );
-      jest.doMock('./keptConfigurations', () => ({ keptConfigurations: list }));
-    } else {
-      jest.dontMock('./keptConfigurations');
-    }
+    const list = keptConfigurations.map((config, version) =>
+      version <= climbTo ? recorded(config) : stopAfter(climbTo),
+    );
+    jest.doMock('./keptConfigurations', () => ({ keptConfigurations: list }));
     storage = require('../../database/currentSchema').default;
   });
   opened = [];
@@ -67,8 +69,8 @@ function loadStorage(climbTo?: number): Storage {
   return storage;
 }
 
-/** Climbs from the stored version up to `climbTo`, as far as the kept configurations go by default. */
-function climb(climbTo = lastKept): unknown {
+/** Climbs from the stored version, to the current one or, stopping there, to `climbTo`. */
+function climb(climbTo = current): unknown {
   try {
     loadStorage(climbTo).performMigrations();
   } catch (error) {
@@ -77,14 +79,23 @@ function climb(climbTo = lastKept): unknown {
   return undefined;
 }
 
+const expectedEnd = (climbTo: number) => (climbTo === current ? undefined : 'stopped');
+
 function writeFile(version: number, records: [className: string, values: Values][] = []): void {
   const realm = new Realm(kept(version));
   realm.write(() => records.forEach(([className, values]) => realm.create(className, values)));
   realm.close();
 }
 
+/** The app's own configuration, opened as the app opens it: after the climb. */
+function currentConfig(): Realm.Configuration {
+  const storage = loadStorage();
+  storage.performMigrations();
+  return storage.config;
+}
+
 function read<T>(version: number, reader: (realm: Realm) => T): T {
-  const realm = new Realm(kept(version));
+  const realm = new Realm(version === current ? currentConfig() : kept(version));
   try {
     return reader(realm);
   } finally {
@@ -92,34 +103,33 @@ function read<T>(version: number, reader: (realm: Realm) => T): T {
   }
 }
 
+const classOf = (version: number, name: string) => classesOf(version).find((schema) => schema.name === name);
+
 const storedVersion = () => Realm.schemaVersion(Realm.defaultPath);
 
 describe('the chain of kept configurations', () => {
   test.each<[start: number, opens: number[], migrations: number[]]>([
     [-1, [], []],
-    ...range(0, lastKept).map((start): [number, number[], number[]] => [
+    ...range(0, 35).map((start): [number, number[], number[]] => [
       start,
-      range(start, lastKept + 1),
-      range(start + 1, lastKept),
+      range(start, current),
+      range(start + 1, 35),
     ]),
-  ])('a file of version %i opens %j and migrates %j', (start, opens, migrations) => {
-    if (start >= 0) writeFile(start);
-    const failure = climb();
+    [36, [], []],
+    [37, [], []],
+  ])('a file of version %i opens %j and migrates %j on its way', (start, opens, migrations) => {
+    if (start >= 0 && start <= 35) writeFile(start);
+    if (start === current) read(current, () => undefined);
+    if (start === 37) {
+      new Realm({
+        schema: [{ name: 'Thing', primaryKey: 'guid', properties: { guid: 'string' } }],
+        schemaVersion: 37,
+      }).close();
+    }
+    expect(climb()).toBeUndefined();
     expect([opened, migrated]).toEqual([opens, migrations]);
-    expect(failure).toBe(start >= 0 ? 'not kept yet' : undefined);
-    expect(storedVersion()).toBe(start >= 0 ? lastKept : -1);
+    expect(storedVersion()).toBe(start === 37 ? 37 : start === -1 ? -1 : current);
   });
-
-  test.each([0, lastKept])(
-    'today a file of version %i is refused, since the climb cannot reach the current version yet',
-    (version) => {
-      writeFile(version);
-      const storage = loadStorage();
-      expect(() => storage.performMigrations()).toThrow(`schema version ${version}`);
-      expect(opened).toEqual([]);
-      expect(storedVersion()).toBe(version);
-    },
-  );
 
   test('a step that fails leaves the file at the last completed version, and the next start resumes there', () => {
     writeFile(0, [['Action', { guid: 'A1', oldActionExecutorCode: 'E0' }]]);
@@ -132,13 +142,9 @@ describe('the chain of kept configurations', () => {
     expect([opened, migrated, storedVersion()]).toEqual([range(0, 9), range(1, 9), 8]);
     expect(read(8, (realm) => realm.objectForPrimaryKey('Action', 'A1')?.oldActionExecutorCode)).toBe('E0');
 
-    expect(climb()).toBe('not kept yet');
-    expect([opened, migrated, storedVersion()]).toEqual([
-      range(8, lastKept + 1),
-      range(9, lastKept),
-      lastKept,
-    ]);
-    expect(read(lastKept, (realm) => realm.objectForPrimaryKey('Action', 'A1')?.oldExecutorCode)).toBe('E0');
+    expect(climb()).toBeUndefined();
+    expect([opened, migrated, storedVersion()]).toEqual([range(8, current), range(9, 35), current]);
+    expect(read(current, (realm) => realm.objectForPrimaryKey('Action', 'A1')?.oldExecutorCode)).toBe('E0');
   });
 });
 
@@ -202,16 +208,18 @@ function expectClimb(from: number, to: number, fixture: [string, Values][], expe
     ...fixture,
   ]);
   const before = dump(from);
-  expect(climb(to)).toBe('not kept yet');
+  expect(climb(to)).toBe(expectedEnd(to));
   const after = dump(to);
   const dropped = classesOf(from).filter(({ name }) => !classesOf(to).some((schema) => schema.name === name));
   read(to, (realm) => dropped.forEach(({ name }) => expect(() => realm.objects(name)).toThrow()));
   for (const { name, primaryKey, properties } of classesOf(to)) {
+    // A class whose key changes keeps none of its stored records.
+    const carried = classOf(from, name)?.primaryKey === primaryKey ? (before[name] ?? []) : [];
     const overridesOf = (key: unknown) => expected.find(([c, k]) => c === name && k === key)?.[2] ?? {};
     const created = expected
-      .filter(([c, key]) => c === name && !(before[name] ?? []).some((record) => record[primaryKey] === key))
+      .filter(([c, key]) => c === name && !carried.some((record) => record[primaryKey] === key))
       .map(([, key]): Values => ({ [primaryKey]: key }));
-    const records = [...(before[name] ?? []), ...created].map((record) => {
+    const records = [...carried, ...created].map((record) => {
       const overrides = overridesOf(record[primaryKey]);
       return Object.fromEntries(
         Object.entries(properties).map(([property, type]) => [
@@ -333,7 +341,7 @@ const laterFiles: [from: number, records: [string, Values][], expected: [string,
 
 test.each(laterFiles)('a file of version %i reaches version 16 as expected', (from, records, expected) => {
   writeFile(from, records);
-  expect(climb(16)).toBe('not kept yet');
+  expect(climb(16)).toBe('stopped');
   const found = read(16, (realm) =>
     expected.map(([className, key]) => [className, key, realm.objectForPrimaryKey(className, key)?.toJSON()]),
   );
@@ -559,7 +567,7 @@ test('a version 16 file takes the signature flags false at version 17, and a for
     ['InspectionForm', { guid: 'IF1', signatureIsRequired: null }],
     ['InspectionForm', { guid: 'IF2', signatureIsRequired: true }],
   ]);
-  expect(climb(17)).toBe('not kept yet');
+  expect(climb(17)).toBe('stopped');
   expect(
     read(17, (realm) => [
       realm.objectForPrimaryKey('InspectionTemplate', 'IT1')?.signatureIsRequired,
@@ -569,4 +577,164 @@ test('a version 16 file takes the signature flags false at version 17, and a for
       realm.objectForPrimaryKey('InspectionForm', 'IF2')?.signatureIsRequired,
     ]),
   ).toEqual([false, false, false, null, true]);
+});
+
+const expectedAt36: Expected = [
+  ...expectedAt16.filter(([className]) => !className.endsWith('Result')),
+  ['Result', 'InspectionResult.filled', { ...filledResult('Inspection', null), orderNumber: 0 }],
+  ['Result', 'AuditResult.filled', { ...filledResult('Audit', null), orderNumber: 0 }],
+  [
+    'Lines',
+    'Lines.filled',
+    {
+      resultClassGuid: 'Lines.inspectionResultClassGuid',
+      resultGuid: 'Lines.inspectionResultGuid',
+      oldResultGuid: 'Lines.oldInspectionResultGuid',
+    },
+  ],
+  ['InspectionTemplate', 'InspectionTemplate.filled', { signatureIsRequired: false }],
+  ['ActionTemplate', 'ActionTemplate.filled', { actionTypeCode: 'ActionTemplate.workflowActionType' }],
+];
+
+// Caption records of the wide kind, which the step to version 29 cannot key; schedules, categories and
+// check-list templates that the step widens; actions with the two older shadows that version 28 keeps.
+const version28Fixture: [string, Values][] = [
+  ['EquipmentSchedule', { guid: 'ES1', changeType: 0, responsibleCode: 'R1', oldResponsibleCode: 'R0' }],
+  ['EquipmentCategory', { guid: 'EC1', equipmentType: 'Crane' }],
+  ['CheckListTemplate', { guid: 'CT1', locationGuid: 'L1', remark: 'Daily' }],
+  ['Action', { guid: 'A1', requesterCode: 'Q1', oldActionRequesterCode: 'Q0', oldRequesterCode: null }],
+  ['Accident', { guid: 'AC1', victimEstimatedResumeDate: new Date('2024-05-01T00:00:00.000Z') }],
+];
+
+const expectedFrom28: Expected = [
+  [
+    'EquipmentSchedule',
+    'ES1',
+    { ownerCode: null, oldOwnerCode: null, entityGuid: null, oldEntityGuid: null },
+  ],
+  ['EquipmentCategory', 'EC1', { equipmentType: 'Crane', maintenanceTemplateGuid: null }],
+  ['CheckListTemplate', 'CT1', { tableCode: null, recordGuid: null, recordId: null, remark: 'Daily' }],
+  ['Action', 'A1', { oldActionRequesterCode: 'Q0', oldRequesterCode: null, entityGuid: null }],
+  ['Accident', 'AC1', { victimResumeDate: null, reference: null }],
+];
+
+// Records of the entity era whose own values the last steps must leave alone.
+const version33Fixture: [string, Values][] = [
+  ['Action', { guid: 'A1', entityGuid: 'E1', oldEntityGuid: 'E0', companySiteGuid: 'S1', projectGuid: 'P1' }],
+  ['ActionTemplate', { guid: 'AT1', actionTypeCode: 'Corrective' }],
+  ['EquipmentInspection', { guid: 'EI1', entityGuid: 'E1', oldEntityguid: 'E0', equipmentCode: 'EQ-7' }],
+  ['Brand', { guid: 'B1', brandName: 'Acme' }],
+  ['File', { guid: 'F1', title: 'Plan', uri: '/R1/plan.pdf' }],
+];
+
+const expectedFrom33: Expected = [
+  ['Action', 'A1', { entityGuid: 'E1', oldEntityGuid: 'E0', companySiteGuid: 'S1', projectGuid: 'P1' }],
+  [
+    'ActionTemplate',
+    'AT1',
+    { entityGuid: null, companySiteGuid: null, projectGuid: null, locationGuid: null },
+  ],
+  ['EquipmentInspection', 'EI1', { entityGuid: 'E1', oldEntityguid: 'E0', equipmentCode: 'EQ-7' }],
+  ['Brand', 'B1', { brandName: 'Acme', equipmentType: null }],
+  ['File', 'F1', { title: 'Plan', keywords: null, linkUri: null }],
+];
+
+describe('to the current version', () => {
+  test.each<[number, [string, Values][], Expected]>([
+    [0, version0Fixture, expectedAt36],
+    [28, version28Fixture, [...expectedFrom28, ['Caption', '', { captionValue: null }]]],
+    [33, version33Fixture, expectedFrom33],
+  ])(
+    'a file of version %i reaches version 36 with the values the steps carry and every other kept',
+    (from, fixture, expected) => {
+      expectClimb(from, current, fixture, expected);
+    },
+  );
+
+  // What a file loses on its way up, by design: each is dropped by a step, or carried to a new place.
+  const goneByDesign = [
+    'UserRole',
+    'Action.oldActionExecutorCode',
+    'InspectionResult',
+    'AuditResult',
+    'Lines.inspectionResultClassGuid',
+    'Lines.inspectionResultGuid',
+    'Lines.oldInspectionResultGuid',
+    'Lines.auditResultClassGuid',
+    'Lines.auditResultGuid',
+    'Lines.oldAuditResultGuid',
+    'Accident.locationAccountContact',
+    'Accident.oldLocationAccountContact',
+    'Accident.locationCategory',
+    'Accident.oldLocationCategory',
+    'ActionTemplate.workflowActionType',
+    'EquipmentExamination.equipmentGroupName',
+    'ResultImpact.resultClassName',
+    'CheckListForm.workflowOriginGuid',
+    'CheckListForm.oldWorkflowOriginGuid',
+    'CheckListTemplate.workflowOriginGuid',
+    // Version 29 keys captions by code: the wide record and its texts go.
+    'Caption',
+  ];
+
+  function lostOnTheWay(start: number): string[] {
+    return classesOf(start).flatMap(({ name, primaryKey, properties }) => {
+      const now = classOf(current, name);
+      if (!now || now.primaryKey !== primaryKey) return [name];
+      return Object.keys(properties)
+        .filter((property) => !(property in now.properties))
+        .map((property) => `${name}.${property}`);
+    });
+  }
+
+  test.each(range(0, 35))(
+    'a file of version %i with every class filled reaches version 36 and keeps every value no step drops',
+    (start) => {
+      writeFile(
+        start,
+        classesOf(start).map((schema): [string, Values] => [schema.name, filled(schema)]),
+      );
+      const before = dump(start);
+      expect(climb()).toBeUndefined();
+      const after = dump(current);
+      const lost = lostOnTheWay(start);
+      expect(lost.sort()).toEqual(
+        goneByDesign
+          .filter((gone) => {
+            const [name, property] = gone.split('.') as [string, string?];
+            const then = classOf(start, name);
+            if (!then) return false;
+            return property
+              ? property in then.properties
+              : classOf(current, name)?.primaryKey !== then.primaryKey;
+          })
+          .sort(),
+      );
+      for (const { name, properties } of classesOf(start)) {
+        if (lost.includes(name)) continue;
+        const kept = Object.keys(properties).filter((property) => !lost.includes(`${name}.${property}`));
+        const pick = (records: Values[] | undefined) =>
+          (records ?? []).map((record) =>
+            Object.fromEntries(kept.map((property) => [property, record[property]])),
+          );
+        expect([name, pick(after[name])]).toEqual([name, pick(before[name])]);
+      }
+    },
+  );
+
+  test.each([
+    [0, 0],
+    [1, 1],
+    [2, 0],
+  ])('a version 28 file with %i caption records keeps %i at version 29', (stored, left) => {
+    writeFile(
+      28,
+      range(1, stored).map((n): [string, Values] => ['Caption', { type: `record ${n}`, save: 'Save' }]),
+    );
+    expect(climb(29)).toBe('stopped');
+    expect(storedVersion()).toBe(29);
+    expect(read(29, (realm) => realm.objects('Caption').map((caption) => caption.toJSON()))).toEqual(
+      range(1, left).map(() => ({ captionCode: '', captionValue: null })),
+    );
+  });
 });

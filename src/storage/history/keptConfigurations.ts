@@ -28,10 +28,16 @@ import schemaV25 from './schemaV25';
 import schemaV26 from './schemaV26';
 import schemaV27 from './schemaV27';
 import schemaV28 from './schemaV28';
+import schemaV29 from './schemaV29';
+import schemaV30 from './schemaV30';
+import schemaV31 from './schemaV31';
+import schemaV32 from './schemaV32';
+import schemaV33 from './schemaV33';
+import schemaV34 from './schemaV34';
 import schemaV35 from './schemaV35';
 
-/** Kept configurations by schema version; a version without one cannot be upgraded by this build. */
-export const keptConfigurations: readonly (Realm.Configuration | undefined)[] = [
+/** Kept configurations by schema version, from the first to the last before the current one. */
+export const keptConfigurations: readonly Realm.Configuration[] = [
   schemaV0,
   schemaV1,
   schemaV2,
@@ -61,6 +67,11 @@ export const keptConfigurations: readonly (Realm.Configuration | undefined)[] = 
   schemaV26,
   schemaV27,
   schemaV28,
-  ...Array.from({ length: 6 }, () => undefined),
+  schemaV29,
+  schemaV30,
+  schemaV31,
+  schemaV32,
+  schemaV33,
+  schemaV34,
   schemaV35,
 ];

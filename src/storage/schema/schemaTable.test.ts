@@ -7,7 +7,6 @@ import {
   schemaClasses,
   shadowFields,
   twinName,
-  version35ObjectSchemas,
   type ClassName,
   type PropertySchema,
 } from './schemaTable';
@@ -493,28 +492,5 @@ describe('lists', () => {
         'Accident.victimPPEs: PPE[]',
       ].sort(),
     );
-  });
-});
-
-describe('version 35', () => {
-  it('lacks exactly the four properties version 36 added', () => {
-    expect(version35ObjectSchemas.map((schema) => schema.name)).toEqual(
-      objectSchemas.map((schema) => schema.name),
-    );
-    const missing = objectSchemas.flatMap((schema, index) => {
-      const older = version35ObjectSchemas[index]!;
-      expect(older.primaryKey).toBe(schema.primaryKey);
-      const kept = Object.entries(schema.properties).filter(([name]) => name in older.properties);
-      expect(Object.entries(older.properties)).toEqual(kept);
-      return Object.keys(schema.properties)
-        .filter((name) => !(name in older.properties))
-        .map((name) => `${schema.name}.${name}`);
-    });
-    expect(missing).toEqual([
-      'Accident.victimResumeDate',
-      'Accident.oldVictimResumeDate',
-      'File.keywords',
-      'File.linkUri',
-    ]);
   });
 });

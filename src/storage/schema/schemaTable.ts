@@ -201,20 +201,3 @@ export const classesByKey = schemaClasses.reduce<Record<PrimaryKeyName, ClassNam
   },
   { guid: [], type: [], captionCode: [] },
 ) as Readonly<Record<PrimaryKeyName, readonly ClassName[]>>;
-
-/** What version 36 added to version 35; no class and no other property differs between the two. */
-export const addedInVersion36: Readonly<Partial<Record<ClassName, readonly string[]>>> = {
-  Accident: ['victimResumeDate', 'oldVictimResumeDate'],
-  File: ['keywords', 'linkUri'],
-};
-
-export const version35ObjectSchemas: readonly ObjectSchema[] = objectSchemas.map((schema) => {
-  const added = addedInVersion36[schema.name];
-  if (!added) return schema;
-  return {
-    ...schema,
-    properties: Object.fromEntries(
-      Object.entries(schema.properties).filter(([name]) => !added.includes(name)),
-    ),
-  };
-});

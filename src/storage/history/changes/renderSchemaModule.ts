@@ -1,26 +1,41 @@
 import { addedProperties } from './replaySchemaHistory';
 import type { ClassSchema, PropertyType } from './schemaVersionChanges';
 
+/** From this version on the classes are declared on the database's object base. */
+export const firstObjectBaseVersion = 29;
+
 const exportName = (className: string) => (className === 'Lines' ? 'Line' : className);
 const identifier = /^[A-Za-z_$][\w$]*$/;
 
-function literal(value: PropertyType | string): string {
+function literal(value: PropertyType): string {
   if (typeof value === 'string') return `'${value}'`;
-  return `{ type: '${value.type}', objectType: '${value.objectType}', default: [] }`;
+  if (value.type === 'list') return `{ type: 'list', objectType: '${value.objectType}', default: [] }`;
+  return `{ type: '${value.type}', indexed: true }`;
 }
 
-function renderClass(schema: ClassSchema): string {
+function schemaLiteral(schema: ClassSchema): string[] {
   const properties = Object.entries(schema.properties).map(
-    ([name, type]) => `    ${identifier.test(name) ? name : literal(name)}: ${literal(type)},`,
+    ([name, type]) => `    ${identifier.test(name) ? name : `'${name}'`}: ${literal(type)},`,
   );
   return [
-    `export const ${exportName(schema.name)}: Realm.ObjectSchema = {`,
     `  name: '${schema.name}',`,
     `  primaryKey: '${schema.primaryKey}',`,
     '  properties: {',
     ...properties,
     '  },',
-    '};',
+  ];
+}
+
+function renderClass(schema: ClassSchema, onObjectBase: boolean): string {
+  const name = exportName(schema.name);
+  if (!onObjectBase)
+    return [`export const ${name}: Realm.ObjectSchema = {`, ...schemaLiteral(schema), '};'].join('\n');
+  return [
+    `export class ${name} extends Realm.Object {`,
+    '  static schema: Realm.ObjectSchema = {',
+    ...schemaLiteral(schema).map((line) => `  ${line}`),
+    '  };',
+    '}',
   ].join('\n');
 }
 
@@ -57,16 +72,18 @@ export function defaultExportLine(version: number): string {
  * hand-written migration (a first one is generated when there is none yet).
  */
 export function renderSchemaModule(version: number, classes: readonly ClassSchema[], tail?: string): string {
-  // A migration that creates or updates by key needs the database's update modes at run time.
-  const importLine = tail?.includes('Realm.UpdateMode')
-    ? "import Realm from '../../platform/database';"
-    : "import type Realm from '../../platform/database';";
+  const onObjectBase = version >= firstObjectBaseVersion;
+  // Classes on the object base, and a migration that creates or updates by key, need the database at run time.
+  const importLine =
+    onObjectBase || tail?.includes('Realm.UpdateMode')
+      ? "import Realm from '../../platform/database';"
+      : "import type Realm from '../../platform/database';";
   return [
     `// The classes of schema version ${version} as that release declared them, generated from the table of`,
     '// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.',
     importLine,
     '',
-    classes.map(renderClass).join('\n\n'),
+    classes.map((schema) => renderClass(schema, onObjectBase)).join('\n\n'),
     '',
     `const schemaV${version}: Realm.Configuration = {`,
     `  schema: [${classes.map((schema) => exportName(schema.name)).join(', ')}],`,

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type Realm from '../../../platform/database';
+import Realm from '../../../platform/database';
+import { objectSchemas } from '../../schema/schemaTable';
 import { keptConfigurations } from '../keptConfigurations';
 import { replaySchemaHistory } from './replaySchemaHistory';
 import type { ClassSchema } from './schemaVersionChanges';
@@ -10,15 +11,17 @@ const replayed = replaySchemaHistory();
 const kept = keptConfigurations.slice(0, replayed.length) as Realm.Configuration[];
 
 /** Class by class and property by property, in declared order. */
+// From version 29 on a configuration lists classes that carry their schema.
+const schemaOf = (entry: unknown) => ((entry as { schema?: ClassSchema }).schema ?? entry) as ClassSchema;
+const classesOf = (version: number) => (kept[version]!.schema as unknown[]).map(schemaOf);
+
 const declared = (classes: readonly unknown[]) =>
-  (classes as ClassSchema[]).map(({ name, primaryKey, properties }) => [
-    name,
-    primaryKey,
-    Object.entries(properties),
-  ]);
+  classes
+    .map(schemaOf)
+    .map(({ name, primaryKey, properties }) => [name, primaryKey, Object.entries(properties)]);
 
 const classOf = (version: number, name: string) => {
-  const found = (kept[version]!.schema as ClassSchema[]).find((schema) => schema.name === name);
+  const found = classesOf(version).find((schema) => schema.name === name);
   if (!found) throw new Error(`version ${version} has no class ${name}`);
   return found;
 };
@@ -73,7 +76,7 @@ const counts: [version: number, classes: number, properties: Record<string, numb
 ];
 
 test.each(counts)('version %i has %i classes and the stated property counts', (version, classes, sizes) => {
-  const schema = kept[version]!.schema as ClassSchema[];
+  const schema = classesOf(version);
   expect(schema).toHaveLength(classes);
   expect(new Set(schema.map(({ name }) => name)).size).toBe(classes);
   for (const [name, size] of Object.entries(sizes)) {
@@ -82,7 +85,7 @@ test.each(counts)('version %i has %i classes and the stated property counts', (v
 });
 
 test('version 0 declares 486 properties in all', () => {
-  const all = (kept[0]!.schema as ClassSchema[]).map(({ properties }) => Object.keys(properties).length);
+  const all = classesOf(0).map(({ properties }) => Object.keys(properties).length);
   expect(all.reduce((sum, size) => sum + size, 0)).toBe(486);
 });
 
@@ -206,7 +209,11 @@ const version16: [name: string, primaryKey: string, properties: (string | object
 
 describe('version 16, the start of version 17', () => {
   test('holds the 43 classes', () => {
-    expect((kept[16]!.schema as ClassSchema[]).map(({ name }) => name).sort()).toEqual(
+    expect(
+      classesOf(16)
+        .map(({ name }) => name)
+        .sort(),
+    ).toEqual(
       [
         'Action, ActionPriority, ActionTemplate, ActionType, Api, AuditForm, AuditResult, AuditTemplate',
         'Caption, Company, CompanyDepartment, CompanyResponsible, CompanyResponsibleRole, CompanySite',
@@ -242,7 +249,7 @@ describe('version 16, the start of version 17', () => {
 
 describe('version 28, the start of version 29', () => {
   test('lists its classes in the order that version 29 keeps', () => {
-    expect((kept[28]!.schema as ClassSchema[]).map(({ name }) => name)).toEqual(
+    expect(classesOf(28).map(({ name }) => name)).toEqual(
       [
         'Action ActionTemplate ActionPriority ActionType Api System WorkflowCategory WorkflowGroup',
         'WorkflowActionCategory WorkflowActionGroup WorkflowStatus WorkflowOrigin UserSession Session Caption',
@@ -307,6 +314,96 @@ describe('version 28, the start of version 29', () => {
     expect(schedule).not.toEqual(expect.arrayContaining(['ownerCode']));
     const caption = classOf(28, 'Caption');
     expect(Object.values(caption.properties).filter((type) => type === 'string?')).toHaveLength(434);
+  });
+});
+
+describe('versions 29 to 35', () => {
+  test('declare their classes on the object base, the versions before them as plain schemas', () => {
+    kept.forEach((config, version) => {
+      const onObjectBase = (config.schema as unknown[]).map(
+        (entry) => typeof entry === 'function' && entry.prototype instanceof Realm.Object,
+      );
+      expect([version, new Set(onObjectBase)]).toEqual([version, new Set([version >= 29])]);
+    });
+  });
+
+  test('list Entity last from version 30, and the activity classes after the workflow origins from 34', () => {
+    const names = (version: number) => classesOf(version).map(({ name }) => name);
+    expect(names(30)).toEqual([...names(29), 'Entity']);
+    const at34 = names(34);
+    expect(at34.slice(at34.indexOf('WorkflowOrigin'), at34.indexOf('WorkflowOrigin') + 3)).toEqual([
+      'WorkflowOrigin',
+      'WorkflowLogTemplate',
+      'WorkflowLog',
+    ]);
+    expect(names(35)).toEqual(at34);
+  });
+
+  test('key the caption records by their code from version 29, and index the inspection key from 34', () => {
+    expect(declared([classOf(29, 'Caption')])).toEqual([
+      ['Caption', 'captionCode', o('captionCode string, captionValue string?')],
+    ]);
+    expect(classOf(33, 'EquipmentInspection').properties.guid).toBe('string');
+    expect(classOf(34, 'EquipmentInspection').properties.guid).toEqual({ type: 'string', indexed: true });
+    expect(Object.keys(classOf(30, 'EquipmentInspection').properties)).toContain('oldEntityguid');
+  });
+
+  test('give action templates the five organisation references at version 35', () => {
+    expect(declared([classOf(35, 'ActionTemplate')])).toEqual([
+      [
+        'ActionTemplate',
+        'guid',
+        o(
+          'guid string, id int?, actionPriorityCode string?, actionTypeCode string?, companyCode string?, ' +
+            'companyResponsibleRoles string?, companySiteGuid string?, entityGuid string?, ' +
+            'companyDepartmentGuid string?, projectGuid string?, locationGuid string?, ' +
+            'workflowActionCode string?, workflowActionName string?, workflowCategoryCode string?, ' +
+            'workflowGroupCode string?, workflowOriginCode string?',
+        ),
+      ],
+    ]);
+  });
+});
+
+// The current table writes each shadow field right after its field, so its declared order is not the
+// stored one; the database compares a stored schema without regard to property order.
+const unordered = (classes: readonly ClassSchema[]) =>
+  Object.fromEntries(
+    classes.map(({ name, primaryKey, properties }) => [
+      name,
+      { primaryKey, properties: Object.entries(properties).sort(([a], [b]) => a.localeCompare(b)) },
+    ]),
+  );
+
+describe('the current schema', () => {
+  const currentTable = objectSchemas as unknown as ClassSchema[];
+
+  test('is version 35 with what version 36 added, from either end', () => {
+    expect(unordered(replayed[36]!)).toEqual(unordered(currentTable));
+    const added36 = [
+      'Accident.victimResumeDate',
+      'Accident.oldVictimResumeDate',
+      'File.keywords',
+      'File.linkUri',
+    ];
+    const lessAdded36 = currentTable.map((schema) => ({
+      ...schema,
+      properties: Object.fromEntries(
+        Object.entries(schema.properties).filter(
+          ([property]) => !added36.includes(`${schema.name}.${property}`),
+        ),
+      ),
+    }));
+    expect(unordered(classesOf(35))).toEqual(unordered(lessAdded36));
+  });
+
+  test('keeps the current table order in every class without shadow fields', () => {
+    const withoutShadows = currentTable.filter(
+      ({ properties }) => !Object.keys(properties).some((name) => /^old[A-Z]/.test(name)),
+    );
+    expect(declared(withoutShadows)).toEqual(
+      declared(withoutShadows.map(({ name }) => replayed[36]!.find((schema) => schema.name === name)!)),
+    );
   });
 });
 

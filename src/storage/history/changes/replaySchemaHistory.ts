@@ -38,6 +38,9 @@ function changeProperties(
     const moved = change.move.map((name) => entries[indexOf(name)]!);
     entries = entries.filter((entry) => !moved.includes(entry));
     entries = insertAfter(entries, indexOf(change.after), moved);
+  } else if ('redeclare' in change) {
+    for (const name of Object.keys(change.redeclare)) indexOf(name);
+    entries = entries.map(([name, type]) => [name, change.redeclare[name] ?? type]);
   } else if ('replace' in change) {
     const at = indexOf(change.replace);
     refuseKnown(change.by);
@@ -65,6 +68,10 @@ function applyChange(classes: readonly ClassSchema[], version: number, change: V
     }
     const at = change.after === undefined ? classes.length - 1 : indexOf(change.after);
     return insertAfter(classes, at, change.addClasses);
+  }
+  if ('replaceClass' in change) {
+    const at = indexOf(change.replaceClass.name);
+    return classes.map((schema, index) => (index === at ? change.replaceClass : schema));
   }
   if ('removeClass' in change) {
     const at = indexOf(change.removeClass);

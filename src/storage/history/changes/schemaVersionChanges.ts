@@ -2,7 +2,9 @@
 // Only the module generator and the replay test read this table; the app reads the generated modules.
 
 export type PropertyType =
-  string | { readonly type: 'list'; readonly objectType: string; readonly default: readonly [] };
+  | string
+  | { readonly type: 'list'; readonly objectType: string; readonly default: readonly [] }
+  | { readonly type: 'string'; readonly indexed: true };
 
 export type Properties = Readonly<Record<string, PropertyType>>;
 
@@ -17,8 +19,12 @@ export type ClassSchema = {
 export type VersionChange =
   | { readonly addClasses: readonly ClassSchema[]; readonly after?: string }
   | { readonly removeClass: string }
+  /** The class, in its place in the list, declared anew: key and properties. */
+  | { readonly replaceClass: ClassSchema }
   | { readonly className: string; readonly add: Properties; readonly after?: string }
   | { readonly className: string; readonly remove: readonly string[] }
+  /** The same properties declared otherwise, each in its place. */
+  | { readonly className: string; readonly redeclare: Properties }
   /** The new property takes the place of the removed one. */
   | { readonly className: string; readonly replace: string; readonly by: Properties }
   /** Properties kept, moved right after another in the order given. */
@@ -3449,6 +3455,224 @@ export const versionChanges: readonly VersionEntry[] = [
         },
         after: 'oldResourceGuid',
       },
+    ],
+  },
+  {
+    version: 29,
+    changes: [
+      {
+        className: 'EquipmentCategory',
+        add: {
+          equipmentExaminationGuid: 'string?',
+          planningFrequencyGuid: 'string?',
+          checkListTemplateGuid: 'string?',
+          commissioningTemplateGuid: 'string?',
+          maintenanceTemplateGuid: 'string?',
+        },
+      },
+      { className: 'EquipmentSchedule', add: { ownerCode: 'string?' }, after: 'responsibleCode' },
+      { className: 'EquipmentSchedule', add: { oldOwnerCode: 'string?' }, after: 'oldResponsibleCode' },
+      {
+        className: 'CheckListTemplate',
+        add: { tableCode: 'string?', recordGuid: 'string?', recordId: 'int?' },
+        after: 'locationGuid',
+      },
+      {
+        replaceClass: {
+          name: 'Caption',
+          primaryKey: 'captionCode',
+          properties: { captionCode: 'string', captionValue: 'string?' },
+        },
+      },
+    ],
+  },
+  {
+    version: 30,
+    changes: [
+      {
+        addClasses: [
+          {
+            name: 'Entity',
+            primaryKey: 'guid',
+            properties: {
+              id: 'int?',
+              guid: 'string',
+              companyCode: 'string?',
+              entityName: 'string?',
+              entityCode: 'string?',
+            },
+          },
+        ],
+      },
+      { className: 'AccidentTemplate', add: { entityGuid: 'string?' }, after: 'projectGUID' },
+      { className: 'Accident', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'Accident', add: { oldEntityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'Action', add: { entityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'Action', add: { oldEntityGuid: 'string?' }, after: 'entityGuid' },
+      { className: 'AuditForm', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'AuditForm', add: { oldEntityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'AuditTemplate', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'CheckListTemplate', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'CheckListForm', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'CheckListForm', add: { oldEntityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'EquipmentTemplate', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'EquipmentCommissioning', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'EquipmentCommissioning', add: { oldEntityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'Equipment', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'Equipment', add: { oldEntityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'EquipmentSchedule', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'EquipmentSchedule', add: { oldEntityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'EquipmentMaintenance', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'EquipmentMaintenance', add: { oldEntityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'EquipmentInspection', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'EquipmentInspection', add: { oldEntityguid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'InspectionForm', add: { entityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'InspectionForm', add: { oldEntityGuid: 'string?' }, after: 'entityGuid' },
+      { className: 'InspectionTemplate', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'Observation', add: { entityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'Observation', add: { oldEntityGuid: 'string?' }, after: 'entityGuid' },
+      { className: 'ObservationTemplate', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'ToolboxMeetingForm', add: { entityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'ToolboxMeetingForm', add: { oldEntityGuid: 'string?' }, after: 'entityGuid' },
+      { className: 'ToolboxMeetingTemplate', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'InvestigationForm', add: { entityGuid: 'string?' }, after: 'companySiteGuid' },
+      { className: 'InvestigationForm', add: { oldEntityGuid: 'string?' }, after: 'oldCompanySiteGuid' },
+      { className: 'User', add: { entityGuid: 'string?' }, after: 'oldRizivNumber' },
+      { className: 'User', add: { oldEntityGuid: 'string?' }, after: 'entityGuid' },
+      { className: 'CompanySite', add: { entityGuid: 'string?' }, after: 'companySiteName' },
+      { className: 'CompanyDepartment', add: { entityGuid: 'string?' }, after: 'companyDepartmentName' },
+    ],
+  },
+  {
+    version: 31,
+    changes: [
+      {
+        className: 'User',
+        add: { companySiteGuid: 'string?', oldCompanySiteGuid: 'string?' },
+        after: 'oldEntityGuid',
+      },
+      { className: 'Result', add: { actionRequired: 'bool?' } },
+      {
+        className: 'Lines',
+        add: { oldRemarkRequired: 'bool?', actionRequired: 'bool?', oldActionRequired: 'bool?' },
+        after: 'remarkRequired',
+      },
+      {
+        className: 'EquipmentCommissioning',
+        add: {
+          equipmentSerialNumber: 'string?',
+          equipmentIdentificationNumber: 'string?',
+          equipmentReference: 'string?',
+        },
+        after: 'equipmentName',
+      },
+      {
+        className: 'EquipmentInspection',
+        add: {
+          equipmentSerialNumber: 'string?',
+          equipmentIdentificationNumber: 'string?',
+          equipmentReference: 'string?',
+        },
+        after: 'equipmentName',
+      },
+      {
+        className: 'EquipmentMaintenance',
+        add: {
+          equipmentSerialNumber: 'string?',
+          equipmentIdentificationNumber: 'string?',
+          equipmentReference: 'string?',
+        },
+        after: 'equipmentName',
+      },
+    ],
+  },
+  {
+    version: 32,
+    changes: [
+      { className: 'EquipmentCommissioning', add: { equipmentCode: 'string?' }, after: 'equipmentGuid' },
+      { className: 'EquipmentInspection', add: { equipmentCode: 'string?' }, after: 'equipmentGuid' },
+      { className: 'EquipmentMaintenance', add: { equipmentCode: 'string?' }, after: 'equipmentGuid' },
+    ],
+  },
+  {
+    version: 33,
+    changes: [
+      { className: 'Equipment', add: { equipmentExaminationName: 'string?' }, after: 'nextInspectionDate' },
+      {
+        className: 'Equipment',
+        add: { oldEquipmentExaminationName: 'string?' },
+        after: 'oldEquipmentExaminationGuid',
+      },
+      { className: 'Accident', add: { reference: 'string?' }, after: 'specificActivityDescription' },
+      { className: 'Appointment', add: { reference: 'string?' }, after: 'subject' },
+      { className: 'Project', add: { reference: 'string?' }, after: 'customerEmail' },
+      { className: 'User', add: { reference: 'string?' }, after: 'oldCompanySiteGuid' },
+    ],
+  },
+  {
+    version: 34,
+    changes: [
+      {
+        addClasses: [
+          {
+            name: 'WorkflowLogTemplate',
+            primaryKey: 'guid',
+            properties: { guid: 'string', message: 'string', linkType: 'string' },
+          },
+          {
+            name: 'WorkflowLog',
+            primaryKey: 'guid',
+            properties: {
+              guid: 'string',
+              id: 'int?',
+              changeType: 'int?',
+              companyCode: 'string?',
+              tableCode: 'string?',
+              recordGuid: 'string?',
+              recordId: 'int?',
+              linkType: 'string?',
+              message: 'string?',
+              logDate: 'date?',
+              workflowStatusType: 'int?',
+              oldTableCode: 'string?',
+              oldRecordGuid: 'string?',
+              oldRecordId: 'int?',
+              oldLinkType: 'string?',
+              oldMessage: 'string?',
+              oldLogDate: 'date?',
+              oldWorkflowStatusType: 'int?',
+            },
+          },
+        ],
+        after: 'WorkflowOrigin',
+      },
+      { className: 'Brand', add: { equipmentType: 'string?' } },
+      { className: 'EquipmentInspection', redeclare: { guid: { type: 'string', indexed: true } } },
+    ],
+  },
+  {
+    version: 35,
+    changes: [
+      {
+        className: 'ActionTemplate',
+        add: {
+          companySiteGuid: 'string?',
+          entityGuid: 'string?',
+          companyDepartmentGuid: 'string?',
+          projectGuid: 'string?',
+          locationGuid: 'string?',
+        },
+        after: 'companyResponsibleRoles',
+      },
+    ],
+  },
+  {
+    version: 36,
+    changes: [
+      { className: 'Accident', add: { victimResumeDate: 'date?' }, after: 'victimEstimatedResumeDate' },
+      { className: 'Accident', add: { oldVictimResumeDate: 'date?' }, after: 'oldVictimEstimatedResumeDate' },
+      { className: 'File', add: { keywords: 'string?' }, after: 'title' },
+      { className: 'File', add: { linkUri: 'string?' }, after: 'uri' },
     ],
   },
 ];

@@ -1,0 +1,11 @@
+import type Realm from '../../platform/database';
+
+/** The step from the last kept version to the current schema: two dates on accidents and two texts on files, empty. */
+export function migrateTo36(_oldRealm: Realm, newRealm: Realm): void {
+  newRealm.objects('Accident').forEach((accident) => {
+    Object.assign(accident, { victimResumeDate: null, oldVictimResumeDate: null });
+  });
+  newRealm.objects('File').forEach((file) => {
+    Object.assign(file, { keywords: null, linkUri: null });
+  });
+}
