@@ -1,5 +1,8 @@
 import Realm from '.';
-import { notificationsDelivered, withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
+import {
+  notificationsDelivered,
+  withTemporaryDatabaseFolder,
+} from '../../testing/withTemporaryDatabaseFolder';
 
 withTemporaryDatabaseFolder();
 

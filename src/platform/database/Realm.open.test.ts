@@ -1,7 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 import Realm from '.';
-import { notificationsDelivered, withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
+import {
+  notificationsDelivered,
+  withTemporaryDatabaseFolder,
+} from '../../testing/withTemporaryDatabaseFolder';
 
 const folder = withTemporaryDatabaseFolder();
 
