@@ -1,6 +1,7 @@
 import type Realm from '../../platform/database';
 
-/** The step from the last kept version to the current schema: two dates on accidents and two texts on files, empty. */
+// The step from the last kept version to the current one: accidents get two dates and files two texts,
+// which start empty.
 export function migrateTo36(_oldRealm: Realm, newRealm: Realm): void {
   newRealm.objects('Accident').forEach((accident) => {
     Object.assign(accident, { victimResumeDate: null, oldVictimResumeDate: null });
