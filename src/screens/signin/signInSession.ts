@@ -1,7 +1,8 @@
 import Realm from '../../platform/database';
 import { kvStore } from '../../platform/kvStore';
 import { secureStore } from '../../platform/secureStore';
-import { debugMessage, fetch, NavigationService } from '../../services';
+import { fetch, NavigationService } from '../../services';
+import { debugApiCall } from '../../services/message';
 import { getUser, type AuthUser } from '../../services/backend/endpoints';
 import storage, { openSharedDatabase } from '../../database/currentSchema';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
@@ -26,9 +27,7 @@ export async function writeUserSession(screen: SignInScreen, values: UserSession
 }
 
 async function readSignedInUser(screen: SignInScreen): Promise<AuthUser> {
-  await debugMessage({ message: 'Start /auth/user API Call', realm: screen.realm });
-  const { data } = await getUser();
-  await debugMessage({ message: 'End /auth/user API Call', realm: screen.realm });
+  const { data } = await debugApiCall('/auth/user', screen.realm, getUser);
   return data;
 }
 

@@ -16,3 +16,18 @@ export async function debugMessage({ message, realm }: LogMessageArgs): Promise<
   const changeType = (await debugLinesAreSent()) ? 1 : null;
   await writeReport((db) => createUserLogLine(db, 'Debug', message, changeType), realm, message);
 }
+
+/**
+ * Runs a call to the back-end between its debug lines "Start <call> API Call" and "End <call> API
+ * Call"; a call that fails writes no end line.
+ */
+export async function debugApiCall<T>(
+  call: string,
+  realm: LogMessageArgs['realm'],
+  run: () => Promise<T>,
+): Promise<T> {
+  await debugMessage({ message: `Start ${call} API Call`, realm });
+  const result = await run();
+  await debugMessage({ message: `End ${call} API Call`, realm });
+  return result;
+}

@@ -1,4 +1,4 @@
-export { debugMessage } from './debugMessage';
+export { debugApiCall, debugMessage } from './debugMessage';
 export { errorLogText } from './errorLogText';
 export { logInformationMessage } from './logInformationMessage';
 export { message } from './message';

@@ -5,9 +5,10 @@ import { kvStore } from '../../platform/kvStore';
 import { downloadFile } from '../../services/backend/endpoints';
 import { fetch } from '../../services/backend/fetch';
 import { buildSettings } from '../../services/buildSettings';
-import { debugMessage, errorLogText, message } from '../../services/message';
+import { debugApiCall, debugMessage, errorLogText, message } from '../../services/message';
 import { formatMessage } from '../../services/translations/formatMessage';
 import storage from '../../database/currentSchema';
+import { objectsOf, recordOf, type StoredOf } from '../../database/reads';
 import { createDirectoryIfNotExists } from '../files/createDirectoryIfNotExists';
 import { deleteFileIfExists } from '../files/deleteFileIfExists';
 import { RefusedAnswerError } from '../sync/errorDetail';
@@ -15,18 +16,7 @@ import { showFileDownloadError, showInvalidSessionError } from '../sync/showSync
 import { isInvalidSessionError } from '../sync/synchronizationErrors';
 import { fileStoragePlace, type FilePlace } from './fileStoragePlace';
 
-type FileRecord = {
-  guid: string;
-  tableCode?: string | null;
-  fileName?: string | null;
-  parentGuid?: string | null;
-  recordGuid?: string | null;
-  fileSize?: number | null;
-  oldFileSize?: number | null;
-  uri?: string | null;
-  downloadStatus?: string | null;
-  visibilityStatus?: string | null;
-};
+type FileRecord = StoredOf<'File'>;
 
 type DueFile = Readonly<Pick<FileRecord, 'guid' | 'tableCode' | 'fileName' | 'parentGuid' | 'recordGuid'>>;
 
@@ -52,8 +42,7 @@ function isDue(file: FileRecord | null): file is FileRecord {
 }
 
 function dueFiles(database: Realm): DueFile[] {
-  return database
-    .objects<FileRecord>('File')
+  return objectsOf(database, 'File')
     .filtered('downloadStatus == $0 AND visibilityStatus == $1', 'pending', 'active')
     .map(({ guid, tableCode, fileName, parentGuid, recordGuid }) => ({
       guid,
@@ -64,7 +53,7 @@ function dueFiles(database: Realm): DueFile[] {
     }));
 }
 
-const record = (database: Realm, guid: string) => database.objectForPrimaryKey<FileRecord>('File', guid);
+const record = (database: Realm, guid: string) => recordOf(database, 'File', guid);
 
 async function storeDownloadedFile(temporaryPath: string, place: FilePlace): Promise<void> {
   if (place.folder) await createDirectoryIfNotExists(`${fileSystem.documentDirectory}/${place.folder}`);
@@ -81,7 +70,7 @@ async function storeDownloadedFile(temporaryPath: string, place: FilePlace): Pro
 async function markFileDownloaded(database: Realm, guid: string, uri: string): Promise<void> {
   let found = false;
   await storage.writeTransaction((db) => {
-    const file = db.objectForPrimaryKey<FileRecord>('File', guid);
+    const file = recordOf(db, 'File', guid);
     if (!file) return;
     found = true;
     file.uri = uri;
@@ -158,16 +147,15 @@ async function downloadOneFile(run: Run, file: DueFile): Promise<Next> {
   }
   const tableCode = file.tableCode ?? '';
   const apiUrl = (await kvStore.getItem('apiUrl')) || buildSettings.API_URL;
-  const call = `${apiUrl}/files/${tableCode}/${file.guid} API Call`;
-  await debugMessage({ message: `Start ${call}`, realm: database });
   try {
-    await downloadFile(tableCode, file.guid, (answer) => onAnswer(run, file, place, answer));
+    await debugApiCall(`${apiUrl}/files/${tableCode}/${file.guid}`, database, () =>
+      downloadFile(tableCode, file.guid, (answer) => onAnswer(run, file, place, answer)),
+    );
   } catch (error) {
     // No answer at all: the connection is gone, and with it every further file of this run.
     await showFileDownloadError(error, file.guid, database);
     return 'stop';
   }
-  await debugMessage({ message: `End ${call}`, realm: database });
   return 'next';
 }
 

@@ -1,6 +1,7 @@
 import type Realm from '../../platform/database';
 import type { ClassName } from '../schema/schemaTable';
-import { fileOwnerClasses, putPackageGroups } from './packageClasses';
+import { hasOwnerRecord } from '../files/hasOwnerRecord';
+import { putPackageGroups } from './packageClasses';
 import {
   remapDeletedItems,
   remapModifiedItems,
@@ -14,11 +15,6 @@ function markedRecords(realm: Realm, className: ClassName): StoredRecord[] {
   return [...realm.objects(className).filtered('changeType != null')];
 }
 
-function ownedByARecord(realm: Realm, recordGuid: unknown): boolean {
-  if (typeof recordGuid !== 'string') return false;
-  return fileOwnerClasses.some((owner) => realm.objectForPrimaryKey(owner, recordGuid) !== null);
-}
-
 // Deleted, then new, then modified, as in every other group.
 const markRank = (changeType: unknown) => (changeType === 0 ? 0 : changeType === 1 ? 1 : 2);
 
@@ -29,7 +25,7 @@ function fileEntries(realm: Realm): PutPackageGroup {
     ...realm.objects('File').filtered('changeType != null AND visibilityStatus != $0', 'inactive'),
   ].sort((a, b) => markRank(a.changeType) - markRank(b.changeType));
   for (const file of files) {
-    if (!file.uri || !ownedByARecord(realm, file.recordGuid)) continue;
+    if (!file.uri || !hasOwnerRecord(realm, file.recordGuid)) continue;
     group[file.guid as string] =
       file.changeType === 0
         ? { ChangeType: 0 }

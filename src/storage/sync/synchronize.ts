@@ -3,7 +3,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { kvStore } from '../../platform/kvStore';
 import { getPackage } from '../../services/backend/endpoints';
 import { buildSettings } from '../../services/buildSettings';
-import { debugMessage, logInformationMessage } from '../../services/message';
+import { debugApiCall, logInformationMessage } from '../../services/message';
 import { mergeCaptions } from '../../services/translations/mergeCaptions';
 import { readCaptions } from '../../services/translations/readCaptions';
 import { downloadFilesToLocalLibrary } from '../download/downloadFilesToLocalLibrary';
@@ -18,7 +18,7 @@ import { noDataInPackageMessage, toSynchronizationError } from './synchronizatio
 import { throwIfNoInternetConnection } from './throwIfNoInternetConnection';
 import { readSession } from '../../database/reads';
 
-const getCall = `GET from /mobile/${buildSettings.PACKAGE_CODE}/package API Call`;
+const getCall = `GET from /mobile/${buildSettings.PACKAGE_CODE}/package`;
 
 function isFirstSynchronization(database: Realm): boolean {
   return database.objects('Session').length === 0 && database.objects('Caption').length === 0;
@@ -26,9 +26,7 @@ function isFirstSynchronization(database: Realm): boolean {
 
 async function fetchAndApplyPackage(database: Realm, sent: PutPackage | undefined): Promise<void> {
   const query = changeDateQuery(database);
-  await debugMessage({ message: `Start ${getCall}`, realm: database });
-  const answer = await getPackage(query);
-  await debugMessage({ message: `End ${getCall}`, realm: database });
+  const answer = await debugApiCall(getCall, database, () => getPackage(query));
   const data: unknown = answer?.data;
   if (data === undefined || data === null || data === '') throw new EmptyPackageError(noDataInPackageMessage);
   await applyPackageToStorage(data, database, sent);

@@ -1,10 +1,11 @@
 import type Realm from '../../platform/database';
 import { fileSystem } from '../../platform/fileSystem';
 import { uploadFile } from '../../services/backend/endpoints';
-import { debugMessage, logInformationMessage, message } from '../../services/message';
+import { debugApiCall, debugMessage, logInformationMessage, message } from '../../services/message';
 import storage, { openSharedDatabase } from '../../database/currentSchema';
+import { objectsOf, recordOf, type StoredOf } from '../../database/reads';
 import { deleteFileIfExists } from '../files/deleteFileIfExists';
-import { fileOwnerClasses } from '../package/packageClasses';
+import { hasOwnerRecord } from '../files/hasOwnerRecord';
 import { errorDetail } from '../sync/errorDetail';
 import type { UploadProgressFactory, UploadResult } from './UploadResult';
 
@@ -14,20 +15,7 @@ type WaitingFile = {
   readonly fileName: string;
 };
 
-type FileRecord = {
-  guid: string;
-  uri?: string | null;
-  fileName?: string | null;
-  recordGuid?: string | null;
-  uploadStatus?: string | null;
-};
-
-function hasOwner(realm: Realm, recordGuid: string | null | undefined): boolean {
-  return (
-    Boolean(recordGuid) &&
-    fileOwnerClasses.some((className) => realm.objectForPrimaryKey(className, recordGuid as string) !== null)
-  );
-}
+type FileRecord = StoredOf<'File'>;
 
 function isOutsideStoredForm(uri: string): boolean {
   return uri.includes('content://') || uri.includes('file://') || uri.startsWith('ph');
@@ -66,12 +54,14 @@ function filesToSend(realm: Realm): { waiting: WaitingFile[]; leftOut: string[];
   const waiting: WaitingFile[] = [];
   const leftOut: string[] = [];
   const orphans: FileRecord[] = [];
-  const files = realm
-    .objects<FileRecord>('File')
-    .filtered('uploadStatus == $0 OR uploadStatus == $1', 'pending', 'failed');
+  const files = objectsOf(realm, 'File').filtered(
+    'uploadStatus == $0 OR uploadStatus == $1',
+    'pending',
+    'failed',
+  );
   for (const file of files) {
     const { guid, uri, fileName, recordGuid, uploadStatus } = file;
-    const owned = uploadStatus === 'failed' || hasOwner(realm, recordGuid);
+    const owned = uploadStatus === 'failed' || hasOwnerRecord(realm, recordGuid);
     if (uri && fileName && isOwnImage(uri, fileName, recordGuid) && owned) {
       waiting.push({ guid, uri, fileName });
     } else {
@@ -106,7 +96,7 @@ async function uploadPath(uri: string): Promise<string> {
 
 function setUploadStatus(realm: Realm, guid: string, status: 'complete' | 'failed'): Promise<void> {
   return storage.writeTransaction((db) => {
-    const file = db.objectForPrimaryKey<FileRecord>('File', guid);
+    const file = recordOf(db, 'File', guid);
     if (file) file.uploadStatus = status;
   }, realm);
 }
@@ -119,12 +109,11 @@ async function uploadOne(
   count: number,
   progressFactory: UploadProgressFactory,
 ): Promise<UploadResult> {
-  const call = `/files/updateFileData/${file.guid} API Call`;
   try {
     const path = await uploadPath(file.uri);
-    await debugMessage({ message: `Start ${call}`, realm });
-    await uploadFile(file.guid, path, file.fileName, progressFactory(index, count));
-    await debugMessage({ message: `End ${call}`, realm });
+    await debugApiCall(`/files/updateFileData/${file.guid}`, realm, () =>
+      uploadFile(file.guid, path, file.fileName, progressFactory(index, count)),
+    );
     await setUploadStatus(realm, file.guid, 'complete');
     return 'sent';
   } catch (error) {
