@@ -4,7 +4,7 @@
 import path from 'path';
 
 import Realm from '../platform/database';
-import { utcToLocal } from '../services/dates/utcToLocal';
+import { utcToLocal } from '../services/dates/storedDates';
 import storage from '../database/currentSchema';
 import { applyPackageToStorage } from '../storage/package/applyPackageToStorage';
 import { getPutPackage } from '../storage/package/getPutPackage';

@@ -1,6 +1,6 @@
 import type Realm from '../../platform/database';
 import { newGuid } from '../../platform/guid';
-import { getCurrentLocalDate } from '../../services/dates/getCurrentLocalDate';
+import { getCurrentLocalDate } from '../../services/dates/storedDates';
 import type { ClassName } from '../../storage/schema/schemaTable';
 import type { CreatedRecord, CreatorArgs, CreatorContext, CreatorDefinition } from './creatorTypes';
 import { copyProperties, type LineValues, type RecordValues } from '../recordValues';

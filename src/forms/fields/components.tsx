@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { Colors, Metrics } from '../../components/theme';
-import { localToUtc } from '../../services/dates/localToUtc';
+import { localToUtc } from '../../services/dates/storedDates';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { fieldKinds, type FieldKind } from '../layouts/fieldDescriptor';
 import { labelKey } from '../layouts/labelKey';

@@ -1,11 +1,7 @@
 import { format } from 'date-fns';
-import { getCurrentLocalDate } from './getCurrentLocalDate';
-import { getDifferenceInHours } from './getDifferenceInHours';
+import { getCurrentLocalDate, localToUtc, utcToLocal } from './storedDates';
+import { getDifferenceInHours, isBeforeDate, stringToTime } from './compareDates';
 import { getValidationMessage } from './getValidationMessage';
-import { isBeforeDate } from './isBeforeDate';
-import { localToUtc } from './localToUtc';
-import { stringToTime } from './stringToTime';
-import { utcToLocal } from './utcToLocal';
 
 const at = (iso: string) => new Date(iso);
 

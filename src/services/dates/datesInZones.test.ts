@@ -29,12 +29,9 @@ const packageTexts = [
 
 const probe = `
 import { format } from 'date-fns';
-import { getCurrentLocalDate } from './getCurrentLocalDate';
-import { getDifferenceInHours } from './getDifferenceInHours';
-import { isBeforeDate } from './isBeforeDate';
-import { localToUtc } from './localToUtc';
+import { getCurrentLocalDate, localToUtc, utcToLocal } from './storedDates';
+import { getDifferenceInHours, isBeforeDate } from './compareDates';
 import { parseIsoDate } from './parseIsoDate';
-import { utcToLocal } from './utcToLocal';
 
 const shownText = (date: Date | null) => (date ? format(date, 'dd/MM/yyyy HH:mm') : 'empty');
 const stored = (y: number, mo: number, d: number, h: number, mi: number) => utcToLocal(new Date(y, mo, d, h, mi));

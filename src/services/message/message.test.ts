@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Realm from '../../platform/database';
 import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
 import storage from '../../database/currentSchema';
-import { toStoredForm } from '../dates/toStoredForm';
+import { toStoredForm } from '../dates/storedDates';
 import { debugMessage, logInformationMessage, message } from '.';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 

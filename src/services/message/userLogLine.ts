@@ -1,7 +1,7 @@
 import { newGuid } from '../../platform/guid';
 import type Realm from '../../platform/database';
 import storage from '../../database/currentSchema';
-import { getCurrentLocalDate } from '../dates/getCurrentLocalDate';
+import { getCurrentLocalDate } from '../dates/storedDates';
 import type { MessageLevel } from './MessageArgs';
 
 /** 1 sends the line with the next put-package; null keeps it on the device. */

@@ -9,8 +9,7 @@ import { debugApiCall, debugMessage, errorLogText, message } from '../../service
 import { formatMessage } from '../../services/translations/formatMessage';
 import storage from '../../database/currentSchema';
 import { objectsOf, recordOf, type StoredOf } from '../../database/reads';
-import { createDirectoryIfNotExists } from '../files/createDirectoryIfNotExists';
-import { deleteFileIfExists } from '../files/deleteFileIfExists';
+import { createDirectoryIfNotExists, deleteFileIfExists } from '../files/storedFiles';
 import { RefusedAnswerError } from '../sync/errorDetail';
 import { showFileDownloadError, showInvalidSessionError } from '../sync/showSynchronizationMessages';
 import { isInvalidSessionError } from '../sync/synchronizationErrors';

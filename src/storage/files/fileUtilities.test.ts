@@ -8,11 +8,19 @@ const cache = path.join(folder, 'cache');
 process.env.DOCUMENTS_DIR = documents;
 process.env.CACHE_DIR = cache;
 
-type Files = typeof import('.');
+type Files = typeof import('./storedFiles') &
+  typeof import('./photoFiles') &
+  typeof import('./fileIcons') &
+  typeof import('./openUri');
 type Linking = typeof import('../../platform/linking');
 type Database = typeof import('../../platform/database').default;
 type Storage = typeof import('../../database/currentSchema').default;
-const files: Files = require('.');
+const files: Files = {
+  ...require('./storedFiles'),
+  ...require('./photoFiles'),
+  ...require('./fileIcons'),
+  ...require('./openUri'),
+};
 const { imageResizer }: typeof import('../../platform/imageResizer') = require('../../platform/imageResizer');
 const { deviceInfo }: typeof import('../../platform/deviceInfo') = require('../../platform/deviceInfo');
 const linking: Linking = require('../../platform/linking');

@@ -5,7 +5,7 @@ import path from 'path';
 
 import Realm from '../../platform/database';
 import { kvStore } from '../../platform/kvStore';
-import { toStoredForm } from '../../services/dates/toStoredForm';
+import { toStoredForm } from '../../services/dates/storedDates';
 import { objectSchemas } from '../schema/schemaTable';
 import { applyPackageToStorage } from './applyPackageToStorage';
 import { isPartialPackage } from './DataPackage';

@@ -2,7 +2,7 @@ import Realm from '../../platform/database';
 import { kvStore } from '../../platform/kvStore';
 import { message } from '../../services/message';
 import storage from '../../database/currentSchema';
-import { deleteStoredFiles } from '../files/deleteStoredFiles';
+import { deleteStoredFiles } from '../files/storedFiles';
 import type { ClassName } from '../schema/schemaTable';
 import { applyFiles } from './applyFiles';
 import {

@@ -1,6 +1,6 @@
 import type Realm from '../../platform/database';
 import type { ClassName } from '../schema/schemaTable';
-import { hasOwnerRecord } from '../files/hasOwnerRecord';
+import { hasOwnerRecord } from '../files/storedFiles';
 import { putPackageGroups } from './packageClasses';
 import {
   remapDeletedItems,

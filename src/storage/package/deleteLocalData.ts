@@ -1,7 +1,7 @@
 import type Realm from '../../platform/database';
 import { message } from '../../services/message';
 import storage from '../../database/currentSchema';
-import { deleteStoredFiles } from '../files/deleteStoredFiles';
+import { deleteStoredFiles } from '../files/storedFiles';
 import { requestFullSynchronization } from '../storageQueries';
 import { completePackageClasses, replaceableClasses } from './packageClasses';
 

@@ -3,7 +3,7 @@ import { kvStore } from '../../platform/kvStore';
 import { message } from '../../services/message';
 import { formatMessage } from '../../services/translations/formatMessage';
 import storage, { openSharedDatabase } from '../../database/currentSchema';
-import { doesFileExist } from '../files/doesFileExist';
+import { doesFileExist } from '../files/storedFiles';
 import { buildPutPackage } from './buildPutPackage';
 import type { PutPackage } from './remapItems';
 

@@ -1,5 +1,5 @@
 import type Realm from '../../platform/database';
-import { getCurrentLocalDate } from '../../services/dates/getCurrentLocalDate';
+import { getCurrentLocalDate } from '../../services/dates/storedDates';
 import { createUserLogLine } from '../../services/message/userLogLine';
 
 const dayInMs = 86_400_000;

@@ -1,6 +1,6 @@
 import { deviceInfo } from '../../platform/deviceInfo';
 import { parseIsoDate } from '../../services/dates/parseIsoDate';
-import { utcToLocal } from '../../services/dates/utcToLocal';
+import { utcToLocal } from '../../services/dates/storedDates';
 import { findProperty, type ClassName, type PropertyDescription } from '../schema/schemaTable';
 import { lineClasses, packageDateTimeKeys } from './packageClasses';
 import { toCamelCase } from './toCamelCase';

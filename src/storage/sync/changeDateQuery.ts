@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
 import type Realm from '../../platform/database';
-import { localToUtc } from '../../services/dates/localToUtc';
+import { localToUtc } from '../../services/dates/storedDates';
 import { readSession } from '../../database/reads';
 
 /** "ChangeDate=" and the time of the last package, or nothing when the next package is to be complete. */

@@ -4,7 +4,7 @@ import { newGuid } from '../../platform/guid';
 import { fetch } from '../../services/backend/fetch';
 import { eventually } from '../../testing/setUpBackendTest';
 import { logInformationMessage } from '../../services/message';
-import { doesFileExist } from '../files/doesFileExist';
+import { doesFileExist } from '../files/storedFiles';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import { SynchronizationError } from '../../failures/failureClasses';
 

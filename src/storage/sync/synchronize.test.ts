@@ -3,7 +3,7 @@ import { kvStore } from '../../platform/kvStore';
 import { setNetworkStateForTests } from '../../platform/networkState/testing';
 import { account } from '../../testing/setUpBackendTest';
 import { formatMessage } from '../../services/translations/formatMessage';
-import { doesFileExist } from '../files/doesFileExist';
+import { doesFileExist } from '../files/storedFiles';
 import { changeDateQuery } from './changeDateQuery';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import {

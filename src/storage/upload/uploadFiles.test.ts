@@ -1,6 +1,6 @@
 import { fileSystem } from '../../platform/fileSystem';
 import { newGuid } from '../../platform/guid';
-import { doesFileExist } from '../files/doesFileExist';
+import { doesFileExist } from '../files/storedFiles';
 import { sendUpdatePackage } from '../sync/sendUpdatePackage';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import { uploadFiles } from './uploadFiles';

@@ -4,8 +4,7 @@ import { uploadFile } from '../../services/backend/endpoints';
 import { debugApiCall, debugMessage, logInformationMessage, message } from '../../services/message';
 import storage, { openSharedDatabase } from '../../database/currentSchema';
 import { objectsOf, recordOf, type StoredOf } from '../../database/reads';
-import { deleteFileIfExists } from '../files/deleteFileIfExists';
-import { hasOwnerRecord } from '../files/hasOwnerRecord';
+import { deleteFileIfExists, hasOwnerRecord } from '../files/storedFiles';
 import { errorDetail } from '../sync/errorDetail';
 import type { UploadProgressFactory, UploadResult } from './UploadResult';
 

@@ -1,6 +1,7 @@
 import { deviceInfo } from '../../platform/deviceInfo';
 import { fileSystem } from '../../platform/fileSystem';
 import { imageResizer } from '../../platform/imageResizer';
+import { createDirectoryIfNotExists, deleteFileIfExists } from './storedFiles';
 
 const photoSize = { maxWidth: 2000, maxHeight: 2000, quality: 50 } as const;
 
@@ -19,4 +20,19 @@ export async function resizeFile(source: string, target: string): Promise<void> 
   const reduced = await imageResizer.createResizedImage(resizerAddress(source), photoSize);
   await fileSystem.writeAsBase64(target, await fileSystem.readAsBase64(reduced.uri));
   await fileSystem.delete(reduced.uri);
+}
+
+/** Stores a reduced copy of a photo as `fileName` in the documents directory or a sub-directory of it. */
+export async function resizeAndCopyFileToAppStorage(
+  fileName: string,
+  subDirectory: string | null | undefined,
+  source: string,
+): Promise<void> {
+  const directory = subDirectory
+    ? `${fileSystem.documentDirectory}/${subDirectory}`
+    : fileSystem.documentDirectory;
+  await createDirectoryIfNotExists(directory);
+  const target = `${directory}/${fileName}`;
+  await deleteFileIfExists(target);
+  await resizeFile(source, target);
 }
