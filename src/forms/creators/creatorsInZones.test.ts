@@ -1,4 +1,4 @@
-import { execFileSync } from 'child_process';
+import { runInZone } from '../../testing/runInZone';
 
 // Jest pins the zone to UTC, where writing now without the shift to the stored form goes unseen; these
 // checks make records in their own process west and east of UTC.
@@ -57,14 +57,7 @@ console.log(JSON.stringify({ offset: new Date().getTimezoneOffset(), before, aft
 
 type ProbeResult = { offset: number; before: string; after: string; written: Record<string, string[]> };
 
-function runIn(zone: string): ProbeResult {
-  const output = execFileSync(process.execPath, [require.resolve('tsx/cli'), '-e', probe], {
-    cwd: __dirname,
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(output) as ProbeResult;
-}
+const runIn = (zone: string) => runInZone<ProbeResult>(probe, zone, __dirname);
 
 describe.each([
   { label: 'UTC-5', zone: 'Etc/GMT+5', offset: 300 },

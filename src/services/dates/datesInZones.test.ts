@@ -1,4 +1,4 @@
-import { execFileSync } from 'child_process';
+import { runInZone } from '../../testing/runInZone';
 
 // Jest pins the zone to UTC, where a wrong shift goes unseen; these checks run in their own process under
 // zones with a summer time, east and west of UTC.
@@ -77,14 +77,7 @@ type ProbeResult = {
   hoursOverChange: number[];
 };
 
-function runIn(zone: string): ProbeResult {
-  const output = execFileSync(process.execPath, [require.resolve('tsx/cli'), '-e', probe], {
-    cwd: __dirname,
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(output) as ProbeResult;
-}
+const runIn = (zone: string) => runInZone<ProbeResult>(probe, zone, __dirname);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
