@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '12a6157bdd04ef1334fcec853553d58e3850b76a5637f6b3a141a391553506ab',
+      'f45b85f0e5a48396a6e976445827eef07de2fcfe5c64cf9f3363becd8da66c7e',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '1484e7abbc82d59f64ae17b7f73af7e9a9aef17ef816e0aba65a5793880588d7',
-        '8664db59338698d298a6f22a7406df15e4aecef04da5ce83d390c7cb30ef54f9',
+        '3898dfeb124daf5d551fc90239d44476820d6a7bc55a768397d76eee9d9c6122',
+        '4df24c9a4c6b14d511307eacbf3e08c0739dddd5793c01520256d316ab2a49b8',
       ]);
     } finally {
       await server.close();

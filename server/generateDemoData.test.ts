@@ -78,9 +78,17 @@ describe('generateDemoData', () => {
   it('writes records in wire form that the client maps back to the properties of their class', () => {
     const problems: string[] = [];
     for (const [className, guid, record] of allRecords(data)) {
-      const keyedByCode = ['Role', 'System', 'Language', 'Api', 'Country', 'EquipmentType'].includes(
-        className,
-      );
+      // Lookups whose keys are the codes the forms compare with ("Yes", "Internal", "Vehicle").
+      const keyedByCode = [
+        'Role',
+        'System',
+        'Language',
+        'Api',
+        'Country',
+        'EquipmentType',
+        'CareType',
+        'AccidentVictimType',
+      ].includes(className);
       if (!guidPattern.test(guid) && !keyedByCode) problems.push(`${className} key ${guid}`);
       for (const [key, value] of Object.entries(record)) {
         if (!/^[A-Z]/.test(key)) problems.push(`${className}.${key}: key not upper-case first`);
@@ -143,5 +151,44 @@ describe('generateDemoData', () => {
     const { records, accountUserGuids } = generateDemoData({ accounts });
     expect(accountUserGuids.map((guid) => records.User?.[guid]?.UserName)).toEqual(['Eva Example', 'Rob']);
     expect(accountUserGuids.map((guid) => records.User?.[guid]?.Link)).toEqual(['Employee', 'Employee']);
+  });
+
+  it('carries the codes the forms compare with, and an accident that meets every such rule', () => {
+    const { records } = data;
+    const keys = (className: ClassName) => Object.keys(records[className] ?? {});
+    const coded = (className: ClassName, codeKey: string, code: string) =>
+      Object.entries(records[className] ?? {}).find(([, record]) => record[codeKey] === code)?.[0];
+    expect(keys('CareType').sort()).toEqual(['No', 'Yes']);
+    expect(keys('AccidentVictimType')).toEqual(expect.arrayContaining(['Internal', 'External']));
+    expect(keys('EquipmentType')).toContain('Vehicle');
+    const doctors = coded('UserGroup', 'UserGroupCode', 'Doctor');
+    const hospitals = coded('UserGroup', 'UserGroupCode', 'Hospital');
+    const thirdParty = coded('UserCategory', 'UserCategoryCode', 'ThirdParty');
+    const contact = coded('AccidentLocalisation', 'AccidentLocalisationCode', 'Contact');
+    const passed = coded('AccidentWorkDisability', 'AccidentWorkDisabilityCode', 'VictimPassed');
+    for (const group of [doctors, hospitals]) {
+      expect(records.UserGroup?.[group ?? '']?.UserCategoryGUID).toBe(thirdParty);
+      expect(Object.values(records.User ?? {})).toContainEqual(
+        expect.objectContaining({ Link: 'Account', UserGroupGUID: group, UserCategoryGUID: thirdParty }),
+      );
+    }
+    const accidents = Object.values(records.Accident ?? {});
+    expect(new Set(accidents.map((accident) => accident.VictimType))).toEqual(
+      new Set(['Internal', 'External']),
+    );
+    expect(accidents).toContainEqual(
+      expect.objectContaining({
+        AccidentLocalisationGUID: contact,
+        VictimType: 'External',
+        VictimAccidentWorkDisabilityGUID: passed,
+        VictimEmployerCareProviderCareType: 'Yes',
+        VictimDoctorCareProviderCareType: 'Yes',
+        VictimHospitalCareProviderCareType: 'Yes',
+      }),
+    );
+    const vehicles = Object.values(records.EquipmentMaintenance ?? {}).filter(
+      (m) => m.EquipmentType === 'Vehicle',
+    );
+    expect(vehicles.length).toBeGreaterThan(0);
   });
 });

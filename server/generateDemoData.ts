@@ -14,6 +14,7 @@ import { createDemoContext, type RecordMap } from './demoData/context';
 import { accidentRecords } from './demoData/records/accidentRecords';
 import { actionRecords } from './demoData/records/actionRecords';
 import { checkListRecords } from './demoData/records/checkListRecords';
+import { comparedCodeRecords } from './demoData/records/comparedCodeRecords';
 import { equipmentRecords } from './demoData/records/equipmentRecords';
 import { inspectionRecords } from './demoData/records/inspectionRecords';
 import { meetingRecords } from './demoData/records/meetingRecords';
@@ -138,6 +139,7 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
     const unit = units.find(([weight]) => (ticket -= weight) < 0) ?? units[0];
     unit?.[1]();
   }
+  comparedCodeRecords(world, equipment);
 
   return {
     records: ctx.records,

@@ -18,8 +18,9 @@ export function equipmentRecords(w: RecordWorld, { checkList }: CheckListRecords
   } = w.lists;
   const { checkListTemplates } = w.templates;
   const { nextNumber, projects, responsibles } = w;
-  function equipment(withEveryTask = false): void {
-    const group = r.pick(kindGroups.slice(0, -1));
+  /** An item of the given type, else of a random kind. */
+  function equipment(withEveryTask = false, type?: string): void {
+    const group = kindGroups.find((kind) => kind.type === type) ?? r.pick(kindGroups.slice(0, -1));
     const owner = r.pick(employees);
     const inspected = day(-r.int(10, 300));
     const examination = r.pick(examinations);
