@@ -1,11 +1,10 @@
 import { deviceInfo } from '../../platform/deviceInfo';
 import { openSharedDatabase } from '../../database/currentSchema';
+import { objectsOf } from '../../database/reads';
 import type { LoginMethod, SignInBody } from './LoginResponse';
 
-type SessionChoice = { languageCode: string | null; systemCode: string | null; companyCode: string | null };
-
 function sessionChoice(): Partial<SignInBody> {
-  const session = openSharedDatabase().objects<SessionChoice>('Session')[0];
+  const session = objectsOf(openSharedDatabase(), 'Session')[0];
   if (!session) return {};
   const { languageCode, systemCode, companyCode } = session;
   return {

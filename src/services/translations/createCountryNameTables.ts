@@ -1,5 +1,5 @@
 import { countryNameTable } from './countryNameTable';
-import { ownValue } from './ownValue';
+import { ownValue } from './lowerCaseTables';
 
 /** Per language, the name of a country by its two-letter code (upper case); no value when unknown. */
 export type CountryNameTables = { readonly [language: string]: (countryCode: string) => string | undefined };

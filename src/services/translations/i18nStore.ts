@@ -1,7 +1,6 @@
 import type { CountryNameTables } from './createCountryNameTables';
-import { lowerCaseBuiltInTables } from './lowerCaseBuiltInTables';
+import { lowerCaseBuiltInTables, ownValue } from './lowerCaseTables';
 import { lookUpText } from './lookUpText';
-import { ownValue } from './ownValue';
 import type { TranslationTable } from './TranslationTable';
 
 const defaultLanguage = 'en';

@@ -1,4 +1,4 @@
-import { ownValue } from './ownValue';
+import { ownValue } from './lowerCaseTables';
 import type { LanguageTable } from './TranslationTable';
 
 /** The text of a lower-case key in one table: a dotted key names a group entry. */

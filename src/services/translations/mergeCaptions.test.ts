@@ -1,6 +1,6 @@
 import { formatMessage } from './formatMessage';
 import { i18nStore } from './i18nStore';
-import { mergeCaptions } from './mergeCaptions';
+import { mergeCaptions } from './captions';
 import { switchLanguage } from './switchLanguage';
 
 beforeEach(() => i18nStore.resetForTests());

@@ -1,7 +1,7 @@
 import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
 import { formatMessage } from './formatMessage';
 import { i18nStore } from './i18nStore';
-import { mergeCaptions } from './mergeCaptions';
+import { mergeCaptions } from './captions';
 import { setLocale } from './setLocale';
 import { switchLanguage } from './switchLanguage';
 

@@ -1,6 +1,6 @@
 import { kvStore } from '../../platform/kvStore';
 import { i18nStore } from './i18nStore';
-import { ownValue } from './ownValue';
+import { ownValue } from './lowerCaseTables';
 
 /** Makes the table of the code's language current ("fr-BE" counts as "fr"), else English; the chosen one. */
 export function chooseLanguage(code: string): string {

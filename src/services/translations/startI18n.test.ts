@@ -1,5 +1,5 @@
 import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
-import type { CaptionDatabase, CaptionRecord } from './CaptionRecord';
+import type { CaptionDatabase, CaptionRecord } from './captions';
 import { formatMessage } from './formatMessage';
 import { getCountryName } from './getCountryName';
 import { i18nStore } from './i18nStore';

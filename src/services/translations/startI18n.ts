@@ -1,10 +1,9 @@
 import { kvStore } from '../../platform/kvStore';
-import type { CaptionDatabase } from './CaptionRecord';
+import type { CaptionDatabase } from './captions';
 import { createCountryNameTables } from './createCountryNameTables';
 import { i18nStore } from './i18nStore';
-import { lowerCaseBuiltInTables } from './lowerCaseBuiltInTables';
-import { mergeCaptions } from './mergeCaptions';
-import { readCaptions } from './readCaptions';
+import { lowerCaseBuiltInTables } from './lowerCaseTables';
+import { mergeCaptions, readCaptions } from './captions';
 import { setLocale, chooseLanguage } from './setLocale';
 
 export type StartI18nOptions = {

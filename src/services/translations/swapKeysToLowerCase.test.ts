@@ -1,4 +1,4 @@
-import { swapKeysToLowerCase } from './swapKeysToLowerCase';
+import { swapKeysToLowerCase } from './lowerCaseTables';
 
 describe('swapKeysToLowerCase', () => {
   test('lower-cases keys at every level and leaves texts and the original alone', () => {

@@ -3,8 +3,7 @@ import path from 'path';
 import { builtInTables } from './builtInTables';
 import { captionOnlyKeys } from './captionOnlyKeys';
 import { lookUpText } from './lookUpText';
-import { lowerCaseBuiltInTables } from './lowerCaseBuiltInTables';
-import { ownValue } from './ownValue';
+import { lowerCaseBuiltInTables, ownValue } from './lowerCaseTables';
 
 const sourceRoot = path.resolve(__dirname, '../..');
 const literalKeyCall = /formatMessage\(\s*(['"])(.*?)\1/g;

@@ -1,6 +1,6 @@
 import Realm from '../../platform/database';
 import { i18nStore } from '../../services/translations/i18nStore';
-import { mergeCaptions } from '../../services/translations/mergeCaptions';
+import { mergeCaptions } from '../../services/translations/captions';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { RefusedAnswerError } from './errorDetail';
 import {
