@@ -13,7 +13,7 @@ import { message } from '../../services/message';
 import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { definitionOf } from '../definitions/formDefinitions';
-import { componentProps, components } from '../fields/components';
+import { drawField } from '../fields/registry';
 import type { FieldProps } from '../fields/fieldProps';
 import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
 import { isRenderConditionValid } from '../layouts/isRenderConditionValid';
@@ -269,7 +269,7 @@ export function DetailsForm(props: DetailsFormProps) {
         : undefined,
       editable: isEditableFor(descriptor, record, responsibles, userCode),
       required: descriptor.required === true,
-      formikValues: descriptor.type === 'TextField' ? values : undefined,
+      formikValues: descriptor.type === 'TextField' || descriptor.type === 'Dropdown' ? values : undefined,
       formName,
       initialSection: params.initialSection,
       currentStep: params.step,
@@ -281,8 +281,7 @@ export function DetailsForm(props: DetailsFormProps) {
       subHeaderStep: counter,
       excludedResponsibleRoles: excludedRoles,
     };
-    const Kind = components[descriptor.type];
-    return <Kind key={fieldProps.key} {...componentProps[descriptor.type](fieldProps)} />;
+    return drawField(fieldProps);
   });
 
   const missingText = [

@@ -69,6 +69,9 @@ beforeEach(() => {
     realm.create('Session', { type: 'singleInstance', userCode: 'ME' });
     realm.create('User', { guid: 'U-ME', userName: 'Me', link: 'Employee', roles: [] });
     realm.create('ActionPriority', { guid: 'HIGH', actionPriorityName: 'Urgent' });
+    // A lookup without records draws no dropdown.
+    realm.create('Entity', { guid: 'E1', entityName: 'North' });
+    realm.create('WorkflowOrigin', { guid: 'WO1', workflowOriginName: 'Audit' });
   });
 });
 
@@ -114,7 +117,7 @@ test('a record opens at its step with its reference data, its title and its coun
   action();
   open(actionAt(0));
   expect(await screen.findByDisplayValue('Fix the railing')).toBeTruthy();
-  expect(screen.getByTestId('field-actionPriorityCode')).toHaveTextContent(/Urgent/);
+  expect(screen.getByDisplayValue('Urgent')).toBeTruthy();
   expect(screen.getAllByText('Fix the railing').length).toBeGreaterThan(0);
   expect(counter()).toBe('1/5');
 });

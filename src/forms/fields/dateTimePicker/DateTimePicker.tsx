@@ -1,0 +1,151 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TextField as KitTextField } from '../../../components/TextField';
+import { Metrics } from '../../../components/theme';
+import { formatMessage } from '../../../services/translations/formatMessage';
+import { ClearButton } from '../shared/ClearButton';
+import { dateAfter, durationText, hoursBetweenDates, typedHours } from '../shared/durations';
+import { PickerInput } from '../shared/PickerInput';
+import { usePicker } from '../shared/usePicker';
+import type { DateTimePickerProps, DurationCaptions } from './dateTimePickerProps';
+import { localToUtc, utcToLocal } from '../../../services/dates/storedDates';
+
+type Row = 'start' | 'end';
+
+function withoutSeconds(date: Date): Date {
+  const next = new Date(date);
+  next.setSeconds(0, 0);
+  return next;
+}
+
+/**
+ * A start and an end date-time and the hours between them. The dates are full, so an end before the
+ * start gives the true negative duration; the form reports the order.
+ */
+export function DateTimePicker(props: DateTimePickerProps) {
+  const { startField, endField, durationField, field, startTime, endTime, durationTime } = props;
+  const { errorMessage, disabled, onChange, fetchData, captions, required } = props;
+  const { openPicker, modal } = usePicker();
+  const [shownStart, setShownStart] = useState(() => localToUtc(startTime));
+  const [shownEnd, setShownEnd] = useState(() => localToUtc(endTime));
+  const [typedDuration, setTypedDuration] = useState('');
+  const shownDuration = durationText(typedDuration !== '' ? typedDuration : durationTime);
+
+  const caption = (key: keyof DurationCaptions, rowField: string | undefined) => {
+    const text = formatMessage(captions?.[key] ?? key);
+    return required && rowField === field ? `${text} *` : text;
+  };
+
+  const writeDuration = async (start: Date | null, end: Date | null) => {
+    if (!durationField || !start || !end) return;
+    const hours = hoursBetweenDates(start, end);
+    await onChange(durationField, hours);
+    setTypedDuration(String(hours));
+  };
+
+  const pick = async (row: Row, picked: Date) => {
+    const value = withoutSeconds(picked);
+    if (row === 'start') {
+      setShownStart(value);
+      await writeDuration(value, shownEnd);
+    } else {
+      setShownEnd(value);
+      await writeDuration(shownStart, value);
+    }
+    await onChange((row === 'start' ? startField : endField) as string, utcToLocal(value));
+    await fetchData();
+  };
+
+  const openStart = (mode: 'date' | 'time') => {
+    openPicker(mode, shownStart ?? new Date(), (picked) => void pick('start', picked));
+  };
+
+  // An empty end starts at the start (or now), written before the picker shows.
+  const openEnd = async (mode: 'date' | 'time') => {
+    let start = shownEnd;
+    if (!start) {
+      start = shownStart ?? new Date();
+      setShownEnd(start);
+      await onChange(endField as string, utcToLocal(start));
+      await fetchData();
+    }
+    openPicker(mode, start, (picked) => void pick('end', picked));
+  };
+
+  const typeDuration = async (text: string) => {
+    const hours = typedHours(text);
+    if (hours === null) {
+      await fetchData();
+      return;
+    }
+    setTypedDuration(text);
+    if (shownStart && endField) {
+      const end = text.trim() === '' ? null : dateAfter(shownStart, hours);
+      await onChange(endField, end && utcToLocal(end));
+      setShownEnd(end);
+    }
+    if (durationField) await onChange(durationField, hours === 0 ? null : hours);
+    await fetchData();
+  };
+
+  const clear = async (row: Row, rowField: string) => {
+    await onChange(rowField, null);
+    if (row === 'start') setShownStart(null);
+    else setShownEnd(null);
+    setTypedDuration('');
+  };
+
+  const dateRow = (row: Row, rowField: string, shown: Date | null, open: (mode: 'date' | 'time') => void) => (
+    <View style={styles.row} testID={`field-${rowField}`}>
+      <PickerInput
+        name={`${rowField}-date`}
+        label={caption(row === 'start' ? 'startField' : 'endField', rowField)}
+        text={shown ? format(shown, 'dd/MM/yyyy') : ''}
+        icon="calendar"
+        disabled={disabled}
+        errorMessage={field === rowField ? errorMessage : undefined}
+        onOpen={() => open('date')}
+      />
+      <PickerInput
+        name={`${rowField}-time`}
+        text={shown ? format(shown, 'HH:mm') : ''}
+        icon="clock"
+        disabled={disabled}
+        onOpen={() => open('time')}
+      />
+      {!disabled && (!required || rowField !== field) ? (
+        <ClearButton name={rowField} onPress={() => void clear(row, rowField)} />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.column}>
+      {startField ? dateRow('start', startField, shownStart, openStart) : null}
+      {endField ? dateRow('end', endField, shownEnd, (mode) => void openEnd(mode)) : null}
+      {durationField ? (
+        <View testID={`field-${durationField}`}>
+          <KitTextField
+            name={durationField}
+            label={caption('durationField', durationField)}
+            mode="outlined"
+            value={shownDuration}
+            maxLength={4}
+            keyboardType="numeric"
+            disabled={disabled}
+            errorMessage={field === durationField ? errorMessage : undefined}
+            onChangeFieldValue={(_, text) => void typeDuration(text)}
+          />
+        </View>
+      ) : null}
+      {modal}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: Metrics.tinyMargin },
+  row: { flexDirection: 'row', gap: Metrics.smallMargin },
+});

@@ -1,0 +1,81 @@
+import type { ComponentType, ReactElement } from 'react';
+
+import type { FieldKind } from '../layouts/fieldDescriptor';
+import { Checkbox } from './checkbox/Checkbox';
+import { checkboxProps } from './checkbox/checkboxProps';
+import { DatePicker } from './datePicker/DatePicker';
+import { datePickerProps } from './datePicker/datePickerProps';
+import { DateTimePicker } from './dateTimePicker/DateTimePicker';
+import { dateTimePickerProps } from './dateTimePicker/dateTimePickerProps';
+import { Dropdown } from './dropdown/Dropdown';
+import { dropdownProps } from './dropdown/dropdownProps';
+import type { FieldProps } from './fieldProps';
+import type { Keyed } from './shared/kindProps';
+import { FieldSummary, fieldSummaryProps } from './summary/FieldSummary';
+import { TextField } from './textField/TextField';
+import { textFieldProps } from './textField/textFieldProps';
+import { TimePicker } from './timePicker/TimePicker';
+import { timePickerProps } from './timePicker/timePickerProps';
+
+/**
+ * The builder of each kind's properties from what the caller gives for one descriptor: the descriptor's
+ * options for the kind, the record's current values, the caption, and `disabled` = not `editable`.
+ */
+export const componentProps = {
+  TextField: textFieldProps,
+  Dropdown: dropdownProps,
+  UserDropdown: fieldSummaryProps,
+  DatePicker: datePickerProps,
+  TimePicker: timePickerProps,
+  DateTimePicker: dateTimePickerProps,
+  Checkbox: checkboxProps,
+  PhotoPicker: fieldSummaryProps,
+  Attachments: fieldSummaryProps,
+  Sections: fieldSummaryProps,
+  Measures: fieldSummaryProps,
+  Participants: fieldSummaryProps,
+  WorkflowLogs: fieldSummaryProps,
+  CheckLists: fieldSummaryProps,
+  ScheduleTasks: fieldSummaryProps,
+  ProjectTasks: fieldSummaryProps,
+  Injuries: fieldSummaryProps,
+  PPEs: fieldSummaryProps,
+} as const satisfies Readonly<Record<FieldKind, (field: FieldProps) => Keyed>>;
+
+/** The properties the kind's component takes, as its builder makes them. */
+export type KindProps<K extends FieldKind> = ReturnType<(typeof componentProps)[K]>;
+
+/** The component of a kind, created with a set of properties and keyed by their `key`. */
+function keyed<P extends Keyed>(Component: ComponentType<Omit<P, 'key'>>) {
+  return ({ key, ...props }: P): ReactElement => <Component key={key} {...props} />;
+}
+
+export const components: { readonly [K in FieldKind]: (props: KindProps<K>) => ReactElement } = {
+  TextField: keyed(TextField),
+  Dropdown: keyed(Dropdown),
+  UserDropdown: keyed(FieldSummary),
+  DatePicker: keyed(DatePicker),
+  TimePicker: keyed(TimePicker),
+  DateTimePicker: keyed(DateTimePicker),
+  Checkbox: keyed(Checkbox),
+  PhotoPicker: keyed(FieldSummary),
+  Attachments: keyed(FieldSummary),
+  Sections: keyed(FieldSummary),
+  Measures: keyed(FieldSummary),
+  Participants: keyed(FieldSummary),
+  WorkflowLogs: keyed(FieldSummary),
+  CheckLists: keyed(FieldSummary),
+  ScheduleTasks: keyed(FieldSummary),
+  ProjectTasks: keyed(FieldSummary),
+  Injuries: keyed(FieldSummary),
+  PPEs: keyed(FieldSummary),
+};
+
+/** One descriptor drawn: its kind's properties built from `field`, handed to the same kind's component. */
+export function drawField(field: FieldProps): ReactElement {
+  const kind = field.item.type;
+  // The two tables agree kind by kind; the type system cannot follow a kind known only at run time.
+  const build = componentProps[kind] as (given: FieldProps) => Keyed;
+  const draw = components[kind] as (props: Keyed) => ReactElement;
+  return draw(build(field));
+}
