@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithKit } from '../../../components/testing/renderWithKit';
+import { renderWithKit } from '../../../testing/renderWithKit';
 import { drawField } from '../registry';
 
 const onChange = jest.fn(async () => {});

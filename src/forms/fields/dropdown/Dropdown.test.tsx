@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithKit } from '../../../components/testing/renderWithKit';
+import { renderWithKit } from '../../../testing/renderWithKit';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
 import type { FieldProps } from '../fieldProps';

@@ -1,6 +1,6 @@
 import type Realm from '../../../platform/database';
 import { applyPackageToStorage } from '../../../storage/package/applyPackageToStorage';
-import { demoPackage, openTestDatabase } from '../../../storage/package/openTestDatabase';
+import { demoPackage, openTestDatabase } from '../../../testing/openTestDatabase';
 import { appendedText, choiceWrites, type FillRule } from './choiceWrites';
 import { dropdownOffer, shownValue, type DataRecord } from './dropdownOptions';
 

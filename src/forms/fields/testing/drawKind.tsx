@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithKit } from '../../../components/testing/renderWithKit';
+import { renderWithKit } from '../../../testing/renderWithKit';
 import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
 import type { FieldProps } from '../fieldProps';
 import { drawField } from '../registry';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithKit } from '../../../components/testing/renderWithKit';
+import { renderWithKit } from '../../../testing/renderWithKit';
 import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
 import { drawField } from '../registry';
 
