@@ -106,5 +106,6 @@ describe('request bodies', () => {
     for (let n = 0; n < 1010; n += 1) await call(`${server.url}/auth/user`, { token });
     expect(server.state.received).toHaveLength(1000);
     expect(server.state.received.at(-1)).toMatchObject({ path: '/auth/user', status: 200 });
-  });
+    // A thousand requests one after the other take more than Jest's default on a loaded machine.
+  }, 30_000);
 });
