@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { drawKind, enterInPicker } from '../testing/drawKind';
+import { drawFieldKind, enterInPicker } from '../../../testing/drawFieldKind';
 
 const due = (more = {}) => ({ type: 'DatePicker', field: 'dueDateTime', ...more }) as const;
 const stored = (iso: string) => new Date(iso);
@@ -10,13 +10,13 @@ async function open(testID: string) {
 }
 
 test('shows the stored value as its wall-clock date and time', () => {
-  drawKind(due({ showTime: true }), { dueDateTime: stored('2024-05-10T23:30:00Z') });
+  drawFieldKind(due({ showTime: true }), { dueDateTime: stored('2024-05-10T23:30:00Z') });
   expect(screen.getByDisplayValue('10/05/2024')).toBeTruthy();
   expect(screen.getByDisplayValue('23:30')).toBeTruthy();
 });
 
 test('a picked date is written in the stored form, keeping the time of day', async () => {
-  const calls = drawKind(due({ showTime: true }), { dueDateTime: stored('2024-05-10T23:30:00Z') });
+  const calls = drawFieldKind(due({ showTime: true }), { dueDateTime: stored('2024-05-10T23:30:00Z') });
   await open('dueDateTime-date-press');
   await enterInPicker('2024-06-01');
   expect(calls).toEqual([['onChange', 'dueDateTime', stored('2024-06-01T23:30:00Z')]]);
@@ -24,14 +24,14 @@ test('a picked date is written in the stored form, keeping the time of day', asy
 });
 
 test('a picked time sets the hours and minutes of the shown date, which stays the same day', async () => {
-  const calls = drawKind(due({ showTime: true }), { dueDateTime: stored('2024-05-10T23:30:15Z') });
+  const calls = drawFieldKind(due({ showTime: true }), { dueDateTime: stored('2024-05-10T23:30:15Z') });
   await open('dueDateTime-time-press');
   await enterInPicker('22:15');
   expect(calls).toEqual([['onChange', 'dueDateTime', stored('2024-05-10T22:15:15Z')]]);
 });
 
 test('opening an empty field writes nothing until a value is picked; a time then falls on today', async () => {
-  const calls = drawKind(due({ showTime: true }), { dueDateTime: null });
+  const calls = drawFieldKind(due({ showTime: true }), { dueDateTime: null });
   await open('dueDateTime-time-press');
   expect(calls).toEqual([]);
   await enterInPicker('07:45');
@@ -42,25 +42,29 @@ test('opening an empty field writes nothing until a value is picked; a time then
 });
 
 test('an optional field clears to null; a required or disabled one has no clear button', async () => {
-  const calls = drawKind(due(), { dueDateTime: stored('2024-05-10T08:00:00Z') });
+  const calls = drawFieldKind(due(), { dueDateTime: stored('2024-05-10T08:00:00Z') });
   await act(async () => fireEvent.press(screen.getByTestId('dueDateTime-clear')));
   expect(calls).toEqual([['onChange', 'dueDateTime', null]]);
   screen.unmount();
-  drawKind(due(), { dueDateTime: null }, { required: true });
+  drawFieldKind(due(), { dueDateTime: null }, { required: true });
   expect(screen.queryByTestId('dueDateTime-clear')).toBeNull();
   screen.unmount();
-  drawKind(due(), { dueDateTime: null }, { editable: false });
+  drawFieldKind(due(), { dueDateTime: null }, { editable: false });
   expect(screen.queryByTestId('dueDateTime-clear')).toBeNull();
 });
 
 test('a disabled field opens no picker, from its input or its icon', async () => {
-  drawKind(due({ showTime: true }), { dueDateTime: stored('2024-05-10T08:00:00Z') }, { editable: false });
+  drawFieldKind(
+    due({ showTime: true }),
+    { dueDateTime: stored('2024-05-10T08:00:00Z') },
+    { editable: false },
+  );
   await open('dueDateTime-date-press');
   await open('dueDateTime-time-icon');
   expect(screen.queryByTestId('date-time-picker')).toBeNull();
 });
 
 test('the error shows under the date input, and under the time input too', () => {
-  drawKind(due({ showTime: true }), { dueDateTime: null }, { errorMessage: 'Due before open' });
+  drawFieldKind(due({ showTime: true }), { dueDateTime: null }, { errorMessage: 'Due before open' });
   expect(screen.getAllByText('Due before open')).toHaveLength(2);
 });

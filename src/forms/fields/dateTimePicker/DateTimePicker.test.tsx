@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
-import { drawKind, enterInPicker } from '../testing/drawKind';
+import { drawFieldKind, enterInPicker } from '../../../testing/drawFieldKind';
 
 const appointment: AnyDescriptor = {
   type: 'DateTimePicker',
@@ -25,7 +25,7 @@ async function typeDuration(text: string) {
 }
 
 test('an end picked before the start gives the true negative duration, written before the end', async () => {
-  const calls = drawKind(appointment, {
+  const calls = drawFieldKind(appointment, {
     startDateTime: at('2024-05-10T10:00:00Z'),
     endDateTime: at('2024-05-10T12:00:00Z'),
     durationHours: 2,
@@ -47,7 +47,7 @@ test('an end picked before the start gives the true negative duration, written b
 });
 
 test("the form's order error shows under the start row", () => {
-  drawKind(
+  drawFieldKind(
     appointment,
     { startDateTime: at('2024-05-10T10:00:00Z'), endDateTime: at('2024-05-10T09:00:00Z'), durationHours: -1 },
     { errorMessage: 'The end date lies before the start date' },
@@ -60,14 +60,14 @@ test("the form's order error shows under the start row", () => {
 });
 
 test('a picked start moves neither the end nor, without an end, the duration; seconds are cut', async () => {
-  const calls = drawKind(appointment, { startDateTime: at('2024-05-10T10:00:30Z'), endDateTime: null });
+  const calls = drawFieldKind(appointment, { startDateTime: at('2024-05-10T10:00:30Z'), endDateTime: null });
   await press('startDateTime-time-press');
   await enterInPicker('11:15');
   expect(calls).toEqual([['onChange', 'startDateTime', at('2024-05-10T11:15:00Z')], ['fetchData']]);
 });
 
 test('opening the empty end sets it to the start before the picker shows', async () => {
-  const calls = drawKind(appointment, { startDateTime: at('2024-05-10T10:00:00Z'), endDateTime: null });
+  const calls = drawFieldKind(appointment, { startDateTime: at('2024-05-10T10:00:00Z'), endDateTime: null });
   await press('endDateTime-date-press');
   expect(calls).toEqual([['onChange', 'endDateTime', at('2024-05-10T10:00:00Z')], ['fetchData']]);
   expect(screen.getAllByDisplayValue('10/05/2024')).toHaveLength(2);
@@ -75,7 +75,7 @@ test('opening the empty end sets it to the start before the picker shows', async
 });
 
 test('a typed duration moves the end; the empty text empties the end and the duration', async () => {
-  const calls = drawKind(appointment, { startDateTime: at('2024-05-10T22:00:00Z'), endDateTime: null });
+  const calls = drawFieldKind(appointment, { startDateTime: at('2024-05-10T22:00:00Z'), endDateTime: null });
   await typeDuration('3,5');
   expect(calls).toEqual([
     ['onChange', 'endDateTime', at('2024-05-11T01:30:00Z')],
@@ -92,7 +92,7 @@ test('a typed duration moves the end; the empty text empties the end and the dur
 });
 
 test('the required start has no clear button and a starred caption; the end clears to null', async () => {
-  const calls = drawKind(
+  const calls = drawFieldKind(
     appointment,
     { startDateTime: at('2024-05-10T10:00:00Z'), endDateTime: at('2024-05-10T12:00:00Z'), durationHours: 2 },
     { required: true },
@@ -104,7 +104,7 @@ test('the required start has no clear button and a starred caption; the end clea
 });
 
 test('a disabled field opens nothing and clears nothing', async () => {
-  const calls = drawKind(appointment, { startDateTime: null, endDateTime: null }, { editable: false });
+  const calls = drawFieldKind(appointment, { startDateTime: null, endDateTime: null }, { editable: false });
   await press('endDateTime-date-press');
   expect(calls).toEqual([]);
   expect(screen.queryByTestId('endDateTime-clear')).toBeNull();

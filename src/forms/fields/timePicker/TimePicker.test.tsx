@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { i18nStore } from '../../../services/translations/i18nStore';
 import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
-import { drawKind, enterInPicker } from '../testing/drawKind';
+import { drawFieldKind, enterInPicker } from '../../../testing/drawFieldKind';
 
 const meeting: AnyDescriptor = {
   type: 'TimePicker',
@@ -34,7 +34,11 @@ test.each([
 ])(
   'a start of %s and an end picked at %s give %p hours, written before the end',
   async (start, end, hours) => {
-    const calls = drawKind(meeting, { meetingStartTime: start, meetingEndTime: '12:00', meetingDuration: 4 });
+    const calls = drawFieldKind(meeting, {
+      meetingStartTime: start,
+      meetingEndTime: '12:00',
+      meetingDuration: 4,
+    });
     await pickTime('meetingEndTime-press', end);
     expect(calls).toEqual([
       ['onChange', 'meetingDuration', hours],
@@ -46,7 +50,7 @@ test.each([
 );
 
 test('a picked start writes the duration to the shown end, then the start', async () => {
-  const calls = drawKind(meeting, {
+  const calls = drawFieldKind(meeting, {
     meetingStartTime: '08:00',
     meetingEndTime: '06:00',
     meetingDuration: 22,
@@ -60,7 +64,7 @@ test('a picked start writes the duration to the shown end, then the start', asyn
 });
 
 test('pressing an empty time writes the current time at once', async () => {
-  const calls = drawKind(meeting, { meetingStartTime: null, meetingEndTime: null });
+  const calls = drawFieldKind(meeting, { meetingStartTime: null, meetingEndTime: null });
   const before = new Date();
   await act(async () => fireEvent.press(screen.getByTestId('meetingStartTime-press')));
   const written = calls.find((call) => call[1] === 'meetingStartTime')?.[2] as string;
@@ -78,7 +82,7 @@ test.each([
 ])(
   'a typed duration %p from a start of 22:00 moves the end to %s and writes %p',
   async (text, end, hours) => {
-    const calls = drawKind(meeting, {
+    const calls = drawFieldKind(meeting, {
       meetingStartTime: '22:00',
       meetingEndTime: '23:00',
       meetingDuration: 1,
@@ -93,14 +97,14 @@ test.each([
 );
 
 test('without a start a typed duration writes only the duration; a text that is no number only re-reads', async () => {
-  const calls = drawKind(meeting, { meetingStartTime: null, meetingEndTime: null });
+  const calls = drawFieldKind(meeting, { meetingStartTime: null, meetingEndTime: null });
   await typeDuration('2');
   await typeDuration('2x');
   expect(calls).toEqual([['onChange', 'meetingDuration', 2], ['fetchData'], ['fetchData']]);
 });
 
 test('a stored time longer than five characters shows as "HH:mm"; a lone start field has no other rows', () => {
-  drawKind(
+  drawFieldKind(
     { type: 'TimePicker', field: 'victimWorkStartTime', startField: 'victimWorkStartTime' },
     {
       victimWorkStartTime: '07:30:00',
@@ -112,12 +116,12 @@ test('a stored time longer than five characters shows as "HH:mm"; a lone start f
 
 test('in Dutch the duration shows with a comma', () => {
   i18nStore.setCurrentLanguage('nl');
-  drawKind(meeting, { meetingStartTime: '08:00', meetingEndTime: '09:30', meetingDuration: 1.5 });
+  drawFieldKind(meeting, { meetingStartTime: '08:00', meetingEndTime: '09:30', meetingDuration: 1.5 });
   expect(screen.getByDisplayValue('1,5')).toBeTruthy();
 });
 
 test('the error shows on the descriptor’s own row only', () => {
-  drawKind(
+  drawFieldKind(
     { ...meeting, field: 'meetingEndTime' },
     { meetingStartTime: '08:00' },
     { errorMessage: 'Not in order' },

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithKit } from '../../../testing/renderWithKit';
-import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
-import type { FieldProps } from '../fieldProps';
-import { drawField } from '../registry';
+import { renderWithKit } from './renderWithKit';
+import type { AnyDescriptor } from '../forms/layouts/fieldDescriptor';
+import type { FieldProps } from '../forms/fields/fieldProps';
+import { drawField } from '../forms/fields/registry';
 
 export type Call = readonly [string, ...unknown[]];
 
@@ -11,7 +11,11 @@ export type Call = readonly [string, ...unknown[]];
  * For tests: draws one descriptor through the registry over a record, and records every write and re-read
  * in the order they were made; each write completes one turn later, as the form's does.
  */
-export function drawKind(item: AnyDescriptor, form: Record<string, unknown>, more: Partial<FieldProps> = {}) {
+export function drawFieldKind(
+  item: AnyDescriptor,
+  form: Record<string, unknown>,
+  more: Partial<FieldProps> = {},
+) {
   const calls: Call[] = [];
   const props: FieldProps = {
     key: 'K1',
