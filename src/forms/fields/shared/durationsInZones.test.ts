@@ -1,4 +1,4 @@
-import { execFileSync } from 'child_process';
+import { runInZone } from '../../../testing/runInZone';
 
 // Jest pins the zone to UTC; the durations of picked date-times are checked in their own process under a
 // zone with summer time, over both of its changes.
@@ -22,12 +22,7 @@ console.log(JSON.stringify({
 `;
 
 test('a night over a change of summer time lasts as the wall clock reads, forwards and backwards', () => {
-  const output = execFileSync(process.execPath, [require.resolve('tsx/cli'), '-e', probe], {
-    cwd: __dirname,
-    env: { ...process.env, TZ: 'Europe/Brussels' },
-    encoding: 'utf8',
-  });
-  expect(JSON.parse(output)).toEqual({
+  expect(runInZone(probe, 'Europe/Brussels', __dirname)).toEqual({
     offsets: [-60, -120],
     hours: [8, 8, 8],
     backwards: [-8, -8, -8],
