@@ -1,7 +1,11 @@
 import type Realm from '../../../platform/database';
 import { applyPackageToStorage } from '../../../storage/package/applyPackageToStorage';
 import { demoPackage, openTestDatabase } from '../../../testing/openTestDatabase';
+import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
+import { layoutOf } from '../../layouts/layoutMap';
+import type { FieldProps } from '../fieldProps';
 import { appendedText, choiceWrites, type FillRule } from './choiceWrites';
+import { dropdownProps } from './dropdownProps';
 import { dropdownOffer, shownValue, type DataRecord } from './dropdownOptions';
 
 // The rules run over the local back-end's demo data, as a package applied to the database delivers it.
@@ -189,6 +193,71 @@ describe('writes of a choice', () => {
     expect(choose(null, held.guid)).toEqual([['entityGuid', null], ...cleared]);
     expect(choose(null, null)).toEqual([['entityGuid', null]]);
     expect(choose(held.guid, null)).toEqual([['entityGuid', held.guid], ...cleared]);
+  });
+});
+
+describe("the layouts' dropdowns over the demo data", () => {
+  function descriptor(formName: string, field: string): AnyDescriptor {
+    const found = layoutOf(formName, 1)
+      .form.flat()
+      .find((item) => (item as AnyDescriptor).field === field);
+    if (!found) throw new Error(`${formName} has no field ${field}`);
+    return found as AnyDescriptor;
+  }
+
+  function given(item: AnyDescriptor, more: Partial<FieldProps>): FieldProps {
+    return {
+      item,
+      data: all(item.data as string),
+      editable: true,
+      required: item.required === true,
+      formName: 'Investigation',
+      onChange: async () => {},
+      setFieldValue: () => {},
+      ...more,
+    };
+  }
+
+  test('an investigation offers closed accidents, copies the places and appends the code to the typed name', () => {
+    const closed = all('Accident').filter((accident) => accident.workflowStatusType === 0);
+    expect(closed.length).toBeGreaterThan(0);
+    expect(closed.length).toBeLessThan(all('Accident').length);
+    const item = descriptor('Investigation', 'recordGuid');
+    const form = { guid: 'INV-NEW', changeType: 1, documentName: 'Investigation', recordGuid: null };
+    const props = dropdownProps(
+      given(item, { form, formikValues: { documentName: 'Investigation of the fall', recordGuid: null } }),
+    );
+    const offered = dropdownOffer(props.data, props);
+    expect(keys(offered)).toEqual(closed.map((accident) => accident.guid));
+    const accident = closed[0] as Row;
+    const writes = choiceWrites({ ...props, key: accident.guid });
+    expect(writes).toContainEqual(['documentName', `Investigation of the fall (${accident.accidentCode})`]);
+    expect(writes).toContainEqual(['companySiteGuid', accident.companySiteGuid]);
+    expect(writes.at(-1)).toEqual(['recordGuid', accident.guid]);
+    // Once the investigation has been received back, its accident can no longer change.
+    expect(dropdownProps(given(item, { form: { ...form, changeType: 2 } })).disabled).toBe(true);
+  });
+
+  test("equipment's entity, site and location narrow each other and clear what depends on them", () => {
+    const equipment = all('Equipment')[0] as Row;
+    const site = all('CompanySite').find((candidate) => candidate.guid === equipment.companySiteGuid) as Row;
+    const otherEntity = all('Entity').find((entity) => entity.guid !== equipment.entityGuid) as Row;
+    const location = dropdownProps(given(descriptor('Equipment', 'locationGuid'), { form: equipment }));
+    expect(keys(dropdownOffer(location.data, location)).slice(1)).toEqual(
+      all('Location')
+        .filter((candidate) => candidate.companySiteGuid === site.guid)
+        .map((candidate) => candidate.guid),
+    );
+    const entity = dropdownProps(given(descriptor('Equipment', 'entityGuid'), { form: equipment }));
+    expect(choiceWrites({ ...entity, key: otherEntity.guid })).toEqual([
+      ['entityGuid', otherEntity.guid],
+      ['companySiteGuid', null],
+      ['companyDepartmentGuid', null],
+      ['locationGuid', null],
+    ]);
+    expect(choiceWrites({ ...entity, key: equipment.entityGuid as string })).toEqual([
+      ['entityGuid', equipment.entityGuid],
+    ]);
   });
 });
 
