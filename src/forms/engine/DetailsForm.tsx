@@ -4,7 +4,6 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FooterButtons } from '../../components/FooterButtons';
 import { SignedInLayout } from '../../components/SignedInLayout';
-import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { newGuid } from '../../platform/guid';
@@ -13,6 +12,7 @@ import { message } from '../../services/message';
 import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { definitionOf } from '../definitions/formDefinitions';
+import { IncompleteRequiredFieldText, IncompleteRequiredFieldTitle } from '../fields/fieldsIndex';
 import { drawField } from '../fields/registry';
 import type { FieldProps } from '../fields/fieldProps';
 import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
@@ -333,8 +333,10 @@ export function DetailsForm(props: DetailsFormProps) {
         >
           {missingText ? (
             <View testID="missing-fields">
-              <Text style={styles.missingTitle}>{formatMessage('missingRequiredFields')}</Text>
-              <Text style={styles.missingText}>{missingText}</Text>
+              <IncompleteRequiredFieldTitle>
+                {formatMessage('missingRequiredFields')}
+              </IncompleteRequiredFieldTitle>
+              <IncompleteRequiredFieldText>{missingText}</IncompleteRequiredFieldText>
             </View>
           ) : null}
           {fields}
@@ -358,6 +360,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Metrics.baseMargin },
   fullHeight: { flexGrow: 1 },
-  missingTitle: { color: Colors.error, fontSize: 16, marginBottom: 12 },
-  missingText: { color: Colors.error, marginLeft: 12, marginBottom: 12 },
 });
