@@ -23,6 +23,15 @@ test('a picked date is written in the stored form, keeping the time of day', asy
   expect(screen.queryByTestId('date-time-picker')).toBeNull();
 });
 
+test('an input that holds no complete value yet writes nothing and keeps the picker open', async () => {
+  const calls = drawFieldKind(due(), { dueDateTime: null });
+  await open('dueDateTime-date-press');
+  await enterInPicker('');
+  await enterInPicker('2024-5-1');
+  expect(calls).toEqual([]);
+  expect(screen.getByTestId('date-time-picker')).toBeTruthy();
+});
+
 test('a picked time sets the hours and minutes of the shown date, which stays the same day', async () => {
   const calls = drawFieldKind(due({ showTime: true }), { dueDateTime: stored('2024-05-10T23:30:15Z') });
   await open('dueDateTime-time-press');

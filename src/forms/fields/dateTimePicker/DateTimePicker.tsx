@@ -2,11 +2,11 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextField as KitTextField } from '../../../components/TextField';
 import { Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { ClearButton } from '../shared/ClearButton';
 import { dateAfter, durationText, hoursBetweenDates, typedHours } from '../shared/durations';
+import { DurationInput } from '../shared/DurationInput';
 import { PickerInput } from '../shared/PickerInput';
 import { usePicker } from '../shared/usePicker';
 import type { DateTimePickerProps, DurationCaptions } from './dateTimePickerProps';
@@ -126,19 +126,14 @@ export function DateTimePicker(props: DateTimePickerProps) {
       {startField ? dateRow('start', startField, shownStart, openStart) : null}
       {endField ? dateRow('end', endField, shownEnd, (mode) => void openEnd(mode)) : null}
       {durationField ? (
-        <View testID={`field-${durationField}`}>
-          <KitTextField
-            name={durationField}
-            label={caption('durationField', durationField)}
-            mode="outlined"
-            value={shownDuration}
-            maxLength={4}
-            keyboardType="numeric"
-            disabled={disabled}
-            errorMessage={field === durationField ? errorMessage : undefined}
-            onChangeFieldValue={(_, text) => void typeDuration(text)}
-          />
-        </View>
+        <DurationInput
+          name={durationField}
+          label={caption('durationField', durationField)}
+          text={shownDuration}
+          disabled={disabled}
+          errorMessage={field === durationField ? errorMessage : undefined}
+          onType={(text) => void typeDuration(text)}
+        />
       ) : null}
       {modal}
     </View>

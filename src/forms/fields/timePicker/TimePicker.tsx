@@ -2,10 +2,10 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextField as KitTextField } from '../../../components/TextField';
 import { Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { durationText, hoursBetweenTimes, timeAfter, typedHours } from '../shared/durations';
+import { DurationInput } from '../shared/DurationInput';
 import { PickerInput } from '../shared/PickerInput';
 import { usePicker } from '../shared/usePicker';
 import type { TimePickerProps } from './timePickerProps';
@@ -107,19 +107,14 @@ export function TimePicker(props: TimePickerProps) {
         </View>
       ) : null}
       {durationField ? (
-        <View testID={`field-${durationField}`}>
-          <KitTextField
-            name={durationField}
-            label={formatMessage(durationField)}
-            mode="outlined"
-            value={shownDuration}
-            maxLength={4}
-            keyboardType="numeric"
-            disabled={disabled}
-            errorMessage={field === durationField ? errorMessage : undefined}
-            onChangeFieldValue={(_, text) => void typeDuration(text)}
-          />
-        </View>
+        <DurationInput
+          name={durationField}
+          label={formatMessage(durationField)}
+          text={shownDuration}
+          disabled={disabled}
+          errorMessage={field === durationField ? errorMessage : undefined}
+          onType={(text) => void typeDuration(text)}
+        />
       ) : null}
       {modal}
     </View>
