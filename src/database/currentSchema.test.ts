@@ -2,7 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Realm from '../platform/database';
+import 'fake-indexeddb/auto';
+import Realm, { whenWritten } from '../platform/database';
+import { setPersistence } from '../platform/database/engine/Realm';
+import { persistence as filePersistence } from '../platform/database/persistence';
+import { createIndexedDbPersistence } from '../platform/database/persistence/createIndexedDbPersistence';
 
 type Storage = typeof import('./currentSchema').default;
 
@@ -25,7 +29,7 @@ function loadStorage(keptConfigurations?: (Realm.Configuration | undefined)[]): 
   let storage!: Storage;
   jest.isolateModules(() => {
     // The engine stays shared: it holds the open files and the redirected default path.
-    jest.doMock('../platform/database', () => ({ __esModule: true, default: Realm }));
+    jest.doMock('../platform/database', () => ({ __esModule: true, default: Realm, whenWritten }));
     if (keptConfigurations) {
       jest.doMock('../storage/history/keptConfigurations', () => ({ keptConfigurations }));
     }
@@ -192,6 +196,42 @@ describe('writeTransaction', () => {
     });
     expect(realm.objectForPrimaryKey('Caption', 'later')?.captionValue).toBe('Later');
   });
+});
+
+test('on web, a write resolves once IndexedDB has it, and rejects with "Realm Error: " when IndexedDB refuses it', async () => {
+  const web = createIndexedDbPersistence({ name: `storage-${Math.random()}` });
+  setPersistence(web);
+  try {
+    await web.preload();
+    Realm.defaultPath = 'web.realm';
+    const storage = loadStorage();
+    storage.performMigrations();
+    const realm = new Realm(storage.config);
+    const create = (code: string) => (db: Realm) => {
+      db.create('Caption', { captionCode: code, captionValue: code });
+    };
+    const stored = storage.writeTransaction(create('kept'), realm);
+    expect(web.hasPendingWrites()).toBe(true);
+    await stored;
+    expect(web.hasPendingWrites()).toBe(false);
+
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore) {
+      this.transaction.abort();
+      return undefined as never;
+    };
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(storage.writeTransaction(create('lost'), realm)).rejects.toThrow(/^Realm Error: /);
+    } finally {
+      IDBObjectStore.prototype.put = put;
+      logged.mockRestore();
+    }
+    realm.close();
+  } finally {
+    Realm.shutdown();
+    setPersistence(filePersistence);
+  }
 });
 
 test('nothing can open the current configuration before the migrations have run', async () => {

@@ -1,5 +1,5 @@
 import { DatabaseError } from '../failures/failureClasses';
-import Realm from '../platform/database';
+import Realm, { whenWritten } from '../platform/database';
 import { keptConfigurations } from '../storage/history/keptConfigurations';
 import { migrateTo36 } from '../storage/history/migrateTo36';
 import { recordClasses } from './recordClasses';
@@ -174,19 +174,27 @@ export function openSharedDatabase(): Realm {
 
 /**
  * Runs `callback` in one write transaction. With a database the write is done when this returns;
- * without one it runs after the shared handle has opened. Either way a failed write rejects with a
- * `DatabaseError` of "Realm Error: " and the reason, so no caller takes a lost write for a stored one.
+ * without one it runs after the shared handle has opened. Either way the promise resolves once the
+ * commit is stored (on web: in IndexedDB), and a failed write rejects with a `DatabaseError` of
+ * "Realm Error: " and the reason, so no caller takes a lost write for a stored one.
  */
 function writeTransaction(callback: (realm: Realm) => void, realm?: Realm): Promise<void> {
+  let written: Promise<void>;
   if (realm) {
     try {
       writeOn(realm, callback);
-      return Promise.resolve();
+      written = Promise.resolve();
     } catch (error) {
       return Promise.reject(error);
     }
+  } else {
+    written = Promise.resolve().then(() => writeOn(openSharedDatabase(), callback));
   }
-  return Promise.resolve().then(() => writeOn(openSharedDatabase(), callback));
+  return written.then(() =>
+    whenWritten().catch((error: unknown) => {
+      throw new DatabaseError(`Realm Error: ${errorMessage(error)}`, error);
+    }),
+  );
 }
 
 const storage = { writeTransaction, config, performMigrations };

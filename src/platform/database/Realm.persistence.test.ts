@@ -249,3 +249,120 @@ describe('IndexedDB on web', () => {
     expect(new Engine().objects('Entry')).toHaveLength(2);
   });
 });
+
+describe('IndexedDB writes', () => {
+  const name = () => `writes-${Date.now()}-${Math.random()}`;
+  const use = async (database: string) => {
+    Engine.shutdown();
+    const persistence = createIndexedDbPersistence({ name: database });
+    setPersistence(persistence);
+    await persistence.preload();
+    Engine.defaultPath = 'default.realm';
+    return persistence;
+  };
+  afterEach(() => setPersistence(filePersistence));
+
+  async function storedFrames(database: string): Promise<string[]> {
+    const request = indexedDB.open(database);
+    const db = await new Promise<IDBDatabase>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const all = db.transaction('frames').objectStore('frames').getAll();
+    const texts = await new Promise<string[]>((resolve) => (all.onsuccess = () => resolve(all.result)));
+    db.close();
+    return texts;
+  }
+
+  it('store the rows in parts of a thousand, one record per commit, and wait until they are stored', async () => {
+    const database = name();
+    const persistence = await use(database);
+    const realm = new Engine({ schema }) as unknown as Realm;
+    commitTexts(
+      realm,
+      Array.from({ length: 2500 }, (_, i) => `row ${i}`),
+    );
+    realm.compact();
+    commitTexts(realm, ['one more']);
+    expect(persistence.hasPendingWrites()).toBe(true);
+    await persistence.whenWritten();
+    expect(persistence.hasPendingWrites()).toBe(false);
+    const frames = await storedFrames(database);
+    expect(frames.map((text) => (JSON.parse(text) as { t: string }).t)).toEqual(['s', 'p', 'p', 'p', 'c']);
+
+    await use(database);
+    const reopened = new Engine({ schema }) as unknown as Realm;
+    expect(texts(reopened)).toHaveLength(2501);
+    expect(texts(reopened).at(-1)).toBe('one more');
+  });
+
+  it('report a write that IndexedDB refuses, to every later wait as well', async () => {
+    const persistence = await use(name());
+    const realm = new Engine({ schema }) as unknown as Realm;
+    await persistence.whenWritten();
+    const put = IDBObjectStore.prototype.put;
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore) {
+      this.transaction.abort();
+      return undefined as never;
+    };
+    try {
+      commitTexts(realm, ['lost']);
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    await expect(persistence.whenWritten()).rejects.toBeTruthy();
+    commitTexts(realm, ['later']);
+    await expect(persistence.whenWritten()).rejects.toBeTruthy();
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
+  });
+
+  it('reopen a closed database at once, with what it held when it closed', async () => {
+    await use(name());
+    const first = new Engine({ schema }) as unknown as Realm;
+    commitTexts(first, ['a', 'b']);
+    first.close();
+    const second = new Engine({ schema }) as unknown as Realm;
+    expect(texts(second)).toEqual(['a', 'b']);
+  });
+
+  it('convert the earlier layout of one record per row once', async () => {
+    const database = name();
+    const request = indexedDB.open(database, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('databases');
+      request.result.createObjectStore('rows');
+    };
+    const db = await new Promise<IDBDatabase>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const properties = [
+      { name: 'id', type: 'int', optional: false, indexed: true },
+      { name: 'text', type: 'string', optional: false, indexed: false },
+      { name: 'at', type: 'date', optional: true, indexed: false },
+      { name: 'tags', type: 'list', objectType: 'string', optional: false, indexed: false },
+    ];
+    const transaction = db.transaction(['databases', 'rows'], 'readwrite');
+    transaction
+      .objectStore('databases')
+      .put(
+        { version: 0, classes: [{ name: 'Entry', primaryKey: 'id', properties, nextKey: 3 }] },
+        'default.realm',
+      );
+    transaction.objectStore('rows').put([1, 'one', null, ['x']], ['default.realm', 'Entry', 1]);
+    transaction.objectStore('rows').put([2, 'two', 7, []], ['default.realm', 'Entry', 2]);
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    db.close();
+
+    const persistence = await use(database);
+    const realm = new Engine({ schema }) as unknown as Realm;
+    expect(realm.objects<Entry>('Entry').map((e) => [e.text, e.at?.getTime() ?? null, [...e.tags]])).toEqual([
+      ['one', null, ['x']],
+      ['two', 7, []],
+    ]);
+    await persistence.whenWritten();
+    expect((await storedFrames(database)).length).toBe(2);
+    await use(database);
+    expect(texts(new Engine({ schema }) as unknown as Realm)).toEqual(['one', 'two']);
+  });
+});

@@ -19,3 +19,8 @@ export type {
 export function preloadDatabases(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Realm has a commit on the device's disk when the write returns. */
+export function whenWritten(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,5 +1,5 @@
 import type RealmLib from 'realm';
-import { Realm as Engine, setPersistence } from './engine/Realm';
+import { Realm as Engine, setPersistence, whenWritten } from './engine/Realm';
 import { persistence, preloadDatabases } from './persistence';
 
 setPersistence(persistence);
@@ -52,7 +52,7 @@ declare namespace Realm {
 }
 
 export default Realm;
-export { preloadDatabases };
+export { preloadDatabases, whenWritten };
 export type {
   CollectionChangeCallback,
   CollectionChangeSet,

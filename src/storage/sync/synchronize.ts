@@ -1,3 +1,4 @@
+import { whenWritten } from '../../platform/database';
 import type Realm from '../../platform/database';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { kvStore } from '../../platform/kvStore';
@@ -29,6 +30,8 @@ async function fetchAndApplyPackage(database: Realm, sent: PutPackage | undefine
   const data: unknown = answer?.data;
   if (data === undefined || data === null || data === '') throw new EmptyPackageError(noDataInPackageMessage);
   await applyPackageToStorage(data, database, sent);
+  // On web the apply returns before IndexedDB has it; a run is done only once it is stored.
+  await whenWritten();
   await kvStore.setItem('packageVersion', deviceInfo.getVersion());
 }
 

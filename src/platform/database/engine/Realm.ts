@@ -37,6 +37,11 @@ export function setPersistence(persistence: Persistence): void {
   layer = persistence;
 }
 
+/** Resolves when every commit so far is stored; rejects when one of them could not be. */
+export function whenWritten(): Promise<void> {
+  return layer?.whenWritten?.() ?? Promise.resolve();
+}
+
 function persistence(): Persistence {
   if (!layer) throw new Error('No persistence layer has been chosen for the database engine.');
   return layer;
@@ -352,7 +357,7 @@ export class Realm {
     store.handles--;
     if (this.registered && store.handles === 0) {
       for (const [key, open] of stores) if (open === store) stores.delete(key);
-      store.persistence?.close(store.path);
+      store.persistence?.close(store.path, () => store.toState());
     }
   }
 

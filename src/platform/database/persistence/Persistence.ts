@@ -58,6 +58,9 @@ export type Persistence = {
    * state after the commit, for a layer that stores it whole instead of appending the change.
    */
   commit(path: string, delta: CommitDelta, whole: () => StoredState): void;
-  close(path: string): void;
+  /** The last handle on the path closed; `last` gives its final state, for a layer that keeps no rows itself. */
+  close(path: string, last?: () => StoredState): void;
+  /** For a layer that stores commits after they return: resolves once they are stored. */
+  whenWritten?(): Promise<void>;
   remove(path: string): void;
 };

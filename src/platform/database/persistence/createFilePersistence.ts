@@ -2,18 +2,10 @@ import fs from 'fs';
 import nodePath from 'path';
 import zlib from 'zlib';
 import type { CommitDelta, Persistence, StoredState } from './Persistence';
-import {
-  FRAME_HEADER_BYTES,
-  Ledger,
-  MAGIC,
-  commitPieces,
-  frameHeader,
-  isSnapshot,
-  readFrames,
-  replay,
-  snapshotPieces,
-  versionOf,
-} from './fileFormat';
+import { FRAME_HEADER_BYTES, MAGIC, frameHeader, isSnapshot, readFrames } from './fileFormat';
+import { Ledger, commitPieces, replay, snapshotPieces, versionOf } from './frames';
+
+const measure = (text: string) => Buffer.byteLength(text);
 
 // Below this much waste a file is never rewritten: a small database would otherwise be rewritten often.
 const MIN_COMPACTION_BYTES = 1024 * 1024;
@@ -104,7 +96,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     try {
       try {
         writeAll(fd, MAGIC, 0);
-        size = writeFrame(fd, size, snapshotPieces(state, bytes));
+        size = writeFrame(fd, size, snapshotPieces(state, bytes, measure));
         fs.fsyncSync(fd);
       } finally {
         fs.closeSync(fd);
@@ -117,11 +109,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     syncDirectory(nodePath.dirname(path));
     closeFile(path);
     const ledger = new Ledger();
-    ledger.book(
-      { t: 's', c: state.classes, r: Object.fromEntries(state.rows), b: Object.fromEntries(bytes) },
-      size,
-      () => 0,
-    );
+    ledger.bookSnapshot(state, bytes, size);
     open.set(path, { fd: fs.openSync(path, 'r+'), size, ledger });
   }
 
@@ -144,7 +132,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         throw new Error(`Unable to open a database at path '${path}': the file has no snapshot.`);
       }
       const ledger = new Ledger();
-      const state = replay(payloads, ledger);
+      const state = replay(payloads, ledger, measure);
       if (legacy) {
         writeSnapshot(path, state);
         return state;
@@ -162,7 +150,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       if (!fs.existsSync(path)) return -1;
       let version = -1;
       for (const payload of readFrames(path, readFile(path)).payloads) {
-        version = versionOf(payload) ?? version;
+        version = versionOf(payload.toString('latin1', 0, 40)) ?? version;
       }
       return version;
     },
@@ -172,16 +160,14 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     commit(path, delta: CommitDelta, whole: () => StoredState) {
       const file = open.get(path);
       if (!file) throw new Error(`The database at path '${path}' is not open.`);
-      const { ledger } = file;
-      const waste = ledger.waste + ledger.wasteOf(delta);
-      if (waste > MIN_COMPACTION_BYTES && waste > (ledger.liveBytes() - waste + ledger.waste) / 2) {
+      if (file.ledger.rewriteFor(delta, MIN_COMPACTION_BYTES)) {
         writeSnapshot(path, whole());
         return;
       }
       const bytes = new Map<string, number>();
       let position = file.size;
       try {
-        position = writeFrame(file.fd, position, commitPieces(delta, bytes));
+        position = writeFrame(file.fd, position, commitPieces(delta, bytes, measure));
         fs.fdatasyncSync(file.fd);
       } catch (error) {
         // Leave no partial frame behind: the next commit must append to the last complete one.
@@ -192,19 +178,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         }
         throw error;
       }
-      ledger.book(
-        {
-          t: 'c',
-          ...(delta.classes ? { c: delta.classes } : {}),
-          x: delta.cleared,
-          k: Object.fromEntries(delta.nextKeys),
-          d: Object.fromEntries(delta.deletes),
-          r: Object.fromEntries(delta.upserts),
-          b: Object.fromEntries(bytes),
-        },
-        position - file.size,
-        (name, rows, nextKey) => rows.reduce((count, row) => (row[0] < nextKey ? count + 1 : count), 0),
-      );
+      file.ledger.bookCommit(delta, bytes, position - file.size);
       file.size = position;
     },
 
