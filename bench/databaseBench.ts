@@ -1,24 +1,32 @@
-// Object database figures, each beside a better-sqlite3 baseline measured in the same run.
+// Object database figures beside better-sqlite3 as a user would set it up: one column per property,
+// prepared statements, one transaction per write, WAL and synchronous=FULL. Each side is timed alone,
+// in turns, and each figure is the median of its turns.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Realm from '../src/platform/database';
-import { report, time } from './report';
+import { median, report, time } from './report';
 
 const propertyCount = 40;
+const turns = 3;
+const kinds = ['string?', 'string?', 'int?', 'double?', 'bool?', 'date?'] as const;
+type Kind = (typeof kinds)[number];
+const sqlTypes: Record<Kind, string> = {
+  'string?': 'TEXT',
+  'int?': 'INTEGER',
+  'double?': 'REAL',
+  'bool?': 'INTEGER',
+  'date?': 'INTEGER',
+};
+const fields = Array.from({ length: propertyCount - 1 }, (_, i) => `field${i}`);
+const kindOf = (i: number) => kinds[i % kinds.length] as Kind;
 
 const WideRecord = {
   name: 'WideRecord',
   primaryKey: 'guid',
-  properties: Object.fromEntries([
-    ['guid', 'string'],
-    ...Array.from({ length: propertyCount - 1 }, (_, i) => {
-      const kinds = ['string?', 'string?', 'int?', 'double?', 'bool?', 'date?'];
-      return [`field${i}`, kinds[i % kinds.length]];
-    }),
-  ]),
+  properties: Object.fromEntries([['guid', 'string'], ...fields.map((name, i) => [name, kindOf(i)])]),
 };
 
 function makeRecord(i: number): Record<string, unknown> {
@@ -45,81 +53,147 @@ function makeRecord(i: number): Record<string, unknown> {
   return record;
 }
 
-function sqliteInsert(dir: string, records: Record<string, unknown>[]) {
-  const db = new Database(join(dir, 'baseline.sqlite'));
+/** A record as SQLite binds it: booleans and dates as integers. */
+function sqlRow(record: Record<string, unknown>): unknown[] {
+  return [record.guid, ...fields.map((name) => toSql(record[name]))];
+}
+
+function toSql(value: unknown): unknown {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Date) return value.getTime();
+  return value;
+}
+
+function openSqlite(file: string) {
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.exec('CREATE TABLE records (guid TEXT PRIMARY KEY, body TEXT NOT NULL)');
-  const insert = db.prepare('INSERT INTO records (guid, body) VALUES (?, ?)');
-  const ms = time(() => {
-    db.transaction(() => {
-      for (const record of records) insert.run(record.guid, JSON.stringify(record));
-    })();
-  });
-  return { db, ms };
+  db.pragma('synchronous = FULL');
+  const columns = fields.map((name, i) => `${name} ${sqlTypes[kindOf(i)]}`).join(', ');
+  db.exec(`CREATE TABLE IF NOT EXISTS records (guid TEXT PRIMARY KEY, ${columns})`);
+  return db;
+}
+
+/** Reads the four fields of every match, as a list screen would. */
+function readMatches(matches: Iterable<Record<string, unknown>>): number {
+  let read = 0;
+  for (const match of matches) {
+    if (match.guid !== undefined && match.field0 !== undefined && match.field2 !== undefined) {
+      if (match.field3 !== undefined) read++;
+    }
+  }
+  return read;
+}
+
+type Side = { bulkMs: number[]; queryMs: number[]; commitMs: number[]; openMs: number[]; matches: number };
+const side = (): Side => ({ bulkMs: [], queryMs: [], commitMs: [], openMs: [], matches: 0 });
+
+function engineTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
+  const config = { path: join(dir, 'bench.realm'), schema: [WideRecord], schemaVersion: 1 };
+  let realm = new Realm(config);
+  figures.bulkMs.push(
+    time(() => realm.write(() => records.forEach((record) => realm.create('WideRecord', record)))),
+  );
+  realm.close();
+  if (!full) return;
+  Realm.shutdown();
+  figures.openMs.push(time(() => (realm = new Realm(config))));
+  figures.queryMs.push(
+    time(() => {
+      const results = realm
+        .objects<Record<string, unknown>>('WideRecord')
+        .filtered('field2 < $0 AND field4 == $1', 500, true)
+        .sorted('field3', true);
+      figures.matches = readMatches(results);
+    }),
+  );
+  for (let i = 0; i < 50; i++) {
+    const edit = { guid: 'GUID-00000042', field0: `edit ${i}` };
+    figures.commitMs.push(
+      time(() => realm.write(() => realm.create('WideRecord', edit, Realm.UpdateMode.Modified))),
+    );
+  }
+  realm.close();
+}
+
+function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
+  const file = join(dir, 'baseline.sqlite');
+  let db = openSqlite(file);
+  const insert = db.prepare(`INSERT INTO records VALUES (${['guid', ...fields].map(() => '?').join(', ')})`);
+  figures.bulkMs.push(time(() => db.transaction(() => records.forEach((r) => insert.run(sqlRow(r))))()));
+  db.close();
+  if (!full) return;
+  figures.openMs.push(time(() => (db = openSqlite(file))));
+  const query = db.prepare(
+    'SELECT guid, field0, field2, field3 FROM records WHERE field2 < ? AND field4 = ? ORDER BY field3 DESC',
+  );
+  figures.queryMs.push(
+    time(() => (figures.matches = readMatches(query.all(500, 1) as Record<string, unknown>[]))),
+  );
+  const update = db.prepare('UPDATE records SET field0 = ? WHERE guid = ?');
+  for (let i = 0; i < 50; i++) {
+    figures.commitMs.push(time(() => db.transaction(() => update.run(`edit ${i}`, 'GUID-00000042'))()));
+  }
+  db.close();
+}
+
+/** One small write and its fdatasync: what a durable commit cannot go below on this disk. */
+function bareSync(dir: string): number {
+  const fd = fs.openSync(join(dir, 'sync'), 'w');
+  const block = Buffer.alloc(400, 1);
+  const samples = Array.from({ length: 50 }, (_, i) =>
+    time(() => {
+      fs.writeSync(fd, block, 0, block.length, i * block.length);
+      fs.fdatasyncSync(fd);
+    }),
+  );
+  fs.closeSync(fd);
+  return median(samples);
 }
 
 export function runDatabaseBench() {
   for (const n of [1_000, 10_000, 100_000]) {
-    const dir = mkdtempSync(join(tmpdir(), 'bench-db-'));
     const records = Array.from({ length: n }, (_, i) => makeRecord(i));
-    const config = { path: join(dir, 'bench.realm'), schema: [WideRecord], schemaVersion: 1 };
-
-    const realm = new Realm(config);
-    const engineMs = time(() => {
-      realm.write(() => {
-        for (const record of records) realm.create('WideRecord', record);
-      });
-    });
-    const baseline = sqliteInsert(dir, records);
-    report('bulkWrite', { records: n, properties: propertyCount, ms: engineMs, sqliteMs: baseline.ms });
-
-    if (n === 100_000) {
-      const queryMs = time(() => {
-        const results = realm
-          .objects('WideRecord')
-          .filtered('field2 < $0 AND field4 == $1', 500, true)
-          .sorted('field3', true);
-        return results.length;
-      });
-      const sqliteQueryMs = time(() =>
-        baseline.db
-          .prepare(
-            "SELECT body FROM records WHERE json_extract(body, '$.field2') < ? AND json_extract(body, '$.field4') = 1 ORDER BY json_extract(body, '$.field3') DESC",
-          )
-          .all(500),
-      );
-      report('filteredSortedQuery', { records: n, ms: queryMs, sqliteMs: sqliteQueryMs });
-
-      const samples: number[] = [];
-      const sqliteSamples: number[] = [];
-      const update = baseline.db.prepare('UPDATE records SET body = ? WHERE guid = ?');
-      for (let i = 0; i < 50; i++) {
-        samples.push(
-          time(() => {
-            realm.write(() => {
-              realm.create(
-                'WideRecord',
-                { guid: 'GUID-00000042', field0: `edit ${i}` },
-                Realm.UpdateMode.Modified,
-              );
-            });
-          }),
-        );
-        sqliteSamples.push(
-          time(() => {
-            baseline.db.transaction(() =>
-              update.run(JSON.stringify({ guid: 'GUID-00000042', i }), 'GUID-00000042'),
-            )();
-          }),
-        );
+    const full = n === 100_000;
+    const engine = side();
+    const sqlite = side();
+    for (let turn = 0; turn < turns; turn++) {
+      for (const [run, figures] of [
+        [engineTurn, engine],
+        [sqliteTurn, sqlite],
+      ] as const) {
+        const dir = fs.mkdtempSync(join(tmpdir(), 'bench-db-'));
+        run(dir, records, figures, full);
+        fs.rmSync(dir, { recursive: true, force: true });
       }
-      const median = (values: number[]) =>
-        [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-      report('smallCommit', { records: n, ms: median(samples), sqliteMs: median(sqliteSamples), goalMs: 5 });
     }
-
-    realm.close();
-    baseline.db.close();
-    rmSync(dir, { recursive: true, force: true });
+    report('bulkWrite', {
+      records: n,
+      properties: propertyCount,
+      ms: median(engine.bulkMs),
+      sqliteMs: median(sqlite.bulkMs),
+      goalRatio: 1,
+    });
+    if (!full) continue;
+    if (engine.matches !== sqlite.matches) throw new Error('The two queries found different records.');
+    report('filteredSortedQuery four fields', {
+      records: n,
+      matches: engine.matches,
+      ms: median(engine.queryMs),
+      sqliteMs: median(sqlite.queryMs),
+      goalRatio: 1,
+    });
+    const dir = fs.mkdtempSync(join(tmpdir(), 'bench-sync-'));
+    const syncMs = bareSync(dir);
+    fs.rmSync(dir, { recursive: true, force: true });
+    const commitMs = median(engine.commitMs);
+    report('smallCommit', {
+      records: n,
+      ms: commitMs,
+      sqliteMs: median(sqlite.commitMs),
+      fdatasyncMs: syncMs,
+      timesFdatasync: commitMs / syncMs,
+      goalTimesFdatasync: 1.2,
+    });
+    report('open', { records: n, ms: median(engine.openMs), sqliteMs: median(sqlite.openMs) });
   }
 }

@@ -1,8 +1,12 @@
-// Each figure is one JSON line; `ratio` is the figure over its baseline (below 1 is faster).
+// Each figure is one JSON line; `ratio` is the figure over its SQLite baseline (below 1 is faster).
 export function time(fn: () => unknown): number {
   const start = process.hrtime.bigint();
   fn();
   return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 }
 
 export function report(

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
 import { keepScreenshot } from './keepScreenshot';
+import { storeUnsentAction, storedRowCounts } from './storedDatabase';
 
 // The accounts of the local back-end that playwright.config.ts starts, from the same settings.
 const [demo, second] = readSettings().accounts;
@@ -24,67 +25,8 @@ async function openSignIn(page: Page, rememberedUser = '') {
 }
 
 /** The stored records of a class, read straight from the browser's database. */
-function storedCount(page: Page, className: string): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('database-engine');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const keys = request.result.transaction('rows').objectStore('rows').getAllKeys();
-          keys.onsuccess = () =>
-            resolve(
-              (keys.result as [string, string, number][]).filter(([, stored]) => stored === name).length,
-            );
-        };
-      }),
-    className,
-  );
-}
-
-/**
- * Puts an action created on the device into the stored database, as a worker's unsent work. Written in
- * the engine's stored form (values in the class's property order), then read by the next page load.
- */
-function storeUnsentAction(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        type StoredClass = {
-          name: string;
-          nextKey: number;
-          properties: { name: string; type: string; optional: boolean }[];
-        };
-        const empty: Record<string, unknown> = { string: '', int: 0, double: 0, bool: false, date: 0 };
-        const request = indexedDB.open('database-engine');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const transaction = request.result.transaction(['databases', 'rows'], 'readwrite');
-          const databases = transaction.objectStore('databases');
-          const paths = databases.getAllKeys();
-          paths.onsuccess = () => {
-            const path = paths.result[0] as string;
-            const read = databases.get(path);
-            read.onsuccess = () => {
-              const record = read.result as { classes: StoredClass[] };
-              const action = record.classes.find((stored) => stored.name === 'Action');
-              if (!action) return reject(new Error('No Action class stored'));
-              const values = action.properties.map(({ name, type, optional }) => {
-                if (name === 'guid') return 'E2E-ACTION-1';
-                if (name === 'changeType') return 1;
-                if (type === 'list') return [];
-                return optional ? null : empty[type];
-              });
-              transaction.objectStore('rows').put(values, [path, 'Action', action.nextKey]);
-              action.nextKey += 1;
-              databases.put(record, path);
-            };
-          };
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
+async function storedCount(page: Page, className: string): Promise<number> {
+  return (await storedRowCounts(page))[className] ?? 0;
 }
 
 /** What signing out leaves on a browser: the token (and the remembered pair) go with the tab's session. */

@@ -1,20 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { keepScreenshot } from './keepScreenshot';
+import { storedRowCounts } from './storedDatabase';
 
 /** The classes that hold rows in the browser's stored database, read straight from IndexedDB. */
-function storedClasses(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open('database-engine');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const keys = request.result.transaction('rows').objectStore('rows').getAllKeys();
-          keys.onsuccess = () => resolve((keys.result as [string, string, number][]).map(([, name]) => name));
-        };
-      }),
-  );
+async function storedClasses(page: Page): Promise<string[]> {
+  return Object.keys(await storedRowCounts(page));
 }
 
 test('the web build opens its database, creates the user session and shows Login, also after a reload', async ({
