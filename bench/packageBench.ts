@@ -1,6 +1,7 @@
-// Package apply and put-package figures: the apply beside JSON.parse of the same text (goal: within
-// 5 times, peak heap under 4 times the package's size), and getPutPackage on the largest database with
-// 500 changed records (goal: under a tenth of that apply).
+// Package apply and put-package figures: the apply beside JSON.parse of the same text, timed alone
+// (goal: within 3 times, peak heap under 4 times the package's size), cold into an empty database and
+// warm over a full one; the open of the database it built beside that parse (goal: within 1 time); and
+// getPutPackage on the largest database with 500 changed records (goal: under a tenth of that apply).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -59,23 +60,37 @@ function runSize(size: number): { result: ChildResult; heaps: ReturnType<typeof 
 export function runPackageBench(): void {
   for (const size of sizes) {
     const { result, heaps } = runSize(size);
-    for (const kind of ['complete', 'partial']) {
+    for (const kind of ['complete', 'warm', 'partial']) {
       const ms = result[`${kind}Ms`] ?? 0;
       const parseMs = result[`${kind}ParseMs`] ?? 0;
       const bytes = result[`${kind}Bytes`] ?? 0;
       const heap = heaps[kind];
       const peakHeapGrowth = heap ? heap.peak - heap.start : 0;
-      report(`package apply ${kind} ${size}`, {
-        ms,
-        parseMs,
-        records: result.records,
-        timesParse: ms / parseMs,
-        packageMb: bytes / 1024 / 1024,
-        peakHeapGrowthMb: peakHeapGrowth / 1024 / 1024,
-        timesPackageSize: peakHeapGrowth / bytes,
-        goalMet: ms <= 5 * parseMs && peakHeapGrowth < 4 * bytes ? 1 : 0,
-      });
+      report(
+        `package apply ${kind === 'complete' ? 'complete cold' : kind === 'warm' ? 'complete warm' : kind} ${size}`,
+        {
+          ms,
+          parseMs,
+          records: result.records,
+          timesParse: ms / parseMs,
+          packageMb: bytes / 1024 / 1024,
+          peakHeapGrowthMb: peakHeapGrowth / 1024 / 1024,
+          timesPackageSize: peakHeapGrowth / bytes,
+          goalTimesParse: 3,
+          goalMet: ms <= 3 * parseMs && peakHeapGrowth < 4 * bytes ? 1 : 0,
+        },
+      );
     }
+    const openMs = result.openMs ?? 0;
+    const openParseMs = result.openParseMs ?? 0;
+    report(`open app database ${size}`, {
+      ms: openMs,
+      parseMs: openParseMs,
+      records: result.records,
+      timesParse: openMs / openParseMs,
+      goalTimesParse: 1,
+      goalMet: openMs <= openParseMs ? 1 : 0,
+    });
     if (result.putPackageMs !== undefined) {
       const applyMs = result.completeMs ?? 0;
       report(`getPutPackage ${size} with ${changedRecords} changed`, {

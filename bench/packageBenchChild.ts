@@ -32,7 +32,7 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'package-bench-'));
   Realm.defaultPath = join(dir, 'default.realm');
   storage.performMigrations();
-  const realm = new Realm(storage.config);
+  let realm = new Realm(storage.config);
 
   const data = generateDemoData({ size, seed: 3 });
   const store = createDemoStore(data, () => new Date());
@@ -46,23 +46,43 @@ async function main() {
     partial: JSON.stringify(store.buildPackage(user, new Date(0))),
   };
   const result: Record<string, number> = { size, records: data.recordCount };
-  // The parse time is a median of repeated runs, so the apply is timed warm as well: one run of each
-  // package on a database of its own first compiles the code and fills the caches that every later
-  // apply in the process reuses. The timed complete apply still fills an empty database.
+  // One run of each package on a database of its own first compiles the code and fills the caches that
+  // every later apply in the process reuses. Each baseline parse is timed alone, one after the other.
   const warmUp = new Realm({ ...storage.config, path: join(dir, 'warm-up.realm') });
   for (const text of Object.values(texts)) await applyPackageToStorage(JSON.parse(text), warmUp);
   warmUp.close();
-  for (const kind of ['complete', 'partial'] as const) {
-    const text = texts[kind];
-    const parseMs = median(await Promise.all([0, 1, 2].map(() => timed(() => JSON.parse(text)))));
+  const parseMs = async (text: string) => {
+    const runs: number[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await timed(() => JSON.parse(text)));
+    return median(runs);
+  };
+  // cold: the first apply into the empty database; warm: the same package again over it.
+  const runs = [
+    ['complete', texts.complete],
+    ['warm', texts.complete],
+    ['partial', texts.partial],
+  ] as const;
+  for (const [kind, text] of runs) {
+    result[`${kind}ParseMs`] = await parseMs(text);
     const pkg = JSON.parse(text);
     global.gc?.();
     mark(`${kind}-start`);
     result[`${kind}Ms`] = await timed(() => applyPackageToStorage(pkg, realm));
     mark(`${kind}-end`);
-    result[`${kind}ParseMs`] = parseMs;
     result[`${kind}Bytes`] = Buffer.byteLength(text);
   }
+
+  // A start: the version check and the open of the database the complete package built.
+  realm.close();
+  Realm.shutdown();
+  global.gc?.();
+  let opened: Realm | undefined;
+  result.openMs = await timed(() => {
+    Realm.schemaVersion(Realm.defaultPath);
+    opened = new Realm(storage.config);
+  });
+  result.openParseMs = result.completeParseMs ?? 0;
+  realm = opened as Realm;
 
   if (changed > 0) {
     let left = changed;
