@@ -3,7 +3,7 @@ import nodePath from 'path';
 import zlib from 'zlib';
 import type { CommitDelta, Persistence, StoredState } from './Persistence';
 import { FRAME_HEADER_BYTES, MAGIC, frameHeader, isSnapshot, readFrames } from './fileFormat';
-import { Ledger, commitPieces, replay, snapshotPieces, versionOf } from './frames';
+import { Ledger, type Sink, commitPayload, replay, snapshotPayload, versionOf } from './frames';
 
 const measure = (text: string) => Buffer.byteLength(text);
 
@@ -20,21 +20,54 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
   return written;
 }
 
+// Frames are encoded into one reused buffer, flushed to the file whenever it fills: a small commit is
+// one write of header and payload, a large one allocates nothing per piece.
+const FLUSH_BYTES = 1024 * 1024;
+let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
+
 /**
- * Writes one frame at `position` and returns where it ends. The payload is written piece by piece, so
- * a large commit never exists as one buffer; the header goes last, and its checksums tell a frame that
- * a crash left half written.
+ * Writes one frame at `position` and returns where it ends. `fill` hands the payload over in pieces;
+ * the header goes last, and its checksums tell a frame that a crash left half written.
  */
-function writeFrame(fd: number, position: number, pieces: Iterable<string>): number {
-  let offset = position + FRAME_HEADER_BYTES;
+function writeFrame(fd: number, position: number, fill: (sink: Sink) => void): number {
+  let used = FRAME_HEADER_BYTES;
+  let bufferAt = position;
+  let flushed = false;
   let crc = 0;
-  for (const piece of pieces) {
-    const bytes = Buffer.from(piece);
-    crc = zlib.crc32(bytes, crc);
-    offset += writeAll(fd, bytes, offset);
+  const flush = () => {
+    const from = flushed ? 0 : FRAME_HEADER_BYTES;
+    writeAll(fd, buffer.subarray(from, used), bufferAt + from);
+    bufferAt += used;
+    used = 0;
+    flushed = true;
+  };
+  fill((text, inner) => {
+    const room = text.length * 3;
+    if (used + room > buffer.length) {
+      flush();
+      if (room > buffer.length) buffer = Buffer.allocUnsafe(room);
+    }
+    const start = used;
+    let length = buffer.write(text, start);
+    if (inner) {
+      buffer.copyWithin(start, start + 1, start + length - 1);
+      length -= 2;
+    }
+    used += length;
+    crc = zlib.crc32(buffer.subarray(start, used), crc);
+    if (used > FLUSH_BYTES) flush();
+    return length;
+  });
+  const end = bufferAt + used;
+  const header = frameHeader(end - position - FRAME_HEADER_BYTES, crc);
+  if (!flushed) {
+    header.copy(buffer, 0);
+    writeAll(fd, buffer.subarray(0, used), position);
+  } else {
+    if (used > 0) writeAll(fd, buffer.subarray(0, used), bufferAt);
+    writeAll(fd, header, position);
   }
-  writeAll(fd, frameHeader(offset - position - FRAME_HEADER_BYTES, crc), position);
-  return offset;
+  return end;
 }
 
 export type FilePersistenceOptions = {
@@ -96,7 +129,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     try {
       try {
         writeAll(fd, MAGIC, 0);
-        size = writeFrame(fd, size, snapshotPieces(state, bytes, measure));
+        size = writeFrame(fd, size, (sink) => snapshotPayload(state, bytes, sink));
         fs.fsyncSync(fd);
       } finally {
         fs.closeSync(fd);
@@ -167,7 +200,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       const bytes = new Map<string, number>();
       let position = file.size;
       try {
-        position = writeFrame(file.fd, position, commitPieces(delta, bytes, measure));
+        position = writeFrame(file.fd, position, (sink) => commitPayload(delta, bytes, sink));
         fs.fdatasyncSync(file.fd);
       } catch (error) {
         // Leave no partial frame behind: the next commit must append to the last complete one.

@@ -1,4 +1,12 @@
-import { Ledger, commitPieces, payloadPieces, replay, snapshotPieces, versionOf } from './frames';
+import {
+  Ledger,
+  type Sink,
+  commitPayload,
+  replay,
+  snapshotPartPayload,
+  snapshotPayload,
+  versionOf,
+} from './frames';
 import type { CommitDelta, Persistence, StoredClass, StoredRow, StoredState } from './Persistence';
 
 // One object store, "frames": each database is the sequence of frame texts under the keys [path, n]
@@ -36,14 +44,25 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 const measure = (text: string) => text.length;
 const pathRange = (path: string) => IDBKeyRange.bound([path], [path, []]);
 
-/** The snapshot as frame texts: the schema with the first rows, then parts of the rest. */
+/** A frame's text, built from the pieces that `fill` hands over. */
+function frameText(fill: (sink: Sink) => void): string {
+  const pieces: string[] = [];
+  fill((text, inner) => {
+    const piece = inner ? text.slice(1, -1) : text;
+    pieces.push(piece);
+    return piece.length;
+  });
+  return pieces.join('');
+}
+
+/** The snapshot as frame texts: the schema, then parts of ROWS_PER_PART rows. */
 function snapshotTexts(state: StoredState, bytes: Map<string, number>): string[] {
-  const texts = [[...snapshotPieces({ ...state, rows: new Map() }, new Map(), measure)].join('')];
+  const texts = [frameText((sink) => snapshotPayload({ ...state, rows: new Map() }, new Map(), sink))];
   for (const [name, rows] of state.rows) {
     for (let start = 0; start < rows.length; start += ROWS_PER_PART) {
       const part = new Map<string, number>();
       const chunk: [string, StoredRow[]] = [name, rows.slice(start, start + ROWS_PER_PART)];
-      texts.push([...payloadPieces({ t: 'p' }, [chunk], part, measure)].join(''));
+      texts.push(frameText((sink) => snapshotPartPayload(chunk, part, sink)));
       bytes.set(name, (bytes.get(name) ?? 0) + (part.get(name) ?? 0));
     }
   }
@@ -240,7 +259,7 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
         return;
       }
       const bytes = new Map<string, number>();
-      const text = [...commitPieces(delta, bytes, measure)].join('');
+      const text = frameText((sink) => commitPayload(delta, bytes, sink));
       ledger.bookCommit(delta, bytes, text.length);
       if (delta.version !== undefined) found.version = delta.version;
       const n = found.next++;

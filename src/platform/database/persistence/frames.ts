@@ -5,7 +5,7 @@ import type { CommitDelta, StoredClass, StoredRow, StoredState } from './Persist
 // ("t": "p") add more of its rows, and a commit ("t": "c") holds what one transaction changed.
 const ROWS_PER_PIECE = 2000;
 
-/** How the layer counts the size of a text (bytes in a file, characters in IndexedDB). */
+/** How a layer counts the size of a stored text (bytes in a file, characters in IndexedDB). */
 export type Measure = (text: string) => number;
 
 export type FramePayload = {
@@ -28,47 +28,51 @@ function headText(payload: FramePayload): string {
 }
 
 /**
- * The frame's JSON text in pieces, so that a large commit never exists as one string. `bytes` receives
- * the encoded size of each class's rows.
+ * Stores one piece of a frame's text and returns its stored size. An `inner` piece is the JSON text of
+ * an array stored without its brackets, so that arrays of rows can be joined without copying them.
  */
-export function* payloadPieces(
+export type Sink = (text: string, inner?: boolean) => number;
+
+/**
+ * Hands the frame's JSON text to `sink` in pieces, so that a large commit never exists as one string.
+ * `bytes` receives the stored size of each class's rows.
+ */
+function writePayload(
   head: FramePayload,
   rows: Iterable<[string, readonly StoredRow[]]>,
   bytes: Map<string, number>,
-  measure: Measure,
-): Generator<string> {
-  yield `${headText(head)},"r":{`;
+  sink: Sink,
+): void {
+  sink(`${headText(head)},"r":{`);
   let firstClass = true;
   for (const [name, list] of rows) {
     if (list.length === 0) continue;
-    yield `${firstClass ? '' : ','}${JSON.stringify(name)}:[`;
+    sink(`${firstClass ? '' : ','}${JSON.stringify(name)}:[`);
     firstClass = false;
     let size = 0;
     for (let start = 0; start < list.length; start += ROWS_PER_PIECE) {
-      const text = JSON.stringify(list.slice(start, start + ROWS_PER_PIECE));
-      const piece = `${start === 0 ? '' : ','}${text.slice(1, -1)}`;
-      size += measure(piece);
-      yield piece;
+      if (start > 0) size += sink(',');
+      size += sink(JSON.stringify(list.slice(start, start + ROWS_PER_PIECE)), true);
     }
     bytes.set(name, size);
-    yield ']';
+    sink(']');
   }
-  yield `},"b":${JSON.stringify(Object.fromEntries(bytes))}}`;
+  sink(`},"b":${JSON.stringify(Object.fromEntries(bytes))}}`);
 }
 
-export function snapshotPieces(
-  state: StoredState,
-  bytes: Map<string, number>,
-  measure: Measure,
-): Iterable<string> {
-  return payloadPieces({ t: 's', v: state.version, c: state.classes }, state.rows, bytes, measure);
+export function snapshotPayload(state: StoredState, bytes: Map<string, number>, sink: Sink): void {
+  writePayload({ t: 's', v: state.version, c: state.classes }, state.rows, bytes, sink);
 }
 
-export function commitPieces(
-  delta: CommitDelta,
+export function snapshotPartPayload(
+  rows: [string, readonly StoredRow[]],
   bytes: Map<string, number>,
-  measure: Measure,
-): Iterable<string> {
+  sink: Sink,
+): void {
+  writePayload({ t: 'p' }, [rows], bytes, sink);
+}
+
+export function commitPayload(delta: CommitDelta, bytes: Map<string, number>, sink: Sink): void {
   const head: FramePayload = { t: 'c' };
   if (delta.version !== undefined) head.v = delta.version;
   if (delta.classes) head.c = delta.classes;
@@ -76,7 +80,7 @@ export function commitPieces(
   if (delta.nextKeys.size > 0) head.k = Object.fromEntries(delta.nextKeys);
   const deletes = [...delta.deletes].filter(([, keys]) => keys.length > 0);
   if (deletes.length > 0) head.d = Object.fromEntries(deletes);
-  return payloadPieces(head, delta.upserts, bytes, measure);
+  writePayload(head, delta.upserts, bytes, sink);
 }
 
 /** Row counts, encoded bytes and next keys per class, so that a commit can tell what it makes waste. */
