@@ -2,11 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import 'fake-indexeddb/auto';
 import Realm, { whenWritten } from '../platform/database';
-import { setPersistence } from '../platform/database/engine/Realm';
-import { persistence as filePersistence } from '../platform/database/persistence';
-import { createIndexedDbPersistence } from '../platform/database/persistence/createIndexedDbPersistence';
+import { useIndexedDbForTests } from '../platform/database/useIndexedDbForTests';
 
 type Storage = typeof import('./currentSchema').default;
 
@@ -199,10 +196,8 @@ describe('writeTransaction', () => {
 });
 
 test('on web, a write resolves once IndexedDB has it, and rejects with "Realm Error: " when IndexedDB refuses it', async () => {
-  const web = createIndexedDbPersistence({ name: `storage-${Math.random()}` });
-  setPersistence(web);
+  const { web, restore } = await useIndexedDbForTests();
   try {
-    await web.preload();
     Realm.defaultPath = 'web.realm';
     const storage = loadStorage();
     storage.performMigrations();
@@ -230,7 +225,7 @@ test('on web, a write resolves once IndexedDB has it, and rejects with "Realm Er
     realm.close();
   } finally {
     Realm.shutdown();
-    setPersistence(filePersistence);
+    restore();
   }
 });
 
