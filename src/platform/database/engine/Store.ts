@@ -111,20 +111,26 @@ export class Store {
     const left = state.classes.filter((stored) => !info.has(stored.name));
     for (const [name, objectSchema] of schemaInfoOf(left)) store.hidden.set(name, new Table(objectSchema));
     const lookup = (name: string) => store.tables.get(name) ?? store.hidden.get(name);
+    // Object keys are looked up only for the targets of lists of objects; primary keys when first needed.
+    const targets = new Set<string>();
+    for (const table of store.allTables()) {
+      for (const index of table.objectLists) targets.add(table.property(index).objectType as string);
+    }
     const byKey = new Map<Table, Map<number, Row>>();
     for (const stored of state.classes) {
       const table = lookup(stored.name);
       if (!table) continue;
       table.nextKey = stored.nextKey;
-      const keys = new Map<number, Row>();
+      table.keysChanged();
+      const keys = targets.has(stored.name) ? new Map<number, Row>() : null;
       for (const [key, values] of state.rows.get(stored.name) ?? []) {
         const row = new Row(table, key, values);
         row.persisted = true;
         table.add(row);
-        keys.set(key, row);
+        keys?.set(key, row);
         if (key >= table.nextKey) table.nextKey = key + 1;
       }
-      byKey.set(table, keys);
+      if (keys) byKey.set(table, keys);
     }
     for (const table of store.allTables()) {
       if (table.objectLists.length === 0) continue;

@@ -2,7 +2,14 @@ import fs from 'fs';
 import nodePath from 'path';
 import zlib from 'zlib';
 import type { CommitDelta, Persistence, StoredState } from './Persistence';
-import { FRAME_HEADER_BYTES, MAGIC, frameHeader, isSnapshot, readFrames } from './fileFormat';
+import {
+  FRAME_HEADER_BYTES,
+  MAGIC,
+  type ReadFrames,
+  frameHeader,
+  isSnapshot,
+  readFrames,
+} from './fileFormat';
 import { Ledger, type Sink, commitPayload, replay, snapshotPayload, versionOf } from './frames';
 
 const measure = (text: string) => Buffer.byteLength(text);
@@ -83,7 +90,7 @@ export type FilePersistenceOptions = {
 export function createFilePersistence(options: FilePersistenceOptions = {}): Persistence {
   const open = new Map<string, OpenFile>();
   // The version check at start reads the whole file; the open that follows takes the same bytes.
-  let lastRead: { path: string; size: number; mtimeMs: number; buffer: Buffer } | null = null;
+  let lastRead: { path: string; size: number; mtimeMs: number; frames: ReadFrames } | null = null;
   const defaultDirectory =
     options.directory ??
     (() => nodePath.resolve(process.env.DATABASE_DIR ?? nodePath.join(process.cwd(), '.data')));
@@ -107,16 +114,17 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     }
   }
 
-  function readFile(path: string): Buffer {
+  function readFile(path: string): ReadFrames & { fileLength: number } {
     const stat = fs.statSync(path);
     if (lastRead?.path === path && lastRead.size === stat.size && lastRead.mtimeMs === stat.mtimeMs) {
-      const { buffer } = lastRead;
+      const { frames } = lastRead;
       lastRead = null;
-      return buffer;
+      return { ...frames, fileLength: stat.size };
     }
     const buffer = fs.readFileSync(path);
-    lastRead = { path, size: stat.size, mtimeMs: stat.mtimeMs, buffer };
-    return buffer;
+    const frames = readFrames(path, buffer);
+    lastRead = { path, size: stat.size, mtimeMs: stat.mtimeMs, frames };
+    return { ...frames, fileLength: buffer.length };
   }
 
   /** Writes the state as a fresh file beside the old one and renames it over; the old file stays open until then. */
@@ -158,9 +166,8 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       // A compaction that was cut off before its rename left the old file whole: its copy is useless.
       fs.rmSync(`${path}.compacting`, { force: true });
       if (!fs.existsSync(path)) return null;
-      const buffer = readFile(path);
+      const { payloads, validLength, legacy, fileLength } = readFile(path);
       lastRead = null;
-      const { payloads, validLength, legacy } = readFrames(path, buffer);
       if (!payloads[0] || !isSnapshot(payloads[0])) {
         throw new Error(`Unable to open a database at path '${path}': the file has no snapshot.`);
       }
@@ -171,7 +178,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         return state;
       }
       const fd = fs.openSync(path, 'r+');
-      if (validLength < buffer.length) {
+      if (validLength < fileLength) {
         fs.ftruncateSync(fd, validLength);
         fs.fdatasyncSync(fd);
       }
@@ -182,7 +189,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     schemaVersion(path) {
       if (!fs.existsSync(path)) return -1;
       let version = -1;
-      for (const payload of readFrames(path, readFile(path)).payloads) {
+      for (const payload of readFile(path).payloads) {
         version = versionOf(payload.toString('latin1', 0, 40)) ?? version;
       }
       return version;
