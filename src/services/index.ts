@@ -1,4 +1,5 @@
 // The one import point through which screens and components reach the app's services.
+export { deleteContact, deleteFormItem, deleteUserRelationship } from '../storage/deletion';
 export { downloadFilesToLocalLibrary } from '../storage/download/downloadFilesToLocalLibrary';
 export { synchronize } from '../storage/sync/synchronize';
 export { fetch } from './backend/fetch';

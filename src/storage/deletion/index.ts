@@ -1,0 +1,2 @@
+export { deleteContact, deleteUserRelationship } from './deleteContact';
+export { deleteFormItem, deleteLine } from './deleteFormItem';
