@@ -81,6 +81,8 @@ function action(values: Row = {}) {
       guid: 'A1',
       actionName: 'Fix the railing',
       actionPriorityCode: 'HIGH',
+      openDateTime: new Date(Date.UTC(2026, 4, 10, 9)),
+      dueDateTime: new Date(Date.UTC(2026, 4, 20, 9)),
       changeType: 1,
       workflowStatusType: 1,
       ...values,

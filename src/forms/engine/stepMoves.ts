@@ -1,3 +1,4 @@
+import type { FormDefinition } from '../definitions/formDefinitions';
 import type { AnyDescriptor } from '../layouts/fieldDescriptor';
 import type { DetailsParams, ReturnLocationEntry, RouteName, RouteParams } from '../../services/routeParams';
 import { isInspection, nextShownStep, previousShownStep, type StepContext } from './stepRules';
@@ -96,4 +97,27 @@ export function lastStepMove(context: StepContext, params: DetailsParams): Move 
     };
   }
   return { route: 'Details', params: { ...formParams(params), step: count - 1, lastStep: true } };
+}
+
+/** The module list a form ends in: its open tab, re-read for a date-driven list. */
+function endOfFormList(params: DetailsParams, definition: FormDefinition | undefined): Move {
+  const forceUpdate = definition?.isDateControl ? !params.forceUpdate : params.forceUpdate;
+  const list = moduleListMove(params.formName);
+  return list.route === 'Modules' ? { route: 'Modules', params: { ...list.params, forceUpdate } } : list;
+}
+
+/** After saving or closing: back to the parent's step, or to the list the form was opened from. */
+export function endMove(params: DetailsParams, definition: FormDefinition | undefined): Move {
+  const back = hasReturnPath(params) ? returnMove(params) : null;
+  if (!back) return endOfFormList(params, definition);
+  return { ...back, params: { ...back.params, lastStep: false } } as Move;
+}
+
+/** After deleting: a contact opened from its card goes to the contacts of its kind, as it no longer is. */
+export function deleteMove(params: DetailsParams, definition: FormDefinition | undefined): Move {
+  if (!hasReturnPath(params)) return endOfFormList(params, definition);
+  if (params.returnLocation === 'ContactDetail') {
+    return { route: 'Contacts', params: { activeSection: params.formName === 'ContactCompany' ? 1 : 0 } };
+  }
+  return returnMove(params) ?? endOfFormList(params, definition);
 }

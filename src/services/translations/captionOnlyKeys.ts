@@ -23,6 +23,7 @@ export const captionOnlyKeys = {
   workTimesAreNotInOrder: 'validation: victim work times out of order',
   missingRequiredFields: 'title of the block of missing fields',
   missingSections: 'incomplete sections on the last step',
+  signatureIsMissingFor: 'the participants still to sign, on the last step',
   remark: 'inspection end screen',
   remarkRequired: 'inspection end screen: a result asks for a remark',
   clear: 'inspection end screen: clears the signature',

@@ -23,6 +23,7 @@ export const en = {
   synchronize: 'Synchronize',
   downloadFiles: 'Download files',
   thisFieldIsRequired: 'This field is required',
+  notANumber: 'Enter a number',
   loginChanged: 'User changed',
   loginConfirmation:
     'Changing your login will result in loss of all unsynchronized data. Do you want to proceed?',

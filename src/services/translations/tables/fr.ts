@@ -23,6 +23,7 @@ export const fr = {
   synchronize: 'Synchroniser',
   downloadFiles: 'Télécharger des fichiers',
   thisFieldIsRequired: 'Ce champ est nécessaire',
+  notANumber: 'Saisissez un nombre',
   loginChanged: 'Utilisateur a changé',
   loginConfirmation: 'Changer votre identifiant supprimera les données non synchronisées. Êtes-vous sûr?',
   yes: 'Oui',

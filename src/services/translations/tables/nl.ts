@@ -23,6 +23,7 @@ export const nl = {
   synchronize: 'Synchroniseren',
   downloadFiles: 'Bestanden downloaden',
   thisFieldIsRequired: 'Dit veld is verplicht',
+  notANumber: 'Vul een getal in',
   loginChanged: 'Gebruiker gewijzigd',
   loginConfirmation: 'Het wijzigen van uw login zal niet-gesynchroniseerde data verwijderen. Bent u zeker?',
   yes: 'Ja',
