@@ -158,6 +158,11 @@ export const fixedCaptions: Readonly<Record<string, Texts>> = {
     'Secties zijn niet beantwoord',
     'Des sections ne sont pas remplies',
   ],
+  signatureIsMissingFor: [
+    'The signature is missing for',
+    'De handtekening ontbreekt voor',
+    'La signature manque pour',
+  ],
   clear: ['Clear', 'Wissen', 'Effacer'],
   signatureAdded: ['Signature added', 'Handtekening toegevoegd', 'Signature ajoutée'],
   addSignature: ['Add signature', 'Handtekening toevoegen', 'Ajouter une signature'],

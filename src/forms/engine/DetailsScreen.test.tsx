@@ -296,3 +296,48 @@ describe('the header', () => {
     expect(database.realm().objectForPrimaryKey<Row>('Action', 'A1')?.actionName).toBe('Fix the stairs');
   });
 });
+
+describe('the workflow buttons of the last step', () => {
+  const lastStep = actionAt(6, { lastStep: true });
+
+  test('an open approval offers save, approved and rejected; approved closes it and returns to the list', async () => {
+    action({ actionTypeCode: 'Approval', changeType: null, requesterCode: 'ME' });
+    open(lastStep);
+    const captions = ['save', 'approved', 'rejected'].map((key) => formatMessage(key).toLocaleUpperCase());
+    for (const caption of captions) expect(await screen.findByText(caption)).toBeTruthy();
+    expect(screen.queryByText(formatMessage('cancel').toLocaleUpperCase())).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText(captions[1] as string)));
+    await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['Modules']));
+    expect(database.realm().objectForPrimaryKey<Row>('Action', 'A1')).toMatchObject({
+      workflowStatusType: 0,
+      workflowStatusCode: 'Approved',
+      changeType: 2,
+    });
+  });
+
+  test('cancel on a new record asks first; yes deletes it with its responsibles and returns to the list', async () => {
+    action({ actionTypeCode: 'Action' });
+    open(lastStep);
+    await act(async () =>
+      fireEvent.press(await screen.findByText(formatMessage('cancel').toLocaleUpperCase())),
+    );
+    expect(database.realm().objectForPrimaryKey('Action', 'A1')).not.toBeNull();
+    await act(async () => fireEvent.press(await screen.findByText(formatMessage('yes').toLocaleUpperCase())));
+    await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['Modules']));
+    expect(database.realm().objectForPrimaryKey('Action', 'A1')).toBeNull();
+    expect(database.realm().objectForPrimaryKey<Row>('CompanyResponsible', 'R1')?.changeType).toBe(0);
+  });
+
+  test('save stops at a missing required field of another step and lists it on top', async () => {
+    action({ actionTypeCode: 'Action', actionName: '' });
+    open(lastStep);
+    await act(async () =>
+      fireEvent.press(await screen.findByText(formatMessage('save').toLocaleUpperCase())),
+    );
+    expect(await screen.findByTestId('missing-fields')).toHaveTextContent(
+      `• ${formatMessage('actionName')}`,
+      { exact: false },
+    );
+    expect(stackRoutes().map((route) => route.name)).toEqual(['Modules', 'Details']);
+  });
+});
