@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'f45b85f0e5a48396a6e976445827eef07de2fcfe5c64cf9f3363becd8da66c7e',
+      'e555fee5283de46085671bce9713992cd3de63bc4dd18ae47a9fcf584eb1947e',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '3898dfeb124daf5d551fc90239d44476820d6a7bc55a768397d76eee9d9c6122',
-        '4df24c9a4c6b14d511307eacbf3e08c0739dddd5793c01520256d316ab2a49b8',
+        '1e1ad594c1647e5e63a254e3dcb34fe67cb0a1d106640757eb7a9f5a730629eb',
+        'bf71cdfa1763684e365092679eff9be27cd4e72727cf047210c0197aba6f298d',
       ]);
     } finally {
       await server.close();

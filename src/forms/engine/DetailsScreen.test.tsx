@@ -341,3 +341,64 @@ describe('the workflow buttons of the last step', () => {
     expect(stackRoutes().map((route) => route.name)).toEqual(['Modules', 'Details']);
   });
 });
+
+describe('values typed into a step', () => {
+  const maintenanceAt0 = {
+    formName: 'EquipmentMaintenance',
+    formGuid: 'M1',
+    step: 0,
+    workflowStatusType: 1 as const,
+    lastStep: false,
+  };
+
+  beforeEach(() =>
+    write((realm) =>
+      realm.create('EquipmentMaintenance', {
+        guid: 'M1',
+        changeType: 1,
+        workflowStatusType: 1,
+        equipmentType: 'T',
+        equipmentGuid: 'E',
+        equipmentExaminationGuid: 'X',
+        maintenanceDate: new Date(Date.UTC(2026, 4, 10)),
+        maintenanceCost: 5,
+      }),
+    ),
+  );
+
+  test.each([
+    ['12,5', 12.5],
+    ['', 0],
+  ])('a number field stores %p as %p', async (typed, stored) => {
+    open(maintenanceAt0);
+    fireEvent.changeText(await screen.findByDisplayValue('5'), typed);
+    await pressNext();
+    await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1 }));
+    expect(database.realm().objectForPrimaryKey<Row>('EquipmentMaintenance', 'M1')?.maintenanceCost).toBe(
+      stored,
+    );
+  });
+
+  test('a number field refuses a text that is no number: marked, not stored, and the step stays', async () => {
+    open(maintenanceAt0);
+    fireEvent.changeText(await screen.findByDisplayValue('5'), 'twelve');
+    await pressNext();
+    expect(await screen.findByText(formatMessage('notANumber'))).toBeTruthy();
+    expect(detailsParams()).toMatchObject({ step: 0 });
+    expect(database.realm().objectForPrimaryKey<Row>('EquipmentMaintenance', 'M1')?.maintenanceCost).toBe(5);
+  });
+
+  test.each([
+    [' Ann ', ' de Wit ', 'DE WIT Ann'],
+    [' Ann ', '', ' Ann'],
+  ])('a contact person named %p %p gets the user name %p', async (first, last, userName) => {
+    write((realm) => realm.create('User', { guid: 'C1', changeType: 1, firstName: 'A', lastName: 'B' }));
+    open({ formName: 'ContactPerson', formGuid: 'C1', step: 0, workflowStatusType: 1, lastStep: false });
+    fireEvent.changeText(await screen.findByDisplayValue('A'), first);
+    fireEvent.changeText(screen.getByDisplayValue('B'), last);
+    await pressNext();
+    await waitFor(() =>
+      expect(database.realm().objectForPrimaryKey<Row>('User', 'C1')?.userName).toBe(userName),
+    );
+  });
+});
