@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { DetailsScreen } from '../forms/engine/DetailsScreen';
+import {
+  ForgotPassword,
+  ForgotPasswordComplete,
+  Register,
+  RegisterComplete,
+  ResetPassword,
+} from '../screens/signin/AccountScreens';
 import { Login } from '../screens/signin/Login';
 import type { ScreenProps } from '../services/routeParams';
 import { RouteScreen } from './RouteScreen';
@@ -9,11 +16,11 @@ import type { SignedInRoute, SignedOutRoute } from './routes';
 /** The screen drawn for each route; routes whose screen is not built yet show their name. */
 export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<ScreenProps<R>> } = {
   Login,
-  Register: RouteScreen,
-  RegisterComplete: RouteScreen,
-  ForgotPassword: RouteScreen,
-  ResetPassword: RouteScreen,
-  ForgotPasswordComplete: RouteScreen,
+  Register,
+  RegisterComplete,
+  ForgotPassword,
+  ResetPassword,
+  ForgotPasswordComplete,
   Dashboard: RouteScreen,
   Company: RouteScreen,
   Modules: RouteScreen,

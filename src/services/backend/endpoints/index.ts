@@ -6,6 +6,8 @@ export { getLogonType } from './getLogonType';
 export { getPackage } from './getPackage';
 export { getUser } from './getUser';
 export { postPackage } from './postPackage';
+export { requestLogin, type LoginRequest } from './requestLogin';
+export { requestPasswordReset } from './requestPasswordReset';
 export { uploadFile } from './uploadFile';
 export type { AuthUser } from './AuthUser';
 export type { UploadProgress, UploadProgressCallback } from './uploadFile';
