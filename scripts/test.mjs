@@ -36,6 +36,7 @@ if (chromium) {
     run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], {
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_TEST_HOOKS: '1',
       // The local back-end that playwright.config.ts starts for the end-to-end tests.
       ...standInSignInSettings(
         `http://127.0.0.1:${process.env.E2E_PORT ?? 8092}`,

@@ -12,6 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { openAppDatabase } from './openAppDatabase';
 import { RealmContext } from '../database/RealmContext';
 import { StartupErrorScreen } from './StartupErrorScreen';
+import { installTestHooks } from './testHooks';
 import { messageBarMargin } from './messageBarMargin';
 import { getStartupError } from './startupState';
 import { useSessionError } from './useSessionError';
@@ -43,6 +44,10 @@ export default function AppRoot() {
       active = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (realm) installTestHooks(realm);
+  }, [realm]);
 
   if (openError) {
     return (

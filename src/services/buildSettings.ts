@@ -45,5 +45,7 @@ export const buildSettings = {
   SHOW_AZURE_LOGIN: process.env.EXPO_PUBLIC_SHOW_AZURE_LOGIN || '0',
   SHOW_VO_LOGIN: process.env.EXPO_PUBLIC_SHOW_VO_LOGIN || '0',
   /** A back-end request that has not been answered by then fails as a time-out. */
+  /** "1": a web build for the end-to-end tests, which reach the app through its test hooks. */
+  TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
   REQUEST_TIMEOUT_MS: seconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS, 60) * 1000,
 } as const;
