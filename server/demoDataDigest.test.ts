@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'e555fee5283de46085671bce9713992cd3de63bc4dd18ae47a9fcf584eb1947e',
+      '36553da418ca3498a3e45fc042df07cb063974d265e5003c6c0e4fc16130ef94',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '1e1ad594c1647e5e63a254e3dcb34fe67cb0a1d106640757eb7a9f5a730629eb',
-        'bf71cdfa1763684e365092679eff9be27cd4e72727cf047210c0197aba6f298d',
+        'ec8fa02abbc898002df555939e5178ea9166afaaf4250573a4f6c7303e89182f',
+        '1dee5431464b42b68538ae841acd8848dce62068193c47d4878862cf5167e7c3',
       ]);
     } finally {
       await server.close();

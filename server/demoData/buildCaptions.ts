@@ -1,4 +1,7 @@
 // The captions: a label for every field of the forms and their lines, and the fixed texts, per language.
+import { layoutMap } from '../../src/forms/layouts/layoutMap';
+import type { AnyDescriptor, FormLayout } from '../../src/forms/layouts/fieldDescriptor';
+import { labelKey } from '../../src/forms/layouts/labelKey';
 import { schemaClasses } from '../../src/storage/schema/schemaTable';
 import { captionLanguages, fixedCaptions, labelWords, type CaptionLanguage } from '../demoCaptions';
 
@@ -28,6 +31,23 @@ const internalFields = [
   'companyCode',
   'companyResponsibleRoles',
 ];
+
+/** The caption keys the layouts label their fields with: captions, and field names less "Guid" or "Code". */
+function layoutLabelKeys(): string[] {
+  const layouts = Object.values(layoutMap) as readonly (readonly FormLayout[])[];
+  const descriptors = layouts.flatMap((pair) =>
+    pair.flatMap((layout) => layout.form.flat()),
+  ) as AnyDescriptor[];
+  return descriptors
+    .flatMap((descriptor) => {
+      const { field, startField, endField, durationField, captions } = descriptor;
+      if (descriptor.type === 'TimePicker') return [startField, endField, durationField] as string[];
+      if (descriptor.type === 'DateTimePicker') return Object.values(captions ?? {}) as string[];
+      if (!field || field === 'none' || field === '<Roles>') return [];
+      return [labelKey(descriptor)];
+    })
+    .filter(Boolean);
+}
 
 /** The labels of every field of the forms and their lines, and the fixed texts, per language. */
 export function buildCaptions(): Record<CaptionLanguage, Record<string, string>> {
@@ -66,6 +86,7 @@ export function buildCaptions(): Record<CaptionLanguage, Record<string, string>>
       if (!internal) fieldNames.add(property.name);
     }
   }
+  for (const key of layoutLabelKeys()) fieldNames.add(key);
   return Object.fromEntries(
     captionLanguages.map((language, index) => {
       const table: Record<string, string> = {};
