@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import type { NavigateArgs, RouteName } from './routeParams';
+import type { NavigateArgs, ReturnLocationEntry, RouteName } from './routeParams';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 
@@ -28,4 +28,11 @@ function goBack() {
   if (navigator?.canGoBack()) navigator.dispatch(CommonActions.goBack());
 }
 
-export const NavigationService = { setTopLevelNavigator, navigate, goBack };
+/** The parameters of the route shown now; nothing before the navigator is ready. */
+function currentParams():
+  | (Readonly<Record<string, unknown>> & { returnLocationParams?: readonly ReturnLocationEntry[] })
+  | undefined {
+  return navigator?.getCurrentRoute()?.params as ReturnType<typeof currentParams>;
+}
+
+export const NavigationService = { setTopLevelNavigator, navigate, goBack, currentParams };

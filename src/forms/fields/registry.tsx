@@ -15,6 +15,10 @@ import { FieldSummary, fieldSummaryProps } from './summary/FieldSummary';
 import { TextField } from './textField/TextField';
 import { textFieldProps } from './textField/textFieldProps';
 import { TimePicker } from './timePicker/TimePicker';
+import { Participants } from './participants/Participants';
+import { participantsProps } from './participants/participantsProps';
+import { UserDropdown } from './userDropdown/UserDropdown';
+import { userDropdownProps } from './userDropdown/userDropdownProps';
 import { timePickerProps } from './timePicker/timePickerProps';
 
 /**
@@ -24,7 +28,7 @@ import { timePickerProps } from './timePicker/timePickerProps';
 export const componentProps = {
   TextField: textFieldProps,
   Dropdown: dropdownProps,
-  UserDropdown: fieldSummaryProps,
+  UserDropdown: userDropdownProps,
   DatePicker: datePickerProps,
   TimePicker: timePickerProps,
   DateTimePicker: dateTimePickerProps,
@@ -33,7 +37,7 @@ export const componentProps = {
   Attachments: fieldSummaryProps,
   Sections: fieldSummaryProps,
   Measures: fieldSummaryProps,
-  Participants: fieldSummaryProps,
+  Participants: participantsProps,
   WorkflowLogs: fieldSummaryProps,
   CheckLists: fieldSummaryProps,
   ScheduleTasks: fieldSummaryProps,
@@ -53,7 +57,7 @@ function keyed<P extends Keyed>(Component: ComponentType<Omit<P, 'key'>>) {
 export const components: { readonly [K in FieldKind]: (props: KindProps<K>) => ReactElement } = {
   TextField: keyed(TextField),
   Dropdown: keyed(Dropdown),
-  UserDropdown: keyed(FieldSummary),
+  UserDropdown: keyed(UserDropdown),
   DatePicker: keyed(DatePicker),
   TimePicker: keyed(TimePicker),
   DateTimePicker: keyed(DateTimePicker),
@@ -62,7 +66,7 @@ export const components: { readonly [K in FieldKind]: (props: KindProps<K>) => R
   Attachments: keyed(FieldSummary),
   Sections: keyed(FieldSummary),
   Measures: keyed(FieldSummary),
-  Participants: keyed(FieldSummary),
+  Participants: keyed(Participants),
   WorkflowLogs: keyed(FieldSummary),
   CheckLists: keyed(FieldSummary),
   ScheduleTasks: keyed(FieldSummary),

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RealmContext } from '../../../database/RealmContext';
+import { NavigationService } from '../../../services/NavigationService';
+import { loadIconFontBeforeAll, renderWithKit } from '../../../testing/renderWithKit';
+import { setUpTestDatabase } from '../../../testing/setUpTestDatabase';
+import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
+import type { FieldProps } from '../fieldProps';
+import { drawField } from '../registry';
+
+const database = setUpTestDatabase();
+loadIconFontBeforeAll();
+
+type Row = Record<string, unknown>;
+
+beforeEach(() => {
+  const realm = database.realm();
+  realm.write(() => {
+    realm.deleteAll();
+    realm.create('Session', { type: 'singleInstance', companyCode: 'SESSION' });
+    realm.create('User', { guid: 'E1', userName: 'Anna', link: 'Employee', roles: ['AttendToolboxmeeting'] });
+    realm.create('User', { guid: 'E2', userName: 'Bert', link: 'Employee', roles: ['Participant'] });
+    realm.create('User', { guid: 'E3', userName: 'Cleo', link: 'Employee', roles: [] });
+    realm.create('User', { guid: 'P1', userName: 'Dirk', link: 'Person', roles: ['Participant'] });
+    realm.create('ToolboxMeetingForm', { guid: 'MEET', id: 9, companyCode: 'C1', changeType: null });
+    realm.create('CompanyResponsible', {
+      guid: 'R1',
+      recordGuid: 'MEET',
+      roleCode: 'Participant',
+      userCode: 'P1',
+      changeType: null,
+    });
+  });
+});
+
+async function draw(more: Partial<FieldProps> = {}) {
+  const props: FieldProps = {
+    key: 'K1',
+    item: { type: 'Participants', field: 'none' } as AnyDescriptor,
+    editable: true,
+    formName: 'ToolboxMeeting',
+    form: database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'MEET')!,
+    onChange: jest.fn(),
+    setFieldValue: jest.fn(),
+    currentStep: 1,
+    ...more,
+  };
+  renderWithKit(<RealmContext.Provider value={database.realm()}>{drawField(props)}</RealmContext.Provider>);
+  await act(async () => undefined);
+}
+
+const rows = (className: string) =>
+  database
+    .realm()
+    .objects<Row>(className)
+    .map((row) => [row.userCode ?? row.roleCode, row.changeType]);
+
+test('adds attendees, counts them, marks presence and removes one', async () => {
+  await draw();
+  expect(screen.getByText(/: 0%$/)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('add-participant')));
+  expect(screen.queryByTestId('user-E3')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('user-E1')));
+  await waitFor(() => expect(screen.queryByTestId('user-E1')).toBeNull());
+  expect(screen.getByTestId('user-E2')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('tab-close')));
+  await waitFor(() => expect(screen.getByTestId('participant-E1')).toBeTruthy());
+  expect(screen.getByText(/: 50%$/)).toBeTruthy();
+  expect(rows('CompanyResponsibleRole')).toEqual([['Present', 1]]);
+
+  await act(async () => fireEvent.press(screen.getByTestId('present-P1')));
+  await waitFor(() => expect(screen.getByText(/: 100%$/)).toBeTruthy());
+  const [present] = database
+    .realm()
+    .objects<Row>('CompanyResponsibleRole')
+    .filtered('companyResponsibleCode == $0', 'R1');
+  expect(present?.companyCode).toBe('SESSION');
+
+  await act(async () => fireEvent(screen.getByTestId('participant-P1'), 'longPress'));
+  await act(async () => fireEvent.press(screen.getByText(/^yes$/i)));
+  await waitFor(() => expect(screen.queryByTestId('participant-P1')).toBeNull());
+  expect(rows('CompanyResponsible')).toEqual([
+    ['P1', 0],
+    ['E1', 1],
+  ]);
+});
+
+test('a disabled field still adds, but takes no presence or long press', async () => {
+  await draw({ editable: false });
+  await act(async () => fireEvent(screen.getByTestId('participant-P1'), 'longPress'));
+  expect(screen.queryByText(/^yes$/i)).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('present-P1')));
+  expect(rows('CompanyResponsibleRole')).toEqual([]);
+  await act(async () => fireEvent.press(screen.getByTestId('add-participant')));
+  expect(screen.getByTestId('user-E1')).toBeTruthy();
+});
+
+test('a new contact person opens its form on the way back to the meeting', async () => {
+  const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  await draw();
+  await act(async () => fireEvent.press(screen.getByTestId('add-participant')));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-new')));
+  await act(async () => fireEvent.press(screen.getByText(/person/i)));
+  const contact = database.realm().objects<Row>('User').filtered('changeType == 1')[0]!;
+  expect(contact.link).toBe('Person');
+  expect(navigate).toHaveBeenCalledWith(
+    'Details',
+    expect.objectContaining({
+      formName: 'ContactPerson',
+      formGuid: contact.guid,
+      modifiedField: 'none',
+      returnLocationParams: [{ formName: 'ToolboxMeeting', formGuid: 'MEET', step: 1, lastStep: false }],
+      contactInfo: {
+        companyCode: 'C1',
+        roleCode: 'Participant',
+        recordGuid: 'MEET',
+        recordId: 9,
+        tableCode: 'dbo.MeetingHeader',
+      },
+      modifyForm: 'ToolboxMeetingForm',
+    }),
+  );
+  navigate.mockRestore();
+});

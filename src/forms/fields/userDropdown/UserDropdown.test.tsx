@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RealmContext } from '../../../database/RealmContext';
+import { NavigationService } from '../../../services/NavigationService';
+import { loadIconFontBeforeAll, renderWithKit } from '../../../testing/renderWithKit';
+import { setUpTestDatabase } from '../../../testing/setUpTestDatabase';
+import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
+import type { FieldProps } from '../fieldProps';
+import { drawField } from '../registry';
+
+const database = setUpTestDatabase();
+loadIconFontBeforeAll();
+
+type Row = Record<string, unknown>;
+
+const onChange = jest.fn(async (field: string, value: unknown) => {
+  const realm = database.realm();
+  realm.write(() => {
+    const record = realm.objectForPrimaryKey<Row>('InspectionForm', 'INSP')!;
+    if (field in record) record[field] = value;
+  });
+});
+
+beforeEach(() => {
+  onChange.mockClear();
+  const realm = database.realm();
+  realm.write(() => {
+    realm.deleteAll();
+    realm.create('User', {
+      guid: 'U1',
+      userName: 'Anna',
+      link: 'Employee',
+      roles: ['Inspector', 'ReceiveReport'],
+    });
+    realm.create('User', { guid: 'U2', userName: 'Bert', link: 'Employee', roles: ['Inspector'] });
+    realm.create('User', { guid: 'P1', userName: 'Carl', link: 'Person', roles: ['Inspector'] });
+    realm.create('Role', { guid: 'Inspector', roleName: 'Inspector of the site' });
+    realm.create('Role', { guid: 'ReceiveReport', roleName: 'Receives the report' });
+    realm.create('InspectionForm', {
+      guid: 'INSP',
+      id: 5,
+      companyCode: 'C1',
+      inspectorCode: 'U1',
+      companyResponsibleRoles: 'Inspector,ReceiveReport',
+      changeType: null,
+    });
+    realm.create('CompanyResponsible', {
+      guid: 'R1',
+      recordGuid: 'INSP',
+      roleCode: 'Inspector',
+      userCode: 'U1',
+      changeType: null,
+    });
+  });
+});
+
+function form(): Row {
+  return database.realm().objectForPrimaryKey<Row>('InspectionForm', 'INSP')!;
+}
+
+async function draw(item: Partial<AnyDescriptor>, more: Partial<FieldProps> = {}) {
+  const props: FieldProps = {
+    key: 'K1',
+    item: { type: 'UserDropdown', field: 'inspectorCode', role: 'Inspector', ...item } as AnyDescriptor,
+    editable: true,
+    formName: 'Inspection',
+    form: form(),
+    onChange,
+    setFieldValue: jest.fn(),
+    currentStep: 2,
+    ...more,
+  };
+  renderWithKit(<RealmContext.Provider value={database.realm()}>{drawField(props)}</RealmContext.Provider>);
+  await act(async () => undefined);
+}
+
+function responsibles() {
+  return database
+    .realm()
+    .objects<Row>('CompanyResponsible')
+    .map((row) => [row.userCode, row.roleCode, row.changeType]);
+}
+
+describe('single-user mode', () => {
+  it('shows the holder and moves the role to the picked user', async () => {
+    await draw({});
+    expect(screen.getByDisplayValue('Anna')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-press')));
+    expect(screen.queryByText('Carl')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('user-U2')));
+    await waitFor(() => expect(form().inspectorCode).toBe('U2'));
+    expect(responsibles()).toEqual([
+      ['U1', 'Inspector', 0],
+      ['U2', 'Inspector', 1],
+    ]);
+  });
+
+  it('re-picking the holder changes no row', async () => {
+    await draw({});
+    await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-press')));
+    await act(async () => fireEvent.press(screen.getByTestId('user-U1')));
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith('inspectorCode', 'U1'));
+    expect(responsibles()).toEqual([['U1', 'Inspector', null]]);
+  });
+
+  it('with supressResponsibleCreation writes the field and no row', async () => {
+    await draw({ supressResponsibleCreation: true });
+    await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-press')));
+    await act(async () => fireEvent.press(screen.getByTestId('user-U2')));
+    await waitFor(() => expect(form().inspectorCode).toBe('U2'));
+    expect(responsibles()).toEqual([['U1', 'Inspector', null]]);
+  });
+
+  it('opens nothing while disabled and shows no "+"', async () => {
+    await draw({ createContactType: 'Person' }, { editable: false });
+    await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-press')));
+    expect(screen.queryByTestId('user-U2')).toBeNull();
+    expect(screen.queryByTestId('inspectorCode-add-contact')).toBeNull();
+  });
+
+  it('makes a new contact and opens its form with the way back to this record', async () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    jest.spyOn(NavigationService, 'currentParams').mockReturnValue({
+      returnLocationParams: [{ formName: 'Audit', formGuid: 'AUD', step: 1, lastStep: false }],
+    });
+    await draw({ createContactType: 'Person' });
+    await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-add-contact')));
+    const contact = database.realm().objects<Row>('User').filtered('changeType == 1')[0]!;
+    expect(contact.link).toBe('Person');
+    expect(navigate).toHaveBeenCalledWith('Details', {
+      step: 0,
+      formName: 'ContactPerson',
+      formGuid: contact.guid,
+      returnLocation: 'Details',
+      workflowStatusType: 1,
+      lastStep: false,
+      modifiedField: 'inspectorCode',
+      fillFieldsFromData: [],
+      returnLocationParams: [
+        { formName: 'Audit', formGuid: 'AUD', step: 1, lastStep: false },
+        { formName: 'Inspection', formGuid: 'INSP', step: 2, lastStep: false },
+      ],
+      contactInfo: {
+        companyCode: 'C1',
+        roleCode: 'Inspector',
+        recordGuid: 'INSP',
+        recordId: 5,
+        tableCode: 'dbo.InspectionHeader',
+      },
+      modifyForm: 'InspectionForm',
+    });
+    jest.restoreAllMocks();
+  });
+});
+
+describe('list mode', () => {
+  it('adds a person in an offered role, ticks an extra role and removes the person with it', async () => {
+    await draw({ field: '<Roles>', role: undefined });
+    expect(screen.getByText('Inspector of the site (1)')).toBeTruthy();
+    expect(screen.queryByTestId('remove-R1')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('<Roles>-add')));
+    await act(async () => fireEvent.press(screen.getByTestId('add-role-ReceiveReport')));
+    expect(screen.queryByTestId('user-U2')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('user-U1')));
+    await waitFor(() => expect(screen.getByText('Receives the report (1)')).toBeTruthy());
+    expect(onChange).not.toHaveBeenCalled();
+    const added = database
+      .realm()
+      .objects<Row>('CompanyResponsible')
+      .filtered('roleCode == $0', 'ReceiveReport')[0]!;
+    await act(async () => fireEvent.press(screen.getByTestId(`roles-${String(added.guid)}`)));
+    const realm = database.realm();
+    realm.write(() =>
+      realm.create('CompanyResponsibleRole', {
+        guid: 'RR1',
+        companyResponsibleCode: added.guid,
+        roleCode: 'Present',
+        changeType: 1,
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId(`remove-${String(added.guid)}`)));
+    await waitFor(() => expect(responsibles()).toEqual([['U1', 'Inspector', null]]));
+    expect(database.realm().objects('CompanyResponsibleRole')).toHaveLength(0);
+  });
+
+  it('offers a single role only while nobody holds it', async () => {
+    await draw({ field: '<Roles>', role: undefined, singleRoles: ['Inspector'] });
+    await act(async () => fireEvent.press(screen.getByTestId('<Roles>-add')));
+    expect(screen.queryByTestId('add-role-Inspector')).toBeNull();
+    expect(screen.getByTestId('add-role-ReceiveReport')).toBeTruthy();
+  });
+});

@@ -1,0 +1,354 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { TextField as KitTextField } from '../../../components/TextField';
+import { Colors, Metrics } from '../../../components/theme';
+import storage, { openSharedDatabase } from '../../../database/currentSchema';
+import type Realm from '../../../platform/database';
+import { NavigationService } from '../../../services/NavigationService';
+import type { ReturnLocationEntry } from '../../../services/routeParams';
+import { formatMessage } from '../../../services/translations/formatMessage';
+import { useModal } from '../../../services/useModal';
+import { withStorage, type StorageProps } from '../../../storage/withStorage';
+import { formCreators } from '../../creators';
+import { responsibleFormTable } from '../people/responsibleForms';
+import { ResponsibleRoleCheckboxes } from '../people/ResponsibleRoleCheckboxes';
+import {
+  isLive,
+  pickResponsible,
+  removeRow,
+  roleRowsOf,
+  toggleRole,
+  type StoredRow,
+} from '../people/responsibleWrites';
+import { ExpandButtonText, ItemCard, RoleName, Title, Info, ContentContainer } from '../people/peopleStyles';
+import { holdsRole, roleHolderCodes, type UserRecord } from '../people/userChoices';
+import { UserSelectModal, type ContactKind } from '../people/UserSelectModal';
+import type { UserDropdownProps } from './userDropdownProps';
+
+const rolesField = '<Roles>';
+
+type ContentProps = UserDropdownProps &
+  StorageProps & {
+    readonly users?: readonly UserRecord[];
+    readonly roles?: readonly StoredRow[];
+    readonly responsibles?: readonly StoredRow[];
+  };
+
+function database(realm: Realm | undefined): Realm {
+  return realm ?? openSharedDatabase();
+}
+
+function filterGuid(
+  realm: Realm | undefined,
+  className: string,
+  guid?: string,
+  code?: string,
+  codeKey?: string,
+) {
+  if (guid) return guid;
+  if (!code || !realm || !codeKey) return undefined;
+  return realm.objects<StoredRow>(className).filtered(`${codeKey} == $0`, code)[0]?.guid as
+    string | undefined;
+}
+
+function UserDropdownContent(props: ContentProps) {
+  const {
+    users = [],
+    roles = [],
+    responsibles = [],
+    realm,
+    fetchData,
+    disabled,
+    name,
+    role,
+    formName,
+  } = props;
+  const { showModal, hideModal, modal } = useModal();
+  const [picked, setPicked] = useState<string | null | undefined>(undefined);
+  const [currentRole, setCurrentRole] = useState<string | undefined>(undefined);
+  const [addOpen, setAddOpen] = useState(false);
+  const [collapsed, setCollapsed] = useState<readonly string[]>([]);
+  const form = responsibleFormTable[formName];
+  const singleUser = !!role;
+  const recordRows = responsibles.filter((row) => row.recordGuid === props.parentGuid && isLive(row));
+  const categoryFilter = filterGuid(
+    realm,
+    'UserCategory',
+    props.categoryFilterGuid,
+    props.categoryFilterCode,
+    'userCategoryCode',
+  );
+  const groupFilter = filterGuid(
+    realm,
+    'UserGroup',
+    props.groupFilterGuid,
+    props.groupFilterCode,
+    'userGroupCode',
+  );
+
+  const parentRecord = () =>
+    form && props.parentGuid
+      ? database(realm).objectForPrimaryKey<StoredRow>(form.schemaName, props.parentGuid)
+      : null;
+  const roleLabel = (code: unknown) =>
+    (roles.find((candidate) => candidate.guid === code)?.roleName as string | undefined) ??
+    formatMessage('unknown');
+
+  const handleValueChange = async (userGuid: string, roleCode: string) => {
+    const chosenRole = roleCode || currentRole || role || '';
+    if (!props.supressResponsibleCreation && form && props.parentGuid) {
+      const parent = {
+        guid: props.parentGuid,
+        id: props.parentId,
+        companyCode: props.parentCompanyCode,
+        tableCode: form.tableCode,
+      };
+      await storage.writeTransaction((db) => {
+        pickResponsible(db, {
+          parent,
+          userCode: userGuid,
+          roleCode: chosenRole,
+          previousHolder: singleUser ? roleHolderCodes(parentRecord(), role)[0] : undefined,
+          singleUser,
+          singleResponsible: props.singleResponsible,
+        });
+      }, realm);
+    }
+    const user = userGuid ? users.find((candidate) => candidate.guid === userGuid) : undefined;
+    for (const rule of props.fillFieldsFromData)
+      await props.onChange(rule.targetKey, user ? user[rule.sourceKey] : null);
+    setPicked(userGuid || null);
+    setCurrentRole(undefined);
+    if (name !== rolesField) await props.onChange(name, userGuid || null);
+    await fetchData();
+  };
+
+  const handleContactAddPress = async (kind?: ContactKind) => {
+    const contactKind = kind ?? props.createContactType ?? 'Person';
+    let userGuid = '';
+    await storage.writeTransaction((db) => {
+      userGuid = String(
+        formCreators.Contact({
+          realm: db,
+          link: contactKind,
+          userCategoryGuid: categoryFilter,
+          userGroupGuid: groupFilter,
+        }).guid,
+      );
+    }, realm);
+    await fetchData();
+    const returnLocationParams = NavigationService.currentParams()?.returnLocationParams ?? [];
+    const entry: ReturnLocationEntry = {
+      formName,
+      formGuid: props.parentGuid ?? '',
+      step: props.currentStep,
+      lastStep: false,
+    };
+    NavigationService.navigate('Details', {
+      step: 0,
+      formName: contactKind === 'Account' ? 'ContactCompany' : 'ContactPerson',
+      formGuid: userGuid,
+      returnLocation: 'Details',
+      workflowStatusType: 1,
+      lastStep: false,
+      modifiedField: name,
+      fillFieldsFromData: props.fillFieldsFromData,
+      returnLocationParams: [...returnLocationParams, entry],
+      contactInfo: {
+        companyCode: props.parentCompanyCode,
+        roleCode: currentRole ?? role,
+        recordGuid: props.parentGuid,
+        recordId: props.parentId,
+        tableCode: form?.tableCode,
+      },
+      modifyForm: name === rolesField || !form ? false : form.schemaName,
+    });
+  };
+
+  const openPicker = (forRole?: string) => {
+    Keyboard.dismiss();
+    if (disabled) return;
+    setCurrentRole(forRole);
+    showModal(
+      <UserSelectModal
+        realm={realm}
+        users={users}
+        role={forRole ? undefined : role}
+        currentRole={forRole}
+        categoryFilter={categoryFilter}
+        groupFilter={groupFilter}
+        relatedUserField={props.relatedUserField}
+        parentGuid={props.parentGuid}
+        link={props.link}
+        schemaName={form?.schemaName}
+        showAccounts={props.showAccounts}
+        required={props.required}
+        hideModal={hideModal}
+        handleContactAddPress={(kind) => void handleContactAddPress(kind)}
+        handleValueChange={(guid, code) => void handleValueChange(guid, code)}
+      />,
+    );
+  };
+
+  const removeResponsible = async (row: StoredRow) => {
+    await storage.writeTransaction((db) => removeRow(db, row), realm);
+    await fetchData();
+  };
+
+  const onCheckboxPress = (code: string, responsible: StoredRow, roleRow: StoredRow | undefined) => {
+    storage
+      .writeTransaction((db) => toggleRole(db, responsible, code, roleRow))
+      .then(fetchData)
+      .catch(() => undefined);
+  };
+
+  if (singleUser) {
+    const shownGuid = picked !== undefined ? picked : props.initialValue;
+    const user = users.find((candidate) => candidate.guid === shownGuid);
+    return (
+      <View testID={`field-${name}`} style={styles.row}>
+        <View style={styles.grow}>
+          <KitTextField
+            name={name}
+            label={props.label}
+            mode="outlined"
+            value={user?.userName ?? ''}
+            errorMessage={props.errorMessage}
+            disabled={disabled}
+            onPress={() => openPicker()}
+          />
+        </View>
+        {!disabled && props.createContactType ? (
+          <IconButton
+            testID={`${name}-add-contact`}
+            icon="plus"
+            iconColor={Colors.primaryTextLight}
+            containerColor={Colors.accent}
+            onPress={() => void handleContactAddPress()}
+          />
+        ) : null}
+        {modal}
+      </View>
+    );
+  }
+
+  const liveInRole = (code: string) => recordRows.some((row) => row.roleCode === code);
+  const offered = (props.availableRoles ?? '')
+    .split(',')
+    .filter(
+      (code) =>
+        code &&
+        users.some((user) => holdsRole(user, code)) &&
+        (!props.singleRoles.includes(code) || !liveInRole(code)) &&
+        !props.excludedResponsibleRoles.includes(code),
+    );
+  const groupCodes = props.availableRoles ? [...new Set(recordRows.map((row) => String(row.roleCode)))] : [];
+  const holders = (code: string) => roleHolderCodes(parentRecord(), code);
+
+  return (
+    <View testID={`field-${name}`}>
+      {offered.length > 0 && !disabled ? (
+        <Pressable style={styles.header} onPress={() => setAddOpen(!addOpen)} testID={`${name}-add`}>
+          <ExpandButtonText>{formatMessage('addCompanyResponsible')}</ExpandButtonText>
+          <MaterialCommunityIcons
+            name={addOpen ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={Colors.primary}
+          />
+        </Pressable>
+      ) : null}
+      {addOpen && !disabled
+        ? offered.map((code) => (
+            <ItemCard key={code} onPress={() => openPicker(code)} testID={`add-role-${code}`}>
+              <ContentContainer>
+                <RoleName>{roleLabel(code)}</RoleName>
+                <MaterialCommunityIcons name="plus-circle" size={24} color={Colors.accent} />
+              </ContentContainer>
+            </ItemCard>
+          ))
+        : null}
+      {groupCodes.map((code) => {
+        const rows = recordRows.filter((row) => row.roleCode === code);
+        const open = !collapsed.includes(code);
+        return (
+          <View key={code}>
+            <Pressable
+              style={styles.header}
+              testID={`group-${code}`}
+              onPress={() =>
+                setCollapsed(open ? [...collapsed, code] : collapsed.filter((other) => other !== code))
+              }
+            >
+              <ExpandButtonText>{`${roleLabel(code)} (${rows.length})`}</ExpandButtonText>
+              <MaterialCommunityIcons
+                name={open ? 'chevron-up' : 'chevron-down'}
+                size={24}
+                color={Colors.primary}
+              />
+            </Pressable>
+            {open
+              ? rows.map((row) => {
+                  const user = users.find((candidate) => candidate.guid === row.userCode);
+                  if (!user) return null;
+                  const removable = !disabled && !!row.roleCode && !holders(code).includes(user.guid);
+                  return (
+                    <ItemCard key={String(row.guid)} testID={`responsible-${String(row.guid)}`}>
+                      <ContentContainer>
+                        <View style={styles.grow}>
+                          <Title>{user.userName}</Title>
+                          {user.mobile ? <Info>{String(user.mobile)}</Info> : null}
+                          {user.email ? <Info>{String(user.email)}</Info> : null}
+                        </View>
+                        {form && form.responsibleRoleCodes.length > 0 ? (
+                          <ResponsibleRoleCheckboxes
+                            responsible={row}
+                            responsibleRoles={roleRowsOf(database(realm), row.guid)}
+                            responsibleRoleCodes={form.responsibleRoleCodes}
+                            disabled={disabled}
+                            onCheckboxPress={onCheckboxPress}
+                          />
+                        ) : null}
+                        {row.signature ? (
+                          <MaterialCommunityIcons name="pen" size={20} color={Colors.secondaryText} />
+                        ) : null}
+                        {removable ? (
+                          <IconButton
+                            testID={`remove-${String(row.guid)}`}
+                            icon="close"
+                            iconColor={Colors.error}
+                            onPress={() => void removeResponsible(row)}
+                          />
+                        ) : null}
+                      </ContentContainer>
+                    </ItemCard>
+                  );
+                })
+              : null}
+          </View>
+        );
+      })}
+      {modal}
+    </View>
+  );
+}
+
+/** The people of a record: one user in the field's role, or every responsible grouped by role. */
+export const UserDropdown = withStorage([
+  { object: 'User', name: 'users' },
+  { object: 'Role', name: 'roles' },
+  { object: 'CompanyResponsible', name: 'responsibles' },
+])(UserDropdownContent);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: Metrics.smallMargin,
+  },
+});
