@@ -12,9 +12,9 @@ const groupSizes = { validations: 2, login: 7, forgotPassword: 6, resetPassword:
 
 describe('built-in translation tables', () => {
   test.each([
-    ['en', 86, 118],
-    ['nl', 86, 118],
-    ['fr', 87, 119],
+    ['en', 97, 129],
+    ['nl', 97, 129],
+    ['fr', 98, 130],
   ] as const)(
     '%s holds %i top-level texts, the five groups and %i texts in all',
     (language, topLevel, texts) => {
