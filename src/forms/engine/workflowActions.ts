@@ -2,6 +2,7 @@ import type Realm from '../../platform/database';
 import { newGuid } from '../../platform/guid';
 import type { DetailsParams } from '../../services/routeParams';
 import { creatorDefinitions } from '../creators/creatorDefinitions';
+import { removeRow } from '../fields/people/responsibleWrites';
 import type { FormValues } from './stepRules';
 
 type StoredRecord = Record<string, unknown>;
@@ -99,10 +100,7 @@ export function completeParentOfContact(db: Realm, params: DetailsParams, contac
           previous,
         ),
     ];
-    for (const row of rows) {
-      if (row.changeType === 1) db.delete(row);
-      else row.changeType = 0;
-    }
+    for (const row of rows) removeRow(db, row);
   }
   const responsibleGuid = newGuid().toUpperCase();
   db.create('CompanyResponsible', {

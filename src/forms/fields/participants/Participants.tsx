@@ -16,15 +16,13 @@ import { formCreators } from '../../creators';
 import {
   CardLeftContentContainer,
   ContentContainer,
-  DetailContainer,
-  DetailDescriptionText,
-  DetailText,
   Info,
   ItemCard,
   RightFAB,
   Title,
   TopBarText,
 } from '../people/peopleStyles';
+import { PersonDetails } from '../people/ResponsibleDetail';
 import type { StoredRow } from '../people/responsibleWrites';
 import { attendance, type UserRecord } from '../people/userChoices';
 import { AddParticipantModal } from './AddParticipantModal';
@@ -43,29 +41,6 @@ type ContentProps = ParticipantsProps &
     readonly session?: StoredRow;
     readonly responsibles?: readonly StoredRow[];
   };
-
-/** The detail lines of a person: the company's name for an account, else first and last name, then what is set. */
-export function PersonDetails({ user }: { user: UserRecord }) {
-  const line = (caption: string, value: unknown, separator = ':') => (
-    <DetailContainer key={caption}>
-      <DetailDescriptionText>{`${formatMessage(caption)}${separator} `}</DetailDescriptionText>
-      <DetailText>{value == null ? '' : String(value)}</DetailText>
-    </DetailContainer>
-  );
-  const names =
-    user.link === 'Account'
-      ? [line('company', user.userName)]
-      : [line('firstName', user.firstName), line('lastName', user.lastName)];
-  const optional = ['mobile', 'telephone', 'cityName', 'postCode', 'street1', 'email']
-    .filter((key) => user[key] != null && user[key] !== '')
-    .map((key) => line(key, user[key], key === 'postCode' ? ': ' : ':'));
-  return (
-    <>
-      {names}
-      {optional}
-    </>
-  );
-}
 
 function ParticipantsContent(props: ContentProps) {
   const { users = [], session, responsibles = [], realm, fetchData, disabled, parentGuid } = props;

@@ -14,6 +14,7 @@ import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
 import { formCreators } from '../../creators';
 import { responsibleFormTable } from '../people/responsibleForms';
+import { ResponsibleDetail } from '../people/ResponsibleDetail';
 import { ResponsibleRoleCheckboxes } from '../people/ResponsibleRoleCheckboxes';
 import {
   isLive,
@@ -295,7 +296,11 @@ function UserDropdownContent(props: ContentProps) {
                   if (!user) return null;
                   const removable = !disabled && !!row.roleCode && !holders(code).includes(user.guid);
                   return (
-                    <ItemCard key={String(row.guid)} testID={`responsible-${String(row.guid)}`}>
+                    <ItemCard
+                      key={String(row.guid)}
+                      testID={`responsible-${String(row.guid)}`}
+                      onPress={() => showModal(<ResponsibleDetail user={user} />)}
+                    >
                       <ContentContainer>
                         <View style={styles.grow}>
                           <Title>{user.userName}</Title>
