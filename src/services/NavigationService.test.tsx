@@ -84,7 +84,11 @@ describe('NavigationService', () => {
     renderNavigator();
     navigate('DrawerNavigator');
     await screen.findByTestId('route-Dashboard');
-    navigate('Modules', { moduleName: 'Action', activeSection: 1, filterQuery: 'closeDateTime == null' });
+    navigate('Modules', {
+      moduleName: 'Action',
+      activeSection: 1,
+      filterQuery: { query: 'closeDateTime == null', args: [] },
+    });
     navigate('Details', { formName: 'Action', formGuid: 'A1', step: 0, initialSection: 3 });
     expect(signedInStack()).toHaveLength(3);
 
@@ -93,13 +97,21 @@ describe('NavigationService', () => {
       { name: 'Dashboard', params: {} },
       {
         name: 'Modules',
-        params: { moduleName: 'Action', activeSection: 1, filterQuery: 'closeDateTime == null' },
+        params: {
+          moduleName: 'Action',
+          activeSection: 1,
+          filterQuery: { query: 'closeDateTime == null', args: [] },
+        },
       },
       { name: 'Details', params: { formName: 'Action', formGuid: 'A1', step: 2, initialSection: 3 } },
     ]);
 
     navigate('Modules', { moduleName: 'Action', activeSection: 2 });
-    const modules = { moduleName: 'Action', activeSection: 2, filterQuery: 'closeDateTime == null' };
+    const modules = {
+      moduleName: 'Action',
+      activeSection: 2,
+      filterQuery: { query: 'closeDateTime == null', args: [] },
+    };
     expect(signedInStack()).toEqual([
       { name: 'Dashboard', params: {} },
       { name: 'Modules', params: modules },

@@ -21,8 +21,11 @@ export type ReturnLocationEntry =
     }
   | { readonly type: ContactType; readonly userGuid?: string };
 
-/** An entry of a list's filter panel; its members belong to the module lists. */
-export type ActiveFilter = Readonly<Record<string, unknown>>;
+/** The chosen values of one record field of a list's filter panel; a record passes on any of them. */
+export type ActiveFilter = { readonly field: string; readonly values: readonly string[] };
+
+/** A condition built by the screen that opens a list: its text holds `$n` placeholders for `args`. */
+export type FilterQuery = { readonly query: string; readonly args: readonly unknown[] };
 
 /** The caller's re-read, handed over so that the screen it opens can refresh it before going back. */
 export type FetchData = () => unknown;
@@ -49,8 +52,8 @@ export type ModulesParams = {
   readonly moduleName: string;
   /** 0 templates, 1 open records, 2 closed records. */
   readonly activeSection?: number;
-  /** A condition on the record class built by the opener, never from typed or received text. */
-  readonly filterQuery?: string;
+  /** A condition on the record class built by the opener; outside values go in its arguments. */
+  readonly filterQuery?: FilterQuery;
   readonly headerTitle?: string;
   readonly selectedDate?: Date;
   readonly formFilters?: readonly ActiveFilter[];

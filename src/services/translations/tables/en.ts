@@ -130,6 +130,7 @@ export const en = {
     confirm: 'Confirm password',
     submit: 'SUBMIT',
   },
+  recordNotCreated: 'The record could not be created.',
   months: {
     january: 'January',
     february: 'February',

@@ -130,6 +130,7 @@ export const fr = {
     confirm: 'Confirmer mot de passe',
     submit: 'ENVOYER',
   },
+  recordNotCreated: "L'enregistrement n'a pas pu être créé.",
   months: {
     january: 'janvier',
     february: 'février',

@@ -129,6 +129,7 @@ export const nl = {
     confirm: 'Wachtwoord bevestigen',
     submit: 'VERZENDEN',
   },
+  recordNotCreated: 'Het record kon niet worden aangemaakt.',
   months: {
     january: 'januari',
     february: 'februari',
