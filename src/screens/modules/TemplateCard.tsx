@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { Text } from '../../components/Text';
+import { Colors, Metrics } from '../../components/theme';
+import { formCreators, type CreatorName, type FormCreationProps } from '../../forms/creators';
+import { creatorDefinitions } from '../../forms/creators/creatorDefinitions';
+import type Realm from '../../platform/database';
+import { message } from '../../services/message';
+import { NavigationService } from '../../services/NavigationService';
+import type { DetailsParams, ReturnLocationEntry } from '../../services/routeParams';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { moduleKeys, type ModuleName } from './listDefinitions';
+import { CardTitle, ModuleCard } from './ModuleListItem';
+
+/** Runs a callback with the open database in one write transaction, done when it resolves. */
+export type TemplateWrite = (callback: (realm: Realm) => void) => void | Promise<void>;
+
+type SessionValues = { readonly userCode?: string | null; readonly companyCode?: string | null };
+
+export type TemplateCardProps = {
+  data: Readonly<Record<string, unknown>>;
+  location: ModuleName;
+  session: SessionValues;
+  formCreationProps?: FormCreationProps;
+  write: TemplateWrite;
+  returnLocation?: DetailsParams['returnLocation'];
+  returnLocationParams?: readonly ReturnLocationEntry[];
+  firstInfo?: string;
+  secondInfo?: string;
+  onBeforeCreateForm?: () => void;
+  testID?: string;
+};
+
+/** Whether Details opens a variation at its last step. */
+const variationLastStep: Readonly<Record<string, boolean>> = {
+  EquipmentInspection: false,
+  EquipmentInspectionQuick: true,
+};
+
+type Creator = (args: Record<string, unknown>) => { guid: string };
+
+/**
+ * Makes the record in one write and opens it only once it is stored: the child lists' write drops a
+ * failure without telling, so the new record is looked up again before Details is opened.
+ */
+async function createRecord(key: CreatorName, props: TemplateCardProps): Promise<string | null> {
+  let guid: string | null = null;
+  let database: Realm | null = null;
+  await props.write((realm) => {
+    database = realm;
+    const create = formCreators[key] as unknown as Creator;
+    guid = create({
+      realm,
+      inspectorCode: props.session.userCode,
+      userCode: props.session.userCode,
+      companyCode: props.session.companyCode,
+      item: props.data,
+      ...props.formCreationProps,
+    }).guid;
+  });
+  const written = database as Realm | null;
+  if (!guid || !written || written.isClosed) return null;
+  return written.objectForPrimaryKey(creatorDefinitions[key].recordClass, guid) ? guid : null;
+}
+
+/** The card of one template (or equipment item) from which a new record is made and opened. */
+export function TemplateCard(props: TemplateCardProps) {
+  const { data, location, firstInfo, secondInfo, returnLocation, returnLocationParams, testID } = props;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const template = moduleKeys[location].template;
+  const variations = template.additionalOptions?.formVariations;
+
+  async function create(variation?: string) {
+    const key = (variation ?? location) as CreatorName;
+    props.onBeforeCreateForm?.();
+    let guid: string | null = null;
+    try {
+      guid = await createRecord(key, props);
+    } catch (error) {
+      setMenuOpen(false);
+      await message({
+        message: error instanceof Error ? error.message : String(error),
+        messageType: 'CriticalError',
+      });
+      return;
+    }
+    setMenuOpen(false);
+    if (!guid) {
+      await message({ message: formatMessage('recordNotCreated'), messageType: 'CriticalError' });
+      return;
+    }
+    NavigationService.navigate('Details', {
+      step: 0,
+      formName: key,
+      formGuid: guid,
+      workflowStatusType: 1,
+      returnLocation,
+      returnLocationParams: returnLocationParams ?? [],
+      lastStep: variation ? (variationLastStep[variation] ?? false) : false,
+    });
+  }
+
+  const title = data[template.title];
+  return (
+    <TouchableOpacity onPress={() => void create()} testID={testID}>
+      <ModuleCard>
+        <View style={styles.row}>
+          <View style={styles.facts}>
+            {firstInfo || secondInfo ? (
+              <View style={styles.infoLine}>
+                {firstInfo ? <Text style={styles.info}>{firstInfo}</Text> : null}
+                {secondInfo ? <Text style={[styles.info, styles.second]}>{secondInfo}</Text> : null}
+              </View>
+            ) : null}
+            <CardTitle>{title == null ? '' : String(title)}</CardTitle>
+          </View>
+          {variations ? (
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={
+                <TouchableOpacity onPress={() => setMenuOpen(true)} testID="template-variations">
+                  <MaterialCommunityIcons name="dots-vertical" size={24} color={Colors.secondaryText} />
+                </TouchableOpacity>
+              }
+            >
+              {variations.map((variation) => (
+                <Menu.Item
+                  key={variation}
+                  title={formatMessage(variation)}
+                  onPress={() => void create(variation)}
+                  testID={`template-variation-${variation}`}
+                />
+              ))}
+            </Menu>
+          ) : (
+            <View style={styles.badge} testID="template-plus">
+              <MaterialCommunityIcons name="plus" size={16} color={Colors.primaryTextLight} />
+            </View>
+          )}
+        </View>
+      </ModuleCard>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  facts: { flex: 1 },
+  infoLine: { flexDirection: 'row' },
+  info: { fontSize: 12, color: Colors.primaryText },
+  second: { marginLeft: Metrics.smallMargin },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
