@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DetailsScreen } from '../forms/engine/DetailsScreen';
+import { ModulesScreen } from '../screens/modules/ModulesScreen';
 import {
   ForgotPassword,
   ForgotPasswordComplete,
@@ -23,7 +24,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   ForgotPasswordComplete,
   Dashboard: RouteScreen,
   Company: RouteScreen,
-  Modules: RouteScreen,
+  Modules: ModulesScreen,
   Settings: RouteScreen,
   Details: DetailsScreen,
   NewPhoto: RouteScreen,

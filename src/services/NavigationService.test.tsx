@@ -119,6 +119,23 @@ describe('NavigationService', () => {
     expect(screen.getByTestId('route-Modules')).toHaveTextContent(JSON.stringify(modules));
   });
 
+  test('a list of another module replaces the parameters of the open list instead of merging them', async () => {
+    renderNavigator();
+    navigate('DrawerNavigator');
+    await screen.findByTestId('route-Dashboard');
+    navigate('Modules', {
+      moduleName: 'Equipment',
+      activeSection: 1,
+      filterQuery: { query: 'ownerCode == $0', args: ['ME'] },
+      headerTitle: 'ownedEquipment',
+    });
+    navigate('Modules', { moduleName: 'Action', activeSection: 0 });
+    expect(signedInStack()).toEqual([
+      { name: 'Dashboard', params: {} },
+      { name: 'Modules', params: { moduleName: 'Action', activeSection: 0 } },
+    ]);
+  });
+
   test('goBack at the bottom of a branch does nothing, and no navigator is left with an unhandled action', async () => {
     const errors = jest.spyOn(console, 'error');
     renderNavigator();

@@ -1,0 +1,463 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text as PlainText, View, useWindowDimensions } from 'react-native';
+import { Button, FAB, Searchbar } from 'react-native-paper';
+
+import { BarcodeScanner } from '../../components/BarcodeScanner';
+import { ModalCardRounded } from '../../components/ModalCardRounded';
+import { SignedInLayout } from '../../components/SignedInLayout';
+import { Text } from '../../components/Text';
+import { TopBar } from '../../components/TopBar';
+import { Colors, Metrics } from '../../components/theme';
+import { NavigationService } from '../../services/NavigationService';
+import type { ModulesParams, ScreenProps } from '../../services/routeParams';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { useModal } from '../../services/useModal';
+import { deleteFormItem } from '../../storage/deleteFormItem';
+import { setCalendarLanguage } from './calendarLocales';
+import { DateControlHeader } from './DateControlHeader';
+import { stepDay, stepMonth } from './dayStrip';
+import { changeFilters, FilterSection } from './FilterSection';
+import {
+  isModuleName,
+  moduleKeys,
+  userFilterKeys,
+  type ActiveFilter,
+  type ModuleName,
+} from './listDefinitions';
+import { cardDate, equipmentIdentification, moduleCardContent, type CardRecord } from './moduleCards';
+import { AssignmentMarker, ModuleListItem } from './ModuleListItem';
+import { MonthView } from './MonthView';
+import { TemplateCard } from './TemplateCard';
+import { useModuleLists } from './useModuleLists';
+
+const equipmentModules: readonly ModuleName[] = [
+  'Equipment',
+  'EquipmentInspection',
+  'EquipmentMaintenance',
+  'EquipmentSchedule',
+  'EquipmentCommissioning',
+];
+const equipmentTemplateModules: readonly ModuleName[] = [
+  'EquipmentMaintenance',
+  'EquipmentInspection',
+  'EquipmentCommissioning',
+];
+const ownTitles: Partial<Record<ModuleName, string>> = {
+  ToolboxMeeting: 'toolboxes',
+  Equipment: 'equipment',
+  EquipmentMaintenance: 'equipmentMaintenance',
+  Appointment: 'appointments',
+};
+
+/** The caption key of a module's list: its own, else the module key and "s" in lower camel case. */
+export function moduleTitleKey(moduleName: ModuleName): string {
+  return ownTitles[moduleName] ?? `${moduleName.charAt(0).toLowerCase()}${moduleName.slice(1)}s`;
+}
+
+/** Whether the user may delete this record of the module; an approval action from the back-end never. */
+export function mayDelete(moduleName: ModuleName, record: CardRecord, userCode: string | null): boolean {
+  if (moduleName === 'Action' && record.actionTypeCode === 'Approval' && record.changeType !== 1)
+    return false;
+  const permissions = moduleKeys[moduleName].form.deletePermissions;
+  const [first] = permissions;
+  if (first === 'all') return true;
+  if (first === 'new') return record.changeType === 1;
+  return !!userCode && permissions.some((field) => record[field] === userCode);
+}
+
+const filterCount = (filters: readonly ActiveFilter[]) =>
+  filters.reduce((sum, filter) => sum + filter.values.length, 0);
+
+/** The worker's side of a list: what stays while the same module's list is opened again. */
+function useListState(params: ModulesParams) {
+  const [tab, setTab] = useState(params.activeSection ?? 0);
+  const [searchShown, setSearchShown] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [formFilters, setFormFilters] = useState<readonly ActiveFilter[]>(params.formFilters ?? []);
+  const [templateFilters, setTemplateFilters] = useState<readonly ActiveFilter[]>(
+    params.templateFilters ?? [],
+  );
+  const [selectedDay, setSelectedDay] = useState(() => params.selectedDate ?? new Date());
+  const [monthOpen, setMonthOpen] = useState(true);
+  const [refresh, setRefresh] = useState(params.forceUpdate);
+  const [markingsVersion, setMarkingsVersion] = useState(0);
+
+  // The same module's list takes a changed tab and refresh from the opener and keeps the rest.
+  const previous = useRef(params);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = params;
+    if (params.activeSection !== before.activeSection) setTab(params.activeSection ?? 0);
+    if (params.forceUpdate !== before.forceUpdate) {
+      setRefresh(params.forceUpdate);
+      setMarkingsVersion((version) => version + 1);
+    }
+  }, [params]);
+
+  return {
+    tab,
+    setTab,
+    searchShown,
+    setSearchShown,
+    searchText,
+    setSearchText,
+    filterOpen,
+    setFilterOpen,
+    formFilters,
+    setFormFilters,
+    templateFilters,
+    setTemplateFilters,
+    selectedDay,
+    setSelectedDay,
+    monthOpen,
+    setMonthOpen,
+    refresh,
+    markingsVersion,
+    setMarkingsVersion,
+  };
+}
+
+type ListState = ReturnType<typeof useListState>;
+
+function ModuleList({
+  params,
+  moduleName,
+  queryKey,
+}: {
+  params: ModulesParams;
+  moduleName: ModuleName;
+  queryKey: string;
+}) {
+  const state = useListState(params);
+  return <ListView key={queryKey} params={params} moduleName={moduleName} state={state} />;
+}
+
+function ListView({
+  params,
+  moduleName,
+  state,
+}: {
+  params: ModulesParams;
+  moduleName: ModuleName;
+  state: ListState;
+}) {
+  const definition = moduleKeys[moduleName];
+  const { form } = definition;
+  const { height } = useWindowDimensions();
+  const { showModal, hideModal, modal } = useModal();
+  const pendingDelete = useRef<string | null>(null);
+  const {
+    tab,
+    setTab,
+    searchShown,
+    setSearchShown,
+    searchText,
+    setSearchText,
+    filterOpen,
+    setFilterOpen,
+    formFilters,
+    setFormFilters,
+    templateFilters,
+    setTemplateFilters,
+    selectedDay,
+    setSelectedDay,
+    monthOpen,
+    setMonthOpen,
+    refresh,
+    markingsVersion,
+    setMarkingsVersion,
+  } = state;
+
+  const template = tab === 0;
+  const part = template ? definition.template : form;
+  const { list, session, lookups, markings, write } = useModuleLists(
+    moduleName,
+    definition,
+    params.filterQuery,
+    { tab, searchText, formFilters, templateFilters, selectedDay },
+    markingsVersion,
+  );
+
+  const languageCode = session?.languageCode;
+  useEffect(() => {
+    if (session) setCalendarLanguage(languageCode);
+  }, [session, languageCode]);
+
+  const isAppointment = moduleName === 'Appointment';
+  const filters = (template ? definition.template.availableFilters : form.availableFilters) ?? [];
+  const userFilters = template ? null : form.availableUserFilters;
+  const activeFilters = template ? templateFilters : formFilters;
+  const setActiveFilters = template ? setTemplateFilters : setFormFilters;
+  const hasFilters = filters.length > 0 || !!userFilters;
+  const searchAlways = !!part.searchAlwaysVisible;
+  const barcode = !!part.barCodeSearchEnabled;
+  const panelAllowed = !template || equipmentTemplateModules.includes(moduleName) || isAppointment;
+
+  function toggleSearch() {
+    if (searchShown) setSearchText('');
+    setSearchShown(!searchShown);
+    if (isAppointment) setMonthOpen(false);
+  }
+
+  function toggleFilters() {
+    setFilterOpen(!filterOpen);
+    if (isAppointment) setMonthOpen(false);
+  }
+
+  function back() {
+    if (equipmentModules.includes(moduleName)) NavigationService.navigate('EquipmentSelection');
+    else if (
+      moduleName === 'Project' ||
+      ((moduleName === 'Appointment' || moduleName === 'CheckList') &&
+        params.returnLocation === 'ProjectSelection')
+    ) {
+      NavigationService.navigate('ProjectSelection', { forceUpdate: !params.forceUpdate } as never);
+    } else NavigationService.navigate('Dashboard');
+  }
+
+  function fling(step: number) {
+    const next = tab + step;
+    if (form.topBarVisible && next >= 0 && next <= 2) setTab(next);
+  }
+
+  function scan() {
+    showModal(
+      <BarcodeScanner
+        handleBarCodeRead={({ data }) => {
+          hideModal();
+          if (data != null && data !== searchText) {
+            setSearchText(data);
+            setSearchShown(true);
+          }
+        }}
+      />,
+    );
+  }
+
+  function confirmDelete() {
+    const guid = pendingDelete.current;
+    if (guid) write((realm) => deleteFormItem(realm, guid, form.name));
+    pendingDelete.current = null;
+    setMarkingsVersion((version) => version + 1);
+    hideModal();
+  }
+
+  function offerDelete(record: CardRecord) {
+    if (!mayDelete(moduleName, record, session?.userCode ?? null)) return;
+    pendingDelete.current = record.guid;
+    showModal(
+      <ModalCardRounded
+        handleConfirmAction={confirmDelete}
+        handleCancelAction={() => {
+          pendingDelete.current = null;
+          hideModal();
+        }}
+      />,
+    );
+  }
+
+  function renderRecord(record: CardRecord) {
+    const content = moduleCardContent(moduleName, record, tab, lookups);
+    if (!content) return null;
+    const additional: ReactNode[] = content.markers.map((side) => (
+      <AssignmentMarker key={side} side={side} />
+    ));
+    if (content.percentage !== undefined) {
+      additional.push(
+        <PlainText key="percentage" style={styles.percentage}>
+          {content.percentage}
+        </PlainText>,
+      );
+    }
+    const deletable = !(moduleName === 'Accident' && tab === 2);
+    return (
+      <ModuleListItem
+        {...content}
+        additionalInfo={additional}
+        testID={`record-${record.guid}`}
+        onPress={() =>
+          NavigationService.navigate('Details', {
+            step: 0,
+            formName: moduleName,
+            formGuid: record.guid,
+            workflowStatusType: tab === 1 ? 1 : 0,
+            lastStep: false,
+            forceUpdate: refresh,
+          })
+        }
+        onLongPress={deletable ? () => offerDelete(record) : undefined}
+      />
+    );
+  }
+
+  function renderTemplate(item: CardRecord) {
+    if (!session) return null;
+    const asEquipment = equipmentTemplateModules.includes(moduleName);
+    const inspected = cardDate(item.inspectionDate);
+    return (
+      <TemplateCard
+        data={item}
+        location={moduleName}
+        session={session}
+        write={write}
+        testID={`template-${item.guid}`}
+        firstInfo={asEquipment ? (inspected ?? `(${formatMessage('none')})`) : undefined}
+        secondInfo={asEquipment ? equipmentIdentification(item) : undefined}
+        onBeforeCreateForm={() => setSearchText('')}
+      />
+    );
+  }
+
+  return (
+    <SignedInLayout
+      headerTitle={formatMessage(params.headerTitle ?? moduleTitleKey(moduleName))}
+      headerIcon="arrow-left"
+      headerIconAction={back}
+      showDashboard
+      showSearch={!searchAlways}
+      handleSearchPress={toggleSearch}
+      showFilters={hasFilters}
+      handleFilterPress={toggleFilters}
+      filterCount={filterCount(activeFilters)}
+      onLeftFlingGesture={() => fling(1)}
+      onRightFlingGesture={() => fling(-1)}
+    >
+      {form.topBarVisible ? (
+        <TopBar
+          topBarItems={form.topBarItems.map((item) => formatMessage(item))}
+          activeIndex={tab}
+          setActiveIndex={setTab}
+        />
+      ) : null}
+      <View style={styles.body}>
+        {isAppointment && !template ? (
+          <>
+            <DateControlHeader
+              selectedDate={selectedDay}
+              opened={monthOpen}
+              handleSelectedDateChange={(direction) => setSelectedDay(stepDay(selectedDay, direction))}
+              handleMonthPress={(direction) => setSelectedDay(stepMonth(selectedDay, direction))}
+              handleTodayPress={() => setSelectedDay(new Date())}
+              handleCalendarVisibilityChange={() => {
+                setSearchShown(false);
+                setFilterOpen(false);
+                setMonthOpen(!monthOpen);
+              }}
+            />
+            {session ? (
+              <MonthView
+                selectedDate={selectedDay}
+                opened={monthOpen}
+                markings={markings}
+                onDayPress={setSelectedDay}
+              />
+            ) : null}
+          </>
+        ) : null}
+        {searchShown || searchAlways ? (
+          <Searchbar
+            style={styles.search}
+            placeholder={formatMessage('search')}
+            value={searchText}
+            onChangeText={setSearchText}
+            traileringIcon={barcode ? 'barcode-scan' : undefined}
+            onTraileringIconPress={barcode ? scan : undefined}
+            testID="modules-search"
+          />
+        ) : null}
+        {filterOpen && panelAllowed ? (
+          <ScrollView style={[styles.panel, { height: 0.3 * height }]} testID="filter-panel">
+            <View style={styles.panelHeader}>
+              <Text style={styles.panelTitle}>{formatMessage('filters')}</Text>
+              <Button onPress={() => setActiveFilters([])} testID="clear-filters">
+                {formatMessage('clearFilters')}
+              </Button>
+            </View>
+            {session
+              ? filters.map((filter) => (
+                  <FilterSection
+                    key={filter.field}
+                    filter={filter}
+                    activeFilter={activeFilters.find((entry) => entry.field === filter.field)}
+                    session={session}
+                    handleFilterChange={(entry, field) =>
+                      setActiveFilters((current) => changeFilters(current, entry, field))
+                    }
+                  />
+                ))
+              : null}
+            {session && userFilters && userFilterKeys[moduleName] ? (
+              <FilterSection
+                filter={{ field: userFilterKeys[moduleName], data: 'UserFilters' }}
+                activeFilter={{
+                  field: userFilterKeys[moduleName],
+                  values: userFilters.filter((field) => activeFilters.some((entry) => entry.field === field)),
+                }}
+                session={session}
+                userFilters={userFilters}
+                handleFilterChange={(entry, field) =>
+                  setActiveFilters((current) => changeFilters(current, entry, field))
+                }
+              />
+            ) : null}
+          </ScrollView>
+        ) : null}
+        <FlatList<CardRecord>
+          data={list}
+          keyExtractor={(item) => item.guid}
+          initialNumToRender={10}
+          renderItem={({ item }) => (template ? renderTemplate(item) : renderRecord(item))}
+          contentContainerStyle={styles.list}
+          testID="modules-list"
+        />
+        {barcode ? (
+          <FAB
+            icon={({ size }) => (
+              <MaterialCommunityIcons name="barcode-scan" size={size} color={Colors.primaryTextLight} />
+            )}
+            style={styles.fab}
+            color={Colors.primaryTextLight}
+            onPress={scan}
+            testID="barcode-fab"
+          />
+        ) : null}
+      </View>
+      {modal}
+    </SignedInLayout>
+  );
+}
+
+/**
+ * The "Modules" route. Another module starts the list again from its parameters; a new opener's
+ * condition mounts the list anew too, since its live queries are fixed when it mounts, but then keeps
+ * the worker's tab, search, filters and day.
+ */
+export function ModulesScreen({ route }: ScreenProps<'Modules'>) {
+  const params = route.params;
+  const moduleName = params.moduleName;
+  const queryKey = useMemo(() => JSON.stringify(params.filterQuery ?? null), [params.filterQuery]);
+  if (!isModuleName(moduleName)) return <View style={styles.body} testID="route-Modules" />;
+  return (
+    <View style={styles.body} testID="route-Modules">
+      <ModuleList key={moduleName} params={params} moduleName={moduleName} queryKey={queryKey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.background },
+  search: { margin: Metrics.smallMargin },
+  panel: { backgroundColor: Colors.primaryTextLight, paddingHorizontal: Metrics.baseMargin },
+  panelHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelTitle: { fontSize: 16, fontWeight: '500', color: Colors.primaryText },
+  list: { paddingTop: Metrics.smallMargin, paddingBottom: 80 },
+  percentage: { fontSize: 12, color: Colors.secondaryText, marginLeft: 4 },
+  fab: {
+    position: 'absolute',
+    right: Metrics.baseMargin,
+    bottom: Metrics.baseMargin,
+    backgroundColor: Colors.accent,
+  },
+});
