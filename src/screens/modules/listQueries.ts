@@ -1,7 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 
 import type { FilterQuery } from '../../services/routeParams';
-import { toStoredForm } from '../../services/dates/toStoredForm';
+import { toStoredForm } from '../../services/dates/storedDates';
 import { findProperty, type ClassName } from '../../storage/schema/schemaTable';
 import type { ActiveFilter, ListFormPart, ListTemplatePart, ModuleName } from './listDefinitions';
 

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 
 import { Colors } from '../../components/theme/Colors';
-import { isBeforeDate } from '../../services/dates/isBeforeDate';
-import { localToUtc } from '../../services/dates/localToUtc';
+import { isBeforeDate } from '../../services/dates/compareDates';
+import { localToUtc } from '../../services/dates/storedDates';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { getListItemBorderColor } from './getListItemBorderColor';
 import type { ModuleName } from './listDefinitions';

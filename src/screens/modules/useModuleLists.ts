@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import type Realm from '../../platform/database';
 import type { FilterQuery } from '../../services/routeParams';
-import { getCurrentLocalDate } from '../../services/dates/getCurrentLocalDate';
+import { getCurrentLocalDate } from '../../services/dates/storedDates';
 import { useRealm, type LiveQuery } from '../../services/useRealm';
 import type { ActiveFilter, ModuleListDefinition, ModuleName } from './listDefinitions';
 import {
