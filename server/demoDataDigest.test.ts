@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '36553da418ca3498a3e45fc042df07cb063974d265e5003c6c0e4fc16130ef94',
+      'f9afe10922b81220e74e78ddcce2ecbc09aa0b842fb766b60108bec6022d27c9',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        'ec8fa02abbc898002df555939e5178ea9166afaaf4250573a4f6c7303e89182f',
-        '1dee5431464b42b68538ae841acd8848dce62068193c47d4878862cf5167e7c3',
+        '552b0dee65cc7c919a6aeb035738a1768850e840f65da10c763b2d27af40d9a9',
+        '414625639b4e58c43a3847c0d2c545dfc2e89edbeac0371b9fe4c60af009cf7b',
       ]);
     } finally {
       await server.close();

@@ -435,9 +435,10 @@ function ListView({
  * the worker's tab, search, filters and day.
  */
 export function ModulesScreen({ route }: ScreenProps<'Modules'>) {
-  const params = route.params;
+  const params = route.params ?? { moduleName: '' };
   const moduleName = params.moduleName;
   const queryKey = useMemo(() => JSON.stringify(params.filterQuery ?? null), [params.filterQuery]);
+  // A route opened without a known module (a test of the navigator, a stale link) shows an empty list.
   if (!isModuleName(moduleName)) return <View style={styles.body} testID="route-Modules" />;
   return (
     <View style={styles.body} testID="route-Modules">
