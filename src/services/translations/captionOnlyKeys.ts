@@ -11,7 +11,6 @@ export const captionOnlyKeys = {
   noDueDate: 'list card: a record without its date',
   noExpirationDate: 'list card: equipment without a validity or maintenance date',
   noStartDate: 'list card: a record without its start date',
-  Unknown: 'list card: equipment without a name',
   filters: 'title of the filter panel of the module lists',
   clearFilters: 'button of the filter panel that empties the chosen filters',
   none: 'the entry of a picker that clears the choice',
