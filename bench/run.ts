@@ -1,5 +1,6 @@
 import { runDatabaseBench } from './databaseBench';
 import { runMigrationBench } from './migrationBench';
+import { runModulesListBench } from './modulesListBench';
 import { runPackageBench } from './packageBench';
 import { runSyncBench } from './syncBench';
 
@@ -7,6 +8,7 @@ async function main() {
   runDatabaseBench();
   runMigrationBench();
   runPackageBench();
+  runModulesListBench();
   await runSyncBench();
 }
 

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 
 import { Colors } from '../../components/theme/Colors';
 import { isBeforeDate } from '../../services/dates/compareDates';
+import { getCurrentLocalDate } from '../../services/dates/storedDates';
 import { localToUtc } from '../../services/dates/storedDates';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { getListItemBorderColor } from './getListItemBorderColor';
@@ -264,4 +265,73 @@ export function moduleCardContent(
     case 'WorkflowLog':
       return null;
   }
+}
+
+/** A lookup by key built on its first use, so a page of cards does not pay for the whole class. */
+function lazyIndex<T>(build: () => Map<string, T>): (key: unknown) => T | undefined {
+  let index: Map<string, T> | null = null;
+  return (key) => {
+    index ??= build();
+    return key == null ? undefined : index.get(String(key));
+  };
+}
+
+function rows(results: unknown): CardRecord[] {
+  return results ? [...(results as Iterable<CardRecord>)] : [];
+}
+
+export function cardLookups(objects: Record<string, unknown>, userCode: string | null): CardLookups {
+  const equipment = lazyIndex(() => new Map(rows(objects.Equipment).map((row) => [row.guid, row])));
+  const examinations = lazyIndex(
+    () =>
+      new Map(
+        rows(objects.EquipmentExamination).map((row) => [
+          row.guid,
+          String(row.equipmentExaminationName ?? ''),
+        ]),
+      ),
+  );
+  const groups = lazyIndex(
+    () =>
+      new Map(rows(objects.EquipmentGroup).map((row) => [row.guid, String(row.equipmentGroupName ?? '')])),
+  );
+  const checkListOwners = lazyIndex(
+    () => new Map(rows(objects.CheckListForm).map((row) => [String(row.recordGuid), true as const])),
+  );
+  const attendance = lazyIndex(() => {
+    const participants = new Map<string, string>();
+    for (const row of rows(objects.CompanyResponsible)) {
+      if (row.roleCode === 'Participant' && row.changeType !== 0)
+        participants.set(row.guid, String(row.recordGuid));
+    }
+    const counts = new Map<string, { all: number; present: number }>();
+    for (const meeting of participants.values()) {
+      const count = counts.get(meeting) ?? { all: 0, present: 0 };
+      counts.set(meeting, { ...count, all: count.all + 1 });
+    }
+    for (const row of rows(objects.CompanyResponsibleRole)) {
+      const meeting = participants.get(String(row.companyResponsibleCode));
+      if (row.roleCode !== 'Present' || row.changeType === 0 || meeting === undefined) continue;
+      const count = counts.get(meeting);
+      if (count) count.present += 1;
+    }
+    return new Map(
+      [...counts].map(([meeting, { all, present }]) => [meeting, Math.round((present / all) * 100)]),
+    );
+  });
+  const positive = new Set(
+    rows(objects.Result)
+      .filter((row) => row.answerType === 'Positive')
+      .map((row) => row.guid),
+  );
+  return {
+    userCode,
+    now: getCurrentLocalDate(),
+    positiveResultGuids: positive,
+    equipment,
+    examinationName: examinations,
+    groupName: groups,
+    hasCheckList: (guid) => !!checkListOwners(guid),
+    attendance: (guid) => attendance(guid) ?? 0,
+  };
 }
