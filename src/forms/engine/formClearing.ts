@@ -2,9 +2,9 @@ import type Realm from '../../platform/database';
 import storage from '../../database/currentSchema';
 import { deleteFormItem } from '../../storage/deletion';
 import { findProperty, type ClassName } from '../../storage/schema/schemaTable';
-import type { AnyDescriptor, FormLayout } from '../layouts/fieldDescriptor';
+import type { FormLayout } from '../layouts/fieldDescriptor';
 import { isValueChange } from './fieldWrites';
-import type { FormValues } from './stepRules';
+import { descriptorsOf, type FormValues } from './stepRules';
 
 type StoredRecord = Record<string, unknown> & { readonly guid?: unknown };
 
@@ -13,8 +13,6 @@ const victimListClasses: Readonly<Record<string, ClassName>> = {
   victimInjuryLinks: 'Injury',
   victimPPEs: 'PPE',
 };
-
-const descriptorsOf = (layout: FormLayout): readonly AnyDescriptor[] => layout.form.flat() as AnyDescriptor[];
 
 /**
  * Empties fields of the record in one write transaction on the screen's database, without a change

@@ -1,6 +1,6 @@
 import { formatMessage } from '../../services/translations/formatMessage';
 import { propertiesOf, type ClassName } from '../../storage/schema/schemaTable';
-import type { AnyDescriptor, FormLayout } from '../layouts/fieldDescriptor';
+import type { AnyDescriptor } from '../layouts/fieldDescriptor';
 import { isRenderConditionValid } from '../layouts/isRenderConditionValid';
 import {
   accidentDateMarks,
@@ -10,7 +10,7 @@ import {
   type FieldErrors,
 } from './dateChecks';
 import { isEmptyScalar, isEmptyValue } from './emptiness';
-import { excludedFields, isStepShown, type FormValues, type StepContext } from './stepRules';
+import { descriptorsOf, excludedFields, isStepShown, type FormValues, type StepContext } from './stepRules';
 import { isBeforeDate } from '../../services/dates/compareDates';
 
 /** The lists of the required-field check: the captions of missing fields and of missing field groups. */
@@ -28,8 +28,6 @@ export type CheckContext = StepContext & {
   readonly recordClass: ClassName | undefined;
   readonly users: readonly FormValues[] | undefined;
 };
-
-const descriptorsOf = (layout: FormLayout): readonly AnyDescriptor[] => layout.form.flat() as AnyDescriptor[];
 
 /** "EntityGUID" names the field `entityGuid`. */
 function mandatoryFieldName(entry: string): string {

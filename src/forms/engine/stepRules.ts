@@ -23,7 +23,9 @@ export type StepListEntry = {
 
 const registerStep = 'Register';
 
-const descriptorsOf = (layout: FormLayout): readonly AnyDescriptor[] => layout.form.flat() as AnyDescriptor[];
+/** Every descriptor of a layout, all steps, in order. */
+export const descriptorsOf = (layout: FormLayout): readonly AnyDescriptor[] =>
+  layout.form.flat() as AnyDescriptor[];
 
 function isEmpty(value: unknown): boolean {
   return value == null || value === '';

@@ -4,7 +4,6 @@ import type Realm from '../../platform/database';
 import { fetch } from '../../services/backend/fetch';
 import type { UploadProgress } from '../../services/backend/endpoints/uploadFile';
 import { debugMessage, message } from '../../services/message';
-import { formatMessage } from '../../services/translations/formatMessage';
 import {
   showInvalidSessionError,
   showRealmError,
@@ -13,21 +12,7 @@ import {
 } from '../../storage/sync/showSynchronizationMessages';
 import { isInvalidSessionError, isRealmError } from '../../storage/sync/synchronizationErrors';
 import { synchronize } from '../../storage/sync/synchronize';
-
-type Progress = { readonly loaded: number; readonly total: number };
-type Counter = { readonly current: number; readonly total: number };
-
-/** "uploadingFiles: 50.00 % (1/2)": the bytes sent of every file reported so far, and the file's place. */
-export function uploadProgressText(
-  progressByFile: Readonly<Record<string, Progress>>,
-  counter: Counter,
-): string {
-  const reports = Object.values(progressByFile);
-  const loaded = reports.reduce((sum, report) => sum + report.loaded, 0);
-  const total = reports.reduce((sum, report) => sum + report.total, 0);
-  const percent = total > 0 ? (loaded / total) * 100 : 0;
-  return `${formatMessage('uploadingFiles')}: ${percent.toFixed(2)} % (${counter.current + 1}/${counter.total})`;
-}
+import { uploadProgressText, type Counter, type Progress } from './uploadProgressText';
 
 type Options = {
   readonly realm: Realm | undefined;
