@@ -8,9 +8,12 @@ export function selectionRoutes(scope: RouteScope): readonly Route[] {
       method: 'POST',
       pattern: /^\/app\/company\/([^/]+)\/([^/]+)\/([^/]+)$/,
       signedIn: true,
-      handle({ params: [systemCode = '', companyCode = ''], account }) {
+      handle({ params: [systemCode = '', company = ''], account }) {
+        // The app sends the record's GUID, which a real back-end keys by the company code.
+        const byGuid = scope.store.records.Company?.[company];
+        const companyCode = byGuid && byGuid.SystemCode === systemCode ? String(byGuid.CompanyCode) : company;
         if (!scope.companyRecord(systemCode, companyCode) || !mayUseCompany(account, companyCode))
-          return errorReply(404, `No company ${companyCode} in system ${systemCode}`);
+          return errorReply(404, `No company ${company} in system ${systemCode}`);
         Object.assign(scope.selectionOf(account), { systemCode, companyCode });
         return scope.tokenReply(account);
       },

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DetailsScreen } from '../forms/engine/DetailsScreen';
 import { ModulesScreen } from '../screens/modules/ModulesScreen';
+import { Settings } from '../screens/settings/Settings';
 import {
   ForgotPassword,
   ForgotPasswordComplete,
@@ -25,7 +26,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   Dashboard: RouteScreen,
   Company: RouteScreen,
   Modules: ModulesScreen,
-  Settings: RouteScreen,
+  Settings,
   Details: DetailsScreen,
   NewPhoto: RouteScreen,
   SelectPhoto: RouteScreen,

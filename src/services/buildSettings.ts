@@ -48,4 +48,6 @@ export const buildSettings = {
   /** "1": a web build for the end-to-end tests, which reach the app through its test hooks. */
   TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
   REQUEST_TIMEOUT_MS: seconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS, 60) * 1000,
+  /** The recipient of the user log that the worker mails to support. */
+  SUPPORT_MAILBOX: process.env.EXPO_PUBLIC_SUPPORT_MAILBOX || 'support@example.com',
 } as const;

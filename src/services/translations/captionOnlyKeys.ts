@@ -55,4 +55,9 @@ export const captionOnlyKeys = {
   'register.submit': 'register screen button',
   'register.back': 'register screen link back to sign-in',
   'register.info': 'register screen introduction',
+  companies: 'title of the company choice',
+  companySwitch: 'title of the confirmation of a company switch',
+  language: 'settings section heading',
+  viewUserLog: 'settings row that opens the user log',
+  clipboardCopy: 'the user log: a line was copied',
 } as const satisfies { readonly [key: string]: string };

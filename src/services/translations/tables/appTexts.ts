@@ -3,6 +3,16 @@
 // The built-in tables win over these on an equal key.
 export const appTexts = {
   en: {
+    unsentChanges: 'Changes not sent',
+    unsentPhotos: 'Photos not uploaded',
+    synchronizeFirst: 'Synchronize first',
+    wipeAnyway: 'Delete anyway',
+    cancel: 'Cancel',
+    chooseCompanyFirst: 'Choose a company of the chosen system first, or reset the settings.',
+    languageNotSwitched:
+      'The company was switched, but the language could not be changed. The next synchronization downloads all data again.',
+    mailLinkShortened: 'The log was too long for a mail link and has been shortened.',
+    mailCannotBeOpened: 'No mail program could be opened.',
     cancelWebSignIn: 'Cancel',
     webSignInInProgress: 'Continue signing in in the window that opened.',
     unsentDataWarning: 'This device holds changes or photos that have not been sent yet. They will be lost.',
@@ -15,6 +25,16 @@ export const appTexts = {
       'Starting the app again will not mend the file. Contact support and quote the message above; the file stays on the device as it is.',
   },
   nl: {
+    unsentChanges: 'Niet verzonden wijzigingen',
+    unsentPhotos: "Niet opgeladen foto's",
+    synchronizeFirst: 'Eerst synchroniseren',
+    wipeAnyway: 'Toch verwijderen',
+    cancel: 'Annuleren',
+    chooseCompanyFirst: 'Kies eerst een bedrijf van het gekozen systeem, of herstel de instellingen.',
+    languageNotSwitched:
+      'Het bedrijf werd gewijzigd, maar de taal kon niet gewijzigd worden. De volgende synchronisatie haalt alle gegevens opnieuw op.',
+    mailLinkShortened: 'Het logboek was te lang voor een maillink en werd ingekort.',
+    mailCannotBeOpened: 'Er kon geen mailprogramma geopend worden.',
     cancelWebSignIn: 'Annuleren',
     webSignInInProgress: 'Ga verder met aanmelden in het venster dat geopend werd.',
     unsentDataWarning:
@@ -29,6 +49,16 @@ export const appTexts = {
       'De app opnieuw starten herstelt het bestand niet. Neem contact op met support en vermeld de melding hierboven; het bestand blijft ongewijzigd op het toestel.',
   },
   fr: {
+    unsentChanges: 'Modifications non envoyées',
+    unsentPhotos: 'Photos non téléversées',
+    synchronizeFirst: "Synchroniser d'abord",
+    wipeAnyway: 'Supprimer quand même',
+    cancel: 'Annuler',
+    chooseCompanyFirst: "Choisissez d'abord une société du système choisi, ou réinitialisez les paramètres.",
+    languageNotSwitched:
+      "La société a été changée, mais la langue n'a pas pu l'être. La prochaine synchronisation télécharge à nouveau toutes les données.",
+    mailLinkShortened: 'Le journal était trop long pour un lien de courriel et a été raccourci.',
+    mailCannotBeOpened: "Aucun programme de courriel n'a pu être ouvert.",
     cancelWebSignIn: 'Annuler',
     webSignInInProgress: "Poursuivez la connexion dans la fenêtre qui s'est ouverte.",
     unsentDataWarning:
