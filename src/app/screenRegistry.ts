@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DetailsScreen } from '../forms/engine/DetailsScreen';
+import { Company } from '../screens/company/Company';
 import { ModulesScreen } from '../screens/modules/ModulesScreen';
 import { Settings } from '../screens/settings/Settings';
 import {
@@ -11,6 +12,7 @@ import {
   ResetPassword,
 } from '../screens/signin/AccountScreens';
 import { Login } from '../screens/signin/Login';
+import { UserLog } from '../screens/userLog/UserLog';
 import type { ScreenProps } from '../services/routeParams';
 import { RouteScreen } from './RouteScreen';
 import type { SignedInRoute, SignedOutRoute } from './routes';
@@ -24,7 +26,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   ResetPassword,
   ForgotPasswordComplete,
   Dashboard: RouteScreen,
-  Company: RouteScreen,
+  Company,
   Modules: ModulesScreen,
   Settings,
   Details: DetailsScreen,
@@ -38,7 +40,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   Contacts: RouteScreen,
   ContactList: RouteScreen,
   ContactDetail: RouteScreen,
-  UserLog: RouteScreen,
+  UserLog,
   EquipmentSelection: RouteScreen,
   EquipmentRelocate: RouteScreen,
   EquipmentRelocateDetail: RouteScreen,

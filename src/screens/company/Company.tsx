@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ModalCardRounded, Picker, SignedInLayout } from '../../components';
+import { needsPickerSearch } from '../../components/Picker';
+import { Colors, Metrics } from '../../components/theme';
+import type { StoredOf } from '../../database/reads';
+import { fetch, formatMessage, useModal } from '../../services';
+import type { ScreenProps } from '../../services/routeParams';
+import { withStorage, type StorageProps } from '../../storage/withStorage';
+import type { UnsentData } from '../signin/countUnsentData';
+import type { UnsentWorkChoice } from '../settings/confirmLossOfUnsentWork';
+import { SettingsHeading, SettingsRow } from '../settings/SettingsRow';
+import { UnsentWorkCard } from '../settings/UnsentWorkCard';
+import { CompanyCardItem } from './CompanyCardItem';
+import { inRows } from './companyRows';
+import { switchCompany, type CompanyScreen } from './switchCompany';
+
+type Props = StorageProps &
+  Partial<ScreenProps<'Company'>> & {
+    session?: StoredOf<'Session'>;
+    systems?: readonly StoredOf<'System'>[];
+    companies?: readonly StoredOf<'Company'>[];
+  };
+
+const none: readonly never[] = [];
+
+function CompanyView({ realm, fetchData, session, systems = none, companies = none }: Props) {
+  const { showModal, hideModal, modal } = useModal();
+  const [chosenSystem, setChosenSystem] = useState('');
+  const [activeCompany, setActiveCompany] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const { systemCode, companyCode } = session ?? {};
+  useEffect(() => {
+    if (busy) return;
+    setChosenSystem(systemCode ?? '');
+    setActiveCompany(companyCode ?? '');
+  }, [busy, systemCode, companyCode]);
+
+  const askAboutUnsentWork = useCallback(
+    (unsent: UnsentData) =>
+      new Promise<UnsentWorkChoice>((resolve) => {
+        let answered = false;
+        showModal(
+          <UnsentWorkCard
+            unsent={unsent}
+            onAnswer={(choice) => {
+              if (answered) return;
+              answered = true;
+              resolve(choice);
+              hideModal();
+            }}
+          />,
+        );
+      }),
+    [showModal, hideModal],
+  );
+
+  const screen = useMemo<CompanyScreen | null>(
+    () => (realm ? { realm, fetchData, client: fetch, setBusy, askAboutUnsentWork } : null),
+    [realm, fetchData, askAboutUnsentWork],
+  );
+
+  const pressCard = (company: string) => {
+    if (busy || !screen || company === companyCode) return;
+    showModal(
+      <ModalCardRounded
+        icon="arrow-left-right"
+        title="companySwitch"
+        text="saveConfirmation"
+        handleConfirmAction={() => {
+          hideModal();
+          void switchCompany(screen, chosenSystem, company);
+        }}
+        hideModal={hideModal}
+      />,
+    );
+  };
+
+  const systemOptions = systems.map((system) => ({ key: system.guid, label: system.systemName ?? '' }));
+  const shown = busy || !session ? [] : companies.filter((company) => company.systemCode === chosenSystem);
+
+  return (
+    <SignedInLayout
+      headerTitle={formatMessage('companies')}
+      headerIcon="arrow-left"
+      showSynchronizeIcon={busy}
+      isSynchronizing={busy}
+    >
+      <View style={styles.body} testID="route-Company">
+        <SettingsHeading text={formatMessage('system')} />
+        <SettingsRow
+          icon="city"
+          title={systems.find((system) => system.guid === chosenSystem)?.systemName ?? ''}
+          arrow="chevron-down"
+          testID="company-system"
+          onPress={() =>
+            showModal(
+              <Picker
+                options={systemOptions}
+                showSearch={needsPickerSearch(systemOptions)}
+                onOptionPress={(key) => {
+                  hideModal();
+                  if (key) setChosenSystem(key);
+                }}
+              />,
+            )
+          }
+        />
+        <ScrollView contentContainerStyle={styles.cards}>
+          {inRows(shown).map((row, index) => (
+            <View key={row[0]?.guid ?? index} style={styles.row}>
+              {row.map((company, place) =>
+                company ? (
+                  <CompanyCardItem
+                    key={company.guid}
+                    icon="office-building"
+                    name={company.companyName ?? ''}
+                    active={company.guid === activeCompany}
+                    gapRight={place === 0}
+                    onPress={() => pressCard(company.guid)}
+                    testID={`company-${company.guid}`}
+                  />
+                ) : (
+                  <View key="empty" style={styles.empty} />
+                ),
+              )}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      {modal}
+    </SignedInLayout>
+  );
+}
+
+/** The choice of the back-end system and of the company to work in. */
+export const Company = withStorage([
+  { object: 'Session' },
+  { object: 'System', name: 'systems', array: true },
+  { object: 'Company', name: 'companies', array: true },
+])(CompanyView);
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.backgroundGray },
+  cards: { padding: Metrics.baseMargin },
+  row: { flexDirection: 'row', marginBottom: Metrics.baseMargin },
+  empty: { flex: 1 },
+});
