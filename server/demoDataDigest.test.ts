@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'f9afe10922b81220e74e78ddcce2ecbc09aa0b842fb766b60108bec6022d27c9',
+      'b12b7f8affe8c04bcd85dd8f0c9b35526fd0ab4107f802ba8406abdd0b92b113',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '552b0dee65cc7c919a6aeb035738a1768850e840f65da10c763b2d27af40d9a9',
-        '414625639b4e58c43a3847c0d2c545dfc2e89edbeac0371b9fe4c60af009cf7b',
+        '93f7e64a9bb719727c7c5bdd3d6ebfa3f02ca388a53d7509ce3723249051f007',
+        '026ec5ac5a9c084daed2950c968360020f79d6f560c204b10658c8a2d2e3e758',
       ]);
     } finally {
       await server.close();

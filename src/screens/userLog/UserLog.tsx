@@ -122,14 +122,20 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
   const copy = async (line: Line) => {
     try {
       if (line.message) await clipboard.setString(line.message);
-    } finally {
+    } catch (error) {
       await message({
-        message: formatMessage('clipboardCopy'),
-        messageType: 'Information',
-        supressLog: true,
+        message: error,
+        messageType: 'SilentError',
+        additionalInfo: 'Copying a log line',
         realm,
       });
     }
+    await message({
+      message: formatMessage('clipboardCopy'),
+      messageType: 'Information',
+      supressLog: true,
+      realm,
+    });
   };
 
   const deviceRows: { icon: IconName; title: string; value: string }[] = [
