@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DetailsScreen } from '../forms/engine/DetailsScreen';
+import { InspectionEnd } from '../forms/inspectionEnd/InspectionEnd';
 import { Company } from '../screens/company/Company';
 import { ModulesScreen } from '../screens/modules/ModulesScreen';
 import { Settings } from '../screens/settings/Settings';
@@ -34,7 +35,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   SelectPhoto: RouteScreen,
   EditPhoto: RouteScreen,
   ViewPhoto: RouteScreen,
-  InspectionEnd: RouteScreen,
+  InspectionEnd,
   Notifications: RouteScreen,
   Library: RouteScreen,
   Contacts: RouteScreen,

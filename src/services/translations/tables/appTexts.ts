@@ -13,6 +13,8 @@ export const appTexts = {
       'The company was switched, but the language could not be changed. The next synchronization downloads all data again.',
     mailLinkShortened: 'The log was too long for a mail link and has been shortened.',
     mailCannotBeOpened: 'No mail program could be opened.',
+    signatureEmpty: 'Nothing was drawn, so no signature was saved.',
+    signatureNotSaved: 'The signature could not be saved. Please sign again.',
     cancelWebSignIn: 'Cancel',
     webSignInInProgress: 'Continue signing in in the window that opened.',
     unsentDataWarning: 'This device holds changes or photos that have not been sent yet. They will be lost.',
@@ -35,6 +37,8 @@ export const appTexts = {
       'Het bedrijf werd gewijzigd, maar de taal kon niet gewijzigd worden. De volgende synchronisatie haalt alle gegevens opnieuw op.',
     mailLinkShortened: 'Het logboek was te lang voor een maillink en werd ingekort.',
     mailCannotBeOpened: 'Er kon geen mailprogramma geopend worden.',
+    signatureEmpty: 'Er werd niets getekend, dus er werd geen handtekening bewaard.',
+    signatureNotSaved: 'De handtekening kon niet bewaard worden. Teken opnieuw.',
     cancelWebSignIn: 'Annuleren',
     webSignInInProgress: 'Ga verder met aanmelden in het venster dat geopend werd.',
     unsentDataWarning:
@@ -59,6 +63,8 @@ export const appTexts = {
       "La société a été changée, mais la langue n'a pas pu l'être. La prochaine synchronisation télécharge à nouveau toutes les données.",
     mailLinkShortened: 'Le journal était trop long pour un lien de courriel et a été raccourci.',
     mailCannotBeOpened: "Aucun programme de courriel n'a pu être ouvert.",
+    signatureEmpty: "Rien n'a été dessiné : aucune signature n'a été enregistrée.",
+    signatureNotSaved: "La signature n'a pas pu être enregistrée. Veuillez signer à nouveau.",
     cancelWebSignIn: 'Annuler',
     webSignInInProgress: "Poursuivez la connexion dans la fenêtre qui s'est ouverte.",
     unsentDataWarning:

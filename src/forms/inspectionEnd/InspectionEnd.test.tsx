@@ -1,0 +1,241 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RealmContext } from '../../database/RealmContext';
+import { readUserSession } from '../../database/reads';
+import type Realm from '../../platform/database';
+import { NavigationService } from '../../services/NavigationService';
+import type { RouteParams } from '../../services/routeParams';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
+import { InspectionEnd } from './InspectionEnd';
+
+const database = setUpTestDatabase();
+loadIconFontBeforeAll();
+
+type Row = Record<string, unknown>;
+const Stack = createNativeStackNavigator();
+let navigator: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
+const guid = 'INSP-1';
+
+function Elsewhere({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+function write(callback: (realm: Realm) => void) {
+  const realm = database.realm();
+  realm.write(() => callback(realm));
+}
+
+function inspection(values: Row = {}, lines: Row[] = []) {
+  write((realm) =>
+    realm.create('InspectionForm', {
+      guid,
+      documentName: 'Site walk',
+      workflowStatusType: 1,
+      lines: lines.map((line, index) => ({ guid: `LINE-${index}`, section: 'General', ...line })),
+      ...values,
+    }),
+  );
+}
+
+const stored = () => database.realm().objectForPrimaryKey<Row>('InspectionForm', guid)!;
+
+function stackRoutes(): { name: string; params?: Row }[] {
+  const state = navigator?.getRootState() as NavigationState | undefined;
+  return (state?.routes ?? []) as { name: string; params?: Row }[];
+}
+
+async function open(params: Partial<RouteParams['InspectionEnd']> = {}) {
+  const full = { formName: 'Inspection', formGuid: guid, step: 5, workflowStatusType: 1, ...params } as const;
+  renderWithKit(
+    <RealmContext.Provider value={database.realm()}>
+      <NavigationContainer
+        ref={(ref) => {
+          navigator = ref;
+          NavigationService.setTopLevelNavigator(ref as never);
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Modules" component={Elsewhere} />
+          <Stack.Screen name="Details" component={Elsewhere} />
+          <Stack.Screen name="InspectionEnd" component={InspectionEnd as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RealmContext.Provider>,
+  );
+  act(() => NavigationService.navigate('InspectionEnd' as never, full as never));
+  await screen.findByTestId('inspection-result');
+}
+
+const statusButtonText = (key: string) => formatMessage(key).toLocaleUpperCase();
+
+beforeEach(() => write((realm) => realm.deleteAll()));
+
+describe('completeness', () => {
+  test('an unanswered line lists its section once, shows the error icon and hides "executed"', async () => {
+    inspection({}, [
+      { section: 'Fire' },
+      { section: 'Fire', resultGuid: 'OK' },
+      { section: 'Ladders', resultGuid: 'OK', remarkRequired: true },
+      { section: 'Fire' },
+    ]);
+    await open();
+    expect(screen.getByTestId('error-icon')).toBeTruthy();
+    expect(screen.getByText(formatMessage('inspectionIncomplete'))).toBeTruthy();
+    expect(screen.getByTestId('incomplete-sections')).toHaveTextContent(
+      `${formatMessage('missingSections')}\nFire, Ladders`,
+    );
+    expect(screen.queryByText(statusButtonText('executed'))).toBeNull();
+  });
+
+  test.each<[string, (number | null)[], boolean]>([
+    ['no action', [], true],
+    ['an action as received', [null], false],
+    ['an action made on the device', [1], false],
+    ['an action deleted on the device', [0], true],
+  ])('a line that requires an action, with %s: incomplete %s', async (_case, marks, incomplete) => {
+    inspection({}, [{ section: 'Fire', resultGuid: 'OK', actionRequired: true }]);
+    write((realm) =>
+      marks.forEach((changeType, index) =>
+        realm.create('Action', { guid: `A-${index}`, recordGuid: 'LINE-0', changeType }),
+      ),
+    );
+    await open();
+    expect(!!screen.queryByTestId('incomplete-sections')).toBe(incomplete);
+    expect(!!screen.queryByText(statusButtonText('executed'))).toBe(!incomplete);
+  });
+
+  test('an inspection without lines is complete and offers "executed"', async () => {
+    inspection();
+    await open();
+    expect(screen.getByTestId('confirmation-icon')).toBeTruthy();
+    expect(screen.getByText(formatMessage('inspectionComplete'))).toBeTruthy();
+    expect(screen.getByText(statusButtonText('executed'))).toBeTruthy();
+  });
+
+  test('a closed record with open lines is titled closed and can still be reopened', async () => {
+    inspection({ workflowStatusType: 0 }, [{}]);
+    await open({ workflowStatusType: 0 });
+    expect(screen.getByTestId('error-icon')).toBeTruthy();
+    expect(screen.getByText(formatMessage('inspectionClosed'))).toBeTruthy();
+    expect(screen.getByText(statusButtonText('reopen'))).toBeTruthy();
+  });
+
+  test.each<[string, Row, boolean]>([
+    ['a required signature missing', { signatureIsRequired: true }, false],
+    ['a required signature given', { signatureIsRequired: true, signature: 'SIG' }, true],
+    ['a required remark empty', { remarkRequired: true }, false],
+    ['a required remark filled', { remarkRequired: true, remark: 'Done' }, true],
+  ])('with %s "executed" is offered: %s', async (_case, values, offered) => {
+    inspection(values);
+    await open();
+    expect(!!screen.queryByText(statusButtonText('executed'))).toBe(offered);
+  });
+
+  test.each<[string, Row]>([
+    ['a required signature missing', { signatureIsRequired: true }],
+    ['a required remark empty', { remarkRequired: true }],
+  ])('with %s "reopen" stays offered', async (_case, values) => {
+    inspection({ ...values, workflowStatusType: 0 });
+    await open({ workflowStatusType: 0 });
+    expect(screen.getByText(statusButtonText('reopen'))).toBeTruthy();
+  });
+});
+
+describe('writes', () => {
+  test.each<[string, number | null, number]>([
+    ['a record as received becomes changed', null, 2],
+    ['a record made on the device stays new', 1, 1],
+  ])('the remark is written at each change: %s', async (_case, changeType, mark) => {
+    inspection({ changeType, remarkRequired: true });
+    await open();
+    expect(screen.getByTestId('remark-error')).toHaveTextContent(formatMessage('remarkRequired'));
+    fireEvent.changeText(screen.getByTestId('text-input-outlined'), 'All good');
+    await waitFor(() => expect(screen.queryByTestId('remark-error')).toBeNull());
+    expect(stored()).toMatchObject({ remark: 'All good', changeType: mark });
+    fireEvent.changeText(screen.getByTestId('text-input-outlined'), '');
+    await waitFor(() => expect(screen.getByTestId('remark-error')).toBeTruthy());
+    expect(stored().remark).toBeNull();
+  });
+
+  test.each<[0 | 1, number, number]>([
+    [1, 0, 2],
+    [0, 1, 1],
+  ])('route status %s: the button sets status %s and opens tab %s', async (route, status, tab) => {
+    inspection({ workflowStatusType: route });
+    await open({ workflowStatusType: route });
+    fireEvent.press(screen.getByText(statusButtonText(route === 1 ? 'executed' : 'reopen')));
+    await screen.findByTestId('route-Modules');
+    expect(stored()).toMatchObject({ workflowStatusType: status, changeType: 2, remark: null });
+    expect(stackRoutes().at(-1)).toMatchObject({
+      name: 'Modules',
+      params: { moduleName: 'Inspection', activeSection: tab },
+    });
+  });
+
+  test('the back button opens the last form step at its first section', async () => {
+    inspection();
+    await open({ step: 5 });
+    fireEvent.press(screen.getByText(formatMessage('back')));
+    await screen.findByTestId('route-Details');
+    expect(stackRoutes().at(-1)?.params).toMatchObject({ formGuid: guid, step: 4, initialSection: 0 });
+  });
+});
+
+describe('signature', () => {
+  function draw() {
+    const canvas = screen.getByTestId('signature-canvas');
+    fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 20, locationY: 30 } });
+    for (const [x, y] of [
+      [60, 40],
+      [120, 90],
+    ]) {
+      fireEvent(canvas, 'responderMove', { nativeEvent: { locationX: x, locationY: y } });
+    }
+  }
+
+  test('a drawn signature is stored as a JPEG and the button says so and opens nothing', async () => {
+    inspection({ signatureIsRequired: true });
+    await open();
+    expect(screen.queryByText(statusButtonText('executed'))).toBeNull();
+    fireEvent.press(screen.getByTestId('signature-button'));
+    draw();
+    fireEvent.press(screen.getByTestId('signature-save'));
+    await screen.findByText(formatMessage('signatureAdded'));
+    const signature = String(stored().signature);
+    // Base64 of a JPEG starts with its start-of-image marker.
+    expect(signature.startsWith('/9j/')).toBe(true);
+    expect(stored().changeType).toBe(2);
+    expect(screen.queryByTestId('signature-canvas')).toBeNull();
+    fireEvent.press(screen.getByTestId('signature-button'));
+    expect(screen.queryByTestId('signature-canvas')).toBeNull();
+    expect(screen.getByText(statusButtonText('executed'))).toBeTruthy();
+  });
+
+  test.each([
+    ['nothing drawn', false],
+    ['a drawing cleared', true],
+  ])('%s: no signature is stored, and the worker is told', async (_case, drawThenClear) => {
+    inspection({ signatureIsRequired: true });
+    await open();
+    fireEvent.press(screen.getByTestId('signature-button'));
+    if (drawThenClear) {
+      draw();
+      fireEvent.press(screen.getByTestId('signature-clear'));
+    }
+    fireEvent.press(screen.getByTestId('signature-save'));
+    await waitFor(() =>
+      expect(readUserSession(database.realm())?.error).toBe(formatMessage('signatureEmpty')),
+    );
+    expect(stored()).toMatchObject({ signature: null, changeType: null });
+    expect(screen.getByText(formatMessage('addSignature'))).toBeTruthy();
+  });
+});
