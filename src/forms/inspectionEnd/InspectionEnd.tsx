@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { SynchronizingModal } from '../../components';
@@ -137,12 +138,18 @@ function InspectionEndBody({ form, realm, fetchData, params }: ViewProps) {
 
 /** The last step of an inspection: completeness, remark, signature, and closing or reopening it. */
 export function InspectionEnd({ route }: ScreenProps<'InspectionEnd'>) {
-  const { formGuid } = route.params;
+  const params = route.params as Params | undefined;
   // Bound once per mount: the record's guid is fixed for the life of the screen.
   const [Bound] = useState(() =>
-    withStorage([{ object: 'InspectionForm', name: 'form', query: 'guid == $0', args: [formGuid] }])(
-      InspectionEndBody,
-    ),
+    withStorage([
+      { object: 'InspectionForm', name: 'form', query: 'guid == $0', args: [params?.formGuid ?? null] },
+    ])(InspectionEndBody),
   );
-  return <Bound params={route.params} />;
+  return (
+    <View style={styles.screen} testID="route-InspectionEnd">
+      {params ? <Bound params={params} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

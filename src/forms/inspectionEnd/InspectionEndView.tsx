@@ -84,7 +84,7 @@ export function InspectionEndView({
       synchronizeAction={onSynchronize}
       isSynchronizing={isSynchronizing}
     >
-      <View style={styles.screen} testID="route-InspectionEnd">
+      <View style={styles.screen}>
         <TopBar topBarComponent={Result} />
         <ContainerView style={styles.content}>
           {incomplete ? (
