@@ -528,6 +528,8 @@ export function DetailsForm(props: DetailsFormProps) {
       parentBackAction: goToPreviousStep,
       onChange: saveField,
       fetchData,
+      returnLocationParams: params.returnLocationParams,
+      realm,
       setFieldValue,
       subHeaderStep: counter,
       excludedResponsibleRoles: excludedRoles,

@@ -2,6 +2,7 @@ import type Realm from '../../platform/database';
 import storage from '../../database/currentSchema';
 import { readSession } from '../../database/reads';
 import { getDifferenceInHours } from '../../services/dates/compareDates';
+import { markAccidentOfRow } from '../../storage/deletion/accidentMark';
 import { twinName, type ClassName } from '../../storage/schema/schemaTable';
 
 type StoredRecord = Record<string, unknown>;
@@ -90,6 +91,7 @@ export function writeField(
     if (recordClass === 'Equipment') updateEquipmentFlags(db, record, field, value);
     if (recordClass === 'Appointment') updateAppointmentStatus(record, field);
     if (recordClass === 'CheckListForm') updateCheckListProjectLink(record, field, value);
+    if (recordClass && typeof record.guid === 'string') markAccidentOfRow(db, recordClass, record.guid);
   }, realm);
 }
 

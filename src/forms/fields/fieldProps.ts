@@ -1,3 +1,5 @@
+import type Realm from '../../platform/database';
+import type { ReturnLocationEntry } from '../../services/routeParams';
 import type { AnyDescriptor } from '../layouts/fieldDescriptor';
 
 type Values = Readonly<Record<string, unknown>>;
@@ -29,6 +31,10 @@ export type FieldProps = {
   /** Writes one field of the record at once and sets its form-state value; completes after the write. */
   readonly onChange: (field: string, value: unknown) => Promise<void>;
   readonly fetchData?: () => Promise<void>;
+  /** The way back of the screen showing the form, which a child opened from a field extends. */
+  readonly returnLocationParams?: readonly ReturnLocationEntry[];
+  /** The screen's open database, for the writes of list fields. */
+  readonly realm?: Realm;
   /** Sets the form state's value only. */
   readonly setFieldValue: (field: string, value: unknown) => void;
   readonly subHeaderStep?: string;

@@ -10,6 +10,8 @@ import { dateTimePickerProps } from './dateTimePicker/dateTimePickerProps';
 import { Dropdown } from './dropdown/Dropdown';
 import { dropdownProps } from './dropdown/dropdownProps';
 import type { FieldProps } from './fieldProps';
+import { VictimList } from './injuries/VictimList';
+import { injuriesProps, ppesProps } from './injuries/victimListProps';
 import type { Keyed } from './shared/kindProps';
 import { FieldSummary, fieldSummaryProps } from './summary/FieldSummary';
 import { TextField } from './textField/TextField';
@@ -42,8 +44,8 @@ export const componentProps = {
   CheckLists: fieldSummaryProps,
   ScheduleTasks: fieldSummaryProps,
   ProjectTasks: fieldSummaryProps,
-  Injuries: fieldSummaryProps,
-  PPEs: fieldSummaryProps,
+  Injuries: injuriesProps,
+  PPEs: ppesProps,
 } as const satisfies Readonly<Record<FieldKind, (field: FieldProps) => Keyed>>;
 
 /** The properties the kind's component takes, as its builder makes them. */
@@ -71,8 +73,8 @@ export const components: { readonly [K in FieldKind]: (props: KindProps<K>) => R
   CheckLists: keyed(FieldSummary),
   ScheduleTasks: keyed(FieldSummary),
   ProjectTasks: keyed(FieldSummary),
-  Injuries: keyed(FieldSummary),
-  PPEs: keyed(FieldSummary),
+  Injuries: keyed(VictimList),
+  PPEs: keyed(VictimList),
 };
 
 /** One descriptor drawn: its kind's properties built from `field`, handed to the same kind's component. */

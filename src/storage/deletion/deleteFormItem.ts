@@ -1,5 +1,6 @@
 import Realm from '../../platform/database';
 import { propertiesOf, type ClassName } from '../schema/schemaTable';
+import { markAccidentOfRow } from './accidentMark';
 
 export type Row = Record<string, unknown> & { readonly guid: string };
 
@@ -89,5 +90,6 @@ function deleteRecord(realm: Realm, record: Row, className: ClassName): void {
 export function deleteFormItem(realm: Realm, guid: string, className: ClassName): void {
   const record = realm.objectForPrimaryKey<Row>(className, guid);
   if (!record) throw new Error(`There is no ${className} with the guid ${guid} to delete`);
+  markAccidentOfRow(realm, className, guid);
   deleteRecord(realm, record, className);
 }

@@ -1,2 +1,3 @@
 export { deleteContact, deleteUserRelationship } from './deleteContact';
 export { deleteFormItem, deleteLine } from './deleteFormItem';
+export { markAccidentChanged, markAccidentOfRow } from './accidentMark';
