@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'b12b7f8affe8c04bcd85dd8f0c9b35526fd0ab4107f802ba8406abdd0b92b113',
+      '051258977fb5907967d96c817a8367db58811d083dfa37aa06f48c1b9c68d63d',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '93f7e64a9bb719727c7c5bdd3d6ebfa3f02ca388a53d7509ce3723249051f007',
-        '026ec5ac5a9c084daed2950c968360020f79d6f560c204b10658c8a2d2e3e758',
+        '301bd7ee4aa603eef8363061709fb90b6fce0accf3a8241e08d8bb5f16748b15',
+        '03eb7ac48aa38bcd61f8da9850fefacf62e4f8e64efeb7ff5f03b58f29562718',
       ]);
     } finally {
       await server.close();

@@ -12,6 +12,8 @@ import {
   RegisterComplete,
   ResetPassword,
 } from '../screens/signin/AccountScreens';
+import { EquipmentSelection } from '../screens/hubs/EquipmentSelection';
+import { ProjectSelection } from '../screens/hubs/ProjectSelection';
 import { Login } from '../screens/signin/Login';
 import { UserLog } from '../screens/userLog/UserLog';
 import type { ScreenProps } from '../services/routeParams';
@@ -42,9 +44,9 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   ContactList: RouteScreen,
   ContactDetail: RouteScreen,
   UserLog,
-  EquipmentSelection: RouteScreen,
+  EquipmentSelection,
   EquipmentRelocate: RouteScreen,
   EquipmentRelocateDetail: RouteScreen,
   Calendar: RouteScreen,
-  ProjectSelection: RouteScreen,
+  ProjectSelection,
 };
