@@ -14,7 +14,6 @@ export const captionOnlyKeys = {
   filters: 'title of the filter panel of the module lists',
   clearFilters: 'button of the filter panel that empties the chosen filters',
   none: 'the entry of a picker that clears the choice',
-  unknown: 'a victim list row whose names are missing',
   projects: 'title of the project hub',
   search: 'placeholder of the search bar of pickers and lists',
   deleteRecord: 'default title of the confirmation card',
