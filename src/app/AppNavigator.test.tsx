@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { RealmContext } from '../database/RealmContext';
 import { renderWithKit } from '../testing/renderWithKit';
 import { NavigationService } from '../services/NavigationService';
 import { setUpTestDatabase } from '../testing/setUpTestDatabase';
@@ -7,10 +8,14 @@ import { AppNavigator } from './AppNavigator';
 import { signedInRoutes, signedOutRoutes } from './routes';
 
 // The built screens read the database and draw with the kit.
-setUpTestDatabase();
+const t = setUpTestDatabase();
 
 test('the navigator starts at Login and holds every route under its name in its branch', async () => {
-  renderWithKit(<AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />);
+  renderWithKit(
+    <RealmContext.Provider value={t.realm()}>
+      <AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />
+    </RealmContext.Provider>,
+  );
   expect(await screen.findByTestId('route-Login')).toBeTruthy();
   expect(signedOutRoutes).toHaveLength(6);
   expect(signedInRoutes).toHaveLength(21);

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { useMemo, useState } from 'react';
 import { FAB, Portal } from 'react-native-paper';
 
@@ -28,31 +29,35 @@ export function EquipmentSelection({ route }: ScreenProps<'EquipmentSelection'>)
   const rows = useMemo(() => equipmentRows(objects), [objects, refresh]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <SignedInLayout
-      headerTitle={formatMessage('equipment')}
-      headerIcon="arrow-left"
-      headerIconAction={() => NavigationService.navigate('Dashboard')}
-    >
-      <HubRows rows={rows} modules={modules} />
-      {isRowShown(modules, 'EquipmentRelocate') ? (
-        <Portal>
-          <FAB.Group
-            open={open}
-            visible
-            icon={open ? 'close' : 'dots-vertical'}
-            fabStyle={{ backgroundColor: Colors.primaryTextLight }}
-            onStateChange={() => setOpen(!open)}
-            actions={[
-              {
-                icon: 'map-marker',
-                testID: 'relocate',
-                onPress: () => NavigationService.navigate('EquipmentRelocate', { forceUpdate: refresh }),
-              },
-            ]}
-            testID="relocation-button"
-          />
-        </Portal>
-      ) : null}
-    </SignedInLayout>
+    <View style={styles.screen} testID="route-EquipmentSelection">
+      <SignedInLayout
+        headerTitle={formatMessage('equipment')}
+        headerIcon="arrow-left"
+        headerIconAction={() => NavigationService.navigate('Dashboard')}
+      >
+        <HubRows rows={rows} modules={modules} />
+        {isRowShown(modules, 'EquipmentRelocate') ? (
+          <Portal>
+            <FAB.Group
+              open={open}
+              visible
+              icon={open ? 'close' : 'dots-vertical'}
+              fabStyle={{ backgroundColor: Colors.primaryTextLight }}
+              onStateChange={() => setOpen(!open)}
+              actions={[
+                {
+                  icon: 'map-marker',
+                  testID: 'relocate',
+                  onPress: () => NavigationService.navigate('EquipmentRelocate', { forceUpdate: refresh }),
+                },
+              ]}
+              testID="relocation-button"
+            />
+          </Portal>
+        ) : null}
+      </SignedInLayout>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { useMemo } from 'react';
 
 import { SignedInLayout } from '../../components/SignedInLayout';
@@ -37,12 +38,16 @@ export function ProjectSelection({ route }: ScreenProps<'ProjectSelection'>) {
   const widthCounts = [objects.projects?.length ?? 0, objects.appointments?.length ?? 0];
 
   return (
-    <SignedInLayout
-      headerTitle={formatMessage('projects')}
-      headerIcon="arrow-left"
-      headerIconAction={() => NavigationService.navigate('Dashboard')}
-    >
-      <HubRows rows={rows} modules={modules} widthCounts={widthCounts} />
-    </SignedInLayout>
+    <View style={styles.screen} testID="route-ProjectSelection">
+      <SignedInLayout
+        headerTitle={formatMessage('projects')}
+        headerIcon="arrow-left"
+        headerIconAction={() => NavigationService.navigate('Dashboard')}
+      >
+        <HubRows rows={rows} modules={modules} widthCounts={widthCounts} />
+      </SignedInLayout>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
