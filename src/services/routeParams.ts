@@ -27,9 +27,6 @@ export type ActiveFilter = { readonly field: string; readonly values: readonly s
 /** A condition built by the screen that opens a list: its text holds `$n` placeholders for `args`. */
 export type FilterQuery = { readonly query: string; readonly args: readonly unknown[] };
 
-/** A condition with `$n` placeholders and their values. */
-export type FilterQuery = { readonly query: string; readonly args: readonly unknown[] };
-
 /** The caller's re-read, handed over so that the screen it opens can refresh it before going back. */
 export type FetchData = () => unknown;
 
