@@ -1,0 +1,196 @@
+import type { FaultRule } from '../../../server/faultRules';
+import { kvStore } from '../../platform/kvStore';
+import { secureStore } from '../../platform/secureStore';
+import { readUserSession } from '../../database/reads';
+import { fetch } from '../../services/backend/fetch';
+import { eventually } from '../../testing/setUpBackendTest';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { setUpSyncTest } from '../../testing/setUpSyncTest';
+import {
+  createDashboardSynchronization,
+  type DashboardSynchronizationHost,
+  type SynchronizationView,
+} from './dashboardSynchronization';
+
+jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
+jest.setTimeout(30_000);
+
+const t = setUpSyncTest();
+const packagePath = '/mobile/*/package';
+
+function packageRequests(): number {
+  return t
+    .server()
+    .state.received.filter((request) => request.method === 'GET' && request.path.endsWith('/package'))
+    .length;
+}
+
+function fail(rule: FaultRule) {
+  t.server().state.fail({ method: 'GET', ...rule });
+}
+
+// A port nobody listens on: the client's transport fails as it does with the network gone.
+const unreachable = 'http://127.0.0.1:1';
+let reachable: string | undefined;
+function networkGone() {
+  reachable = fetch.defaults.baseURL;
+  fetch.defaults.baseURL = unreachable;
+}
+function networkBack() {
+  if (reachable) fetch.defaults.baseURL = reachable;
+}
+afterEach(networkBack);
+
+/** Network retries armed so far. */
+const retriesArmed = (views: readonly SynchronizationView[]) =>
+  views.filter((view, index) => view.retryPending && !views[index - 1]?.retryPending).length;
+
+function dashboard(overrides: Partial<DashboardSynchronizationHost> = {}) {
+  const views: SynchronizationView[] = [];
+  const host = {
+    database: () => t.realm(),
+    fetchData: jest.fn(),
+    showSynchronizing: jest.fn(),
+    closeModal: jest.fn(),
+    succeeded: jest.fn(),
+    changed: (view: SynchronizationView) => views.push(view),
+    retryDelayMs: 20,
+    ...overrides,
+  };
+  const sync = createDashboardSynchronization(host);
+  return { host, sync, views, last: () => sync.view() };
+}
+
+const bar = () => readUserSession(t.realm())?.error;
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let current: ReturnType<typeof dashboard> | undefined;
+afterEach(() => current?.sync.dispose());
+const mount = (overrides?: Partial<DashboardSynchronizationHost>) => (current = dashboard(overrides));
+
+describe('automatic check', () => {
+  test('an empty device synchronises by itself once; the filled one does not again', async () => {
+    const d = mount();
+    await d.sync.autoCheck();
+    expect(packageRequests()).toBe(1);
+    expect(d.host.succeeded).toHaveBeenCalledTimes(1);
+    expect(d.host.showSynchronizing).toHaveBeenCalledTimes(1);
+    expect(d.host.closeModal).toHaveBeenCalledTimes(1);
+    expect(bar()).toBe(formatMessage('synchronizationSuccessful'));
+    await d.sync.autoCheck();
+    expect(packageRequests()).toBe(1);
+  });
+
+  test('"ShouldAutoSynchronize" reading exactly "true" starts one run and is consumed', async () => {
+    const d = mount();
+    await d.sync.autoCheck();
+    await kvStore.setItem('ShouldAutoSynchronize', 'True');
+    await d.sync.autoCheck();
+    expect(packageRequests()).toBe(1);
+    expect(await kvStore.getItem('ShouldAutoSynchronize')).toBe('True');
+    await kvStore.setItem('ShouldAutoSynchronize', 'true');
+    await Promise.all([d.sync.autoCheck(), d.sync.autoCheck()]);
+    expect(packageRequests()).toBe(2);
+    expect(await kvStore.getItem('ShouldAutoSynchronize')).toBe('false');
+  });
+
+  test('two starts in the same turn give one run', async () => {
+    const d = mount();
+    await Promise.all([d.sync.startSynchronize(), d.sync.startSynchronize()]);
+    expect(packageRequests()).toBe(1);
+  });
+});
+
+describe('failures', () => {
+  test('a network that stays gone gives six attempts, then the message, the failed state and the tokens kept', async () => {
+    networkGone();
+    const d = mount();
+    await d.sync.startSynchronize();
+    await eventually(() => expect(bar()).toBe(formatMessage('connectionError')), 5000);
+    await settle(100);
+    expect(retriesArmed(d.views)).toBe(5);
+    expect(d.last()).toEqual({ running: false, synchronizeFailed: true, retryPending: false });
+    expect(await secureStore.getItem('access_token')).toBeTruthy();
+    // No automatic run after a failure, however often the screen renders.
+    await kvStore.setItem('ShouldAutoSynchronize', 'true');
+    networkBack();
+    await d.sync.autoCheck();
+    expect(packageRequests()).toBe(0);
+  });
+
+  test('a time-out during the third retry ends the retries', async () => {
+    fetch.defaults.timeout = 200;
+    fail({ path: packagePath, fault: { kind: 'delay', ms: 500 } });
+    networkGone();
+    const d = mount({
+      changed: (view) => {
+        d.views.push(view);
+        if (retriesArmed(d.views) === 3) networkBack();
+      },
+    });
+    await d.sync.startSynchronize();
+    await eventually(() => expect(bar()).toBe(formatMessage('timeout')), 5000);
+    await settle(100);
+    expect(packageRequests()).toBe(1);
+    expect(retriesArmed(d.views)).toBe(3);
+    expect(d.last().synchronizeFailed).toBe(true);
+  });
+
+  test('a retry that succeeds clears every mark and reports success', async () => {
+    networkGone();
+    const d = mount({
+      changed: (view) => {
+        d.views.push(view);
+        if (retriesArmed(d.views) === 2) networkBack();
+      },
+    });
+    await d.sync.startSynchronize();
+    expect(d.last()).toMatchObject({ synchronizeFailed: true, retryPending: true });
+    await eventually(() => expect(d.host.succeeded).toHaveBeenCalledTimes(1), 5000);
+    await eventually(() => expect(bar()).toBe(formatMessage('synchronizationSuccessful')));
+    expect(packageRequests()).toBe(1);
+    expect(d.last()).toEqual({ running: false, synchronizeFailed: false, retryPending: false });
+  });
+
+  test('a press while a retry waits cancels the timer and takes over', async () => {
+    networkGone();
+    const d = mount({ retryDelayMs: 60_000 });
+    await d.sync.startSynchronize();
+    expect(d.last().retryPending).toBe(true);
+    networkBack();
+    await d.sync.startSynchronize();
+    expect(packageRequests()).toBe(1);
+    expect(d.last()).toEqual({ running: false, synchronizeFailed: false, retryPending: false });
+  });
+
+  test('leaving the Dashboard clears a waiting retry', async () => {
+    networkGone();
+    const d = mount();
+    await d.sync.startSynchronize();
+    expect(d.last().retryPending).toBe(true);
+    d.sync.dispose();
+    networkBack();
+    await settle(100);
+    expect(packageRequests()).toBe(0);
+  });
+
+  test('an empty package stops the automatic check until the button succeeds', async () => {
+    fail({ path: packagePath, nth: 1, fault: { kind: 'empty' } });
+    const d = mount();
+    await d.sync.autoCheck();
+    await eventually(() => expect(bar()).toBe(formatMessage('noDataInPackage')));
+    await d.sync.autoCheck();
+    expect(packageRequests()).toBe(1);
+    await d.sync.startSynchronize();
+    expect(d.last().synchronizeFailed).toBe(false);
+  });
+
+  test('an invalid session signs out, keeps the credentials and asks for a run after the next sign-in', async () => {
+    fail({ path: packagePath, nth: 1, fault: { kind: 'invalidSession' } });
+    const d = mount();
+    await d.sync.startSynchronize();
+    await eventually(async () => expect(await kvStore.getItem('ShouldAutoSynchronize')).toBe('true'));
+    await eventually(() => expect(bar()).toBe(formatMessage('invalidSessionError')));
+    expect(await secureStore.getGenericPassword()).toBeTruthy();
+  });
+});
