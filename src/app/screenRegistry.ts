@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { DetailsScreen } from '../forms/engine/DetailsScreen';
 import { InspectionEnd } from '../forms/inspectionEnd/InspectionEnd';
 import { Company } from '../screens/company/Company';
+import { Dashboard } from '../screens/dashboard/Dashboard';
 import { ModulesScreen } from '../screens/modules/ModulesScreen';
 import { Settings } from '../screens/settings/Settings';
 import {
@@ -28,7 +29,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   ForgotPassword,
   ResetPassword,
   ForgotPasswordComplete,
-  Dashboard: RouteScreen,
+  Dashboard,
   Company,
   Modules: ModulesScreen,
   Settings,

@@ -21,8 +21,7 @@ const packagePath = '/mobile/*/package';
 function packageRequests(): number {
   return t
     .server()
-    .state.received.filter((request) => request.method === 'GET' && request.path.endsWith('/package'))
-    .length;
+    .state.received.filter((request) => request.method === 'GET' && request.path.endsWith('/package')).length;
 }
 
 function fail(rule: FaultRule) {
