@@ -1,6 +1,10 @@
 // jest-expo hands axios its browser build, whose fetch adapter cannot run under Jest; the Node build
 // speaks real HTTP to the local back-end.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The sign-in ends where the Dashboard begins; its own synchronisation is tested with it.
+jest.mock('../screens/dashboard/Dashboard', () => ({
+  Dashboard: jest.requireActual('./RouteScreen').RouteScreen,
+}));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';

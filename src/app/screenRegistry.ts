@@ -16,6 +16,7 @@ import {
 import { EquipmentSelection } from '../screens/hubs/EquipmentSelection';
 import { ProjectSelection } from '../screens/hubs/ProjectSelection';
 import { Login } from '../screens/signin/Login';
+import { Notifications } from '../screens/notifications/Notifications';
 import { UserLog } from '../screens/userLog/UserLog';
 import type { ScreenProps } from '../services/routeParams';
 import { RouteScreen } from './RouteScreen';
@@ -39,7 +40,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   EditPhoto: RouteScreen,
   ViewPhoto: RouteScreen,
   InspectionEnd,
-  Notifications: RouteScreen,
+  Notifications,
   Library: RouteScreen,
   Contacts: RouteScreen,
   ContactList: RouteScreen,

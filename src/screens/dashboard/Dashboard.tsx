@@ -225,7 +225,7 @@ function DashboardView(props: Props) {
         NavigationService.navigate('Notifications', { fetchDashboardData: fetchData })
       }
     >
-      <View style={styles.screen} testID="dashboard">
+      <View style={styles.screen} testID="route-Dashboard">
         <View style={styles.topStrip}>
           {pages.length > 1 ? (
             <View style={styles.dots} testID="dashboard-dots">

@@ -1,0 +1,155 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Button, Card, FAB } from 'react-native-paper';
+
+import { ModalCardRounded, SignedInLayout, Text } from '../../components';
+import { ModalCard } from '../../components/sharedStyles';
+import { Colors, Metrics } from '../../components/theme';
+import { TopBar } from '../../components/TopBar';
+import type Realm from '../../platform/database';
+import { NavigationService } from '../../services/NavigationService';
+import { localToUtc } from '../../services/dates/storedDates';
+import type { ScreenProps } from '../../services/routeParams';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { useModal } from '../../services/useModal';
+import { withStorage, type StorageProps } from '../../storage/withStorage';
+import { markAllNotificationsRead, markNotificationRead, readTab, unreadTab } from './markNotificationsRead';
+
+type Notification = {
+  readonly guid: string;
+  readonly notificationName?: string | null;
+  readonly description?: string | null;
+  readonly openDateTime?: Date | null;
+  readonly workflowStatusCode?: string | null;
+};
+
+type Props = StorageProps & ScreenProps<'Notifications'> & { notifications?: Iterable<Notification> };
+
+function openDate(notification: Notification): string | undefined {
+  const shifted = notification.openDateTime ? localToUtc(notification.openDateTime) : null;
+  return shifted ? format(shifted, 'dd/MM/yyyy HH:mm') : undefined;
+}
+
+function NotificationsView({ notifications, realm, fetchData, route }: Props) {
+  const [tab, setTab] = useState(0);
+  const { showModal, hideModal, modal } = useModal();
+  const all = [...(notifications ?? [])];
+  const shown = all.filter((entry) => (tab === 0 ? unreadTab : readTab)(entry.workflowStatusCode));
+
+  const open = (notification: Notification) => {
+    const current = all.find((entry) => entry.guid === notification.guid);
+    const date = openDate(notification);
+    showModal(
+      <ModalCard>
+        <Card.Content style={styles.modal}>
+          <Text style={styles.title}>{notification.notificationName ?? ''}</Text>
+          {date ? <Text style={styles.date}>{date}</Text> : null}
+          <Text>{notification.description ?? ''}</Text>
+          <Button
+            mode="contained"
+            buttonColor={Colors.accent}
+            style={styles.button}
+            testID="notification-read"
+            onPress={async () => {
+              await markNotificationRead(all, notification.guid, realm as Realm | undefined);
+              await fetchData();
+              hideModal();
+            }}
+          >
+            {current?.workflowStatusCode === 'Read' ? 'Ok' : formatMessage('read')}
+          </Button>
+        </Card.Content>
+      </ModalCard>,
+    );
+  };
+
+  const markAll = () =>
+    showModal(
+      <ModalCardRounded
+        icon="eye"
+        iconColor={Colors.accent}
+        title="markAllNotificationsAsRead"
+        text="markUnreadNotificationsAsRead"
+        confirmButtonColor={Colors.accent}
+        hideModal={hideModal}
+        handleCancelAction={hideModal}
+        handleConfirmAction={async () => {
+          await markAllNotificationsRead(all, realm as Realm | undefined);
+          await fetchData();
+          hideModal();
+        }}
+      />,
+    );
+
+  return (
+    <SignedInLayout
+      headerTitle={formatMessage('notifications')}
+      headerIcon="arrow-left"
+      headerIconAction={async () => {
+        await route.params?.fetchDashboardData?.();
+        NavigationService.goBack();
+      }}
+      onLeftFlingGesture={() => setTab((current) => Math.min(current + 1, 1))}
+      onRightFlingGesture={() => setTab((current) => Math.max(current - 1, 0))}
+    >
+      <View style={styles.screen} testID="route-Notifications">
+        <TopBar
+          topBarItems={[formatMessage('unread'), formatMessage('read')]}
+          activeIndex={tab}
+          setActiveIndex={setTab}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={(item) => item.guid}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const date = openDate(item);
+            return (
+              <TouchableOpacity onPress={() => open(item)} testID={`notification-${item.guid}`}>
+                <Card style={styles.card}>
+                  <Card.Content>
+                    {date ? <Text style={styles.date}>{date}</Text> : null}
+                    <Text style={styles.title}>{item.notificationName ?? ''}</Text>
+                  </Card.Content>
+                </Card>
+              </TouchableOpacity>
+            );
+          }}
+        />
+        {tab === 0 && shown.length > 0 ? (
+          <FAB
+            icon="check"
+            size="large"
+            style={styles.fab}
+            color={Colors.primaryTextLight}
+            onPress={markAll}
+            testID="notifications-mark-all"
+          />
+        ) : null}
+        {modal}
+      </View>
+    </SignedInLayout>
+  );
+}
+
+export const Notifications = withStorage([
+  { object: 'WorkflowNotification', name: 'notifications', array: true },
+])(NotificationsView as never) as unknown as (props: ScreenProps<'Notifications'>) => React.JSX.Element;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.backgroundGray },
+  list: { padding: Metrics.baseMargin, paddingBottom: 96 },
+  card: { marginBottom: Metrics.baseMargin / 2 },
+  modal: { paddingVertical: Metrics.baseMargin },
+  title: { fontSize: 16, color: Colors.primaryText },
+  date: { fontSize: 12, color: Colors.secondaryText },
+  button: { marginTop: Metrics.baseMargin },
+  fab: {
+    position: 'absolute',
+    bottom: Metrics.baseMargin,
+    alignSelf: 'center',
+    backgroundColor: Colors.accent,
+    borderRadius: 32,
+  },
+});
