@@ -34,7 +34,8 @@ export default defineConfig({
     },
     {
       command: 'npx tsx server/main.ts',
-      env: { API_PORT: String(apiPort) },
+      // The tests set faults and read what the back-end received through its test controls.
+      env: { API_PORT: String(apiPort), API_CONTROL: '1' },
       port: apiPort,
       reuseExistingServer: !process.env.CI,
     },

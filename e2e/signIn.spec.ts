@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
+import { call } from '../server/testClient';
 import { keepScreenshot } from './keepScreenshot';
 import { storeUnsentAction, storedRowCounts } from './storedDatabase';
 
@@ -33,6 +34,10 @@ async function storedCount(page: Page, className: string): Promise<number> {
 async function closeTabSession(page: Page) {
   await page.evaluate(() => sessionStorage.clear());
 }
+
+const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
+const control = (json: Record<string, unknown>) => call(`${apiUrl}/__control`, { method: 'POST', json });
+test.afterEach(() => control({ action: 'clearFaults' }));
 
 const hasToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('secure.access_token') !== null);
 
@@ -72,9 +77,23 @@ test('a wrong password shows the back-end’s message and stays on the form', as
 test('another user must confirm the wipe; "no" keeps the data and stays signed out, "yes" wipes', async ({
   page,
 }) => {
+  // The Dashboard's own synchronisation would fill the device the test wants to hold one action only.
+  await control({
+    action: 'fail',
+    rule: { path: '/mobile/*/package', fault: { kind: 'status', status: 503 } },
+  });
   await openSignIn(page);
   await signIn(page, demo.userName, demo.password);
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const { received } = (await control({ action: 'received' })).body as {
+        received: { method: string; path: string }[];
+      };
+      return received.some((request) => request.method === 'POST' && request.path.endsWith('/package'));
+    })
+    .toBe(true);
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled();
   await closeTabSession(page);
   await storeUnsentAction(page);
 

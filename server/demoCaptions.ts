@@ -128,6 +128,15 @@ export const fixedCaptions: Readonly<Record<string, Texts>> = {
   activities: ['Activities', 'Activiteiten', 'Activités'],
   languageChange: ['Language changed', 'Taal gewijzigd', 'Langue modifiée'],
   uploadingFiles: ['Uploading photos', "Foto's worden verzonden", 'Envoi des photos'],
+  notifications: ['Notifications', 'Meldingen', 'Notifications'],
+  unread: ['Unread', 'Ongelezen', 'Non lues'],
+  read: ['Read', 'Gelezen', 'Lu'],
+  markAllNotificationsAsRead: ['Mark all as read', 'Alles als gelezen markeren', 'Tout marquer comme lu'],
+  markUnreadNotificationsAsRead: [
+    'Mark every unread notification as read?',
+    'Alle ongelezen meldingen als gelezen markeren?',
+    'Marquer toutes les notifications non lues comme lues ?',
+  ],
   scanQr: [
     'Point the camera at a code',
     'Richt de camera op een code',

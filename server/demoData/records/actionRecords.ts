@@ -65,7 +65,8 @@ export function actionRecords(w: RecordWorld) {
       notificationCode: code('NOT', nextNumber()),
       notificationName: about ? 'Action assigned' : 'Library update',
       openDateTime: day(-r.int(0, 30), r.int(7, 18), r.int(0, 59)),
-      workflowStatusCode: open ? 'Open' : 'Done',
+      // The back-end sends a notification as "New" until the worker has read it.
+      workflowStatusCode: open ? 'New' : 'Read',
       workflowStatusType: open ? 1 : 0,
     });
   }

@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,
@@ -113,7 +113,6 @@ function TaskList({ taskData, pageAmount }: { taskData: readonly DashboardCard[]
 function DashboardView(props: Props) {
   const { realm, fetchData, route, navigation } = props;
   const focused = useIsFocused();
-  const drawer = useNavigation();
   const { width, height } = useWindowDimensions();
   const { showModal, hideModal, modal } = useModal();
   const [view, setView] = useState<SynchronizationView>({
@@ -218,7 +217,6 @@ function DashboardView(props: Props) {
     <SignedInLayout
       headerTitle={formatMessage('dashboard')}
       headerIcon="menu"
-      headerIconAction={() => drawer.dispatch(DrawerActions.openDrawer())}
       showNotifications={notifications.length > 0}
       notificationCount={newNotificationCount(notifications)}
       handleNotificationsPress={() =>
