@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type { TestHooks } from '../src/app/testHooks';
 import { readSettings } from '../server/settings';
 import { call } from '../server/testClient';
 import { keepScreenshot } from './keepScreenshot';
@@ -51,7 +52,7 @@ test('the main road: the Dashboard synchronises by itself, leads to a module, an
   await page.getByTestId('dashboard-card-Action').tap();
   await expect(page.getByTestId('route-Modules')).toBeVisible();
   await keepScreenshot(page, 'modules-action');
-  await page.goBack();
+  await page.evaluate(() => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate('Dashboard'));
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
 
   const badge = page.getByTestId('header-notifications-badge');
