@@ -74,7 +74,8 @@ test('the main road: the Dashboard synchronises by itself, leads to a module, an
   await expect(page.getByTestId(`notification-${guid}`)).toBeVisible();
   await keepScreenshot(page, 'notifications-read');
 
-  await page.getByTestId('header-navigation').tap();
+  // The Dashboard's header stays in the page under the screen on top.
+  await page.getByTestId('header-navigation').last().tap();
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
   await expect(badge).toHaveText(String(unreadBefore - 1));
 
