@@ -77,7 +77,10 @@ test('the main road: the Dashboard synchronises by itself, leads to a module, an
   // The Dashboard's header stays in the page under the screen on top.
   await page.getByTestId('header-navigation').last().tap();
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
-  await expect(badge).toHaveText(String(unreadBefore - 1));
+  // The bell stays while any notification exists; its badge shows only a count above 0.
+  await expect(page.getByTestId('header-notifications')).toBeVisible();
+  if (unreadBefore > 1) await expect(badge).toHaveText(String(unreadBefore - 1));
+  else await expect(badge).toHaveCount(0);
 
   const before = (await receivedPutPackages()).length;
   await page.getByTestId('dashboard-synchronize').tap();
