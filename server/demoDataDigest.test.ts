@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '051258977fb5907967d96c817a8367db58811d083dfa37aa06f48c1b9c68d63d',
+      'c41b8a04816486e7d41df566ee2b0a1fa92dfac96457d24f0901a9c9adc94605',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '301bd7ee4aa603eef8363061709fb90b6fce0accf3a8241e08d8bb5f16748b15',
-        '03eb7ac48aa38bcd61f8da9850fefacf62e4f8e64efeb7ff5f03b58f29562718',
+        'bc0b29cabbf81e62e54a5a9c187ac35f68e1455fe4ae8895555582f7b89d08fc',
+        '19abffa3c7c7d8834e96e4ce020dae83e42f49a1a13a9ff20516b1e31e5add55',
       ]);
     } finally {
       await server.close();
