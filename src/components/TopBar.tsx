@@ -16,17 +16,10 @@ import {
   TopBarContainer,
   TopBar as TopBarSheet,
 } from './sharedStyles';
+import { registerStep, type StepListEntry } from './stepListEntry';
 import { Colors } from './theme';
 
-/** One entry of a form's step picker. */
-export type StepListEntry = {
-  readonly stepName: string;
-  readonly index: number;
-  readonly sectionName?: string;
-  readonly sectionIndex?: number;
-};
-
-const registerStep = 'Register';
+export type { StepListEntry };
 
 type Props = {
   topBarComponent?: ComponentType;

@@ -3,6 +3,7 @@ import { getAttachmentCount, getScheduledTaskCount } from '../../storage/storage
 import type { ClassName } from '../../storage/schema/schemaTable';
 import type { AnyDescriptor, ExclusionRule, FormLayout, LayoutStep } from '../layouts/fieldDescriptor';
 import { isRenderConditionValid } from '../layouts/isRenderConditionValid';
+import { registerStep, type StepListEntry } from '../../components/stepListEntry';
 
 export type FormValues = Readonly<Record<string, unknown>>;
 
@@ -14,14 +15,7 @@ export type StepContext = {
   readonly realm: Realm;
 };
 
-export type StepListEntry = {
-  readonly stepName: string;
-  readonly index: number;
-  readonly sectionName?: string;
-  readonly sectionIndex?: number;
-};
-
-const registerStep = 'Register';
+export type { StepListEntry };
 
 /** Every descriptor of a layout, all steps, in order. */
 export const descriptorsOf = (layout: FormLayout): readonly AnyDescriptor[] =>
