@@ -43,6 +43,7 @@ export type FieldProps = {
   readonly initialValue?: unknown;
   readonly supressResponsibleCreation?: boolean;
   readonly hasRole?: boolean;
+  /** A user field without a record: offer the signature pad, whose drawing goes to `handleSaveSignature`. */
   readonly showSignatureButton?: boolean;
-  readonly handleSaveSignature?: (...args: never[]) => unknown;
+  readonly handleSaveSignature?: (signature: string) => unknown;
 };

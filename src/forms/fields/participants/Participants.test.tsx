@@ -122,3 +122,39 @@ test('a new contact person opens its form on the way back to the meeting', async
   );
   navigate.mockRestore();
 });
+
+test('a participant who must sign signs on a disabled field and is marked present', async () => {
+  const realm = database.realm();
+  realm.write(() => {
+    realm.objectForPrimaryKey<Row>('User', 'P1')!.roles = ['Participant', 'SignatureRequired'];
+    realm.objectForPrimaryKey<Row>('ToolboxMeetingForm', 'MEET')!.participantSignatureRequired = true;
+    realm.create('CompanyResponsible', {
+      guid: 'R2',
+      recordGuid: 'MEET',
+      roleCode: 'Participant',
+      userCode: 'E2',
+      changeType: 1,
+    });
+  });
+  await draw({ editable: false });
+  await act(async () => fireEvent.press(screen.getByTestId('participant-E2')));
+  expect(screen.queryByTestId('signature-bar')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByTestId('participant-P1')));
+  expect(screen.getByText(/addSignature.* \*$/)).toBeTruthy();
+  expect(screen.queryByTestId('presence-button')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('signature-bar')));
+  const canvas = screen.getByTestId('signature-canvas');
+  fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 20, locationY: 40 } });
+  fireEvent(canvas, 'responderMove', { nativeEvent: { locationX: 200, locationY: 60 } });
+  await act(async () => fireEvent.press(screen.getByTestId('signature-save')));
+  await waitFor(() => expect(rows('CompanyResponsibleRole')).toEqual([['Present', 1]]));
+  const signed = realm.objectForPrimaryKey<Row>('CompanyResponsible', 'R1')!;
+  expect(Buffer.from(String(signed.signature), 'base64').subarray(0, 2).toString('hex')).toBe('ffd8');
+  expect(signed.changeType).toBe(2);
+
+  await act(async () => fireEvent.press(screen.getByTestId('participant-P1')));
+  expect(screen.getByText(/signatureAdded/)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('signature-bar')));
+  expect(screen.queryByTestId('signature-pad')).toBeNull();
+});

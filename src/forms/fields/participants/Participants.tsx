@@ -24,7 +24,10 @@ import {
 } from '../people/peopleStyles';
 import { PersonDetails } from '../people/ResponsibleDetail';
 import type { StoredRow } from '../people/responsibleWrites';
-import { attendance, type UserRecord } from '../people/userChoices';
+import { SignatureBar } from '../people/SignatureBar';
+import { SignaturePad } from '../people/SignaturePad';
+import { attendance, holdsRole, type UserRecord } from '../people/userChoices';
+import { signParticipant } from './participantSignature';
 import { AddParticipantModal } from './AddParticipantModal';
 import {
   changePresence,
@@ -34,6 +37,9 @@ import {
   removeParticipant,
 } from './participantWrites';
 import type { ParticipantsProps } from './participantsProps';
+
+// Only participants who hold this role are asked to sign.
+const signatureRole = 'SignatureRequired';
 
 type ContentProps = ParticipantsProps &
   StorageProps & {
@@ -77,10 +83,21 @@ function ParticipantsContent(props: ContentProps) {
       />,
     );
 
+  const openPad = (row: StoredRow) =>
+    showModal(
+      <SignaturePad
+        hideModal={hideModal}
+        onSave={(exported) => signParticipant(exported, row, companyCode, fetchData)}
+      />,
+    );
+
   const openDetail = (row: StoredRow, user: UserRecord) =>
     showModal(
       <ParticipantInfo
         participant={user}
+        signed={!!row.signature}
+        signatureRequired={!!props.form?.participantSignatureRequired}
+        onSign={() => openPad(row)}
         disabled={disabled}
         present={present(row)}
         onPresenceToggle={() => void togglePresence(row)}
@@ -187,6 +204,9 @@ function ParticipantsContent(props: ContentProps) {
 
 type ParticipantInfoProps = {
   readonly participant: UserRecord;
+  readonly signed: boolean;
+  readonly signatureRequired: boolean;
+  readonly onSign: () => void;
   readonly disabled: boolean;
   readonly present: boolean;
   readonly onPresenceToggle: () => void;
@@ -196,6 +216,9 @@ type ParticipantInfoProps = {
 /** A participant's details, with presence and removal while the meeting may be changed. */
 function ParticipantInfo({
   participant,
+  signed,
+  signatureRequired,
+  onSign,
   disabled,
   present,
   onPresenceToggle,
@@ -206,6 +229,9 @@ function ParticipantInfo({
     <Card style={styles.card}>
       <ScrollView style={{ maxHeight: 0.9 * Metrics.screenHeight }}>
         <PersonDetails user={participant} />
+        {holdsRole(participant, signatureRole) ? (
+          <SignatureBar signed={signed} unsignedIcon="pen" required={signatureRequired} onSign={onSign} />
+        ) : null}
         {disabled ? null : (
           <View style={styles.buttons}>
             <Button

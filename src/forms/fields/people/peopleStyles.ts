@@ -109,3 +109,20 @@ export const RoleName = styled(Text)`
   font-size: 16px;
   color: ${Colors.primaryText};
 `;
+
+export const SignatureContainer = styled.View`
+  height: ${0.9 * Metrics.screenHeight * 0.9}px;
+  background-color: ${Colors.primaryTextLight};
+`;
+
+export const CanvasContainer = styled.View`
+  flex: 1;
+  background-color: ${Colors.background};
+`;
+
+export const SignatureButtonRow = styled.View`
+  flex-direction: row;
+  justify-content: space-around;
+  align-items: center;
+  height: 40px;
+`;

@@ -7,6 +7,18 @@ import { storeSignature, type StoredRow } from './responsibleWrites';
 export type SignatureExport = { readonly error: unknown } | { readonly drawing: string | null };
 
 /**
+ * The drawing of an export, or nothing. A failed export is reported: the pad has closed, and the worker
+ * would otherwise take the signature for saved.
+ */
+async function drawingOf(exported: SignatureExport): Promise<string | null> {
+  if ('error' in exported) {
+    await message({ message: exported.error, messageType: MessageType.CriticalError });
+    return null;
+  }
+  return exported.drawing;
+}
+
+/**
  * Stores the drawing on the row, on a database opened for the write. An untouched canvas or a failed
  * export writes nothing; a failed write is reported, since the pad has closed and nobody else sees it.
  * Settles true when the signature was stored.
@@ -16,8 +28,8 @@ export async function saveSignature(
   rowGuid: unknown,
   realm?: Realm,
 ): Promise<boolean> {
-  if (!('drawing' in exported) || !exported.drawing) return false;
-  const drawing = exported.drawing;
+  const drawing = await drawingOf(exported);
+  if (!drawing) return false;
   let stored = false;
   try {
     await storage.writeTransaction((db) => {
@@ -30,4 +42,18 @@ export async function saveSignature(
     await message({ message: error, messageType: MessageType.CriticalError });
   }
   return stored;
+}
+
+/**
+ * The save step of a pad without a row: the caller keeps the drawing. An untouched canvas hands over
+ * nothing, so an earlier drawing stays.
+ */
+export async function handOverSignature(
+  exported: SignatureExport,
+  handleSaveSignature: ((signature: string) => unknown) | undefined,
+  fetchData: () => Promise<void>,
+): Promise<void> {
+  const drawing = await drawingOf(exported);
+  if (drawing && handleSaveSignature) handleSaveSignature(drawing);
+  await fetchData();
 }

@@ -190,3 +190,71 @@ describe('list mode', () => {
     expect(screen.getByTestId('add-role-ReceiveReport')).toBeTruthy();
   });
 });
+
+function sign() {
+  const canvas = screen.getByTestId('signature-canvas');
+  fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 20, locationY: 40 } });
+  fireEvent(canvas, 'responderMove', { nativeEvent: { locationX: 200, locationY: 60 } });
+}
+
+const isJpeg = (text: unknown) =>
+  Buffer.from(String(text), 'base64').subarray(0, 2).toString('hex') === 'ffd8';
+
+describe('signature', () => {
+  it('signs the holder row through its detail, once', async () => {
+    await draw({ signature: true });
+    await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-signature')));
+    expect(screen.getByText(/addSignature/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('signature-bar')));
+    sign();
+    await act(async () => fireEvent.press(screen.getByTestId('signature-save')));
+    await waitFor(() => expect(screen.queryByTestId('signature-pad')).toBeNull());
+    const row = () => database.realm().objectForPrimaryKey<Row>('CompanyResponsible', 'R1')!;
+    await waitFor(() => expect(isJpeg(row().signature)).toBe(true));
+    expect(row().changeType).toBe(2);
+
+    const first = row().signature;
+    await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-signature')));
+    expect(screen.getByText(/signatureAdded/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('signature-bar')));
+    expect(screen.queryByTestId('signature-pad')).toBeNull();
+    expect(row().signature).toBe(first);
+  });
+
+  it('without a record hands the drawing over and writes no row', async () => {
+    const handleSaveSignature = jest.fn();
+    await draw(
+      { field: 'ownerCode', role: 'Owner', signature: true },
+      {
+        form: undefined,
+        formName: 'Equipment',
+        initialValue: 'U2',
+        supressResponsibleCreation: true,
+        hasRole: true,
+        showSignatureButton: true,
+        handleSaveSignature,
+      },
+    );
+    expect(screen.getByDisplayValue('Bert')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('ownerCode-signature')));
+    await act(async () => fireEvent.press(screen.getByTestId('signature-save')));
+    expect(handleSaveSignature).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('ownerCode-signature')));
+    sign();
+    await act(async () => fireEvent.press(screen.getByTestId('signature-save')));
+    await waitFor(() => expect(handleSaveSignature).toHaveBeenCalledTimes(1));
+    expect(isJpeg(handleSaveSignature.mock.calls[0][0])).toBe(true);
+    expect(responsibles()).toEqual([['U1', 'Inspector', null]]);
+  });
+
+  it.each<[string, Partial<AnyDescriptor>, Partial<FieldProps>]>([
+    ['no signature on the descriptor', { field: 'inspectorCode' }, {}],
+    ['a disabled field', { field: 'inspectorCode', signature: true }, { editable: false }],
+    ['no row in the role and no caller asking', { field: 'ownerCode', role: 'Owner', signature: true }, {}],
+  ])('shows no signature button for %s', async (_, item, more) => {
+    await draw(item, more);
+    expect(screen.getByTestId(`${String(item.field)}-press`)).toBeTruthy();
+    expect(screen.queryByTestId(`${String(item.field)}-signature`)).toBeNull();
+  });
+});

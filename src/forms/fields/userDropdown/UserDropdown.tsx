@@ -16,6 +16,8 @@ import { formCreators } from '../../creators';
 import { responsibleFormTable } from '../people/responsibleForms';
 import { ResponsibleDetail } from '../people/ResponsibleDetail';
 import { ResponsibleRoleCheckboxes } from '../people/ResponsibleRoleCheckboxes';
+import { SignaturePad } from '../people/SignaturePad';
+import { handOverSignature } from '../people/signatureSaves';
 import {
   isLive,
   pickResponsible,
@@ -74,7 +76,9 @@ function UserDropdownContent(props: ContentProps) {
   const [collapsed, setCollapsed] = useState<readonly string[]>([]);
   const form = responsibleFormTable[formName];
   const singleUser = !!role;
-  const recordRows = responsibles.filter((row) => row.recordGuid === props.parentGuid && isLive(row));
+  const recordRows = props.parentGuid
+    ? responsibles.filter((row) => row.recordGuid === props.parentGuid && isLive(row))
+    : [];
   const categoryFilter = filterGuid(
     realm,
     'UserCategory',
@@ -206,6 +210,35 @@ function UserDropdownContent(props: ContentProps) {
       .catch(() => undefined);
   };
 
+  const openDetail = (row: StoredRow, user: UserRecord | undefined) =>
+    showModal(
+      <ResponsibleDetail
+        user={user}
+        responsible={row}
+        disabled={disabled}
+        fetchData={fetchData}
+        showModal={showModal}
+        hideModal={hideModal}
+      />,
+    );
+
+  const openSignature = () => {
+    const row = recordRows.find((candidate) => candidate.roleCode === role);
+    if (row) {
+      openDetail(
+        row,
+        users.find((candidate) => candidate.guid === row.userCode),
+      );
+      return;
+    }
+    showModal(
+      <SignaturePad
+        hideModal={hideModal}
+        onSave={(exported) => handOverSignature(exported, props.handleSaveSignature, fetchData)}
+      />,
+    );
+  };
+
   if (singleUser) {
     const shownGuid = picked !== undefined ? picked : props.initialValue;
     const user = users.find((candidate) => candidate.guid === shownGuid);
@@ -229,6 +262,19 @@ function UserDropdownContent(props: ContentProps) {
             iconColor={Colors.primaryTextLight}
             containerColor={Colors.accent}
             onPress={() => void handleContactAddPress()}
+          />
+        ) : null}
+        {!disabled &&
+        props.signature &&
+        (props.showSignatureButton || recordRows.some((row) => row.roleCode === role)) ? (
+          <IconButton
+            testID={`${name}-signature`}
+            icon="clipboard-text"
+            mode="contained"
+            iconColor={Colors.primaryTextLight}
+            containerColor={Colors.accent}
+            style={styles.square}
+            onPress={openSignature}
           />
         ) : null}
         {modal}
@@ -299,7 +345,7 @@ function UserDropdownContent(props: ContentProps) {
                     <ItemCard
                       key={String(row.guid)}
                       testID={`responsible-${String(row.guid)}`}
-                      onPress={() => showModal(<ResponsibleDetail user={user} />)}
+                      onPress={() => openDetail(row, user)}
                     >
                       <ContentContainer>
                         <View style={styles.grow}>
@@ -350,6 +396,7 @@ export const UserDropdown = withStorage([
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  square: { borderRadius: 4 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

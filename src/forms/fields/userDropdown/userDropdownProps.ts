@@ -31,6 +31,11 @@ export type UserDropdownProps = Keyed & {
   readonly excludedResponsibleRoles: readonly string[];
   readonly fillFieldsFromData: readonly FillRule[];
   readonly currentStep: number;
+  /** Single-user mode: the signature button. */
+  readonly signature: boolean;
+  /** A caller without a record: the button shows without a row, and the drawing is handed over. */
+  readonly showSignatureButton: boolean;
+  readonly handleSaveSignature?: (signature: string) => unknown;
   readonly onChange: (field: string, value: unknown) => Promise<void>;
 };
 
@@ -70,6 +75,9 @@ export function userDropdownProps(field: FieldProps): UserDropdownProps {
     excludedResponsibleRoles: field.excludedResponsibleRoles ?? [],
     fillFieldsFromData: (item.fillFieldsFromData as readonly FillRule[] | undefined) ?? [],
     currentStep: field.currentStep ?? 0,
+    signature: !!item.signature,
+    showSignatureButton: !!field.showSignatureButton,
+    handleSaveSignature: field.handleSaveSignature,
     onChange: field.onChange,
   };
 }
