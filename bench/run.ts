@@ -3,6 +3,7 @@ import { runMigrationBench } from './migrationBench';
 import { runModulesListBench } from './modulesListBench';
 import { runPackageBench } from './packageBench';
 import { runSyncBench } from './syncBench';
+import { runWebBench } from './webBench';
 
 async function main() {
   runDatabaseBench();
@@ -10,6 +11,7 @@ async function main() {
   runPackageBench();
   runModulesListBench();
   await runSyncBench();
+  await runWebBench();
 }
 
 main().catch((error: unknown) => {

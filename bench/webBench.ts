@@ -1,0 +1,158 @@
+// The web build in Chromium: the sign-in screen with a 50,000-record database beside an empty one
+// (goal: within 2 times), and a complete apply until IndexedDB holds it beside its time in memory
+// (goal: within 1.5 times). Built from the web export the end-to-end tests use, served on 127.0.0.1.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo, Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
+
+import { findChromium } from '../scripts/findChromium.mjs';
+import { serveDist } from '../scripts/serveDist.mjs';
+import { createDemoStore } from '../server/demoStore';
+import { generateDemoData } from '../server/generateDemoData';
+import { median, report } from './report';
+
+const size = 50_000;
+const turns = 5;
+
+type ApplyFigures = { parseMs: number; inMemoryMs: number; durableMs: number };
+
+function exportWebBuild(dir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The web export failed: ${result.stderr}`);
+}
+
+/** The page that applies the package: the engine and the apply, bundled as the browser loads them. */
+async function writeApplyPage(dir: string): Promise<void> {
+  await build({
+    entryPoints: [join(__dirname, 'web', 'applyPage.ts')],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    outfile: join(dir, 'bench-apply.js'),
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}' },
+    logLevel: 'warning',
+  });
+  writeFileSync(
+    join(dir, 'bench-apply.html'),
+    '<!doctype html><html><body><script src="/bench-apply.js"></script></body></html>',
+  );
+}
+
+function writePackage(dir: string): number {
+  const data = generateDemoData({ size, seed: 3 });
+  const store = createDemoStore(data, () => new Date());
+  const user = {
+    userGuid: data.accountUserGuids[0] ?? '',
+    displayName: 'Bench',
+    selection: data.defaultSelection,
+  };
+  writeFileSync(join(dir, 'bench-package.json'), JSON.stringify(store.buildPackage(user)));
+  return data.recordCount;
+}
+
+async function applyInPage(context: BrowserContext, base: string): Promise<ApplyFigures> {
+  const page = await context.newPage();
+  await page.goto(`${base}/bench-apply.html`);
+  const figures = await page.evaluate(
+    () => (globalThis as unknown as { benchResult: Promise<ApplyFigures> }).benchResult,
+  );
+  await page.close();
+  return figures;
+}
+
+/** Loads the app and gives the time from the start of navigation until the sign-in screen shows. */
+async function signInMs(context: BrowserContext, base: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  await page.waitForSelector('[data-testid="route-Login"]', { state: 'visible', timeout: 120_000 });
+  const ms = await page.evaluate(() => performance.now());
+  await page.close();
+  return ms;
+}
+
+async function signInTurns(context: BrowserContext, base: string): Promise<number[]> {
+  // The first load fills the browser's cache and creates the session record; later loads are starts.
+  await signInMs(context, base);
+  const runs: number[] = [];
+  for (let i = 0; i < turns; i++) runs.push(await signInMs(context, base));
+  return runs;
+}
+
+async function measure(browser: Browser, base: string, records: number): Promise<void> {
+  const newContext = () => browser.newContext({ ...devices['Pixel 7'] });
+  const applies: ApplyFigures[] = [];
+  for (let i = 0; i < turns; i++) {
+    const context = await newContext();
+    applies.push(await applyInPage(context, base));
+    await context.close();
+  }
+  const inMemoryMs = median(applies.map((figures) => figures.inMemoryMs));
+  const durableMs = median(applies.map((figures) => figures.durableMs));
+  report(`web apply complete durable ${size}`, {
+    ms: durableMs,
+    inMemoryMs,
+    parseMs: median(applies.map((figures) => figures.parseMs)),
+    records,
+    timesInMemory: durableMs / inMemoryMs,
+    goalTimesInMemory: 1.5,
+    goalMet: durableMs <= 1.5 * inMemoryMs ? 1 : 0,
+  });
+
+  const empty = await newContext();
+  const emptyMs = median(await signInTurns(empty, base));
+  await empty.close();
+  const full = await newContext();
+  await applyInPage(full, base);
+  const fullMs = median(await signInTurns(full, base));
+  await full.close();
+  report(`web sign-in screen with ${size} records`, {
+    ms: fullMs,
+    emptyMs,
+    records,
+    timesEmpty: fullMs / emptyMs,
+    goalTimesEmpty: 2,
+    goalMet: fullMs <= 2 * emptyMs ? 1 : 0,
+  });
+}
+
+export async function runWebBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(JSON.stringify({ name: 'web benchmarks', skipped: 'no Chromium found (set CHROMIUM_PATH)' }));
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'bench-web-'));
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    exportWebBuild(dir);
+    await writeApplyPage(dir);
+    const records = writePackage(dir);
+    server = (await serveDist(dir, 0)) as Server;
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    await measure(browser, base, records);
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
