@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'c41b8a04816486e7d41df566ee2b0a1fa92dfac96457d24f0901a9c9adc94605',
+      'dd5199ed3a020d96bdd1c93ff80780b54a5793fa82da75c20c76c862d8d191e1',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        'bc0b29cabbf81e62e54a5a9c187ac35f68e1455fe4ae8895555582f7b89d08fc',
-        '19abffa3c7c7d8834e96e4ce020dae83e42f49a1a13a9ff20516b1e31e5add55',
+        'a6cdf3335b1fa6d0c7fc7171fa0f33411a387df992ef6fb667679ec3198f1d65',
+        '14e2b30f32e1c83bcfd15c54926704b9a74487851df7e97cd07651ca19dd9678',
       ]);
     } finally {
       await server.close();

@@ -10,6 +10,16 @@ import { dateTimePickerProps } from './dateTimePicker/dateTimePickerProps';
 import { Dropdown } from './dropdown/Dropdown';
 import { dropdownProps } from './dropdown/dropdownProps';
 import type { FieldProps } from './fieldProps';
+import { ChildList } from './childLists/ChildList';
+import {
+  checkListsProps,
+  projectTasksProps,
+  scheduleTasksProps,
+  workflowLogsProps,
+} from './childLists/childListProps';
+import { ScheduleTasks } from './childLists/ScheduleTasks';
+import { Measures } from './measures/Measures';
+import { measuresProps } from './measures/measuresProps';
 import { VictimList } from './injuries/VictimList';
 import { injuriesProps, ppesProps } from './injuries/victimListProps';
 import type { Keyed } from './shared/kindProps';
@@ -38,12 +48,12 @@ export const componentProps = {
   PhotoPicker: fieldSummaryProps,
   Attachments: fieldSummaryProps,
   Sections: fieldSummaryProps,
-  Measures: fieldSummaryProps,
+  Measures: measuresProps,
   Participants: participantsProps,
-  WorkflowLogs: fieldSummaryProps,
-  CheckLists: fieldSummaryProps,
-  ScheduleTasks: fieldSummaryProps,
-  ProjectTasks: fieldSummaryProps,
+  WorkflowLogs: workflowLogsProps,
+  CheckLists: checkListsProps,
+  ScheduleTasks: scheduleTasksProps,
+  ProjectTasks: projectTasksProps,
   Injuries: injuriesProps,
   PPEs: ppesProps,
 } as const satisfies Readonly<Record<FieldKind, (field: FieldProps) => Keyed>>;
@@ -67,12 +77,12 @@ export const components: { readonly [K in FieldKind]: (props: KindProps<K>) => R
   PhotoPicker: keyed(FieldSummary),
   Attachments: keyed(FieldSummary),
   Sections: keyed(FieldSummary),
-  Measures: keyed(FieldSummary),
+  Measures: keyed(Measures),
   Participants: keyed(Participants),
-  WorkflowLogs: keyed(FieldSummary),
-  CheckLists: keyed(FieldSummary),
-  ScheduleTasks: keyed(FieldSummary),
-  ProjectTasks: keyed(FieldSummary),
+  WorkflowLogs: keyed(ChildList),
+  CheckLists: keyed(ChildList),
+  ScheduleTasks: keyed(ScheduleTasks),
+  ProjectTasks: keyed(ChildList),
   Injuries: keyed(VictimList),
   PPEs: keyed(VictimList),
 };

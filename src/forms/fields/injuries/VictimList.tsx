@@ -2,16 +2,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ModalCardRounded } from '../../../components/ModalCardRounded';
 import { Text } from '../../../components/Text';
 import { Colors, Metrics } from '../../../components/theme';
 import storage from '../../../database/currentSchema';
-import { message } from '../../../services/message';
 import { NavigationService } from '../../../services/NavigationService';
 import type { WorkflowStatusType } from '../../../services/routeParams';
 import { formatMessage } from '../../../services/translations/formatMessage';
-import { useModal } from '../../../services/useModal';
 import { useRealm } from '../../../services/useRealm';
+import { childReturnParams, reportWriteFailure, useDeleteConfirmation } from '../shared/childRecords';
 import type { VictimListProps } from './victimListProps';
 import { addVictimRow, deleteVictimRow, victimLists } from './victimLists';
 
@@ -49,7 +47,7 @@ export function VictimList(props: VictimListProps) {
     realm,
   );
   const [expanded, setExpanded] = useState(true);
-  const { showModal, hideModal, modal } = useModal();
+  const { confirm, modal } = useDeleteConfirmation(realm, fetchData);
 
   const accidentGuid = String(form?.guid ?? '');
   const rows = [...((form?.[table.listField] as Iterable<Row> | undefined) ?? [])].filter(
@@ -63,10 +61,11 @@ export function VictimList(props: VictimListProps) {
       formGuid: guid,
       workflowStatusType,
       returnLocation: 'Details',
-      returnLocationParams: [
-        ...returnLocationParams,
-        { formName, formGuid: accidentGuid, step: currentStep, lastStep: false },
-      ],
+      returnLocationParams: childReturnParams(returnLocationParams, {
+        formName,
+        formGuid: accidentGuid,
+        step: currentStep,
+      }),
       lastStep: true,
     });
 
@@ -76,14 +75,6 @@ export function VictimList(props: VictimListProps) {
     return accident;
   };
 
-  // A failed write is reported, and nothing is opened or closed as if it had worked.
-  const report = (error: unknown) =>
-    message({
-      message: error instanceof Error ? error.message : String(error),
-      messageType: 'CriticalError',
-      realm,
-    });
-
   const add = async () => {
     try {
       let guid = '';
@@ -92,32 +83,16 @@ export function VictimList(props: VictimListProps) {
       }, realm);
       open(guid, 1);
     } catch (error) {
-      await report(error);
-    }
-  };
-
-  const remove = async (guid: string) => {
-    try {
-      await storage.writeTransaction((db) => {
-        const row = db.objectForPrimaryKey<Row>(table.className, guid);
-        if (row) deleteVictimRow(db, accidentIn(db), row);
-      }, realm);
-      await fetchData?.();
-      hideModal();
-    } catch (error) {
-      await report(error);
+      // A failed add opens nothing as if it had worked.
+      await reportWriteFailure(error, realm);
     }
   };
 
   const confirmDelete = (guid: string) =>
-    showModal(
-      <ModalCardRounded
-        title={table.deleteTitle}
-        handleConfirmAction={() => void remove(guid)}
-        handleCancelAction={hideModal}
-        hideModal={hideModal}
-      />,
-    );
+    confirm((db) => {
+      const row = db.objectForPrimaryKey<Row>(table.className, guid);
+      if (row) deleteVictimRow(db, accidentIn(db), row);
+    }, table.deleteTitle);
 
   const unknown = formatMessage('unknown');
   const lines = (row: Row): [string, string | undefined, boolean] => {

@@ -1,0 +1,167 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import storage from '../../../database/currentSchema';
+import type Realm from '../../../platform/database';
+import { ModuleListItem } from '../../../screens/modules/ModuleListItem';
+import type { CardRecord } from '../../../screens/modules/moduleCards';
+import { TemplateCard } from '../../../screens/modules/TemplateCard';
+import { deleteFormItem } from '../../../storage/deletion';
+import type { StorageProps } from '../../../storage/withStorage';
+import {
+  AddRow,
+  childReturnParams,
+  openChild,
+  parentStepOf,
+  plainCopy,
+  statusOf,
+  useDeleteConfirmation,
+  useOwnBinding,
+} from '../shared/childRecords';
+import type { ChildCard } from './childCards';
+import { childListMembers, type MemberParent } from './childListMembers';
+import type { ChildListProps } from './childListProps';
+
+type SessionRecord = { readonly userCode?: string | null; readonly companyCode?: string | null };
+
+type Reads = StorageProps & {
+  readonly session?: SessionRecord;
+  readonly children?: readonly CardRecord[];
+  readonly templates?: readonly CardRecord[];
+  readonly results?: readonly CardRecord[];
+  readonly parents?: readonly CardRecord[];
+};
+
+const createdOnDevice = 1;
+const deletedOnDevice = 0;
+
+/** The right side of a check list's card. */
+function Score({ score }: { score: string }) {
+  return (
+    <Text key="score" style={styles.score} testID="child-score">
+      {score}
+    </Text>
+  );
+}
+
+/** One child on its card: a press opens it, a long press (where given) offers to delete it. */
+export function ChildCardItem({
+  card,
+  guid,
+  onPress,
+  onLongPress,
+  additionalInfo,
+}: {
+  card: ChildCard;
+  guid: string;
+  onPress: () => void;
+  onLongPress?: () => void;
+  additionalInfo?: readonly React.ReactNode[];
+}) {
+  return (
+    <ModuleListItem
+      title={card.title}
+      borderColor={card.borderColor}
+      firstInfo={card.firstInfo}
+      firstInfoColor={card.firstInfoColor}
+      secondInfo={card.secondInfo}
+      thirdInfo={card.thirdInfo}
+      additionalInfo={additionalInfo ?? (card.score ? [<Score key="score" score={card.score} />] : [])}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={`child-${guid}`}
+    />
+  );
+}
+
+function ChildListContent(props: ChildListProps & Reads) {
+  const { kind, form, formName, currentStep, disabled, returnLocationParams, fetchData } = props;
+  const { session, children = [], templates = [], results = [], parents = [] } = props;
+  const realm = props.realm;
+  const member = childListMembers[kind];
+  const parent: MemberParent = {
+    guid: String(form?.guid ?? ''),
+    formName,
+    workflowOriginCode: props.workflowOriginCode,
+    linkType: props.linkType,
+  };
+  const { confirm, modal } = useDeleteConfirmation(realm, fetchData);
+  const reads = {
+    templates,
+    positive: new Set(results.map((result) => String(result.guid))),
+    parent: parents[0],
+  };
+  const back = childReturnParams(returnLocationParams, parentStepOf(form, formName, currentStep));
+  const childForm = member.childFormName(formName);
+  const write = (callback: (db: Realm) => void) => storage.writeTransaction(callback, realm);
+
+  return (
+    <View testID={`field-${kind}`}>
+      {children
+        .filter((child) => child.changeType !== deletedOnDevice)
+        .map((child) => (
+          <ChildCardItem
+            key={child.guid}
+            guid={child.guid}
+            card={member.card(child, reads)}
+            onPress={() =>
+              openChild(
+                childForm,
+                child.guid,
+                member.opensOpen ? 1 : statusOf(child.workflowStatusType),
+                back,
+              )
+            }
+            onLongPress={
+              child.changeType === createdOnDevice
+                ? () => confirm((db) => deleteFormItem(db, child.guid, member.childClass))
+                : undefined
+            }
+          />
+        ))}
+      {disabled ? null : (
+        <AddRow caption={member.addCaption(formName)} testID={`add-${kind}`}>
+          {session
+            ? member
+                .offered(reads, parent)
+                .map((template) => (
+                  <TemplateCard
+                    key={String(template.guid)}
+                    data={plainCopy(template)}
+                    location={childForm}
+                    session={session}
+                    write={write}
+                    returnLocation="Details"
+                    returnLocationParams={back}
+                    formCreationProps={member.creationProps(parent)}
+                    testID={`template-${String(template.guid)}`}
+                  />
+                ))
+            : null}
+        </AddRow>
+      )}
+      {modal}
+    </View>
+  );
+}
+
+/** The check lists, project tasks or activities that hang under the form's record. */
+export function ChildList({ realm, ...props }: ChildListProps) {
+  const Bound = useOwnBinding(
+    () =>
+      childListMembers[props.kind].queries({
+        guid: String(props.form?.guid ?? ''),
+        formName: props.formName,
+        workflowOriginCode: props.workflowOriginCode,
+        linkType: props.linkType,
+      }),
+    ChildListContent,
+  );
+  // Without a database of the screen the binding's own one serves.
+  return <Bound {...props} {...(realm ? { realm } : {})} />;
+}
+
+const styles = StyleSheet.create({
+  score: { fontSize: 12, color: Colors.primaryText },
+});

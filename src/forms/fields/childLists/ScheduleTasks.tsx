@@ -1,0 +1,82 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../components/Text';
+import { Colors, Metrics } from '../../../components/theme';
+import { cardLookups, type CardRecord } from '../../../screens/modules/moduleCards';
+import type { StorageProps, StorageQuery } from '../../../storage/withStorage';
+import { formatMessage } from '../../../services/translations/formatMessage';
+import { childReturnParams, openChild, parentStepOf, statusOf, useOwnBinding } from '../shared/childRecords';
+import { scheduleTaskCard, taskTypeOf } from './childCards';
+import { ChildCardItem } from './ChildList';
+import type { ScheduleTasksProps } from './childListProps';
+
+type Reads = StorageProps & {
+  readonly tasks?: readonly CardRecord[];
+  readonly equipment?: readonly CardRecord[];
+  readonly examinations?: readonly CardRecord[];
+};
+
+const taskClasses = { Inspection: 'EquipmentInspection', Maintenance: 'EquipmentMaintenance' } as const;
+
+function scheduleQueries(schedule: CardRecord | null | undefined): StorageQuery[] {
+  const type = taskTypeOf(schedule);
+  return [
+    ...(type
+      ? [
+          {
+            object: taskClasses[type],
+            name: 'tasks',
+            query: 'equipmentScheduleGuid == $0 AND changeType != 0',
+            args: [String(schedule?.guid ?? '')],
+            array: true,
+          } as const,
+        ]
+      : []),
+    { object: 'Equipment', name: 'equipment', array: true },
+    { object: 'EquipmentExamination', name: 'examinations', array: true },
+  ];
+}
+
+function ScheduleTasksContent(props: ScheduleTasksProps & Reads) {
+  const { form, formName, currentStep, returnLocationParams, tasks = [] } = props;
+  const lookups = cardLookups({ Equipment: props.equipment, EquipmentExamination: props.examinations }, null);
+  const back = childReturnParams(returnLocationParams, parentStepOf(form, formName, currentStep));
+
+  if (tasks.length === 0) {
+    const empty =
+      form?.equipmentExaminationType === 'Inspection' ? 'noEquipmentInspections' : 'noEquipmentMaintenance';
+    return (
+      <View style={styles.empty} testID="field-ScheduleTasks">
+        <Text style={styles.emptyText}>{formatMessage(empty)}</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="field-ScheduleTasks">
+      {tasks.map((task) => {
+        const card = scheduleTaskCard(task, lookups);
+        if (!card) return null;
+        const childForm = taskTypeOf(task) === 'Inspection' ? 'EquipmentInspection' : 'EquipmentMaintenance';
+        return (
+          <ChildCardItem
+            key={task.guid}
+            guid={task.guid}
+            card={card}
+            onPress={() => openChild(childForm, task.guid, statusOf(task.workflowStatusType), back)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** The inspections or maintenances an equipment schedule has planned; read only. */
+export function ScheduleTasks({ realm, ...props }: ScheduleTasksProps) {
+  const Bound = useOwnBinding(() => scheduleQueries(props.form as CardRecord), ScheduleTasksContent);
+  return <Bound {...props} {...(realm ? { realm } : {})} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { padding: Metrics.baseMargin, alignItems: 'center' },
+  emptyText: { fontSize: 16, color: Colors.secondaryText, textAlign: 'center' },
+});

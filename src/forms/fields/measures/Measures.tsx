@@ -1,0 +1,155 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../components/Text';
+import { Colors, Metrics } from '../../../components/theme';
+import storage from '../../../database/currentSchema';
+import type Realm from '../../../platform/database';
+import { AssignmentMarker } from '../../../screens/modules/ModuleListItem';
+import {
+  cardLookups,
+  moduleCardContent,
+  type CardLookups,
+  type CardRecord,
+} from '../../../screens/modules/moduleCards';
+import { TemplateCard } from '../../../screens/modules/TemplateCard';
+import { formatMessage } from '../../../services/translations/formatMessage';
+import { deleteFormItem } from '../../../storage/deletion';
+import type { StorageProps } from '../../../storage/withStorage';
+import { ChildCardItem } from '../childLists/ChildList';
+import {
+  AddRow,
+  childReturnParams,
+  openChild,
+  parentStepOf,
+  plainCopy,
+  statusOf,
+  useDeleteConfirmation,
+  useOwnBinding,
+} from '../shared/childRecords';
+import { mayDeleteMeasure, measureCreationProps } from './measureTables';
+import type { MeasuresProps } from './measuresProps';
+
+type SessionRecord = { readonly userCode?: string | null; readonly companyCode?: string | null };
+
+type Reads = StorageProps & {
+  readonly session?: SessionRecord;
+  readonly actions?: readonly CardRecord[];
+  readonly observations?: readonly CardRecord[];
+  readonly actionTemplates?: readonly CardRecord[];
+  readonly observationTemplates?: readonly CardRecord[];
+};
+
+type Kind = 'Action' | 'Observation';
+
+const blocks = {
+  Action: { title: 'actions', add: 'addNewAction', extra: {} },
+  Observation: { title: 'observations', add: 'addNewObservation', extra: { workflowOriginCode: 'Meetings' } },
+} as const;
+
+function MeasuresContent(props: MeasuresProps & Reads) {
+  const { form, formName, currentStep, disabled, observationsDisabled, returnLocationParams } = props;
+  const { session, realm, fetchData } = props;
+  const userCode = session?.userCode ?? null;
+  const lookups: CardLookups = cardLookups({}, userCode);
+  const { confirm, modal } = useDeleteConfirmation(realm, fetchData);
+  const back = childReturnParams(returnLocationParams, parentStepOf(form, formName, currentStep));
+  const write = (callback: (db: Realm) => void) => storage.writeTransaction(callback, realm);
+
+  const block = (kind: Kind, records: readonly CardRecord[], templates: readonly CardRecord[]) => (
+    <View style={kind === 'Observation' ? styles.secondBlock : undefined} testID={`measures-${kind}`}>
+      <Text style={styles.title}>{formatMessage(blocks[kind].title)}</Text>
+      {records.map((record) => {
+        const content = moduleCardContent(kind, record, 1, lookups);
+        if (!content) return null;
+        return (
+          <ChildCardItem
+            key={record.guid}
+            guid={record.guid}
+            card={content}
+            additionalInfo={content.markers.map((side) => (
+              <AssignmentMarker key={side} side={side} />
+            ))}
+            onPress={() => openChild(kind, record.guid, statusOf(record.workflowStatusType), back)}
+            onLongPress={
+              mayDeleteMeasure(kind, record, userCode)
+                ? () => confirm((db) => deleteFormItem(db, record.guid, kind))
+                : undefined
+            }
+          />
+        );
+      })}
+      {disabled ? null : (
+        <AddRow caption={blocks[kind].add} testID={`add-${kind}`}>
+          {session
+            ? templates.map((template) => (
+                <TemplateCard
+                  key={String(template.guid)}
+                  data={plainCopy(template)}
+                  location={kind}
+                  session={session}
+                  write={write}
+                  returnLocation="Details"
+                  returnLocationParams={back}
+                  formCreationProps={{
+                    ...measureCreationProps(form as CardRecord, formName),
+                    ...blocks[kind].extra,
+                  }}
+                  testID={`template-${String(template.guid)}`}
+                />
+              ))
+            : null}
+        </AddRow>
+      )}
+    </View>
+  );
+
+  return (
+    <View testID="field-Measures">
+      {block('Action', props.actions ?? [], props.actionTemplates ?? [])}
+      {observationsDisabled
+        ? null
+        : block('Observation', props.observations ?? [], props.observationTemplates ?? [])}
+      {modal}
+    </View>
+  );
+}
+
+/** The actions and observations taken on the form's record. */
+export function Measures({ realm, ...props }: MeasuresProps) {
+  const guid = String(props.form?.guid ?? '');
+  const Bound = useOwnBinding(
+    () => [
+      { object: 'Session', name: 'session' },
+      {
+        object: 'Action',
+        name: 'actions',
+        query: 'recordGuid == $0 AND changeType != 0',
+        args: [guid],
+        array: true,
+      },
+      {
+        object: 'Observation',
+        name: 'observations',
+        query: 'recordGuid == $0 AND changeType != 0',
+        args: [guid],
+        array: true,
+      },
+      { object: 'ActionTemplate', name: 'actionTemplates', array: true },
+      { object: 'ObservationTemplate', name: 'observationTemplates', array: true },
+    ],
+    MeasuresContent,
+  );
+  // Without a database of the screen the binding's own one serves.
+  return <Bound {...props} {...(realm ? { realm } : {})} />;
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 16,
+    fontWeight: '500',
+    color: Colors.primaryText,
+    marginHorizontal: Metrics.baseMargin,
+    marginBottom: Metrics.smallMargin,
+  },
+  secondBlock: { marginTop: Metrics.baseMargin },
+});
