@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'dd5199ed3a020d96bdd1c93ff80780b54a5793fa82da75c20c76c862d8d191e1',
+      'a76d0f1509c58c5c81e89ab3a8379940a4fc2ecbe52d999737d3746b020557aa',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        'a6cdf3335b1fa6d0c7fc7171fa0f33411a387df992ef6fb667679ec3198f1d65',
-        '14e2b30f32e1c83bcfd15c54926704b9a74487851df7e97cd07651ca19dd9678',
+        '47bef5acf4852ddf48c27e2a10f0620728e4770d2ca8cd26a41e9edb8d0975d2',
+        '9915fd2c46953a66b0006db0df15cbbb35cb6db39869722405245fce721ad5cd',
       ]);
     } finally {
       await server.close();

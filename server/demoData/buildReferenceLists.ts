@@ -232,9 +232,11 @@ export function buildReferenceLists(ctx: DemoContext) {
 
   // Equipment lookups.
   const frequencies = lookup('PlanningFrequency', 'PF', ['Monthly', 'Quarterly', 'Yearly']);
-  const examinationTypes = ['Maintenance', 'Inspection'].map((equipmentExaminationTypeName) =>
-    add('EquipmentExaminationType', { equipmentGroupName: 'All groups', equipmentExaminationTypeName }),
-  );
+  // Records name their examination type by its word, which the app compares; the type records list them.
+  const examinationTypes = ['Maintenance', 'Inspection'] as const;
+  for (const equipmentExaminationTypeName of examinationTypes) {
+    add('EquipmentExaminationType', { equipmentGroupName: 'All groups', equipmentExaminationTypeName });
+  }
   const examinations = ['Periodic maintenance', 'Legal inspection'].map((name, index) =>
     add('EquipmentExamination', {
       companyCode: 'ACME',

@@ -100,26 +100,24 @@ function ChildListContent(props: ChildListProps & Reads) {
     <View testID={`field-${kind}`}>
       {children
         .filter((child) => child.changeType !== deletedOnDevice)
-        .map((child) => (
-          <ChildCardItem
-            key={child.guid}
-            guid={child.guid}
-            card={member.card(child, reads)}
-            onPress={() =>
-              openChild(
-                childForm,
-                child.guid,
-                member.opensOpen ? 1 : statusOf(child.workflowStatusType),
-                back,
-              )
-            }
-            onLongPress={
-              child.changeType === createdOnDevice
-                ? () => confirm((db) => deleteFormItem(db, child.guid, member.childClass))
-                : undefined
-            }
-          />
-        ))}
+        .map((child) => {
+          const guid = child.guid;
+          return (
+            <ChildCardItem
+              key={guid}
+              guid={guid}
+              card={member.card(child, reads)}
+              onPress={() =>
+                openChild(childForm, guid, member.opensOpen ? 1 : statusOf(child.workflowStatusType), back)
+              }
+              onLongPress={
+                child.changeType === createdOnDevice
+                  ? () => confirm((db) => deleteFormItem(db, guid, member.childClass))
+                  : undefined
+              }
+            />
+          );
+        })}
       {disabled ? null : (
         <AddRow caption={member.addCaption(formName)} testID={`add-${kind}`}>
           {session
@@ -149,13 +147,15 @@ function ChildListContent(props: ChildListProps & Reads) {
 /** The check lists, project tasks or activities that hang under the form's record. */
 export function ChildList({ realm, ...props }: ChildListProps) {
   const Bound = useOwnBinding(
-    () =>
-      childListMembers[props.kind].queries({
+    () => [
+      { object: 'Session', name: 'session' },
+      ...childListMembers[props.kind].queries({
         guid: String(props.form?.guid ?? ''),
         formName: props.formName,
         workflowOriginCode: props.workflowOriginCode,
         linkType: props.linkType,
       }),
+    ],
     ChildListContent,
   );
   // Without a database of the screen the binding's own one serves.

@@ -59,20 +59,21 @@ function MeasuresContent(props: MeasuresProps & Reads) {
     <View style={kind === 'Observation' ? styles.secondBlock : undefined} testID={`measures-${kind}`}>
       <Text style={styles.title}>{formatMessage(blocks[kind].title)}</Text>
       {records.map((record) => {
+        const guid = record.guid;
         const content = moduleCardContent(kind, record, 1, lookups);
         if (!content) return null;
         return (
           <ChildCardItem
-            key={record.guid}
-            guid={record.guid}
+            key={guid}
+            guid={guid}
             card={content}
             additionalInfo={content.markers.map((side) => (
               <AssignmentMarker key={side} side={side} />
             ))}
-            onPress={() => openChild(kind, record.guid, statusOf(record.workflowStatusType), back)}
+            onPress={() => openChild(kind, guid, statusOf(record.workflowStatusType), back)}
             onLongPress={
               mayDeleteMeasure(kind, record, userCode)
-                ? () => confirm((db) => deleteFormItem(db, record.guid, kind))
+                ? () => confirm((db) => deleteFormItem(db, guid, kind))
                 : undefined
             }
           />
