@@ -136,18 +136,28 @@ function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Si
   db.close();
 }
 
-/** One small write and its fdatasync: what a durable commit cannot go below on this disk. */
-function bareSync(dir: string): number {
-  const fd = fs.openSync(join(dir, 'sync'), 'w');
+/**
+ * One small write and its fdatasync: appended at the end of a file, and over blocks the file already
+ * has, which spares the sync storing a new file length. A durable commit cannot go below the second.
+ */
+function bareSync(dir: string): { appendMs: number; overwriteMs: number } {
   const block = Buffer.alloc(400, 1);
-  const samples = Array.from({ length: 50 }, (_, i) =>
-    time(() => {
-      fs.writeSync(fd, block, 0, block.length, i * block.length);
-      fs.fdatasyncSync(fd);
-    }),
-  );
-  fs.closeSync(fd);
-  return median(samples);
+  const samples = (file: string, allocated: number) => {
+    const fd = fs.openSync(join(dir, file), 'w');
+    if (allocated > 0) {
+      fs.writeSync(fd, Buffer.alloc(allocated), 0, allocated, 0);
+      fs.fsyncSync(fd);
+    }
+    const runs = Array.from({ length: 50 }, (_, i) =>
+      time(() => {
+        fs.writeSync(fd, block, 0, block.length, i * block.length);
+        fs.fdatasyncSync(fd);
+      }),
+    );
+    fs.closeSync(fd);
+    return median(runs);
+  };
+  return { appendMs: samples('append', 0), overwriteMs: samples('overwrite', 50 * block.length) };
 }
 
 export function runDatabaseBench() {
@@ -183,15 +193,17 @@ export function runDatabaseBench() {
       goalRatio: 1,
     });
     const dir = fs.mkdtempSync(join(tmpdir(), 'bench-sync-'));
-    const syncMs = bareSync(dir);
+    const sync = bareSync(dir);
     fs.rmSync(dir, { recursive: true, force: true });
     const commitMs = median(engine.commitMs);
     report('smallCommit', {
       records: n,
       ms: commitMs,
       sqliteMs: median(sqlite.commitMs),
-      fdatasyncMs: syncMs,
-      timesFdatasync: commitMs / syncMs,
+      fdatasyncMs: sync.appendMs,
+      timesFdatasync: commitMs / sync.appendMs,
+      overwriteFdatasyncMs: sync.overwriteMs,
+      timesOverwriteFdatasync: commitMs / sync.overwriteMs,
       goalTimesFdatasync: 1.2,
     });
     report('open', { records: n, ms: median(engine.openMs), sqliteMs: median(sqlite.openMs) });

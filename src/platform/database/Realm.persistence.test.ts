@@ -20,6 +20,12 @@ const schema: Realm.ObjectSchema[] = [
 const open = () => new Realm({ schema });
 const texts = (realm: Realm) => realm.objects<Entry>('Entry').map((e) => e.text);
 const fileSize = () => fs.statSync(Realm.defaultPath).size;
+/** The bytes up to the end of the last frame, without the zeros a file keeps after it for later commits. */
+const framesOnly = (bytes: Buffer) => {
+  let end = bytes.length;
+  while (end > 0 && bytes[end - 1] === 0) end--;
+  return bytes.subarray(0, end);
+};
 
 function commitTexts(realm: Realm, items: string[]): void {
   const start = realm.objects('Entry').length;
@@ -47,10 +53,22 @@ describe('files on Node', () => {
   });
 
   it.each<[string, (bytes: Buffer) => Buffer, string[]]>([
-    ['a torn last commit', (bytes) => bytes.subarray(0, bytes.length - 3), ['a']],
+    ['a torn last commit', (bytes) => framesOnly(bytes).subarray(0, framesOnly(bytes).length - 3), ['a']],
+    [
+      'a torn last commit with zeros after it',
+      (bytes) => {
+        const torn = Buffer.from(bytes);
+        torn.fill(0, framesOnly(bytes).length - 3);
+        return torn;
+      },
+      ['a'],
+    ],
     [
       'a last commit with a bad checksum',
-      (bytes) => Buffer.concat([bytes.subarray(0, bytes.length - 2), Buffer.from('!!')]),
+      (bytes) => {
+        const frames = framesOnly(bytes);
+        return Buffer.concat([frames.subarray(0, frames.length - 2), Buffer.from('!!')]);
+      },
       ['a'],
     ],
     [
@@ -119,6 +137,19 @@ describe('files on Node', () => {
     const before = fileSize();
     realm.write(() => ((realm.objectForPrimaryKey<Entry>('Entry', 10) as Entry).text = 'changed'));
     expect(fileSize() - before).toBeLessThan(200);
+  });
+
+  it('write small commits over the zeros kept after the last frame, also after reopening', () => {
+    const realm = open();
+    commitTexts(realm, ['a']);
+    const length = fileSize();
+    commitTexts(realm, ['b']);
+    realm.close();
+    const again = open();
+    commitTexts(again, ['c']);
+    expect(fileSize()).toBe(length);
+    again.close();
+    expect(texts(open())).toEqual(['a', 'b', 'c']);
   });
 
   it('write a first large commit once, not as a commit and then again as a snapshot', () => {

@@ -17,7 +17,13 @@ const measure = (text: string) => Buffer.byteLength(text);
 // Below this much waste a file is never rewritten: a small database would otherwise be rewritten often.
 const MIN_COMPACTION_BYTES = 1024 * 1024;
 
-type OpenFile = { fd: number; size: number; ledger: Ledger };
+// A commit that reaches the end of the file also writes this many zero bytes after its frame, in the same
+// write and under the same fdatasync: the commits after it overwrite blocks the file already has, so their
+// fdatasync need not also store a new file length. Readers take zeros after the last frame for no frame.
+const ZERO_TAIL_BYTES = 64 * 1024;
+
+/** `size` ends the last frame; `length` is the file's length, zeros after `size`. */
+type OpenFile = { fd: number; size: number; length: number; ledger: Ledger };
 
 function writeAll(fd: number, buffer: Buffer, position: number): number {
   let written = 0;
@@ -36,7 +42,7 @@ let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
  * Writes one frame at `position` and returns where it ends. `fill` hands the payload over in pieces;
  * the header goes last, and its checksums tell a frame that a crash left half written.
  */
-function writeFrame(fd: number, position: number, fill: (sink: Sink) => void): number {
+function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fileLength = Infinity): number {
   let used = FRAME_HEADER_BYTES;
   let bufferAt = position;
   let flushed = false;
@@ -67,6 +73,13 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void): n
   });
   const end = bufferAt + used;
   const header = frameHeader(end - position - FRAME_HEADER_BYTES, crc);
+  const zeros = end > fileLength ? ZERO_TAIL_BYTES : 0;
+  if (used + zeros > buffer.length) {
+    flush();
+    if (zeros > buffer.length) buffer = Buffer.allocUnsafe(zeros);
+  }
+  buffer.fill(0, used, used + zeros);
+  used += zeros;
   if (!flushed) {
     header.copy(buffer, 0);
     writeAll(fd, buffer.subarray(0, used), position);
@@ -75,6 +88,12 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void): n
     writeAll(fd, header, position);
   }
   return end;
+}
+
+/** Whether every byte from `from` on is zero: a tail that a later commit writes its frame over. */
+function zerosFrom(bytes: Buffer, from: number): boolean {
+  for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
 }
 
 export type FilePersistenceOptions = {
@@ -90,7 +109,13 @@ export type FilePersistenceOptions = {
 export function createFilePersistence(options: FilePersistenceOptions = {}): Persistence {
   const open = new Map<string, OpenFile>();
   // The version check at start reads the whole file; the open that follows takes the same bytes.
-  let lastRead: { path: string; size: number; mtimeMs: number; frames: ReadFrames } | null = null;
+  let lastRead: {
+    path: string;
+    size: number;
+    mtimeMs: number;
+    frames: ReadFrames;
+    zeroTail: boolean;
+  } | null = null;
   const defaultDirectory =
     options.directory ??
     (() => nodePath.resolve(process.env.DATABASE_DIR ?? nodePath.join(process.cwd(), '.data')));
@@ -114,17 +139,18 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     }
   }
 
-  function readFile(path: string): ReadFrames & { fileLength: number } {
+  function readFile(path: string): ReadFrames & { fileLength: number; zeroTail: boolean } {
     const stat = fs.statSync(path);
     if (lastRead?.path === path && lastRead.size === stat.size && lastRead.mtimeMs === stat.mtimeMs) {
-      const { frames } = lastRead;
+      const { frames, zeroTail } = lastRead;
       lastRead = null;
-      return { ...frames, fileLength: stat.size };
+      return { ...frames, fileLength: stat.size, zeroTail };
     }
     const buffer = fs.readFileSync(path);
     const frames = readFrames(path, buffer);
-    lastRead = { path, size: stat.size, mtimeMs: stat.mtimeMs, frames };
-    return { ...frames, fileLength: buffer.length };
+    const zeroTail = !frames.legacy && zerosFrom(buffer, frames.validLength);
+    lastRead = { path, size: stat.size, mtimeMs: stat.mtimeMs, frames, zeroTail };
+    return { ...frames, fileLength: buffer.length, zeroTail };
   }
 
   /** Writes the state as a fresh file beside the old one and renames it over; the old file stays open until then. */
@@ -151,7 +177,17 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     closeFile(path);
     const ledger = new Ledger();
     ledger.bookSnapshot(state, bytes, size);
-    open.set(path, { fd: fs.openSync(path, 'r+'), size, ledger });
+    open.set(path, { fd: fs.openSync(path, 'r+'), size, length: size, ledger });
+  }
+
+  /** After a failed commit: no partial frame is left, so the next commit appends to the last complete one. */
+  function restoreTail(file: OpenFile): void {
+    try {
+      if (file.length > file.size) writeAll(file.fd, Buffer.alloc(file.length - file.size), file.size);
+      fs.ftruncateSync(file.fd, Math.max(file.size, file.length));
+    } catch {
+      // The torn frame is recognised and dropped on the next open anyway.
+    }
   }
 
   const persistence: Persistence = {
@@ -166,7 +202,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       // A compaction that was cut off before its rename left the old file whole: its copy is useless.
       fs.rmSync(`${path}.compacting`, { force: true });
       if (!fs.existsSync(path)) return null;
-      const { payloads, validLength, legacy, fileLength } = readFile(path);
+      const { payloads, validLength, legacy, fileLength, zeroTail } = readFile(path);
       lastRead = null;
       if (!payloads[0] || !isSnapshot(payloads[0])) {
         throw new Error(`Unable to open a database at path '${path}': the file has no snapshot.`);
@@ -178,11 +214,13 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         return state;
       }
       const fd = fs.openSync(path, 'r+');
-      if (validLength < fileLength) {
+      let length = fileLength;
+      if (validLength < fileLength && !zeroTail) {
         fs.ftruncateSync(fd, validLength);
         fs.fdatasyncSync(fd);
+        length = validLength;
       }
-      open.set(path, { fd, size: validLength, ledger });
+      open.set(path, { fd, size: validLength, length, ledger });
       return state;
     },
 
@@ -207,19 +245,15 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       const bytes = new Map<string, number>();
       let position = file.size;
       try {
-        position = writeFrame(file.fd, position, (sink) => commitPayload(delta, bytes, sink));
+        position = writeFrame(file.fd, position, (sink) => commitPayload(delta, bytes, sink), file.length);
         fs.fdatasyncSync(file.fd);
       } catch (error) {
-        // Leave no partial frame behind: the next commit must append to the last complete one.
-        try {
-          fs.ftruncateSync(file.fd, file.size);
-        } catch {
-          // The torn frame is recognised and dropped on the next open anyway.
-        }
+        restoreTail(file);
         throw error;
       }
       file.ledger.bookCommit(delta, bytes, position - file.size);
       file.size = position;
+      if (position > file.length) file.length = position + ZERO_TAIL_BYTES;
     },
 
     close: closeFile,
