@@ -84,8 +84,25 @@ function readMatches(matches: Iterable<Record<string, unknown>>): number {
   return read;
 }
 
-type Side = { bulkMs: number[]; queryMs: number[]; commitMs: number[]; openMs: number[]; matches: number };
-const side = (): Side => ({ bulkMs: [], queryMs: [], commitMs: [], openMs: [], matches: 0 });
+type Side = {
+  bulkMs: number[];
+  queryMs: number[];
+  commitMs: number[];
+  openMs: number[];
+  matches: number;
+  /** Bare fdatasyncs taken between the engine's commits, so that both see the same disk load. */
+  appendSyncMs: number[];
+  overwriteSyncMs: number[];
+};
+const side = (): Side => ({
+  bulkMs: [],
+  queryMs: [],
+  commitMs: [],
+  openMs: [],
+  matches: 0,
+  appendSyncMs: [],
+  overwriteSyncMs: [],
+});
 
 function engineTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
   const config = { path: join(dir, 'bench.realm'), schema: [WideRecord], schemaVersion: 1 };
@@ -106,12 +123,16 @@ function engineTurn(dir: string, records: Record<string, unknown>[], figures: Si
       figures.matches = readMatches(results);
     }),
   );
+  const sync = bareSync(dir);
   for (let i = 0; i < 50; i++) {
     const edit = { guid: 'GUID-00000042', field0: `edit ${i}` };
     figures.commitMs.push(
       time(() => realm.write(() => realm.create('WideRecord', edit, Realm.UpdateMode.Modified))),
     );
+    figures.appendSyncMs.push(sync.append(i));
+    figures.overwriteSyncMs.push(sync.overwrite(i));
   }
+  sync.close();
   realm.close();
 }
 
@@ -140,24 +161,23 @@ function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Si
  * One small write and its fdatasync: appended at the end of a file, and over blocks the file already
  * has, which spares the sync storing a new file length. A durable commit cannot go below the second.
  */
-function bareSync(dir: string): { appendMs: number; overwriteMs: number } {
+function bareSync(dir: string) {
   const block = Buffer.alloc(400, 1);
-  const samples = (file: string, allocated: number) => {
-    const fd = fs.openSync(join(dir, file), 'w');
-    if (allocated > 0) {
-      fs.writeSync(fd, Buffer.alloc(allocated), 0, allocated, 0);
-      fs.fsyncSync(fd);
-    }
-    const runs = Array.from({ length: 50 }, (_, i) =>
-      time(() => {
-        fs.writeSync(fd, block, 0, block.length, i * block.length);
-        fs.fdatasyncSync(fd);
-      }),
-    );
-    fs.closeSync(fd);
-    return median(runs);
+  const samples = 50;
+  const appendFd = fs.openSync(join(dir, 'append'), 'w');
+  const overwriteFd = fs.openSync(join(dir, 'overwrite'), 'w');
+  fs.writeSync(overwriteFd, Buffer.alloc(samples * block.length), 0, samples * block.length, 0);
+  fs.fsyncSync(overwriteFd);
+  const sample = (fd: number, i: number) =>
+    time(() => {
+      fs.writeSync(fd, block, 0, block.length, i * block.length);
+      fs.fdatasyncSync(fd);
+    });
+  return {
+    append: (i: number) => sample(appendFd, i),
+    overwrite: (i: number) => sample(overwriteFd, i),
+    close: () => [appendFd, overwriteFd].forEach((fd) => fs.closeSync(fd)),
   };
-  return { appendMs: samples('append', 0), overwriteMs: samples('overwrite', 50 * block.length) };
 }
 
 export function runDatabaseBench() {
@@ -192,18 +212,17 @@ export function runDatabaseBench() {
       sqliteMs: median(sqlite.queryMs),
       goalRatio: 1,
     });
-    const dir = fs.mkdtempSync(join(tmpdir(), 'bench-sync-'));
-    const sync = bareSync(dir);
-    fs.rmSync(dir, { recursive: true, force: true });
     const commitMs = median(engine.commitMs);
+    const appendMs = median(engine.appendSyncMs);
+    const overwriteMs = median(engine.overwriteSyncMs);
     report('smallCommit', {
       records: n,
       ms: commitMs,
       sqliteMs: median(sqlite.commitMs),
-      fdatasyncMs: sync.appendMs,
-      timesFdatasync: commitMs / sync.appendMs,
-      overwriteFdatasyncMs: sync.overwriteMs,
-      timesOverwriteFdatasync: commitMs / sync.overwriteMs,
+      fdatasyncMs: appendMs,
+      timesFdatasync: commitMs / appendMs,
+      overwriteFdatasyncMs: overwriteMs,
+      timesOverwriteFdatasync: commitMs / overwriteMs,
       goalTimesFdatasync: 1.2,
     });
     report('open', { records: n, ms: median(engine.openMs), sqliteMs: median(sqlite.openMs) });
