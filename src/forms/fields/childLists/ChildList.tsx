@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
@@ -57,7 +58,7 @@ export function ChildCardItem({
   guid: string;
   onPress: () => void;
   onLongPress?: () => void;
-  additionalInfo?: readonly React.ReactNode[];
+  additionalInfo?: readonly ReactNode[];
 }) {
   return (
     <ModuleListItem
