@@ -1,29 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import type { TestHooks } from '../src/app/testHooks';
 import { layoutMap } from '../src/forms/layouts/layoutMap';
-import { readSettings } from '../server/settings';
-import { call, credentialsBody } from '../server/testClient';
+import { demoPackage, signInAndSynchronize } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
-
-const [demo] = readSettings().accounts;
-if (!demo) throw new Error('The local back-end has an account');
-const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
-
-type WireRecord = Readonly<Record<string, unknown>>;
-type Package = Readonly<Record<string, Readonly<Record<string, WireRecord>> | undefined>>;
-
-async function demoPackage(): Promise<Package> {
-  const login = await call(`${apiUrl}/auth/login/credentials`, {
-    method: 'POST',
-    json: credentialsBody(demo?.userName ?? '', demo?.password ?? ''),
-  });
-  const { token } = login.body as { token: string };
-  return (await call(`${apiUrl}/mobile/TembraMobile/package`, { token })).body as Package;
-}
-
-const hooks = (page: Page) =>
-  page.evaluate(() => typeof (globalThis as { appTestHooks?: TestHooks }).appTestHooks);
 
 /** The index of the open project layout's step that holds a field of `kind`. */
 function projectStepOf(kind: string): number {
@@ -40,15 +20,7 @@ test('a project opens its task and comes back to its tasks, and a check list add
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.getByTestId('route-Login')).toBeVisible();
-  const fields = page.getByTestId('text-input-outlined');
-  await fields.nth(0).fill(demo.userName);
-  await fields.nth(1).fill(demo.password);
-  await page.getByTestId('login-button').tap();
-  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
-  await expect.poll(() => hooks(page)).toBe('object');
-  await page.evaluate(() => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.synchronize());
+  await signInAndSynchronize(page);
 
   const data = await demoPackage();
   const [taskGuid, openTask] =

@@ -1,28 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { layoutMap } from '../src/forms/layouts/layoutMap';
 import type { FormName } from '../src/forms/definitions/formDefinitions';
 import type { TestHooks } from '../src/app/testHooks';
-import { readSettings } from '../server/settings';
-import { call, credentialsBody } from '../server/testClient';
+import { demoPackage, signInAndSynchronize, type Package } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
-const [demo] = readSettings().accounts;
-if (!demo) throw new Error('The local back-end has an account');
-const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
-
 type WireRecord = Readonly<Record<string, unknown>>;
-type Package = Readonly<Record<string, Readonly<Record<string, WireRecord>> | undefined>>;
-
-/** The package the demo account gets, read from the back-end as the app does. */
-async function demoPackage(): Promise<Package> {
-  const login = await call(`${apiUrl}/auth/login/credentials`, {
-    method: 'POST',
-    json: credentialsBody(demo?.userName ?? '', demo?.password ?? ''),
-  });
-  const { token } = login.body as { token: string };
-  return (await call(`${apiUrl}/mobile/TembraMobile/package`, { token })).body as Package;
-}
 
 type Pick = { readonly guid: string; readonly workflowStatusType: 0 | 1 };
 
@@ -79,9 +63,6 @@ function recordsToOpen(data: Package): Record<FormName, Pick> {
   };
 }
 
-const hooks = (page: Page) =>
-  page.evaluate(() => typeof (globalThis as { appTestHooks?: TestHooks }).appTestHooks);
-
 test('every form opens on each of its steps against the demo data, without an error', async ({ page }) => {
   test.setTimeout(300_000);
   const errors: string[] = [];
@@ -89,15 +70,7 @@ test('every form opens on each of its steps against the demo data, without an er
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.getByTestId('route-Login')).toBeVisible();
-  const fields = page.getByTestId('text-input-outlined');
-  await fields.nth(0).fill(demo.userName);
-  await fields.nth(1).fill(demo.password);
-  await page.getByTestId('login-button').tap();
-  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
-  await expect.poll(() => hooks(page)).toBe('object');
-  await page.evaluate(() => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.synchronize());
+  await signInAndSynchronize(page);
 
   const toOpen = recordsToOpen(await demoPackage());
   for (const [formName, { guid, workflowStatusType }] of Object.entries(toOpen)) {
