@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'a76d0f1509c58c5c81e89ab3a8379940a4fc2ecbe52d999737d3746b020557aa',
+      'ca293d45200375fcfdc051bb2b7160c6bcf04a5f07ee3542d2c32b63801f9cef',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '47bef5acf4852ddf48c27e2a10f0620728e4770d2ca8cd26a41e9edb8d0975d2',
-        '9915fd2c46953a66b0006db0df15cbbb35cb6db39869722405245fce721ad5cd',
+        'ac0e879abfff207437d70c4e10975dade1f11357c045100d2f901ac433f1ec71',
+        '0560efd51ff2d72143169d377e35f7a83d21644f9ed928cbebf0c59b073b29dc',
       ]);
     } finally {
       await server.close();

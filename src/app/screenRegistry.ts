@@ -17,6 +17,8 @@ import { EquipmentSelection } from '../screens/hubs/EquipmentSelection';
 import { ProjectSelection } from '../screens/hubs/ProjectSelection';
 import { Login } from '../screens/signin/Login';
 import { Notifications } from '../screens/notifications/Notifications';
+import { NewPhoto } from '../screens/photos/NewPhoto';
+import { SelectPhoto } from '../screens/photos/SelectPhoto';
 import { UserLog } from '../screens/userLog/UserLog';
 import type { ScreenProps } from '../services/routeParams';
 import { RouteScreen } from './RouteScreen';
@@ -35,8 +37,8 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   Modules: ModulesScreen,
   Settings,
   Details: DetailsScreen,
-  NewPhoto: RouteScreen,
-  SelectPhoto: RouteScreen,
+  NewPhoto,
+  SelectPhoto,
   EditPhoto: RouteScreen,
   ViewPhoto: RouteScreen,
   InspectionEnd,

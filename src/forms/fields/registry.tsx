@@ -28,6 +28,8 @@ import { TextField } from './textField/TextField';
 import { textFieldProps } from './textField/textFieldProps';
 import { TimePicker } from './timePicker/TimePicker';
 import { Participants } from './participants/Participants';
+import { PhotoPicker } from './photos/PhotoPicker';
+import { photoPickerProps } from './photos/photoPickerProps';
 import { participantsProps } from './participants/participantsProps';
 import { UserDropdown } from './userDropdown/UserDropdown';
 import { userDropdownProps } from './userDropdown/userDropdownProps';
@@ -45,7 +47,7 @@ export const componentProps = {
   TimePicker: timePickerProps,
   DateTimePicker: dateTimePickerProps,
   Checkbox: checkboxProps,
-  PhotoPicker: fieldSummaryProps,
+  PhotoPicker: photoPickerProps,
   Attachments: fieldSummaryProps,
   Sections: fieldSummaryProps,
   Measures: measuresProps,
@@ -74,7 +76,7 @@ export const components: { readonly [K in FieldKind]: (props: KindProps<K>) => R
   TimePicker: keyed(TimePicker),
   DateTimePicker: keyed(DateTimePicker),
   Checkbox: keyed(Checkbox),
-  PhotoPicker: keyed(FieldSummary),
+  PhotoPicker: keyed(PhotoPicker),
   Attachments: keyed(FieldSummary),
   Sections: keyed(FieldSummary),
   Measures: keyed(Measures),

@@ -1,12 +1,20 @@
 // Web and Node: the browser's camera through getUserMedia, read by the browser's BarcodeDetector.
 // Without either (Node, Jest, a desktop without a camera, a browser that cannot read codes) or when
 // the camera is refused, the caller's no-camera content shows instead.
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { BarcodeCameraProps } from './types';
+import { fileSystem } from '../fileSystem';
+import { newGuid } from '../guid';
+import type { BarcodeCameraProps, PhotoCameraProps } from './types';
 
-export type { BarcodeCameraProps, BarcodeRead } from './types';
+export type {
+  BarcodeCameraProps,
+  BarcodeRead,
+  FlashMode,
+  PhotoCameraHandle,
+  PhotoCameraProps,
+} from './types';
 
 type DetectedBarcode = { rawValue: string; format: string };
 type BarcodeDetectorLike = { detect(source: HTMLVideoElement): Promise<DetectedBarcode[]> };
@@ -74,6 +82,84 @@ export function BarcodeCamera({ onBarcodeRead, style, noCamera }: BarcodeCameraP
     return () => {
       stopped = true;
       clearTimeout(timer);
+      if (stream) stopStream(stream);
+    };
+  }, [available]);
+
+  if (!available) return <View style={style}>{noCamera}</View>;
+  return (
+    <View style={style}>
+      {createElement('video', {
+        ref: video,
+        muted: true,
+        playsInline: true,
+        style: { width: '100%', height: '100%', objectFit: 'cover' },
+      })}
+    </View>
+  );
+}
+
+function canFilm(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+}
+
+const jpegPrefix = 'data:image/jpeg;base64,';
+
+/** The frame shown now, as a JPEG file in the cache directory. */
+async function storeFrame(video: HTMLVideoElement): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d');
+  if (!context || canvas.width === 0) throw new Error('The camera shows no picture yet');
+  context.drawImage(video, 0, 0);
+  const url = canvas.toDataURL('image/jpeg', 1);
+  if (!url.startsWith(jpegPrefix)) throw new Error('The browser could not encode the picture');
+  const directory = `${fileSystem.cacheDirectory}/Camera`;
+  await fileSystem.makeDirectory(directory);
+  const uri = `${directory}/${newGuid()}.jpg`;
+  await fileSystem.writeAsBase64(uri, url.slice(jpegPrefix.length));
+  return uri;
+}
+
+/** A browser has no flash to switch: `flash` is taken and left alone. */
+export function PhotoCamera({ onReady, style, noCamera, ref }: PhotoCameraProps) {
+  const [available, setAvailable] = useState(canFilm);
+  const video = useRef<HTMLVideoElement | null>(null);
+  const ready = useRef(onReady);
+  ready.current = onReady;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      takePicture: async () => {
+        if (!video.current) throw new Error('The camera is not ready');
+        return { uri: await storeFrame(video.current) };
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!available) return;
+    let stopped = false;
+    let stream: MediaStream | undefined;
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then(async (opened) => {
+        if (stopped) return stopStream(opened);
+        stream = opened;
+        if (video.current) {
+          video.current.srcObject = opened;
+          await video.current.play();
+        }
+        if (!stopped) ready.current();
+      })
+      .catch(() => {
+        if (!stopped) setAvailable(false);
+      });
+    return () => {
+      stopped = true;
       if (stream) stopStream(stream);
     };
   }, [available]);

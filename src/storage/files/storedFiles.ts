@@ -15,6 +15,12 @@ export function getAbsoluteFileUri(address: string): string {
   return `${fileSystem.documentDirectory}${address}`;
 }
 
+/** The address an image view is given for a stored `uri`: a plain path becomes a "file://" address. */
+export function storedImageAddress(address: string): string {
+  const absolute = getAbsoluteFileUri(address);
+  return absolute.startsWith('/') ? `file://${absolute}` : absolute;
+}
+
 export async function doesFileExist(address: string | null | undefined): Promise<boolean> {
   if (!address) return false;
   try {
