@@ -14,7 +14,9 @@ import { formatMessage } from '../../services/translations/formatMessage';
 import { storeCapturedPhoto } from './storeCapturedPhoto';
 
 /** Each flash mode with its icon and the mode a press switches to. */
-export const flashModes: Readonly<Record<FlashMode, { icon: 'flash-off' | 'flash' | 'flash-auto'; next: FlashMode }>> = {
+export const flashModes: Readonly<
+  Record<FlashMode, { icon: 'flash-off' | 'flash' | 'flash-auto'; next: FlashMode }>
+> = {
   off: { icon: 'flash-off', next: 'on' },
   on: { icon: 'flash', next: 'auto' },
   auto: { icon: 'flash-auto', next: 'off' },

@@ -43,23 +43,26 @@ export function SelectPhoto({ route }: ScreenProps<'SelectPhoto'>) {
   const paging = useRef({ loading: false, cursor: null as string | null, more: true });
   const mounted = useRef(true);
 
-  const loadPage = useCallback(async (first: boolean) => {
-    const state = paging.current;
-    if (state.loading || (!first && !state.more)) return;
-    state.loading = true;
-    try {
-      const page = await mediaLibrary.getPhotos({ first: pageSize, after: first ? null : state.cursor });
-      if (!mounted.current) return;
-      state.cursor = page.endCursor;
-      state.more = page.hasNextPage;
-      const arrived = entriesOfPage(page.photos);
-      setEntries((shown) => (first ? arrived : [...shown, ...arrived]));
-    } catch (error) {
-      await message({ message: error, messageType: 'CriticalError', realm });
-    } finally {
-      state.loading = false;
-    }
-  }, [realm]);
+  const loadPage = useCallback(
+    async (first: boolean) => {
+      const state = paging.current;
+      if (state.loading || (!first && !state.more)) return;
+      state.loading = true;
+      try {
+        const page = await mediaLibrary.getPhotos({ first: pageSize, after: first ? null : state.cursor });
+        if (!mounted.current) return;
+        state.cursor = page.endCursor;
+        state.more = page.hasNextPage;
+        const arrived = entriesOfPage(page.photos);
+        setEntries((shown) => (first ? arrived : [...shown, ...arrived]));
+      } catch (error) {
+        await message({ message: error, messageType: 'CriticalError', realm });
+      } finally {
+        state.loading = false;
+      }
+    },
+    [realm],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -127,10 +130,7 @@ export function SelectPhoto({ route }: ScreenProps<'SelectPhoto'>) {
         renderItem={({ item }) => (
           <Pressable
             onPress={() => void tap(item.photo)}
-            style={[
-              styles.frame,
-              { borderColor: selected.has(item.photo.id) ? Colors.primary : 'black' },
-            ]}
+            style={[styles.frame, { borderColor: selected.has(item.photo.id) ? Colors.primary : 'black' }]}
             testID={`gallery-photo${selected.has(item.photo.id) ? '-selected' : ''}`}
           >
             {item.drawn ? (

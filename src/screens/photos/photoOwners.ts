@@ -47,8 +47,7 @@ export function findPhotoOwner(realm: Realm, formName: string, formGuid: string)
   const owner = photoOwners[formName];
   if (!owner) throw new Error(`Photos cannot be stored for the form "${formName}"`);
   const record = recordOf(realm, owner.className, formGuid) as
-    | (StoredOf<ClassName> & { id?: number | null; itemType?: string | null })
-    | null;
+    (StoredOf<ClassName> & { id?: number | null; itemType?: string | null }) | null;
   if (!record) throw new Error(`There is no ${owner.className} with the guid ${formGuid}`);
   const tableCode = owner.tableCode ?? lineTableCodes[record.itemType ?? ''] ?? null;
   return { guid: formGuid, id: record.id ?? null, tableCode };

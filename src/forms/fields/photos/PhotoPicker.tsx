@@ -98,7 +98,9 @@ export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: 
     showModal(
       <ModalCard>
         <Card.Content style={styles.choices}>
-          {choice('viewPhoto', 'view-photo', () => go(() => NavigationService.navigate('ViewPhoto', { uri })))}
+          {choice('viewPhoto', 'view-photo', () =>
+            go(() => NavigationService.navigate('ViewPhoto', { uri })),
+          )}
           {disabled
             ? null
             : choice('editPhoto', 'edit-photo', () =>

@@ -30,9 +30,9 @@ export function canDeletePhoto(photos: readonly PhotoFile[], uri: string): boole
  * The image goes only once its record is gone, so a failed write leaves both in place.
  */
 export async function deleteRecordPhoto(realm: Realm, recordGuid: string, uri: string): Promise<void> {
-  const photo = [...objectsOf(realm, 'File').filtered('uri == $0 AND recordGuid == $1', uri, recordGuid)].find(
-    (file) => file.visibilityStatus !== 'inactive',
-  );
+  const photo = [
+    ...objectsOf(realm, 'File').filtered('uri == $0 AND recordGuid == $1', uri, recordGuid),
+  ].find((file) => file.visibilityStatus !== 'inactive');
   if (!photo) return;
   const removed = photo.changeType === madeOnDevice;
   await storage.writeTransaction((db) => {
