@@ -144,7 +144,7 @@ test('going on to the last step marks it as the last, which shows no next button
   await screen.findByTestId('step-counter');
   await pressNext();
   await waitFor(() => expect(detailsParams()).toMatchObject({ step: 6, lastStep: true }));
-  await screen.findByTestId('field-none');
+  await screen.findByTestId('photo-picker');
   expect(screen.queryByText(formatMessage('next'))).toBeNull();
 });
 

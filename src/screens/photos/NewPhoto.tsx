@@ -24,7 +24,8 @@ export const flashModes: Readonly<
 
 /** Takes one picture with the back camera and stores it as a photo of the record or line. */
 export function NewPhoto({ route }: ScreenProps<'NewPhoto'>) {
-  const { formGuid, formName, fetchData } = route.params;
+  // Opened without parameters the screen still shows its frame.
+  const { formGuid = '', formName = '', fetchData } = route.params ?? {};
   const realm = useContext(RealmContext) ?? undefined;
   const camera = useRef<PhotoCameraHandle>(null);
   const [flash, setFlash] = useState<FlashMode>('auto');
@@ -55,7 +56,7 @@ export function NewPhoto({ route }: ScreenProps<'NewPhoto'>) {
   };
 
   return (
-    <View style={styles.screen} testID="new-photo">
+    <View style={styles.screen} testID="route-NewPhoto">
       <PhotoCamera
         ref={camera}
         flash={flash}

@@ -33,7 +33,8 @@ import {
 
 /** The device's photos in a grid; the picked ones are stored as photos of the record or line. */
 export function SelectPhoto({ route }: ScreenProps<'SelectPhoto'>) {
-  const { formGuid, formName, fetchData } = route.params;
+  // Opened without parameters the screen still shows its frame.
+  const { formGuid = '', formName = '', fetchData } = route.params ?? {};
   const realm = useContext(RealmContext) ?? undefined;
   const window = useWindowDimensions();
   const [portrait, setPortrait] = useState(window.height > window.width);
@@ -118,7 +119,7 @@ export function SelectPhoto({ route }: ScreenProps<'SelectPhoto'>) {
   const topGap = portrait ? (isIphoneX() ? 40 : 16) : 0;
 
   return (
-    <View style={[styles.screen, { paddingTop: topGap }]} testID="select-photo">
+    <View style={[styles.screen, { paddingTop: topGap }]} testID="route-SelectPhoto">
       <FlatList
         key={perRow}
         data={entries}
