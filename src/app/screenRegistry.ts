@@ -17,8 +17,10 @@ import { EquipmentSelection } from '../screens/hubs/EquipmentSelection';
 import { ProjectSelection } from '../screens/hubs/ProjectSelection';
 import { Login } from '../screens/signin/Login';
 import { Notifications } from '../screens/notifications/Notifications';
+import { EditPhoto } from '../screens/photos/EditPhoto';
 import { NewPhoto } from '../screens/photos/NewPhoto';
 import { SelectPhoto } from '../screens/photos/SelectPhoto';
+import { ViewPhoto } from '../screens/photos/ViewPhoto';
 import { UserLog } from '../screens/userLog/UserLog';
 import type { ScreenProps } from '../services/routeParams';
 import { RouteScreen } from './RouteScreen';
@@ -39,8 +41,8 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   Details: DetailsScreen,
   NewPhoto,
   SelectPhoto,
-  EditPhoto: RouteScreen,
-  ViewPhoto: RouteScreen,
+  EditPhoto,
+  ViewPhoto,
   InspectionEnd,
   Notifications,
   Library: RouteScreen,

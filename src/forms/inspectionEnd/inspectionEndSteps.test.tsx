@@ -19,7 +19,7 @@ test('a failed export writes nothing, closes the modal and is reported', async (
     form: { guid: 'I-1' },
     formName: 'Inspection',
   };
-  const failing = { clear() {}, exportJpeg: () => Promise.reject(new Error('no surface')) };
+  const failing = { clear() {}, undo() {}, exportJpeg: () => Promise.reject(new Error('no surface')) };
   await saveInspectionSignature(screen, failing, hideModal);
   expect(hideModal).toHaveBeenCalled();
   expect(

@@ -1,4 +1,4 @@
-import type { Stroke } from './types';
+import type { DrawnStroke } from './types';
 
 const namedColours: Readonly<Record<string, string>> = { black: '#000000', white: '#ffffff' };
 
@@ -12,48 +12,48 @@ export function parseColour(colour: string): [number, number, number] {
 }
 
 /**
- * The strokes painted as round-ended lines on white, as RGBA bytes of a width by height picture.
- * White, not transparent: a JPEG has no transparency, and a transparent picture would turn black.
+ * The strokes painted as round-ended lines, each in its colour and width, as RGBA bytes of a width by
+ * height picture: over `background` (RGBA bytes of that size) when given, else on white. White, not
+ * transparent: a JPEG has no transparency, and a transparent picture would turn black.
  */
 export function rasterizeStrokes(
-  strokes: readonly Stroke[],
+  strokes: readonly DrawnStroke[],
   width: number,
   height: number,
-  colour: string,
-  strokeWidth: number,
+  background?: Uint8Array,
 ): Uint8Array {
-  const pixels = new Uint8Array(width * height * 4).fill(255);
-  const [red, green, blue] = parseColour(colour);
-  const radius = Math.max(strokeWidth / 2, 0.5);
-  const paintSegment = (ax: number, ay: number, bx: number, by: number) => {
-    const dx = bx - ax;
-    const dy = by - ay;
-    const lengthSquared = dx * dx + dy * dy;
-    const left = Math.max(0, Math.floor(Math.min(ax, bx) - radius));
-    const right = Math.min(width - 1, Math.ceil(Math.max(ax, bx) + radius));
-    const top = Math.max(0, Math.floor(Math.min(ay, by) - radius));
-    const bottom = Math.min(height - 1, Math.ceil(Math.max(ay, by) + radius));
-    for (let y = top; y <= bottom; y++) {
-      for (let x = left; x <= right; x++) {
-        const px = x + 0.5;
-        const py = y + 0.5;
-        const along =
-          lengthSquared === 0
-            ? 0
-            : Math.min(1, Math.max(0, ((px - ax) * dx + (py - ay) * dy) / lengthSquared));
-        const ox = px - (ax + along * dx);
-        const oy = py - (ay + along * dy);
-        if (ox * ox + oy * oy > radius * radius) continue;
-        const at = (y * width + x) * 4;
-        pixels[at] = red;
-        pixels[at + 1] = green;
-        pixels[at + 2] = blue;
+  const pixels = background ? Uint8Array.from(background) : new Uint8Array(width * height * 4).fill(255);
+  for (const { points, colour, width: strokeWidth } of strokes) {
+    const [red, green, blue] = parseColour(colour);
+    const radius = Math.max(strokeWidth / 2, 0.5);
+    const paintSegment = (ax: number, ay: number, bx: number, by: number) => {
+      const dx = bx - ax;
+      const dy = by - ay;
+      const lengthSquared = dx * dx + dy * dy;
+      const left = Math.max(0, Math.floor(Math.min(ax, bx) - radius));
+      const right = Math.min(width - 1, Math.ceil(Math.max(ax, bx) + radius));
+      const top = Math.max(0, Math.floor(Math.min(ay, by) - radius));
+      const bottom = Math.min(height - 1, Math.ceil(Math.max(ay, by) + radius));
+      for (let y = top; y <= bottom; y++) {
+        for (let x = left; x <= right; x++) {
+          const px = x + 0.5;
+          const py = y + 0.5;
+          const along =
+            lengthSquared === 0
+              ? 0
+              : Math.min(1, Math.max(0, ((px - ax) * dx + (py - ay) * dy) / lengthSquared));
+          const ox = px - (ax + along * dx);
+          const oy = py - (ay + along * dy);
+          if (ox * ox + oy * oy > radius * radius) continue;
+          const at = (y * width + x) * 4;
+          pixels[at] = red;
+          pixels[at + 1] = green;
+          pixels[at + 2] = blue;
+        }
       }
-    }
-  };
-  for (const stroke of strokes) {
-    stroke.forEach((point, index) => {
-      const previous = stroke[index - 1] ?? point;
+    };
+    points.forEach((point, index) => {
+      const previous = points[index - 1] ?? point;
       paintSegment(previous.x, previous.y, point.x, point.y);
     });
   }

@@ -24,6 +24,17 @@ export const imageResizer: ImageResizer = {
       context.release();
     }
   },
+  async getImageSize(source) {
+    const context = ImageManipulator.manipulate(source);
+    try {
+      const image = await context.renderAsync();
+      const size = { width: image.width, height: image.height };
+      image.release();
+      return size;
+    } finally {
+      context.release();
+    }
+  },
 };
 
 export type { ImageResizer, ResizeOptions } from './types';

@@ -43,6 +43,10 @@ export const imageResizer: ImageResizer = {
     await fileSystem.writeAsBase64(uri, encoded.slice(encoded.indexOf(',') + 1));
     return { uri };
   },
+  async getImageSize(source) {
+    const image = await loadImage(await imageAddress(source));
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  },
 };
 
 export type { ImageResizer, ResizeOptions } from './types';

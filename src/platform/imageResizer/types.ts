@@ -13,4 +13,6 @@ export type ImageResizer = {
    * rotated and no metadata is kept.
    */
   createResizedImage(source: string, options: ResizeOptions): Promise<{ uri: string }>;
+  /** The width and height in pixels of the image at `source`. */
+  getImageSize(source: string): Promise<{ width: number; height: number }>;
 };

@@ -9,9 +9,7 @@ export function ZoomableImage({ uri, onSwipeDown, style, testID }: ZoomableImage
   const { resolution } = useImageResolution({ uri });
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const size =
-    resolution && frame.width > 0
-      ? fitContainer(resolution.width / resolution.height, frame)
-      : undefined;
+    resolution && frame.width > 0 ? fitContainer(resolution.width / resolution.height, frame) : undefined;
 
   return (
     <View

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fileSystem } from '../../platform/fileSystem';
 import { useImageAddress } from '../../platform/imageAddress';
@@ -18,7 +18,9 @@ export function ViewPhoto({ route }: ScreenProps<'ViewPhoto'>) {
     <View style={styles.screen} testID="route-ViewPhoto">
       {shown ? <ZoomableImage uri={shown} onSwipeDown={close} testID="zoomable-photo" /> : null}
       <View style={[styles.header, { top: isIphoneX() ? 28 : 8 }]}>
-        <IconButton icon="close" iconColor="white" size={36} onPress={close} testID="close-photo" />
+        <Pressable onPress={close} style={styles.close} testID="close-photo">
+          <MaterialCommunityIcons name="close" size={36} color="white" />
+        </Pressable>
       </View>
     </View>
   );
@@ -34,4 +36,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: '#00000044',
   },
+  close: { padding: 4 },
 });

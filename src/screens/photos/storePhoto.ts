@@ -16,11 +16,18 @@ export function photoFileName(moment: Date, n = 0): string {
 
 /**
  * The first name from `photoFileName(moment, first)` on whose path in the folder holds no file yet, so
- * that two photos of one record saved within one second never share an image file.
+ * that two photos of one record saved within one second never share an image file; never the
+ * `uri` to be replaced.
  */
-export async function unusedPhotoName(folder: string, moment: Date, first = 0): Promise<string> {
+export async function unusedPhotoName(
+  folder: string,
+  moment: Date,
+  first = 0,
+  replaced?: string,
+): Promise<string> {
   for (let n = first; ; n++) {
     const name = photoFileName(moment, n);
+    if (`/${folder}/${name}` === replaced) continue;
     if (!(await fileSystem.exists(`${fileSystem.documentDirectory}/${folder}/${name}`))) return name;
   }
 }
