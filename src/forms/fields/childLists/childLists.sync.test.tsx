@@ -8,6 +8,8 @@ jest.mock('../../../services/NavigationService', () => ({
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { generateDemoData } from '../../../../server/generateDemoData';
+import storage from '../../../database/currentSchema';
+import Realm from '../../../platform/database';
 import { NavigationService } from '../../../services/NavigationService';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { childTrail, drawChildField, offeredTemplates, shownChildren } from '../../../testing/drawChildField';
@@ -169,6 +171,27 @@ test('a deletion whose write fails is reported and the confirmation stays open',
   expect(t.realm().objectForPrimaryKey<Row>('UserSession', 'singleInstance')?.error).toMatch(/WL-HERE/);
 });
 
+test('an addition whose write fails is reported, makes nothing and opens nothing', async () => {
+  const action = firstWhere('Action', 'changeType == null');
+  const screenDatabase = new Realm(storage.config);
+  const item: AnyDescriptor = {
+    type: 'WorkflowLogs',
+    field: 'none',
+    editable: ['all'],
+    linkType: 'Activity',
+  };
+  await drawChildField(screenDatabase, item, 'Action', action);
+  fireEvent.press(screen.getByTestId('add-WorkflowLogs'));
+  const [template] = offeredTemplates();
+  // The screen's database closes under the open list, as a company switch closes it.
+  screenDatabase.close();
+  await act(async () => fireEvent.press(screen.getByTestId(`template-${template}`)));
+
+  expect(records('WorkflowLog', 'recordGuid == $0 AND changeType == 1', action.guid)).toEqual([]);
+  expect(navigate).not.toHaveBeenCalled();
+  expect(t.realm().objectForPrimaryKey<Row>('UserSession', 'singleInstance')?.error).toMatch(/closed/i);
+});
+
 test("activities of an action: its own of the layout's link type, opened open, added from the templates", async () => {
   const entry = firstWhere(
     'WorkflowLog',
@@ -229,40 +252,49 @@ test("activities of an action: its own of the layout's link type, opened open, a
   );
 });
 
-test('schedule tasks: the planned inspections of the schedule, each opened with its own status', async () => {
-  const task = firstWhere('EquipmentInspection', 'equipmentScheduleGuid != null');
-  const schedule = t
-    .realm()
-    .objectForPrimaryKey<Row>('EquipmentSchedule', String(task.equipmentScheduleGuid))!;
-  const parent = { ...schedule, equipmentExaminationType: 'Inspection' };
-  await draw(
-    { type: 'ScheduleTasks', field: 'none', editable: ['none'] },
-    'EquipmentSchedule',
-    parent,
-    false,
-  );
+test.each([
+  ['EquipmentInspection', 'Inspection'],
+  ['EquipmentMaintenance', 'Maintenance'],
+] as const)(
+  'schedule tasks: the planned %s records of the schedule, each opened with its own status',
+  async (taskClass, type) => {
+    const task = firstWhere(taskClass, 'equipmentScheduleGuid != null AND changeType == null');
+    const schedule = t
+      .realm()
+      .objectForPrimaryKey<Row>('EquipmentSchedule', String(task.equipmentScheduleGuid))!;
+    const parent = { ...schedule, equipmentExaminationType: type };
+    await t.write((db) => {
+      db.create(taskClass, {
+        guid: 'TASK-GONE',
+        equipmentScheduleGuid: schedule.guid,
+        equipmentExaminationType: type,
+        changeType: 0,
+      });
+    });
+    await draw(
+      { type: 'ScheduleTasks', field: 'none', editable: ['none'] },
+      'EquipmentSchedule',
+      parent,
+      false,
+    );
 
-  const planned = records(
-    'EquipmentInspection',
-    'equipmentScheduleGuid == $0 AND changeType != 0',
-    schedule.guid,
-  );
-  expect(shownGuids()).toEqual(
-    guidsOf(planned.filter((row) => row.equipmentExaminationType === 'Inspection')),
-  );
-  const card = screen.getByTestId(`child-${task.guid}`);
-  expect(within(card).getByText(String(task.equipmentName ?? ''))).toBeTruthy();
-  fireEvent.press(card);
-  expect(navigate).toHaveBeenCalledWith(
-    'Details',
-    expect.objectContaining({
-      formName: 'EquipmentInspection',
-      formGuid: task.guid,
-      workflowStatusType: task.workflowStatusType === 0 ? 0 : 1,
-      returnLocationParams: back('EquipmentSchedule', parent),
-    }),
-  );
-});
+    const planned = records(taskClass, 'equipmentScheduleGuid == $0 AND changeType != 0', schedule.guid);
+    expect(planned.length).toBeGreaterThan(0);
+    expect(shownGuids()).toEqual(guidsOf(planned));
+    const card = screen.getByTestId(`child-${task.guid}`);
+    expect(within(card).getByText(String(task.equipmentName ?? ''))).toBeTruthy();
+    fireEvent.press(card);
+    expect(navigate).toHaveBeenCalledWith(
+      'Details',
+      expect.objectContaining({
+        formName: taskClass,
+        formGuid: task.guid,
+        workflowStatusType: task.workflowStatusType === 0 ? 0 : 1,
+        returnLocationParams: back('EquipmentSchedule', parent),
+      }),
+    );
+  },
+);
 
 test.each([
   ['Inspection', 'No planned inspections'],
