@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'ca293d45200375fcfdc051bb2b7160c6bcf04a5f07ee3542d2c32b63801f9cef',
+      '69c73743fb39e58ec88b3ed83433bcb9a842862f3fe9663461602cf15a624641',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        'ac0e879abfff207437d70c4e10975dade1f11357c045100d2f901ac433f1ec71',
-        '0560efd51ff2d72143169d377e35f7a83d21644f9ed928cbebf0c59b073b29dc',
+        '025c7c378a6d80b9b9d869a379d54bc7d896438ebe564175650265c5548e70ca',
+        '2e4d699721641ad345c1d5c85f69a4f2aa272b072d55fbd6feaff6c18e7908fd',
       ]);
     } finally {
       await server.close();

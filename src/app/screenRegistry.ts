@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { DetailsScreen } from '../forms/engine/DetailsScreen';
 import { InspectionEnd } from '../forms/inspectionEnd/InspectionEnd';
 import { Company } from '../screens/company/Company';
+import { ContactDetail } from '../screens/contacts/ContactDetail';
+import { ContactList } from '../screens/contacts/ContactList';
+import { Contacts } from '../screens/contacts/Contacts';
 import { Dashboard } from '../screens/dashboard/Dashboard';
 import { ModulesScreen } from '../screens/modules/ModulesScreen';
 import { Settings } from '../screens/settings/Settings';
@@ -46,9 +49,9 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   InspectionEnd,
   Notifications,
   Library: RouteScreen,
-  Contacts: RouteScreen,
-  ContactList: RouteScreen,
-  ContactDetail: RouteScreen,
+  Contacts,
+  ContactList,
+  ContactDetail,
   UserLog,
   EquipmentSelection,
   EquipmentRelocate: RouteScreen,

@@ -98,12 +98,18 @@ export type RouteParams = {
   >;
   Notifications: { readonly fetchDashboardData?: FetchData } | undefined;
   Library: MenuParams;
-  Contacts: MenuParams;
+  Contacts:
+    | (NonNullable<MenuParams> & {
+        readonly type?: ContactType;
+        readonly returnLocationParams?: readonly ReturnLocationEntry[];
+      })
+    | undefined;
   ContactList: ContactParams & { readonly link?: string };
   ContactDetail: ContactParams & {
-    readonly userGuid: string;
-    readonly returnLocation?: string;
-    readonly returnLocationParams?: readonly ReturnLocationEntry[];
+    /** Absent: the signed-in user's own record. */
+    readonly userGuid?: string;
+    readonly returnLocation?: 'ContactList';
+    readonly returnLocationParams?: ContactParams;
   };
   UserLog: undefined;
   EquipmentSelection: (NonNullable<MenuParams> & { readonly forceUpdate?: boolean }) | undefined;

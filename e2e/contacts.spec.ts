@@ -1,0 +1,62 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { readSettings } from '../server/settings';
+import { call } from '../server/testClient';
+import { keepScreenshot } from './keepScreenshot';
+
+const [demo] = readSettings().accounts;
+if (!demo) throw new Error('The local back-end has an account');
+const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
+
+async function signInAndSynchronise(page: Page) {
+  await call(`${apiUrl}/__control`, { method: 'POST', json: { action: 'reset' } });
+  await page.goto('/');
+  await expect(page.getByTestId('route-Login')).toBeVisible();
+  const fields = page.getByTestId('text-input-outlined');
+  await fields.nth(0).fill(demo?.userName ?? '');
+  await fields.nth(1).fill(demo?.password ?? '');
+  await page.getByTestId('login-button').tap();
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await expect(page.getByTestId('dashboard-card-Action-amount')).not.toHaveText('0', { timeout: 60_000 });
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+}
+
+test('the menu opens the contacts, a search finds a person and its detail shows its companies', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInAndSynchronise(page);
+
+  await page.getByTestId('header-navigation').tap();
+  await expect.poll(async () => (await page.getByTestId('drawer-items').boundingBox())?.x).toBe(0);
+  await page.getByTestId('drawer-entry-Contacts').tap();
+  await expect(page.getByTestId('route-Contacts')).toBeVisible();
+  await expect(page.getByTestId('contact-count')).toHaveText(/^\d+ /);
+  await keepScreenshot(page, 'contacts-persons');
+
+  await page.getByTestId('contact-tile-personContacts').tap();
+  await expect(page.getByTestId('route-ContactList')).toBeVisible();
+  const rows = page.locator('[data-testid^="contact-row-"]');
+  await expect(rows.first()).toBeVisible();
+  const all = await rows.count();
+  expect(all).toBeGreaterThan(1);
+  await keepScreenshot(page, 'contact-list');
+
+  // Persons are listed last name first: search for that word of the first one.
+  const first = rows.first();
+  const guid = ((await first.getAttribute('data-testid')) ?? '').replace('contact-row-', '');
+  const [lastName = ''] = (await first.innerText()).trim().split(/\s+/);
+  await page.getByTestId('contact-search').fill(lastName.toLowerCase());
+  await expect(page.getByTestId(`contact-row-${guid}`)).toBeVisible();
+  await expect.poll(() => rows.count()).toBeLessThan(all);
+  await keepScreenshot(page, 'contact-search');
+
+  await page.getByTestId(`contact-row-${guid}`).tap();
+  await expect(page.getByTestId('route-ContactDetail')).toBeVisible();
+  await expect(page.getByTestId('contact-detail-card')).toBeVisible();
+  await expect(page.locator('[data-testid^="relationship-row-"]').first()).toBeVisible();
+  await keepScreenshot(page, 'contact-detail');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,146 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { ModalCardRounded } from '../../components/ModalCardRounded';
+import { Picker } from '../../components/Picker';
+import type { StoredOf } from '../../database/reads';
+import { NavigationService } from '../../services/NavigationService';
+import type { ScreenProps } from '../../services/routeParams';
+import { useModal } from '../../services/useModal';
+import { withStorage, type StorageProps } from '../../storage/withStorage';
+import { contactActions } from './contactActions';
+import { ContactDetailView, type RelationshipRow } from './ContactDetailView';
+import { relationshipOptions, relationshipsOf, type ContactType } from './contactQueries';
+import { addChosenRelationship, removeRelationship } from './contactSteps';
+
+type User = StoredOf<'User'>;
+
+type Props = StorageProps &
+  ScreenProps<'ContactDetail'> & {
+    session?: StoredOf<'Session'>;
+    user?: readonly User[];
+    userRelationship?: unknown;
+    userCategory?: readonly StoredOf<'UserCategory'>[];
+  };
+
+const none: readonly never[] = [];
+
+function otherType(type: ContactType): ContactType {
+  return type === 'Persons' ? 'Companies' : 'Persons';
+}
+
+/** The header: a person's first and last name when both are set, else the stored name. */
+export function contactTitle(contact: User | null, type: ContactType): string {
+  if (!contact) return 'No User found';
+  if (type === 'Persons' && contact.firstName && contact.lastName) {
+    return `${contact.firstName} ${contact.lastName}`;
+  }
+  return contact.userName ?? '';
+}
+
+function ContactDetailScreen(props: Props) {
+  const { realm, fetchData, session, user = none, userRelationship, userCategory = none, route } = props;
+  const { type, userGuid, returnLocation, returnLocationParams } = route.params;
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const { showModal, hideModal, modal } = useModal();
+  const screen = useMemo(() => ({ realm, fetchData }), [realm, fetchData]);
+  useFocusEffect(
+    useCallback(() => {
+      void fetchData();
+    }, [fetchData]),
+  );
+
+  const shownGuid = userGuid ?? session?.userCode ?? undefined;
+  const contact = useMemo(() => user.find((entry) => entry.guid === shownGuid) ?? null, [user, shownGuid]);
+  const hasRelationships = contact?.link !== 'Employee' && contact?.link !== 'User';
+
+  // The bound records are the dependencies: each read gives new ones.
+  const relationships = useMemo<RelationshipRow[] | null>(() => {
+    if (!hasRelationships) return null;
+    if (!realm || !contact) return [];
+    const otherField = type === 'Persons' ? 'userGuid' : 'relatedUserGuid';
+    return relationshipsOf(realm, contact.guid, type).flatMap((row) => {
+      const other = user.find((entry) => entry.guid === row[otherField]);
+      return other ? [{ relationshipGuid: row.guid, guid: other.guid, userName: other.userName }] : [];
+    });
+  }, [realm, contact, type, user, userRelationship, hasRelationships]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const actions = useMemo(() => contactActions(contact, Platform.OS === 'ios', realm), [contact, realm]);
+
+  const onBack = () => {
+    if (returnLocation) NavigationService.navigate(returnLocation, { ...returnLocationParams, type });
+    else NavigationService.navigate('Contacts', { activeSection: type === 'Persons' ? 0 : 1 });
+  };
+
+  const onAddRelationship = () => {
+    const options =
+      realm && contact
+        ? relationshipOptions(realm, contact.guid, type).map((option) => ({
+            key: option.guid,
+            label: option.userName || 'No User Name',
+          }))
+        : [];
+    showModal(
+      <Picker
+        options={options}
+        showSearch
+        onOptionPress={(key) => {
+          hideModal();
+          if (key) void addChosenRelationship(screen, contact?.guid, type, key);
+        }}
+      />,
+    );
+  };
+
+  const onRemoveRelationship = (row: RelationshipRow) =>
+    showModal(
+      <ModalCardRounded
+        title="deleteUserRelationShip"
+        hideModal={hideModal}
+        handleCancelAction={hideModal}
+        handleConfirmAction={async () => {
+          await removeRelationship(screen, row.relationshipGuid);
+          hideModal();
+        }}
+      />,
+    );
+
+  return (
+    <ContactDetailView
+      title={contactTitle(contact, type)}
+      type={type}
+      contact={contact}
+      userCategory={userCategory}
+      onEdit={() =>
+        contact &&
+        NavigationService.navigate('Details', {
+          step: 0,
+          formName: type === 'Persons' ? 'ContactPerson' : 'ContactCompany',
+          formGuid: contact.guid,
+          workflowStatusType: 1,
+          returnLocation: 'ContactDetail',
+          returnLocationParams: [{ type, userGuid: contact.guid }],
+        })
+      }
+      relationships={relationships}
+      onOpenRelated={(row) =>
+        NavigationService.navigate('ContactDetail', { type: otherType(type), userGuid: row.guid })
+      }
+      onRemoveRelationship={onRemoveRelationship}
+      onAddRelationship={onAddRelationship}
+      actions={actions}
+      actionsOpen={actionsOpen}
+      setActionsOpen={setActionsOpen}
+      onBack={onBack}
+      modal={modal}
+    />
+  );
+}
+
+export const ContactDetail = withStorage([
+  { object: 'Session', name: 'session' },
+  { object: 'User', name: 'user', array: true },
+  { object: 'UserRelationship', name: 'userRelationship', array: true },
+  { object: 'UserCategory', name: 'userCategory', array: true },
+])(ContactDetailScreen as never) as unknown as (props: ScreenProps<'ContactDetail'>) => React.JSX.Element;
