@@ -33,6 +33,13 @@ test('the menu opens the contacts, a search finds a person and its detail shows 
   await expect.poll(async () => (await page.getByTestId('drawer-items').boundingBox())?.x).toBe(0);
   await page.getByTestId('drawer-entry-Contacts').tap();
   await expect(page.getByTestId('route-Contacts')).toBeVisible();
+  // Screenshots wait for the drawer to have closed.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('drawer-items').boundingBox();
+      return box ? box.x + box.width : 0;
+    })
+    .toBeLessThanOrEqual(0);
   await expect(page.getByTestId('contact-count')).toHaveText(/^\d+ /);
   await keepScreenshot(page, 'contacts-persons');
 
@@ -44,10 +51,12 @@ test('the menu opens the contacts, a search finds a person and its detail shows 
   expect(all).toBeGreaterThan(1);
   await keepScreenshot(page, 'contact-list');
 
-  // Persons are listed last name first: search for that word of the first one.
+  // A row reads its initials, then the name last name first: search for that word of the first one.
   const first = rows.first();
   const guid = ((await first.getAttribute('data-testid')) ?? '').replace('contact-row-', '');
-  const [lastName = ''] = (await first.innerText()).trim().split(/\s+/);
+  const [, name = ''] = (await first.innerText()).trim().split('\n');
+  const [lastName = ''] = name.split(' ');
+  expect(lastName).not.toBe('');
   await page.getByTestId('contact-search').fill(lastName.toLowerCase());
   await expect(page.getByTestId(`contact-row-${guid}`)).toBeVisible();
   await expect.poll(() => rows.count()).toBeLessThan(all);

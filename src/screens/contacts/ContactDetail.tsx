@@ -6,7 +6,7 @@ import { ModalCardRounded } from '../../components/ModalCardRounded';
 import { Picker } from '../../components/Picker';
 import type { StoredOf } from '../../database/reads';
 import { NavigationService } from '../../services/NavigationService';
-import type { ScreenProps } from '../../services/routeParams';
+import type { RouteParams, ScreenProps } from '../../services/routeParams';
 import { useModal } from '../../services/useModal';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import { contactActions } from './contactActions';
@@ -41,7 +41,9 @@ export function contactTitle(contact: User | null, type: ContactType): string {
 
 function ContactDetailScreen(props: Props) {
   const { realm, fetchData, session, user = none, userRelationship, userCategory = none, route } = props;
-  const { type, userGuid, returnLocation, returnLocationParams } = route.params;
+  // Opened without parameters (a stale link), the screen shows the signed-in user's own record.
+  const params: RouteParams['ContactDetail'] = route.params ?? { type: 'Persons' };
+  const { type, userGuid, returnLocation, returnLocationParams } = params;
   const [actionsOpen, setActionsOpen] = useState(false);
   const { showModal, hideModal, modal } = useModal();
   const screen = useMemo(() => ({ realm, fetchData }), [realm, fetchData]);

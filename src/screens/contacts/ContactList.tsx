@@ -3,12 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { ModalCardRounded } from '../../components/ModalCardRounded';
 import { NavigationService } from '../../services/NavigationService';
-import type { ScreenProps } from '../../services/routeParams';
+import type { RouteParams, ScreenProps } from '../../services/routeParams';
 import { useModal } from '../../services/useModal';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import type { ContactListEntry } from './ContactListCard';
 import { ContactListView } from './ContactListView';
-import { contactList } from './contactQueries';
+import { contactList, searchedFields } from './contactQueries';
 import { deleteListedContact } from './contactSteps';
 
 type Props = StorageProps & ScreenProps<'ContactList'> & { session?: unknown; user?: unknown };
@@ -19,37 +19,17 @@ const titles: Readonly<Record<string, string>> = {
   Account: 'AccountContacts',
 };
 
+const entryFields = ['id', 'changeType', ...searchedFields] as const;
+
+/** A plain copy of what a row shows or searches. */
 function entryOf(user: ContactListEntry): ContactListEntry {
-  const {
-    guid,
-    id,
-    changeType,
-    jobTitle,
-    userName,
-    firstName,
-    lastName,
-    mobile,
-    email,
-    telephone,
-    reference,
-  } = user;
-  return {
-    guid,
-    id,
-    changeType,
-    jobTitle,
-    userName,
-    firstName,
-    lastName,
-    mobile,
-    email,
-    telephone,
-    reference,
-  };
+  return Object.fromEntries(entryFields.map((field) => [field, user[field]])) as ContactListEntry;
 }
 
 function ContactListScreen({ realm, fetchData, session, user, route }: Props) {
-  const { type, link = '' } = route.params;
+  // Opened without parameters (a stale link), the screen shows an empty list of persons.
+  const params: RouteParams['ContactList'] = route.params ?? { type: 'Persons' };
+  const { type, link = '' } = params;
   const [search, setSearch] = useState('');
   const { showModal, hideModal, modal } = useModal();
   useFocusEffect(

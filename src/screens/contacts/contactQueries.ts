@@ -4,7 +4,8 @@ import { objectsOf, readSession, type StoredOf } from '../../database/reads';
 
 export type ContactType = 'Persons' | 'Companies';
 
-const searchedFields = [
+/** The texts of a contact that the list's search looks in. */
+export const searchedFields = [
   'guid',
   'jobTitle',
   'userName',

@@ -6,11 +6,13 @@ import { RealmContext } from '../../database/RealmContext';
 import type Realm from '../../platform/database';
 import { setNetworkStateForTests } from '../../platform/networkState/testing';
 import { fetch } from '../../services/backend/fetch';
+import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { DrawerItems } from './DrawerItems';
 
+jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 jest.mock('../../services/backend/fetch', () => ({ fetch: { logout: jest.fn(() => Promise.resolve()) } }));
 
 loadIconFontBeforeAll();
@@ -19,6 +21,7 @@ const database = setUpTestDatabase();
 let realm: Realm;
 const flags = { loading: false, tokenCheck: false };
 const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+const navigate = NavigationService.navigate as jest.Mock;
 
 beforeAll(() => {
   realm = database.realm();
@@ -119,10 +122,10 @@ describe('DrawerItems entries', () => {
   test('an entry opens its route on the first tab and closes the drawer; sign-out keeps the credentials', async () => {
     await renderMenu();
     fireEvent.press(screen.getByTestId(`drawer-entry-${t('Actions')}`));
-    expect(navigation.navigate).toHaveBeenCalledWith('Modules', { moduleName: 'Action', activeSection: 0 });
+    expect(navigate).toHaveBeenCalledWith('Modules', { moduleName: 'Action', activeSection: 0 });
     expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.closeDrawer());
     fireEvent.press(screen.getByTestId(`drawer-entry-${t('Contacts')}`));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('Contacts', { activeSection: 0 });
+    expect(navigate).toHaveBeenLastCalledWith('Contacts', { activeSection: 0 });
     fireEvent.press(screen.getByTestId(`drawer-entry-${t('logout')}`));
     expect(fetch.logout).toHaveBeenCalledWith(false, true, false);
   });
@@ -132,10 +135,10 @@ describe('DrawerItems entries', () => {
     act(() => setNetworkStateForTests({ type: 'none', isConnected: false }));
     expect(screen.getByTestId('drawer-offline')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drawer-company'));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
     act(() => setNetworkStateForTests(null));
     fireEvent.press(screen.getByTestId('drawer-company'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Company', { activeSection: 0 });
+    expect(navigate).toHaveBeenCalledWith('Company', { activeSection: 0 });
   });
 
   test('a change of the user session reads the menu anew', async () => {

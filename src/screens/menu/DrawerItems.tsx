@@ -4,7 +4,8 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RouteName } from '../../services/routeParams';
+import { NavigationService } from '../../services/NavigationService';
+import type { NavigateArgs, RouteName } from '../../services/routeParams';
 import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import { objectsOf, type StoredOf } from '../../database/reads';
@@ -170,10 +171,11 @@ function DrawerMenu(props: Props) {
       : null;
   const modules: readonly ModuleRecord[] = realm ? Array.from(objectsOf(realm, 'Module')) : [];
 
+  // The menu's own navigator is the drawer, which does not reach into the stack of screens it holds.
   const open = (route: RouteName, moduleName?: string) => {
-    navigation.navigate(
-      ...([route, { ...(moduleName ? { moduleName } : {}), activeSection: 0 }] as unknown as Parameters<
-        typeof navigation.navigate
+    NavigationService.navigate(
+      ...([route, { ...(moduleName ? { moduleName } : {}), activeSection: 0 }] as unknown as NavigateArgs<
+        typeof route
       >),
     );
     navigation.dispatch(DrawerActions.closeDrawer());
