@@ -215,7 +215,13 @@ function actionIds(): string[] {
     .map((node) => node.props.testID as string);
 }
 
+/** A modal shown while the last one still fades out loses its content when that fade ends. */
+async function modalGone() {
+  await waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
+}
+
 async function chooseInPicker(label: string) {
+  await modalGone();
   fireEvent.press(screen.getByTestId('relationship-add'));
   fireEvent.press(await screen.findByText(label));
   await act(async () => {});
@@ -261,6 +267,7 @@ describe('contact detail', () => {
     expect(realm.objectForPrimaryKey('UserRelationship', 'R1')).toMatchObject({ changeType: 0 });
     expect(screen.getByText(formatMessage('noRelationshipForPersonContact'))).toBeTruthy();
 
+    await modalGone();
     fireEvent.press(screen.getByTestId('relationship-add'));
     expect(await screen.findByText('Acme NV')).toBeTruthy();
     expect(await screen.findByText('beta bv')).toBeTruthy();
@@ -274,6 +281,7 @@ describe('contact detail', () => {
       ['R2', 1],
     ]);
 
+    await modalGone();
     fireEvent.press(screen.getByTestId('relationship-add'));
     expect(await screen.findByText('beta bv')).toBeTruthy();
     expect(screen.getAllByText('Acme NV')).toHaveLength(1);
