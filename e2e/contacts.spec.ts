@@ -1,25 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { readSettings } from '../server/settings';
 import { call } from '../server/testClient';
+import { apiUrl, signInAndSynchronize } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
-
-const [demo] = readSettings().accounts;
-if (!demo) throw new Error('The local back-end has an account');
-const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
-
-async function signInAndSynchronise(page: Page) {
-  await call(`${apiUrl}/__control`, { method: 'POST', json: { action: 'reset' } });
-  await page.goto('/');
-  await expect(page.getByTestId('route-Login')).toBeVisible();
-  const fields = page.getByTestId('text-input-outlined');
-  await fields.nth(0).fill(demo?.userName ?? '');
-  await fields.nth(1).fill(demo?.password ?? '');
-  await page.getByTestId('login-button').tap();
-  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
-  await expect(page.getByTestId('dashboard-card-Action-amount')).not.toHaveText('0', { timeout: 60_000 });
-  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
-}
 
 test('the menu opens the contacts, a search finds a person and its detail shows its companies', async ({
   page,
@@ -27,7 +10,9 @@ test('the menu opens the contacts, a search finds a person and its detail shows 
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signInAndSynchronise(page);
+  await call(`${apiUrl}/__control`, { method: 'POST', json: { action: 'reset' } });
+  await signInAndSynchronize(page);
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
 
   await page.getByTestId('header-navigation').tap();
   await expect.poll(async () => (await page.getByTestId('drawer-items').boundingBox())?.x).toBe(0);
