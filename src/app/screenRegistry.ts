@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DetailsScreen } from '../forms/engine/DetailsScreen';
 import { InspectionEnd } from '../forms/inspectionEnd/InspectionEnd';
+import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { Company } from '../screens/company/Company';
 import { ContactDetail } from '../screens/contacts/ContactDetail';
 import { ContactList } from '../screens/contacts/ContactList';
@@ -56,6 +57,6 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   EquipmentSelection,
   EquipmentRelocate: RouteScreen,
   EquipmentRelocateDetail: RouteScreen,
-  Calendar: RouteScreen,
+  Calendar: CalendarScreen,
   ProjectSelection,
 };
