@@ -289,6 +289,20 @@ export const fixedCaptions: Readonly<Record<string, Texts>> = {
   reopen: ['Reopen', 'Heropenen', 'Rouvrir'],
   draft: ['Draft', 'Ontwerp', 'Brouillon'],
   saveAsDraft: ['Save as draft', 'Opslaan als ontwerp', 'Enregistrer comme brouillon'],
+  manageLocation: ['Relocate equipment', 'Materieel verplaatsen', 'Déplacer le matériel'],
+  selectedEquipment: ['Selected equipment', 'Gekozen materieel', 'Matériel choisi'],
+  whereShouldEquipmentRelocate: [
+    'Where should the equipment go?',
+    'Waar moet het materieel naartoe?',
+    'Où le matériel doit-il aller ?',
+  ],
+  locationChange: ['Change location', 'Locatie wijzigen', "Changer d'emplacement"],
+  moreThanFiveRecordsChange: [
+    'You are about to change more than five items.',
+    'U staat op het punt meer dan vijf items te wijzigen.',
+    'Vous allez modifier plus de cinq éléments.',
+  ],
+  askConfirmationQuestion: ['Do you want to continue?', 'Wilt u doorgaan?', 'Voulez-vous continuer ?'],
 };
 
 /** Words of field names, for the label texts (a field name is split where a capital starts a word). */

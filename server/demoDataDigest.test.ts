@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '69c73743fb39e58ec88b3ed83433bcb9a842862f3fe9663461602cf15a624641',
+      'ca1aa1c75a427ceee2494d83b7ed65cc5ee0fcc178ac3438a6a62d124c8115cb',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '025c7c378a6d80b9b9d869a379d54bc7d896438ebe564175650265c5548e70ca',
-        '2e4d699721641ad345c1d5c85f69a4f2aa272b072d55fbd6feaff6c18e7908fd',
+        'd975ff5851e3f22121fc5fb37f82009d1fff16eed602d4c1e9af97b2d27a6a61',
+        '02605a189507b4342b2e5495d2127d115eb6a41ac02084cf64ea1b5c7330a208',
       ]);
     } finally {
       await server.close();

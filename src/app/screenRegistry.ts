@@ -17,6 +17,7 @@ import {
   RegisterComplete,
   ResetPassword,
 } from '../screens/signin/AccountScreens';
+import { EquipmentRelocate } from '../screens/equipmentRelocation/EquipmentRelocate';
 import { EquipmentSelection } from '../screens/hubs/EquipmentSelection';
 import { ProjectSelection } from '../screens/hubs/ProjectSelection';
 import { Login } from '../screens/signin/Login';
@@ -55,7 +56,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   ContactDetail,
   UserLog,
   EquipmentSelection,
-  EquipmentRelocate: RouteScreen,
+  EquipmentRelocate,
   EquipmentRelocateDetail: RouteScreen,
   Calendar: CalendarScreen,
   ProjectSelection,

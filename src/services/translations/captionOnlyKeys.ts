@@ -97,4 +97,10 @@ export const captionOnlyKeys = {
   language: 'settings section heading',
   viewUserLog: 'settings row that opens the user log',
   clipboardCopy: 'the user log: a line was copied',
+  manageLocation: 'title of the equipment relocation screens',
+  selectedEquipment: 'equipment relocation: the section of the chosen items',
+  whereShouldEquipmentRelocate: 'equipment relocation: the question over the new place fields',
+  locationChange: 'equipment relocation: the apply button and the title of its confirmation',
+  moreThanFiveRecordsChange: 'equipment relocation: the confirmation text for six items or more',
+  askConfirmationQuestion: 'equipment relocation: the question under the confirmation text',
 } as const satisfies { readonly [key: string]: string };

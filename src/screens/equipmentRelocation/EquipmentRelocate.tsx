@@ -1,0 +1,283 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import {
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import { BarcodeScanner } from '../../components/BarcodeScanner';
+import { SignedInLayout } from '../../components/SignedInLayout';
+import { Text } from '../../components/Text';
+import { Colors, Metrics } from '../../components/theme';
+import { RealmContext } from '../../database/RealmContext';
+import { NavigationService } from '../../services/NavigationService';
+import type { ActiveFilter, ScreenProps } from '../../services/routeParams';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { useModal } from '../../services/useModal';
+import { useRealm } from '../../services/useRealm';
+import { changeFilters, FilterSection } from '../modules/FilterSection';
+import { moduleKeys } from '../modules/listDefinitions';
+import { cardDate, equipmentIdentification, type CardRecord } from '../modules/moduleCards';
+import { EquipmentInfoModal, type EquipmentInfoItem } from './EquipmentInfoModal';
+import { EquipmentRelocateCard } from './EquipmentRelocateCard';
+import {
+  availableCondition,
+  availableItems,
+  insertByName,
+  mergeByName,
+  type RelocationItem,
+} from './relocationLists';
+
+export type RelocationEquipment = RelocationItem &
+  EquipmentInfoItem & {
+    readonly inspectionValidityDate?: Date | null;
+    readonly identificationNumber?: string | null;
+    readonly serialNumber?: string | null;
+    readonly equipmentCode?: string | null;
+  };
+
+type SectionKey = 'selectedEquipment' | 'equipment';
+type Lists = { readonly selectedEquipment: RelocationEquipment[]; readonly equipment: RelocationEquipment[] };
+
+const sectionKeys: readonly SectionKey[] = ['selectedEquipment', 'equipment'];
+
+/** The first screen of a relocation: the active equipment to move, chosen by search, barcode and filters. */
+export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
+  const forceUpdate = route.params?.forceUpdate;
+  const realm = useContext(RealmContext);
+  const { height } = useWindowDimensions();
+  const { showModal, hideModal, modal } = useModal();
+  const { objects } = useRealm([
+    { object: 'Equipment', name: 'equipment', query: 'changeType != 0' },
+    { object: 'Session', name: 'session' },
+  ]);
+  const session = (objects.session?.[0] ?? null) as { userCode?: string | null } | null;
+  const [lists, setLists] = useState<Lists>({ selectedEquipment: [], equipment: [] });
+  const [expanded, setExpanded] = useState<Record<SectionKey, boolean>>({
+    selectedEquipment: true,
+    equipment: true,
+  });
+  const [searchText, setSearchText] = useState('');
+  const [searchShown, setSearchShown] = useState(false);
+  const [panelShown, setPanelShown] = useState(false);
+  const [filters, setFilters] = useState<readonly ActiveFilter[]>([]);
+
+  const records = objects.equipment;
+  useEffect(() => {
+    if (!records) return;
+    const condition = availableCondition(searchText, filters);
+    const passing = records.filtered(
+      condition.query,
+      ...condition.args,
+    ) as unknown as Iterable<RelocationEquipment>;
+    setLists((current) => ({ ...current, equipment: availableItems(passing, current.selectedEquipment) }));
+  }, [records, searchText, filters]);
+
+  function move(item: RelocationEquipment, from: SectionKey) {
+    const to: SectionKey = from === 'equipment' ? 'selectedEquipment' : 'equipment';
+    setLists(
+      (current) =>
+        ({
+          [from]: current[from].filter((entry) => entry.guid !== item.guid),
+          [to]: insertByName(current[to], item),
+        }) as Lists,
+    );
+  }
+
+  function moveAll(header: SectionKey) {
+    setLists((current) => {
+      const merged = mergeByName(current.equipment, current.selectedEquipment);
+      return header === 'selectedEquipment'
+        ? { selectedEquipment: [], equipment: merged }
+        : { selectedEquipment: merged, equipment: [] };
+    });
+  }
+
+  function scan() {
+    showModal(
+      <BarcodeScanner
+        handleBarCodeRead={({ data }) => {
+          if (data != null && data !== searchText) {
+            setSearchText(data);
+            setSearchShown(true);
+          }
+          hideModal();
+        }}
+      />,
+    );
+  }
+
+  function showInfo(item: RelocationEquipment) {
+    if (!realm) return;
+    showModal(
+      <EquipmentInfoModal key={item.guid} equipmentItem={item} hideModal={hideModal} realm={realm} />,
+    );
+  }
+
+  const sections = useMemo(
+    () => sectionKeys.map((key) => ({ key, data: expanded[key] ? lists[key] : [] })),
+    [lists, expanded],
+  );
+  const chosen = lists.selectedEquipment;
+  const filterCount = filters.reduce((sum, entry) => sum + entry.values.length, 0);
+  const available = moduleKeys.Equipment.form.availableFilters ?? [];
+
+  return (
+    <SignedInLayout
+      headerTitle={formatMessage('manageLocation')}
+      headerIcon="arrow-left"
+      headerIconAction={() => NavigationService.navigate('EquipmentSelection', { forceUpdate: !forceUpdate })}
+      showSearch
+      handleSearchPress={() => setSearchShown(!searchShown)}
+      showFilters
+      handleFilterPress={() => setPanelShown(!panelShown)}
+      filterCount={filterCount}
+    >
+      <View style={styles.body} testID="route-EquipmentRelocate">
+        {searchShown ? (
+          <View style={styles.searchRow}>
+            <Searchbar
+              style={styles.search}
+              placeholder={formatMessage('search')}
+              value={searchText}
+              onChangeText={setSearchText}
+              autoFocus
+              testID="relocate-search"
+            />
+            <TouchableOpacity onPress={scan} testID="relocate-barcode">
+              <MaterialCommunityIcons name="barcode" size={30} color={Colors.primaryText} />
+            </TouchableOpacity>
+          </View>
+        ) : null}
+        {panelShown ? (
+          <ScrollView style={[styles.panel, { height: 0.5 * height }]} testID="relocate-filter-panel">
+            <View style={styles.panelHeader}>
+              <Text style={styles.panelTitle}>{formatMessage('filters')}</Text>
+              <TouchableOpacity style={styles.clear} onPress={() => setFilters([])} testID="clear-filters">
+                <Text style={styles.clearText}>{formatMessage('clearFilters')}</Text>
+                <MaterialCommunityIcons name="close" size={16} color={Colors.primary} />
+              </TouchableOpacity>
+            </View>
+            {session
+              ? available.map((filter) => (
+                  <FilterSection
+                    key={filter.field}
+                    filter={filter}
+                    activeFilter={filters.find((entry) => entry.field === filter.field)}
+                    session={session}
+                    handleFilterChange={(entry, field) =>
+                      setFilters((current) => changeFilters(current, entry, field))
+                    }
+                  />
+                ))
+              : null}
+          </ScrollView>
+        ) : null}
+        <SectionList
+          sections={sections}
+          keyExtractor={(item) => item.guid}
+          stickySectionHeadersEnabled={false}
+          contentContainerStyle={styles.list}
+          renderSectionHeader={({ section }) => {
+            const key = section.key as SectionKey;
+            const checked =
+              key === 'selectedEquipment' ? lists.selectedEquipment.length > 0 : lists.equipment.length === 0;
+            return (
+              <View style={styles.header} testID={`section-${key}`}>
+                <TouchableOpacity
+                  onPress={() => moveAll(key)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked }}
+                  testID={`section-${key}-check`}
+                >
+                  <MaterialCommunityIcons
+                    name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                    size={24}
+                    color={checked ? Colors.accent : Colors.secondaryText}
+                  />
+                </TouchableOpacity>
+                <Text style={styles.headerTitle}>{formatMessage(key)}</Text>
+                <TouchableOpacity
+                  onPress={() => setExpanded((current) => ({ ...current, [key]: !current[key] }))}
+                  testID={`section-${key}-chevron`}
+                >
+                  <MaterialCommunityIcons
+                    name={expanded[key] ? 'chevron-up' : 'chevron-down'}
+                    size={28}
+                    color={Colors.primaryText}
+                  />
+                </TouchableOpacity>
+              </View>
+            );
+          }}
+          renderItem={({ item, section }) => (
+            <EquipmentRelocateCard
+              title={item.equipmentName ?? ''}
+              firstInfo={cardDate(item.inspectionValidityDate) ?? formatMessage('noExpirationDate')}
+              secondInfo={equipmentIdentification(item as unknown as CardRecord)}
+              active={section.key === 'selectedEquipment'}
+              handleCardPress={() => showInfo(item)}
+              handleCheckBoxPress={() => move(item, section.key as SectionKey)}
+              testID={`relocate-row-${item.guid}`}
+            />
+          )}
+        />
+        <TouchableOpacity
+          style={[
+            styles.next,
+            { backgroundColor: chosen.length > 0 ? Colors.accent : Colors.backgroundDisabled },
+          ]}
+          onPress={() => {
+            if (chosen.length > 0) {
+              NavigationService.navigate('EquipmentRelocateDetail', { equipment: chosen, forceUpdate });
+            }
+          }}
+          accessibilityState={{ disabled: chosen.length === 0 }}
+          testID="relocate-next"
+        >
+          <MaterialCommunityIcons name="arrow-right" size={28} color={Colors.primaryTextLight} />
+        </TouchableOpacity>
+      </View>
+      {modal}
+    </SignedInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.backgroundGray },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Metrics.smallMargin },
+  search: { flex: 1, margin: Metrics.smallMargin },
+  panel: { backgroundColor: Colors.primaryTextLight, paddingHorizontal: Metrics.baseMargin },
+  panelHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: Metrics.smallMargin,
+  },
+  panelTitle: { fontSize: 16, fontWeight: '500', color: Colors.primaryText },
+  clear: { flexDirection: 'row', alignItems: 'center' },
+  clearText: { color: Colors.primary, marginRight: 4 },
+  list: { paddingBottom: 90 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.smallMargin,
+    paddingVertical: Metrics.smallMargin,
+  },
+  headerTitle: { flex: 1, marginLeft: Metrics.smallMargin, fontSize: 16, fontWeight: '500' },
+  next: {
+    position: 'absolute',
+    right: Metrics.baseMargin,
+    bottom: Metrics.baseMargin,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
