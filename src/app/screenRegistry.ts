@@ -18,6 +18,7 @@ import {
   ResetPassword,
 } from '../screens/signin/AccountScreens';
 import { EquipmentRelocate } from '../screens/equipmentRelocation/EquipmentRelocate';
+import { EquipmentRelocateDetail } from '../screens/equipmentRelocation/EquipmentRelocateDetail';
 import { EquipmentSelection } from '../screens/hubs/EquipmentSelection';
 import { ProjectSelection } from '../screens/hubs/ProjectSelection';
 import { Login } from '../screens/signin/Login';
@@ -57,7 +58,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   UserLog,
   EquipmentSelection,
   EquipmentRelocate,
-  EquipmentRelocateDetail: RouteScreen,
+  EquipmentRelocateDetail,
   Calendar: CalendarScreen,
   ProjectSelection,
 };
