@@ -1,18 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { SignedInLayout } from '../../components/SignedInLayout';
-import { Text } from '../../components/Text';
-import { Colors, Metrics } from '../../components/theme';
+import { Colors } from '../../components/theme';
 import { NavigationService } from '../../services/NavigationService';
 import type { ActiveFilter, RouteParams, ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { i18nStore } from '../../services/translations/i18nStore';
 import { useRealm, type LiveQuery } from '../../services/useRealm';
 import { setCalendarLanguage } from '../modules/calendarLocales';
-import { changeFilters, FilterSection } from '../modules/FilterSection';
+import { FilterPanel } from '../modules/FilterPanel';
 import { isModuleName, moduleKeys } from '../modules/listDefinitions';
 import { calendarDateFields, calendarFiltersCondition, markedDays, pressedDayStart } from './calendarDays';
 
@@ -68,28 +67,14 @@ function CalendarView({ params }: { params: RouteParams['Calendar'] }) {
       filterCount={filterCount}
     >
       {panelOpen ? (
-        <ScrollView style={[styles.panel, { height: 0.3 * height }]} testID="calendar-filter-panel">
-          <View style={styles.panelHeader}>
-            <Text style={styles.panelTitle}>{formatMessage('filters')}</Text>
-            <TouchableOpacity style={styles.clear} onPress={() => setFilters([])} testID="clear-filters">
-              <Text style={styles.clearText}>{formatMessage('clearFilters')}</Text>
-              <MaterialCommunityIcons name="close" size={16} color={Colors.primary} />
-            </TouchableOpacity>
-          </View>
-          {session
-            ? available.map((filter) => (
-                <FilterSection
-                  key={filter.field}
-                  filter={filter}
-                  activeFilter={filters.find((entry) => entry.field === filter.field)}
-                  session={session}
-                  handleFilterChange={(entry, field) =>
-                    setFilters((current) => changeFilters(current, entry, field))
-                  }
-                />
-              ))
-            : null}
-        </ScrollView>
+        <FilterPanel
+          height={0.3 * height}
+          filters={available}
+          activeFilters={filters}
+          session={session}
+          setActiveFilters={setFilters}
+          testID="calendar-filter-panel"
+        />
       ) : null}
       <Calendar
         key={language}
@@ -131,14 +116,4 @@ export function CalendarScreen({ route }: ScreenProps<'Calendar'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  panel: { backgroundColor: Colors.primaryTextLight, paddingHorizontal: Metrics.baseMargin },
-  panelHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: Metrics.smallMargin,
-  },
-  panelTitle: { fontSize: 16, fontWeight: '500', color: Colors.primaryText },
-  clear: { flexDirection: 'row', alignItems: 'center' },
-  clearText: { color: Colors.primary, marginRight: 4 },
 });

@@ -1,13 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import {
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { SectionList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { BarcodeScanner } from '../../components/BarcodeScanner';
@@ -20,7 +13,7 @@ import type { ActiveFilter, ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { useModal } from '../../services/useModal';
 import { useRealm } from '../../services/useRealm';
-import { changeFilters, FilterSection } from '../modules/FilterSection';
+import { FilterPanel } from '../modules/FilterPanel';
 import { moduleKeys } from '../modules/listDefinitions';
 import { cardDate, equipmentIdentification, type CardRecord } from '../modules/moduleCards';
 import { EquipmentInfoModal, type EquipmentInfoItem } from './EquipmentInfoModal';
@@ -155,28 +148,14 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
           </View>
         ) : null}
         {panelShown ? (
-          <ScrollView style={[styles.panel, { height: 0.5 * height }]} testID="relocate-filter-panel">
-            <View style={styles.panelHeader}>
-              <Text style={styles.panelTitle}>{formatMessage('filters')}</Text>
-              <TouchableOpacity style={styles.clear} onPress={() => setFilters([])} testID="clear-filters">
-                <Text style={styles.clearText}>{formatMessage('clearFilters')}</Text>
-                <MaterialCommunityIcons name="close" size={16} color={Colors.primary} />
-              </TouchableOpacity>
-            </View>
-            {session
-              ? available.map((filter) => (
-                  <FilterSection
-                    key={filter.field}
-                    filter={filter}
-                    activeFilter={filters.find((entry) => entry.field === filter.field)}
-                    session={session}
-                    handleFilterChange={(entry, field) =>
-                      setFilters((current) => changeFilters(current, entry, field))
-                    }
-                  />
-                ))
-              : null}
-          </ScrollView>
+          <FilterPanel
+            height={0.5 * height}
+            filters={available}
+            activeFilters={filters}
+            session={session}
+            setActiveFilters={setFilters}
+            testID="relocate-filter-panel"
+          />
         ) : null}
         <SectionList
           sections={sections}
@@ -252,16 +231,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.backgroundGray },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Metrics.smallMargin },
   search: { flex: 1, margin: Metrics.smallMargin },
-  panel: { backgroundColor: Colors.primaryTextLight, paddingHorizontal: Metrics.baseMargin },
-  panelHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: Metrics.smallMargin,
-  },
-  panelTitle: { fontSize: 16, fontWeight: '500', color: Colors.primaryText },
-  clear: { flexDirection: 'row', alignItems: 'center' },
-  clearText: { color: Colors.primary, marginRight: 4 },
   list: { paddingBottom: 90 },
   header: {
     flexDirection: 'row',
