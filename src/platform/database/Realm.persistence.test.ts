@@ -139,6 +139,16 @@ describe('files on Node', () => {
     expect(fileSize() - before).toBeLessThan(200);
   });
 
+  it('store non-ASCII text escaped, so that the file is ASCII and reads back the same', () => {
+    const realm = open();
+    commitTexts(realm, ['é, 日本, 😀']);
+    realm.close();
+    const bytes = fs.readFileSync(Realm.defaultPath);
+    expect(bytes.includes(Buffer.from('é'))).toBe(false);
+    expect(bytes.includes(Buffer.from('\\u00e9, \\u65e5\\u672c, \\ud83d\\ude00'))).toBe(true);
+    expect(texts(open())).toEqual(['é, 日本, 😀']);
+  });
+
   it('write small commits over the zeros kept after the last frame, also after reopening', () => {
     const realm = open();
     commitTexts(realm, ['a']);

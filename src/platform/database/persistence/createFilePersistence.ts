@@ -38,6 +38,11 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
 const FLUSH_BYTES = 1024 * 1024;
 let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
 
+/** JSON text with its non-ASCII characters as \u escapes, which only string literals can hold. */
+function escapeNonAscii(text: string): string {
+  return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 /**
  * Writes one frame at `position` and returns where it ends. `fill` hands the payload over in pieces;
  * the header goes last, and its checksums tell a frame that a crash left half written.
@@ -54,14 +59,22 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
     used = 0;
     flushed = true;
   };
+  const reserve = (room: number) => {
+    if (used + room <= buffer.length) return;
+    flush();
+    if (room > buffer.length) buffer = Buffer.allocUnsafe(room);
+  };
   fill((text, inner) => {
-    const room = text.length * 3;
-    if (used + room > buffer.length) {
-      flush();
-      if (room > buffer.length) buffer = Buffer.allocUnsafe(room);
+    reserve(text.length * 3);
+    let length = buffer.write(text, used);
+    // More bytes than characters: the text holds non-ASCII characters, which are stored escaped, so
+    // that the file is ASCII and reads back into one-byte strings, which parse faster.
+    if (length !== text.length) {
+      const escaped = escapeNonAscii(text);
+      reserve(escaped.length);
+      length = buffer.write(escaped, used, 'latin1');
     }
     const start = used;
-    let length = buffer.write(text, start);
     if (inner) {
       buffer.copyWithin(start, start + 1, start + length - 1);
       length -= 2;
@@ -74,10 +87,7 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
   const end = bufferAt + used;
   const header = frameHeader(end - position - FRAME_HEADER_BYTES, crc);
   const zeros = end > fileLength ? ZERO_TAIL_BYTES : 0;
-  if (used + zeros > buffer.length) {
-    flush();
-    if (zeros > buffer.length) buffer = Buffer.allocUnsafe(zeros);
-  }
+  reserve(zeros);
   buffer.fill(0, used, used + zeros);
   used += zeros;
   if (!flushed) {
