@@ -81,6 +81,18 @@ test('a photo is added to a record from a file, drawn on, viewed and sent with t
   await expect(page.getByTestId('photo-tile')).toHaveCount(0);
   await keepScreenshot(page, 'photo-field-empty');
 
+  // The camera: a headless browser has none, so the screen says so and takes nothing.
+  await page.getByTestId('add-photo').tap();
+  await page.getByTestId('new-photo').tap();
+  await expect(page.getByTestId('route-NewPhoto')).toBeVisible();
+  await page.getByTestId('take-photo').tap();
+  await keepScreenshot(page, 'new-photo-without-camera');
+  await page.evaluate(
+    (params) => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate('Details', params),
+    { formName: 'Appointment', formGuid, step, workflowStatusType: 1 as const },
+  );
+  await expect(page.getByTestId('photo-tile')).toHaveCount(0);
+
   // The gallery: a picture file handed over becomes a photo of the device's library.
   await page.getByTestId('add-photo').tap();
   await page.getByTestId('select-photo').tap();

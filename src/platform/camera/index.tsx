@@ -1,8 +1,16 @@
 // Web and Node: the browser's camera through getUserMedia, read by the browser's BarcodeDetector.
 // Without either (Node, Jest, a desktop without a camera, a browser that cannot read codes) or when
 // the camera is refused, the caller's no-camera content shows instead.
-import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
+import {
+  createElement,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fileSystem } from '../fileSystem';
 import { newGuid } from '../guid';
@@ -39,31 +47,26 @@ function stopStream(stream: MediaStream) {
   stream.getTracks().forEach((track) => track.stop());
 }
 
-export function BarcodeCamera({ onBarcodeRead, style, noCamera }: BarcodeCameraProps) {
-  const [available, setAvailable] = useState(canReadBarcodes);
+function canFilm(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+}
+
+/**
+ * The back camera, without sound, filmed into a video element while the component is shown. Once the
+ * picture plays, `onPlaying` starts the caller's work on it and gives back how to stop that work.
+ * Refused or missing, `available` turns false.
+ */
+function useBackCamera(possible: boolean, onPlaying: (video: HTMLVideoElement) => () => void) {
+  const [available, setAvailable] = useState(possible);
   const video = useRef<HTMLVideoElement | null>(null);
-  const onRead = useRef(onBarcodeRead);
-  onRead.current = onBarcodeRead;
+  const playing = useRef(onPlaying);
+  playing.current = onPlaying;
 
   useEffect(() => {
-    const Detector = barcodeDetectorClass();
-    if (!available || !Detector) return;
+    if (!available) return;
     let stopped = false;
     let stream: MediaStream | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
-    const look = async (detector: BarcodeDetectorLike) => {
-      if (stopped || !video.current) return;
-      try {
-        const codes = await detector.detect(video.current);
-        if (stopped) return;
-        codes.forEach((code) => onRead.current({ data: code.rawValue, type: code.format }));
-      } catch {
-        // The picture is not ready yet (no frame decoded); the next look tries again.
-      }
-      if (!stopped) timer = setTimeout(() => look(detector), readIntervalMs);
-    };
-
+    let stopWork: (() => void) | undefined;
     navigator.mediaDevices
       .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       .then(async (opened) => {
@@ -73,19 +76,29 @@ export function BarcodeCamera({ onBarcodeRead, style, noCamera }: BarcodeCameraP
           video.current.srcObject = opened;
           await video.current.play();
         }
-        look(new Detector());
+        if (!stopped && video.current) stopWork = playing.current(video.current);
       })
       .catch(() => {
         if (!stopped) setAvailable(false);
       });
-
     return () => {
       stopped = true;
-      clearTimeout(timer);
+      stopWork?.();
       if (stream) stopStream(stream);
     };
   }, [available]);
 
+  return { available, video };
+}
+
+type FilmProps = {
+  available: boolean;
+  video: RefObject<HTMLVideoElement | null>;
+  style?: StyleProp<ViewStyle>;
+  noCamera?: ReactNode;
+};
+
+function Film({ available, video, style, noCamera }: FilmProps) {
   if (!available) return <View style={style}>{noCamera}</View>;
   return (
     <View style={style}>
@@ -99,8 +112,33 @@ export function BarcodeCamera({ onBarcodeRead, style, noCamera }: BarcodeCameraP
   );
 }
 
-function canFilm(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+export function BarcodeCamera({ onBarcodeRead, style, noCamera }: BarcodeCameraProps) {
+  const onRead = useRef(onBarcodeRead);
+  onRead.current = onBarcodeRead;
+  const { available, video } = useBackCamera(canReadBarcodes(), (element) => {
+    const Detector = barcodeDetectorClass();
+    if (!Detector) return () => undefined;
+    const detector = new Detector();
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const look = async () => {
+      if (stopped) return;
+      try {
+        const codes = await detector.detect(element);
+        if (stopped) return;
+        codes.forEach((code) => onRead.current({ data: code.rawValue, type: code.format }));
+      } catch {
+        // The picture is not ready yet (no frame decoded); the next look tries again.
+      }
+      if (!stopped) timer = setTimeout(look, readIntervalMs);
+    };
+    void look();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  });
+  return <Film available={available} video={video} style={style} noCamera={noCamera} />;
 }
 
 const jpegPrefix = 'data:image/jpeg;base64,';
@@ -124,10 +162,12 @@ async function storeFrame(video: HTMLVideoElement): Promise<string> {
 
 /** A browser has no flash to switch: `flash` is taken and left alone. */
 export function PhotoCamera({ onReady, style, noCamera, ref }: PhotoCameraProps) {
-  const [available, setAvailable] = useState(canFilm);
-  const video = useRef<HTMLVideoElement | null>(null);
   const ready = useRef(onReady);
   ready.current = onReady;
+  const { available, video } = useBackCamera(canFilm(), () => {
+    ready.current();
+    return () => undefined;
+  });
 
   useImperativeHandle(
     ref,
@@ -137,42 +177,8 @@ export function PhotoCamera({ onReady, style, noCamera, ref }: PhotoCameraProps)
         return { uri: await storeFrame(video.current) };
       },
     }),
-    [],
+    [video],
   );
 
-  useEffect(() => {
-    if (!available) return;
-    let stopped = false;
-    let stream: MediaStream | undefined;
-    navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-      .then(async (opened) => {
-        if (stopped) return stopStream(opened);
-        stream = opened;
-        if (video.current) {
-          video.current.srcObject = opened;
-          await video.current.play();
-        }
-        if (!stopped) ready.current();
-      })
-      .catch(() => {
-        if (!stopped) setAvailable(false);
-      });
-    return () => {
-      stopped = true;
-      if (stream) stopStream(stream);
-    };
-  }, [available]);
-
-  if (!available) return <View style={style}>{noCamera}</View>;
-  return (
-    <View style={style}>
-      {createElement('video', {
-        ref: video,
-        muted: true,
-        playsInline: true,
-        style: { width: '100%', height: '100%', objectFit: 'cover' },
-      })}
-    </View>
-  );
+  return <Film available={available} video={video} style={style} noCamera={noCamera} />;
 }
