@@ -193,3 +193,19 @@ describe('failures', () => {
     expect(await secureStore.getGenericPassword()).toBeTruthy();
   });
 });
+
+test('the upload progress counts the file being sent, with its place among the files', async () => {
+  const { sync } = dashboard();
+  const bar = () => readUserSession(t.realm())?.error;
+  const label = formatMessage('uploadingFiles');
+  const steps: [number, string, number, number, string][] = [
+    [0, 'F1', 50, 100, `${label}: 50.00 % (1/3)`],
+    [0, 'F1', 100, 100, `${label}: 100.00 % (1/3)`],
+    [1, 'F2', 10, 40, `${label}: 25.00 % (2/3)`],
+    [1, 'F2', 30, 40, `${label}: 75.00 % (2/3)`],
+  ];
+  for (const [index, guid, loaded, total, text] of steps) {
+    sync.progressFactory(index, 3)({ loaded, total }, guid);
+    await eventually(() => expect(bar()).toBe(text));
+  }
+});

@@ -3,6 +3,7 @@ import { kvStore } from '../../platform/kvStore';
 import { fetch } from '../../services/backend/fetch';
 import { debugMessage, message } from '../../services/message';
 import { formatMessage } from '../../services/translations/formatMessage';
+import { uploadProgressText, type Progress } from '../../forms/engine/uploadProgressText';
 import {
   showInvalidSessionError,
   showNetworkError,
@@ -70,8 +71,6 @@ export type DashboardSynchronizationHost = {
   retryDelayMs?: number;
 };
 
-type Progress = { loaded: number; total: number };
-
 /**
  * The Dashboard's synchronisation: one run at a time, network failures retried after a pause, every
  * other failure reported once and stopping the automatic check until an attempt succeeds.
@@ -100,21 +99,13 @@ export function createDashboardSynchronization(host: DashboardSynchronizationHos
     if (!disposed) host.changed(view());
   };
 
-  const showProgress = () => {
-    let loaded = 0;
-    let total = 0;
-    for (const entry of progress.values()) {
-      loaded += entry.loaded;
-      total += entry.total;
-    }
-    const percent = total > 0 ? ((100 * loaded) / total).toFixed(2) : (0).toFixed(2);
+  const showProgress = () =>
     void message({
-      message: `${formatMessage('uploadingFiles')}: ${percent} % (${position.current + 1}/${position.total})`,
+      message: uploadProgressText(Object.fromEntries(progress), position),
       messageType: 'Information',
       supressLog: true,
       realm: host.database(),
     });
-  };
 
   const progressFactory: UploadProgressFactory = (fileIndex, fileCount) => (event, fileGuid) => {
     // The percentage covers the file being sent.

@@ -117,6 +117,29 @@ describe('the reports of a failed synchronisation', () => {
       },
     ],
     [
+      'other, an answer cut off mid-way: the error’s message',
+      (realm) => showUnknownSynchronizationError({ message: 'aborted', response: { status: 200 } }, realm),
+      {
+        bar: 'aborted',
+        log: ['CriticalError: aborted (Synchronization error: aborted)', 'Debug: Failed synchronize'],
+      },
+    ],
+    [
+      'other, an answer that is not the back-end’s: the error’s message',
+      (realm) =>
+        showUnknownSynchronizationError(
+          { message: 'Request failed with status code 502', response: { status: 502, data: '<html>' } },
+          realm,
+        ),
+      {
+        bar: 'Request failed with status code 502',
+        log: [
+          'CriticalError: Request failed with status code 502 (Synchronization error: Request failed with status code 502)',
+          'Debug: Failed synchronize',
+        ],
+      },
+    ],
+    [
       'other, without an answer: its message',
       (realm) => showUnknownSynchronizationError(new Error('No internet connection'), realm),
       {

@@ -54,10 +54,24 @@ export function showNoDataInPackageError(error: unknown, database?: Realm): Prom
   return critical(formatMessage('noDataInPackage'), `Synchronization error: ${messageOf(error)}`, database);
 }
 
+/**
+ * The answer when it carries a text of the back-end's; an answer cut off mid-way, or one whose body is not
+ * the back-end's, has only its status, which would read as "[object Object]".
+ */
+function readableAnswer(response: unknown): unknown {
+  if (typeof response === 'string') return response || undefined;
+  const data = (response as { data?: unknown } | null | undefined)?.data;
+  if (data === null || typeof data !== 'object') return undefined;
+  const { reportError, message: text } = data as { reportError?: unknown; message?: unknown };
+  return (typeof reportError === 'string' && reportError) || (typeof text === 'string' && text)
+    ? response
+    : undefined;
+}
+
 export function showUnknownSynchronizationError(error: unknown, database?: Realm): Promise<void> {
   const { response, message: text } = (error ?? {}) as { response?: unknown; message?: unknown };
   return criticalWithDebugLine(
-    response ?? text ?? error,
+    readableAnswer(response) ?? text ?? error,
     `Synchronization error: ${messageOf(error)}`,
     'Failed synchronize',
     database,
