@@ -12,13 +12,14 @@ type Props = {
   isFirst?: boolean;
   handlePress?: () => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** The large coloured button of a workflow action. */
-export function FinalButton({ text, icon = 'check', color, isFirst, handlePress, style }: Props) {
+export function FinalButton({ text, icon = 'check', color, isFirst, handlePress, style, testID }: Props) {
   return (
     <LargeButtonSurface style={style} color={color} isFirst={isFirst}>
-      <TouchableOpacity onPress={handlePress} style={styles.touch}>
+      <TouchableOpacity onPress={handlePress} style={styles.touch} testID={testID}>
         <View style={styles.row}>
           <MaterialCommunityIcons name={icon} size={24} color={Colors.primaryTextLight} style={styles.icon} />
           <LargeButtonText>{text.toLocaleUpperCase()}</LargeButtonText>

@@ -17,9 +17,16 @@ type Props = {
 };
 
 /** Next and back: contained, light label on the accent ground. */
-function StepButton({ label, onPress }: { label: string; onPress?: () => void }) {
+function StepButton({ label, onPress, testID }: { label: string; onPress?: () => void; testID: string }) {
   return (
-    <FooterButton mode="contained" dark buttonColor={Colors.accent} style={styles.spaced} onPress={onPress}>
+    <FooterButton
+      mode="contained"
+      dark
+      buttonColor={Colors.accent}
+      style={styles.spaced}
+      onPress={onPress}
+      testID={testID}
+    >
       {label}
     </FooterButton>
   );
@@ -42,9 +49,15 @@ export function FooterButtons({
   return (
     <FooterButtonContainer style={style} testID="footer-buttons">
       {showNext && !quickEdit ? (
-        <StepButton label={nextActionLabel ?? formatMessage('next')} onPress={nextAction} />
+        <StepButton
+          label={nextActionLabel ?? formatMessage('next')}
+          onPress={nextAction}
+          testID="footer-next"
+        />
       ) : null}
-      {backAction && !quickEdit ? <StepButton label={formatMessage('back')} onPress={backAction} /> : null}
+      {backAction && !quickEdit ? (
+        <StepButton label={formatMessage('back')} onPress={backAction} testID="footer-back" />
+      ) : null}
       {cancelAction ? (
         <FooterButton mode="outlined" textColor={Colors.secondaryText} onPress={cancelAction}>
           {formatMessage('delete')}

@@ -24,6 +24,7 @@ export function WorkflowButtons({ buttons, hasErrors, onAction }: Props) {
           isFirst={index === 0}
           color={hasErrors && button.action !== 'cancel' ? Colors.backgroundDisabled : Colors[button.color]}
           handlePress={() => onAction(button.action)}
+          testID={`workflow-${button.caption}`}
         />
       ))}
     </View>
