@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { DrawingCanvas, type DrawingCanvasHandle } from '../../../platform/drawing';
+import { message, MessageType } from '../../../services/message';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { CanvasContainer, SignatureButtonRow, SignatureContainer } from './peopleStyles';
 import type { SignatureExport } from './signatureSaves';
@@ -26,7 +27,9 @@ export function SignaturePad({ hideModal, onSave }: SignaturePadProps) {
         (drawing): SignatureExport => ({ drawing }),
         (error: unknown): SignatureExport => ({ error }),
       )
-      .then(onSave);
+      .then(onSave)
+      // Nobody waits for the save step once the pad has closed: what fails in it is reported.
+      .catch((error: unknown) => message({ message: error, messageType: MessageType.CriticalError }));
   };
 
   return (
