@@ -3,13 +3,9 @@ import { decode } from 'jpeg-js';
 
 import type { TestHooks } from '../src/app/testHooks';
 import { layoutMap } from '../src/forms/layouts/layoutMap';
-import { readSettings } from '../server/settings';
-import { call, credentialsBody } from '../server/testClient';
+import { call } from '../server/testClient';
+import { apiUrl, demo, demoPackage } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
-
-const [demo] = readSettings().accounts;
-if (!demo) throw new Error('The local back-end has an account');
-const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
 
 type Received = { method: string; path: string; body: unknown };
 
@@ -26,17 +22,6 @@ async function receivedPutPackages(): Promise<Record<string, Record<string, unkn
 }
 
 type WireRecord = Readonly<Record<string, unknown>>;
-type Package = Readonly<Record<string, Readonly<Record<string, WireRecord>> | undefined>>;
-
-/** The package the demo account gets, read from the back-end as the app does. */
-async function demoPackage(): Promise<Package> {
-  const login = await call(`${apiUrl}/auth/login/credentials`, {
-    method: 'POST',
-    json: credentialsBody(demo?.userName ?? '', demo?.password ?? ''),
-  });
-  const { token } = login.body as { token: string };
-  return (await call(`${apiUrl}/mobile/TembraMobile/package`, { token })).body as Package;
-}
 
 const navigate = (page: Page, route: string) =>
   page.evaluate(
@@ -51,8 +36,8 @@ async function signIn(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('route-Login')).toBeVisible();
   const fields = page.getByTestId('text-input-outlined');
-  await fields.nth(0).fill(demo?.userName ?? '');
-  await fields.nth(1).fill(demo?.password ?? '');
+  await fields.nth(0).fill(demo.userName);
+  await fields.nth(1).fill(demo.password);
   await page.getByTestId('login-button').tap();
 }
 
