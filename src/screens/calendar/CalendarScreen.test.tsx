@@ -91,11 +91,13 @@ test('a filter picked in the panel narrows the marks and counts in the badge; cl
   expect(screen.queryByTestId('calendar-filter-panel')).toBeNull();
 });
 
-test('without a session the filter panel holds only its heading', async () => {
+test('without a session the filter panel holds only its heading; the back arrow opens the Dashboard', async () => {
   await show({ session: null });
   fireEvent.press(screen.getByTestId('header-filter'));
   expect(screen.getByTestId('calendar-filter-panel')).toBeTruthy();
   expect(screen.queryByTestId('filter-section-planningLayerGuid')).toBeNull();
+  fireEvent.press(screen.getByTestId('header-navigation'));
+  expect(navigate).toHaveBeenCalledWith('Dashboard');
 });
 
 test.each([

@@ -154,25 +154,36 @@ test('the search narrows the offer but never the choice; the scanner sets it, or
   );
 });
 
-test('a chosen entity narrows the offer and counts in the badge; clearing the filters brings everything back', async () => {
+test('a chosen entity narrows the offer but not the choice and counts in the badge; clearing the filters brings everything back', async () => {
   const [entity] = query('Entity', 'TRUEPREDICATE');
   const inEntity = query(
     'Equipment',
     'workflowStatusType == 1 AND changeType != 0 AND entityGuid == $0',
     entity?.guid,
   );
+  const outside = query(
+    'Equipment',
+    'workflowStatusType == 1 AND changeType != 0 AND entityGuid != $0',
+    entity?.guid,
+  )[0]!;
   await show();
+  choose(outside.guid);
   fireEvent.press(screen.getByTestId('header-filter'));
   fireEvent.press(screen.getByTestId('filter-header-entityGuid'));
   fireEvent.press(screen.getByTestId(`filter-option-entityGuid-${String(entity?.guid)}`));
   await settle();
   expect(screen.getByTestId('header-filter-badge')).toHaveTextContent('1');
   expect(offered().sort()).toEqual(inEntity.map((row) => row.guid).sort());
+  expect(chosen()).toEqual([outside.guid]);
 
   fireEvent.press(screen.getByTestId('clear-filters'));
   await settle();
   expect(screen.queryByTestId('header-filter-badge')).toBeNull();
-  expect(offered().sort()).toEqual(activeGuids().sort());
+  expect(offered().sort()).toEqual(
+    activeGuids()
+      .filter((guid) => guid !== outside.guid)
+      .sort(),
+  );
 });
 
 test('the section checkboxes choose and release all; a collapsed choice still counts and is handed on', async () => {
