@@ -32,6 +32,7 @@ export type TextFieldProps = Pick<
   | 'value'
   | 'defaultValue'
   | 'label'
+  | 'placeholder'
   | 'keyboardType'
   | 'secureTextEntry'
   | 'returnKeyType'

@@ -18,6 +18,8 @@ export type ReturnLocationEntry =
       readonly step: number;
       readonly lastStep: false;
       readonly workflowStatusType?: WorkflowStatusType;
+      /** The section a Sections step shows on the way back. */
+      readonly initialSection?: number;
     }
   | { readonly type: ContactType; readonly userGuid?: string };
 

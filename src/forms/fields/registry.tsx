@@ -30,6 +30,8 @@ import { TimePicker } from './timePicker/TimePicker';
 import { Participants } from './participants/Participants';
 import { PhotoPicker } from './photos/PhotoPicker';
 import { photoPickerProps } from './photos/photoPickerProps';
+import { Sections } from './sections/Sections';
+import { sectionsProps } from './sections/sectionsProps';
 import { participantsProps } from './participants/participantsProps';
 import { UserDropdown } from './userDropdown/UserDropdown';
 import { userDropdownProps } from './userDropdown/userDropdownProps';
@@ -49,7 +51,7 @@ export const componentProps = {
   Checkbox: checkboxProps,
   PhotoPicker: photoPickerProps,
   Attachments: fieldSummaryProps,
-  Sections: fieldSummaryProps,
+  Sections: sectionsProps,
   Measures: measuresProps,
   Participants: participantsProps,
   WorkflowLogs: workflowLogsProps,
@@ -78,7 +80,7 @@ export const components: { readonly [K in FieldKind]: (props: KindProps<K>) => R
   Checkbox: keyed(Checkbox),
   PhotoPicker: keyed(PhotoPicker),
   Attachments: keyed(FieldSummary),
-  Sections: keyed(FieldSummary),
+  Sections: keyed(Sections),
   Measures: keyed(Measures),
   Participants: keyed(Participants),
   WorkflowLogs: keyed(ChildList),

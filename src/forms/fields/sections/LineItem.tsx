@@ -1,0 +1,267 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { Text } from '../../../components/Text';
+import { TextField } from '../../../components/TextField';
+import { Colors, Metrics } from '../../../components/theme';
+import { formatMessage } from '../../../services/translations/formatMessage';
+import { useModal } from '../../../services/useModal';
+import { useRealm } from '../../../services/useRealm';
+import { IncompleteRequiredFieldTitle } from '../fieldsIndex';
+import { AnswerEditor } from './AnswerEditor';
+import { LineActions } from './LineActions';
+import type { LineListShared } from './LineList';
+import { LinePhotos } from './LinePhotos';
+import { isAnswerLine, lineKind, lineMarks } from './lineRules';
+import { checkboxWrite, resultWrite, textWrite, writeLine, type LineWrite } from './lineWrites';
+
+type Values = Readonly<Record<string, unknown>>;
+
+export type LineItemProps = LineListShared & {
+  readonly line: Values;
+  /** The line's photos: neither deleted nor hidden. */
+  readonly files: readonly Values[];
+  /** The line's live actions. */
+  readonly actions: readonly Values[];
+};
+
+type Tab = 'photos' | 'actions';
+
+const isSet = (value: unknown) => value != null && value !== '';
+
+/** A record deleted since the list was read may still be in it until the next read. */
+const stillStored = (record: Values) =>
+  typeof record.isValid !== 'function' || (record.isValid as () => boolean).call(record);
+
+/** Reads again whenever the screen holding the card comes into view, and once on first showing. */
+function useReadOnFocus(fetchData: () => Promise<void>) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const read = () => {
+      fetchData().catch((error: unknown) => console.warn('A line card could not read again:', error));
+    };
+    if (!navigation) {
+      read();
+      return;
+    }
+    if (navigation.isFocused()) read();
+    return navigation.addListener('focus', read);
+  }, [navigation, fetchData]);
+}
+
+/** The card of one question line: its answer, remark or formatted answer, photos and actions. */
+export function LineItem(given: LineItemProps) {
+  const props = {
+    ...given,
+    files: given.files.filter(stillStored),
+    actions: given.actions.filter(stillStored),
+  };
+  const { line, files, actions, formName, workflowStatusType, realm, fetchData, markFormAsEdited } = props;
+  const guid = String(line.guid);
+  const classGuid = (line.resultClassGuid as string | null | undefined) ?? null;
+  const { objects, write } = useRealm(
+    [
+      { object: 'ResultClass', name: 'resultClass', query: 'guid == $0', args: [classGuid] },
+      { object: 'Result', name: 'results', query: 'resultClassGuid == $0', args: [classGuid] },
+    ],
+    realm,
+  );
+  const [expanded, setExpanded] = useState(false);
+  const [tab, setTab] = useState<Tab>('photos');
+  const [remark, setRemark] = useState(String(line.remark ?? ''));
+  const { showModal, hideModal, modal } = useModal();
+  useReadOnFocus(fetchData);
+
+  const isOpen = workflowStatusType === 1;
+  const resultClass = objects.resultClass?.[0] as Values | undefined;
+  const results = resultClass ? [...((objects.results ?? []) as Iterable<Values>)] : [];
+  const kind = lineKind(line, resultClass);
+  const marks = lineMarks(line, actions.length);
+  const marked = marks.actionMissing || marks.remarkMissing;
+  const showsReference = kind === 'result' || isSet(line.question);
+  const reference = isSet(line.itemReference) ? line.itemReference : line.question;
+
+  // A failed write leaves the line as it was, which the card then shows.
+  const apply = (change: LineWrite) => {
+    try {
+      write((db) => writeLine(db, line, change));
+    } catch (error) {
+      console.warn('A line could not be written:', error);
+      return;
+    }
+    if (change.marksForm) {
+      markFormAsEdited().catch((error: unknown) => console.warn('The record was not marked:', error));
+    }
+    void fetchData();
+  };
+
+  const comment =
+    expanded && isSet(line.comment) ? <Text style={styles.comment}>{String(line.comment)}</Text> : null;
+
+  return (
+    <View style={styles.card} testID={`line-${guid}`}>
+      <Pressable style={styles.titleRow} onPress={() => setExpanded(!expanded)} testID={`line-title-${guid}`}>
+        <Text style={[styles.reference, marked && styles.error]} testID={`line-reference-${guid}`}>
+          {showsReference && isSet(reference) ? String(reference) : ''}
+        </Text>
+        <View style={styles.icons}>
+          {isSet(line.remark) || isSet(line.answer) ? <Icon name="comment-processing-outline" /> : null}
+          {files.length > 0 ? <Icon name="paperclip" /> : null}
+          {actions.length > 0 ? <Icon name="account" /> : null}
+          <Icon name={expanded ? 'chevron-up' : 'chevron-down'} />
+        </View>
+      </Pressable>
+      {kind === 'checkbox' ? (
+        <View style={styles.checkboxRow}>
+          <View style={styles.name}>
+            <Text style={styles.itemName}>{String(line.itemName ?? '')}</Text>
+            {comment}
+          </View>
+          <Checkbox.Android
+            status={line.selected ? 'checked' : 'unchecked'}
+            disabled={!isOpen}
+            onPress={() => apply(checkboxWrite(line))}
+            color={Colors.accent}
+            testID={`line-checkbox-${guid}`}
+          />
+        </View>
+      ) : (
+        <View>
+          <Text style={styles.itemName}>{String(line.itemName ?? '')}</Text>
+          {comment}
+          {kind === 'result' ? (
+            <View style={styles.results}>
+              {results.map((result) => {
+                const chosen = result.guid === line.resultGuid;
+                const colour = String(result.backgroundColorHex ?? Colors.primary);
+                return (
+                  <TouchableOpacity
+                    key={String(result.guid)}
+                    style={[
+                      styles.result,
+                      chosen ? { backgroundColor: colour, borderColor: colour } : styles.resultIdle,
+                    ]}
+                    onPress={() => {
+                      if (isOpen) apply(resultWrite(line, result));
+                    }}
+                    accessibilityState={{ selected: chosen }}
+                    testID={`line-result-${guid}-${String(result.guid)}`}
+                  >
+                    <Text style={[styles.resultLabel, { color: chosen ? 'white' : colour }]}>
+                      {String(result.resultName ?? '')}
+                    </Text>
+                  </TouchableOpacity>
+                );
+              })}
+            </View>
+          ) : null}
+        </View>
+      )}
+      {marks.actionMissing ? (
+        <IncompleteRequiredFieldTitle testID={`line-action-required-${guid}`}>
+          {formatMessage('ActionRequiredForResult')}
+        </IncompleteRequiredFieldTitle>
+      ) : null}
+      {expanded ? (
+        <View style={styles.expanded}>
+          {isAnswerLine(line, formName) ? (
+            <AnswerEditor line={line} handleAnswerChange={(html) => apply(textWrite(line, 'answer', html))} />
+          ) : (
+            <TextField
+              name={`line-remark-${guid}`}
+              mode="outlined"
+              multiline
+              style={styles.remark}
+              label={formatMessage('remark')}
+              placeholder={formatMessage('remark')}
+              value={remark}
+              errorMessage={marks.remarkMissing ? formatMessage('remarkRequired') : undefined}
+              disabled={!isOpen}
+              onChangeFieldValue={(_, text) => {
+                setRemark(text);
+                apply(textWrite(line, 'remark', text));
+              }}
+            />
+          )}
+          <View style={styles.tabs}>
+            {(['photos', 'actions'] as const).map((name) => (
+              <TouchableOpacity
+                key={name}
+                style={[styles.tab, tab === name && styles.activeTab]}
+                onPress={() => setTab(name)}
+                testID={`line-tab-${name}-${guid}`}
+              >
+                <Text style={[styles.tabLabel, tab === name && styles.activeTabLabel]}>
+                  {`${formatMessage(name)} (${(name === 'photos' ? files : actions).length})`}
+                </Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+          {tab === 'photos' ? (
+            <LinePhotos {...props} showModal={showModal} hideModal={hideModal} />
+          ) : (
+            <LineActions {...props} showModal={showModal} hideModal={hideModal} />
+          )}
+        </View>
+      ) : null}
+      {modal}
+    </View>
+  );
+}
+
+function Icon({
+  name,
+}: {
+  name: 'comment-processing-outline' | 'paperclip' | 'account' | 'chevron-up' | 'chevron-down';
+}) {
+  return (
+    <MaterialCommunityIcons name={name} size={22} color={Colors.secondaryText} testID={`icon-${name}`} />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.primaryTextLight,
+    borderRadius: 4,
+    padding: Metrics.smallMargin,
+    marginBottom: Metrics.smallMargin,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  reference: { flex: 1, fontSize: 14, fontWeight: '500', color: Colors.primaryText },
+  error: { color: Colors.error },
+  icons: { flexDirection: 'row', alignItems: 'center' },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1 },
+  itemName: { fontSize: 16, color: Colors.primaryText },
+  comment: { fontStyle: 'italic', color: Colors.secondaryText, marginTop: Metrics.tinyMargin },
+  results: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Metrics.smallMargin },
+  result: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingVertical: Metrics.smallMargin,
+    paddingHorizontal: Metrics.baseMargin,
+    marginRight: Metrics.smallMargin,
+    marginBottom: Metrics.smallMargin,
+  },
+  resultIdle: {
+    backgroundColor: 'white',
+    borderColor: Colors.hintText,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  resultLabel: { fontSize: 14, fontWeight: '500' },
+  expanded: { marginTop: Metrics.smallMargin },
+  remark: { height: 150 },
+  tabs: { flexDirection: 'row', marginTop: Metrics.smallMargin },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: Metrics.smallMargin },
+  activeTab: { borderBottomWidth: 2, borderBottomColor: Colors.primary },
+  tabLabel: { color: Colors.secondaryText },
+  activeTabLabel: { color: Colors.primary },
+});
