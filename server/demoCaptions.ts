@@ -303,6 +303,11 @@ export const fixedCaptions: Readonly<Record<string, Texts>> = {
     'Vous allez modifier plus de cinq éléments.',
   ],
   askConfirmationQuestion: ['Do you want to continue?', 'Wilt u doorgaan?', 'Voulez-vous continuer ?'],
+  ActionRequiredForResult: [
+    'This result needs an action',
+    'Dit resultaat vraagt een actie',
+    'Ce résultat demande une action',
+  ],
 };
 
 /** Words of field names, for the label texts (a field name is split where a capital starts a word). */

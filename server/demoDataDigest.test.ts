@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'ca1aa1c75a427ceee2494d83b7ed65cc5ee0fcc178ac3438a6a62d124c8115cb',
+      'c9f253c7d14f3d23bf409509a5fa00f15ec9afab6f49a1db44f6a5d17eb01665',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        'd975ff5851e3f22121fc5fb37f82009d1fff16eed602d4c1e9af97b2d27a6a61',
-        '02605a189507b4342b2e5495d2127d115eb6a41ac02084cf64ea1b5c7330a208',
+        '14e8844788426691ff8d9e4e8c21693e6fd9f52d05044b2401ada15c59282895',
+        'c7542d4d2e9c4f181ba2835d562e27901633dd8fb13773d167ee094004b49977',
       ]);
     } finally {
       await server.close();

@@ -1,8 +1,3 @@
-import styled from 'styled-components/native';
-
-import { Text } from '../../components/Text';
-import { Colors, Metrics } from '../../components/theme';
-
 export { DatePicker } from './datePicker/DatePicker';
 export { DateTimePicker } from './dateTimePicker/DateTimePicker';
 export { Dropdown } from './dropdown/Dropdown';
@@ -10,18 +5,4 @@ export { TextField } from './textField/TextField';
 export { TimePicker } from './timePicker/TimePicker';
 export { components, componentProps, drawField, type KindProps } from './registry';
 export type { FieldProps } from './fieldProps';
-
-/** The title over the list of missing required fields. */
-export const IncompleteRequiredFieldTitle = styled(Text)`
-  color: ${Colors.error};
-  font-size: ${Metrics.baseMargin}px;
-  margin-bottom: ${Metrics.halfLargeMargin}px;
-`;
-
-/** The list of missing required fields. */
-export const IncompleteRequiredFieldText = styled(Text)`
-  color: ${Colors.error};
-  font-size: 12px;
-  margin-left: ${Metrics.halfLargeMargin}px;
-  margin-bottom: ${Metrics.halfLargeMargin}px;
-`;
+export { IncompleteRequiredFieldText, IncompleteRequiredFieldTitle } from './incompleteFieldTexts';

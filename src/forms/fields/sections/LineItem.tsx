@@ -10,7 +10,7 @@ import { Colors, Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { useRealm } from '../../../services/useRealm';
-import { IncompleteRequiredFieldTitle } from '../fieldsIndex';
+import { IncompleteRequiredFieldTitle } from '../incompleteFieldTexts';
 import { AnswerEditor } from './AnswerEditor';
 import { LineActions } from './LineActions';
 import type { LineListShared } from './LineList';
@@ -147,7 +147,8 @@ export function LineItem(given: LineItemProps) {
                     onPress={() => {
                       if (isOpen) apply(resultWrite(line, result));
                     }}
-                    accessibilityState={{ selected: chosen }}
+                    role="button"
+                    aria-selected={chosen}
                     testID={`line-result-${guid}-${String(result.guid)}`}
                   >
                     <Text style={[styles.resultLabel, { color: chosen ? 'white' : colour }]}>
@@ -187,7 +188,12 @@ export function LineItem(given: LineItemProps) {
             />
           )}
           <View style={styles.tabs}>
-            {(['photos', 'actions'] as const).map((name) => (
+            {(
+              [
+                ['photos', formatMessage('photos'), files.length],
+                ['actions', formatMessage('actions'), actions.length],
+              ] as const
+            ).map(([name, caption, count]) => (
               <TouchableOpacity
                 key={name}
                 style={[styles.tab, tab === name && styles.activeTab]}
@@ -195,7 +201,7 @@ export function LineItem(given: LineItemProps) {
                 testID={`line-tab-${name}-${guid}`}
               >
                 <Text style={[styles.tabLabel, tab === name && styles.activeTabLabel]}>
-                  {`${formatMessage(name)} (${(name === 'photos' ? files : actions).length})`}
+                  {`${caption} (${count})`}
                 </Text>
               </TouchableOpacity>
             ))}
