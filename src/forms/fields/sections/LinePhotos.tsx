@@ -4,11 +4,12 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import storage from '../../../database/currentSchema';
+import { useImageAddress } from '../../../platform/imageAddress';
 import { Colors, Metrics } from '../../../components/theme';
 import { NavigationService } from '../../../services/NavigationService';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { downloadFilesToLocalLibrary } from '../../../storage/download/downloadFilesToLocalLibrary';
-import { deleteStoredFiles, getAbsoluteFileUri } from '../../../storage/files/storedFiles';
+import { deleteStoredFiles, storedImageAddress } from '../../../storage/files/storedFiles';
 import { ChoiceCard } from './ChoiceCard';
 import type { LineItemProps } from './LineItem';
 import { deleteLinePhoto, queuePhotoDownloads } from './lineWrites';
@@ -21,6 +22,11 @@ type Props = LineItemProps & {
 };
 
 const tileSize = 64;
+
+function PhotoImage({ uri }: { uri: string }) {
+  const shown = useImageAddress(storedImageAddress(uri));
+  return shown ? <Image source={{ uri: shown }} style={styles.image} /> : null;
+}
 
 /** The line's photo tiles after an add tile, and the download of those not on the device yet. */
 export function LinePhotos({
@@ -127,7 +133,7 @@ export function LinePhotos({
               }}
               testID={`line-photo-${String(file.guid)}`}
             >
-              <Image source={{ uri: getAbsoluteFileUri(uri) }} style={styles.image} />
+              <PhotoImage uri={uri} />
             </TouchableOpacity>
           );
         })}
