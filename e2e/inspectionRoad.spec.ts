@@ -1,12 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { encode } from 'jpeg-js';
+import { writeFileSync } from 'node:fs';
 
-import { readSettings } from '../server/settings';
 import { call } from '../server/testClient';
+import { apiUrl, demo } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
-
-const [demo] = readSettings().accounts;
-if (!demo) throw new Error('The local back-end has an account');
-const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
 
 type Received = { method: string; path: string; body: unknown };
 type WireRecord = Record<string, unknown>;
@@ -15,20 +13,24 @@ async function control(action: string): Promise<unknown> {
   return (await call(`${apiUrl}/__control`, { method: 'POST', json: { action } })).body;
 }
 
-/** The put-packages the back-end received since the last reset. */
-async function receivedPutPackages(): Promise<Record<string, Record<string, WireRecord>>[]> {
-  const { received } = (await control('received')) as { received: Received[] };
-  return received
+/** The put-packages among the requests. */
+function putPackagesOf(requests: readonly Received[]): Record<string, Record<string, WireRecord>>[] {
+  return requests
     .filter((request) => request.method === 'POST' && request.path.endsWith('/package'))
     .map((request) => request.body as Record<string, Record<string, WireRecord>>);
+}
+
+/** Every request the back-end received since the last reset. */
+async function receivedRequests(): Promise<Received[]> {
+  return ((await control('received')) as { received: Received[] }).received;
 }
 
 async function signIn(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('route-Login')).toBeVisible();
   const fields = page.getByTestId('text-input-outlined');
-  await fields.nth(0).fill(demo?.userName ?? '');
-  await fields.nth(1).fill(demo?.password ?? '');
+  await fields.nth(0).fill(demo.userName);
+  await fields.nth(1).fill(demo.password);
   await page.getByTestId('login-button').tap();
 }
 
@@ -38,6 +40,39 @@ async function shownLines(page: Page): Promise<string[]> {
   await expect(titles.first()).toBeVisible();
   const ids = await titles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
   return ids.map((id) => (id ?? '').replace('line-title-', ''));
+}
+
+/** From the Dashboard to a module's list; its card may lie on a later page of cards. */
+async function openModule(page: Page, moduleName: string) {
+  const card = page.getByTestId(`dashboard-card-${moduleName}`);
+  for (let swipe = 0; swipe < 4 && !(await card.isVisible()); swipe += 1) {
+    const box = await page.getByTestId('route-Dashboard').boundingBox();
+    if (!box) break;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4, { steps: 5 });
+    await page.mouse.up();
+  }
+  await card.tap();
+  await expect(page.getByTestId('route-Modules')).toBeVisible();
+}
+
+/** Next through a new record's steps until its first Sections step shows. */
+async function nextUntilSections(page: Page, name: string) {
+  for (let step = 0; step < 5 && !(await page.getByTestId('sections').isVisible()); step += 1) {
+    await keepScreenshot(page, `${name}-step-${step + 1}`);
+    await page.getByTestId('footer-buttons').getByRole('button').first().tap();
+    await page.waitForTimeout(300);
+  }
+  await expect(page.getByTestId('sections')).toBeVisible();
+}
+
+/** A plain grey picture, as a camera roll would hold one. */
+function pictureFile(path: string): string {
+  const width = 320;
+  const height = 240;
+  writeFileSync(path, encode({ data: Buffer.alloc(width * height * 4, 150), width, height }, 90).data);
+  return path;
 }
 
 /** Draws one stroke across the element with the mouse, as a finger would. */
@@ -68,30 +103,14 @@ test('the inspection road: a new inspection is answered section by section, sign
   await expect(page.getByTestId('dashboard-card-Action-amount')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
 
-  // The Inspection card may lie on a later page of cards.
-  const card = page.getByTestId('dashboard-card-Inspection');
-  for (let page_ = 0; page_ < 4 && !(await card.isVisible()); page_ += 1) {
-    const box = await page.getByTestId('route-Dashboard').boundingBox();
-    if (!box) break;
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.4);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4, { steps: 5 });
-    await page.mouse.up();
-  }
-  await card.tap();
-  await expect(page.getByTestId('route-Modules')).toBeVisible();
+  await openModule(page, 'Inspection');
   await page.getByTestId('top-bar-tab-0').tap();
   await keepScreenshot(page, 'inspection-templates');
   await page.getByText('Weekly site inspection').first().tap();
 
   // The new inspection opens at its first step; its steps lead to the sections.
   await expect(page.getByTestId('route-Details')).toBeVisible();
-  for (let step = 0; step < 5 && !(await page.getByTestId('sections').isVisible()); step += 1) {
-    await keepScreenshot(page, `inspection-step-${step + 1}`);
-    await page.getByTestId('footer-buttons').getByRole('button').first().tap();
-    await page.waitForTimeout(300);
-  }
-  await expect(page.getByTestId('sections')).toBeVisible();
+  await nextUntilSections(page, 'inspection');
 
   const positionText = await page.getByTestId('section-position').innerText();
   const sectionCount = Number(positionText.split('/')[1]);
@@ -113,6 +132,21 @@ test('the inspection road: a new inspection is answered section by section, sign
       await expect(
         page.getByTestId(`line-${remarked}`).getByTestId('icon-comment-processing-outline'),
       ).toBeVisible();
+
+      // A photo for the line, picked from a file through the gallery.
+      await page.getByTestId(`line-add-photo-${remarked}`).tap();
+      await page.getByTestId('choice-selectPhoto').tap();
+      await expect(page.getByTestId('route-SelectPhoto')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('add-photo-files').tap();
+      await (await chooser).setFiles(pictureFile(test.info().outputPath('picture.jpg')));
+      await page.getByTestId('gallery-photo').tap();
+      await page.getByTestId('confirm-photos').tap();
+      await expect(page.getByTestId('sections')).toBeVisible();
+      const line = page.getByTestId(`line-${remarked}`);
+      await expect(line.locator('[data-testid^="line-photo-"]')).toHaveCount(1);
+      await expect(line.locator('[data-testid^="line-photo-"] img')).toHaveCount(1);
+      await expect(line.getByTestId('icon-paperclip')).toBeVisible();
     }
     await keepScreenshot(page, `inspection-section-${section + 1}`);
     await page.getByTestId('sections').getByTestId('footer-buttons').getByRole('button').first().tap();
@@ -136,7 +170,7 @@ test('the inspection road: a new inspection is answered section by section, sign
   await expect(page.getByTestId('signature-button')).toContainText(/signature/i);
   await keepScreenshot(page, 'inspection-signed');
 
-  const before = (await receivedPutPackages()).length;
+  const before = (await receivedRequests()).length;
   await page
     .getByText(/executed/i)
     .last()
@@ -148,10 +182,13 @@ test('the inspection road: a new inspection is answered section by section, sign
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
   await page.getByTestId('dashboard-synchronize').tap();
   await expect
-    .poll(async () => (await receivedPutPackages()).length, { timeout: 60_000 })
-    .toBeGreaterThan(before);
+    .poll(async () => (await receivedRequests()).slice(before).some((request) => request.method === 'PUT'), {
+      timeout: 60_000,
+    })
+    .toBe(true);
 
-  const sent = (await receivedPutPackages()).slice(before).find((body) => body.InspectionForm);
+  const requests = (await receivedRequests()).slice(before);
+  const sent = putPackagesOf(requests).find((body) => body.InspectionForm);
   const inspections = Object.entries(sent?.InspectionForm ?? {});
   expect(inspections).toHaveLength(1);
   const [, inspection] = inspections[0]!;
@@ -161,6 +198,14 @@ test('the inspection road: a new inspection is answered section by section, sign
   expect(Object.keys(lines).sort()).toEqual([...answered].sort());
   for (const guid of answered) expect(lines[guid]?.ResultGUID).toBeTruthy();
   expect(lines[remarked]?.Remark).toBe('Fire exit kept clear');
+  // The photo travels as a file of the line, and its picture is uploaded.
+  const photos = Object.entries(sent?.File ?? {});
+  expect(photos).toHaveLength(1);
+  const [photoGuid, photo] = photos[0]!;
+  expect(photo).toMatchObject({ ChangeType: 1, RecordGUID: remarked });
+  expect(requests.filter((request) => request.method === 'PUT').map((request) => request.path)).toEqual([
+    `/files/updateFileData/${photoGuid}`,
+  ]);
   await keepScreenshot(page, 'inspection-synchronised');
   expect(errors).toEqual([]);
 });
