@@ -308,6 +308,15 @@ export const fixedCaptions: Readonly<Record<string, Texts>> = {
     'Dit resultaat vraagt een actie',
     'Ce résultat demande une action',
   ],
+  new: ['New', 'Nieuw', 'Nouveau'],
+  active: ['Active', 'Actief', 'Actif'],
+  inactive: ['Inactive', 'Inactief', 'Inactif'],
+  toDo: ['To do', 'Te doen', 'À faire'],
+  inProgress: ['In progress', 'In uitvoering', 'En cours'],
+  inUse: ['In use', 'In gebruik', 'En service'],
+  final: ['Final', 'Definitief', 'Définitif'],
+  ongoing: ['Ongoing', 'Lopend', 'En cours'],
+  over: ['Over', 'Voorbij', 'Terminé'],
 };
 
 /** Words of field names, for the label texts (a field name is split where a capital starts a word). */

@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'c9f253c7d14f3d23bf409509a5fa00f15ec9afab6f49a1db44f6a5d17eb01665',
+      '96806b07c11eb63b5c563b5a0f46b3383f4ec4c0371592dc970935e998702eae',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '14e8844788426691ff8d9e4e8c21693e6fd9f52d05044b2401ada15c59282895',
-        'c7542d4d2e9c4f181ba2835d562e27901633dd8fb13773d167ee094004b49977',
+        '5d7a43373b0a9c6e897e176c3cba6c8b8ba1fc70fba85a1379508337724bd37e',
+        '5d13732e7e3ae30de314e6201f48f600624b62023c58901225b948be68dc7068',
       ]);
     } finally {
       await server.close();

@@ -1,4 +1,8 @@
 import { formCreators } from '../../forms/creators';
+import { builtInTables } from '../../services/translations/builtInTables';
+import { captionOnlyKeys } from '../../services/translations/captionOnlyKeys';
+import { lookUpText } from '../../services/translations/lookUpText';
+import { lowerCaseBuiltInTables, ownValue } from '../../services/translations/lowerCaseTables';
 import { findProperty, type ClassName } from '../../storage/schema/schemaTable';
 import { moduleKeys, moduleNames, userFilterKeys, type ModuleListDefinition } from './listDefinitions';
 
@@ -42,5 +46,15 @@ describe('the module list definitions', () => {
   test('the "my" filter captions cover exactly the modules with "my" filters', () => {
     const withUserFilters = moduleNames.filter((name) => moduleKeys[name].form.availableUserFilters);
     expect(Object.keys(userFilterKeys).sort()).toEqual([...withUserFilters].sort());
+  });
+
+  test('every tab caption has a built-in text in each language or is one the back-end supplies', () => {
+    const captionKeys = new Set(Object.keys(captionOnlyKeys).map((key) => key.toLowerCase()));
+    const builtIn = (key: string) =>
+      Object.keys(builtInTables).every(
+        (language) => lookUpText(ownValue(lowerCaseBuiltInTables, language), key.toLowerCase()) !== undefined,
+      );
+    const tabs = new Set(moduleNames.flatMap((name) => moduleKeys[name].form.topBarItems));
+    expect([...tabs].filter((key) => !builtIn(key) && !captionKeys.has(key.toLowerCase()))).toEqual([]);
   });
 });
