@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalCardRounded, Picker, SignedInLayout } from '../../components';
@@ -8,10 +8,8 @@ import type { StoredOf } from '../../database/reads';
 import { fetch, formatMessage, useModal } from '../../services';
 import type { ScreenProps } from '../../services/routeParams';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
-import type { UnsentData } from '../signin/countUnsentData';
-import type { UnsentWorkChoice } from '../settings/confirmLossOfUnsentWork';
 import { SettingsHeading, SettingsRow } from '../settings/SettingsRow';
-import { UnsentWorkCard } from '../settings/UnsentWorkCard';
+import { useUnsentWorkQuestion } from '../settings/useUnsentWorkQuestion';
 import { CompanyCardItem } from './CompanyCardItem';
 import { inRows } from './companyRows';
 import { switchCompany, type CompanyScreen } from './switchCompany';
@@ -38,24 +36,7 @@ function CompanyView({ realm, fetchData, session, systems = none, companies = no
     setActiveCompany(companyCode ?? '');
   }, [busy, systemCode, companyCode]);
 
-  const askAboutUnsentWork = useCallback(
-    (unsent: UnsentData) =>
-      new Promise<UnsentWorkChoice>((resolve) => {
-        let answered = false;
-        showModal(
-          <UnsentWorkCard
-            unsent={unsent}
-            onAnswer={(choice) => {
-              if (answered) return;
-              answered = true;
-              resolve(choice);
-              hideModal();
-            }}
-          />,
-        );
-      }),
-    [showModal, hideModal],
-  );
+  const askAboutUnsentWork = useUnsentWorkQuestion(showModal, hideModal);
 
   const screen = useMemo<CompanyScreen | null>(
     () => (realm ? { realm, fetchData, client: fetch, setBusy, askAboutUnsentWork } : null),

@@ -12,8 +12,6 @@ import { fetch, formatMessage, NavigationService, useModal } from '../../service
 import { buildSettings } from '../../services/buildSettings';
 import type { ScreenProps } from '../../services/routeParams';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
-import type { UnsentData } from '../signin/countUnsentData';
-import type { UnsentWorkChoice } from './confirmLossOfUnsentWork';
 import { deviceTimeText, operatingSystemText, packageTimeText } from './deviceFacts';
 import { saveSettings, type SettingsScreen } from './saveSettings';
 import {
@@ -25,7 +23,7 @@ import {
   type SettingsChoices,
 } from './settingsChoices';
 import { SettingsHeading, SettingsRow } from './SettingsRow';
-import { UnsentWorkCard } from './UnsentWorkCard';
+import { useUnsentWorkQuestion } from './useUnsentWorkQuestion';
 
 type Records<C extends Parameters<typeof withStorage>[0][number]['object']> = readonly StoredOf<C>[];
 
@@ -82,25 +80,8 @@ function SettingsView({
   const currentApiName = apiNameOf(api, fetch.defaults.baseURL ?? '');
   const mode = saveMode(choices, session ?? null, currentApiName);
 
-  const askAboutUnsentWork = useCallback(
-    (unsent: UnsentData) =>
-      new Promise<UnsentWorkChoice>((resolve) => {
-        // The card also answers when it goes; only its first answer counts.
-        let answered = false;
-        showModal(
-          <UnsentWorkCard
-            unsent={unsent}
-            onAnswer={(choice) => {
-              if (answered) return;
-              answered = true;
-              resolve(choice);
-              if (choice !== 'wipe') hideModal();
-            }}
-          />,
-        );
-      }),
-    [showModal, hideModal],
-  );
+  // A wipe goes on in the same slot; the save closes it when the wipe is under way.
+  const askAboutUnsentWork = useUnsentWorkQuestion(showModal, hideModal, true);
 
   const screen = useMemo<SettingsScreen | null>(
     () =>
