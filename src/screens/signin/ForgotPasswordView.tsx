@@ -8,9 +8,10 @@ import {
   TextFieldContainer,
 } from '../../components/sharedStyles';
 import { Metrics } from '../../components/theme';
-import { formatMessage, getValidationMessage } from '../../services';
+import { formatMessage } from '../../services';
 import { emailFormMessages, type ForgotPasswordValues } from './accountForms';
 import { BackToLoginButton } from './BackToLoginButton';
+import { emailInput, formField } from './formField';
 import type { AccountFormProps } from './useAccountForm';
 
 export function ForgotPasswordView({
@@ -19,6 +20,7 @@ export function ForgotPasswordView({
   setFieldValue,
   handleSubmit,
 }: AccountFormProps<ForgotPasswordValues>) {
+  const form = { values, errors, setFieldValue };
   return (
     <View style={styles.screen} testID="route-ForgotPassword">
       <SignedOutLayout>
@@ -28,14 +30,9 @@ export function ForgotPasswordView({
         </MediumContainer>
         <TextFieldContainer style={styles.fields}>
           <TextField
-            name="email"
-            mode="outlined"
-            autoCapitalize="none"
-            keyboardType="email-address"
+            {...formField(form, 'email', emailFormMessages())}
+            {...emailInput}
             label={formatMessage('forgotPassword.email')}
-            value={values.email}
-            errorMessage={getValidationMessage(emailFormMessages(), errors.email)}
-            onChangeFieldValue={setFieldValue}
           />
         </TextFieldContainer>
         <LargeButton testID="forgot-password-submit" style={styles.submit} onPress={handleSubmit}>

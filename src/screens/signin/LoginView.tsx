@@ -10,7 +10,8 @@ import { SignedOutTitle, SmallCenterText, TextFieldContainer } from '../../compo
 import { Colors, Metrics } from '../../components/theme';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { SignInWebView, type LoadedPage } from '../../platform/webView';
-import { focusField, formatMessage, getValidationMessage } from '../../services';
+import { focusField, formatMessage } from '../../services';
+import { emailInput, formField } from './formField';
 import { GovernmentEmblem } from './GovernmentEmblem';
 import type { LoginValues } from './signInWithCredentials';
 
@@ -76,31 +77,23 @@ export function LoginView({
     );
   }
   const validationMessages = { requiredField: formatMessage('thisFieldIsRequired') };
+  const form = { values, errors, setFieldValue };
   return (
     <View style={styles.screen} testID="route-Login">
       <SignedOutLayout>
         <SignedOutTitle>{formatMessage('login.title')}</SignedOutTitle>
         <TextFieldContainer style={styles.fields}>
           <TextField
-            name="email"
-            mode="outlined"
-            autoCapitalize="none"
-            keyboardType="email-address"
+            {...formField(form, 'email', validationMessages)}
+            {...emailInput}
             label={formatMessage('login.username')}
-            value={values.email}
-            errorMessage={getValidationMessage(validationMessages, errors.email)}
-            onChangeFieldValue={setFieldValue}
             returnKeyType="next"
             onSubmitFieldEditing={() => focusField(passwordRef)}
           />
           <TextField
-            name="password"
-            mode="outlined"
+            {...formField(form, 'password', validationMessages)}
             secureTextEntry
             label={formatMessage('login.password')}
-            value={values.password}
-            errorMessage={getValidationMessage(validationMessages, errors.password)}
-            onChangeFieldValue={setFieldValue}
             forwardedRef={passwordRef}
           />
           <View style={styles.rememberRow}>

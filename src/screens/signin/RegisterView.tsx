@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { LargeButton, SignedOutLayout, TextField, type TextFieldRef } from '../../components';
 import { SignedOutTitle, TextFieldContainer } from '../../components/sharedStyles';
 import { Metrics } from '../../components/theme';
-import { focusField, formatMessage, getValidationMessage } from '../../services';
+import { focusField, formatMessage } from '../../services';
 import { emailFormMessages, type RegisterValues } from './accountForms';
 import { BackToLoginButton } from './BackToLoginButton';
+import { emailInput, formField } from './formField';
 import type { AccountFormProps } from './useAccountForm';
 
 export function RegisterView({
@@ -19,56 +20,40 @@ export function RegisterView({
   const lastNameRef = useRef<TextFieldRef>(null);
   const invitationKeyRef = useRef<TextFieldRef>(null);
   const messages = emailFormMessages();
+  const form = { values, errors, setFieldValue };
   return (
     <View style={styles.screen} testID="route-Register">
       <SignedOutLayout>
         <SignedOutTitle>{formatMessage('register.title')}</SignedOutTitle>
         <TextFieldContainer style={styles.fields}>
           <TextField
-            name="email"
-            mode="outlined"
-            autoCapitalize="none"
-            keyboardType="email-address"
+            {...formField(form, 'email', messages)}
+            {...emailInput}
             label={formatMessage('register.email')}
-            value={values.email}
-            errorMessage={getValidationMessage(messages, errors.email)}
-            onChangeFieldValue={setFieldValue}
             returnKeyType="next"
             blurOnSubmit={false}
             onSubmitFieldEditing={() => focusField(firstNameRef)}
           />
           <TextField
-            name="firstName"
-            mode="outlined"
+            {...formField(form, 'firstName', messages)}
             label={formatMessage('register.firstName')}
-            value={values.firstName}
-            errorMessage={getValidationMessage(messages, errors.firstName)}
-            onChangeFieldValue={setFieldValue}
             returnKeyType="next"
             blurOnSubmit={false}
             forwardedRef={firstNameRef}
             onSubmitFieldEditing={() => focusField(lastNameRef)}
           />
           <TextField
-            name="lastName"
-            mode="outlined"
+            {...formField(form, 'lastName', messages)}
             label={formatMessage('register.lastName')}
-            value={values.lastName}
-            errorMessage={getValidationMessage(messages, errors.lastName)}
-            onChangeFieldValue={setFieldValue}
             returnKeyType="next"
             blurOnSubmit={false}
             forwardedRef={lastNameRef}
             onSubmitFieldEditing={() => focusField(invitationKeyRef)}
           />
           <TextField
-            name="invitationKey"
-            mode="outlined"
+            {...formField(form, 'invitationKey', messages)}
             autoCapitalize="none"
             label={formatMessage('register.invitationKey')}
-            value={values.invitationKey}
-            errorMessage={getValidationMessage(messages, errors.invitationKey)}
-            onChangeFieldValue={setFieldValue}
             returnKeyType="done"
             forwardedRef={invitationKeyRef}
           />

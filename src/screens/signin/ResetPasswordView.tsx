@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { LargeButton, SignedOutLayout, TextField, type TextFieldRef } from '../../components';
 import { SignedOutTitle, SmallCenterText, TextFieldContainer } from '../../components/sharedStyles';
 import { Metrics } from '../../components/theme';
-import { focusField, formatMessage, getValidationMessage } from '../../services';
+import { focusField, formatMessage } from '../../services';
 import { passwordFormMessages, type ResetPasswordValues } from './accountForms';
+import { formField } from './formField';
 import type { AccountFormProps } from './useAccountForm';
 
 // No way back: the screen is reached from a reset link, not from the sign-in.
@@ -17,6 +18,7 @@ export function ResetPasswordView({
 }: AccountFormProps<ResetPasswordValues>) {
   const confirmRef = useRef<TextFieldRef>(null);
   const messages = passwordFormMessages();
+  const form = { values, errors, setFieldValue };
   return (
     <View style={styles.screen} testID="route-ResetPassword">
       <SignedOutLayout>
@@ -24,25 +26,17 @@ export function ResetPasswordView({
         <SmallCenterText style={styles.info}>{formatMessage('resetPassword.info')}</SmallCenterText>
         <TextFieldContainer style={styles.fields}>
           <TextField
-            name="password"
-            mode="outlined"
+            {...formField(form, 'password', messages)}
             secureTextEntry
             label={formatMessage('resetPassword.password')}
-            value={values.password}
-            errorMessage={getValidationMessage(messages, errors.password)}
-            onChangeFieldValue={setFieldValue}
             returnKeyType="next"
             blurOnSubmit={false}
             onSubmitFieldEditing={() => focusField(confirmRef)}
           />
           <TextField
-            name="confirm"
-            mode="outlined"
+            {...formField(form, 'confirm', messages)}
             secureTextEntry
             label={formatMessage('resetPassword.confirm')}
-            value={values.confirm}
-            errorMessage={getValidationMessage(messages, errors.confirm)}
-            onChangeFieldValue={setFieldValue}
             forwardedRef={confirmRef}
           />
         </TextFieldContainer>
