@@ -2,18 +2,7 @@
 import Realm from 'realm';
 
 export default Realm;
-export type {
-  CollectionChangeCallback,
-  CollectionChangeSet,
-  Configuration,
-  MigrationCallback,
-  ObjectChangeCallback,
-  ObjectChangeSet,
-  ObjectSchema,
-  PropertiesTypes,
-  PropertySchema,
-  UpdateMode,
-} from 'realm';
+export type * from './realmTypes';
 
 /** Realm reads its files when they open: nothing to load ahead on the device. */
 export function preloadDatabases(): Promise<void> {

@@ -53,15 +53,4 @@ declare namespace Realm {
 
 export default Realm;
 export { preloadDatabases, whenWritten };
-export type {
-  CollectionChangeCallback,
-  CollectionChangeSet,
-  Configuration,
-  MigrationCallback,
-  ObjectChangeCallback,
-  ObjectChangeSet,
-  ObjectSchema,
-  PropertiesTypes,
-  PropertySchema,
-  UpdateMode,
-} from 'realm';
+export type * from './realmTypes';
