@@ -148,36 +148,15 @@ function ListView({
   const { height } = useWindowDimensions();
   const { showModal, hideModal, modal } = useModal();
   const pendingDelete = useRef<string | null>(null);
-  const {
-    tab,
-    setTab,
-    searchShown,
-    setSearchShown,
-    searchText,
-    setSearchText,
-    filterOpen,
-    setFilterOpen,
-    formFilters,
-    setFormFilters,
-    templateFilters,
-    setTemplateFilters,
-    selectedDay,
-    setSelectedDay,
-    monthOpen,
-    setMonthOpen,
-    refresh,
-    markingsVersion,
-    setMarkingsVersion,
-  } = state;
 
-  const template = tab === 0;
+  const template = state.tab === 0;
   const part = template ? definition.template : form;
   const { list, session, lookups, markings, write } = useModuleLists(
     moduleName,
     definition,
     params.filterQuery,
-    { tab, searchText, formFilters, templateFilters, selectedDay },
-    markingsVersion,
+    state,
+    state.markingsVersion,
   );
 
   const languageCode = session?.languageCode;
@@ -188,22 +167,22 @@ function ListView({
   const isAppointment = moduleName === 'Appointment';
   const filters = (template ? definition.template.availableFilters : form.availableFilters) ?? [];
   const userFilters = template ? null : form.availableUserFilters;
-  const activeFilters = template ? templateFilters : formFilters;
-  const setActiveFilters = template ? setTemplateFilters : setFormFilters;
+  const activeFilters = template ? state.templateFilters : state.formFilters;
+  const setActiveFilters = template ? state.setTemplateFilters : state.setFormFilters;
   const hasFilters = filters.length > 0 || !!userFilters;
   const searchAlways = !!part.searchAlwaysVisible;
   const barcode = !!part.barCodeSearchEnabled;
   const panelAllowed = !template || equipmentTemplateModules.includes(moduleName) || isAppointment;
 
   function toggleSearch() {
-    if (searchShown) setSearchText('');
-    setSearchShown(!searchShown);
-    if (isAppointment) setMonthOpen(false);
+    if (state.searchShown) state.setSearchText('');
+    state.setSearchShown(!state.searchShown);
+    if (isAppointment) state.setMonthOpen(false);
   }
 
   function toggleFilters() {
-    setFilterOpen(!filterOpen);
-    if (isAppointment) setMonthOpen(false);
+    state.setFilterOpen(!state.filterOpen);
+    if (isAppointment) state.setMonthOpen(false);
   }
 
   function back() {
@@ -218,8 +197,8 @@ function ListView({
   }
 
   function fling(step: number) {
-    const next = tab + step;
-    if (form.topBarVisible && next >= 0 && next <= 2) setTab(next);
+    const next = state.tab + step;
+    if (form.topBarVisible && next >= 0 && next <= 2) state.setTab(next);
   }
 
   function scan() {
@@ -227,9 +206,9 @@ function ListView({
       <BarcodeScanner
         handleBarCodeRead={({ data }) => {
           hideModal();
-          if (data != null && data !== searchText) {
-            setSearchText(data);
-            setSearchShown(true);
+          if (data != null && data !== state.searchText) {
+            state.setSearchText(data);
+            state.setSearchShown(true);
           }
         }}
       />,
@@ -240,7 +219,7 @@ function ListView({
     const guid = pendingDelete.current;
     if (guid) write((realm) => deleteFormItem(realm, guid, form.name));
     pendingDelete.current = null;
-    setMarkingsVersion((version) => version + 1);
+    state.setMarkingsVersion((version) => version + 1);
     hideModal();
   }
 
@@ -259,7 +238,7 @@ function ListView({
   }
 
   function renderRecord(record: CardRecord) {
-    const content = moduleCardContent(moduleName, record, tab, lookups);
+    const content = moduleCardContent(moduleName, record, state.tab, lookups);
     if (!content) return null;
     const additional: ReactNode[] = content.markers.map((side) => (
       <AssignmentMarker key={side} side={side} />
@@ -271,7 +250,7 @@ function ListView({
         </PlainText>,
       );
     }
-    const deletable = !(moduleName === 'Accident' && tab === 2);
+    const deletable = !(moduleName === 'Accident' && state.tab === 2);
     return (
       <ModuleListItem
         {...content}
@@ -282,9 +261,9 @@ function ListView({
             step: 0,
             formName: moduleName,
             formGuid: record.guid,
-            workflowStatusType: tab === 1 ? 1 : 0,
+            workflowStatusType: state.tab === 1 ? 1 : 0,
             lastStep: false,
-            forceUpdate: refresh,
+            forceUpdate: state.refresh,
           })
         }
         onLongPress={deletable ? () => offerDelete(record) : undefined}
@@ -305,7 +284,7 @@ function ListView({
         testID={`template-${item.guid}`}
         firstInfo={asEquipment ? (inspected ?? `(${formatMessage('none')})`) : undefined}
         secondInfo={asEquipment ? equipmentIdentification(item) : undefined}
-        onBeforeCreateForm={() => setSearchText('')}
+        onBeforeCreateForm={() => state.setSearchText('')}
       />
     );
   }
@@ -327,47 +306,49 @@ function ListView({
       {form.topBarVisible ? (
         <TopBar
           topBarItems={form.topBarItems.map((item) => formatMessage(item))}
-          activeIndex={tab}
-          setActiveIndex={setTab}
+          activeIndex={state.tab}
+          setActiveIndex={state.setTab}
         />
       ) : null}
       <View style={styles.body}>
         {isAppointment && !template ? (
           <>
             <DateControlHeader
-              selectedDate={selectedDay}
-              opened={monthOpen}
-              handleSelectedDateChange={(direction) => setSelectedDay(stepDay(selectedDay, direction))}
-              handleMonthPress={(direction) => setSelectedDay(stepMonth(selectedDay, direction))}
-              handleTodayPress={() => setSelectedDay(new Date())}
+              selectedDate={state.selectedDay}
+              opened={state.monthOpen}
+              handleSelectedDateChange={(direction) =>
+                state.setSelectedDay(stepDay(state.selectedDay, direction))
+              }
+              handleMonthPress={(direction) => state.setSelectedDay(stepMonth(state.selectedDay, direction))}
+              handleTodayPress={() => state.setSelectedDay(new Date())}
               handleCalendarVisibilityChange={() => {
-                setSearchShown(false);
-                setFilterOpen(false);
-                setMonthOpen(!monthOpen);
+                state.setSearchShown(false);
+                state.setFilterOpen(false);
+                state.setMonthOpen(!state.monthOpen);
               }}
             />
             {session ? (
               <MonthView
-                selectedDate={selectedDay}
-                opened={monthOpen}
+                selectedDate={state.selectedDay}
+                opened={state.monthOpen}
                 markings={markings}
-                onDayPress={setSelectedDay}
+                onDayPress={state.setSelectedDay}
               />
             ) : null}
           </>
         ) : null}
-        {searchShown || searchAlways ? (
+        {state.searchShown || searchAlways ? (
           <Searchbar
             style={styles.search}
             placeholder={formatMessage('search')}
-            value={searchText}
-            onChangeText={setSearchText}
+            value={state.searchText}
+            onChangeText={state.setSearchText}
             traileringIcon={barcode ? 'barcode-scan' : undefined}
             onTraileringIconPress={barcode ? scan : undefined}
             testID="modules-search"
           />
         ) : null}
-        {filterOpen && panelAllowed ? (
+        {state.filterOpen && panelAllowed ? (
           <ScrollView style={[styles.panel, { height: 0.3 * height }]} testID="filter-panel">
             <View style={styles.panelHeader}>
               <Text style={styles.panelTitle}>{formatMessage('filters')}</Text>
