@@ -170,6 +170,8 @@ function ListView({
   const activeFilters = template ? state.templateFilters : state.formFilters;
   const setActiveFilters = template ? state.setTemplateFilters : state.setFormFilters;
   const hasFilters = filters.length > 0 || !!userFilters;
+  const changeFilter = (entry: ActiveFilter | null, field: string | null) =>
+    setActiveFilters((current) => changeFilters(current, entry, field));
   const searchAlways = !!part.searchAlwaysVisible;
   const barcode = !!part.barCodeSearchEnabled;
   const panelAllowed = !template || equipmentTemplateModules.includes(moduleName) || isAppointment;
@@ -363,9 +365,7 @@ function ListView({
                     filter={filter}
                     activeFilter={activeFilters.find((entry) => entry.field === filter.field)}
                     session={session}
-                    handleFilterChange={(entry, field) =>
-                      setActiveFilters((current) => changeFilters(current, entry, field))
-                    }
+                    handleFilterChange={changeFilter}
                   />
                 ))
               : null}
@@ -378,9 +378,7 @@ function ListView({
                 }}
                 session={session}
                 userFilters={userFilters}
-                handleFilterChange={(entry, field) =>
-                  setActiveFilters((current) => changeFilters(current, entry, field))
-                }
+                handleFilterChange={changeFilter}
               />
             ) : null}
           </ScrollView>
