@@ -9,7 +9,6 @@ const platformLibraries = {
     '@react-native-community/netinfo',
     '@react-native-community/datetimepicker',
     '@react-native-cookies/cookies',
-    'react-native-device-info',
     'react-native-keychain',
     'react-native-webview',
     'react-native-pager-view',
