@@ -1,14 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ContextType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
+import { PaperTheme } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
 import type Realm from '../../platform/database';
 import { linking } from '../../platform/linking';
 import { NavigationService } from '../../services/NavigationService';
 import type { RouteParams, ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
-import { renderWithKit } from '../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { ContactDetail } from './ContactDetail';
 import { ContactList } from './ContactList';
@@ -68,11 +69,16 @@ beforeEach(() => {
   });
 });
 
+// Modals open and close without their fade, which a busy machine can stretch past any wait.
+const unanimated = { ...PaperTheme, animation: { ...PaperTheme.animation, scale: 0 } };
+
 async function show(ui: ReactElement) {
-  renderWithKit(
-    <NavigationContext.Provider value={frame}>
-      <RealmContext.Provider value={realm}>{ui}</RealmContext.Provider>
-    </NavigationContext.Provider>,
+  render(
+    <PaperProvider theme={unanimated}>
+      <NavigationContext.Provider value={frame}>
+        <RealmContext.Provider value={realm}>{ui}</RealmContext.Provider>
+      </NavigationContext.Provider>
+    </PaperProvider>,
   );
   await act(async () => {});
 }
