@@ -12,7 +12,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestFolders.ts', '<rootDir>/src/testing/jestSetup.tsx'],
       resolver,
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|uuid))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|uuid|mime))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
@@ -28,8 +28,9 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestFolders.ts'],
       resolver,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Build settings compile to imports of expo's virtual env module, which ships untranspiled.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // Build settings compile to imports of expo's virtual env module, which ships untranspiled; the
+      // media type table ships as modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|mime)/)'],
     },
   ],
 };

@@ -22,6 +22,7 @@ import { EquipmentRelocateDetail } from '../screens/equipmentRelocation/Equipmen
 import { EquipmentSelection } from '../screens/hubs/EquipmentSelection';
 import { ProjectSelection } from '../screens/hubs/ProjectSelection';
 import { Login } from '../screens/signin/Login';
+import { Library } from '../screens/library/LibraryScreen';
 import { Notifications } from '../screens/notifications/Notifications';
 import { EditPhoto } from '../screens/photos/EditPhoto';
 import { NewPhoto } from '../screens/photos/NewPhoto';
@@ -51,7 +52,7 @@ export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<Scr
   ViewPhoto,
   InspectionEnd,
   Notifications,
-  Library: RouteScreen,
+  Library,
   Contacts,
   ContactList,
   ContactDetail,

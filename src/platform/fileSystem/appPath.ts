@@ -62,3 +62,8 @@ export function pathAt(roots: StorageRoots, root: StorageRoot, segments: readonl
 export function parentOf(path: AppPath, roots: StorageRoots): AppPath {
   return pathAt(roots, path.root, path.segments.slice(0, -1));
 }
+
+/** The "file://" address of an absolute plain path, each name encoded ("#" or "?" may be in a name). */
+export function fileAddressOf(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}

@@ -26,6 +26,9 @@ export const omittedFileTableCodes: readonly string[] = Object.freeze([
   'dbo.ProjectTask',
 ]);
 
+/** The condition of every record the library shows; its one argument `$0` is `omittedFileTableCodes`. */
+export const libraryRecordCondition =
+  "visibilityStatus == 'active' AND (tableCode == nil OR tableCode == '' OR NOT tableCode IN $0)";
+
 /** The query of the files that the library lists; its one argument is `omittedFileTableCodes`. */
-export const libraryFileQuery =
-  "fileType != 'Folder' AND visibilityStatus == 'active' AND (tableCode == nil OR tableCode == '' OR NOT tableCode IN $0)";
+export const libraryFileQuery = `fileType != 'Folder' AND ${libraryRecordCondition}`;

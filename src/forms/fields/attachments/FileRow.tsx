@@ -1,0 +1,92 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import type { IconName } from '../../../components/IconName';
+import { Text } from '../../../components/Text';
+import { Colors, Metrics } from '../../../components/theme';
+import { getFileIconColor, getFileIconName } from '../../../storage/files/fileIcons';
+import { fileDateText, fileSizeText } from '../../../storage/files/fileTexts';
+import { formatMessage } from '../../../services/translations/formatMessage';
+
+export type FileRowFile = {
+  readonly guid: string;
+  readonly fileType?: string | null;
+  readonly fileName?: string | null;
+  readonly title?: string | null;
+  readonly fileDateTime?: Date | null;
+  readonly fileSize?: number | null;
+};
+
+export type FileMenuEntry = {
+  /** The caption key of the entry, also its icon's name. */
+  readonly key: 'share' | 'download';
+  readonly onPress: () => Promise<unknown> | void;
+};
+
+type Props = {
+  readonly file: FileRowFile;
+  readonly onPress: () => void;
+  /** Null for a row without a menu. */
+  readonly menu: readonly FileMenuEntry[] | null;
+};
+
+/** One file, link or folder: its icon, its title with date and size, and a menu of actions. */
+export function FileRow({ file, onPress, menu }: Props) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const details = [fileDateText(file.fileDateTime), fileSizeText(file.fileSize)].filter(Boolean).join('  ');
+  const choose = async (entry: FileMenuEntry) => {
+    try {
+      await entry.onPress();
+    } finally {
+      setMenuOpen(false);
+    }
+  };
+
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={`file-${file.guid}`}>
+      <MaterialCommunityIcons
+        name={getFileIconName(file) as IconName}
+        size={36}
+        color={getFileIconColor(file)}
+      />
+      <View style={styles.texts}>
+        <Text numberOfLines={1}>{file.title || file.fileName || ''}</Text>
+        {details ? <Text style={styles.details}>{details}</Text> : null}
+      </View>
+      {menu ? (
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Pressable onPress={() => setMenuOpen((open) => !open)} testID={`file-menu-${file.guid}`}>
+              <MaterialCommunityIcons name="dots-vertical" size={36} color={Colors.lightGray} />
+            </Pressable>
+          }
+        >
+          {menu.map((entry) => (
+            <Menu.Item
+              key={entry.key}
+              leadingIcon={entry.key}
+              title={formatMessage(entry.key)}
+              onPress={() => void choose(entry)}
+              testID={`file-${entry.key}-${file.guid}`}
+            />
+          ))}
+        </Menu>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Metrics.smallMargin,
+    paddingHorizontal: Metrics.baseMargin,
+  },
+  texts: { flex: 1, marginLeft: Metrics.baseMargin },
+  details: { color: Colors.secondaryText, fontSize: 12 },
+});

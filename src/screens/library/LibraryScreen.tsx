@@ -1,0 +1,187 @@
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import { Picker } from '../../components/Picker';
+import { SignedInLayout } from '../../components/SignedInLayout';
+import { TopBar } from '../../components/TopBar';
+import { Metrics } from '../../components/theme';
+import type Realm from '../../platform/database';
+import { NavigationService } from '../../services/NavigationService';
+import type { ScreenProps } from '../../services/routeParams';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { useModal } from '../../services/useModal';
+import { openUri } from '../../storage/files/openUri';
+import { doesFileExist } from '../../storage/files/storedFiles';
+import {
+  createTemporaryCopies,
+  openStoredFile,
+  shareStoredFile,
+  type StoredFile,
+} from '../../storage/files/storedFileActions';
+import { withStorage, type StorageProps } from '../../storage/withStorage';
+import { FileRow } from '../../forms/fields/attachments/FileRow';
+import { downloadThenAct } from './downloadThenAct';
+import { LibraryBar } from './LibraryBar';
+import { libraryRows, librarySortOrders, type LibraryFile, type LibrarySortKey } from './libraryRows';
+
+type Props = StorageProps &
+  Partial<ScreenProps<'Library'>> & {
+    readonly files?: Realm.Results<LibraryFile>;
+  };
+
+const sortKeys = Object.keys(librarySortOrders) as LibrarySortKey[];
+
+/** The document library: folders, files and links, browsed, searched and sorted. */
+export function LibraryScreen({ realm, fetchData, files }: Props) {
+  const [folderGuid, setFolderGuid] = useState('');
+  const [parentGuid, setParentGuid] = useState('');
+  const [sortKey, setSortKey] = useState<LibrarySortKey>('default');
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [temporaryCopies] = useState(createTemporaryCopies);
+  const { showModal, hideModal, modal } = useModal();
+
+  useEffect(() => () => void temporaryCopies.removeAll(), [temporaryCopies]);
+
+  const rows = useMemo(
+    () => (files ? libraryRows(files, { folderGuid, sortKey, searchMode, searchText }) : []),
+    [files, folderGuid, sortKey, searchMode, searchText],
+  );
+
+  const folderOf = (guid: string) => (guid && files ? files.find((file) => file.guid === guid) : undefined);
+
+  const goHome = () => {
+    setFolderGuid('');
+    setParentGuid('');
+  };
+  const goUp = () => {
+    if (!parentGuid) {
+      goHome();
+      return;
+    }
+    setFolderGuid(parentGuid);
+    setParentGuid(folderOf(parentGuid)?.parentGuid ?? '');
+  };
+
+  const open = (file: StoredFile) => openStoredFile(file, { realm, temporaryCopies, fetchData });
+
+  const handleItemDownload = async (item: LibraryFile, openAfter: boolean, shareAfter: boolean) => {
+    if (!realm) return;
+    await downloadThenAct(
+      realm,
+      item.guid,
+      async (file) => {
+        if (openAfter) await open(file);
+        else if (shareAfter) await shareStoredFile(file, realm);
+      },
+      fetchData,
+    );
+  };
+
+  const onItemPress = (item: LibraryFile) => async () => {
+    if (item.fileType === 'Folder') {
+      setParentGuid(folderGuid);
+      setFolderGuid(item.guid);
+      return;
+    }
+    if (item.fileType === 'Link') {
+      await openUri(item.linkUri);
+      return;
+    }
+    const stored = await doesFileExist(item.uri);
+    if (item.fileSize && !stored) await handleItemDownload(item, true, false);
+    else if (item.uri) await open(item);
+  };
+
+  const share = async (item: LibraryFile) => {
+    if (item.uri) await shareStoredFile(item, realm);
+    else await handleItemDownload(item, false, true);
+  };
+
+  const openSortPicker = () =>
+    showModal(
+      <Picker
+        options={sortKeys.map((key) => ({ key, label: formatMessage(librarySortOrders[key].caption) }))}
+        onOptionPress={(key) => {
+          if (key) setSortKey(key as LibrarySortKey);
+          hideModal();
+        }}
+      />,
+    );
+
+  const folderTitle = folderOf(folderGuid)?.title;
+  const title = searchMode ? formatMessage('SearchFileLibrary') : folderTitle || formatMessage('home');
+  const showFolderActions = folderGuid !== '' && !searchMode;
+  const bar = useMemo(
+    () =>
+      function Bar() {
+        return (
+          <LibraryBar
+            sortKey={sortKey}
+            title={title}
+            showFolderActions={showFolderActions}
+            onSortPress={openSortPicker}
+            onUpPress={goUp}
+            onHomePress={goHome}
+          />
+        );
+      },
+    // The bar follows the folder, the records, the sort order and the search mode.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [folderGuid, parentGuid, files, sortKey, searchMode],
+  );
+
+  const toggleSearch = () => {
+    setSearchMode((on) => !on);
+    setSearchText('');
+  };
+
+  return (
+    <SignedInLayout
+      headerTitle={formatMessage('files')}
+      headerIcon="arrow-left"
+      headerIconAction={() => NavigationService.goBack()}
+      showSearch
+      handleSearchPress={toggleSearch}
+      onRightFlingGesture={() => (folderGuid ? goUp() : NavigationService.goBack())}
+    >
+      <TopBar topBarComponent={files ? bar : undefined} />
+      {searchMode ? (
+        <Searchbar
+          placeholder={formatMessage('search')}
+          value={searchText}
+          onChangeText={setSearchText}
+          style={styles.search}
+          testID="library-search"
+        />
+      ) : null}
+      <View style={styles.list}>
+        <FlatList
+          data={rows}
+          keyExtractor={(item) => item.guid}
+          initialNumToRender={10}
+          renderItem={({ item }) => (
+            <FileRow
+              file={item}
+              onPress={() => void onItemPress(item)()}
+              menu={
+                item.fileType === 'Folder' || item.fileType === 'Link'
+                  ? null
+                  : [{ key: 'share', onPress: () => share(item) }]
+              }
+            />
+          )}
+        />
+      </View>
+      {modal}
+    </SignedInLayout>
+  );
+}
+
+export const Library = withStorage([{ object: 'File', name: 'files', array: true }])(LibraryScreen);
+
+const styles = StyleSheet.create({
+  search: { margin: Metrics.smallMargin },
+  list: { flex: 1 },
+});
