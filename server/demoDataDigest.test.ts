@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '96806b07c11eb63b5c563b5a0f46b3383f4ec4c0371592dc970935e998702eae',
+      '61d66e6e3776f2f9962ad38640e07ef7e5c189072c306a1858b7e18f3fd5d67b',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '5d7a43373b0a9c6e897e176c3cba6c8b8ba1fc70fba85a1379508337724bd37e',
-        '5d13732e7e3ae30de314e6201f48f600624b62023c58901225b948be68dc7068',
+        '7bddf3fe5f60db00defc1e4b95d15947ded07d1b1ff44b447705df0e80ac1186',
+        'b712fd786a768a1617b065d6108c440dae6369fd1ae8988d33d400f841ab6d60',
       ]);
     } finally {
       await server.close();

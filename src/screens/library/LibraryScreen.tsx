@@ -146,17 +146,17 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
       handleSearchPress={toggleSearch}
       onRightFlingGesture={() => (folderGuid ? goUp() : NavigationService.goBack())}
     >
-      <TopBar topBarComponent={files ? bar : undefined} />
-      {searchMode ? (
-        <Searchbar
-          placeholder={formatMessage('search')}
-          value={searchText}
-          onChangeText={setSearchText}
-          style={styles.search}
-          testID="library-search"
-        />
-      ) : null}
-      <View style={styles.list}>
+      <View style={styles.list} testID="route-Library">
+        <TopBar topBarComponent={files ? bar : undefined} />
+        {searchMode ? (
+          <Searchbar
+            placeholder={formatMessage('search')}
+            value={searchText}
+            onChangeText={setSearchText}
+            style={styles.search}
+            testID="library-search"
+          />
+        ) : null}
         <FlatList
           data={rows}
           keyExtractor={(item) => item.guid}

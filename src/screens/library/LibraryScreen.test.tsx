@@ -1,0 +1,95 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ContextType } from 'react';
+
+import storage from '../../database/currentSchema';
+import { objectsOf } from '../../database/reads';
+import Realm from '../../platform/database';
+import { takeOpenedUrlsForTests } from '../../platform/linking';
+import { formatMessage } from '../../services/translations/formatMessage';
+import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
+import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
+import { LibraryScreen } from './LibraryScreen';
+
+jest.mock('../../services/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
+}));
+
+loadIconFontBeforeAll();
+const t = setUpTestDatabase();
+const navigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
+
+beforeAll(async () => {
+  await storage.writeTransaction((db) => {
+    const files: Record<string, unknown>[] = [
+      { guid: 'F-DOCS', fileType: 'Folder', title: 'Manuals' },
+      { guid: 'F-SUB', fileType: 'Folder', title: 'Forklift', parentGuid: 'F-DOCS' },
+      { guid: 'D-1', fileType: 'File', title: 'Safety rules', fileName: 'rules.pdf', parentGuid: 'F-DOCS' },
+      { guid: 'D-2', fileType: 'File', title: 'Forklift check', fileName: 'fork.pdf', parentGuid: 'F-SUB' },
+      { guid: 'R-1', fileType: 'Link', title: 'Company site', linkUri: 'example.com' },
+    ];
+    for (const file of files)
+      db.create('File', { visibilityStatus: 'active', ...file }, Realm.UpdateMode.Modified);
+  }, t.realm());
+});
+
+function draw() {
+  const value = navigation as unknown as ContextType<typeof NavigationContext>;
+  renderWithKit(
+    <NavigationContext.Provider value={value}>
+      <LibraryScreen realm={t.realm()} fetchData={async () => {}} files={objectsOf(t.realm(), 'File')} />
+    </NavigationContext.Provider>,
+  );
+}
+
+const title = () => screen.getByTestId('library-title').props.children;
+const listed = () =>
+  screen.queryAllByTestId(/^file-[A-Z]-?[A-Z0-9]+$/).map((row) => String(row.props.testID).slice(5));
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+test('folders open into their children; up climbs one level at a time and home goes to the root', async () => {
+  draw();
+  expect(title()).toBe(formatMessage('home'));
+  expect(listed()).toEqual(['F-DOCS', 'R-1']);
+  expect(screen.queryByTestId('library-up')).toBeNull();
+
+  await press('file-F-DOCS');
+  expect(title()).toBe('Manuals');
+  expect(listed()).toEqual(['F-SUB', 'D-1']);
+  await press('file-F-SUB');
+  expect(title()).toBe('Forklift');
+  expect(listed()).toEqual(['D-2']);
+
+  await press('library-up');
+  expect(title()).toBe('Manuals');
+  await press('library-up');
+  expect(title()).toBe(formatMessage('home'));
+  expect(listed()).toEqual(['F-DOCS', 'R-1']);
+
+  await press('file-F-DOCS');
+  await press('file-F-SUB');
+  await press('library-home');
+  expect(listed()).toEqual(['F-DOCS', 'R-1']);
+});
+
+test('search mode lists matching files of every folder, hides up and home, and starts empty each time', async () => {
+  draw();
+  await press('file-F-DOCS');
+  await press('header-search');
+  expect(title()).toBe(formatMessage('SearchFileLibrary'));
+  expect(screen.queryByTestId('library-up')).toBeNull();
+  await act(async () => fireEvent.changeText(screen.getByTestId('library-search'), 'fork'));
+  expect(listed()).toEqual(['D-2']);
+
+  await press('header-search');
+  expect(title()).toBe('Manuals');
+  await press('header-search');
+  expect(screen.getByTestId('library-search').props.value).toBe('');
+});
+
+test('a link opens its web address', async () => {
+  draw();
+  takeOpenedUrlsForTests();
+  await press('file-R-1');
+  expect(takeOpenedUrlsForTests()).toEqual(['https://example.com']);
+});
