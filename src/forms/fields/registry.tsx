@@ -1,6 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { FieldKind } from '../layouts/fieldDescriptor';
+import { Attachments } from './attachments/Attachments';
+import { attachmentsProps } from './attachments/attachmentsProps';
 import { Checkbox } from './checkbox/Checkbox';
 import { checkboxProps } from './checkbox/checkboxProps';
 import { DatePicker } from './datePicker/DatePicker';
@@ -50,7 +52,7 @@ export const componentProps = {
   DateTimePicker: dateTimePickerProps,
   Checkbox: checkboxProps,
   PhotoPicker: photoPickerProps,
-  Attachments: fieldSummaryProps,
+  Attachments: attachmentsProps,
   Sections: sectionsProps,
   Measures: measuresProps,
   Participants: participantsProps,
@@ -79,7 +81,7 @@ export const components: { readonly [K in FieldKind]: (props: KindProps<K>) => R
   DateTimePicker: keyed(DateTimePicker),
   Checkbox: keyed(Checkbox),
   PhotoPicker: keyed(PhotoPicker),
-  Attachments: keyed(FieldSummary),
+  Attachments: keyed(Attachments),
   Sections: keyed(Sections),
   Measures: keyed(Measures),
   Participants: keyed(Participants),

@@ -6,9 +6,21 @@ import { Menu } from 'react-native-paper';
 import type { IconName } from '../../../components/IconName';
 import { Text } from '../../../components/Text';
 import { Colors, Metrics } from '../../../components/theme';
-import { getFileIconColor, getFileIconName } from '../../../storage/files/fileIcons';
+import { getFileIconColor, getFileIconName, type FileIconName } from '../../../storage/files/fileIcons';
 import { fileDateText, fileSizeText } from '../../../storage/files/fileTexts';
 import { formatMessage } from '../../../services/translations/formatMessage';
+
+// The glyph drawn for each file icon; the set has no "file-pdf", so its nearest glyph stands in.
+const glyphs: Readonly<Record<FileIconName, IconName>> = {
+  folder: 'folder',
+  'file-link': 'file-link',
+  file: 'file',
+  'file-image': 'file-image',
+  'file-pdf': 'file-pdf-box',
+  'file-word': 'file-word',
+  'file-excel': 'file-excel',
+  'file-powerpoint': 'file-powerpoint',
+};
 
 export type FileRowFile = {
   readonly guid: string;
@@ -46,11 +58,7 @@ export function FileRow({ file, onPress, menu }: Props) {
 
   return (
     <Pressable style={styles.row} onPress={onPress} testID={`file-${file.guid}`}>
-      <MaterialCommunityIcons
-        name={getFileIconName(file) as IconName}
-        size={36}
-        color={getFileIconColor(file)}
-      />
+      <MaterialCommunityIcons name={glyphs[getFileIconName(file)]} size={36} color={getFileIconColor(file)} />
       <View style={styles.texts}>
         <Text numberOfLines={1}>{file.title || file.fileName || ''}</Text>
         {details ? <Text style={styles.details}>{details}</Text> : null}
