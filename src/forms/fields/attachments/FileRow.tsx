@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import type { IconName } from '../../../components/IconName';
 import { Text } from '../../../components/Text';
@@ -44,7 +43,7 @@ type Props = {
   readonly menu: readonly FileMenuEntry[] | null;
 };
 
-/** One file, link or folder: its icon, its title with date and size, and a menu of actions. */
+/** One file, link or folder: its icon, its title with date and size, and a menu of actions that opens under it. */
 export function FileRow({ file, onPress, menu }: Props) {
   const [menuOpen, setMenuOpen] = useState(false);
   const details = [fileDateText(file.fileDateTime), fileSizeText(file.fileSize)].filter(Boolean).join('  ');
@@ -57,34 +56,39 @@ export function FileRow({ file, onPress, menu }: Props) {
   };
 
   return (
-    <Pressable style={styles.row} onPress={onPress} testID={`file-${file.guid}`}>
-      <MaterialCommunityIcons name={glyphs[getFileIconName(file)]} size={36} color={getFileIconColor(file)} />
-      <View style={styles.texts}>
-        <Text numberOfLines={1}>{file.title || file.fileName || ''}</Text>
-        {details ? <Text style={styles.details}>{details}</Text> : null}
-      </View>
-      {menu ? (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable onPress={() => setMenuOpen((open) => !open)} testID={`file-menu-${file.guid}`}>
-              <MaterialCommunityIcons name="dots-vertical" size={36} color={Colors.lightGray} />
-            </Pressable>
-          }
-        >
+    <View>
+      <Pressable style={styles.row} onPress={onPress} testID={`file-${file.guid}`}>
+        <MaterialCommunityIcons
+          name={glyphs[getFileIconName(file)]}
+          size={36}
+          color={getFileIconColor(file)}
+        />
+        <View style={styles.texts}>
+          <Text numberOfLines={1}>{file.title || file.fileName || ''}</Text>
+          {details ? <Text style={styles.details}>{details}</Text> : null}
+        </View>
+        {menu ? (
+          <Pressable onPress={() => setMenuOpen((open) => !open)} testID={`file-menu-${file.guid}`}>
+            <MaterialCommunityIcons name="dots-vertical" size={36} color={Colors.lightGray} />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      {menu && menuOpen ? (
+        <View style={styles.menu}>
           {menu.map((entry) => (
-            <Menu.Item
+            <Pressable
               key={entry.key}
-              leadingIcon={entry.key}
-              title={formatMessage(entry.key)}
+              style={styles.entry}
               onPress={() => void choose(entry)}
               testID={`file-${entry.key}-${file.guid}`}
-            />
+            >
+              <MaterialCommunityIcons name={entry.key} size={20} color={Colors.secondaryText} />
+              <Text style={styles.entryText}>{formatMessage(entry.key)}</Text>
+            </Pressable>
           ))}
-        </Menu>
+        </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -97,4 +101,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: Metrics.baseMargin },
   details: { color: Colors.secondaryText, fontSize: 12 },
+  menu: { alignSelf: 'flex-end', marginRight: Metrics.baseMargin, marginBottom: Metrics.smallMargin },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: Metrics.smallMargin },
+  entryText: { marginLeft: Metrics.smallMargin },
 });
