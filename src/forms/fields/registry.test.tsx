@@ -141,7 +141,7 @@ describe('componentProps', () => {
 });
 
 test('a kind not built yet draws its label and the name of the record its field holds', () => {
-  const item: AnyDescriptor = { type: 'Attachments', field: 'executorCode' };
+  const item: AnyDescriptor = { type: 'Sections', field: 'executorCode' };
   const users = [{ guid: 'U1', userName: 'Ann Peeters' }];
   renderWithKit(drawField(given(item, { form: { executorCode: 'U1' }, data: users })));
   expect(screen.getByTestId('field-executorCode')).toHaveTextContent(/Ann Peeters/);
