@@ -30,10 +30,9 @@ import { SelectPhoto } from '../screens/photos/SelectPhoto';
 import { ViewPhoto } from '../screens/photos/ViewPhoto';
 import { UserLog } from '../screens/userLog/UserLog';
 import type { ScreenProps } from '../services/routeParams';
-import { RouteScreen } from './RouteScreen';
 import type { SignedInRoute, SignedOutRoute } from './routes';
 
-/** The screen drawn for each route; routes whose screen is not built yet show their name. */
+/** The screen drawn for each route. */
 export const screens: { [R in SignedOutRoute | SignedInRoute]: ComponentType<ScreenProps<R>> } = {
   Login,
   Register,
