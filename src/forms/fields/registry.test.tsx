@@ -5,7 +5,8 @@ import { formatMessage } from '../../services/translations/formatMessage';
 import { fieldKinds, type AnyDescriptor } from '../layouts/fieldDescriptor';
 import type { FieldProps } from './fieldProps';
 import { fieldLabel } from './fieldLabel';
-import { componentProps, components, drawField } from './registry';
+import { FieldSummary, fieldSummaryProps } from './summary/FieldSummary';
+import { componentProps, components } from './registry';
 
 const onChange = jest.fn(async () => {});
 const setFieldValue = jest.fn();
@@ -140,9 +141,11 @@ describe('componentProps', () => {
   });
 });
 
-test('a kind not built yet draws its label and the name of the record its field holds', () => {
+test('the summary of a field draws its label and the name of the record its field holds', () => {
   const item: AnyDescriptor = { type: 'Sections', field: 'executorCode' };
   const users = [{ guid: 'U1', userName: 'Ann Peeters' }];
-  renderWithKit(drawField(given(item, { form: { executorCode: 'U1' }, data: users })));
+  renderWithKit(
+    <FieldSummary {...fieldSummaryProps(given(item, { form: { executorCode: 'U1' }, data: users }))} />,
+  );
   expect(screen.getByTestId('field-executorCode')).toHaveTextContent(/Ann Peeters/);
 });

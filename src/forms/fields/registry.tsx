@@ -25,7 +25,6 @@ import { measuresProps } from './measures/measuresProps';
 import { VictimList } from './injuries/VictimList';
 import { injuriesProps, ppesProps } from './injuries/victimListProps';
 import type { Keyed } from './shared/kindProps';
-import { FieldSummary, fieldSummaryProps } from './summary/FieldSummary';
 import { TextField } from './textField/TextField';
 import { textFieldProps } from './textField/textFieldProps';
 import { TimePicker } from './timePicker/TimePicker';
