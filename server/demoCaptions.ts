@@ -331,6 +331,28 @@ export const fixedCaptions: Readonly<Record<string, Texts>> = {
   final: ['Final', 'Definitief', 'Définitif'],
   ongoing: ['Ongoing', 'Lopend', 'En cours'],
   over: ['Over', 'Voorbij', 'Terminé'],
+  toolboxes: ['Toolbox meetings', 'Toolboxmeetings', 'Réunions sécurité'],
+  checkListQuicks: ['Quick check lists', 'Snelle checklists', 'Listes de contrôle rapides'],
+  equipmentSchedules: ['Equipment schedules', 'Materieelplanningen', 'Plannings du matériel'],
+  equipmentSchedule: ['Equipment schedule', 'Materieelplanning', 'Planning du matériel'],
+  appointments: ['Appointments', 'Afspraken', 'Rendez-vous'],
+  workflowLogs: ['Activities', 'Activiteiten', 'Activités'],
+  newContact: ['New contact', 'Nieuw contact', 'Nouveau contact'],
+  investigation: ['Investigation', 'Onderzoek', 'Enquête'],
+  EquipmentInspectionQuick: [
+    'Quick equipment inspection',
+    'Snelle materieelkeuring',
+    'Inspection rapide du matériel',
+  ],
+  EquipmentCommissioning: [
+    'Equipment commissioning',
+    'Ingebruikname materieel',
+    'Mise en service du matériel',
+  ],
+  EquipmentInspectionForm: ['Check list', 'Checklist', 'Liste de contrôle'],
+  newProjectTask: ['New project task', 'Nieuwe projecttaak', 'Nouvelle tâche de projet'],
+  ProjectTask: ['Project task', 'Projecttaak', 'Tâche de projet'],
+  Activity: ['Activity', 'Activiteit', 'Activité'],
 };
 
 /** Words of field names, for the label texts (a field name is split where a capital starts a word). */

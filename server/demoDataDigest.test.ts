@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '61d66e6e3776f2f9962ad38640e07ef7e5c189072c306a1858b7e18f3fd5d67b',
+      '9d71b93dab25872d568b524374bf42a8152c4260d49b41ddb09cc4c48acf223b',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '7bddf3fe5f60db00defc1e4b95d15947ded07d1b1ff44b447705df0e80ac1186',
-        'b712fd786a768a1617b065d6108c440dae6369fd1ae8988d33d400f841ab6d60',
+        'b1a6c126c81db12651a83397cc9e4610e72ba43685b0818f924bbfdf229c1666',
+        '3f4cdd298dbfda72e6fbb2b099bdb389bed836354399d76df0fcb3f2c813242b',
       ]);
     } finally {
       await server.close();

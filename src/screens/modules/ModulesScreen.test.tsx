@@ -15,7 +15,10 @@ import { formatMessage } from '../../services/translations/formatMessage';
 import { applyPackageToStorage } from '../../storage/package/applyPackageToStorage';
 import { demoPackage, openTestDatabase } from '../../testing/openTestDatabase';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
-import { ModulesScreen } from './ModulesScreen';
+import { formDefinitions } from '../../forms/definitions/formDefinitions';
+import { keysWithoutText } from '../../testing/keysWithoutText';
+import { moduleNames } from './listDefinitions';
+import { ModulesScreen, moduleTitleKey } from './ModulesScreen';
 
 // The camera reads the code a test hands it.
 jest.mock('../../platform/camera', () => ({
@@ -340,4 +343,11 @@ describe('the appointment day strip', () => {
     fireEvent.press(screen.getByTestId('top-bar-tab-2'));
     await waitFor(() => expect(shownRecords()).toEqual(['FEB28']));
   });
+});
+
+test('every list title and every new-record title has a text', () => {
+  const formTitles = Object.values(formDefinitions).flatMap(({ caption, newFormTitle }) =>
+    [caption, newFormTitle].filter((key): key is string => !!key),
+  );
+  expect(keysWithoutText([...moduleNames.map(moduleTitleKey), ...formTitles])).toEqual([]);
 });

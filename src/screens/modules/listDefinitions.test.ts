@@ -1,9 +1,6 @@
 import { formCreators } from '../../forms/creators';
-import { builtInTables } from '../../services/translations/builtInTables';
-import { captionOnlyKeys } from '../../services/translations/captionOnlyKeys';
-import { lookUpText } from '../../services/translations/lookUpText';
-import { lowerCaseBuiltInTables, ownValue } from '../../services/translations/lowerCaseTables';
 import { findProperty, type ClassName } from '../../storage/schema/schemaTable';
+import { keysWithoutText } from '../../testing/keysWithoutText';
 import { moduleKeys, moduleNames, userFilterKeys, type ModuleListDefinition } from './listDefinitions';
 
 function namedFields({ form, template }: ModuleListDefinition): [ClassName, string][] {
@@ -49,12 +46,6 @@ describe('the module list definitions', () => {
   });
 
   test('every tab caption has a built-in text in each language or is one the back-end supplies', () => {
-    const captionKeys = new Set(Object.keys(captionOnlyKeys).map((key) => key.toLowerCase()));
-    const builtIn = (key: string) =>
-      Object.keys(builtInTables).every(
-        (language) => lookUpText(ownValue(lowerCaseBuiltInTables, language), key.toLowerCase()) !== undefined,
-      );
-    const tabs = new Set(moduleNames.flatMap((name) => moduleKeys[name].form.topBarItems));
-    expect([...tabs].filter((key) => !builtIn(key) && !captionKeys.has(key.toLowerCase()))).toEqual([]);
+    expect(keysWithoutText(moduleNames.flatMap((name) => moduleKeys[name].form.topBarItems))).toEqual([]);
   });
 });
