@@ -2,7 +2,6 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { FieldKind } from '../layouts/fieldDescriptor';
 import { Attachments } from './attachments/Attachments';
-import { attachmentsProps } from './attachments/attachmentsProps';
 import { Checkbox } from './checkbox/Checkbox';
 import { checkboxProps } from './checkbox/checkboxProps';
 import { DatePicker } from './datePicker/DatePicker';
@@ -25,12 +24,12 @@ import { measuresProps } from './measures/measuresProps';
 import { VictimList } from './injuries/VictimList';
 import { injuriesProps, ppesProps } from './injuries/victimListProps';
 import type { Keyed } from './shared/kindProps';
+import { recordFilesProps } from './shared/recordFilesProps';
 import { TextField } from './textField/TextField';
 import { textFieldProps } from './textField/textFieldProps';
 import { TimePicker } from './timePicker/TimePicker';
 import { Participants } from './participants/Participants';
 import { PhotoPicker } from './photos/PhotoPicker';
-import { photoPickerProps } from './photos/photoPickerProps';
 import { Sections } from './sections/Sections';
 import { sectionsProps } from './sections/sectionsProps';
 import { participantsProps } from './participants/participantsProps';
@@ -50,8 +49,8 @@ export const componentProps = {
   TimePicker: timePickerProps,
   DateTimePicker: dateTimePickerProps,
   Checkbox: checkboxProps,
-  PhotoPicker: photoPickerProps,
-  Attachments: attachmentsProps,
+  PhotoPicker: recordFilesProps,
+  Attachments: recordFilesProps,
   Sections: sectionsProps,
   Measures: measuresProps,
   Participants: participantsProps,

@@ -13,7 +13,7 @@ import {
   type StoredFile,
 } from '../../../storage/files/storedFileActions';
 import { attachmentQueries } from './attachmentQueries';
-import type { AttachmentsProps } from './attachmentsProps';
+import type { RecordFilesProps } from '../shared/recordFilesProps';
 import { downloadAttachment, type AttachmentFile } from './downloadAttachment';
 import { FileRow, type FileMenuEntry } from './FileRow';
 
@@ -61,7 +61,7 @@ function AttachmentItem({ file, handleFileOpen, realm, fetchData }: ItemProps) {
   return <FileRow file={file} onPress={() => void onPress()} menu={menu} />;
 }
 
-function AttachmentsContent({ form, realm, fetchParentData }: AttachmentsProps & { realm: Realm }) {
+function AttachmentsContent({ form, realm, fetchParentData }: RecordFilesProps & { realm: Realm }) {
   const [queries] = useState(() => attachmentQueries(realm, form));
   const { objects } = useRealm(queries, realm);
   const [temporaryCopies] = useState(createTemporaryCopies);
@@ -87,7 +87,7 @@ function AttachmentsContent({ form, realm, fetchParentData }: AttachmentsProps &
 }
 
 /** The documents, photos and links attached to a record, to open, share and download. */
-export function Attachments(props: AttachmentsProps) {
+export function Attachments(props: RecordFilesProps) {
   const realm = useContext(RealmContext) ?? props.realm;
   return realm ? <AttachmentsContent {...props} realm={realm} /> : null;
 }

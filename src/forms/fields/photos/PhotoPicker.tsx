@@ -14,7 +14,7 @@ import { NavigationService } from '../../../services/NavigationService';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { storedImageAddress } from '../../../storage/files/storedFiles';
-import type { PhotoPickerProps } from './photoPickerProps';
+import type { RecordFilesProps } from '../shared/recordFilesProps';
 import {
   canDeletePhoto,
   deleteRecordPhoto,
@@ -35,7 +35,7 @@ function PhotoTile({ uri, onPress }: { uri: string; onPress: () => void }) {
 }
 
 /** The record's photos as thumbnails, with taking, picking, viewing, drawing on, deleting and downloading. */
-export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: given }: PhotoPickerProps) {
+export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: given }: RecordFilesProps) {
   const contextRealm = useContext(RealmContext);
   const realm = contextRealm ?? given ?? openSharedDatabase();
   const formGuid = String(form?.guid ?? '');
