@@ -51,6 +51,8 @@ export function EditPhoto({ route }: ScreenProps<'EditPhoto'>) {
         else void deleteFileIfExists(path);
       },
       async (error: unknown) => {
+        // Closed while the copy was being made: closing took the copy away, nothing failed.
+        if (workingPath.current !== path) return;
         await message({ message: error, messageType: 'CriticalError', realm });
         await fetchData?.();
         if (open) NavigationService.goBack();
