@@ -3,6 +3,8 @@ import { newGuid } from '../../platform/guid';
 import { doesFileExist } from '../files/storedFiles';
 import { sendUpdatePackage } from '../sync/sendUpdatePackage';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
+import { eventually } from '../../testing/setUpBackendTest';
+import { saveEditedPhoto } from '../../screens/photos/editPhoto';
 import { uploadFiles } from './uploadFiles';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
@@ -141,5 +143,40 @@ describe('a file is sent only with its own image', () => {
     expect(await uploadFiles(() => () => undefined, t.realm())).toEqual(['sent']);
     expect(puts(photo!)).toEqual([]);
     expect(file(photo!)?.uploadStatus).toBe('failed');
+  });
+});
+
+describe('a photo drawn on while it uploads', () => {
+  test('keeps its own "pending", and the next synchronisation sends the drawn image', async () => {
+    await t.sync();
+    await t.downloadsSettled();
+    const action = t.firstOnDevice('Action');
+    const photo = await t.addPhoto('dbo.WorkflowAction', action, 'as taken');
+    const put = () =>
+      t.server().state.received.find((request) => request.path === `/files/updateFileData/${photo}`);
+    // Long enough for the edit below to fall inside the wait on any machine; checked after it.
+    t.server().state.fail({
+      path: '/files/updateFileData/*',
+      method: 'PUT',
+      nth: 1,
+      fault: { kind: 'delay', ms: 2000 },
+    });
+    const run = t.sync();
+    await eventually(() => expect(put()?.body).toBeDefined(), 5000);
+    const drawn = await saveEditedPhoto({
+      realm: t.realm(),
+      uri: String(file(photo)?.uri),
+      formGuid: action,
+      formName: 'Action',
+      drawing: Buffer.from('drawn on').toString('base64'),
+    });
+    expect(put()?.status).toBeUndefined();
+    expect(await run).not.toContain('failed');
+    expect(content(photo)).toBe('as taken');
+    expect(file(photo)).toMatchObject({ uri: drawn, uploadStatus: 'pending' });
+
+    await t.sync();
+    expect(content(photo)).toBe('drawn on');
+    expect(file(photo)).toMatchObject({ uri: drawn, uploadStatus: 'complete' });
   });
 });

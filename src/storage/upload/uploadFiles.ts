@@ -93,10 +93,14 @@ async function uploadPath(uri: string): Promise<string> {
   return copy;
 }
 
-function setUploadStatus(realm: Realm, guid: string, status: 'complete' | 'failed'): Promise<void> {
+/**
+ * The outcome belongs to the image that was sent: a photo edited meanwhile has a new `uri` and its own
+ * "pending", which must stay so that the edited image is sent too. Read and set in one write.
+ */
+function setUploadStatus(realm: Realm, file: WaitingFile, status: 'complete' | 'failed'): Promise<void> {
   return storage.writeTransaction((db) => {
-    const file = recordOf(db, 'File', guid);
-    if (file) file.uploadStatus = status;
+    const record = recordOf(db, 'File', file.guid);
+    if (record && record.uri === file.uri) record.uploadStatus = status;
   }, realm);
 }
 
@@ -113,11 +117,11 @@ async function uploadOne(
     await debugApiCall(`/files/updateFileData/${file.guid}`, realm, () =>
       uploadFile(file.guid, path, file.fileName, progressFactory(index, count)),
     );
-    await setUploadStatus(realm, file.guid, 'complete');
+    await setUploadStatus(realm, file, 'complete');
     return 'sent';
   } catch (error) {
     // Every file gets its outcome, also when the database refuses the status or the report.
-    await setUploadStatus(realm, file.guid, 'failed').catch(() => undefined);
+    await setUploadStatus(realm, file, 'failed').catch(() => undefined);
     await message({
       message: error,
       messageType: 'CriticalError',
