@@ -14,6 +14,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { setUpSyncTest } from '../../testing/setUpSyncTest';
+import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { Dashboard } from './Dashboard';
 
 // jest-expo hands axios its browser build, whose fetch adapter cannot run under Jest; the Node build
@@ -138,4 +139,33 @@ test('a failed run shows its message and the button in the failure colour until 
   await waitFor(() => expect(Number(amount('Action'))).toBeGreaterThan(0));
   expect(screen.getByTestId('header-notifications')).toBeTruthy();
   await t.downloadsSettled();
+});
+
+describe('records removed under the Dashboard while another screen is in front', () => {
+  const roads: [string, () => Promise<unknown>][] = [
+    ['a wipe', () => deleteLocalData(t.realm())],
+    ['a synchronisation whose package replaces the notifications', () => t.sync()],
+  ];
+
+  test.each(roads)('%s: back home the Dashboard draws what is left', async (_, change) => {
+    await t.write((db) => {
+      db.create('ActionTemplate', { guid: 'AT1' });
+      db.create('Action', { guid: 'A1', changeType: null });
+      db.create('WorkflowNotification', notification('LOCAL-N1', 'New', null));
+    });
+    await open();
+    expect(screen.getByTestId('header-notifications-badge')).toHaveTextContent('1');
+    await act(async () => fireEvent.press(screen.getByTestId('header-notifications')));
+    await screen.findByTestId('route-Notifications');
+
+    await act(change);
+    expect(t.realm().objectForPrimaryKey('WorkflowNotification', 'LOCAL-N1')).toBeNull();
+    await act(async () => navigator?.goBack());
+
+    await screen.findByTestId('route-Dashboard');
+    // The Dashboard's own run (after the wipe, by itself) fills it with the back-end's package.
+    await waitFor(() => expect(Number(amount('Action'))).toBeGreaterThan(0), { timeout: 10_000 });
+    expect(screen.queryByText('LOCAL-N1')).toBeNull();
+    await t.downloadsSettled();
+  });
 });

@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -189,26 +189,12 @@ function DashboardView(props: Props) {
   }, [storedPackageVersion, sync, showModal, hideModal]);
 
   const perPage = cardsPerPage(height);
-  const lists = boundClasses.map((name) => props[name.charAt(0).toLowerCase() + name.slice(1)]);
-  const cards = useMemo(() => {
-    const byKey: Record<string, readonly Row[] | undefined> = {};
-    boundClasses.forEach((name, index) => {
-      const value = lists[index];
-      byKey[name.charAt(0).toLowerCase() + name.slice(1)] =
-        value === undefined
-          ? undefined
-          : Array.isArray(value) || isResults(value)
-            ? [...(value as Iterable<Row>)]
-            : [value as Row];
-    });
-    const modules = realm ? [...realm.objects<Row>('Module')] : [];
-    return { byKey, pages: toPages(buildDashboardCards(byKey, modules), perPage) };
-    // The lists change identity only when read anew; upload progress renders reuse them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...lists, perPage, realm]);
-
-  const notifications = cards.byKey.workflowNotification ?? [];
-  const pages = cards.pages;
+  // Read from the live results at every render: a wipe or a package apply by another screen removes
+  // records, and a copy kept from an earlier render would hold deleted ones.
+  const byKey = boundLists(props);
+  const modules = realm ? [...realm.objects<Row>('Module')] : [];
+  const pages = toPages(buildDashboardCards(byKey, modules), perPage);
+  const notifications = byKey.workflowNotification ?? [];
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)));
@@ -272,6 +258,23 @@ function DashboardView(props: Props) {
 
 function isResults(value: unknown): boolean {
   return typeof value === 'object' && value !== null && Symbol.iterator in value;
+}
+
+const bindingKey = (name: string) => name.charAt(0).toLowerCase() + name.slice(1);
+
+/** The bound lists by binding key, as rows of this moment. */
+function boundLists(props: Props): Record<string, readonly Row[] | undefined> {
+  const byKey: Record<string, readonly Row[] | undefined> = {};
+  for (const name of boundClasses) {
+    const value = props[bindingKey(name)];
+    byKey[bindingKey(name)] =
+      value === undefined
+        ? undefined
+        : Array.isArray(value) || isResults(value)
+          ? [...(value as Iterable<Row>)]
+          : [value as Row];
+  }
+  return byKey;
 }
 
 const queries: StorageQuery[] = boundClasses.map((object) => ({ object, array: object !== 'Session' }));
