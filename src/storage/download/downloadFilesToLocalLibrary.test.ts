@@ -1,10 +1,13 @@
+import { takeViewsForTests } from '../../platform/documentViewer';
 import { fileSystem } from '../../platform/fileSystem';
+import { newGuid } from '../../platform/guid';
 import { azureAdCallsForTests, setAzureAdForTests } from '../../platform/azureAd/testing';
 import { kvStore } from '../../platform/kvStore';
 import { eventually } from '../../testing/setUpBackendTest';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
+import { createTemporaryCopies, openStoredFile, type StoredFile } from '../files/storedFileActions';
 import { downloadFilesToLocalLibrary } from './downloadFilesToLocalLibrary';
-import { fileStoragePlace } from './fileStoragePlace';
+import { fileStoragePlace, ownStoragePlace } from './fileStoragePlace';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 
@@ -171,6 +174,92 @@ describe('downloadFilesToLocalLibrary', () => {
     expect(file(safe!)?.downloadStatus).toBe('complete');
     expect(requests('/files/')).toHaveLength(1);
     expect(criticalLines()).toEqual([expect.stringContaining(`fileGuid: ${unsafe}`)]);
+  });
+});
+
+describe('two documents of one name in one folder', () => {
+  const wireFiles = () => t.server().state.store.records.File!;
+  const served = (guid: string) => t.server().state.store.fileContent(guid)?.data.toString('base64');
+
+  /** A seeded library document, and a second one of the same name in the same folder. */
+  function twins(): [string, string] {
+    const [first, document] = Object.entries(wireFiles()).find(
+      ([, record]) => record.FileType === 'File' && record.ParentGUID,
+    )!;
+    document.DownloadType = 'Automatic';
+    const second = newGuid();
+    wireFiles()[second] = { ...document, Title: 'The other one' };
+    return [first, second];
+  }
+
+  /** What the library's open shows of a file: the content at the path it hands to the viewer. */
+  async function opened(guid: string): Promise<string> {
+    takeViewsForTests();
+    await openStoredFile(file(guid) as StoredFile, {
+      realm: t.realm(),
+      temporaryCopies: createTemporaryCopies(),
+    });
+    const [view] = takeViewsForTests();
+    return fileSystem.readAsBase64(view!.path);
+  }
+
+  test('each is stored and opened as its own; a partial package that removes one leaves the other its own', async () => {
+    const [first, second] = twins();
+    await t.sync();
+    await t.downloadsSettled();
+    const { ParentGUID: folder, FileName: name } = wireFiles()[first]!;
+    const numbered = `/${String(folder)}/${String(name).replace(/\.pdf$/, ' (2).pdf')}`;
+    expect([file(first)?.uri, file(second)?.uri]).toEqual([`/${String(folder)}/${String(name)}`, numbered]);
+    expect(served(first)).not.toEqual(served(second));
+    expect(await opened(first)).toBe(served(first));
+    expect(await opened(second)).toBe(served(second));
+
+    // The back-end removes the first and changes the second: its new content replaces its own file.
+    const before = served(first);
+    delete wireFiles()[first];
+    Object.assign(wireFiles()[second]!, { Title: 'Changed', FileDateTime: '2026-12-01T10:00:00' });
+    await t.sync();
+    await t.downloadsSettled();
+    expect(file(first)?.visibilityStatus).toBe('inactive');
+    expect(file(second)).toMatchObject({ uri: numbered, downloadStatus: 'complete' });
+    expect(await opened(second)).toBe(served(second));
+    expect(await fileSystem.readAsBase64(`${fileSystem.documentDirectory}${String(file(first)?.uri)}`)).toBe(
+      before,
+    );
+    expect(await fileSystem.readDirectory(`${fileSystem.documentDirectory}/${String(folder)}`)).toHaveLength(
+      2,
+    );
+  });
+
+  test.each([
+    ['the first of its name', [], 'a.pdf', '/P/a.pdf'],
+    ['the second', ['/P/a.pdf'], 'a.pdf', '/P/a (2).pdf'],
+    ['the third, also when the first differs in case', ['/P/A.PDF', '/P/a (2).pdf'], 'a.pdf', '/P/a (3).pdf'],
+    ['one without an extension', ['/P/README'], 'README', '/P/README (2)'],
+    ['one named by its extension only', ['/P/.profile'], '.profile', '/P/.profile (2)'],
+    ['the same name in another folder', ['/Q/a.pdf'], 'a.pdf', '/P/a.pdf'],
+  ])('%s takes its place', async (_case, others, fileName, uri) => {
+    await t.write((db) => {
+      for (const taken of others) db.create('File', { guid: newGuid(), uri: taken });
+    });
+    expect(ownStoragePlace(t.realm(), { guid: 'NEW', fileName, parentGuid: 'P' })).toEqual({
+      folder: 'P',
+      uri,
+    });
+  });
+
+  test.each([
+    ['its first place', '/P/a.pdf', [], '/P/a.pdf'],
+    ['its numbered place', '/P/a (3).pdf', ['/P/a.pdf'], '/P/a (3).pdf'],
+    ['no place of another name', '/P/b (3).pdf', ['/P/a.pdf'], '/P/a (2).pdf'],
+    ['no place of another folder', '/Q/a (3).pdf', ['/P/a.pdf'], '/P/a (2).pdf'],
+    ['no place another record names too', '/P/a (4).pdf', ['/P/a.pdf', '/P/a (4).pdf'], '/P/a (2).pdf'],
+  ])('a record downloaded again keeps %s', async (_case, own, others, uri) => {
+    await t.write((db) => {
+      db.create('File', { guid: 'OWN', uri: own });
+      for (const taken of others) db.create('File', { guid: newGuid(), uri: taken });
+    });
+    expect(ownStoragePlace(t.realm(), { guid: 'OWN', fileName: 'a.pdf', parentGuid: 'P' }).uri).toBe(uri);
   });
 });
 

@@ -13,7 +13,7 @@ import { createDirectoryIfNotExists, deleteFileIfExists } from '../files/storedF
 import { RefusedAnswerError } from '../sync/errorDetail';
 import { showFileDownloadError, showInvalidSessionError } from '../sync/showSynchronizationMessages';
 import { isInvalidSessionError } from '../sync/synchronizationErrors';
-import { fileStoragePlace, type FilePlace } from './fileStoragePlace';
+import { ownStoragePlace, type FilePlace } from './fileStoragePlace';
 
 type FileRecord = StoredOf<'File'>;
 
@@ -139,7 +139,7 @@ async function downloadOneFile(run: Run, file: DueFile): Promise<Next> {
   const { database } = run;
   let place: FilePlace;
   try {
-    place = fileStoragePlace(file);
+    place = ownStoragePlace(database, file);
   } catch (error) {
     await showFileDownloadError(error, file.guid, database);
     return 'next';

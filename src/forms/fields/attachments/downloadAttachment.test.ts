@@ -4,7 +4,12 @@ import path from 'node:path';
 import { fileSystem } from '../../../platform/fileSystem';
 import { secureStore } from '../../../platform/secureStore';
 import { takeSharesForTests } from '../../../platform/sharing';
-import { shareStoredFile } from '../../../storage/files/storedFileActions';
+import { takeViewsForTests } from '../../../platform/documentViewer';
+import {
+  createTemporaryCopies,
+  openStoredFile,
+  shareStoredFile,
+} from '../../../storage/files/storedFileActions';
 import { setUpSyncTest, type Row } from '../../../testing/setUpSyncTest';
 import { downloadAttachment, type AttachmentFile, type DownloadFlags } from './downloadAttachment';
 
@@ -147,6 +152,45 @@ describe('downloadAttachment', () => {
     expect(open).not.toHaveBeenCalled();
     expect(record(file.guid).uri).toBe('');
     expect(fs.existsSync(path.join(fileSystem.documentDirectory, '..', 'outside.pdf'))).toBe(false);
+  });
+
+  test('two attachments of one name on one record are stored apart, and each opens its own content', async () => {
+    const first = await attachment();
+    const second = t
+      .realm()
+      .objects<AttachmentFile>('File')
+      .filtered(
+        'fileType == $0 AND fileSize > 0 AND guid != $1 AND title != $2',
+        'File',
+        first.guid,
+        first.title,
+      )[0]!;
+    await t.write(() =>
+      Object.assign(second, { recordGuid: 'REC-1', parentGuid: null, uri: '', fileName: first.fileName }),
+    );
+    const served = (file: AttachmentFile) =>
+      t.server().state.store.fileContent(file.guid)?.data.toString('base64');
+    expect(served(first)).not.toEqual(served(second));
+    const opened: string[] = [];
+    for (const file of [first, second]) {
+      await downloadAttachment(
+        file,
+        { reSignedIn: false, open: true, share: false },
+        {
+          realm: t.realm(),
+          open: (stored) =>
+            openStoredFile(stored, { realm: t.realm(), temporaryCopies: createTemporaryCopies() }),
+          share: async () => undefined,
+        },
+      );
+      const [view] = takeViewsForTests();
+      opened.push(await fileSystem.readAsBase64(view!.path));
+    }
+    expect(opened).toEqual([served(first), served(second)]);
+    expect([record(first.guid).uri, record(second.guid).uri]).toEqual([
+      `/REC-1/${first.fileName}`,
+      `/REC-1/${String(first.fileName).replace(/\.pdf$/, ' (2).pdf')}`,
+    ]);
   });
 
   test('a transfer cut before any answer ends with a log line only, nothing in the message bar', async () => {

@@ -1,4 +1,4 @@
-import storage from '../../../database/currentSchema';
+import storage, { openSharedDatabase } from '../../../database/currentSchema';
 import { recordOf, type StoredOf } from '../../../database/reads';
 import type Realm from '../../../platform/database';
 import { fileSystem } from '../../../platform/fileSystem';
@@ -8,7 +8,7 @@ import { fetch } from '../../../services/backend/fetch';
 import { buildSettings } from '../../../services/buildSettings';
 import { debugApiCall, debugMessage, errorLogText, message } from '../../../services/message';
 import { formatMessage } from '../../../services/translations/formatMessage';
-import { fileStoragePlace } from '../../../storage/download/fileStoragePlace';
+import { ownStoragePlace } from '../../../storage/download/fileStoragePlace';
 import { createDirectoryIfNotExists, deleteFileIfExists } from '../../../storage/files/storedFiles';
 
 export type AttachmentFile = StoredOf<'File'>;
@@ -31,8 +31,9 @@ export type DownloadActions = {
 
 /** Moves the downloaded file to its place and marks the record; null when the record is gone meanwhile. */
 async function storeAttachment(temporaryPath: string, file: AttachmentFile, realm?: Realm) {
-  // The shared path builder refuses names from the package that would lead outside the documents.
-  const place = fileStoragePlace(file);
+  // The shared path builder refuses names from the package that would lead outside the documents, and
+  // keeps a document apart from another of the same name.
+  const place = ownStoragePlace(realm ?? openSharedDatabase(), file);
   if (place.folder) await createDirectoryIfNotExists(`${fileSystem.documentDirectory}/${place.folder}`);
   const target = `${fileSystem.documentDirectory}${place.uri}`;
   await deleteFileIfExists(target);
