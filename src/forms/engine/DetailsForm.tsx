@@ -135,6 +135,15 @@ function report(error: unknown, realm: Realm | undefined): Promise<void> {
   });
 }
 
+/** The kinds whose own picker or typed duration must outlive the redraw that their own write requests. */
+function keepsKeyOnOwnWrite(descriptor: AnyDescriptor): boolean {
+  return (
+    descriptor.type === 'DatePicker' ||
+    descriptor.type === 'TimePicker' ||
+    descriptor.type === 'DateTimePicker'
+  );
+}
+
 function go(move: Move | null): void {
   if (move)
     NavigationService.navigate(
@@ -161,6 +170,9 @@ export function DetailsForm(props: DetailsFormProps) {
   const { showModal, hideModal, modal } = useModal();
   const recordClass = recordClassOf(formName);
   const loaded = useRef<Record<string, unknown> | null>(null);
+  // The date or time field whose own write or re-read asked for the latest redraw, and the drawn keys.
+  const keyKeeper = useRef<AnyDescriptor | null>(null);
+  const drawnKeys = useRef(new Map<AnyDescriptor, string>());
 
   // The form state follows each new read of the record, except in a field changed since the last load.
   useEffect(() => {
@@ -264,6 +276,7 @@ export function DetailsForm(props: DetailsFormProps) {
   const saveUnsavedFields = useCallback(async (): Promise<boolean> => {
     const typed = latestValues();
     if (!record || workflowStatusType === 0) return true;
+    keyKeeper.current = null;
     const marks: Record<string, string> = {};
     try {
       for (const descriptor of keptDescriptors(step, typed, excluded)) {
@@ -340,7 +353,10 @@ export function DetailsForm(props: DetailsFormProps) {
   const checkStep = useCallback((): boolean => {
     if (!checkContext) return false;
     const result = validateStep(checkContext, descriptors, latestValues());
-    if (result.fieldErrors) setFieldErrors(result.fieldErrors);
+    if (result.fieldErrors) {
+      keyKeeper.current = null;
+      setFieldErrors(result.fieldErrors);
+    }
     return result.valid;
   }, [checkContext, descriptors, latestValues, setFieldErrors]);
 
@@ -451,9 +467,11 @@ export function DetailsForm(props: DetailsFormProps) {
   }, [saveUnsavedFields, checkStep, lastStep, requiredCheck, saveAndClose, submitStep]);
 
   const goToPreviousStep = useCallback(async () => {
-    if (!context || !(await saveUnsavedFields()) || !checkStep()) return;
+    if (!context || !(await saveUnsavedFields())) return;
+    const valid = checkStep();
+    // The lists of missing fields are refreshed whether or not the step may be left.
     const complete = requiredCheck();
-    go(previousMove(context, params, complete));
+    if (valid) go(previousMove(context, params, complete));
   }, [context, saveUnsavedFields, checkStep, requiredCheck, params]);
 
   const headerBack = useCallback(async () => {
@@ -491,7 +509,9 @@ export function DetailsForm(props: DetailsFormProps) {
   const title = screenTitle(formName, definition, record);
 
   // The list is built again, with new keys, after every load and every write, so every field reads the
-  // record anew; typing only redraws the fields, which keeps the one being typed in.
+  // record anew; typing only redraws the fields, which keeps the one being typed in. A date or time field
+  // keeps its key on the redraws of its own writes and re-reads, so its open picker and its typed duration
+  // stay; it takes the record's new values from its properties.
   const drawnList = useMemo(
     () => {
       const drawnNow = realm
@@ -499,7 +519,13 @@ export function DetailsForm(props: DetailsFormProps) {
             isRenderConditionValid(record, descriptor, realm),
           )
         : [];
-      return drawnNow.map((descriptor) => ({ descriptor, key: newGuid() }));
+      const before = drawnKeys.current;
+      const list = drawnNow.map((descriptor) => ({
+        descriptor,
+        key: (descriptor === keyKeeper.current && before.get(descriptor)) || newGuid(),
+      }));
+      drawnKeys.current = new Map(list.map(({ descriptor, key }) => [descriptor, key]));
+      return list;
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [realm, step, latestValues, excluded.join('|'), record, redraws, fieldErrors],
@@ -509,6 +535,7 @@ export function DetailsForm(props: DetailsFormProps) {
   const textAreasFullHeight = !isAloneStep && drawn.length < 3 && drawn.some((d) => d.type === 'TextField');
   const counter = context ? stepCounterText(context, params.step) : '';
   const fields = drawnList.map(({ descriptor, key }) => {
+    const owner = keepsKeyOnOwnWrite(descriptor) ? descriptor : null;
     const fieldProps: FieldProps = {
       key,
       form: record,
@@ -526,8 +553,14 @@ export function DetailsForm(props: DetailsFormProps) {
       currentStep: params.step,
       parentNextAction: submitStep,
       parentBackAction: goToPreviousStep,
-      onChange: saveField,
-      fetchData,
+      onChange: (field, value) => {
+        keyKeeper.current = owner;
+        return saveField(field, value);
+      },
+      fetchData: () => {
+        keyKeeper.current = owner;
+        return fetchData();
+      },
       returnLocationParams: params.returnLocationParams,
       realm,
       setFieldValue,
@@ -573,6 +606,7 @@ export function DetailsForm(props: DetailsFormProps) {
           saveUnSavedFields={saveUnsavedFields}
           validation={validation}
           navigation={navigation}
+          errors={hasEntries(fieldErrors)}
           inspectionForm={isInspection(formName) && record ? record : undefined}
           navigationParams={{
             formName,

@@ -5,8 +5,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Text, TextInput } from 'react-native';
 
+import { Colors } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import type Realm from '../../platform/database';
@@ -258,11 +259,53 @@ test('an inspection goes on from its last step to its end screen', async () => {
   );
 });
 
+test('an inspection’s last form step keeps next, which opens the end screen', async () => {
+  write((realm) =>
+    realm.create('InspectionForm', { guid: 'I1', documentName: 'Site walk', sections: [], lines: [] }),
+  );
+  open({ formName: 'Inspection', formGuid: 'I1', step: 1, workflowStatusType: 1 });
+  await screen.findByTestId('step-counter');
+  await pressNext();
+  await waitFor(() => expect(detailsParams()).toMatchObject({ step: 4 }));
+  expect(detailsParams().lastStep).not.toBe(true);
+  await pressNext();
+  await waitFor(() => expect(stackRoutes().map((route) => route.name)).toContain('InspectionEnd'));
+});
+
 test('a closed record shows its fields read-only', async () => {
   action({ workflowStatusType: 0 });
   open(actionAt(0, { workflowStatusType: 0 }));
   const name = await screen.findByDisplayValue('Fix the railing');
   expect(name.props.editable).toBe(false);
+});
+
+describe('a step with errors', () => {
+  const invalid = { actionName: '', dueDateTime: new Date(Date.UTC(2026, 4, 1, 9)) };
+
+  test('next on an invalid step stays and gives the step bar the error colour', async () => {
+    action(invalid);
+    open(actionAt(0));
+    await screen.findByTestId('step-counter');
+    expect(screen.getByTestId('step-picker-chevron')).toHaveStyle({ color: Colors.primary });
+    await pressNext();
+    expect(await screen.findByText(formatMessage('dueDateBeforeOpenDate'))).toBeTruthy();
+    expect(screen.getByTestId('step-picker-chevron')).toHaveStyle({ color: Colors.error });
+    expect(detailsParams()).toMatchObject({ step: 0 });
+  });
+
+  test('back from an invalid step stays and still lists the missing fields', async () => {
+    action(invalid);
+    open(actionAt(0));
+    await screen.findByTestId('step-counter');
+    await pressBack();
+    expect(await screen.findByTestId('missing-fields')).toHaveTextContent(
+      `• ${formatMessage('actionName')}`,
+      {
+        exact: false,
+      },
+    );
+    expect(stackRoutes().map((route) => route.name)).toEqual(['Modules', 'Details']);
+  });
 });
 
 describe('the header', () => {
@@ -400,5 +443,82 @@ describe('values typed into a step', () => {
     await waitFor(() =>
       expect(database.realm().objectForPrimaryKey<Row>('User', 'C1')?.userName).toBe(userName),
     );
+  });
+});
+
+describe('date and time fields keep their own state across the writes they make', () => {
+  const meetingAt0: DetailsParams = {
+    formName: 'ToolboxMeeting',
+    formGuid: 'T1',
+    step: 0,
+    workflowStatusType: 1,
+    lastStep: false,
+  };
+  const appointmentAt0: DetailsParams = { ...meetingAt0, formName: 'Appointment', formGuid: 'P1' };
+  const start = new Date(Date.UTC(2026, 4, 10, 9));
+
+  function meeting(values: Row = {}) {
+    write((realm) =>
+      realm.create('ToolboxMeetingForm', {
+        guid: 'T1',
+        documentName: 'Ladders',
+        documentDate: start,
+        changeType: 1,
+        workflowStatusType: 1,
+        ...values,
+      }),
+    );
+  }
+
+  const durationInput = () => screen.getByTestId('field-meetingDuration').findByType(TextInput);
+
+  test('an empty time field opens its picker at the first press, having taken the current time', async () => {
+    meeting();
+    open(meetingAt0);
+    await act(async () => fireEvent.press(await screen.findByTestId('meetingStartTime-press')));
+    expect(screen.getByTestId('date-time-picker')).toBeTruthy();
+    const stored = database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1');
+    expect(stored?.meetingStartTime).toMatch(/^\d{2}:\d{2}$/);
+  });
+
+  test('the empty end of a date-time field opens its picker at the first press, starting at the start', async () => {
+    write((realm) =>
+      realm.create('Appointment', {
+        guid: 'P1',
+        subject: 'Audit',
+        startDateTime: start,
+        changeType: 1,
+        workflowStatusType: 1,
+      }),
+    );
+    open(appointmentAt0);
+    await act(async () => fireEvent.press(await screen.findByTestId('endDateTime-date-press')));
+    expect(screen.getByTestId('date-time-picker')).toBeTruthy();
+    expect(database.realm().objectForPrimaryKey<Row>('Appointment', 'P1')?.endDateTime).toEqual(start);
+  });
+
+  test('a duration typed key by key keeps its input and its text, and each whole value is written', async () => {
+    meeting({ meetingStartTime: '08:00', meetingEndTime: '09:00', meetingDuration: 1 });
+    open(meetingAt0);
+    await screen.findByDisplayValue('08:00');
+    const input = durationInput();
+    for (const typed of ['', '1', '1.', '1.5']) {
+      await act(async () => fireEvent.changeText(input, typed));
+      expect(durationInput()).toBe(input);
+      expect(input.props.value).toBe(typed);
+    }
+    expect(database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1')).toMatchObject({
+      meetingDuration: 1.5,
+      meetingEndTime: '09:30',
+    });
+  });
+
+  test('another field’s write builds the date and time fields again from the record', async () => {
+    meeting({ meetingStartTime: '08:00', meetingEndTime: '09:00', meetingDuration: 1 });
+    open(meetingAt0);
+    await screen.findByDisplayValue('08:00');
+    const input = durationInput();
+    await act(async () => fireEvent.press(screen.getByTestId('meetingDate-clear')));
+    expect(durationInput()).not.toBe(input);
   });
 });

@@ -45,7 +45,8 @@ export function nextMove(context: StepContext, params: DetailsParams): Move {
   if (isInspection(formName) && step === count) {
     return { route: 'InspectionEnd', params: { formGuid, formName, step, workflowStatusType } };
   }
-  if (step === count - 1)
+  // An inspection's last step is its end screen, so no form step of it is the last.
+  if (step === count - 1 && !isInspection(formName))
     return { route: 'Details', params: { ...formParams(params), step, lastStep: true } };
   return { route: 'Details', params: { ...formParams(params), step, initialSection: 0 } };
 }

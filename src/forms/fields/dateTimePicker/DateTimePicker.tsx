@@ -1,13 +1,19 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { ClearButton } from '../shared/ClearButton';
-import { dateAfter, durationText, hoursBetweenDates, typedHours } from '../shared/durations';
+import {
+  dateAfter,
+  durationText,
+  followTypedDuration,
+  hoursBetweenDates,
+  typedHours,
+} from '../shared/durations';
 import { DurationInput } from '../shared/DurationInput';
 import { PickerInput } from '../shared/PickerInput';
+import { sameInstant, useFollowedState } from '../shared/useFollowedState';
 import { usePicker } from '../shared/usePicker';
 import type { DateTimePickerProps, DurationCaptions } from './dateTimePickerProps';
 import { localToUtc, utcToLocal } from '../../../services/dates/storedDates';
@@ -28,9 +34,21 @@ export function DateTimePicker(props: DateTimePickerProps) {
   const { startField, endField, durationField, field, startTime, endTime, durationTime } = props;
   const { errorMessage, disabled, onChange, fetchData, captions, required } = props;
   const { openPicker, modal } = usePicker();
-  const [shownStart, setShownStart] = useState(() => localToUtc(startTime));
-  const [shownEnd, setShownEnd] = useState(() => localToUtc(endTime));
-  const [typedDuration, setTypedDuration] = useState('');
+  // The shown values start from the record and follow each change of it.
+  const fromRecord = (stored: Date | null | undefined) => localToUtc(stored);
+  const [shownStart, setShownStart] = useFollowedState(
+    startTime,
+    () => fromRecord(startTime),
+    fromRecord,
+    sameInstant,
+  );
+  const [shownEnd, setShownEnd] = useFollowedState(
+    endTime,
+    () => fromRecord(endTime),
+    fromRecord,
+    sameInstant,
+  );
+  const [typedDuration, setTypedDuration] = useFollowedState(durationTime, () => '', followTypedDuration);
   const shownDuration = durationText(typedDuration !== '' ? typedDuration : durationTime);
 
   const caption = (key: keyof DurationCaptions, rowField: string | undefined) => {

@@ -66,6 +66,14 @@ export function typedHours(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/**
+ * A typed duration text after the record's duration changed: kept while it reads as that duration (so
+ * "1." stays while 1 is stored), else dropped so the field shows the record's value.
+ */
+export function followTypedDuration(stored: number | null | undefined, typed: string): string {
+  return typed !== '' && typedHours(typed) === (stored ?? 0) ? typed : '';
+}
+
 /** A duration as shown: no trailing zeros, and the language's decimal separator. */
 export function durationText(value: unknown): string {
   if (value == null || value === '') return '';

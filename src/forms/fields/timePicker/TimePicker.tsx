@@ -1,12 +1,18 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
-import { durationText, hoursBetweenTimes, timeAfter, typedHours } from '../shared/durations';
+import {
+  durationText,
+  followTypedDuration,
+  hoursBetweenTimes,
+  timeAfter,
+  typedHours,
+} from '../shared/durations';
 import { DurationInput } from '../shared/DurationInput';
 import { PickerInput } from '../shared/PickerInput';
+import { useFollowedState } from '../shared/useFollowedState';
 import { usePicker } from '../shared/usePicker';
 import type { TimePickerProps } from './timePickerProps';
 
@@ -26,9 +32,15 @@ export function TimePicker(props: TimePickerProps) {
   const { startField, endField, durationField, field, startTime, endTime, durationTime } = props;
   const { errorMessage, disabled, onChange, fetchData } = props;
   const { openPicker, modal } = usePicker();
-  const [pickedStart, setPickedStart] = useState<string | null>(null);
-  const [pickedEnd, setPickedEnd] = useState<string | null>(null);
-  const [typedDuration, setTypedDuration] = useState('');
+  // A pick shows until the record's value changes; the record then shows.
+  const dropPick = () => null;
+  const [pickedStart, setPickedStart] = useFollowedState<unknown, string | null>(
+    startTime,
+    dropPick,
+    dropPick,
+  );
+  const [pickedEnd, setPickedEnd] = useFollowedState<unknown, string | null>(endTime, dropPick, dropPick);
+  const [typedDuration, setTypedDuration] = useFollowedState(durationTime, () => '', followTypedDuration);
 
   const shownStart = (pickedStart ?? startTime ?? '').slice(0, 5);
   const shownEnd = (pickedEnd ?? endTime ?? '').slice(0, 5);
