@@ -45,11 +45,40 @@ const appFromOutside = {
 
 // Folders of the layers above the database base, and the storage services beside the schema tables.
 const upperLayers = '(^|/)(app|screens|forms|components|services)/';
-const storageServices = '(^|/)(package|sync|upload|download|files)/|/(withStorage|storageQueries)$';
+const storageServices =
+  '(^|/)(package|sync|upload|download|files|transferErrors)/|/(withStorage|storageQueries)$';
 
 const aboveTheDatabaseBase = {
   regex: `${upperLayers}|${storageServices}`,
   message: 'The database base imports only src/platform and the schema tables.',
+};
+
+// The kit draws what it is handed: the drawer's menu and every screen come from the app above it.
+const kitFromAbove = {
+  regex: '(^|/)(screens|forms|storage)/',
+  message: 'The interface kit sits below screens, forms and storage: let the caller hand it what it draws.',
+};
+
+const screensFromBelow = {
+  regex: '(^|/)screens/',
+  message: 'Screens sit above forms and storage: move what both use below them (src/cards for record cards).',
+};
+
+const formsFromBelow = {
+  regex: '(^|/)forms/',
+  message: 'The record cards sit below the forms that draw them.',
+};
+
+// The synchronisation runs the download and the upload; they and their error answers never call it back.
+const syncFromBelow = {
+  regex: '(^|/)sync/',
+  message:
+    'The synchronisation sits above the download and the upload: read the answers from src/storage/transferErrors.',
+};
+
+const transfersFromBelow = {
+  regex: '(^|/)(download|upload)/',
+  message: 'The transfer errors sit below the download and the upload.',
 };
 
 export default tseslint.config(
@@ -95,6 +124,33 @@ export default tseslint.config(
       'src/storage/history/**',
     ],
     rules: { 'no-restricted-imports': layerRule(appFromOutside) },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule(appFromOutside, kitFromAbove) },
+  },
+  {
+    files: ['src/cards/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule(appFromOutside, screensFromBelow, formsFromBelow) },
+  },
+  {
+    files: ['src/forms/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule(appFromOutside, screensFromBelow) },
+  },
+  {
+    files: ['src/storage/{download,upload}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule(appFromOutside, screensFromBelow, syncFromBelow) },
+  },
+  {
+    files: ['src/storage/transferErrors/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule(appFromOutside, screensFromBelow, syncFromBelow, transfersFromBelow),
+    },
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],

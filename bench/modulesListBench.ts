@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import Realm from '../src/platform/database';
 import { objectSchemas } from '../src/storage/schema/schemaTable';
-import { moduleKeys } from '../src/screens/modules/listDefinitions';
+import { moduleKeys } from '../src/cards/listDefinitions';
 import {
   joinConditions,
   recordCondition,
@@ -14,7 +14,7 @@ import {
   searchFields,
   statusCondition,
 } from '../src/screens/modules/listQueries';
-import { cardLookups, moduleCardContent, type CardRecord } from '../src/screens/modules/moduleCards';
+import { cardLookups, moduleCardContent, type CardRecord } from '../src/cards/moduleCards';
 import { report, time } from './report';
 
 const recordCount = 10_000;

@@ -36,6 +36,17 @@ const cases: readonly [file: string, source: string, refused: boolean][] = [
     false,
   ],
   ['src/platform/networkState/sample.ts', "import { nodeNetwork } from './testing';", true],
+  ['src/forms/fields/sample.ts', "import { moduleKeys } from '../../screens/modules/listDefinitions';", true],
+  ['src/forms/fields/sample.ts', "import { moduleKeys } from '../../cards/listDefinitions';", false],
+  ['src/cards/sample.ts', "import { formCreators } from '../forms/creators';", true],
+  ['src/cards/sample.ts', "import { ModulesScreen } from '../screens/modules/ModulesScreen';", true],
+  ['src/screens/modules/sample.ts', "import { moduleCardContent } from '../../cards/moduleCards';", false],
+  ['src/components/sample.tsx', "import { DrawerItems } from '../screens/menu/DrawerItems';", true],
+  ['src/storage/download/sample.ts', "import { synchronize } from '../sync/synchronize';", true],
+  ['src/storage/upload/sample.ts', "import { errorDetail } from '../sync/errorDetail';", true],
+  ['src/storage/upload/sample.ts', "import { errorDetail } from '../transferErrors/errorDetail';", false],
+  ['src/storage/transferErrors/sample.ts', "import { uploadFiles } from '../upload/uploadFiles';", true],
+  ['src/storage/sync/sample.ts', "import { uploadFiles } from '../upload/uploadFiles';", false],
 ];
 
 const probe = `

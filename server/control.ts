@@ -1,6 +1,6 @@
 // The test controls over HTTP (POST /__control), for the end-to-end tests that drive the web build.
 import { faultProblem, type FaultRule } from './faultRules';
-import type { ServerState } from './createServer';
+import type { ServerState } from './serverState';
 import { errorReply, isObject, type Reply } from './routes/route';
 
 export function createControl(state: ServerState): (body: unknown) => Reply {

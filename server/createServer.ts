@@ -4,9 +4,10 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createControl } from './control';
+import type { ServerState } from './serverState';
 import { createSessions } from './createSessions';
-import { BadInputError, createDemoStore, type DemoStore, type Selection } from './demoStore';
-import { createFaultRules, sendSlowly, type Fault, type FaultRule } from './faultRules';
+import { BadInputError, createDemoStore, type Selection } from './demoStore';
+import { createFaultRules, sendSlowly, type Fault } from './faultRules';
 import { generateDemoData, type DemoData } from './generateDemoData';
 import { recordedBody, recordedHeaders, type ReceivedRequest } from './requestRecord';
 import { authRoutes } from './routes/authRoutes';
@@ -40,18 +41,6 @@ export type ServerOptions = {
   readonly now?: () => Date;
   /** Called with each request once it is answered. */
   readonly onRequest?: (request: ReceivedRequest) => void;
-};
-
-export type ServerState = {
-  readonly settings: ServerSettings;
-  readonly received: ReceivedRequest[];
-  readonly store: DemoStore;
-  fail(rule: FaultRule): void;
-  clearFaults(): void;
-  expireTokens(): void;
-  revokeSessions(): void;
-  /** The data back to the seeded set; faults and the received list cleared; tokens stay valid. */
-  reset(): void;
 };
 
 export type RunningServer = { readonly url: string; readonly state: ServerState; close(): Promise<void> };

@@ -9,8 +9,8 @@ import {
   showRealmError,
   showSynchronizeDoneMessage,
   showUnknownSynchronizationError,
-} from '../../storage/sync/showSynchronizationMessages';
-import { isInvalidSessionError, isRealmError } from '../../storage/sync/synchronizationErrors';
+} from '../../storage/transferErrors/showSynchronizationMessages';
+import { isInvalidSessionError, isRealmError } from '../../storage/transferErrors/synchronizationErrors';
 import { synchronize } from '../../storage/sync/synchronize';
 import { uploadProgressText, type Counter, type Progress } from './uploadProgressText';
 

@@ -12,7 +12,7 @@ import { i18nStore } from '../../services/translations/i18nStore';
 import { useRealm, type LiveQuery } from '../../services/useRealm';
 import { setCalendarLanguage } from '../modules/calendarLocales';
 import { FilterPanel } from '../modules/FilterPanel';
-import { isModuleName, moduleKeys } from '../modules/listDefinitions';
+import { isModuleName, moduleKeys } from '../../cards/listDefinitions';
 import { calendarDateFields, calendarFiltersCondition, markedDays, pressedDayStart } from './calendarDays';
 
 type Session = { readonly userCode?: string | null; readonly languageCode?: string | null };

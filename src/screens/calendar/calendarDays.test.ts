@@ -1,6 +1,6 @@
 import storage from '../../database/currentSchema';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
-import type { ActiveFilter } from '../modules/listDefinitions';
+import type { ActiveFilter } from '../../cards/listDefinitions';
 import { calendarFiltersCondition, markedDays } from './calendarDays';
 
 const t = setUpTestDatabase();

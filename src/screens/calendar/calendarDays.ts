@@ -1,6 +1,6 @@
 import type { FilterQuery } from '../../services/routeParams';
 import { findProperty, type ClassName } from '../../storage/schema/schemaTable';
-import type { ActiveFilter } from '../modules/listDefinitions';
+import type { ActiveFilter } from '../../cards/listDefinitions';
 import { localDayKey, storedDayKey } from '../modules/listQueries';
 
 /** The date field that places a module's records on the calendar; other modules mark no day. */

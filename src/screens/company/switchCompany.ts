@@ -7,8 +7,8 @@ import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import {
   showInvalidSessionError,
   showUnknownSynchronizationError,
-} from '../../storage/sync/showSynchronizationMessages';
-import { isInvalidSessionError } from '../../storage/sync/synchronizationErrors';
+} from '../../storage/transferErrors/showSynchronizationMessages';
+import { isInvalidSessionError } from '../../storage/transferErrors/synchronizationErrors';
 import { confirmLossOfUnsentWork, type WipeScreen } from '../settings/confirmLossOfUnsentWork';
 
 /** What the switch needs of the company screen. */

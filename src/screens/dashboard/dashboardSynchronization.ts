@@ -12,14 +12,14 @@ import {
   showSynchronizeDoneMessage,
   showTimeoutError,
   showUnknownSynchronizationError,
-} from '../../storage/sync/showSynchronizationMessages';
+} from '../../storage/transferErrors/showSynchronizationMessages';
 import {
   isInvalidSessionError,
   isNetworkError,
   isNoDataInPackageError,
   isRealmError,
   isTimeoutError,
-} from '../../storage/sync/synchronizationErrors';
+} from '../../storage/transferErrors/synchronizationErrors';
 import { synchronize } from '../../storage/sync/synchronize';
 import type { UploadProgressFactory } from '../../storage/upload/UploadResult';
 import type { ClassName } from '../../storage/schema/schemaTable';

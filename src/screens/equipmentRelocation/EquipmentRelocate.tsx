@@ -14,8 +14,8 @@ import { formatMessage } from '../../services/translations/formatMessage';
 import { useModal } from '../../services/useModal';
 import { useRealm } from '../../services/useRealm';
 import { FilterPanel } from '../modules/FilterPanel';
-import { moduleKeys } from '../modules/listDefinitions';
-import { cardDate, equipmentIdentification, type CardRecord } from '../modules/moduleCards';
+import { moduleKeys } from '../../cards/listDefinitions';
+import { cardDate, equipmentIdentification, type CardRecord } from '../../cards/moduleCards';
 import { EquipmentInfoModal, type EquipmentInfoItem } from './EquipmentInfoModal';
 import { EquipmentRelocateCard } from './EquipmentRelocateCard';
 import {

@@ -1,5 +1,5 @@
 import type { FilterQuery } from '../../services/routeParams';
-import type { ActiveFilter } from '../modules/listDefinitions';
+import type { ActiveFilter } from '../../cards/listDefinitions';
 import { filtersCondition, joinConditions, searchCondition } from '../modules/listQueries';
 
 export type RelocationItem = { readonly guid: string; readonly equipmentName?: string | null };

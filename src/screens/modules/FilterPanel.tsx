@@ -5,7 +5,7 @@ import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { changeFilters, FilterSection } from './FilterSection';
-import type { ActiveFilter, FilterDefinition } from './listDefinitions';
+import type { ActiveFilter, FilterDefinition } from '../../cards/listDefinitions';
 
 type Props = {
   height: number;

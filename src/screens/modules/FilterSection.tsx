@@ -7,7 +7,7 @@ import { Colors, Metrics } from '../../components/theme';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { useRealm, type LiveQuery } from '../../services/useRealm';
 import { propertiesOf, type ClassName } from '../../storage/schema/schemaTable';
-import type { ActiveFilter, FilterDefinition } from './listDefinitions';
+import type { ActiveFilter, FilterDefinition } from '../../cards/listDefinitions';
 
 /** The owner's list change: remove the entry of `field` when given, then add `entry` when it has values. */
 export type FilterChange = (entry: ActiveFilter | null, field: string | null) => void;

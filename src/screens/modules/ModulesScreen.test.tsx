@@ -17,7 +17,7 @@ import { demoPackage, openTestDatabase } from '../../testing/openTestDatabase';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { formDefinitions } from '../../forms/definitions/formDefinitions';
 import { keysWithoutText } from '../../testing/keysWithoutText';
-import { moduleNames } from './listDefinitions';
+import { moduleNames } from '../../cards/listDefinitions';
 import { ModulesScreen, moduleTitleKey } from './ModulesScreen';
 
 // The camera reads the code a test hands it.

@@ -24,11 +24,16 @@ import {
   userFilterKeys,
   type ActiveFilter,
   type ModuleName,
-} from './listDefinitions';
-import { cardDate, equipmentIdentification, moduleCardContent, type CardRecord } from './moduleCards';
-import { AssignmentMarker, ModuleListItem } from './ModuleListItem';
+} from '../../cards/listDefinitions';
+import {
+  cardDate,
+  equipmentIdentification,
+  moduleCardContent,
+  type CardRecord,
+} from '../../cards/moduleCards';
+import { AssignmentMarker, ModuleListItem } from '../../cards/ModuleListItem';
 import { MonthView } from './MonthView';
-import { TemplateCard } from './TemplateCard';
+import { TemplateCard } from '../../forms/creators/TemplateCard';
 import { useModuleLists } from './useModuleLists';
 
 const equipmentModules: readonly ModuleName[] = [

@@ -1,6 +1,6 @@
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { stepDay, stepMonth } from './dayStrip';
-import { moduleKeys } from './listDefinitions';
+import { moduleKeys } from '../../cards/listDefinitions';
 import {
   filtersCondition,
   joinConditions,

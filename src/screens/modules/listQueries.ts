@@ -3,7 +3,7 @@ import { addDays, startOfDay } from 'date-fns';
 import type { FilterQuery } from '../../services/routeParams';
 import { toStoredForm } from '../../services/dates/storedDates';
 import { findProperty, type ClassName } from '../../storage/schema/schemaTable';
-import type { ActiveFilter, ListFormPart, ListTemplatePart, ModuleName } from './listDefinitions';
+import type { ActiveFilter, ListFormPart, ListTemplatePart, ModuleName } from '../../cards/listDefinitions';
 
 const placeholder = /\$(\d+)/g;
 

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type Realm from '../../platform/database';
 import type { FilterQuery } from '../../services/routeParams';
 import { useRealm, type LiveQuery } from '../../services/useRealm';
-import type { ActiveFilter, ModuleListDefinition, ModuleName } from './listDefinitions';
+import type { ActiveFilter, ModuleListDefinition, ModuleName } from '../../cards/listDefinitions';
 import {
   dayCondition,
   filtersCondition,
@@ -15,7 +15,7 @@ import {
   storedDayKey,
   templateCondition,
 } from './listQueries';
-import { cardLookups, type CardRecord } from './moduleCards';
+import { cardLookups, type CardRecord } from '../../cards/moduleCards';
 import { Colors } from '../../components/theme';
 import type { DayMarkings } from './MonthView';
 

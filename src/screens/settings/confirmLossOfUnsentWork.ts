@@ -3,7 +3,7 @@ import { synchronize } from '../../storage/sync/synchronize';
 import {
   showSynchronizationError,
   showSynchronizeDoneMessage,
-} from '../../storage/sync/showSynchronizationMessages';
+} from '../../storage/transferErrors/showSynchronizationMessages';
 import { countUnsentData, type UnsentData } from '../signin/countUnsentData';
 
 export type UnsentWorkChoice = 'synchronize' | 'wipe' | 'cancel';

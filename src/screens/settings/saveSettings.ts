@@ -12,9 +12,9 @@ import { formatMessage } from '../../services/translations/formatMessage';
 import { setLocale } from '../../services/translations/setLocale';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { requestFullSynchronization } from '../../storage/storageQueries';
-import { errorDetail } from '../../storage/sync/errorDetail';
-import { showInvalidSessionError } from '../../storage/sync/showSynchronizationMessages';
-import { isInvalidSessionError } from '../../storage/sync/synchronizationErrors';
+import { errorDetail } from '../../storage/transferErrors/errorDetail';
+import { showInvalidSessionError } from '../../storage/transferErrors/showSynchronizationMessages';
+import { isInvalidSessionError } from '../../storage/transferErrors/synchronizationErrors';
 import { throwIfNoInternetConnection } from '../../storage/sync/throwIfNoInternetConnection';
 import { confirmLossOfUnsentWork, type WipeScreen } from './confirmLossOfUnsentWork';
 import {

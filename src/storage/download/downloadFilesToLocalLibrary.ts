@@ -10,9 +10,12 @@ import { formatMessage } from '../../services/translations/formatMessage';
 import storage from '../../database/currentSchema';
 import { objectsOf, recordOf, type StoredOf } from '../../database/reads';
 import { createDirectoryIfNotExists, deleteFileIfExists } from '../files/storedFiles';
-import { RefusedAnswerError } from '../sync/errorDetail';
-import { showFileDownloadError, showInvalidSessionError } from '../sync/showSynchronizationMessages';
-import { isInvalidSessionError } from '../sync/synchronizationErrors';
+import { RefusedAnswerError } from '../transferErrors/errorDetail';
+import {
+  showFileDownloadError,
+  showInvalidSessionError,
+} from '../transferErrors/showSynchronizationMessages';
+import { isInvalidSessionError } from '../transferErrors/synchronizationErrors';
 import { ownStoragePlace, type FilePlace } from './fileStoragePlace';
 
 type FileRecord = StoredOf<'File'>;

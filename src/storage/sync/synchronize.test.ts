@@ -11,7 +11,7 @@ import {
   InvalidSessionError,
   OtherSynchronizationError,
 } from '../../failures/failureClasses';
-import { isInvalidSessionError, isNoDataInPackageError } from './synchronizationErrors';
+import { isInvalidSessionError, isNoDataInPackageError } from '../transferErrors/synchronizationErrors';
 import { synchronize } from './synchronize';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));

@@ -14,7 +14,7 @@ import { uploadFiles } from '../upload/uploadFiles';
 import { changeDateQuery } from './changeDateQuery';
 import { sendUpdatePackage } from './sendUpdatePackage';
 import { EmptyPackageError } from '../../failures/failureClasses';
-import { noDataInPackageMessage, toSynchronizationError } from './synchronizationErrors';
+import { noDataInPackageMessage, toSynchronizationError } from '../transferErrors/synchronizationErrors';
 import { throwIfNoInternetConnection } from './throwIfNoInternetConnection';
 import { readSession } from '../../database/reads';
 

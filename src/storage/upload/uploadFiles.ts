@@ -5,7 +5,7 @@ import { debugApiCall, debugMessage, logInformationMessage, message } from '../.
 import storage, { openSharedDatabase } from '../../database/currentSchema';
 import { objectsOf, recordOf, type StoredOf } from '../../database/reads';
 import { deleteFileIfExists, hasOwnerRecord } from '../files/storedFiles';
-import { errorDetail } from '../sync/errorDetail';
+import { errorDetail } from '../transferErrors/errorDetail';
 import type { UploadProgressFactory, UploadResult } from './UploadResult';
 
 type WaitingFile = {

@@ -5,9 +5,9 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import storage from '../../../database/currentSchema';
 import type Realm from '../../../platform/database';
-import { ModuleListItem } from '../../../screens/modules/ModuleListItem';
-import type { CardRecord } from '../../../screens/modules/moduleCards';
-import { TemplateCard } from '../../../screens/modules/TemplateCard';
+import { ModuleListItem } from '../../../cards/ModuleListItem';
+import type { CardRecord } from '../../../cards/moduleCards';
+import { TemplateCard } from '../../creators/TemplateCard';
 import { deleteFormItem } from '../../../storage/deletion';
 import type { StorageProps } from '../../../storage/withStorage';
 import {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { Colors, Metrics } from '../../../components/theme';
-import { cardLookups, type CardRecord } from '../../../screens/modules/moduleCards';
+import { cardLookups, type CardRecord } from '../../../cards/moduleCards';
 import type { StorageProps, StorageQuery } from '../../../storage/withStorage';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { childReturnParams, openChild, parentStepOf, statusOf, useOwnBinding } from '../shared/childRecords';

@@ -4,7 +4,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { isBeforeDate } from '../../../services/dates/compareDates';
 import { getCurrentLocalDate, localToUtc } from '../../../services/dates/storedDates';
 import { formatMessage } from '../../../services/translations/formatMessage';
-import { cardDate, equipmentIdentification, type CardRecord } from '../../../screens/modules/moduleCards';
+import { cardDate, equipmentIdentification, type CardRecord } from '../../../cards/moduleCards';
 
 /** What one child's card shows; the score stands at its right side. */
 export type ChildCard = {

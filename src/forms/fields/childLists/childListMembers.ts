@@ -1,6 +1,6 @@
 import type { FormCreationProps } from '../../creators';
-import type { ModuleName } from '../../../screens/modules/listDefinitions';
-import type { CardRecord } from '../../../screens/modules/moduleCards';
+import type { ModuleName } from '../../../cards/listDefinitions';
+import type { CardRecord } from '../../../cards/moduleCards';
 import type { StorageQuery } from '../../../storage/withStorage';
 import { checkListCard, projectTaskCard, workflowLogCard, type ChildCard } from './childCards';
 

@@ -4,14 +4,14 @@ import { Text } from '../../../components/Text';
 import { Colors, Metrics } from '../../../components/theme';
 import storage from '../../../database/currentSchema';
 import type Realm from '../../../platform/database';
-import { AssignmentMarker } from '../../../screens/modules/ModuleListItem';
+import { AssignmentMarker } from '../../../cards/ModuleListItem';
 import {
   cardLookups,
   moduleCardContent,
   type CardLookups,
   type CardRecord,
-} from '../../../screens/modules/moduleCards';
-import { TemplateCard } from '../../../screens/modules/TemplateCard';
+} from '../../../cards/moduleCards';
+import { TemplateCard } from '../../creators/TemplateCard';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { deleteFormItem } from '../../../storage/deletion';
 import type { StorageProps } from '../../../storage/withStorage';

@@ -1,5 +1,5 @@
 import type { FormCreationProps } from '../../creators';
-import type { CardRecord } from '../../../screens/modules/moduleCards';
+import type { CardRecord } from '../../../cards/moduleCards';
 
 /** The back-end table of the parent, which a new action or observation is linked with. */
 const parentTables: Readonly<Record<string, string>> = {

@@ -7,14 +7,14 @@ import { ModalCardRounded } from '../../../components/ModalCardRounded';
 import { Text } from '../../../components/Text';
 import { Colors, Metrics } from '../../../components/theme';
 import storage from '../../../database/currentSchema';
-import { getListItemBorderColor } from '../../../screens/modules/getListItemBorderColor';
-import { AssignmentMarker, ModuleListItem } from '../../../screens/modules/ModuleListItem';
-import { TemplateCard } from '../../../screens/modules/TemplateCard';
+import { getListItemBorderColor } from '../../../cards/getListItemBorderColor';
+import { AssignmentMarker, ModuleListItem } from '../../../cards/ModuleListItem';
+import { TemplateCard } from '../../creators/TemplateCard';
 import { NavigationService } from '../../../services/NavigationService';
 import type { ReturnLocationEntry, WorkflowStatusType } from '../../../services/routeParams';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { deleteFormItem } from '../../../storage/deletion';
-import type { LineItemProps } from './LineItem';
+import type { LineItemProps } from './lineTypes';
 import { lineActionOrigin } from './lineRules';
 
 type Values = Readonly<Record<string, unknown>>;

@@ -13,20 +13,10 @@ import { useRealm } from '../../../services/useRealm';
 import { IncompleteRequiredFieldTitle } from '../incompleteFieldTexts';
 import { AnswerEditor } from './AnswerEditor';
 import { LineActions } from './LineActions';
-import type { LineListShared } from './LineList';
 import { LinePhotos } from './LinePhotos';
+import type { LineItemProps, Values } from './lineTypes';
 import { isAnswerLine, lineKind, lineMarks } from './lineRules';
 import { checkboxWrite, resultWrite, textWrite, writeLine, type LineWrite } from './lineWrites';
-
-type Values = Readonly<Record<string, unknown>>;
-
-export type LineItemProps = LineListShared & {
-  readonly line: Values;
-  /** The line's photos: neither deleted nor hidden. */
-  readonly files: readonly Values[];
-  /** The line's live actions. */
-  readonly actions: readonly Values[];
-};
 
 type Tab = 'photos' | 'actions';
 

@@ -11,7 +11,7 @@ import { formatMessage } from '../../../services/translations/formatMessage';
 import { downloadFilesToLocalLibrary } from '../../../storage/download/downloadFilesToLocalLibrary';
 import { deleteStoredFiles, storedImageAddress } from '../../../storage/files/storedFiles';
 import { ChoiceCard } from './ChoiceCard';
-import type { LineItemProps } from './LineItem';
+import type { LineItemProps } from './lineTypes';
 import { deleteLinePhoto, queuePhotoDownloads } from './lineWrites';
 
 type Values = Readonly<Record<string, unknown>>;

@@ -16,7 +16,8 @@ import { Colors, Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
-import { LineList, type LineListShared } from './LineList';
+import { LineList } from './LineList';
+import type { LineListShared } from './lineTypes';
 import { markFormAsEdited } from './markFormAsEdited';
 import {
   linesOfSection,

@@ -1,4 +1,5 @@
-import { Colors } from '../../components/theme/Colors';
+import { Colors } from '../components/theme/Colors';
+import { getCurrentLocalDate } from '../services/dates/storedDates';
 
 type DateValue = Date | null | undefined;
 
@@ -14,10 +15,13 @@ export type BorderColorArgs = {
 
 const passed = (date: DateValue, now: number) => !!date && date.getTime() < now;
 
-/** The urgency of a record at a glance: expired, overdue, to be reminded, or simply open. */
+/**
+ * The urgency of a record at a glance: expired, overdue, to be reminded, or simply open. Stored dates
+ * hold local wall-clock time, so they are compared with now in the same form.
+ */
 export function getListItemBorderColor(
   { activeTabIndex, location, closed, expired, due, reminder }: BorderColorArgs,
-  now: number = Date.now(),
+  now: number = getCurrentLocalDate().getTime(),
 ): string {
   if (!activeTabIndex) return Colors.background;
   if (activeTabIndex === 2) {

@@ -1,5 +1,5 @@
-import type { ActiveFilter } from '../../services/routeParams';
-import type { ClassName } from '../../storage/schema/schemaTable';
+import type { ActiveFilter } from '../services/routeParams';
+import type { ClassName } from '../storage/schema/schemaTable';
 
 export type { ActiveFilter };
 

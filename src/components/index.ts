@@ -15,13 +15,3 @@ export { ModalCardRounded, type ModalCardRoundedProps } from './ModalCardRounded
 export { SlimCard, type SlimCardProps } from './SlimCard';
 export { SynchronizingModal } from './SynchronizingModal';
 export { default as storage } from '../database/currentSchema';
-
-/**
- * The drawer's menu is drawn with this kit and imports it, so it is loaded when first drawn rather
- * than when the kit is: importing it here would close an import cycle.
- */
-export function DrawerItems() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const menu: typeof import('../screens/menu/DrawerItems') = require('../screens/menu/DrawerItems');
-  return <menu.DrawerItems />;
-}

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View, type ViewProps } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { Colors, Metrics } from '../../components/theme';
+import { Text } from '../components/Text';
+import { Colors, Metrics } from '../components/theme';
 import type { Marker } from './moduleCards';
 
 /** A raised card with a 4-point left border in its colour. */

@@ -5,15 +5,15 @@ import { Menu } from 'react-native-paper';
 
 import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
-import { formCreators, type CreatorName, type FormCreationProps } from '../../forms/creators';
-import { creatorDefinitions } from '../../forms/creators/creatorDefinitions';
+import { formCreators, type CreatorName, type FormCreationProps } from '.';
+import { creatorDefinitions } from './creatorDefinitions';
 import type Realm from '../../platform/database';
 import { message } from '../../services/message';
 import { NavigationService } from '../../services/NavigationService';
 import type { DetailsParams, ReturnLocationEntry } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
-import { moduleKeys, type ModuleName } from './listDefinitions';
-import { CardTitle, ModuleCard } from './ModuleListItem';
+import { moduleKeys, type ModuleName } from '../../cards/listDefinitions';
+import { CardTitle, ModuleCard } from '../../cards/ModuleListItem';
 
 /** Runs a callback with the open database in one write transaction, done when it resolves. */
 export type TemplateWrite = (callback: (realm: Realm) => void) => void | Promise<void>;

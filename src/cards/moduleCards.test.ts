@@ -1,5 +1,5 @@
-import { Colors } from '../../components/theme/Colors';
-import { formatMessage } from '../../services/translations/formatMessage';
+import { Colors } from '../components/theme/Colors';
+import { formatMessage } from '../services/translations/formatMessage';
 import { getListItemBorderColor } from './getListItemBorderColor';
 import { moduleCardContent, type CardLookups, type CardRecord } from './moduleCards';
 

@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 
-import { Colors } from '../../components/theme/Colors';
-import { isBeforeDate } from '../../services/dates/compareDates';
-import { getCurrentLocalDate } from '../../services/dates/storedDates';
-import { localToUtc } from '../../services/dates/storedDates';
-import { formatMessage } from '../../services/translations/formatMessage';
+import { Colors } from '../components/theme/Colors';
+import { isBeforeDate } from '../services/dates/compareDates';
+import { getCurrentLocalDate } from '../services/dates/storedDates';
+import { localToUtc } from '../services/dates/storedDates';
+import { formatMessage } from '../services/translations/formatMessage';
 import { getListItemBorderColor } from './getListItemBorderColor';
 import type { ModuleName } from './listDefinitions';
 

@@ -1,6 +1,6 @@
-import { formCreators } from '../../forms/creators';
-import { findProperty, type ClassName } from '../../storage/schema/schemaTable';
-import { keysWithoutText } from '../../testing/keysWithoutText';
+import { formCreators } from '../forms/creators';
+import { findProperty, type ClassName } from '../storage/schema/schemaTable';
+import { keysWithoutText } from '../testing/keysWithoutText';
 import { moduleKeys, moduleNames, userFilterKeys, type ModuleListDefinition } from './listDefinitions';
 
 function namedFields({ form, template }: ModuleListDefinition): [ClassName, string][] {
