@@ -1,27 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Searchbar } from 'react-native-paper';
+import { useMemo, useState } from 'react';
 
-import { Text } from '../../../components/Text';
-import { ModalText, TabButtonText, TabButtonView } from '../../../components/sharedStyles';
-import { Colors, Metrics } from '../../../components/theme';
 import type Realm from '../../../platform/database';
 import { isTembraOnline } from '../../../storage/storageQueries';
 import { formatMessage } from '../../../services/translations/formatMessage';
-import {
-  CardLeftContentContainer,
-  ContentContainer,
-  IconContainer,
-  Info,
-  ItemCard,
-  TabRow,
-  Title,
-  TouchableRightContentContainer,
-} from './peopleStyles';
+import { UserPickerBody, type ContactKind } from './UserPickerBody';
 import { relatedEntries, userChoices, type UserEntry, type UserRecord, type UserTab } from './userChoices';
 
-export type ContactKind = 'Person' | 'Account';
+export type { ContactKind };
 
 export type UserSelectModalProps = {
   readonly realm?: Realm;
@@ -103,98 +88,23 @@ export function UserSelectModal(props: UserSelectModalProps) {
     ['contacts', showContacts],
     ['new', showNew],
   ];
-  const shown = tabs.filter(([, visible]) => visible);
-  const width = shown.length + 0.25;
-  const tabButton = (name: UserTab): ReactNode => (
-    <Pressable
-      key={name}
-      style={{ width: `${100 / width}%` }}
-      onPress={() => setTab(name)}
-      testID={`tab-${name}`}
-    >
-      <TabButtonView width={1} isActive={tab === name}>
-        <TabButtonText isActive={tab === name}>{formatMessage(name).toUpperCase()}</TabButtonText>
-      </TabButtonView>
-    </Pressable>
-  );
+  const newKinds: ContactKind[] = [
+    ...(companyOrEmployee ? [] : (['Person'] as const)),
+    ...(showAccounts ? (['Account'] as const) : []),
+  ];
 
   return (
-    <Card style={styles.card}>
-      <TabRow>
-        {shown.map(([name]) => tabButton(name))}
-        <Pressable style={{ width: `${25 / width}%` }} onPress={hideModal} testID="tab-close">
-          <TabButtonView width={1}>
-            <MaterialCommunityIcons name="close" size={20} color={Colors.secondaryText} />
-          </TabButtonView>
-        </Pressable>
-      </TabRow>
-      {tab === 'new' ? (
-        <View style={styles.newTab}>
-          <ModalText>{formatMessage('selectContactType')}</ModalText>
-          <Button
-            mode="contained"
-            buttonColor={Colors.primary}
-            disabled={companyOrEmployee}
-            onPress={() => addContact('Person')}
-            style={styles.newButton}
-          >
-            {formatMessage('person')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={Colors.primary}
-            disabled={!showAccounts}
-            onPress={() => addContact('Account')}
-            style={styles.newButton}
-          >
-            {formatMessage('company')}
-          </Button>
-        </View>
-      ) : (
-        <>
-          <Searchbar
-            placeholder={formatMessage('search')}
-            value={search}
-            onChangeText={setSearch}
-            style={styles.search}
-          />
-          <FlatList
-            style={{ height: 0.7 * Metrics.screenHeight }}
-            data={entries}
-            keyExtractor={(entry, index) => `${index}:${entry.guid}`}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => <UserItem entry={item} onPress={() => pick(item.guid)} />}
-          />
-        </>
-      )}
-    </Card>
+    <UserPickerBody
+      tabs={tabs.filter(([, visible]) => visible).map(([name]) => name)}
+      tab={tab}
+      onTab={setTab}
+      onClose={hideModal}
+      search={search}
+      onSearch={setSearch}
+      entries={entries}
+      onPick={(entry) => pick(entry.guid)}
+      newKinds={newKinds}
+      onNewContact={addContact}
+    />
   );
 }
-
-export function UserItem({ entry, onPress }: { entry: UserEntry; onPress: () => void }) {
-  return (
-    <ItemCard onPress={onPress} testID={`user-${entry.guid}`}>
-      <ContentContainer>
-        <CardLeftContentContainer>
-          <View>
-            <Title>{entry.userName}</Title>
-            {entry.jobTitle ? <Info>{entry.jobTitle}</Info> : null}
-          </View>
-        </CardLeftContentContainer>
-        <TouchableRightContentContainer onPress={onPress}>
-          <IconContainer>
-            <Text style={styles.plus}>+</Text>
-          </IconContainer>
-        </TouchableRightContentContainer>
-      </ContentContainer>
-    </ItemCard>
-  );
-}
-
-const styles = StyleSheet.create({
-  card: { margin: Metrics.baseMargin },
-  newTab: { padding: Metrics.baseMargin, alignItems: 'center' },
-  newButton: { marginTop: Metrics.halfLargeMargin, width: '70%' },
-  search: { margin: Metrics.smallMargin },
-  plus: { color: Colors.primaryTextLight, fontWeight: '700' },
-});
