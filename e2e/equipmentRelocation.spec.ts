@@ -1,16 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import type { TestHooks } from '../src/app/testHooks';
-import { call } from '../server/testClient';
-import { apiUrl, demoPackage, signInAndSynchronize } from './demoAccount';
+import { control, demoPackage, signInAndSynchronize } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 type Received = { method: string; path: string; body: unknown };
 type PutPackage = Record<string, Record<string, Record<string, unknown>>>;
-
-async function control(action: string): Promise<unknown> {
-  return (await call(`${apiUrl}/__control`, { method: 'POST', json: { action } })).body;
-}
 
 async function receivedPutPackages(): Promise<PutPackage[]> {
   const { received } = (await control('received')) as { received: Received[] };

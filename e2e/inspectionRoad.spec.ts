@@ -1,17 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { encode } from 'jpeg-js';
-import { writeFileSync } from 'node:fs';
 
-import { call } from '../server/testClient';
-import { apiUrl, demo } from './demoAccount';
+import { control, pictureFile, signIn } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 type Received = { method: string; path: string; body: unknown };
 type WireRecord = Record<string, unknown>;
-
-async function control(action: string): Promise<unknown> {
-  return (await call(`${apiUrl}/__control`, { method: 'POST', json: { action } })).body;
-}
 
 /** The put-packages among the requests. */
 function putPackagesOf(requests: readonly Received[]): Record<string, Record<string, WireRecord>>[] {
@@ -23,15 +16,6 @@ function putPackagesOf(requests: readonly Received[]): Record<string, Record<str
 /** Every request the back-end received since the last reset. */
 async function receivedRequests(): Promise<Received[]> {
   return ((await control('received')) as { received: Received[] }).received;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('route-Login')).toBeVisible();
-  const fields = page.getByTestId('text-input-outlined');
-  await fields.nth(0).fill(demo.userName);
-  await fields.nth(1).fill(demo.password);
-  await page.getByTestId('login-button').tap();
 }
 
 /** The guids of the lines the shown section holds. */
@@ -65,14 +49,6 @@ async function nextUntilSections(page: Page, name: string) {
     await page.waitForTimeout(300);
   }
   await expect(page.getByTestId('sections')).toBeVisible();
-}
-
-/** A plain grey picture, as a camera roll would hold one. */
-function pictureFile(path: string): string {
-  const width = 320;
-  const height = 240;
-  writeFileSync(path, encode({ data: Buffer.alloc(width * height * 4, 150), width, height }, 90).data);
-  return path;
 }
 
 /** Draws one stroke across the element with the mouse, as a finger would. */

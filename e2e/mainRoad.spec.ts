@@ -3,15 +3,10 @@ import { decode } from 'jpeg-js';
 
 import type { TestHooks } from '../src/app/testHooks';
 import { layoutMap } from '../src/forms/layouts/layoutMap';
-import { call } from '../server/testClient';
-import { apiUrl, demo, demoPackage } from './demoAccount';
+import { control, demoPackage, signIn } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 type Received = { method: string; path: string; body: unknown };
-
-async function control(action: string): Promise<unknown> {
-  return (await call(`${apiUrl}/__control`, { method: 'POST', json: { action } })).body;
-}
 
 /** The put-packages the back-end received since the last reset. */
 async function receivedPutPackages(): Promise<Record<string, Record<string, unknown>>[]> {
@@ -31,15 +26,6 @@ const navigate = (page: Page, route: string) =>
 
 /** Waits for the modal over the screen (the synchronisation's) to be gone, so a picture shows the screen. */
 const modalGone = (page: Page) => expect(page.getByTestId('modal')).toHaveCount(0);
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('route-Login')).toBeVisible();
-  const fields = page.getByTestId('text-input-outlined');
-  await fields.nth(0).fill(demo.userName);
-  await fields.nth(1).fill(demo.password);
-  await page.getByTestId('login-button').tap();
-}
 
 test('the main road: the Dashboard synchronises by itself, leads to a module, and the bell marks a notification read that the next synchronisation delivers', async ({
   page,

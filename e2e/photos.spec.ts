@@ -1,55 +1,21 @@
-import { expect, type Page, test } from '@playwright/test';
-import { decode, encode } from 'jpeg-js';
-import { writeFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { decode } from 'jpeg-js';
 
 import type { TestHooks } from '../src/app/testHooks';
 import { layoutMap } from '../src/forms/layouts/layoutMap';
-import { readSettings } from '../server/settings';
-import { call, credentialsBody } from '../server/testClient';
+import { apiUrl, control, demoPackage, demoToken, pictureFile, signInAndSynchronize } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
-
-const [demo] = readSettings().accounts;
-if (!demo) throw new Error('The local back-end has an account');
-const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8091}`;
 
 type Received = { method: string; path: string; body: unknown };
 type WireRecord = Readonly<Record<string, unknown>>;
 
-async function control(action: string): Promise<{ received: Received[] }> {
-  return (await call(`${apiUrl}/__control`, { method: 'POST', json: { action } })).body as {
-    received: Received[];
-  };
-}
-
-async function token(): Promise<string> {
-  const login = await call(`${apiUrl}/auth/login/credentials`, {
-    method: 'POST',
-    json: credentialsBody(demo?.userName ?? '', demo?.password ?? ''),
-  });
-  return (login.body as { token: string }).token;
-}
-
 /** An open appointment of the demo data, as the app receives it. */
 async function openAppointment(): Promise<string> {
-  const data = (await call(`${apiUrl}/mobile/TembraMobile/package`, { token: await token() })).body as Record<
-    string,
-    Record<string, WireRecord> | undefined
-  >;
+  const data = await demoPackage();
   const [guid] =
     Object.entries(data.Appointment ?? {}).find(([, record]) => record.WorkflowStatusType === 1) ?? [];
   if (!guid) throw new Error('The demo data has no open appointment');
   return guid;
-}
-
-const hooks = (page: Page) =>
-  page.evaluate(() => typeof (globalThis as { appTestHooks?: TestHooks }).appTestHooks);
-
-/** A plain grey picture, as a camera roll would hold one. */
-function pictureFile(path: string): string {
-  const width = 320;
-  const height = 240;
-  writeFileSync(path, encode({ data: Buffer.alloc(width * height * 4, 150), width, height }, 90).data);
-  return path;
 }
 
 test('a photo is added to a record from a file, drawn on, viewed and sent with the synchronisation', async ({
@@ -59,15 +25,7 @@ test('a photo is added to a record from a file, drawn on, viewed and sent with t
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await control('reset');
-  await page.goto('/');
-  await expect(page.getByTestId('route-Login')).toBeVisible();
-  const fields = page.getByTestId('text-input-outlined');
-  await fields.nth(0).fill(demo.userName);
-  await fields.nth(1).fill(demo.password);
-  await page.getByTestId('login-button').tap();
-  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
-  await expect.poll(() => hooks(page)).toBe('object');
-  await page.evaluate(() => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.synchronize());
+  await signInAndSynchronize(page);
 
   const formGuid = await openAppointment();
   const step = layoutMap.Appointment[1].form.findIndex((fieldsOfStep) =>
@@ -137,9 +95,9 @@ test('a photo is added to a record from a file, drawn on, viewed and sent with t
   await page.getByTestId('close-photo').tap();
   await expect(page.getByTestId('photo-picker')).toBeVisible();
 
-  const before = (await control('received')).received.length;
+  const before = ((await control('received')) as { received: Received[] }).received.length;
   await page.evaluate(() => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.synchronize());
-  const received = (await control('received')).received.slice(before);
+  const received = ((await control('received')) as { received: Received[] }).received.slice(before);
   const files = received
     .filter((request) => request.method === 'POST' && request.path.endsWith('/package'))
     .flatMap((request) =>
@@ -154,7 +112,7 @@ test('a photo is added to a record from a file, drawn on, viewed and sent with t
 
   // The back-end holds the drawn-on picture: the photo's size, with red across its middle.
   const stored = await fetch(`${apiUrl}/files/dbo.Appointment/${photoGuid}`, {
-    headers: { Authorization: `Bearer ${await token()}` },
+    headers: { Authorization: `Bearer ${await demoToken()}` },
   });
   expect(stored.status).toBe(200);
   const image = decode(Buffer.from(await stored.arrayBuffer()));

@@ -97,6 +97,15 @@ const placeFilters = [equipmentType, entity, companySite, companyDepartment, pro
 
 const activeEquipment = 'workflowStatusType == 1';
 
+/** The equipment items a maintenance, inspection or commissioning is started from. */
+const equipmentTemplate = (filter?: string): ListTemplatePart => ({
+  name: 'Equipment',
+  title: 'equipmentName',
+  ...(filter ? { filter } : {}),
+  barCodeSearchEnabled: true,
+  availableFilters: equipmentFilters,
+});
+
 const checkList: ModuleListDefinition = {
   form: {
     name: 'CheckListForm',
@@ -239,13 +248,7 @@ export const moduleKeys: { readonly [K in ModuleName]: ModuleListDefinition } = 
       topBarVisible: true,
       barCodeSearchEnabled: true,
     },
-    template: {
-      name: 'Equipment',
-      title: 'equipmentName',
-      filter: activeEquipment,
-      barCodeSearchEnabled: true,
-      availableFilters: equipmentFilters,
-    },
+    template: equipmentTemplate(activeEquipment),
   },
   EquipmentInspection: {
     form: {
@@ -271,11 +274,7 @@ export const moduleKeys: { readonly [K in ModuleName]: ModuleListDefinition } = 
       barCodeSearchEnabled: true,
     },
     template: {
-      name: 'Equipment',
-      title: 'equipmentName',
-      filter: activeEquipment,
-      barCodeSearchEnabled: true,
-      availableFilters: equipmentFilters,
+      ...equipmentTemplate(activeEquipment),
       additionalOptions: { formVariations: ['EquipmentInspection', 'EquipmentInspectionQuick'] },
     },
   },
@@ -294,12 +293,7 @@ export const moduleKeys: { readonly [K in ModuleName]: ModuleListDefinition } = 
       topBarVisible: true,
       barCodeSearchEnabled: true,
     },
-    template: {
-      name: 'Equipment',
-      title: 'equipmentName',
-      barCodeSearchEnabled: true,
-      availableFilters: equipmentFilters,
-    },
+    template: equipmentTemplate(),
   },
   EquipmentSchedule: {
     form: {
