@@ -353,6 +353,26 @@ export const fixedCaptions: Readonly<Record<string, Texts>> = {
   newProjectTask: ['New project task', 'Nieuwe projecttaak', 'Nouvelle tâche de projet'],
   ProjectTask: ['Project task', 'Projecttaak', 'Tâche de projet'],
   Activity: ['Activity', 'Activiteit', 'Activité'],
+  EquipmentMaintenanceSchedule: ['Maintenance schedules', 'Onderhoudsplannen', "Plans d'entretien"],
+  // The filter sections of the module lists.
+  actionType: ['Action type', 'Actietype', "Type d'action"],
+  myActions: ['My actions', 'Mijn acties', 'Mes actions'],
+  myInspections: ['My inspections', 'Mijn inspecties', 'Mes inspections'],
+  myAudits: ['My audits', 'Mijn audits', 'Mes audits'],
+  myCommissionings: ['My commissionings', 'Mijn ingebruiknames', 'Mes mises en service'],
+  EquipmentRelocate: ['Relocate equipment', 'Materieel verplaatsen', 'Déplacer le matériel'],
+  // The extra roles a responsible of an inspection, accident or investigation can be given.
+  ReceiveReport: ['Receives the report', 'Ontvangt het verslag', 'Reçoit le rapport'],
+  Eyewitness: ['Eyewitness', 'Ooggetuige', 'Témoin oculaire'],
+  Earwitness: ['Earwitness', 'Oorgetuige', 'Témoin auditif'],
+  FirstAidApplied: ['Gave first aid', 'Gaf eerste hulp', 'A donné les premiers secours'],
+  InformedPerson: ['Was informed', 'Werd ingelicht', 'A été informé'],
+  AttendInvestigation: ['Attends the investigation', 'Woont het onderzoek bij', "Assiste à l'enquête"],
+};
+
+/** Labels of fields whose name, split into words, does not say what they hold. */
+export const wholeFieldLabels: Readonly<Record<string, Texts>> = {
+  postCode: ['Postcode', 'Postcode', 'Code postal'],
 };
 
 /** Words of field names, for the label texts (a field name is split where a capital starts a word). */
@@ -461,6 +481,8 @@ export const labelWords: Readonly<Record<string, readonly [nl: string, fr: strin
   person: ['persoon', 'personne'],
   planning: ['planning', 'planification'],
   post: ['post', 'postal'],
+  ppe: ['PBM', 'EPI'],
+  ppes: ['PBM', 'EPI'],
   priority: ['prioriteit', 'priorité'],
   project: ['project', 'projet'],
   provider: ['verstrekker', 'prestataire'],

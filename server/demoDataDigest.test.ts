@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '9d71b93dab25872d568b524374bf42a8152c4260d49b41ddb09cc4c48acf223b',
+      '78114915d87cfab95e0213ee3e94e01fd51edfaa07a5221872684af76b0c4af4',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        'b1a6c126c81db12651a83397cc9e4610e72ba43685b0818f924bbfdf229c1666',
-        '3f4cdd298dbfda72e6fbb2b099bdb389bed836354399d76df0fcb3f2c813242b',
+        '2ae39875fc7de5f21a71fe843f6f26fac4b20c52539924681b029e07f8339fc7',
+        '133bb7bfc790bc24ab9d0b4311460013860fcc246fae7cd3a105dac36653cfdc',
       ]);
     } finally {
       await server.close();

@@ -88,6 +88,8 @@ describe('generateDemoData', () => {
         'EquipmentType',
         'CareType',
         'AccidentVictimType',
+        'Company',
+        'WorkflowStatus',
       ].includes(className);
       if (!guidPattern.test(guid) && !keyedByCode) problems.push(`${className} key ${guid}`);
       for (const [key, value] of Object.entries(record)) {

@@ -5,7 +5,7 @@
 import { schemaClasses, type ClassName } from '../src/storage/schema/schemaTable';
 import type { CaptionLanguage } from './demoCaptions';
 import { buildCaptions } from './demoData/buildCaptions';
-import { buildCompanies } from './demoData/buildCompanies';
+import { buildCompanies, buildHubModules } from './demoData/buildCompanies';
 import { buildFiles } from './demoData/buildFiles';
 import { buildPeople } from './demoData/buildPeople';
 import { buildReferenceLists } from './demoData/buildReferenceLists';
@@ -86,6 +86,7 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   const lists = buildReferenceLists(ctx);
   const templates = buildTemplates(ctx, companies, people, lists);
   const files = buildFiles(ctx);
+  buildHubModules(ctx, seed);
   const world = createRecordWorld({ ctx, companies, people, lists, templates, files });
   const actions = actionRecords(world);
   const { action, notification } = actions;

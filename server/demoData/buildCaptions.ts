@@ -3,18 +3,27 @@ import { layoutMap } from '../../src/forms/layouts/layoutMap';
 import type { AnyDescriptor, FormLayout } from '../../src/forms/layouts/fieldDescriptor';
 import { labelKey } from '../../src/forms/layouts/labelKey';
 import { schemaClasses } from '../../src/storage/schema/schemaTable';
-import { captionLanguages, fixedCaptions, labelWords, type CaptionLanguage } from '../demoCaptions';
+import {
+  captionLanguages,
+  fixedCaptions,
+  labelWords,
+  wholeFieldLabels,
+  type CaptionLanguage,
+} from '../demoCaptions';
 
+/** The words of a field name; a run of capitals is one word ("PPECategory": "PPE", "category"). */
 function splitWords(name: string): string[] {
   return name
     .replace(/Guid$|Code$/, '')
-    .split(/(?=[A-Z])|(?<=[a-z])(?=\d)/)
-    .map((word) => word.toLowerCase());
+    .split(/(?<=[a-z\d])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z]{2})|(?<=[a-z])(?=\d)/)
+    .map((word) => (/^[A-Z]{2,}s?$/.test(word) ? word : word.toLowerCase()));
 }
 
 function fieldLabel(name: string, language: CaptionLanguage): string {
+  const whole = wholeFieldLabels[name];
+  if (whole) return whole[captionLanguages.indexOf(language)] as string;
   const parts = splitWords(name).map((word) => {
-    const translated = labelWords[word];
+    const translated = labelWords[word.toLowerCase()];
     if (language === 'en' || !translated) return word;
     return language === 'nl' ? translated[0] : translated[1];
   });

@@ -1,4 +1,5 @@
 // Systems, companies with their places, and the other reference data every package carries.
+import { seededRandom } from '../seededRandom';
 import { code, type DemoContext, type Fields } from './context';
 
 const roleNames = {
@@ -20,6 +21,8 @@ const roleNames = {
   Reporter: 'Reporter',
   Requester: 'Requester',
   Responsible: 'Responsible',
+  // Every user holds every role; a participant with this one signs for the toolbox meeting.
+  SignatureRequired: 'Signature required',
   Vendor: 'Vendor',
   Victim: 'Victim',
 } as const;
@@ -38,6 +41,22 @@ const modules = [
   ['CheckList', 'CheckLists', 'check'],
   ['Contact', 'Contacts', 'users'],
   ['Library', 'Library', 'archive'],
+] as const;
+
+// The rows of the equipment and project hubs, each shown only when a module links to its key.
+const hubModules = [
+  ['AllEquipment', 'AllEquipment'],
+  ['MyEquipment', 'MyEquipment'],
+  ['EquipmentCommissioning', 'EquipmentCommissionings'],
+  ['EquipmentInspection', 'EquipmentInspections'],
+  ['EquipmentInspectionSchedule', 'EquipmentInspectionSchedules'],
+  ['EquipmentMaintenance', 'EquipmentMaintenance'],
+  ['EquipmentMaintenanceSchedule', 'EquipmentMaintenanceSchedules'],
+  ['EquipmentRelocate', 'EquipmentRelocate'],
+  ['AllProjects', 'AllProjects'],
+  ['MyProjects', 'MyProjects'],
+  ['ProjectAppointments', 'ProjectAppointments'],
+  ['ProjectCheckLists', 'ProjectCheckLists'],
 ] as const;
 
 export type Places = { entity: string; site: string; department: string; location: string };
@@ -76,7 +95,12 @@ export function buildCompanies(ctx: DemoContext, apiUrl: string) {
       companyCategoryGuid: contractor,
     },
   ] as const;
-  for (const company of companies) add('Company', company);
+  // A company's key is its code, as a system's is: the company screen compares the two. The random key
+  // it had is still drawn, so that the data every seed gives stays as it was.
+  for (const company of companies) {
+    r.guid();
+    add('Company', company, company.companyCode);
+  }
   add('Language', { languageName: 'English' }, 'en');
   add('Language', { languageName: 'Nederlands' }, 'nl');
   add('Language', { languageName: 'Français' }, 'fr');
@@ -153,3 +177,14 @@ export function buildCompanies(ctx: DemoContext, apiUrl: string) {
 }
 
 export type Companies = ReturnType<typeof buildCompanies>;
+
+/**
+ * The hub rows' modules. Their keys come from a random source of their own, so that the other records every
+ * seed gives stay as they were.
+ */
+export function buildHubModules({ add }: DemoContext, seed: number): void {
+  const own = seededRandom(seed + 1);
+  hubModules.forEach(([linkCode, captionCode], index) =>
+    add('Module', { linkCode, captionCode, itemNumber: modules.length + index + 1 }, own.guid()),
+  );
+}

@@ -55,7 +55,10 @@ export function buildReferenceLists(ctx: DemoContext) {
     ['InService', 'In service', 1],
     ['OutOfService', 'Out of service', 0],
   ] as const) {
-    add('WorkflowStatus', { workflowStatusCode, workflowStatusName, workflowStatusType });
+    // Keyed by its code: the forms look a status up by the record's status code. The random key it had is
+    // still drawn, so that the data every seed gives stays as it was.
+    r.guid();
+    add('WorkflowStatus', { workflowStatusCode, workflowStatusName, workflowStatusType }, workflowStatusCode);
   }
   const origins = [
     'Manual',
