@@ -1,4 +1,5 @@
 // The test controls over HTTP (POST /__control), for the end-to-end tests that drive the web build.
+import { mutationProblem } from './dataMutations';
 import { faultProblem, type FaultRule } from './faultRules';
 import type { ServerState } from './serverState';
 import { errorReply, isObject, type Reply } from './routes/route';
@@ -16,6 +17,13 @@ export function createControl(state: ServerState): (body: unknown) => Reply {
     revokeSessions: () => (state.revokeSessions(), { status: 200, json: { ok: true } }),
     reset: () => (state.reset(), { status: 200, json: { ok: true } }),
     received: () => ({ status: 200, json: { received: state.received } }),
+    // Other people's work between two synchronisations: records changed, added and deleted.
+    mutate(body) {
+      const problem = mutationProblem(body);
+      if (problem) return errorReply(400, 'Bad request', { validationMessage: problem });
+      const mutations = state.store.mutate({ seed: body.seed as number, count: (body.count as number) ?? 5 });
+      return { status: 200, json: { mutations } };
+    },
   };
 
   function control(body: unknown): Reply {

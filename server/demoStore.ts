@@ -1,6 +1,8 @@
 // The back-end's data while the server runs: packages are selections of it, put-packages change it.
 import { changeTypeClasses, type ClassName } from '../src/storage/schema/schemaTable';
+import { isRecordMap, nameField, nextMutation, type Mutation, type MutationOrder } from './dataMutations';
 import { nestedClasses, recordMapClasses, type DemoData, type RecordMap } from './generateDemoData';
+import { seededRandom } from './seededRandom';
 import {
   isClassName,
   isRecordKey,
@@ -390,9 +392,51 @@ export function createDemoStore(data: DemoData, now: () => Date) {
     return record;
   }
 
+  /** Applies one change drawn by `nextMutation`, marking what it touched for the partial packages. */
+  function applyMutation(mutation: Mutation): void {
+    const map = mapOf(mutation.className);
+    if (mutation.kind === 'delete') {
+      delete map[mutation.guid];
+      if (mutation.className === 'Equipment') removedAt.Equipment.set(mutation.guid, now().getTime());
+    } else if (mutation.kind === 'change') {
+      (map[mutation.guid] as WireRecord)[mutation.field] = mutation.value;
+    } else {
+      const copy = structuredClone(map[mutation.from] as WireRecord);
+      const nestedGuids = [...mutation.nestedGuids];
+      if (typeof copy.ID === 'number') copy.ID = nextId();
+      for (const [key, value] of Object.entries(copy)) {
+        if (!isRecordMap(value)) continue;
+        copy[key] = Object.fromEntries(
+          Object.values(value).map((item) => [
+            nestedGuids.shift() as string,
+            typeof (item as WireRecord).ID === 'number' ? { ...(item as WireRecord), ID: nextId() } : item,
+          ]),
+        );
+      }
+      const field = nameField(copy);
+      if (field) copy[field] = `${String(copy[field])} (copy)`;
+      map[mutation.guid] = copy;
+    }
+    touch(mutation.className, mutation.guid);
+  }
+
+  /** Changes, adds and deletes records as other people's work would, `count` times, drawn from `seed`. */
+  function mutate({ seed, count }: MutationOrder): Mutation[] {
+    const r = seededRandom(seed);
+    const done: Mutation[] = [];
+    for (let n = 0; n < count; n += 1) {
+      const mutation = nextMutation(records, r, `${seed}.${n}`);
+      if (!mutation) continue;
+      applyMutation(mutation);
+      done.push(mutation);
+    }
+    return done;
+  }
+
   return {
     records,
     userLog,
+    mutate,
     buildPackage,
     applyPutPackage,
     fileRecord,
