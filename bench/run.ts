@@ -2,11 +2,13 @@ import { runDatabaseBench } from './databaseBench';
 import { runMigrationBench } from './migrationBench';
 import { runModulesListBench } from './modulesListBench';
 import { runPackageBench } from './packageBench';
+import { runQueryBench } from './queryBench';
 import { runSyncBench } from './syncBench';
 import { runWebBench } from './webBench';
 
 async function main() {
   runDatabaseBench();
+  runQueryBench();
   runMigrationBench();
   runPackageBench();
   runModulesListBench();
