@@ -1,7 +1,8 @@
 import type { CompiledQuery } from '../query/contract';
 import { compileQuery } from '../query/compileQuery';
 import type { ScalarType } from '../schemaTypes';
-import { compareStored, compileSort, readSortArguments } from './compileSort';
+import { compareStored, compileSort, compileValueSort, readSortArguments } from './compileSort';
+import type { Sorter } from './compileSort';
 import { diffCollections, emptyChanges, hasChanges } from './diffCollections';
 import type { CollectionChangeSet } from './diffCollections';
 import type { Realm } from './Realm';
@@ -82,14 +83,14 @@ const PROXY_HANDLER: ProxyHandler<OrderedCollection> = {
 
 /** One step after the filters: a sort, a DISTINCT or a LIMIT, applied in the order they were asked for. */
 type Step =
-  | { kind: 'sort'; compare: (a: unknown, b: unknown) => number }
+  | { kind: 'sort'; sort: Sorter }
   | { kind: 'distinct'; key: (item: unknown) => string }
   | { kind: 'limit'; count: number };
 
-function applyStep(step: Step, items: readonly unknown[], shared: boolean): readonly unknown[] {
+function applyStep(step: Step, items: readonly unknown[]): readonly unknown[] {
   switch (step.kind) {
     case 'sort':
-      return (shared ? items.slice() : (items as unknown[])).sort(step.compare);
+      return step.sort(items);
     case 'distinct': {
       const seen = new Set<string>();
       return items.filter((item) => {
@@ -108,11 +109,11 @@ function stepsOf(table: Table, query: CompiledQuery): Step[] {
   return query.orderings.map((ordering): Step => {
     switch (ordering.kind) {
       case 'sort': {
-        const compare = compileSort(
+        const sort = compileSort(
           table,
           ordering.keys.map(([property, ascending]) => [property, !ascending] as const),
         );
-        return { kind: 'sort', compare: (a, b) => compare(a as Row, b as Row) };
+        return { kind: 'sort', sort };
       }
       case 'distinct': {
         const indexes = ordering.keys.map((key) => table.indexOf.get(key) as number);
@@ -389,8 +390,7 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     const descriptors = readSortArguments(descriptor, reverse);
     const table = this.elementTable();
     if (table) {
-      const compare = compileSort(table, descriptors);
-      return this.derive(null, [{ kind: 'sort', compare: (a, b) => compare(a as Row, b as Row) }]);
+      return this.derive(null, [{ kind: 'sort', sort: compileSort(table, descriptors) }]);
     }
     const type = this.elementType() as ScalarType;
     if (descriptors.length === 0) return this.derive(null, []);
@@ -400,8 +400,7 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
       throw new Error(
         `Cannot sort on key path '${keyPath}': arrays of '${type}' can only be sorted on 'self'`,
       );
-    const direction = descending ? -1 : 1;
-    return this.derive(null, [{ kind: 'sort', compare: (a, b) => compareStored(a, b) * direction }]);
+    return this.derive(null, [{ kind: 'sort', sort: compileValueSort(type, descending) }]);
   }
 
   snapshot(): Results<T> {
@@ -547,7 +546,7 @@ export class Results<T = unknown> extends OrderedCollection<T> {
     const base = this.base();
     let items = base;
     for (const query of this.queries) items = items.filter((row) => query.matches(row));
-    for (const step of this.steps) items = applyStep(step, items, items === base);
+    for (const step of this.steps) items = applyStep(step, items);
     this.cached = items;
     this.cachedAt = store.changes;
     return items;
