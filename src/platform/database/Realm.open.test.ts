@@ -22,6 +22,9 @@ class NoteClass extends Realm.Object<NoteClass> {
   get label(): string {
     return `note ${this.id}`;
   }
+  get fields(): string[] {
+    return Object.keys(this);
+  }
   static schema = NoteSchema;
 }
 
@@ -49,6 +52,8 @@ describe('configurations', () => {
     expect(note).toBeInstanceOf(Realm.Object);
     expect(note.label).toBe('note n1');
     expect(realm.objects(NoteClass)[0]?.label).toBe('note n1');
+    // A getter of the class sees the record as its callers do.
+    expect(note.fields).toEqual(['id', 'text', 'tags', 'count']);
   });
 
   it('reads every property form into one canonical schema', () => {

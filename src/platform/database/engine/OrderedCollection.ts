@@ -256,7 +256,19 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   }
 
   toArray(): T[] {
-    return this.items().map((item) => this.wrapItem(item));
+    const items = this.items();
+    const result = new Array<T>(items.length);
+    // Read once: `this` is the proxy, and each of its reads goes through a trap.
+    const { realm } = this;
+    if (this.elementTable()) {
+      for (let i = 0; i < items.length; i++) {
+        const row = items[i] as Row;
+        result[i] = (row.alive ? realm.wrap(row) : null) as T;
+      }
+      return result;
+    }
+    for (let i = 0; i < items.length; i++) result[i] = this.wrapItem(items[i]);
+    return result;
   }
 
   *keys(): IterableIterator<number> {

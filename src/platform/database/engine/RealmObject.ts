@@ -11,7 +11,11 @@ import { typeError } from './toStoredScalar';
 
 const KEYS = Symbol('Realm.Object#keys');
 const KEY_SET = Symbol('Realm.Object#keySet');
+const GETTERS = Symbol('Realm.Object#getters');
 const PROPERTY_DESCRIPTOR = { configurable: true, enumerable: true, writable: true };
+// Module constants for the keys read at every field access: a loader may turn imported names into getters.
+const ROW_KEY: typeof ROW = ROW;
+const HANDLE_KEY: typeof HANDLE = HANDLE;
 
 type Record = RealmObject & {
   [ROW]: Row;
@@ -25,6 +29,14 @@ export type ObjectChangeCallback = (object: unknown, changes: ObjectChangeSet) =
 // Properties live as getters on the class prototype; the proxy makes them own enumerable properties
 // too, so that `{...record}`, Object.keys and Object.entries see the fields, as with Realm's objects.
 const PROXY_HANDLER: ProxyHandler<Record> = {
+  // A field's getter reads the record's own state alone, so it runs on the target: the reads inside it
+  // then skip the proxy, which makes reading a field about twice as fast. Anything else sees the proxy.
+  get(target, prop, receiver) {
+    const getter = (target as unknown as { [GETTERS]: Map<unknown, (this: Record) => unknown> })[GETTERS].get(
+      prop,
+    );
+    return getter ? getter.call(target) : Reflect.get(target, prop, receiver);
+  },
   ownKeys(target) {
     return [...Reflect.ownKeys(target), ...(target as unknown as { [KEYS]: string[] })[KEYS]];
   },
@@ -38,8 +50,8 @@ const PROXY_HANDLER: ProxyHandler<Record> = {
 };
 
 function liveRow(record: Record): Row {
-  const row = record[ROW];
-  if (!row.alive || record[HANDLE].isClosed) throw new Error(INVALID_OBJECT);
+  const row = record[ROW_KEY];
+  if (!row.alive || record[HANDLE_KEY].isClosed) throw new Error(INVALID_OBJECT);
   return row;
 }
 
@@ -67,11 +79,14 @@ export function makeObjectClass(table: Table, base: AppClass): { prototype: obje
   Object.setPrototypeOf(ctor, base);
   const prototype = Object.create(base.prototype as object) as object;
   const names = table.info.properties.map((property) => property.name);
+  const getters = new Map<unknown, (this: Record) => unknown>();
   table.info.properties.forEach((property, index) => {
+    const get = getterFor(property, index);
+    getters.set(property.name, get);
     Object.defineProperty(prototype, property.name, {
       enumerable: true,
       configurable: true,
-      get: getterFor(property, index),
+      get,
       set(this: Record, value: unknown) {
         this[HANDLE].store.assign(liveRow(this), index, value);
       },
@@ -80,14 +95,15 @@ export function makeObjectClass(table: Table, base: AppClass): { prototype: obje
   Object.defineProperty(prototype, 'constructor', { value: ctor, writable: true, configurable: true });
   Object.defineProperty(prototype, KEYS, { value: names });
   Object.defineProperty(prototype, KEY_SET, { value: new Set(names) });
+  Object.defineProperty(prototype, GETTERS, { value: getters });
   ctor.prototype = prototype;
   return ctor;
 }
 
 export function wrapRow(handle: Realm, row: Row, objectClass: { prototype: object }): RealmObject {
   const target = Object.create(objectClass.prototype) as Record;
-  target[ROW] = row;
-  target[HANDLE] = handle;
+  target[ROW_KEY] = row;
+  target[HANDLE_KEY] = handle;
   return new Proxy(target, PROXY_HANDLER);
 }
 

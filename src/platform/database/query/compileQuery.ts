@@ -198,6 +198,8 @@ function propertyLeaf(
         },
       };
     }
+    const column = get.column?.(name, cls);
+    if (column) return { type, many: false, read: (row) => column(row) ?? null };
     const read =
       type === 'timestamp'
         ? (row: unknown) => toTime(get(row, name, cls))

@@ -7,7 +7,14 @@ import type { ObjectSchemaInfo, SchemaInfo } from '../schemaTypes';
  * - list of scalars: an array of the values;
  * - list of objects: an array of rows of the element class.
  */
-export type RowAccessor = (row: unknown, property: string, schema: ObjectSchemaInfo) => unknown;
+export type RowAccessor = {
+  (row: unknown, property: string, schema: ObjectSchemaInfo): unknown;
+  /**
+   * Optionally, a reader of one scalar property of the rows of one class, made once per query so that
+   * each row is read without looking the property up: the same values, but dates as epoch milliseconds.
+   */
+  column?(property: string, schema: ObjectSchemaInfo): (row: unknown) => unknown;
+};
 
 /** A SORT, DISTINCT or LIMIT clause of a query, applied after every filter, in the order written. */
 export type QueryOrdering =
