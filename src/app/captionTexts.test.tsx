@@ -9,7 +9,7 @@ import { labelKey } from '../forms/layouts/labelKey';
 import { layoutMap } from '../forms/layouts/layoutMap';
 import { equipmentRows, projectRows } from '../screens/hubs/hubRows';
 import { filterTitleKey, userFilterKey } from '../screens/modules/FilterSection';
-import { moduleKeys, moduleNames, userFilterKeys } from '../screens/modules/listDefinitions';
+import { moduleKeys, moduleNames, userFilterKeys } from '../cards/listDefinitions';
 import { moduleTitleKey } from '../screens/modules/ModulesScreen';
 import { builtInTables } from '../services/translations/builtInTables';
 import { lookUpText } from '../services/translations/lookUpText';
