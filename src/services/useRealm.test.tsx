@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useMemo } from 'react';
 import { Text } from 'react-native';
 
 import { RealmContext } from '../database/RealmContext';
@@ -138,6 +139,27 @@ describe('useRealm', () => {
     await shown('open', 'N0,N1,N2');
     await shown('closed', 'N3');
     expect(renders.at(-1)?.observations).toBe(before?.observations);
+  });
+
+  test('what a screen derives from an entry, in a memo keyed on it, follows every change', async () => {
+    function Derived() {
+      const { objects } = useRealm([{ object: 'WorkflowNotification', name: 'list', sort: 'openDateTime' }]);
+      const names = useMemo(
+        () => [...(objects.list ?? [])].map((entry) => entry.notificationName).join(','),
+        [objects.list],
+      );
+      return <Text testID="names">{names}</Text>;
+    }
+    render(
+      <RealmContext.Provider value={realm}>
+        <Derived />
+      </RealmContext.Provider>,
+    );
+    await shown('names', 'First,Second,Third');
+    act(() => realm.write(() => realm.delete(realm.objectForPrimaryKey('WorkflowNotification', 'N1')!)));
+    await shown('names', 'Second,Third');
+    act(() => realm.write(() => notification(realm, 'N0', 'Earliest', '2024-02-01T08:00:00Z', 'Open')));
+    await shown('names', 'Earliest,Second,Third');
   });
 
   test('a query without change listener keeps its first results after such a write', async () => {

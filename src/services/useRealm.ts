@@ -52,7 +52,8 @@ function runQuery(db: Realm, { object, query, args = [], sort }: LiveQuery): Liv
 
 /**
  * Live queries on the database of `RealmContext`, else on `realm`. Each result follows the database
- * unless `doNotListenForChanges`; a change replaces only that query's entry of `objects`. The queries
+ * unless `doNotListenForChanges`; a change replaces only that query's entry of `objects`, with a new
+ * results object, so a memo keyed on the entry is computed again. The queries
  * are those of the first render: a list built anew at each render, with a time or a new array among its
  * values, must not query the database again at each render.
  */
@@ -69,10 +70,11 @@ export function useRealm<const Q extends LiveQuery>(queries: readonly Q[], realm
       const results = runQuery(database, liveQuery);
       initial[liveQuery.name] = results;
       if (liveQuery.doNotListenForChanges) continue;
-      // The database reports the changed results on this same live collection.
+      // The entry is replaced by a new results object of the same query, so that whatever a screen
+      // derives from it, keyed on the entry, is derived again; the listener stays on the first one.
       const takeChange = () => {
         try {
-          setObjects((previous) => ({ ...previous, [liveQuery.name]: results }));
+          setObjects((previous) => ({ ...previous, [liveQuery.name]: runQuery(database, liveQuery) }));
         } catch (error) {
           console.error(
             new Date().toISOString(),

@@ -272,6 +272,33 @@ describe('the Modules list of actions', () => {
   });
 });
 
+describe('a package applied under the open list', () => {
+  /** The demo package with one more action template; its apply writes every record anew. */
+  function changedPackage(): Record<string, unknown> {
+    const changed = JSON.parse(JSON.stringify(pkg)) as Record<string, Record<string, Row>>;
+    const templates = changed.ActionTemplate!;
+    const [first] = Object.values(templates);
+    templates['NEW-TEMPLATE'] = { ...first!, GUID: 'NEW-TEMPLATE', WorkflowActionName: 'Arrived later' };
+    return changed;
+  }
+
+  test.each([0, 1])('tab %i follows the database and draws no deleted record', async (tab) => {
+    await open({ moduleName: 'Action', activeSection: tab });
+    const before = tab === 0 ? screen.getAllByTestId(/^template-/).length : shownRecords().length;
+    expect(before).toBeGreaterThan(0);
+
+    await act(() => applyPackageToStorage(changedPackage(), database()));
+    if (tab === 0) await screen.findByTestId('template-NEW-TEMPLATE');
+    else {
+      const live = query('Action', 'workflowStatusType == 1 AND changeType != 0').map((row) => row.guid);
+      await waitFor(() => expect(shownRecords()).toEqual(live.sort()));
+    }
+    fireEvent.press(screen.getByTestId(`top-bar-tab-${1 - tab}`));
+    fireEvent.press(screen.getByTestId(`top-bar-tab-${tab}`));
+    expect(screen.getByTestId('modules-list')).toBeTruthy();
+  });
+});
+
 describe('template cards', () => {
   test('a press creates the record and opens it at its first step, with no way back but the list', async () => {
     await open({ moduleName: 'Observation', activeSection: 0 });
