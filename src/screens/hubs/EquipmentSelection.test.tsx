@@ -14,9 +14,13 @@ jest.mock('../../services/NavigationService', () => ({ NavigationService: { navi
 
 const navigate = NavigationService.navigate as jest.Mock;
 const t = setUpTestDatabase();
-const frame = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() } as unknown as ContextType<
-  typeof NavigationContext
->;
+const frame = {
+  goBack: jest.fn(),
+  navigate: jest.fn(),
+  dispatch: jest.fn(),
+  isFocused: () => true,
+  addListener: () => () => undefined,
+} as unknown as ContextType<typeof NavigationContext>;
 
 async function show(modules: Record<string, unknown>[]) {
   await storage.writeTransaction((db) => {

@@ -1,6 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useMemo, useState } from 'react';
-import { FAB, Portal } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { SignedInLayout } from '../../components/SignedInLayout';
 import { Colors } from '../../components/theme';
@@ -24,7 +25,8 @@ export function EquipmentSelection({ route }: ScreenProps<'EquipmentSelection'>)
     { object: 'Module', name: 'modules' },
   ]);
   const [open, setOpen] = useState(false);
-  const modules = useMemo(() => [...(objects.modules ?? [])], [objects.modules]);
+  const focused = useIsFocused();
+  const modules = [...(objects.modules ?? [])];
   // The flag is a dependency so that a return from the relocation counts again.
   const rows = useMemo(() => equipmentRows(objects), [objects, refresh]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -36,24 +38,23 @@ export function EquipmentSelection({ route }: ScreenProps<'EquipmentSelection'>)
         headerIconAction={() => NavigationService.navigate('Dashboard')}
       >
         <HubRows rows={rows} modules={modules} />
-        {isRowShown(modules, 'EquipmentRelocate') ? (
-          <Portal>
-            <FAB.Group
-              open={open}
-              visible
-              icon={open ? 'close' : 'dots-vertical'}
-              fabStyle={{ backgroundColor: Colors.primaryTextLight }}
-              onStateChange={() => setOpen(!open)}
-              actions={[
-                {
-                  icon: 'map-marker',
-                  testID: 'relocate',
-                  onPress: () => NavigationService.navigate('EquipmentRelocate', { forceUpdate: refresh }),
-                },
-              ]}
-              testID="relocation-button"
-            />
-          </Portal>
+        {/* Inside the screen and only while it is in front: the screens it opens lie above it. */}
+        {focused && isRowShown(modules, 'EquipmentRelocate') ? (
+          <FAB.Group
+            open={open}
+            visible
+            icon={open ? 'close' : 'dots-vertical'}
+            fabStyle={{ backgroundColor: Colors.primaryTextLight }}
+            onStateChange={() => setOpen(!open)}
+            actions={[
+              {
+                icon: 'map-marker',
+                testID: 'relocate',
+                onPress: () => NavigationService.navigate('EquipmentRelocate', { forceUpdate: refresh }),
+              },
+            ]}
+            testID="relocation-button"
+          />
         ) : null}
       </SignedInLayout>
     </View>

@@ -21,7 +21,7 @@ export function ProjectSelection({ route }: ScreenProps<'ProjectSelection'>) {
     { object: 'Session', name: 'session' },
     { object: 'Module', name: 'modules' },
   ]);
-  const modules = useMemo(() => [...(objects.modules ?? [])], [objects.modules]);
+  const modules = [...(objects.modules ?? [])];
   const rows = useMemo(
     () =>
       projectRows({
