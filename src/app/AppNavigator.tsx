@@ -1,12 +1,14 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useContext, type ComponentType, type ReactElement } from 'react';
 
 import { Metrics } from '../components/theme';
+import { RealmContext } from '../database/RealmContext';
 import { DrawerItems } from '../screens/menu/DrawerItems';
 import type { RouteName, RouteParams } from '../services/routeParams';
 import { signedInRoutes, signedOutRoutes } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screens } from './screenRegistry';
 
 const Root = createNativeStackNavigator<RouteParams>();
@@ -17,9 +19,25 @@ const Drawer = createDrawerNavigator();
 // Each entry of the registry is typed by its own route; the navigator takes them as one list.
 const screenOf = (name: RouteName) => screens[name as keyof typeof screens] as ComponentType<object>;
 
+const signedIn: ReadonlySet<string> = new Set(signedInRoutes);
+
+/** Every screen of every navigator in its own error boundary: a failing screen never empties the app. */
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  const realm = useContext(RealmContext);
+  return (
+    <ScreenErrorBoundary
+      routeName={route.name}
+      home={signedIn.has(route.name) ? 'Dashboard' : 'Login'}
+      realm={realm}
+    >
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
 function SignedOutStack() {
   return (
-    <SignedOut.Navigator screenOptions={{ headerShown: false }}>
+    <SignedOut.Navigator screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
       {signedOutRoutes.map((name) => (
         <SignedOut.Screen key={name} name={name} component={screenOf(name)} />
       ))}
@@ -31,6 +49,7 @@ function SignedInStack() {
   return (
     <SignedIn.Navigator
       screenOptions={{ headerShown: false, headerStyle: { backgroundColor: 'transparent' } }}
+      screenLayout={ScreenLayout}
     >
       {signedInRoutes.map((name) => (
         <SignedIn.Screen key={name} name={name} component={screenOf(name)} />
@@ -66,7 +85,10 @@ type Props = {
 export function AppNavigator({ navigatorRef }: Props) {
   return (
     <NavigationContainer ref={navigatorRef}>
-      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
+      <Root.Navigator
+        screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+        screenLayout={ScreenLayout}
+      >
         <Root.Screen name="SignedOutStack" component={SignedOutStack} />
         <Root.Screen name="DrawerNavigator" component={DrawerNavigator} />
       </Root.Navigator>

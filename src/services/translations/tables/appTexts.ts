@@ -25,6 +25,10 @@ export const appTexts = {
       'Close the app and start it again. If this keeps happening, contact support and quote the message above; your data stays on the device.',
     damagedDatabaseAdvice:
       'Starting the app again will not mend the file. Contact support and quote the message above; the file stays on the device as it is.',
+    screenCouldNotBeShown: 'The screen could not be shown',
+    screenErrorAdvice:
+      'Your data stays on the device. Go back to the start screen and try again; if this keeps happening, contact support and quote the message above.',
+    backToStartScreen: 'Back to the start screen',
   },
   nl: {
     unsentChanges: 'Niet verzonden wijzigingen',
@@ -51,6 +55,10 @@ export const appTexts = {
       'Sluit de app en start ze opnieuw. Blijft dit gebeuren, neem dan contact op met support en vermeld de melding hierboven; uw gegevens blijven op het toestel.',
     damagedDatabaseAdvice:
       'De app opnieuw starten herstelt het bestand niet. Neem contact op met support en vermeld de melding hierboven; het bestand blijft ongewijzigd op het toestel.',
+    screenCouldNotBeShown: 'Het scherm kon niet getoond worden',
+    screenErrorAdvice:
+      'Uw gegevens blijven op het toestel. Ga terug naar het startscherm en probeer opnieuw; blijft dit gebeuren, neem dan contact op met support en vermeld de melding hierboven.',
+    backToStartScreen: 'Terug naar het startscherm',
   },
   fr: {
     unsentChanges: 'Modifications non envoyées',
@@ -77,5 +85,9 @@ export const appTexts = {
       "Fermez l'application et redémarrez-la. Si le problème persiste, contactez le support en citant le message ci-dessus ; vos données restent sur l'appareil.",
     damagedDatabaseAdvice:
       "Redémarrer l'application ne réparera pas le fichier. Contactez le support en citant le message ci-dessus ; le fichier reste tel quel sur l'appareil.",
+    screenCouldNotBeShown: "L'écran n'a pas pu être affiché",
+    screenErrorAdvice:
+      "Vos données restent sur l'appareil. Revenez à l'écran d'accueil et réessayez ; si le problème persiste, contactez le support en citant le message ci-dessus.",
+    backToStartScreen: "Retour à l'écran d'accueil",
   },
 } as const;
