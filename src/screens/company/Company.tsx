@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalCardRounded, Picker, SignedInLayout } from '../../components';
@@ -29,18 +29,25 @@ function CompanyView({ realm, fetchData, session, systems = none, companies = no
   const [activeCompany, setActiveCompany] = useState('');
   const [busy, setBusy] = useState(false);
 
+  // The session's system and company are taken when they arrive or change, not when a switch ends:
+  // after a failed or abandoned switch the system chosen in the picker holds.
+  const following = useRef(true);
   const { systemCode, companyCode } = session ?? {};
   useEffect(() => {
-    if (busy) return;
+    if (!following.current) return;
     setChosenSystem(systemCode ?? '');
     setActiveCompany(companyCode ?? '');
-  }, [busy, systemCode, companyCode]);
+  }, [systemCode, companyCode]);
+  const markBusy = useCallback((running: boolean) => {
+    following.current = !running;
+    setBusy(running);
+  }, []);
 
   const askAboutUnsentWork = useUnsentWorkQuestion(showModal, hideModal);
 
   const screen = useMemo<CompanyScreen | null>(
-    () => (realm ? { realm, fetchData, client: fetch, setBusy, askAboutUnsentWork } : null),
-    [realm, fetchData, askAboutUnsentWork],
+    () => (realm ? { realm, fetchData, client: fetch, setBusy: markBusy, askAboutUnsentWork } : null),
+    [realm, fetchData, markBusy, askAboutUnsentWork],
   );
 
   const pressCard = (company: string) => {
