@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../components/theme';
+import { Colors, Metrics } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
 import { readUserSession } from '../../database/reads';
 import { NavigationService } from '../../services/NavigationService';
@@ -76,6 +76,17 @@ function buttonColour(): unknown {
   return undefined;
 }
 
+/** Where the synchronise button stands: the nearest placed style at or above its pressable. */
+function buttonPlace(): unknown {
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('dashboard-synchronize');
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.position === 'absolute') return style;
+    node = node.parent;
+  }
+  return undefined;
+}
+
 function notification(guid: string, workflowStatusCode: string, changeType: number | null) {
   return { guid, workflowStatusCode, changeType };
 }
@@ -122,6 +133,12 @@ test('a failed run shows its message and the button in the failure colour until 
   await open();
   expect(screen.queryByTestId('header-notifications')).toBeNull();
   expect(buttonColour()).toBe(Colors.primary);
+  // Clear of the message bar, which keeps its place at the bottom.
+  expect(buttonPlace()).toMatchObject({
+    position: 'absolute',
+    bottom: Metrics.doubleLargeMargin,
+    width: '60%',
+  });
 
   await act(async () => fireEvent.press(screen.getByTestId('dashboard-synchronize')));
   await waitFor(() => expect(buttonColour()).toBe(Colors.error));

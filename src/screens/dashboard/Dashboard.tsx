@@ -11,9 +11,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { ModalCardRounded, RotatingIcon, SignedInLayout, SynchronizingModal, Text } from '../../components';
+import { BottomFAB } from '../../components/sharedStyles';
 import { Colors, Metrics } from '../../components/theme';
 import type Realm from '../../platform/database';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -234,8 +234,9 @@ function DashboardView(props: Props) {
             </ScrollView>
           )}
         />
-        <FAB
-          style={[styles.fab, view.synchronizeFailed && styles.fabFailed]}
+        <BottomFAB
+          synchronizeFailed={view.synchronizeFailed}
+          style={view.synchronizeFailed ? undefined : styles.synchronize}
           label={formatMessage('synchronize')}
           disabled={view.running}
           color={Colors.primaryTextLight}
@@ -313,11 +314,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardTitle: { fontSize: 16, color: Colors.primaryText },
-  fab: {
-    position: 'absolute',
-    bottom: Metrics.baseMargin,
-    alignSelf: 'center',
-    backgroundColor: Colors.primary,
-  },
-  fabFailed: { backgroundColor: Colors.error },
+  synchronize: { backgroundColor: Colors.primary },
 });

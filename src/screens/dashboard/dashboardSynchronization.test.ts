@@ -101,6 +101,30 @@ describe('automatic check', () => {
 });
 
 describe('failures', () => {
+  test('the modal closes while the failure is still being reported, not after', async () => {
+    fail({ path: packagePath, fault: { kind: 'status', status: 500 } });
+    // Once the failure shows, the log lines that follow wait until the test lets them through.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getItem = kvStore.getItem.bind(kvStore);
+    const spy = jest.spyOn(kvStore, 'getItem').mockImplementation(async (key) => {
+      if (bar() === 'Injected failure 500') await held;
+      return getItem(key);
+    });
+    const d = mount();
+    const run = d.sync.startSynchronize();
+    try {
+      await eventually(() => expect(d.host.closeModal).toHaveBeenCalledTimes(1), 3000);
+      expect(d.host.fetchData).toHaveBeenCalled();
+      expect(d.last().synchronizeFailed).toBe(false);
+    } finally {
+      release();
+      spy.mockRestore();
+    }
+    await run;
+    expect(d.last()).toEqual({ running: false, synchronizeFailed: true, retryPending: false });
+  });
+
   test('a network that stays gone gives six attempts, then the message, the failed state and the tokens kept', async () => {
     networkGone();
     const d = mount();

@@ -154,8 +154,11 @@ export function createDashboardSynchronization(host: DashboardSynchronizationHos
     await debugMessage({ message: 'Failed synchronize', realm: database });
   }
 
-  /** One call of the synchronisation; resolves with its failure handling, which it does not await. */
-  async function synchronizeAttempt(): Promise<Promise<void> | undefined> {
+  /**
+   * One call of the synchronisation. A failure's handling is started, not awaited: it is handed back in
+   * a wrapper, since a promise returned as such would be awaited with the attempt.
+   */
+  async function synchronizeAttempt(): Promise<{ readonly failure?: Promise<void> }> {
     progress = new Map();
     position = { current: 0, total: 0 };
     const database = host.database();
@@ -174,10 +177,10 @@ export function createDashboardSynchronization(host: DashboardSynchronizationHos
       changed();
       if (!disposed) host.succeeded();
       await showSynchronizeDoneMessage(!results.includes('failed'), database);
-      return undefined;
+      return {};
     } catch (error) {
       attemptInFlight = false;
-      return handleSynchronizeError(error, database);
+      return { failure: handleSynchronizeError(error, database) };
     }
   }
 
@@ -191,7 +194,7 @@ export function createDashboardSynchronization(host: DashboardSynchronizationHos
     const database = host.database();
     await debugMessage({ message: 'Start synchronize on Dashboard screen', realm: database });
     host.showSynchronizing();
-    const failure = await synchronizeAttempt();
+    const { failure } = await synchronizeAttempt();
     await host.fetchData();
     if (!disposed) host.closeModal();
     await debugMessage({ message: 'End synchronize', realm: database });
