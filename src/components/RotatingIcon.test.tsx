@@ -2,9 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { RotatingIcon, turnDurationMs } from './RotatingIcon';
+import { runRealAnimations } from '../testing/animations';
 import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
 
 loadIconFontBeforeAll();
+runRealAnimations();
 
 function rotation(): string {
   return StyleSheet.flatten(screen.getByTestId('rotating-icon').props.style).transform[0].rotate;

@@ -2,11 +2,24 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { configure } from '@testing-library/react-native';
 
-// Rendering the whole navigator, or waiting for a screen to follow the database, takes seconds when
-// every core is busy.
-jest.setTimeout(20_000);
-configure({ asyncUtilTimeout: 5000 });
+// A screen follows the database within a second alone and a few seconds with every CPU busy; the limit
+// is for a screen that never does.
+configure({ asyncUtilTimeout: 30_000 });
 
+type MockStarts = Record<string, (...args: unknown[]) => unknown>;
+
+// React Native's own instant animations (what it uses when a device disables animations), unless a test of
+// an animation asks for the real ones.
+jest.mock('react-native/Libraries/Animated/AnimatedExports', () => {
+  const { animationSwitch } = require('./animations');
+  const real = jest.requireActual('react-native/Libraries/Animated/AnimatedExports').default;
+  const instant = jest.requireActual('react-native/Libraries/Animated/AnimatedMock').default;
+  const animated: MockStarts = Object.defineProperties({}, Object.getOwnPropertyDescriptors(real));
+  for (const name of ['timing', 'spring', 'decay', 'loop', 'sequence', 'parallel', 'stagger', 'delay']) {
+    animated[name] = (...args) => ((animationSwitch.real ? real : instant) as MockStarts)[name]!(...args);
+  }
+  return { __esModule: true, default: animated };
+});
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(

@@ -69,12 +69,9 @@ beforeEach(() => {
   });
 });
 
-// Modals open and close without their fade, which a busy machine can stretch past any wait.
-const unanimated = { ...PaperTheme, animation: { ...PaperTheme.animation, scale: 0 } };
-
 async function show(ui: ReactElement) {
   render(
-    <PaperProvider theme={unanimated}>
+    <PaperProvider theme={PaperTheme}>
       <NavigationContext.Provider value={frame}>
         <RealmContext.Provider value={realm}>{ui}</RealmContext.Provider>
       </NavigationContext.Provider>
