@@ -1,9 +1,22 @@
 // Dates are tested under a pinned zone; date tests that need other zones start their own processes.
 process.env.TZ = 'UTC';
 
+const os = require('node:os');
+
 const resolver = '<rootDir>/scripts/jestResolver.js';
 
+// One worker per CPU this process may use (its affinity, not the machine's count), less one for the
+// back-ends and renderers the tests start, and no more than memory holds at about 1.5 GB a worker.
+const maxWorkers = Math.max(
+  1,
+  Math.min(os.availableParallelism() - 1, Math.floor(os.totalmem() / (1.5 * 2 ** 30))),
+);
+
 module.exports = {
+  maxWorkers,
+  // A time-out means a hang: the longest test takes a few seconds alone and a few times that with every
+  // CPU busy.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',

@@ -10,6 +10,10 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   // The tests share one back-end; each has a browser context, and with it a device, of its own.
   workers: 1,
+  // A time-out means a hang: a test takes seconds alone, a synchronisation of the demo data a few more,
+  // and a few times that with every CPU busy.
+  timeout: 120_000,
+  expect: { timeout: 60_000 },
   use: {
     // A phone-sized window with touch: the app is laid out for phones.
     ...devices['Pixel 7'],

@@ -17,7 +17,6 @@ function projectStepOf(kind: string): number {
 test('a project opens its task and comes back to its tasks, and a check list added from a template comes back with its card', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signInAndSynchronize(page);

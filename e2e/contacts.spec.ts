@@ -7,7 +7,6 @@ import { keepScreenshot } from './keepScreenshot';
 test('the menu opens the contacts, a search finds a person and its detail shows its companies', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await call(`${apiUrl}/__control`, { method: 'POST', json: { action: 'reset' } });

@@ -28,7 +28,6 @@ async function rowGuid(page: Page, index: number): Promise<string> {
 }
 
 test('equipment relocated from the hub reaches the back-end with its new place', async ({ page }) => {
-  test.setTimeout(120_000);
   const errors: string[] = [];
   await signedIn(page, errors);
 
@@ -68,7 +67,6 @@ test('equipment relocated from the hub reaches the back-end with its new place',
 test('the calendar leads from the day of an open appointment to that appointment in its list', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const errors: string[] = [];
   await signedIn(page, errors);
   const appointments = Object.entries((await demoPackage()).Appointment ?? {});

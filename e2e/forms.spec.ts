@@ -64,6 +64,7 @@ function recordsToOpen(data: Package): Record<FormName, Pick> {
 }
 
 test('every form opens on each of its steps against the demo data, without an error', async ({ page }) => {
+  // Every step of every form, under a minute alone; five only when one hangs.
   test.setTimeout(300_000);
   const errors: string[] = [];
   page.on('console', (msg) => {

@@ -43,10 +43,16 @@ async function openModule(page: Page, moduleName: string) {
 
 /** Next through a new record's steps until its first Sections step shows. */
 async function nextUntilSections(page: Page, name: string) {
+  // The sections step draws no step title.
+  const shownStep = async () =>
+    (await page.getByTestId('sections').isVisible())
+      ? 'sections'
+      : await page.getByTestId('step-picker').innerText();
   for (let step = 0; step < 5 && !(await page.getByTestId('sections').isVisible()); step += 1) {
     await keepScreenshot(page, `${name}-step-${step + 1}`);
+    const before = await shownStep();
     await page.getByTestId('footer-buttons').getByRole('button').first().tap();
-    await page.waitForTimeout(300);
+    await expect.poll(shownStep).not.toBe(before);
   }
   await expect(page.getByTestId('sections')).toBeVisible();
 }
@@ -67,6 +73,7 @@ async function drawAcross(page: Page, testId: string) {
 test('the inspection road: a new inspection is answered section by section, signed, executed and synchronised', async ({
   page,
 }) => {
+  // Every line of every section answered one by one; four minutes only when it hangs.
   test.setTimeout(240_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -151,7 +158,7 @@ test('the inspection road: a new inspection is answered section by section, sign
     .getByText(/executed/i)
     .last()
     .tap();
-  await expect(page.getByTestId('route-Modules')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('route-Modules')).toBeVisible();
   await keepScreenshot(page, 'inspection-executed');
   await page.getByTestId('header-dashboard').last().tap();
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();

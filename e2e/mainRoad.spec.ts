@@ -30,7 +30,6 @@ const modalGone = (page: Page) => expect(page.getByTestId('modal')).toHaveCount(
 test('the main road: the Dashboard synchronises by itself, leads to a module, and the bell marks a notification read that the next synchronisation delivers', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await control('reset');
@@ -95,7 +94,6 @@ test('the main road: the Dashboard synchronises by itself, leads to a module, an
 test('the main road through a record: opened from its module list, taken through its steps, changed and saved, it reaches the back-end as exactly that change', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await control('reset');
@@ -166,7 +164,6 @@ test('the main road through a record: opened from its module list, taken through
 test('a signature drawn on the pad in the browser is stored on the owner’s row and delivered as that row’s change', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await control('reset');

@@ -17,10 +17,11 @@ const packagePath = `/mobile/${defaultSettings.packageCode}/package`;
 function answerToHeaders(url: string, headers: Record<string, string>): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(url, { method: 'POST', headers });
+    // An answer comes within milliseconds, a busy machine's too; the limit is for one that never comes.
     const timer = setTimeout(() => {
       request.destroy();
       reject(new Error('no answer without the body'));
-    }, 2000);
+    }, 20_000);
     request.on('response', (response) => {
       clearTimeout(timer);
       response.resume();
@@ -106,6 +107,5 @@ describe('request bodies', () => {
     for (let n = 0; n < 1010; n += 1) await call(`${server.url}/auth/user`, { token });
     expect(server.state.received).toHaveLength(1000);
     expect(server.state.received.at(-1)).toMatchObject({ path: '/auth/user', status: 200 });
-    // A thousand requests one after the other take more than Jest's default on a loaded machine.
-  }, 30_000);
+  });
 });

@@ -6,6 +6,7 @@ import { RealmContext } from '../database/RealmContext';
 import Realm from '../platform/database';
 import { type LiveObjects, type LiveQuery, useRealm } from './useRealm';
 import { setUpTestDatabase } from '../testing/setUpTestDatabase';
+import { notificationsDelivered } from '../testing/withTemporaryDatabaseFolder';
 
 type Api = ReturnType<typeof useRealm>;
 
@@ -171,7 +172,7 @@ describe('useRealm', () => {
     await shown('fixed', 'N1,N2,N3');
     const count = renders.length;
     act(() => api.write((db) => notification(db, 'N0', 'Earliest', '2024-02-01T08:00:00Z', 'Open')));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => notificationsDelivered());
     expect(renders).toHaveLength(count);
     expect(screen.getByTestId('fixed')).toHaveTextContent('N1,N2,N3', { exact: true });
   });
@@ -216,7 +217,7 @@ describe('useRealm', () => {
       );
       await shown('opened', 'N2,N1,N3');
       const settled = renders.length;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await act(() => notificationsDelivered());
       expect(renders).toHaveLength(settled);
     });
   });

@@ -19,8 +19,11 @@ export const voCode = 'vo-code-1';
 export const voCodeVerifier = 'vo-verifier-1';
 export const azureScope = 'api://backend/.default';
 
-/** Retries an assertion until it holds, for what a call starts without waiting for it. */
-export async function eventually(assertion: () => void, timeoutMs = 1000): Promise<void> {
+/**
+ * Retries an assertion until it holds, for what a call starts without waiting for it. The limit is for
+ * what never comes: it is far above what a busy machine takes.
+ */
+export async function eventually(assertion: () => void, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {

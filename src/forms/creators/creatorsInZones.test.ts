@@ -66,7 +66,7 @@ describe.each([
   let result: ProbeResult;
   beforeAll(() => {
     result = runIn(zone);
-  }, 30_000);
+  });
 
   test('the process really runs in that zone', () => {
     expect(result.offset).toBe(offset);

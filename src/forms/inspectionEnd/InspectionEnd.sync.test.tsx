@@ -83,11 +83,8 @@ test('an inspection answered, signed and executed reaches the back-end with its 
   const signature = String(sync.realm().objectForPrimaryKey<Row>('InspectionForm', guid)?.signature);
 
   fireEvent.press(screen.getByTestId('header-synchronize'));
-  await waitFor(
-    () => expect(readUserSession(sync.realm())?.error).toBe(formatMessage('synchronizationSuccessful')),
-    {
-      timeout: 20_000,
-    },
+  await waitFor(() =>
+    expect(readUserSession(sync.realm())?.error).toBe(formatMessage('synchronizationSuccessful')),
   );
 
   const sent = sync
@@ -106,4 +103,4 @@ test('an inspection answered, signed and executed reaches the back-end with its 
     workflowStatusType: 0,
     signature,
   });
-}, 60_000);
+});

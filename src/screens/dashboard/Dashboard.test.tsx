@@ -25,7 +25,6 @@ jest.mock('../../services/NavigationService', () => {
   const { NavigationService: actual } = jest.requireActual('../../services/NavigationService');
   return { NavigationService: { ...actual, navigate: jest.fn(actual.navigate) } };
 });
-jest.setTimeout(30_000);
 
 const t = setUpSyncTest();
 loadIconFontBeforeAll();
@@ -143,13 +142,14 @@ test('a failed run shows its message and the button in the failure colour until 
   await act(async () => fireEvent.press(screen.getByTestId('dashboard-synchronize')));
   await waitFor(() => expect(buttonColour()).toBe(Colors.error));
   expect(readUserSession(t.realm())?.error).toBe('Injected failure 500');
-  // A failure that is not the network's is not retried, and the automatic check stays off.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  // A failure that is not the network's is not retried, and the automatic check stays off: a turn of the
+  // event loop lets the check after the failed render start a run, if it would.
+  await act(async () => new Promise((resolve) => setImmediate(resolve)));
   expect(packageRequests()).toBe(1);
 
   t.server().state.clearFaults();
   await act(async () => fireEvent.press(screen.getByTestId('dashboard-synchronize')));
-  await waitFor(() => expect(buttonColour()).toBe(Colors.primary), { timeout: 10_000 });
+  await waitFor(() => expect(buttonColour()).toBe(Colors.primary));
   await waitFor(() =>
     expect(readUserSession(t.realm())?.error).toBe(formatMessage('synchronizationSuccessful')),
   );

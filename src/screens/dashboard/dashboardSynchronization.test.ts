@@ -13,7 +13,6 @@ import {
 } from './dashboardSynchronization';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
-jest.setTimeout(30_000);
 
 const t = setUpSyncTest();
 const packagePath = '/mobile/*/package';
@@ -61,7 +60,6 @@ function dashboard(overrides: Partial<DashboardSynchronizationHost> = {}) {
 }
 
 const bar = () => readUserSession(t.realm())?.error;
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let current: ReturnType<typeof dashboard> | undefined;
 afterEach(() => current?.sync.dispose());
@@ -129,10 +127,11 @@ describe('failures', () => {
     networkGone();
     const d = mount();
     await d.sync.startSynchronize();
-    await eventually(() => expect(bar()).toBe(formatMessage('connectionError')), 5000);
-    await settle(100);
+    await eventually(() => expect(bar()).toBe(formatMessage('connectionError')));
+    await eventually(() =>
+      expect(d.last()).toEqual({ running: false, synchronizeFailed: true, retryPending: false }),
+    );
     expect(retriesArmed(d.views)).toBe(5);
-    expect(d.last()).toEqual({ running: false, synchronizeFailed: true, retryPending: false });
     expect(await secureStore.getItem('access_token')).toBeTruthy();
     // No automatic run after a failure, however often the screen renders.
     await kvStore.setItem('ShouldAutoSynchronize', 'true');
@@ -152,8 +151,8 @@ describe('failures', () => {
       },
     });
     await d.sync.startSynchronize();
-    await eventually(() => expect(bar()).toBe(formatMessage('timeout')), 5000);
-    await settle(100);
+    await eventually(() => expect(bar()).toBe(formatMessage('timeout')));
+    await eventually(() => expect(d.last()).toMatchObject({ running: false, retryPending: false }));
     expect(packageRequests()).toBe(1);
     expect(retriesArmed(d.views)).toBe(3);
     expect(d.last().synchronizeFailed).toBe(true);
@@ -169,7 +168,7 @@ describe('failures', () => {
     });
     await d.sync.startSynchronize();
     expect(d.last()).toMatchObject({ synchronizeFailed: true, retryPending: true });
-    await eventually(() => expect(d.host.succeeded).toHaveBeenCalledTimes(1), 5000);
+    await eventually(() => expect(d.host.succeeded).toHaveBeenCalledTimes(1));
     await eventually(() => expect(bar()).toBe(formatMessage('synchronizationSuccessful')));
     expect(packageRequests()).toBe(1);
     expect(d.last()).toEqual({ running: false, synchronizeFailed: false, retryPending: false });
@@ -192,8 +191,9 @@ describe('failures', () => {
     await d.sync.startSynchronize();
     expect(d.last().retryPending).toBe(true);
     d.sync.dispose();
+    // The timer is gone, not merely left to find the screen disposed.
+    expect(d.last().retryPending).toBe(false);
     networkBack();
-    await settle(100);
     expect(packageRequests()).toBe(0);
   });
 

@@ -54,7 +54,7 @@ describe('download then act', () => {
     const [pressed] = await threeFiles();
     let finished = false;
     await downloadThenAct(t.realm(), pressed!, async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await new Promise((resolve) => setImmediate(resolve));
       finished = true;
     });
     expect(finished).toBe(true);

@@ -74,7 +74,7 @@ describe('Register', () => {
   test('a refused request shows the back-end text, logs it and keeps the values', async () => {
     renderWithKit(<Register />);
     fill(['ann@example.com', 'Ann', 'Smith', 'WRONG']);
-    await eventually(() => expect(readUserSession(backend.realm())?.error).toBe('Bad request'), 3000);
+    await eventually(() => expect(readUserSession(backend.realm())?.error).toBe('Bad request'));
     expect(
       backend
         .realm()

@@ -282,7 +282,7 @@ describe('the time-out', () => {
     const failure = (await send(client).catch((error: unknown) => error)) as AxiosError;
     expect(failure.message).toContain('timeout');
     // The late answer is still sent; waiting for it leaves no timer of the server running.
-    await eventually(() => expect(lastReceived()?.status).toBe(200), 2000);
+    await eventually(() => expect(lastReceived()?.status).toBe(200));
   });
 });
 

@@ -101,7 +101,7 @@ describe.each([
   let result: ProbeResult;
   beforeAll(() => {
     result = runIn(zone);
-  }, 30_000);
+  });
 
   test('the process really runs in a zone with summer time', () => {
     expect(result.offsets).toEqual(offsets);

@@ -10,10 +10,6 @@ import { SynchronizationError } from '../../failures/failureClasses';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 
-// Each test runs a dozen synchronisations; one cut short by Jest's default time limit on a busy machine
-// keeps its requests and timers going after the test file is done, and the worker cannot exit.
-jest.setTimeout(30_000);
-
 const t = setUpSyncTest();
 const store = () => t.server().state.store;
 const onDevice = (className: string, guid: string) => t.realm().objectForPrimaryKey<Row>(className, guid);

@@ -29,4 +29,4 @@ test('a night over a change of summer time lasts as the wall clock reads, forwar
     ends: ['31/03/2024 06:00', '27/10/2024 06:00', '02/07/2024 06:00'],
     shifts: 8,
   });
-}, 30_000);
+});

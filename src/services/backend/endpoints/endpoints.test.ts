@@ -156,7 +156,7 @@ describe('files', () => {
     let finished = false;
     await downloadFile('DOC', 'no-such-file', async (answer) => {
       expect(answer.status).toBe(404);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await new Promise((resolve) => setImmediate(resolve));
       finished = true;
     });
     expect(finished).toBe(true);
