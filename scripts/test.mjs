@@ -1,5 +1,5 @@
-// npm test: type check, lint, unit and integration tests, then the end-to-end tests when Chromium is
-// installed. Extra arguments go to Jest.
+// npm test: type check, lint, unit and integration tests, the Android and iOS bundles, then the
+// end-to-end tests when Chromium is installed. Extra arguments go to Jest.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { ensureDeps } from './ensureDeps.mjs';
@@ -27,6 +27,17 @@ results.push(
     '--outputFile=test-results/jest.json',
     ...jestArgs,
   ]),
+);
+
+// The device bundles, beside the web one in dist/: an import that fails in a native-only file
+// (index.native.ts and the device layers under it) fails here and not on a phone.
+results.push(
+  run(
+    'Android and iOS export',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'test-results/native'],
+    { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  ),
 );
 
 const chromium = findChromium();
