@@ -21,7 +21,7 @@ async function openAppointment(): Promise<string> {
 test('a photo is added to a record from a file, drawn on, viewed and sent with the synchronisation', async ({
   page,
 }) => {
-  // A few synchronisations and the photo's round trips: a minute and a half only when it hangs.
+  // A few synchronisations and the photo's round trips: three minutes only when it hangs.
   test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -181,7 +181,7 @@ describe('records removed under the Dashboard while another screen is in front',
 
     await screen.findByTestId('route-Dashboard');
     // The Dashboard's own run (after the wipe, by itself) fills it with the back-end's package.
-    await waitFor(() => expect(Number(amount('Action'))).toBeGreaterThan(0), { timeout: 10_000 });
+    await waitFor(() => expect(Number(amount('Action'))).toBeGreaterThan(0));
     expect(screen.queryByText('LOCAL-N1')).toBeNull();
     await t.downloadsSettled();
   });
