@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Realm from '../platform/database';
 import storage from '../database/currentSchema';
 import { objectsOf, singleInstanceKey } from '../database/reads';
+import { onUnstoredMessage } from '../services/message/unstoredMessage';
 
 export const messageBarClearDelayMs = 5000;
 
@@ -15,6 +16,8 @@ export function useSessionError(realm: Realm | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const clearSessionError = useCallback(() => {
+    // A text that the database could not hold is not cleared by its listener.
+    setErrorText('');
     if (!realm) return;
     storage
       .writeTransaction((db) => {
@@ -34,6 +37,8 @@ export function useSessionError(realm: Realm | null) {
     sessions.addListener(onChange);
     return () => sessions.removeListener(onChange);
   }, [realm]);
+
+  useEffect(() => onUnstoredMessage(setErrorText), []);
 
   useEffect(() => {
     if (timer.current) clearTimeout(timer.current);

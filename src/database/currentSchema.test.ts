@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Realm, { whenWritten } from '../platform/database';
-import { useIndexedDbForTests } from '../platform/database/useIndexedDbForTests';
+import { refuseNthPut, useIndexedDbForTests } from '../platform/database/useIndexedDbForTests';
 
 type Storage = typeof import('./currentSchema').default;
 
@@ -195,7 +195,7 @@ describe('writeTransaction', () => {
   });
 });
 
-test('on web, a write resolves once IndexedDB has it, and rejects with "Realm Error: " when IndexedDB refuses it', async () => {
+test("on web, a write resolves once IndexedDB has it; one IndexedDB refuses rejects with the browser's reason, and so does every later write", async () => {
   const { web, restore } = await useIndexedDbForTests();
   try {
     Realm.defaultPath = 'web.realm';
@@ -210,16 +210,19 @@ test('on web, a write resolves once IndexedDB has it, and rejects with "Realm Er
     await stored;
     expect(web.hasPendingWrites()).toBe(false);
 
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore) {
-      this.transaction.abort();
-      return undefined as never;
-    };
+    const restorePut = refuseNthPut(1);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reason =
+      /^Realm Error: The browser did not store a change \(QuotaExceededError: The quota has been exceeded\.\)/;
     try {
-      await expect(storage.writeTransaction(create('lost'), realm)).rejects.toThrow(/^Realm Error: /);
+      await expect(storage.writeTransaction(create('lost'), realm)).rejects.toMatchObject({
+        name: 'DatabaseError',
+        message: expect.stringMatching(reason),
+      });
+      await expect(storage.writeTransaction(create('later'), realm)).rejects.toThrow(reason);
+      expect(realm.objectForPrimaryKey('Caption', 'later')).toBeNull();
     } finally {
-      IDBObjectStore.prototype.put = put;
+      restorePut();
       logged.mockRestore();
     }
     realm.close();

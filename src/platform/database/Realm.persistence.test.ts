@@ -3,6 +3,7 @@ import fs from 'fs';
 import Realm from '.';
 import { Realm as Engine, setPersistence } from './engine/Realm';
 import { persistence as filePersistence } from './persistence';
+import { refuseNthPut } from './useIndexedDbForTests';
 import { createIndexedDbPersistence } from './persistence/createIndexedDbPersistence';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
@@ -314,6 +315,28 @@ describe('IndexedDB writes', () => {
     return texts;
   }
 
+  async function storedKeys(database: string): Promise<IDBValidKey[]> {
+    const request = indexedDB.open(database);
+    const db = await new Promise<IDBDatabase>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const all = db.transaction('frames').objectStore('frames').getAllKeys();
+    const keys = await new Promise<IDBValidKey[]>((resolve) => (all.onsuccess = () => resolve(all.result)));
+    db.close();
+    return keys;
+  }
+
+  async function deleteFrame(database: string, key: IDBValidKey): Promise<void> {
+    const request = indexedDB.open(database);
+    const db = await new Promise<IDBDatabase>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const transaction = db.transaction('frames', 'readwrite');
+    transaction.objectStore('frames').delete(key);
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    db.close();
+  }
+
   it('store the rows in parts of a thousand, one record per commit, and wait until they are stored', async () => {
     const database = name();
     const persistence = await use(database);
@@ -336,26 +359,85 @@ describe('IndexedDB writes', () => {
     expect(texts(reopened).at(-1)).toBe('one more');
   });
 
-  it('report a write that IndexedDB refuses, to every later wait as well', async () => {
-    const persistence = await use(name());
+  it('refuse every commit after one that IndexedDB refused, with its reason, until the database is read again', async () => {
+    const database = name();
+    const persistence = await use(database);
     const realm = new Engine({ schema }) as unknown as Realm;
+    commitTexts(realm, ['a', 'b']);
     await persistence.whenWritten();
-    const put = IDBObjectStore.prototype.put;
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore) {
-      this.transaction.abort();
-      return undefined as never;
-    };
+    const restorePut = refuseNthPut(2);
     try {
-      commitTexts(realm, ['lost']);
+      realm.write(() => realm.create('Entry', { id: 2, text: 'stored', tags: [] }));
+      realm.write(() => realm.delete(realm.objectForPrimaryKey('Entry', 0)));
+      // Issued before the refusal is known: stored after it, it would leave a gap.
+      realm.write(() => realm.create('Entry', { id: 3, text: 'queued', tags: [] }));
+      await expect(persistence.whenWritten()).rejects.toThrow(
+        'The browser did not store a change (QuotaExceededError: The quota has been exceeded.)',
+      );
+      expect(() => realm.write(() => realm.create('Entry', { id: 9, text: 'later', tags: [] }))).toThrow(
+        /QuotaExceededError: The quota has been exceeded.*opened again/,
+      );
+      expect(texts(realm)).toEqual(['b', 'stored', 'queued']);
+      expect(() => realm.compact()).toThrow(/QuotaExceededError/);
+      expect(logged).toHaveBeenCalledTimes(1);
     } finally {
-      IDBObjectStore.prototype.put = put;
+      restorePut();
+      logged.mockRestore();
     }
-    await expect(persistence.whenWritten()).rejects.toBeTruthy();
-    commitTexts(realm, ['later']);
-    await expect(persistence.whenWritten()).rejects.toBeTruthy();
-    expect(logged).toHaveBeenCalledTimes(1);
+
+    realm.close();
+    expect(() => new Engine({ schema })).toThrow('open it with Realm.open');
+    // The commit queued after the refused one was stopped too: no gap is found when the frames are read again.
+    const gap = jest.spyOn(console, 'error');
+    const reread = (await Engine.open({ schema })) as unknown as Realm;
+    expect(gap).not.toHaveBeenCalled();
+    gap.mockRestore();
+    expect(texts(reread)).toEqual(['a', 'b', 'stored']);
+    reread.write(() => reread.create('Entry', { id: 9, text: 'after', tags: [] }));
+    await persistence.whenWritten();
+
+    await use(database);
+    expect(texts(new Engine({ schema }) as unknown as Realm)).toEqual(['a', 'b', 'stored', 'after']);
+  });
+
+  it('open at the last whole commit when a stored commit is missing, say so, and store new commits after it', async () => {
+    const database = name();
+    const persistence = await use(database);
+    const realm = new Engine({ schema }) as unknown as Realm;
+    for (const text of ['a', 'b', 'c', 'd']) commitTexts(realm, [text]);
+    await persistence.whenWritten();
+    const keys = await storedKeys(database);
+    await deleteFrame(database, keys[2] as IDBValidKey);
+
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reopened = await use(database);
+    const said = logged.mock.calls;
     logged.mockRestore();
+    expect(said).toEqual([
+      [
+        "The database 'default.realm' is missing its commit 2: it opens at its last whole commit, without the 2 stored after the gap.",
+      ],
+    ]);
+    const realm2 = new Engine({ schema }) as unknown as Realm;
+    expect(texts(realm2)).toEqual(['a']);
+    realm2.write(() => realm2.create('Entry', { id: 9, text: 'new', tags: [] }));
+    await reopened.whenWritten();
+
+    await use(database);
+    expect(texts(new Engine({ schema }) as unknown as Realm)).toEqual(['a', 'new']);
+  });
+
+  it('keep numbering the frames after a new snapshot, so that one that failed to replace older frames shows as a gap', async () => {
+    const database = name();
+    const persistence = await use(database);
+    const realm = new Engine({ schema }) as unknown as Realm;
+    commitTexts(realm, ['a']);
+    commitTexts(realm, ['b']);
+    realm.compact();
+    commitTexts(realm, ['c']);
+    await persistence.whenWritten();
+    expect((await storedKeys(database)).map((key) => (key as [string, number])[1])).toEqual([3, 4, 5]);
   });
 
   it('reopen a closed database at once, with what it held when it closed', async () => {

@@ -6,6 +6,7 @@ import { clearKeyValueStoreForTests, kvStore } from '../../platform/kvStore';
 import storage from '../../database/currentSchema';
 import { toStoredForm } from '../dates/storedDates';
 import { debugMessage, logInformationMessage, message } from '.';
+import { onUnstoredMessage } from './unstoredMessage';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 
 type LogLine = {
@@ -140,12 +141,22 @@ describe('message', () => {
     expect(session().error).toBe('At once');
   });
 
-  test('with a database, a failed write rejects with the storage error', async () => {
+  test('with a database, a failed write rejects with the storage error, and a shown text still reaches the bar', async () => {
     const closed = new Realm(storage.config);
     closed.close();
-    await expect(message({ message: 'Lost', messageType: 'CriticalError', realm: closed })).rejects.toThrow(
-      /^Realm Error: /,
-    );
+    const shown: string[] = [];
+    const stop = onUnstoredMessage((text) => shown.push(text));
+    try {
+      await expect(message({ message: 'Lost', messageType: 'CriticalError', realm: closed })).rejects.toThrow(
+        /^Realm Error: /,
+      );
+      await expect(
+        message({ message: 'Not shown', messageType: 'SilentError', realm: closed }),
+      ).rejects.toThrow(/^Realm Error: /);
+    } finally {
+      stop();
+    }
+    expect(shown).toEqual(['Lost']);
   });
 
   test('without a database it writes through its own handle', async () => {

@@ -14,6 +14,9 @@ import type { CommitDelta, Persistence, StoredClass, StoredRow, StoredState } fr
 // is one IndexedDB transaction, so it is stored whole or not at all. The texts read at start are kept
 // only until their database opens, and a closed database is reopened from the engine's last state: the
 // engine holds the only copy of the rows in memory.
+// n is the frame's sequence and never starts over (a new snapshot continues after the last commit), so
+// a frame that is missing shows as a gap in the keys, also where a snapshot failed to replace older
+// frames; a replay stops before a gap.
 const FRAMES = 'frames';
 // The stores of the first layout, one record per row; read once and rewritten as frames.
 const LEGACY_DATABASES = 'databases';
@@ -21,7 +24,14 @@ const LEGACY_ROWS = 'rows';
 const ROWS_PER_PART = 1000;
 const MIN_COMPACTION_CHARACTERS = 1024 * 1024;
 
+/** What a browser's refusal means, for the refusals that browsers give without a message. */
+const UNSAID: Record<string, string> = {
+  QuotaExceededError: 'the storage the browser allows this site is full',
+  UnknownError: 'the browser could not write to its storage',
+};
+
 type Known = { version: number; next: number; ledger: Ledger };
+type StoredFrames = { keys: number[]; texts: string[] };
 
 export type IndexedDbPersistence = Persistence & {
   /** Reads every database, so that later opens are synchronous. */
@@ -81,11 +91,16 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
   const known = new Map<string, Known>();
   const unread = new Map<string, string[]>();
   const closed = new Map<string, () => StoredState>();
+  /** Paths whose stored frames are behind the engine's state: an IndexedDB write of theirs failed. */
+  const refused = new Map<string, Error>();
+  /** Paths an engine store holds now (loaded, not yet closed). */
+  const inUse = new Set<string>();
+  /** Transactions not finished yet, per path, so that a failure can stop the ones queued after it. */
+  const writing = new Map<string, Set<IDBTransaction>>();
   let database: IDBDatabase | null = null;
   let loading: Promise<void> | null = null;
   let pending: Promise<void> = Promise.resolve();
   let pendingCount = 0;
-  let failure: unknown = null;
 
   function factory(): IDBFactory {
     const found = options.indexedDB ?? (globalThis as { indexedDB?: IDBFactory }).indexedDB;
@@ -99,25 +114,46 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
     return database;
   }
 
-  function take(path: string, texts: string[]): void {
+  /** Takes a path's frames, up to the first gap in their sequence; the frames after a gap are removed. */
+  function take(path: string, { keys, texts }: StoredFrames): void {
+    let whole = keys.length;
+    for (let i = 1; i < keys.length; i++) {
+      if (keys[i] !== (keys[i - 1] as number) + 1) {
+        whole = i;
+        break;
+      }
+    }
+    const kept = texts.slice(0, whole);
     let version = -1;
-    for (const text of texts) version = versionOf(text.slice(0, 40)) ?? version;
-    known.set(path, { version, next: texts.length, ledger: new Ledger() });
-    unread.set(path, texts);
+    for (const text of kept) version = versionOf(text.slice(0, 40)) ?? version;
+    const last = keys[whole - 1] ?? -1;
+    known.set(path, { version, next: last + 1, ledger: new Ledger() });
+    unread.set(path, kept);
     closed.delete(path);
+    refused.delete(path);
+    if (whole === keys.length) return;
+    console.error(
+      `The database '${path}' is missing its commit ${last + 1}: it opens at its last whole commit, ` +
+        `without the ${keys.length - whole} stored after the gap.`,
+    );
+    // Removed before any new commit takes the numbers after the gap.
+    write(path, [FRAMES], (transaction) =>
+      transaction.objectStore(FRAMES).delete(IDBKeyRange.bound([path, last + 1], [path, []])),
+    );
   }
 
-  async function readFrames(db: IDBDatabase, range: IDBKeyRange | null): Promise<Map<string, string[]>> {
+  async function readFrames(db: IDBDatabase, range: IDBKeyRange | null): Promise<Map<string, StoredFrames>> {
     const store = db.transaction(FRAMES, 'readonly').objectStore(FRAMES);
     const [keys, values] = await Promise.all([
       promised(store.getAllKeys(range)) as Promise<[string, number][]>,
       promised(store.getAll(range)) as Promise<string[]>,
     ]);
-    const byPath = new Map<string, string[]>();
-    keys.forEach(([path], i) => {
-      let texts = byPath.get(path);
-      if (!texts) byPath.set(path, (texts = []));
-      texts.push(values[i] as string);
+    const byPath = new Map<string, StoredFrames>();
+    keys.forEach(([path, n], i) => {
+      let frames = byPath.get(path);
+      if (!frames) byPath.set(path, (frames = { keys: [], texts: [] }));
+      frames.keys.push(n);
+      frames.texts.push(values[i] as string);
     });
     return byPath;
   }
@@ -152,14 +188,15 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
     const request = factory().open(name, 2);
     request.onupgradeneeded = () => request.result.createObjectStore(FRAMES);
     const db = await promised(request);
-    for (const [path, texts] of await readFrames(db, null)) take(path, texts);
+    const frames = await readFrames(db, null);
     const legacy = await readLegacy(db);
     database = db;
+    for (const [path, stored] of frames) take(path, stored);
     for (const [path, state] of legacy) {
       const bytes = new Map<string, number>();
       const texts = snapshotTexts(state, bytes);
-      take(path, texts);
-      write([FRAMES, LEGACY_DATABASES, LEGACY_ROWS], (transaction) => {
+      take(path, { keys: texts.map((_, n) => n), texts });
+      write(path, [FRAMES, LEGACY_DATABASES, LEGACY_ROWS], (transaction) => {
         texts.forEach((text, n) => transaction.objectStore(FRAMES).put(text, [path, n]));
         transaction.objectStore(LEGACY_ROWS).delete(IDBKeyRange.bound([path], [path, []]));
         transaction.objectStore(LEGACY_DATABASES).delete(path);
@@ -167,21 +204,62 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
     }
   }
 
+  /**
+   * After a write of the path failed, the engine's state is ahead of what is stored: a later commit
+   * stored after the gap would be lost on the next open, so none is taken until the path is read again.
+   */
+  function assertTaking(path: string): void {
+    const reason = refused.get(path);
+    if (reason) throw new Error(reason.message, { cause: reason.cause });
+  }
+
+  function refuse(path: string, transaction: IDBTransaction, cause: DOMException | null): void {
+    if (refused.has(path)) return;
+    // Chromium names a full store without a word of explanation.
+    const said = cause?.message || (cause && UNSAID[cause.name]);
+    const why = cause ? [cause.name, said].filter(Boolean).join(': ') : 'the write was aborted';
+    refused.set(
+      path,
+      new Error(
+        `The browser did not store a change (${why}). No further change is stored until the database is opened again.`,
+        { cause },
+      ),
+    );
+    console.error(`Storing a commit of '${path}' in IndexedDB failed:`, cause ?? why);
+    // Queued after the failed one, they would leave their changes stored after a gap.
+    for (const later of writing.get(path) ?? []) {
+      if (later === transaction) continue;
+      try {
+        later.abort();
+      } catch {
+        // Already finished.
+      }
+    }
+  }
+
   /** Starts the IndexedDB side of a change now, so that transactions run in commit order. */
-  function write(stores: string[], apply: (transaction: IDBTransaction) => void): void {
+  function write(path: string, stores: string[], apply: (transaction: IDBTransaction) => void): void {
     const transaction = ready().transaction(stores, 'readwrite');
     apply(transaction);
+    let open = writing.get(path);
+    if (!open) writing.set(path, (open = new Set()));
+    open.add(transaction);
     pendingCount += 1;
     const done = new Promise<void>((resolve) => {
       transaction.oncomplete = () => resolve();
-      transaction.onerror = transaction.onabort = () => {
-        const error = transaction.error ?? new Error('An IndexedDB write was aborted.');
-        // Kept until the page reloads: every later `whenWritten` rejects, so no caller takes it for stored.
-        if (!failure) console.error('Storing a commit in IndexedDB failed:', error);
-        failure = failure ?? error;
+      // The failed request holds the browser's own words; the aborted transaction may have only a name.
+      let failed: DOMException | null = null;
+      transaction.onerror = (event) => {
+        failed ??= (event.target as IDBRequest | null)?.error ?? null;
+      };
+      transaction.onabort = () => {
+        refuse(path, transaction, failed ?? transaction.error);
         resolve();
       };
-    }).finally(() => (pendingCount -= 1));
+    }).finally(() => {
+      pendingCount -= 1;
+      open.delete(transaction);
+    });
     pending = pending.then(() => done);
   }
 
@@ -192,6 +270,8 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
   }
 
   function replace(path: string, state: StoredState): void {
+    assertTaking(path);
+    const base = known.get(path)?.next ?? 0;
     const bytes = new Map<string, number>();
     const texts = snapshotTexts(state, bytes);
     const ledger = new Ledger();
@@ -200,14 +280,27 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
       bytes,
       texts.reduce((sum, text) => sum + text.length, 0),
     );
-    known.set(path, { version: state.version, next: texts.length, ledger });
+    known.set(path, { version: state.version, next: base + texts.length, ledger });
     unread.delete(path);
     closed.delete(path);
-    write([FRAMES], (transaction) => {
+    write(path, [FRAMES], (transaction) => {
       const store = transaction.objectStore(FRAMES);
       store.delete(pathRange(path));
-      texts.forEach((text, n) => store.put(text, [path, n]));
+      texts.forEach((text, n) => store.put(text, [path, base + n]));
     });
+  }
+
+  /** Reads a path's frames again, once no store holds it: the way back after a refused write. */
+  async function reread(path: string): Promise<void> {
+    await pending;
+    if (inUse.has(path) || !refused.has(path)) return;
+    const frames = await readFrames(ready(), pathRange(path));
+    const stored = frames.get(path);
+    if (stored) take(path, stored);
+    else {
+      known.delete(path);
+      refused.delete(path);
+    }
   }
 
   return {
@@ -215,11 +308,15 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
     resolvePath: (path) => path,
     preload: () => (loading ??= load()),
 
-    prepare: () => (loading ??= load()),
+    prepare: async (path) => {
+      await (loading ??= load());
+      await reread(path);
+    },
 
     whenWritten: async () => {
       await pending;
-      if (failure) throw failure;
+      const [reason] = refused.values();
+      if (reason) throw reason;
     },
 
     hasPendingWrites: () => pendingCount > 0,
@@ -228,6 +325,12 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
       ready();
       const found = known.get(path);
       if (!found) return null;
+      if (refused.has(path)) {
+        throw new Error(
+          `The database at path '${path}' is ahead of what IndexedDB stored: open it with Realm.open, which reads it again.`,
+        );
+      }
+      inUse.add(path);
       const last = closed.get(path);
       if (last) {
         closed.delete(path);
@@ -253,6 +356,8 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
 
     commit(path, delta: CommitDelta, whole: () => StoredState) {
       const found = entry(path);
+      assertTaking(path);
+      assertTaking(path);
       const { ledger } = found;
       if (ledger.rewriteFor(delta, MIN_COMPACTION_CHARACTERS)) {
         replace(path, whole());
@@ -263,18 +368,21 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
       ledger.bookCommit(delta, bytes, text.length);
       if (delta.version !== undefined) found.version = delta.version;
       const n = found.next++;
-      write([FRAMES], (transaction) => transaction.objectStore(FRAMES).put(text, [path, n]));
+      write(path, [FRAMES], (transaction) => transaction.objectStore(FRAMES).put(text, [path, n]));
     },
 
     close(path, last) {
-      if (last && known.has(path)) closed.set(path, last);
+      inUse.delete(path);
+      // A state ahead of what is stored is not kept: the next open reads the frames again.
+      if (last && known.has(path) && !refused.has(path)) closed.set(path, last);
     },
 
     remove(path) {
+      refused.delete(path);
       if (!known.delete(path)) return;
       unread.delete(path);
       closed.delete(path);
-      write([FRAMES], (transaction) => transaction.objectStore(FRAMES).delete(pathRange(path)));
+      write(path, [FRAMES], (transaction) => transaction.objectStore(FRAMES).delete(pathRange(path)));
     },
   };
 }
