@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Realm, { whenWritten } from '../platform/database';
+import Realm, { climbSchemaVersions, whenWritten } from '../platform/database';
 import { refuseNthPut, useIndexedDbForTests } from '../platform/database/useIndexedDbForTests';
 
 type Storage = typeof import('./currentSchema').default;
@@ -21,15 +21,33 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// The climb requires the kept configurations when it runs: a test's own list stands in until the next load.
+let mockKept: (Realm.Configuration | undefined)[] | undefined;
+/** How often the kept configurations were loaded. */
+let mockKeptLoads = 0;
+jest.mock('../storage/history/keptConfigurations', () => ({
+  loaded: (mockKeptLoads += 1),
+  get keptConfigurations() {
+    return (
+      mockKept ??
+      (jest.requireActual('../storage/history/keptConfigurations') as { keptConfigurations: unknown })
+        .keptConfigurations
+    );
+  },
+}));
+
 /** A fresh storage module, as at an app start. */
 function loadStorage(keptConfigurations?: (Realm.Configuration | undefined)[]): Storage {
+  mockKept = keptConfigurations;
   let storage!: Storage;
   jest.isolateModules(() => {
     // The engine stays shared: it holds the open files and the redirected default path.
-    jest.doMock('../platform/database', () => ({ __esModule: true, default: Realm, whenWritten }));
-    if (keptConfigurations) {
-      jest.doMock('../storage/history/keptConfigurations', () => ({ keptConfigurations }));
-    }
+    jest.doMock('../platform/database', () => ({
+      __esModule: true,
+      default: Realm,
+      climbSchemaVersions,
+      whenWritten,
+    }));
     storage = require('./currentSchema').default;
   });
   return storage;
@@ -53,7 +71,8 @@ describe('performMigrations', () => {
     realm.close();
   });
 
-  test('a file of version 36 is left as it is', () => {
+  test('a file of version 36 is left as it is, and none of the kept versions is loaded', () => {
+    const loads = mockKeptLoads;
     const first = loadStorage();
     first.performMigrations();
     const realm = new Realm(first.config);
@@ -65,6 +84,7 @@ describe('performMigrations', () => {
     const reopened = new Realm(storage.config);
     expect(reopened.objectForPrimaryKey('Caption', 'hello')?.captionValue).toBe('Hello');
     reopened.close();
+    expect(mockKeptLoads).toBe(loads);
   });
 
   test('a file of version 35 with data reaches 36 with the four new properties empty and the rest kept', () => {

@@ -1,6 +1,5 @@
 import { DatabaseError } from '../failures/failureClasses';
-import Realm, { whenWritten } from '../platform/database';
-import { keptConfigurations } from '../storage/history/keptConfigurations';
+import Realm, { climbSchemaVersions, whenWritten } from '../platform/database';
 import { migrateTo36 } from '../storage/history/migrateTo36';
 import { recordClasses } from './recordClasses';
 import { objectSchemas } from '../storage/schema/schemaTable';
@@ -138,10 +137,13 @@ const ungatedConfig: Realm.Configuration = {
 };
 
 function performMigrations(): void {
-  const steps = [...keptConfigurations, ungatedConfig];
   const stored = Realm.schemaVersion(Realm.defaultPath);
   if (stored !== -1 && stored < currentSchemaVersion) {
-    for (const step of steps.slice(stored)) new Realm(step).close();
+    // Required here, not imported: a file at the current version never loads the kept versions.
+    const { keptConfigurations } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only for an older file
+      require('../storage/history/keptConfigurations') as typeof import('../storage/history/keptConfigurations');
+    climbSchemaVersions([...keptConfigurations.slice(stored), ungatedConfig]);
   }
   migrationsDone = true;
 }

@@ -1,4 +1,4 @@
-import Realm from '.';
+import Realm, { climbSchemaVersions } from '.';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 withTemporaryDatabaseFolder();
@@ -179,5 +179,61 @@ describe('opening an older file', () => {
         newRealm.objects<{ nick: string | null }>('Person').forEach((p) => (p.nick ??= '-')),
     });
     expect(realm.objects('Person').map((p) => p.nick)).toEqual(['-', 'B']);
+  });
+});
+
+describe('a climb through several versions', () => {
+  const step = (version: number, extra: Realm.ObjectSchema['properties'], fail = false) => ({
+    schema: [withProperties({ ...Person.properties, ...extra }), Pet, Old],
+    schemaVersion: version,
+    onMigration: (_old: Realm, realm: Realm) => {
+      if (fail) throw new Error(`step ${version} failed`);
+      realm
+        .objects('Person')
+        .forEach((person) => Object.assign(person, { [`v${version}`]: `at ${version}` }));
+    },
+  });
+  const steps = [
+    step(2, { v2: 'string?' }),
+    step(3, { v2: 'string?', v3: 'string?' }),
+    step(4, { v2: 'string?', v3: 'string?', v4: 'string?' }),
+  ];
+
+  /** Counts the whole-file writes of the persistence layer while `run` runs. */
+  function replacesDuring(run: () => void): number {
+    const { persistence } = require('./persistence') as typeof import('./persistence');
+    const replace = jest.spyOn(persistence, 'replace');
+    try {
+      run();
+      return replace.mock.calls.length;
+    } finally {
+      replace.mockRestore();
+    }
+  }
+
+  it('runs every step over the data in memory and writes the file once', () => {
+    version1();
+    expect(replacesDuring(() => climbSchemaVersions(steps))).toBe(1);
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(4);
+    const realm = new Realm(steps[2]!);
+    expect(realm.objects('Person').map((p) => [p.name, p.v2, p.v3, p.v4])).toEqual([
+      ['Ann', 'at 2', 'at 3', 'at 4'],
+      ['Bob', 'at 2', 'at 3', 'at 4'],
+    ]);
+    realm.close();
+  });
+
+  it.each([
+    ['the first step', 0, 1, 0],
+    ['a later step', 2, 3, 1],
+  ])('where %s fails, leaves the file at the last step that passed', (_label, failing, stored, writes) => {
+    version1();
+    const failingSteps = steps.map((config, i) =>
+      i === failing ? step(config.schemaVersion, {}, true) : config,
+    );
+    expect(replacesDuring(() => expect(() => climbSchemaVersions(failingSteps)).toThrow('failed'))).toBe(
+      writes,
+    );
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(stored);
   });
 });

@@ -13,3 +13,8 @@ export function preloadDatabases(): Promise<void> {
 export function whenWritten(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Realm opens the file with each configuration in turn; each step's migration is committed as it ends. */
+export function climbSchemaVersions(steps: readonly Realm.Configuration[]): void {
+  for (const step of steps) new Realm(step).close();
+}

@@ -1,5 +1,5 @@
 import type RealmLib from 'realm';
-import { Realm as Engine, setPersistence, whenWritten } from './engine/Realm';
+import { climbSchemaVersions as climb, Realm as Engine, setPersistence, whenWritten } from './engine/Realm';
 import { persistence, preloadDatabases } from './persistence';
 
 setPersistence(persistence);
@@ -52,5 +52,11 @@ declare namespace Realm {
 }
 
 export default Realm;
+/**
+ * Opens the default database with each configuration in turn, as the device does step by step, with one
+ * write at the end; a failed step leaves the file at the last step that passed.
+ */
+export const climbSchemaVersions = climb as unknown as (steps: readonly RealmLib.Configuration[]) => void;
+
 export { preloadDatabases, whenWritten };
 export type * from './realmTypes';

@@ -1,4 +1,4 @@
-import Realm from '../../platform/database';
+import Realm, { climbSchemaVersions } from '../../platform/database';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 import { objectSchemas } from '../schema/schemaTable';
 import { keptConfigurations } from './keptConfigurations';
@@ -31,6 +31,18 @@ class RecordingRealm extends Realm {
   }
 }
 
+/** A step of a climb, noted as opened when the engine first reads its schema. */
+function noted(config: Realm.Configuration): Realm.Configuration {
+  let seen = false;
+  return Object.defineProperty({ ...config }, 'schema', {
+    get() {
+      if (!seen) opened.push(config.schemaVersion ?? 0);
+      seen = true;
+      return config.schema;
+    },
+  });
+}
+
 function recorded(config: Realm.Configuration): Realm.Configuration {
   const migration = config.onMigration;
   if (!migration) return config;
@@ -53,15 +65,27 @@ const stopAfter = (version: number): Realm.Configuration => ({
   },
 });
 
+let climbList: Realm.Configuration[] = [];
+
 /** A fresh storage module, as at an app start, over the kept configurations, noting what runs. */
 function loadStorage(climbTo = current): Storage {
   let storage!: Storage;
   jest.isolateModules(() => {
-    jest.doMock('../../platform/database', () => ({ __esModule: true, default: RecordingRealm }));
-    const list = keptConfigurations.map((config, version) =>
+    jest.doMock('../../platform/database', () => ({
+      __esModule: true,
+      default: RecordingRealm,
+      climbSchemaVersions: (steps: Realm.Configuration[]) => climbSchemaVersions(steps.map(noted)),
+    }));
+    climbList = keptConfigurations.map((config, version) =>
       version <= climbTo ? recorded(config) : stopAfter(climbTo),
     );
-    jest.doMock('./keptConfigurations', () => ({ keptConfigurations: list }));
+    // The climb requires the list when it runs, outside this sandbox, and the first module it gets is
+    // kept: it reads the latest list.
+    jest.doMock('./keptConfigurations', () => ({
+      get keptConfigurations() {
+        return climbList;
+      },
+    }));
     storage = require('../../database/currentSchema').default;
   });
   opened = [];

@@ -136,48 +136,105 @@ function openStore(config: Configuration, configured: ConfiguredSchema | null, v
         state = null;
       }
     }
-    let store: Store;
-    if (!state) {
-      store = new Store(path, layer, configured?.info ?? new Map(), version);
-      layer?.replace(path, store.toState());
-    } else if (!configured) {
-      store = Store.fromState(path, layer, state, schemaInfoOf(state.classes));
-    } else {
-      const storedInfo = schemaInfoOf(state.classes);
-      if (version < state.version) throw lessThan(version, state.version);
-      if (version === state.version) {
-        const errors = schemaDifferences(storedInfo, configured.info, false);
-        if (errors.length > 0) throw migrationRequired(errors);
-        store = Store.fromState(path, layer, state, inStoredOrder(storedInfo, configured.info));
-        // A class new to the file needs no migration, but its place in the file must be written.
-        if ([...configured.info.keys()].some((name) => !storedInfo.has(name)))
-          layer?.replace(path, store.toState());
-      } else {
-        const migrated = migrateState(state, storedInfo, configured.info, version);
-        store = Store.fromState(path, layer, migrated.state, configured.info);
-        if (config.onMigration) {
-          const oldRealm = Realm.over(
-            Store.fromState(path, null, state, storedInfo, true),
-            configured.constructors,
-          );
-          const newRealm = Realm.over(store, configured.constructors);
-          store.beginMigration();
-          try {
-            config.onMigration(oldRealm, newRealm);
-          } finally {
-            oldRealm.close();
-            newRealm.close();
-          }
-        }
-        store.finishMigration(migrated.madeRequired);
-      }
-    }
+    const store = state
+      ? storeOver(path, layer, state, config, configured, version)
+      : new Store(path, layer, configured?.info ?? new Map(), version);
+    if (!state) layer?.replace(path, store.toState());
     stores.set(path, store);
     return { store, fresh: !state };
   } catch (error) {
     layer?.close(path);
     throw error;
   }
+}
+
+/**
+ * The store that opening the stored `state` with a configuration gives: as stored, with classes new to
+ * the file, or migrated to a higher version. Writes through `layer` what the open changed; without a
+ * layer it changes only memory.
+ */
+function storeOver(
+  path: string,
+  layer: Persistence | null,
+  state: StoredState,
+  config: Configuration,
+  configured: ConfiguredSchema | null,
+  version: number,
+): Store {
+  const storedInfo = schemaInfoOf(state.classes);
+  if (!configured) return Store.fromState(path, layer, state, storedInfo);
+  if (version < state.version) throw lessThan(version, state.version);
+  if (version === state.version) {
+    const errors = schemaDifferences(storedInfo, configured.info, false);
+    if (errors.length > 0) throw migrationRequired(errors);
+    const store = Store.fromState(path, layer, state, inStoredOrder(storedInfo, configured.info));
+    // A class new to the file needs no migration, but its place in the file must be written.
+    if ([...configured.info.keys()].some((name) => !storedInfo.has(name)))
+      layer?.replace(path, store.toState());
+    return store;
+  }
+  const migrated = migrateState(state, storedInfo, configured.info, version);
+  const store = Store.fromState(path, layer, migrated.state, configured.info);
+  if (config.onMigration) {
+    const oldRealm = Realm.over(
+      Store.fromState(path, null, state, storedInfo, true),
+      configured.constructors,
+    );
+    const newRealm = Realm.over(store, configured.constructors);
+    store.beginMigration();
+    try {
+      config.onMigration(oldRealm, newRealm);
+    } finally {
+      oldRealm.close();
+      newRealm.close();
+    }
+  }
+  store.finishMigration(migrated.madeRequired);
+  return store;
+}
+
+/**
+ * Opens the database at the first configuration's path with each configuration in turn, as
+ * `new Realm(step).close()` for every step would, but keeps the data in memory between the steps and
+ * writes it once at the end. A step that throws leaves the file at the last step that passed, as
+ * step-by-step opens would, so the next climb resumes there.
+ */
+export function climbSchemaVersions(steps: readonly Configuration[]): void {
+  const [first] = steps;
+  if (!first) return;
+  const path = resolvePath(first.path);
+  const plain = (config: Configuration) =>
+    resolvePath(config.path) === path &&
+    !config.readOnly &&
+    !config.inMemory &&
+    !config.deleteRealmIfMigrationNeeded &&
+    !config.onFirstOpen &&
+    config.encryptionKey === undefined;
+  const layer = persistence();
+  if (stores.has(path) || !steps.every(plain) || !layer.exists(path)) {
+    for (const step of steps) new Realm(step).close();
+    return;
+  }
+  const loaded = layer.load(path) as StoredState;
+  let state = loaded;
+  let failure: unknown = null;
+  for (const step of steps) {
+    try {
+      validateConfiguration(step);
+      const configured = step.schema ? normaliseSchema(step.schema, RealmObject) : null;
+      state = storeOver(path, null, state, step, configured, step.schemaVersion ?? 0).toState();
+    } catch (error) {
+      failure = error;
+      break;
+    }
+  }
+  const last = state;
+  try {
+    if (last !== loaded) layer.replace(path, last);
+  } finally {
+    layer.close(path, () => last);
+  }
+  if (failure) throw failure;
 }
 
 /** The database engine for web and Node, with the API of the `realm` package that the app uses. */
