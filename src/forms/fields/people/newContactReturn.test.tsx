@@ -129,3 +129,28 @@ test('a new contact person joins the meeting present, and no meeting field chang
     .filtered('companyResponsibleCode == $0', participant!.guid);
   expect(roles.map((row) => [row.roleCode, row.changeType])).toEqual([['Present', 1]]);
 });
+
+test('a new contact person made from a role’s box joins the record in that role', async () => {
+  const realm = database.realm();
+  realm.write(() => {
+    realm.create('User', { guid: 'U1', userName: 'Anna', link: 'Employee', roles: ['ReceiveReport'] });
+    realm.create('Role', { guid: 'ReceiveReport', roleName: 'Receives the report' });
+    realm.objectForPrimaryKey<Row>('InspectionForm', 'INSP')!.companyResponsibleRoles = 'ReceiveReport';
+  });
+  const params = await newContactFrom(
+    'Inspection',
+    { type: 'UserDropdown', field: '<Roles>' },
+    'InspectionForm',
+    'INSP',
+    async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('<Roles>-add')));
+      await act(async () => fireEvent.press(screen.getByTestId('add-role-ReceiveReport')));
+      await act(async () => fireEvent.press(screen.getByTestId('tab-new')));
+      await act(async () => fireEvent.press(screen.getByText(/person/i)));
+    },
+  );
+  expect(params.contactInfo?.roleCode).toBe('ReceiveReport');
+  saveContact(params);
+  const joined = realm.objects<Row>('CompanyResponsible').filtered('userCode == $0', params.formGuid);
+  expect(joined.map((row) => [row.roleCode, row.changeType])).toEqual([['ReceiveReport', 1]]);
+});

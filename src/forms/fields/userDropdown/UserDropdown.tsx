@@ -131,7 +131,9 @@ function UserDropdownContent(props: ContentProps) {
     await fetchData();
   };
 
-  const handleContactAddPress = async (kind?: ContactKind) => {
+  /** `forRole`: the role whose box opened the picker; the picker holds this closure from before that
+   * role became the current one. */
+  const handleContactAddPress = async (kind?: ContactKind, forRole?: string) => {
     const contactKind = kind ?? props.createContactType ?? 'Person';
     let userGuid = '';
     await storage.writeTransaction((db) => {
@@ -164,7 +166,7 @@ function UserDropdownContent(props: ContentProps) {
       returnLocationParams: [...returnLocationParams, entry],
       contactInfo: {
         companyCode: props.parentCompanyCode,
-        roleCode: currentRole ?? role,
+        roleCode: forRole ?? currentRole ?? role,
         recordGuid: props.parentGuid,
         recordId: props.parentId,
         tableCode: form?.tableCode,
@@ -192,7 +194,7 @@ function UserDropdownContent(props: ContentProps) {
         showAccounts={props.showAccounts}
         required={props.required}
         hideModal={hideModal}
-        handleContactAddPress={(kind) => void handleContactAddPress(kind)}
+        handleContactAddPress={(kind) => void handleContactAddPress(kind, forRole)}
         handleValueChange={(guid, code) => void handleValueChange(guid, code)}
       />,
     );
