@@ -8,6 +8,7 @@ import { newGuid } from '../../platform/guid';
 import { resizeAndCopyFileToAppStorage } from '../../storage/files/photoFiles';
 import { deleteFileIfExists } from '../../storage/files/storedFiles';
 import { findPhotoOwner } from './photoOwners';
+import { utcToLocal } from '../../services/dates/storedDates';
 
 /** The photo's name for a moment, with "(n)" before the extension from n = 1 on. */
 export function photoFileName(moment: Date, n = 0): string {
@@ -81,7 +82,8 @@ export async function storePhoto({
         tableCode: owner.tableCode,
         fileSize: source.size,
         uploadStatus: 'pending',
-        fileDateTime: source.modificationTime != null ? new Date(source.modificationTime) : now,
+        // Stored as every date is: the wall-clock reading as its UTC reading.
+        fileDateTime: utcToLocal(source.modificationTime != null ? new Date(source.modificationTime) : now),
       });
     }, realm);
   } catch (error) {

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { enUS, fr, nl } from 'date-fns/locale';
 
 import { deviceInfo } from '../../platform/deviceInfo';
+import { localToUtc } from '../../services/dates/storedDates';
 
 const monthNames = { en: enUS, nl, fr } as const;
 
@@ -14,10 +15,14 @@ export function fileSizeText(bytes: number | null | undefined): string | null {
   return kilobytes > 1000 ? `${roundHalfUp(kilobytes / 1000)} MB` : `${kilobytes} KB`;
 }
 
-/** "dd MMM yyyy" with the month names of the device's first language when it is en, nl or fr, else English. */
+/**
+ * A stored date as "dd MMM yyyy", read as the worker's wall clock as every date is shown, with the month
+ * names of the device's first language when it is en, nl or fr, else English.
+ */
 export function fileDateText(date: Date | null | undefined): string | null {
-  if (!date) return null;
+  const shown = localToUtc(date);
+  if (!shown) return null;
   const language = deviceInfo.getLocales()[0]?.languageCode ?? 'en';
   const locale = Object.hasOwn(monthNames, language) ? monthNames[language as keyof typeof monthNames] : enUS;
-  return format(date, 'dd MMM yyyy', { locale });
+  return format(shown, 'dd MMM yyyy', { locale });
 }
