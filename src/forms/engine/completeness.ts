@@ -1,14 +1,19 @@
 import type Realm from '../../platform/database';
+import { lineKind } from '../fields/sections/lineRules';
 import type { FormValues } from './stepRules';
 
 const isSet = (value: unknown) => value != null && value !== '';
 
 /**
  * A question line is incomplete without a result, without its required remark, or without its required
- * action; an action deleted on the device no longer counts as one.
+ * action; an action deleted on the device no longer counts as one. A tick-box line is answered by its
+ * box, ticked or not, and never gets a result.
  */
 export function isLineIncomplete(realm: Realm, line: FormValues): boolean {
-  if (!isSet(line.resultGuid)) return true;
+  const resultClass = isSet(line.resultClassGuid)
+    ? realm.objects<FormValues>('ResultClass').filtered('guid == $0', line.resultClassGuid)[0]
+    : undefined;
+  if (lineKind(line, resultClass) !== 'checkbox' && !isSet(line.resultGuid)) return true;
   if (line.remarkRequired && !isSet(line.remark)) return true;
   if (!line.actionRequired) return false;
   return realm.objects('Action').filtered('recordGuid == $0 AND changeType != 0', line.guid).length === 0;
