@@ -666,6 +666,7 @@ export function DetailsForm(props: DetailsFormProps) {
               buttons={quickButtons}
               hasErrors={hasEntries(fieldErrors)}
               onAction={onWorkflowAction}
+              inRow
             />
           )}
         />

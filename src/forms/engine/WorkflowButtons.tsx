@@ -1,27 +1,30 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FinalButton } from '../../components/FinalButton';
-import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import { formatMessage } from '../../services/translations/formatMessage';
+import { IncompleteSectionsText, MissingSignaturesText } from './formStyles';
 import type { WorkflowAction, WorkflowButton } from './workflowButtons';
 
 type Props = {
   readonly buttons: readonly WorkflowButton[];
   readonly hasErrors: boolean;
   readonly onAction: (action: WorkflowAction) => void;
+  /** Side by side, sharing the width: the closing buttons in a quick form's footer. */
+  readonly inRow?: boolean;
 };
 
 /** The last step's buttons; while a field shows an error every one but Cancel is greyed, yet still acts. */
-export function WorkflowButtons({ buttons, hasErrors, onAction }: Props) {
+export function WorkflowButtons({ buttons, hasErrors, onAction, inRow }: Props) {
   return (
-    <View testID="workflow-buttons">
+    <View testID="workflow-buttons" style={inRow && styles.row}>
       {buttons.map((button, index) => (
         <FinalButton
           key={button.caption}
           text={formatMessage(button.caption)}
           icon={button.icon}
-          isFirst={index === 0}
+          isFirst={index === 0 && !inRow}
+          style={inRow && styles.inRow}
           color={hasErrors && button.action !== 'cancel' ? Colors.backgroundDisabled : Colors[button.color]}
           handlePress={() => onAction(button.action)}
           testID={`workflow-${button.caption}`}
@@ -42,19 +45,20 @@ export function CompletenessNotes({
   return (
     <>
       {incompleteSections.length > 0 ? (
-        <Text style={styles.note} testID="incomplete-sections">
+        <IncompleteSectionsText testID="incomplete-sections">
           {`${formatMessage('missingSections')}\n${incompleteSections.join(', ')}`}
-        </Text>
+        </IncompleteSectionsText>
       ) : null}
       {missingSignatures.length > 0 ? (
-        <Text style={styles.note} testID="missing-signatures">
+        <MissingSignaturesText testID="missing-signatures">
           {`${formatMessage('signatureIsMissingFor')}\n${missingSignatures.join(', ')}`}
-        </Text>
+        </MissingSignaturesText>
       ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, color: Colors.error, padding: Metrics.baseMargin, textAlign: 'center' },
+  row: { flex: 1, flexDirection: 'row', gap: Metrics.smallMargin },
+  inRow: { flex: 1, width: 'auto', marginTop: 0 },
 });

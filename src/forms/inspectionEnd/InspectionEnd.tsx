@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { useModal } from '../../services/useModal';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
-import { CanvasContainer, SignatureButtonRow, SignatureContainer } from './inspectionEndStyles';
+import { CanvasContainer, SignatureButtonRow, SignatureContainer } from '../engine/formStyles';
 import {
   saveInspectionSignature,
   setInspectionStatus,

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ConfirmationIcon } from '../../components/ConfirmationIcon';
 import { ErrorIcon } from '../../components/ErrorIcon';
@@ -17,7 +17,7 @@ import {
   ResultTitle,
   SignatureButton,
   SignatureText,
-} from './inspectionEndStyles';
+} from '../engine/formStyles';
 
 export type InspectionEndViewProps = {
   readonly title: string;
@@ -103,18 +103,21 @@ export function InspectionEndView({
             onChangeFieldValue={(_name, text) => onRemarkChange(text)}
           />
           {signature ? (
-            <SignatureButton
-              testID="signature-button"
-              onPress={signature.added ? undefined : signature.onPress}
-            >
-              <MaterialCommunityIcons
-                name={signature.added ? 'check' : 'clipboard-text'}
-                size={24}
-                color={signature.added ? Colors.accent : Colors.secondaryText}
-              />
-              <SignatureText>
-                {formatMessage(signature.added ? 'signatureAdded' : 'addSignature')}
-              </SignatureText>
+            <SignatureButton>
+              <TouchableOpacity
+                testID="signature-button"
+                style={styles.signatureTouch}
+                onPress={signature.added ? undefined : signature.onPress}
+              >
+                <MaterialCommunityIcons
+                  name={signature.added ? 'check' : 'clipboard-text'}
+                  size={24}
+                  color={signature.added ? Colors.accent : Colors.secondaryText}
+                />
+                <SignatureText>
+                  {formatMessage(signature.added ? 'signatureAdded' : 'addSignature')}
+                </SignatureText>
+              </TouchableOpacity>
             </SignatureButton>
           ) : null}
           <View style={styles.buttons}>
@@ -147,4 +150,11 @@ const styles = StyleSheet.create({
   content: { padding: Metrics.baseMargin },
   resultTexts: { flex: 1, marginLeft: Metrics.baseMargin },
   buttons: { marginTop: Metrics.baseMargin },
+  signatureTouch: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,9 @@
-// Web and Node: the browser's own date and time inputs, shown in the caller's card. A complete value
-// entered closes the picker, as the device's dialog does.
+// Web and Node: the browser's own date and time inputs, shown in the caller's card. A value picked
+// without typing (the browser's calendar or clock, a phone's picker) is final at once, as the device's
+// dialog is; a typed one only once the worker is done (Enter, or leaving the input), since the input
+// reports complete values on the way ("0002-06-25" while a year is typed).
 import { format } from 'date-fns';
-import { createElement } from 'react';
+import { createElement, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DateTimePickerProps, PickerBehaviour, PickerMode } from './types';
@@ -25,7 +27,17 @@ export function readPickerInput(mode: PickerMode, text: string, start: Date): Da
   return picked;
 }
 
+// Keys that move through the input or leave it without changing its value.
+const movingKeys = new Set(['Tab', 'Enter', 'Escape', 'Shift', 'ArrowLeft', 'ArrowRight']);
+
 export function DateTimePicker({ value, mode, onPicked }: DateTimePickerProps) {
+  const typing = useRef(false);
+  const typed = useRef<Date | null>(null);
+  const finish = () => {
+    const picked = typed.current;
+    typed.current = null;
+    if (picked) onPicked(picked);
+  };
   return (
     <View style={styles.box} testID="date-time-picker">
       {createElement('input', {
@@ -34,9 +46,20 @@ export function DateTimePicker({ value, mode, onPicked }: DateTimePickerProps) {
         autoFocus: true,
         'aria-label': mode,
         style: inputStyle,
+        onKeyDown: (event: { key: string }) => {
+          if (event.key === 'Enter') finish();
+          else if (!movingKeys.has(event.key)) typing.current = true;
+        },
+        onBlur: finish,
         onChange: (event: { target: { value: string } }) => {
           const picked = readPickerInput(mode, event.target.value, value);
-          if (picked) onPicked(picked);
+          if (typing.current) {
+            typing.current = false;
+            typed.current = picked;
+          } else if (picked) {
+            typed.current = null;
+            onPicked(picked);
+          }
         },
       })}
     </View>

@@ -43,8 +43,9 @@ export function RichTextEditor({
   testID,
 }: RichTextEditorProps) {
   const block = useRef<HTMLDivElement>(null);
-  // The block holds its content itself once drawn: it is never given the content again.
-  const [startingHtml] = useState(initialHtml);
+  // The block holds its content itself once drawn: it is never given the content again. The same
+  // object on every drawing, since a new one would make React write it over the typed content.
+  const [startingHtml] = useState(() => ({ __html: initialHtml }));
   const reported = useRef(initialHtml);
   const [entered, setEntered] = useState(false);
   const [active, setActive] = useState<Set<FormatAction>>(new Set());
@@ -84,7 +85,7 @@ export function RichTextEditor({
           aria-multiline
           data-testid={testID ? `${testID}-area` : undefined}
           style={areaStyle}
-          dangerouslySetInnerHTML={{ __html: startingHtml }}
+          dangerouslySetInnerHTML={startingHtml}
           onFocus={() => setEntered(true)}
           onInput={(event: FormEvent<HTMLDivElement>) => report(event.currentTarget.innerHTML)}
         />

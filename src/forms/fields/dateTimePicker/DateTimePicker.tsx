@@ -14,6 +14,7 @@ import {
 import { DurationInput } from '../shared/DurationInput';
 import { PickerInput } from '../shared/PickerInput';
 import { sameInstant, useFollowedState } from '../shared/useFollowedState';
+import { useWritesInTurn } from '../shared/useWritesInTurn';
 import { usePicker } from '../shared/usePicker';
 import type { DateTimePickerProps, DurationCaptions } from './dateTimePickerProps';
 import { localToUtc, utcToLocal } from '../../../services/dates/storedDates';
@@ -48,8 +49,14 @@ export function DateTimePicker(props: DateTimePickerProps) {
     fromRecord,
     sameInstant,
   );
-  const [typedDuration, setTypedDuration] = useFollowedState(durationTime, () => '', followTypedDuration);
-  const shownDuration = durationText(typedDuration !== '' ? typedDuration : durationTime);
+  const { inTurn, busy } = useWritesInTurn();
+  // While its own writes wait, a typed text stays as typed.
+  const [typedDuration, setTypedDuration] = useFollowedState<number | null | undefined, string | null>(
+    durationTime,
+    () => null,
+    (stored, typed) => (busy() ? typed : followTypedDuration(stored, typed)),
+  );
+  const shownDuration = durationText(typedDuration ?? durationTime);
 
   const caption = (key: keyof DurationCaptions, rowField: string | undefined) => {
     const text = formatMessage(captions?.[key] ?? key);
@@ -77,7 +84,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
   };
 
   const openStart = (mode: 'date' | 'time') => {
-    openPicker(mode, shownStart ?? new Date(), (picked) => void pick('start', picked));
+    openPicker(mode, shownStart ?? new Date(), (picked) => inTurn(() => pick('start', picked)));
   };
 
   // An empty end starts at the start (or now), written before the picker shows.
@@ -89,16 +96,15 @@ export function DateTimePicker(props: DateTimePickerProps) {
       await onChange(endField as string, utcToLocal(start));
       await fetchData();
     }
-    openPicker(mode, start, (picked) => void pick('end', picked));
+    openPicker(mode, start, (picked) => inTurn(() => pick('end', picked)));
   };
 
-  const typeDuration = async (text: string) => {
+  const writeTypedDuration = async (text: string) => {
     const hours = typedHours(text);
     if (hours === null) {
       await fetchData();
       return;
     }
-    setTypedDuration(text);
     if (shownStart && endField) {
       const end = text.trim() === '' ? null : dateAfter(shownStart, hours);
       await onChange(endField, end && utcToLocal(end));
@@ -112,7 +118,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
     await onChange(rowField, null);
     if (row === 'start') setShownStart(null);
     else setShownEnd(null);
-    setTypedDuration('');
+    setTypedDuration(null);
   };
 
   const dateRow = (row: Row, rowField: string, shown: Date | null, open: (mode: 'date' | 'time') => void) => (
@@ -150,7 +156,10 @@ export function DateTimePicker(props: DateTimePickerProps) {
           text={shownDuration}
           disabled={disabled}
           errorMessage={field === durationField ? errorMessage : undefined}
-          onType={(text) => void typeDuration(text)}
+          onType={(text) => {
+            if (typedHours(text) !== null) setTypedDuration(text);
+            inTurn(() => writeTypedDuration(text));
+          }}
         />
       ) : null}
       {modal}

@@ -20,7 +20,7 @@ export function PickerInput({ name, label, text, icon, disabled, errorMessage, o
     if (!disabled) onOpen();
   };
   return (
-    <View style={styles.input}>
+    <View style={[styles.input, !label && styles.unlabelled]}>
       <KitTextField
         name={name}
         label={label}
@@ -28,6 +28,7 @@ export function PickerInput({ name, label, text, icon, disabled, errorMessage, o
         value={text}
         disabled={disabled}
         errorMessage={errorMessage}
+        style={label ? undefined : styles.unlabelledInput}
         onPress={open}
       />
       <Pressable style={styles.icon} onPress={open} disabled={disabled} testID={`${name}-icon`}>
@@ -43,5 +44,9 @@ export function PickerInput({ name, label, text, icon, disabled, errorMessage, o
 
 const styles = StyleSheet.create({
   input: { flex: 1 },
+  // The outline of a labelled input starts below the top of its box, where half its label sits; an
+  // input without one starts as low, so the boxes of a row line up.
+  unlabelled: { paddingTop: 6 },
+  unlabelledInput: { height: 58 },
   icon: { position: 'absolute', right: 12, top: 22 },
 });

@@ -67,11 +67,11 @@ export function typedHours(text: string): number | null {
 }
 
 /**
- * A typed duration text after the record's duration changed: kept while it reads as that duration (so
- * "1." stays while 1 is stored), else dropped so the field shows the record's value.
+ * A typed duration text (null: none typed) after the record's duration changed: kept while it reads as
+ * that duration ("1." while 1 is stored, "" while none is), else dropped so the record's value shows.
  */
-export function followTypedDuration(stored: number | null | undefined, typed: string): string {
-  return typed !== '' && typedHours(typed) === (stored ?? 0) ? typed : '';
+export function followTypedDuration(stored: number | null | undefined, typed: string | null): string | null {
+  return typed !== null && typedHours(typed) === (stored ?? 0) ? typed : null;
 }
 
 /** A duration as shown: no trailing zeros, and the language's decimal separator. */

@@ -13,6 +13,7 @@ import {
 import { DurationInput } from '../shared/DurationInput';
 import { PickerInput } from '../shared/PickerInput';
 import { useFollowedState } from '../shared/useFollowedState';
+import { useWritesInTurn } from '../shared/useWritesInTurn';
 import { usePicker } from '../shared/usePicker';
 import type { TimePickerProps } from './timePickerProps';
 
@@ -40,11 +41,17 @@ export function TimePicker(props: TimePickerProps) {
     dropPick,
   );
   const [pickedEnd, setPickedEnd] = useFollowedState<unknown, string | null>(endTime, dropPick, dropPick);
-  const [typedDuration, setTypedDuration] = useFollowedState(durationTime, () => '', followTypedDuration);
+  const { inTurn, busy } = useWritesInTurn();
+  // While its own writes wait, a typed text stays as typed.
+  const [typedDuration, setTypedDuration] = useFollowedState<number | null | undefined, string | null>(
+    durationTime,
+    () => null,
+    (stored, typed) => (busy() ? typed : followTypedDuration(stored, typed)),
+  );
 
   const shownStart = (pickedStart ?? startTime ?? '').slice(0, 5);
   const shownEnd = (pickedEnd ?? endTime ?? '').slice(0, 5);
-  const shownDuration = durationText(typedDuration !== '' ? typedDuration : durationTime);
+  const shownDuration = durationText(typedDuration ?? durationTime);
 
   const writeDuration = async (hours: number | null) => {
     if (!durationField || hours === null) return;
@@ -69,18 +76,18 @@ export function TimePicker(props: TimePickerProps) {
   };
 
   const open = (stored: string | null | undefined, shown: string, pick: (picked: Date) => Promise<void>) => {
-    // Pressing an empty time takes the current time at once.
-    if (!stored) void pick(new Date());
-    openPicker('time', todayAt(shown), (picked) => void pick(picked));
+    // Pressing an empty time takes the current time at once, written before the time then picked.
+    const now = new Date();
+    if (!stored) inTurn(() => pick(now));
+    openPicker('time', todayAt(shown), (picked) => inTurn(() => pick(picked)));
   };
 
-  const typeDuration = async (text: string) => {
+  const writeTypedDuration = async (text: string) => {
     const hours = typedHours(text);
     if (hours === null) {
       await fetchData();
       return;
     }
-    setTypedDuration(text);
     if (startField && endField && shownStart) {
       const end = timeAfter(shownStart, hours) as string;
       await onChange(endField, end);
@@ -125,7 +132,10 @@ export function TimePicker(props: TimePickerProps) {
           text={shownDuration}
           disabled={disabled}
           errorMessage={field === durationField ? errorMessage : undefined}
-          onType={(text) => void typeDuration(text)}
+          onType={(text) => {
+            if (typedHours(text) !== null) setTypedDuration(text);
+            inTurn(() => writeTypedDuration(text));
+          }}
         />
       ) : null}
       {modal}
