@@ -4,6 +4,9 @@ import path from 'path';
 import zlib from 'zlib';
 import Realm from '.';
 import { crashSchema } from './persistence/crashingWriter';
+import { FILLER, frameHeader } from './persistence/fileFormat';
+import { commitPayload, snapshotPayload } from './persistence/frames';
+import type { StoredClass, StoredRow } from './persistence/Persistence';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 withTemporaryDatabaseFolder();
@@ -32,6 +35,13 @@ function frameStarts(bytes: Buffer): number[] {
   const starts: number[] = [];
   for (let at = bytes.indexOf(FRAME_MARK); at >= 0; at = bytes.indexOf(FRAME_MARK, at + 1)) starts.push(at);
   return starts;
+}
+
+/** Where the last frame ends: the filler kept for later commits follows it. */
+function framesEnd(bytes: Buffer): number {
+  let end = bytes.length;
+  while (end > 0 && bytes[end - 1] === FILLER) end--;
+  return end;
 }
 
 type Run = { status: number | null; signal: NodeJS.Signals | null; stdout: string; stderr: string };
@@ -126,6 +136,14 @@ describe('a damaged file', () => {
       'a flipped byte in the mark of a middle commit',
       (bytes, frames) => flip(bytes, (frames[2] as number) + 1),
     ],
+    [
+      'zeros from the middle of a commit to the end of the file',
+      (bytes, frames) => Buffer.from(bytes).fill(0, (frames.at(-2) as number) + 20),
+    ],
+    [
+      'a block of zeros over the last commit and the space after it',
+      (bytes, frames) => Buffer.from(bytes).fill(0, frames.at(-1), (frames.at(-1) as number) + 512),
+    ],
   ])('with %s is refused, named and left as it is', (_, damage) => {
     const bytes = fiveCommits();
     const damaged = damage(bytes, frameStarts(bytes));
@@ -151,7 +169,11 @@ describe('a damaged file', () => {
     ['zeros after the last commit', (bytes) => Buffer.concat([bytes, Buffer.alloc(300)]), 5],
     [
       'a torn frame that holds a frame mark',
-      (bytes) => Buffer.concat([bytes, FRAME_MARK, Buffer.from([1, 0, 0, 0, 9, 9])]),
+      (bytes) => {
+        const torn = Buffer.from(bytes);
+        torn.set([...FRAME_MARK, 1, 0, 0, 0, 9, 9], framesEnd(bytes));
+        return torn;
+      },
       5,
     ],
   ])('with %s opens as a torn tail without it', (_, damage, commits) => {
@@ -174,7 +196,7 @@ describe('files of the previous format', () => {
     header.writeUInt32LE(zlib.crc32(payload), 4);
     return Buffer.concat([header, payload]);
   };
-  const classes = [
+  const classes: StoredClass[] = [
     {
       name: 'Entry',
       primaryKey: 'id',
@@ -185,6 +207,43 @@ describe('files of the previous format', () => {
       ],
     },
   ];
+
+  it('of frames of whole JSON objects with zeros after them open, are converted once, and take new commits', () => {
+    const frame = (write: (sink: (text: string, inner?: boolean) => number) => void) => {
+      let text = '';
+      write((piece, inner) => {
+        text += inner ? piece.slice(1, -1) : piece;
+        return piece.length;
+      });
+      const payload = Buffer.from(text);
+      return Buffer.concat([frameHeader(payload.length, zlib.crc32(payload)), payload]);
+    };
+    const rows = new Map([['Entry', [[1, [1, 'one']] as StoredRow, [2, [2, 'two']] as StoredRow]]]);
+    const delta = {
+      cleared: [],
+      deletes: new Map([['Entry', [1]]]),
+      upserts: new Map([['Entry', [[3, [3, 'three']] as StoredRow]]]),
+      nextKeys: new Map([['Entry', 4]]),
+    };
+    const previous = Buffer.concat([
+      Buffer.from('ODBLOG2\n', 'latin1'),
+      frame((sink) => snapshotPayload({ version: 0, classes, rows }, new Map(), sink)),
+      frame((sink) => commitPayload(delta, new Map(), sink)),
+      Buffer.alloc(300),
+    ]);
+    fs.writeFileSync(Realm.defaultPath, previous);
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);
+    const realm = open();
+    expect(realm.objects<Entry>('Entry').map((e) => e.text)).toEqual(['two', 'three']);
+    expect(fs.readFileSync(Realm.defaultPath).subarray(0, 8).toString('latin1')).toBe('ODBLOG3\n');
+    realm.write(() => realm.create('Entry', { id: 4, text: 'four' }));
+    realm.close();
+    expect(
+      open()
+        .objects<Entry>('Entry')
+        .map((e) => e.text),
+    ).toEqual(['two', 'three', 'four']);
+  });
 
   it('open, are converted once, and take new commits', () => {
     const legacy = Buffer.concat([
@@ -207,7 +266,7 @@ describe('files of the previous format', () => {
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);
     const realm = open();
     expect(realm.objects<Entry>('Entry').map((e) => e.text)).toEqual(['two', 'three']);
-    expect(fs.readFileSync(Realm.defaultPath).subarray(0, 8).toString('latin1')).toBe('ODBLOG2\n');
+    expect(fs.readFileSync(Realm.defaultPath).subarray(0, 8).toString('latin1')).toBe('ODBLOG3\n');
     realm.write(() => realm.create('Entry', { id: 4, text: 'four' }));
     realm.close();
     expect(

@@ -5,6 +5,7 @@ import { Realm as Engine, setPersistence } from './engine/Realm';
 import { persistence as filePersistence } from './persistence';
 import { refuseNthPut } from './useIndexedDbForTests';
 import { createIndexedDbPersistence } from './persistence/createIndexedDbPersistence';
+import { FILLER } from './persistence/fileFormat';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 const folder = withTemporaryDatabaseFolder();
@@ -21,10 +22,10 @@ const schema: Realm.ObjectSchema[] = [
 const open = () => new Realm({ schema });
 const texts = (realm: Realm) => realm.objects<Entry>('Entry').map((e) => e.text);
 const fileSize = () => fs.statSync(Realm.defaultPath).size;
-/** The bytes up to the end of the last frame, without the zeros a file keeps after it for later commits. */
+/** The bytes up to the end of the last frame, without the filler a file keeps after it for later commits. */
 const framesOnly = (bytes: Buffer) => {
   let end = bytes.length;
-  while (end > 0 && bytes[end - 1] === 0) end--;
+  while (end > 0 && bytes[end - 1] === FILLER) end--;
   return bytes.subarray(0, end);
 };
 
@@ -56,10 +57,10 @@ describe('files on Node', () => {
   it.each<[string, (bytes: Buffer) => Buffer, string[]]>([
     ['a torn last commit', (bytes) => framesOnly(bytes).subarray(0, framesOnly(bytes).length - 3), ['a']],
     [
-      'a torn last commit with zeros after it',
+      'a torn last commit with the filler after it',
       (bytes) => {
         const torn = Buffer.from(bytes);
-        torn.fill(0, framesOnly(bytes).length - 3);
+        torn.fill(FILLER, framesOnly(bytes).length - 3);
         return torn;
       },
       ['a'],
@@ -73,8 +74,12 @@ describe('files on Node', () => {
       ['a'],
     ],
     [
-      'a torn frame after the last commit',
-      (bytes) => Buffer.concat([bytes, Buffer.from([9, 0, 0, 0, 1, 2, 3, 4, 5])]),
+      'a torn frame header after the last commit',
+      (bytes) => {
+        const torn = Buffer.from(bytes);
+        torn.set([9, 0, 0, 0, 1, 2, 3, 4, 5], framesOnly(bytes).length);
+        return torn;
+      },
       ['a', 'b'],
     ],
   ])('open with the last intact state after %s, and take new commits', (_, damage, expected) => {
@@ -115,13 +120,118 @@ describe('files on Node', () => {
     realm.close();
     for (const compact of [false, true]) {
       if (compact) {
-        filePersistence.replace(Realm.defaultPath, filePersistence.load(Realm.defaultPath) as never);
+        const loaded = filePersistence.load(Realm.defaultPath);
+        if (!loaded) throw new Error('The database is gone.');
+        const rows = new Map(loaded.classes.map(({ name }) => [name, loaded.rows.get(name) ?? []]));
+        filePersistence.replace(Realm.defaultPath, { ...loaded, rows });
         filePersistence.close(Realm.defaultPath);
       }
       const again = open();
       expect(stored(again)).toEqual(expected);
       again.close();
     }
+  });
+
+  describe('with several classes', () => {
+    const classes: Realm.ObjectSchema[] = [
+      { name: 'Owner', primaryKey: 'id', properties: { id: 'int', items: 'Item[]', name: 'string' } },
+      { name: 'Item', primaryKey: 'id', properties: { id: 'int', label: 'string' } },
+      { name: 'Other', properties: { text: 'string' } },
+    ];
+    const openClasses = () => new Realm({ schema: classes });
+    const dump = (realm: Realm, name: string) =>
+      realm.objects<Record<string, unknown>>(name).map((object) =>
+        Object.fromEntries(
+          Object.keys(object).map((key) => {
+            const value = object[key];
+            return [key, value instanceof Realm.List ? value.map((item) => item.id) : value];
+          }),
+        ),
+      );
+    const fill = () => {
+      const realm = openClasses();
+      realm.write(() => {
+        for (let id = 0; id < 30; id++) {
+          realm.create('Owner', {
+            id,
+            name: `owner ${id}`,
+            items: [0, 1, 2].map((n) => ({ id: id * 3 + n, label: `item ${id * 3 + n}` })),
+          });
+          realm.create('Other', { text: `other ${id}` });
+        }
+      });
+      realm.write(() => {
+        realm.delete(realm.objectForPrimaryKey('Item', 4));
+        realm.create('Item', { id: 5, label: 'changed' }, Realm.UpdateMode.Modified);
+        realm.delete(realm.objects('Other'));
+        realm.create('Other', { text: 'after the clear' });
+        realm.create('Owner', { id: 100, name: 'late', items: [{ id: 500, label: 'late item' }] });
+      });
+      realm.close();
+    };
+
+    it('read the rows of a class only when that class is first used', () => {
+      fill();
+      const parse = jest.spyOn(JSON, 'parse');
+      const parsedTexts = () => parse.mock.calls.map(([text]) => String(text)).join('\n');
+      try {
+        const realm = openClasses();
+        expect(parsedTexts()).not.toMatch(/owner 1|item 1|other|after the clear/);
+        expect(realm.objectForPrimaryKey<{ id: number; name: string }>('Owner', 1)?.name).toBe('owner 1');
+        expect(parsedTexts()).toMatch(/owner 1/);
+        expect(parsedTexts()).toMatch(/item 1/);
+        expect(parsedTexts()).not.toMatch(/after the clear/);
+        expect(realm.objects('Other').map((other) => other.text)).toEqual(['after the clear']);
+      } finally {
+        parse.mockRestore();
+      }
+    });
+
+    it.each([
+      ['Owner', 'Item', 'Other'],
+      ['Other', 'Item', 'Owner'],
+      ['Item', 'Other', 'Owner'],
+    ])('read back as they were, whichever class comes first: %s, %s, %s', (...order) => {
+      fill();
+      const reference = openClasses();
+      const expected = Object.fromEntries(order.map((name) => [name, dump(reference, name)]));
+      reference.close();
+      const realm = openClasses();
+      expect(Object.fromEntries(order.map((name) => [name, dump(realm, name)]))).toEqual(expected);
+    });
+
+    it('leave an object deleted before its list was read out of that list', () => {
+      fill();
+      const realm = openClasses();
+      realm.write(() => realm.delete(realm.objectForPrimaryKey('Item', 3)));
+      const owner = realm.objectForPrimaryKey<{ id: number; items: Realm.List<{ id: number }> }>('Owner', 1);
+      expect(owner?.items.map((item) => item.id)).toEqual([5]);
+      realm.close();
+      const again = openClasses();
+      const reread = again.objectForPrimaryKey<{ id: number; items: Realm.List<{ id: number }> }>('Owner', 1);
+      expect(reread?.items.map((item) => item.id)).toEqual([5]);
+    });
+
+    it('keep the classes not read yet through a compaction and later commits', () => {
+      fill();
+      const reference = openClasses();
+      const expected = dump(reference, 'Other');
+      reference.close();
+      const realm = openClasses();
+      realm.write(() => realm.create('Item', { id: 1000, label: 'new' }));
+      realm.compact();
+      realm.write(() => realm.create('Item', { id: 1001, label: 'newer' }));
+      expect(dump(realm, 'Other')).toEqual(expected);
+      realm.close();
+      const again = openClasses();
+      expect(dump(again, 'Other')).toEqual(expected);
+      expect(
+        again
+          .objects('Item')
+          .filtered('id >= 1000')
+          .map((item) => item.label),
+      ).toEqual(['new', 'newer']);
+    });
   });
 
   it('refuse a file that is not a database', () => {

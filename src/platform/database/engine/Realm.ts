@@ -1,4 +1,4 @@
-import type { Persistence, StoredState } from '../persistence/Persistence';
+import type { LoadedState, Persistence } from '../persistence/Persistence';
 import { inStoredOrder, migrateState, migrationRequired, schemaDifferences } from './migrate';
 import { List } from './List';
 import { normaliseSchema } from './normaliseSchema';
@@ -92,7 +92,7 @@ function checkOpenStore(
 function readOnlyStore(
   path: string,
   layer: Persistence,
-  state: StoredState,
+  state: LoadedState,
   configured: ConfiguredSchema | null,
   version: number,
 ): Store {

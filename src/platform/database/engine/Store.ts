@@ -1,5 +1,6 @@
 import type {
   CommitDelta,
+  LoadedState,
   Persistence,
   StoredClass,
   StoredRow,
@@ -103,7 +104,7 @@ export class Store {
   static fromState(
     path: string,
     persistence: Persistence | null,
-    state: StoredState,
+    state: LoadedState,
     info: SchemaInfo,
     readOnly = false,
   ): Store {
@@ -111,38 +112,12 @@ export class Store {
     const left = state.classes.filter((stored) => !info.has(stored.name));
     for (const [name, objectSchema] of schemaInfoOf(left)) store.hidden.set(name, new Table(objectSchema));
     const lookup = (name: string) => store.tables.get(name) ?? store.hidden.get(name);
-    // Object keys are looked up only for the targets of lists of objects; primary keys when first needed.
-    const targets = new Set<string>();
-    for (const table of store.allTables()) {
-      for (const index of table.objectLists) targets.add(table.property(index).objectType as string);
-    }
-    const byKey = new Map<Table, Map<number, Row>>();
     for (const stored of state.classes) {
       const table = lookup(stored.name);
       if (!table) continue;
       table.nextKey = stored.nextKey;
-      table.keysChanged();
-      const keys = targets.has(stored.name) ? new Map<number, Row>() : null;
-      for (const [key, values] of state.rows.get(stored.name) ?? []) {
-        const row = new Row(table, key, values);
-        row.persisted = true;
-        table.add(row);
-        keys?.set(key, row);
-        if (key >= table.nextKey) table.nextKey = key + 1;
-      }
-      if (keys) byKey.set(table, keys);
-    }
-    for (const table of store.allTables()) {
-      if (table.objectLists.length === 0) continue;
-      for (const row of table.rows) {
-        const values = row.values.slice();
-        for (const index of table.objectLists) {
-          const target = lookup(table.property(index).objectType as string);
-          const keys = target && byKey.get(target);
-          values[index] = ((values[index] as number[] | null) ?? []).flatMap((key) => keys?.get(key) ?? []);
-        }
-        row.values = values;
-      }
+      // A class's rows are read when it is first used, so that an open reads only what it needs.
+      table.deferRows(() => readRows(table, state.rows.get(stored.name) ?? [], lookup));
     }
     return store;
   }
@@ -537,6 +512,38 @@ export class Store {
     for (const watcher of [...this.watchers]) {
       if (this.watchers.has(watcher)) watcher.deliver(this.commits);
     }
+  }
+}
+
+/**
+ * Adds a table's stored rows; lists of objects hold element keys, which become the rows of their class.
+ * A key whose object is gone since the file was written names nothing, as a deleted object leaves lists.
+ */
+function readRows(
+  table: Table,
+  stored: readonly StoredRow[],
+  lookup: (name: string) => Table | undefined,
+): void {
+  for (const [key, values] of stored) {
+    const row = new Row(table, key, values);
+    row.persisted = true;
+    table.add(row);
+    if (key >= table.nextKey) table.nextKey = key + 1;
+  }
+  if (table.objectLists.length === 0) return;
+  const targets = new Map<number, Map<number, Row>>();
+  for (const index of table.objectLists) {
+    const target = lookup(table.property(index).objectType as string);
+    const keys = new Map<number, Row>();
+    for (const row of target?.rows ?? []) keys.set(row.key, row);
+    targets.set(index, keys);
+  }
+  for (const row of table.rows) {
+    const values = row.values.slice();
+    for (const [index, keys] of targets) {
+      values[index] = ((values[index] as number[] | null) ?? []).flatMap((key) => keys.get(key) ?? []);
+    }
+    row.values = values;
   }
 }
 

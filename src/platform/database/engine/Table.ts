@@ -22,7 +22,9 @@ export class Row {
 }
 
 export class Table {
-  readonly rows = new Set<Row>();
+  private readonly stored = new Set<Row>();
+  /** Builds the rows of a table whose stored rows have not been read yet; see `deferRows`. */
+  private pending: (() => void) | null = null;
   readonly indexOf = new Map<string, number>();
   readonly names: string[];
   /** Per property: its scalar checker, or null for a list. */
@@ -51,6 +53,22 @@ export class Table {
 
   get name(): string {
     return this.info.name;
+  }
+
+  /** Every row of the table; reading the stored ones on first use. */
+  get rows(): Set<Row> {
+    const pending = this.pending;
+    if (pending) {
+      this.pending = null;
+      pending();
+    }
+    return this.stored;
+  }
+
+  /** The stored rows are read by `read`, which adds them, when the table is first used. */
+  deferRows(read: () => void): void {
+    this.pending = read;
+    this.byKey = null;
   }
 
   property(index: number): PropertyInfo {

@@ -1,4 +1,4 @@
-import type { StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
+import type { LoadedState, StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
 import { defaultOf, storedClassOf } from './Store';
@@ -105,7 +105,7 @@ export type MigratedState = {
  * whose type changed starts over as a new one; the migration reads its old values from the old database.
  */
 export function migrateState(
-  old: StoredState,
+  old: LoadedState,
   oldInfo: SchemaInfo,
   info: SchemaInfo,
   version: number,

@@ -31,6 +31,12 @@ export type StoredState = {
   rows: Map<string, StoredRow[]>;
 };
 
+/** Rows per class name, which a layer may read from its store only when a class is asked for. */
+export type RowSource = { get(name: string): StoredRow[] | undefined };
+
+/** A state as a layer loads it: the schema at once, the rows of each class when asked for. */
+export type LoadedState = Omit<StoredState, 'rows'> & { rows: RowSource };
+
 /** What one commit changed. Applied in this order: schema, cleared classes, deletions, upserts. */
 export type CommitDelta = {
   version?: number;
@@ -48,7 +54,7 @@ export type Persistence = {
   /** Resolves once `load` can answer synchronously for this path. */
   prepare(path: string): Promise<void>;
   /** The stored state, or null when there is no database at this path. */
-  load(path: string): StoredState | null;
+  load(path: string): LoadedState | null;
   schemaVersion(path: string): number;
   exists(path: string): boolean;
   /** Replaces everything stored at the path in one atomic step. */

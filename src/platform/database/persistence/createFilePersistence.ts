@@ -1,8 +1,10 @@
 import fs from 'fs';
 import nodePath from 'path';
 import zlib from 'zlib';
-import type { CommitDelta, Persistence, StoredState } from './Persistence';
+import type { CommitDelta, LoadedState, Persistence, StoredState } from './Persistence';
 import {
+  DamagedDatabaseError,
+  FILLER,
   FRAME_HEADER_BYTES,
   MAGIC,
   type ReadFrames,
@@ -10,20 +12,33 @@ import {
   isSnapshot,
   readFrames,
 } from './fileFormat';
-import { Ledger, type Sink, commitPayload, replay, snapshotPayload, versionOf } from './frames';
+import {
+  type FileFrame,
+  FileRows,
+  fileCommitPayload,
+  fileSnapshotPayload,
+  parseFileFrame,
+  stateOf,
+} from './fileLayout';
+import { Ledger, type Sink, replay, versionOf } from './frames';
 
 const measure = (text: string) => Buffer.byteLength(text);
 
 // Below this much waste a file is never rewritten: a small database would otherwise be rewritten often.
 const MIN_COMPACTION_BYTES = 1024 * 1024;
 
-// A commit that reaches the end of the file also writes this many zero bytes after its frame, in the same
-// write and under the same fdatasync: the commits after it overwrite blocks the file already has, so their
-// fdatasync need not also store a new file length. Readers take zeros after the last frame for no frame.
-const ZERO_TAIL_BYTES = 64 * 1024;
+// A commit that comes near the end of the file also writes this many filler bytes after its frame, in the
+// same write and under the same fdatasync: the commits after it overwrite blocks the file already has, so
+// their fdatasync need not also store a new file length. Readers take filler after the last frame for no
+// frame; at least TAIL_GUARD_BYTES of it always follow the last frame, so that zeros there are damage.
+const TAIL_BYTES = 64 * 1024;
+const TAIL_GUARD_BYTES = FRAME_HEADER_BYTES * 2;
 
-/** `size` ends the last frame; `length` is the file's length, zeros after `size`. */
-type OpenFile = { fd: number; size: number; length: number; ledger: Ledger };
+/**
+ * `size` ends the last frame; `length` is the file's length, filler after `size`. `rows` reads the rows of
+ * the classes not used yet from the file as it was opened, which a compaction leaves open under its old name.
+ */
+type OpenFile = { fd: number; size: number; length: number; ledger: Ledger; rows: FileRows[] };
 
 function writeAll(fd: number, buffer: Buffer, position: number): number {
   let written = 0;
@@ -47,7 +62,7 @@ function escapeNonAscii(text: string): string {
  * Writes one frame at `position` and returns where it ends. `fill` hands the payload over in pieces;
  * the header goes last, and its checksums tell a frame that a crash left half written.
  */
-function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fileLength = Infinity): number {
+function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fileLength = 0): number {
   let used = FRAME_HEADER_BYTES;
   let bufferAt = position;
   let flushed = false;
@@ -86,10 +101,10 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
   });
   const end = bufferAt + used;
   const header = frameHeader(end - position - FRAME_HEADER_BYTES, crc);
-  const zeros = end > fileLength ? ZERO_TAIL_BYTES : 0;
-  reserve(zeros);
-  buffer.fill(0, used, used + zeros);
-  used += zeros;
+  const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
+  reserve(tail);
+  buffer.fill(FILLER, used, used + tail);
+  used += tail;
   if (!flushed) {
     header.copy(buffer, 0);
     writeAll(fd, buffer.subarray(0, used), position);
@@ -100,10 +115,16 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
   return end;
 }
 
-/** Whether every byte from `from` on is zero: a tail that a later commit writes its frame over. */
-function zerosFrom(bytes: Buffer, from: number): boolean {
-  for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false;
-  return true;
+/** The file's frames from its last snapshot on, with their heads and the places of their rows. */
+function fileFrames(path: string, frames: ReadFrames): FileFrame[] {
+  const parsed: FileFrame[] = [];
+  frames.payloads.forEach((payload, i) => {
+    const frame = parseFileFrame(payload, frames.offsets[i] as number);
+    if (!frame) throw new DamagedDatabaseError(path, `frame ${i + 1} has no readable index`);
+    if (frame.head.t === 's') parsed.length = 0;
+    parsed.push(frame);
+  });
+  return parsed;
 }
 
 export type FilePersistenceOptions = {
@@ -124,17 +145,20 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     size: number;
     mtimeMs: number;
     frames: ReadFrames;
-    zeroTail: boolean;
   } | null = null;
   const defaultDirectory =
     options.directory ??
     (() => nodePath.resolve(process.env.DATABASE_DIR ?? nodePath.join(process.cwd(), '.data')));
 
-  function closeFile(path: string): void {
+  /** Closes a file; `keepRows` hands its row readers on, to the file that replaces it. */
+  function closeFile(path: string, keepRows = false): FileRows[] {
     const file = open.get(path);
-    if (!file) return;
+    if (!file) return [];
     open.delete(path);
     fs.closeSync(file.fd);
+    if (keepRows) return file.rows;
+    for (const rows of file.rows) rows.close();
+    return [];
   }
 
   function syncDirectory(dir: string): void {
@@ -149,18 +173,17 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     }
   }
 
-  function readFile(path: string): ReadFrames & { fileLength: number; zeroTail: boolean } {
+  function readFile(path: string): ReadFrames & { fileLength: number } {
     const stat = fs.statSync(path);
     if (lastRead?.path === path && lastRead.size === stat.size && lastRead.mtimeMs === stat.mtimeMs) {
-      const { frames, zeroTail } = lastRead;
+      const { frames } = lastRead;
       lastRead = null;
-      return { ...frames, fileLength: stat.size, zeroTail };
+      return { ...frames, fileLength: stat.size };
     }
     const buffer = fs.readFileSync(path);
     const frames = readFrames(path, buffer);
-    const zeroTail = !frames.legacy && zerosFrom(buffer, frames.validLength);
-    lastRead = { path, size: stat.size, mtimeMs: stat.mtimeMs, frames, zeroTail };
-    return { ...frames, fileLength: buffer.length, zeroTail };
+    lastRead = { path, size: stat.size, mtimeMs: stat.mtimeMs, frames };
+    return { ...frames, fileLength: buffer.length };
   }
 
   /** Writes the state as a fresh file beside the old one and renames it over; the old file stays open until then. */
@@ -173,7 +196,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     try {
       try {
         writeAll(fd, MAGIC, 0);
-        size = writeFrame(fd, size, (sink) => snapshotPayload(state, bytes, sink));
+        size = writeFrame(fd, size, (sink) => fileSnapshotPayload(state, bytes, sink));
         fs.fsyncSync(fd);
       } finally {
         fs.closeSync(fd);
@@ -184,17 +207,17 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       throw error;
     }
     syncDirectory(nodePath.dirname(path));
-    closeFile(path);
+    const rows = closeFile(path, true);
     const ledger = new Ledger();
     ledger.bookSnapshot(state, bytes, size);
-    open.set(path, { fd: fs.openSync(path, 'r+'), size, length: size, ledger });
+    open.set(path, { fd: fs.openSync(path, 'r+'), size, length: size + TAIL_BYTES, ledger, rows });
   }
 
   /** After a failed commit: no partial frame is left, so the next commit appends to the last complete one. */
   function restoreTail(file: OpenFile): void {
     try {
-      if (file.length > file.size) writeAll(file.fd, Buffer.alloc(file.length - file.size), file.size);
-      fs.ftruncateSync(file.fd, Math.max(file.size, file.length));
+      writeAll(file.fd, Buffer.alloc(file.length - file.size, FILLER), file.size);
+      fs.ftruncateSync(file.fd, file.length);
     } catch {
       // The torn frame is recognised and dropped on the next open anyway.
     }
@@ -207,31 +230,38 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
 
     exists: (path) => fs.existsSync(path),
 
-    load(path) {
+    load(path): LoadedState | null {
       closeFile(path);
       // A compaction that was cut off before its rename left the old file whole: its copy is useless.
       fs.rmSync(`${path}.compacting`, { force: true });
       if (!fs.existsSync(path)) return null;
-      const { payloads, validLength, legacy, fileLength, zeroTail } = readFile(path);
+      const frames = readFile(path);
       lastRead = null;
+      const { payloads, validLength, format, fileLength, clean } = frames;
       if (!payloads[0] || !isSnapshot(payloads[0])) {
         throw new Error(`Unable to open a database at path '${path}': the file has no snapshot.`);
       }
-      const ledger = new Ledger();
-      const state = replay(payloads, ledger, measure);
-      if (legacy) {
+      if (format !== 3) {
+        // A file of an earlier layout is read whole once and written in the current one.
+        const state = replay(payloads, new Ledger(), measure);
         writeSnapshot(path, state);
         return state;
       }
+      const parsed = fileFrames(path, frames);
+      const ledger = new Ledger();
+      for (const frame of parsed) ledger.bookCounts(frame.counts, frame.size);
       const fd = fs.openSync(path, 'r+');
       let length = fileLength;
-      if (validLength < fileLength && !zeroTail) {
+      if (!clean) {
+        // A torn commit: its bytes give way to filler, which the next commit writes over.
+        length = validLength + TAIL_BYTES;
         fs.ftruncateSync(fd, validLength);
+        writeAll(fd, Buffer.alloc(TAIL_BYTES, FILLER), validLength);
         fs.fdatasyncSync(fd);
-        length = validLength;
       }
-      open.set(path, { fd, size: validLength, length, ledger });
-      return state;
+      const rows = new FileRows(path, parsed);
+      open.set(path, { fd, size: validLength, length, ledger, rows: [rows] });
+      return { ...stateOf(parsed), rows };
     },
 
     schemaVersion(path) {
@@ -255,7 +285,12 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       const bytes = new Map<string, number>();
       let position = file.size;
       try {
-        position = writeFrame(file.fd, position, (sink) => commitPayload(delta, bytes, sink), file.length);
+        position = writeFrame(
+          file.fd,
+          position,
+          (sink) => fileCommitPayload(delta, file.ledger, bytes, sink),
+          file.length,
+        );
         fs.fdatasyncSync(file.fd);
       } catch (error) {
         restoreTail(file);
@@ -263,10 +298,10 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       }
       file.ledger.bookCommit(delta, bytes, position - file.size);
       file.size = position;
-      if (position > file.length) file.length = position + ZERO_TAIL_BYTES;
+      if (position + TAIL_GUARD_BYTES > file.length) file.length = position + TAIL_BYTES;
     },
 
-    close: closeFile,
+    close: (path) => void closeFile(path),
 
     remove(path) {
       closeFile(path);

@@ -3,14 +3,19 @@ import type { FramePayload } from './frames';
 import type { StoredClass, StoredRow } from './Persistence';
 
 // File layout: MAGIC, then frames of [FRAME_MARK][payload length u32le][payload crc32 u32le][crc32 of the
-// twelve bytes before it][payload]. A payload is one JSON object (see frames.ts); the first is a snapshot.
+// twelve bytes before it][payload], then a tail of FILLER bytes that later commits write their frames over.
+// A payload is ASCII text (see fileLayout.ts); the first frame is a snapshot.
 //
-// FRAME_MARK holds 0xff, which UTF-8 never contains, so a payload can never look like a frame start: a
-// bad frame with intact frames after it is damage, a bad frame with nothing intact after it a torn tail.
-export const MAGIC = Buffer.from('ODBLOG2\n', 'latin1');
+// FRAME_MARK holds 0xff and FILLER is 0xfe, which ASCII never contains, so a payload can never look like a
+// frame start or like the tail: a bad frame with intact frames after it is damage, a bad frame with
+// nothing intact after it a torn tail. Every frame is followed by some filler, so zeros where a payload or
+// the filler should be are a block of the file that was lost, not a commit that was never finished.
+export const MAGIC = Buffer.from('ODBLOG3\n', 'latin1');
+const PREVIOUS_MAGIC = Buffer.from('ODBLOG2\n', 'latin1');
 const LEGACY_MAGIC = Buffer.from('ODBLOG1\n', 'latin1');
 const FRAME_MARK = Buffer.from([0xff, 0x46, 0x52, 0xff]);
 export const FRAME_HEADER_BYTES = 16;
+export const FILLER = 0xfe;
 
 /** A database file whose intact commits cannot all be read: opening it would silently lose them. */
 export class DamagedDatabaseError extends Error {
@@ -47,34 +52,75 @@ function frameAt(buffer: Buffer, offset: number): Buffer | null {
   return zlib.crc32(payload) === buffer.readUInt32LE(offset + 8) ? payload : null;
 }
 
-export type ReadFrames = { payloads: Buffer[]; validLength: number; legacy: boolean };
-
 /**
- * The intact frames of a file and where they end. A bad frame that is the last thing in the file is the
- * torn tail of an interrupted commit; one with an intact frame anywhere after it is damage.
+ * The intact frames of a file, where each payload starts in the file, and where the last one ends.
+ * `format` is the layout the frames were written in: 3 is the current one, older ones are converted.
  */
-export function readFrames(path: string, buffer: Buffer): ReadFrames {
-  const magic = buffer.subarray(0, MAGIC.length);
-  if (magic.equals(LEGACY_MAGIC)) return readLegacyFrames(buffer);
-  if (buffer.length < MAGIC.length || !magic.equals(MAGIC)) throw notADatabase(path);
+export type ReadFrames = {
+  payloads: Buffer[];
+  offsets: number[];
+  validLength: number;
+  format: 1 | 2 | 3;
+  /** Whether only filler follows the last frame: the file ends as a finished commit left it. */
+  clean: boolean;
+};
+
+/** The intact frames from `offset` on, and the offset after the last one. */
+function scanFrames(buffer: Buffer, offset: number): { payloads: Buffer[]; offsets: number[]; end: number } {
   const payloads: Buffer[] = [];
-  let offset = MAGIC.length;
+  const offsets: number[] = [];
   while (offset < buffer.length) {
     const payload = frameAt(buffer, offset);
     if (!payload) break;
     payloads.push(payload);
+    offsets.push(offset + FRAME_HEADER_BYTES);
     offset += FRAME_HEADER_BYTES + payload.length;
   }
-  for (let next = buffer.indexOf(FRAME_MARK, offset + 1); next >= 0;) {
+  return { payloads, offsets, end: offset };
+}
+
+/** Throws when an intact frame lies after the bad one at `end`: commits after it would be lost. */
+function checkNothingIntactAfter(path: string, buffer: Buffer, end: number, frames: number): void {
+  for (
+    let next = buffer.indexOf(FRAME_MARK, end + 1);
+    next >= 0;
+    next = buffer.indexOf(FRAME_MARK, next + 1)
+  ) {
     if (frameAt(buffer, next)) {
-      throw new DamagedDatabaseError(
-        path,
-        `frame ${payloads.length + 1} is unreadable and intact commits follow it`,
-      );
+      throw new DamagedDatabaseError(path, `frame ${frames + 1} is unreadable and intact commits follow it`);
     }
-    next = buffer.indexOf(FRAME_MARK, next + 1);
   }
-  return { payloads, validLength: offset, legacy: false };
+}
+
+/**
+ * The intact frames of a file and where they end. A bad frame that is the last thing in the file is the
+ * torn tail of an interrupted commit; one with an intact frame anywhere after it is damage, and so are
+ * zeros after the last intact frame that no filler comes before: they stand where frames were.
+ */
+export function readFrames(path: string, buffer: Buffer): ReadFrames {
+  const magic = buffer.subarray(0, MAGIC.length);
+  if (magic.equals(LEGACY_MAGIC)) return readLegacyFrames(buffer);
+  const previous = magic.equals(PREVIOUS_MAGIC);
+  if (buffer.length < MAGIC.length || !(previous || magic.equals(MAGIC))) throw notADatabase(path);
+  const { payloads, offsets, end } = scanFrames(buffer, MAGIC.length);
+  checkNothingIntactAfter(path, buffer, end, payloads.length);
+  if (previous) {
+    // That layout kept zeros after its last frame.
+    let clean = true;
+    for (let i = end; i < buffer.length && clean; i++) clean = buffer[i] === 0;
+    return { payloads, offsets, validLength: end, format: 2, clean };
+  }
+  // The first sixteen bytes after the last frame may be a header written before a crash, or never.
+  const zero = buffer.indexOf(0, end + FRAME_HEADER_BYTES);
+  if (zero >= 0 && (zero === end + FRAME_HEADER_BYTES || buffer[zero - 1] !== FILLER)) {
+    throw new DamagedDatabaseError(
+      path,
+      `zeros stand where frame ${payloads.length + 1} or the space after the last frame was written`,
+    );
+  }
+  let clean = true;
+  for (let i = end; i < buffer.length && clean; i++) clean = buffer[i] === FILLER;
+  return { payloads, offsets, validLength: end, format: 3, clean };
 }
 
 export function isSnapshot(payload: Buffer): boolean {
@@ -96,7 +142,7 @@ function readLegacyFrames(buffer: Buffer): ReadFrames {
     payloads.push(legacyPayload(payload));
     offset = end;
   }
-  return { payloads, validLength: offset, legacy: true };
+  return { payloads, offsets: [], validLength: offset, format: 1, clean: true };
 }
 
 type LegacyHeader =

@@ -158,42 +158,66 @@ export class Ledger {
     frameBytes: number,
     replaced: (name: string, rows: readonly StoredRow[], nextKey: number) => number,
   ): void {
-    if (payload.t === 's') {
+    // A snapshot and its parts hold only new rows.
+    const fresh = payload.t !== 'c';
+    this.bookCounts(
+      {
+        ...payload,
+        d: Object.entries(payload.d ?? {}).map(([name, keys]) => [name, keys.length]),
+        r: Object.entries(payload.r ?? {}).map(([name, rows]) => [
+          name,
+          rows.length,
+          fresh ? 0 : replaced(name, rows, this.entry(name).nextKey),
+          payload.b?.[name] ?? 0,
+        ]),
+      },
+      frameBytes,
+    );
+  }
+
+  /** Books a frame from its counts, for a layer that reads a frame's rows only when they are used. */
+  bookCounts(frame: FrameCounts, frameBytes: number): void {
+    if (frame.t === 's') {
       this.classes.clear();
       this.waste = 0;
     }
-    // A part of a snapshot holds only new rows.
-    if (payload.t === 'p') replaced = () => 0;
-    for (const name of payload.x ?? []) {
+    for (const name of frame.x ?? []) {
       const entry = this.entry(name);
       this.waste += entry.bytes;
       entry.rows = 0;
       entry.bytes = 0;
     }
-    for (const [name, keys] of Object.entries(payload.d ?? {})) {
+    for (const [name, count] of frame.d) {
       const entry = this.entry(name);
-      const gone = Math.min(keys.length, entry.rows) * Ledger.average(entry);
+      const gone = Math.min(count, entry.rows) * Ledger.average(entry);
       this.waste += gone;
       entry.bytes -= gone;
-      entry.rows = Math.max(0, entry.rows - keys.length);
+      entry.rows = Math.max(0, entry.rows - count);
     }
     let rowBytes = 0;
-    for (const [name, rows] of Object.entries(payload.r ?? {})) {
+    for (const [name, count, replaced, bytes] of frame.r) {
       const entry = this.entry(name);
-      const count = replaced(name, rows, entry.nextKey);
-      const gone = Math.min(count, entry.rows) * Ledger.average(entry);
-      const bytes = payload.b?.[name] ?? 0;
+      const gone = Math.min(replaced, entry.rows) * Ledger.average(entry);
       rowBytes += bytes;
       this.waste += gone;
       entry.bytes += bytes - gone;
-      entry.rows += rows.length - count;
+      entry.rows += count - replaced;
     }
     // Next keys change after the rows are booked: a row below the old next key replaced a stored one.
-    for (const stored of payload.c ?? []) this.entry(stored.name).nextKey = stored.nextKey;
-    for (const [name, next] of Object.entries(payload.k ?? {})) this.entry(name).nextKey = next;
-    if (payload.t === 'c') this.waste += Math.max(0, frameBytes - rowBytes);
+    for (const stored of frame.c ?? []) this.entry(stored.name).nextKey = stored.nextKey;
+    for (const [name, next] of Object.entries(frame.k ?? {})) this.entry(name).nextKey = next;
+    if (frame.t === 'c') this.waste += Math.max(0, frameBytes - rowBytes);
   }
 }
+
+/**
+ * What the ledger needs of a frame: per class the number of deleted keys, and the number of upserted
+ * rows, how many of them replaced a stored row, and their encoded bytes.
+ */
+export type FrameCounts = Pick<FramePayload, 't' | 'c' | 'x' | 'k'> & {
+  d: ReadonlyArray<readonly [name: string, count: number]>;
+  r: ReadonlyArray<readonly [name: string, count: number, replaced: number, bytes: number]>;
+};
 
 type ClassRows = { rows: Array<StoredRow | undefined>; index: Map<number, number> | null; holes: boolean };
 

@@ -1,0 +1,221 @@
+import fs from 'fs';
+import { FRAME_HEADER_BYTES } from './fileFormat';
+import type { FrameCounts, Ledger, Sink } from './frames';
+import type { CommitDelta, RowSource, StoredClass, StoredRow, StoredState } from './Persistence';
+
+// The payload of a frame in a file: lines of JSON text.
+//   head:     {"t":"s"|"c", "v"?, "c"?, "x"?, "k"?} (see frames.ts for their meaning)
+//   segments: one line per class and kind, an array of rows (upserts) or of object keys (deletions)
+//   index:    [[kind, class, bytes, count, replaced], ...] naming the segments in order
+// JSON text never holds a raw line feed, so the head and the index are found without reading the rows,
+// and an open reads the rows of a class only when that class is first used.
+const ROWS_PER_PIECE = 2000;
+
+type Head = { t: 's' | 'c'; v?: number; c?: StoredClass[]; x?: string[]; k?: Record<string, number> };
+type IndexEntry = [kind: 'r' | 'd', name: string, bytes: number, count: number, replaced?: number];
+
+/** A segment as the file holds it: where its text starts in the file and how long it is. */
+type Segment = { offset: number; bytes: number };
+
+export type FileFrame = {
+  head: Head;
+  rows: Map<string, Segment>;
+  deletes: Map<string, Segment>;
+  counts: FrameCounts;
+  /** Bytes of the whole frame, its header included. */
+  size: number;
+};
+
+function writeRows(rows: readonly StoredRow[], sink: Sink): number {
+  let size = sink('[');
+  for (let start = 0; start < rows.length; start += ROWS_PER_PIECE) {
+    if (start > 0) size += sink(',');
+    size += sink(JSON.stringify(rows.slice(start, start + ROWS_PER_PIECE)), true);
+  }
+  return size + sink(']');
+}
+
+function writeFrame(
+  head: Head,
+  deletes: Iterable<[string, readonly number[]]>,
+  upserts: Iterable<[string, readonly StoredRow[]]>,
+  replacedOf: (name: string, rows: readonly StoredRow[]) => number,
+  bytes: Map<string, number>,
+  sink: Sink,
+): void {
+  sink(`${JSON.stringify(head)}\n`);
+  const index: IndexEntry[] = [];
+  for (const [name, keys] of deletes) {
+    if (keys.length === 0) continue;
+    index.push(['d', name, sink(JSON.stringify(keys)), keys.length]);
+    sink('\n');
+  }
+  for (const [name, rows] of upserts) {
+    if (rows.length === 0) continue;
+    const replaced = replacedOf(name, rows);
+    const size = writeRows(rows, sink);
+    bytes.set(name, size);
+    index.push(['r', name, size, rows.length, replaced]);
+    sink('\n');
+  }
+  sink(JSON.stringify(index));
+}
+
+/** The snapshot's payload; `bytes` receives the encoded bytes of each class's rows. */
+export function fileSnapshotPayload(state: StoredState, bytes: Map<string, number>, sink: Sink): void {
+  writeFrame({ t: 's', v: state.version, c: state.classes }, [], state.rows, () => 0, bytes, sink);
+}
+
+/** A commit's payload; `ledger` tells which upserted rows replace stored ones. */
+export function fileCommitPayload(
+  delta: CommitDelta,
+  ledger: Ledger,
+  bytes: Map<string, number>,
+  sink: Sink,
+): void {
+  const head: Head = { t: 'c' };
+  if (delta.version !== undefined) head.v = delta.version;
+  if (delta.classes) head.c = delta.classes;
+  if (delta.cleared.length > 0) head.x = delta.cleared;
+  if (delta.nextKeys.size > 0) head.k = Object.fromEntries(delta.nextKeys);
+  const cleared = new Set(delta.cleared);
+  const replacedOf = (name: string, rows: readonly StoredRow[]) => {
+    const nextKey = cleared.has(name) ? 0 : (ledger.classes.get(name)?.nextKey ?? 0);
+    let replaced = 0;
+    for (const row of rows) if (row[0] < nextKey) replaced++;
+    return replaced;
+  };
+  writeFrame(head, delta.deletes, delta.upserts, replacedOf, bytes, sink);
+}
+
+/** Reads a payload's head and index; `offset` is where the payload starts in the file. */
+export function parseFileFrame(payload: Buffer, offset: number): FileFrame | null {
+  const first = payload.indexOf(10);
+  const last = payload.lastIndexOf(10);
+  if (first < 0) return null;
+  let head: Head;
+  let index: IndexEntry[];
+  try {
+    head = JSON.parse(payload.toString('latin1', 0, first)) as Head;
+    index = JSON.parse(payload.toString('latin1', last + 1)) as IndexEntry[];
+  } catch {
+    return null;
+  }
+  const frame: FileFrame = {
+    head,
+    rows: new Map(),
+    deletes: new Map(),
+    counts: { t: head.t, c: head.c, x: head.x, k: head.k, d: [], r: [] },
+    size: FRAME_HEADER_BYTES + payload.length,
+  };
+  const d: [string, number][] = [];
+  const r: [string, number, number, number][] = [];
+  let at = first + 1;
+  for (const [kind, name, bytes, count, replaced = 0] of index) {
+    (kind === 'd' ? frame.deletes : frame.rows).set(name, { offset: offset + at, bytes });
+    if (kind === 'd') d.push([name, count]);
+    else r.push([name, count, replaced, bytes]);
+    at += bytes + 1;
+  }
+  // The segments must fill the space between the head and the index exactly.
+  if (at !== last + 1) return null;
+  frame.counts = { ...frame.counts, d, r };
+  return frame;
+}
+
+/**
+ * The rows of a file's classes, each read from the file and replayed over the frames when it is first
+ * asked for. `frames` are those from the last snapshot on, as they were when the file was opened.
+ */
+export class FileRows implements RowSource {
+  private fd: number | null;
+
+  constructor(
+    path: string,
+    private readonly frames: readonly FileFrame[],
+  ) {
+    this.fd = fs.openSync(path, 'r');
+  }
+
+  close(): void {
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = null;
+  }
+
+  private read<T>(segment: Segment): T {
+    if (this.fd === null) throw new Error('The database file was closed before its rows were read.');
+    const buffer = Buffer.allocUnsafe(segment.bytes);
+    let done = 0;
+    while (done < segment.bytes) {
+      const read = fs.readSync(this.fd, buffer, done, segment.bytes - done, segment.offset + done);
+      if (read === 0) throw new Error('The database file ended before the rows it lists.');
+      done += read;
+    }
+    return JSON.parse(buffer.toString('latin1')) as T;
+  }
+
+  get(name: string): StoredRow[] {
+    let rows: Array<StoredRow | undefined> = [];
+    let index: Map<number, number> | null = null;
+    let holes = false;
+    let nextKey = 0;
+    const indexOf = (): Map<number, number> => {
+      if (index) return index;
+      const built = new Map<number, number>();
+      rows.forEach((row, i) => row && built.set(row[0], i));
+      return (index = built);
+    };
+    for (const { head, rows: upserts, deletes } of this.frames) {
+      if (head.t === 's' || head.x?.includes(name)) {
+        rows = [];
+        index = null;
+        holes = false;
+      }
+      const deleted = deletes.get(name);
+      if (deleted) {
+        const found = indexOf();
+        for (const key of this.read<number[]>(deleted)) {
+          const at = found.get(key);
+          if (at === undefined) continue;
+          rows[at] = undefined;
+          holes = true;
+          found.delete(key);
+        }
+      }
+      const upserted = upserts.get(name);
+      if (upserted) {
+        const list = this.read<StoredRow[]>(upserted);
+        if (head.t === 's') rows = list;
+        else {
+          for (const row of list) {
+            // Keys only grow: a key below the class's next key can only be an object stored before.
+            const at = row[0] < nextKey ? indexOf().get(row[0]) : undefined;
+            if (at === undefined) {
+              (index as Map<number, number> | null)?.set(row[0], rows.length);
+              rows.push(row);
+            } else rows[at] = row;
+          }
+        }
+      }
+      const stored = head.c?.find((c) => c.name === name);
+      if (stored) nextKey = stored.nextKey;
+      nextKey = head.k?.[name] ?? nextKey;
+    }
+    return holes ? (rows.filter(Boolean) as StoredRow[]) : (rows as StoredRow[]);
+  }
+}
+
+/** The schema version and classes after the frames, without reading any rows. */
+export function stateOf(frames: readonly FileFrame[]): { version: number; classes: StoredClass[] } {
+  let version = 0;
+  let classes: StoredClass[] = [];
+  for (const { head } of frames) {
+    if (head.v !== undefined) version = head.v;
+    if (head.c) classes = head.c.map((stored) => ({ ...stored }));
+    for (const [name, next] of Object.entries(head.k ?? {})) {
+      const stored = classes.find((c) => c.name === name);
+      if (stored) stored.nextKey = next;
+    }
+  }
+  return { version, classes };
+}
