@@ -16,6 +16,7 @@ type Side = {
   bulkMs: number[];
   commitMs: number[];
   openMs: number[];
+  commitBytes: number[];
   /** Bare fdatasyncs taken between the engine's commits, so that both see the same disk load. */
   appendSyncMs: number[];
   overwriteSyncMs: number[];
@@ -24,6 +25,7 @@ const side = (): Side => ({
   bulkMs: [],
   commitMs: [],
   openMs: [],
+  commitBytes: [],
   appendSyncMs: [],
   overwriteSyncMs: [],
 });
@@ -39,13 +41,28 @@ function engineTurn(dir: string, records: Record<string, unknown>[], figures: Si
   Realm.shutdown();
   figures.openMs.push(time(() => (realm = new Realm(config))));
   const sync = bareSync(dir);
-  for (let i = 0; i < 50; i++) {
-    const edit = { guid: 'GUID-00000042', field0: `edit ${i}` };
-    figures.commitMs.push(
-      time(() => realm.write(() => realm.create('WideRecord', edit, Realm.UpdateMode.Modified))),
-    );
-    figures.appendSyncMs.push(sync.append(i));
-    figures.overwriteSyncMs.push(sync.overwrite(i));
+  const writeSync = fs.writeSync;
+  let written = 0;
+  // The bytes each commit writes, so that the bare fdatasyncs write as many.
+  (fs as { writeSync: unknown }).writeSync = (...args: Parameters<typeof fs.writeSync>) => {
+    const count = writeSync(...args);
+    written += count;
+    return count;
+  };
+  try {
+    for (let i = 0; i < 50; i++) {
+      const edit = { guid: 'GUID-00000042', field0: `edit ${i}` };
+      written = 0;
+      figures.commitMs.push(
+        time(() => realm.write(() => realm.create('WideRecord', edit, Realm.UpdateMode.Modified))),
+      );
+      const bytes = written;
+      figures.commitBytes.push(bytes);
+      figures.appendSyncMs.push(sync.append(i, bytes));
+      figures.overwriteSyncMs.push(sync.overwrite(i, bytes));
+    }
+  } finally {
+    (fs as { writeSync: unknown }).writeSync = writeSync;
   }
   sync.close();
   realm.close();
@@ -67,24 +84,27 @@ function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Si
 }
 
 /**
- * One small write and its fdatasync: appended at the end of a file, and over blocks the file already
- * has, which spares the sync storing a new file length. A durable commit cannot go below the second.
+ * One write of a commit's size and its fdatasync: appended at the end of a file, and over blocks the file
+ * already has, which spares the sync storing a new file length. A durable commit cannot go below the second.
  */
 function bareSync(dir: string) {
-  const block = Buffer.alloc(400, 1);
   const samples = 50;
+  const room = 64 * 1024;
+  const block = Buffer.alloc(room, 1);
   const appendFd = fs.openSync(join(dir, 'append'), 'w');
   const overwriteFd = fs.openSync(join(dir, 'overwrite'), 'w');
-  fs.writeSync(overwriteFd, Buffer.alloc(samples * block.length), 0, samples * block.length, 0);
+  fs.writeSync(overwriteFd, Buffer.alloc(samples * room), 0, samples * room, 0);
   fs.fsyncSync(overwriteFd);
-  const sample = (fd: number, i: number) =>
+  let appended = 0;
+  let overwritten = 0;
+  const sample = (fd: number, at: number, bytes: number) =>
     time(() => {
-      fs.writeSync(fd, block, 0, block.length, i * block.length);
+      fs.writeSync(fd, block, 0, Math.min(bytes, room), at);
       fs.fdatasyncSync(fd);
     });
   return {
-    append: (i: number) => sample(appendFd, i),
-    overwrite: (i: number) => sample(overwriteFd, i),
+    append: (_: number, bytes: number) => sample(appendFd, (appended += bytes) - bytes, bytes),
+    overwrite: (_: number, bytes: number) => sample(overwriteFd, (overwritten += bytes) - bytes, bytes),
     close: () => [appendFd, overwriteFd].forEach((fd) => fs.closeSync(fd)),
   };
 }
@@ -120,11 +140,13 @@ export function runDatabaseBench() {
       records: n,
       ms: commitMs,
       sqliteMs: median(sqlite.commitMs),
-      fdatasyncMs: appendMs,
-      timesFdatasync: commitMs / appendMs,
+      commitBytes: median(engine.commitBytes),
+      appendFdatasyncMs: appendMs,
+      timesAppendFdatasync: commitMs / appendMs,
       overwriteFdatasyncMs: overwriteMs,
       timesOverwriteFdatasync: commitMs / overwriteMs,
-      goalTimesFdatasync: 1.2,
+      goalTimesOverwriteFdatasync: 1.2,
+      goalMet: commitMs <= 1.2 * overwriteMs ? 1 : 0,
     });
     report('open', { records: n, ms: median(engine.openMs), sqliteMs: median(sqlite.openMs) });
   }

@@ -1,105 +1,123 @@
-// Package apply and put-package figures: the apply beside JSON.parse of the same text, timed alone
-// (goal: within 3 times, peak heap under 4 times the package's size), cold into an empty database and
-// warm over a full one; the open of the database it built beside that parse (goal: within 1 time); and
-// getPutPackage on the largest database with 500 changed records (goal: under a tenth of that apply).
+// Package apply and put-package figures, each side in a fresh process of its own, in alternating turns,
+// medians of the turns. The apply ("cold": the first apply of a fresh process into an empty database)
+// is set beside JSON.parse of the same text in a fresh process (goal: within 3 times), with the whole
+// heap at the apply's peak, the parsed package included (goal: within 3 times the text). The warm apply
+// (the same package again over it) and the partial package follow in the apply's process. The open of
+// the database it built, with what a start reads, is timed in a fresh process beside that parse (goal:
+// within 1 time), with the heap after it (goal: within 1.5 times the file). getPutPackage on the largest
+// database with 500 changed records has a goal of a tenth of the apply. The goals are those of the
+// largest package.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { report } from './report';
+import { median, report } from './report';
 
 const sizes = [1_000, 10_000, 50_000];
+const turns = 3;
 const changedRecords = 500;
 
 type ChildResult = Record<string, number>;
 
-/** The highest heap in use during each marked span: at each collection's start, and at the span's end. */
-function peakHeaps(output: string): Record<string, { start: number; peak: number }> {
-  const spans: Record<string, { start: number; peak: number }> = {};
-  let open: string | null = null;
-  for (const line of output.split('\n')) {
-    const marked = /^MARK (\w+)-(start|end) (\d+)/.exec(line);
-    if (marked) {
-      const [, kind = '', edge, bytes] = marked;
-      const heap = Number(bytes);
-      if (edge === 'start') {
-        spans[kind] = { start: heap, peak: heap };
-        open = kind;
-      } else if (open) {
-        spans[open]!.peak = Math.max(spans[open]!.peak, heap);
-        open = null;
-      }
-      continue;
-    }
-    const collection = /: (?:Scavenge|Mark-Compact|Mark-sweep)[^\d]*([\d.]+) \([\d.]+\) ->/.exec(line);
-    if (collection && open)
-      spans[open]!.peak = Math.max(spans[open]!.peak, Number(collection[1]) * 1024 * 1024);
-  }
-  return spans;
-}
-
-function runSize(size: number): { result: ChildResult; heaps: ReturnType<typeof peakHeaps> } {
-  const child = spawnSync(
+function child(mode: string, dir: string, size: number, changed = 0): ChildResult {
+  const run = spawnSync(
     process.execPath,
     [
-      '--trace-gc',
       '--expose-gc',
-      '--max-old-space-size=8192',
       '--import',
       'tsx',
       join(__dirname, 'packageBenchChild.ts'),
+      mode,
+      dir,
       String(size),
-      String(size === sizes.at(-1) ? changedRecords : 0),
+      String(changed),
     ],
-    { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  const line = child.stdout.split('\n').find((candidate) => candidate.startsWith('RESULT '));
-  if (!line) throw new Error(`The package bench of size ${size} failed: ${child.stderr}`);
-  return { result: JSON.parse(line.slice('RESULT '.length)), heaps: peakHeaps(child.stdout) };
+  const line = run.stdout.split('\n').find((candidate) => candidate.startsWith('RESULT '));
+  if (!line) throw new Error(`The package bench step ${mode} of size ${size} failed: ${run.stderr}`);
+  return JSON.parse(line.slice('RESULT '.length)) as ChildResult;
 }
+
+const mb = (bytes: number) => bytes / 2 ** 20;
 
 export function runPackageBench(): void {
   for (const size of sizes) {
-    const { result, heaps } = runSize(size);
-    for (const kind of ['complete', 'warm', 'partial']) {
-      const ms = result[`${kind}Ms`] ?? 0;
-      const parseMs = result[`${kind}ParseMs`] ?? 0;
-      const bytes = result[`${kind}Bytes`] ?? 0;
-      const heap = heaps[kind];
-      const peakHeapGrowth = heap ? heap.peak - heap.start : 0;
-      report(
-        `package apply ${kind === 'complete' ? 'complete cold' : kind === 'warm' ? 'complete warm' : kind} ${size}`,
-        {
+    const dir = mkdtempSync(join(tmpdir(), 'package-bench-'));
+    try {
+      const { records = 0 } = child('prepare', dir, size);
+      const parses: ChildResult[] = [];
+      const applies: ChildResult[] = [];
+      const opens: ChildResult[] = [];
+      // The goals are set for the largest package; below it the fixed cost of a process dominates.
+      const goals = size === sizes.at(-1);
+      const changed = goals ? changedRecords : 0;
+      for (let turn = 0; turn < turns; turn++) {
+        parses.push(child('parse', dir, size));
+        rmSync(join(dir, 'default.realm'), { force: true });
+        applies.push(child('apply', dir, size, changed));
+        opens.push(child('open', dir, size));
+      }
+      const of = (results: ChildResult[], key: string) => median(results.map((result) => result[key] ?? 0));
+      const parseMs = of(parses, 'parseMs');
+      const textMb = mb(of(applies, 'completeBytes'));
+      for (const kind of ['complete', 'warm', 'partial'] as const) {
+        const ms = of(applies, `${kind}Ms`);
+        const peakHeapMb = of(applies, `${kind}PeakHeapMb`);
+        const packageMb = mb(of(applies, `${kind}Bytes`));
+        report(`package apply ${kind === 'complete' ? 'cold' : kind} ${size}`, {
           ms,
           parseMs,
-          records: result.records,
+          records,
           timesParse: ms / parseMs,
-          packageMb: bytes / 1024 / 1024,
-          peakHeapGrowthMb: peakHeapGrowth / 1024 / 1024,
-          timesPackageSize: peakHeapGrowth / bytes,
-          goalTimesParse: 3,
-          goalMet: ms <= 3 * parseMs && peakHeapGrowth < 4 * bytes ? 1 : 0,
-        },
-      );
-    }
-    const openMs = result.openMs ?? 0;
-    const openParseMs = result.openParseMs ?? 0;
-    report(`open app database ${size}`, {
-      ms: openMs,
-      parseMs: openParseMs,
-      records: result.records,
-      timesParse: openMs / openParseMs,
-      goalTimesParse: 1,
-      goalMet: openMs <= openParseMs ? 1 : 0,
-    });
-    if (result.putPackageMs !== undefined) {
-      const applyMs = result.completeMs ?? 0;
-      report(`getPutPackage ${size} with ${changedRecords} changed`, {
-        ms: result.putPackageMs,
-        changedRecords: result.changedRecords,
-        applyMs,
-        timesApply: result.putPackageMs / applyMs,
-        goalMet: result.putPackageMs < applyMs / 10 ? 1 : 0,
+          packageMb,
+          peakHeapMb,
+          timesPackageSize: peakHeapMb / packageMb,
+          ...(goals
+            ? {
+                goalTimesParse: 3,
+                goalTimesPackageSize: 3,
+                goalMet: ms <= 3 * parseMs && peakHeapMb <= 3 * packageMb ? 1 : 0,
+              }
+            : {}),
+        });
+      }
+      const openMs = of(opens, 'openMs');
+      const heapMb = of(opens, 'heapMb');
+      const fileMb = mb(of(applies, 'fileBytes'));
+      report(`open app database ${size}`, {
+        ms: openMs,
+        parseMs,
+        records,
+        timesParse: openMs / parseMs,
+        packageMb: textMb,
+        fileMb,
+        heapMb,
+        heapGrowthMb: of(opens, 'heapGrowthMb'),
+        heapTimesFile: heapMb / fileMb,
+        ...(goals
+          ? {
+              goalTimesParse: 1,
+              goalHeapTimesFile: 1.5,
+              goalMet: openMs <= parseMs && heapMb <= 1.5 * fileMb ? 1 : 0,
+            }
+          : {}),
       });
+      if (changed > 0) {
+        const putPackageMs = of(applies, 'putPackageMs');
+        const applyMs = of(applies, 'completeMs');
+        report(`getPutPackage ${size} with ${changedRecords} changed`, {
+          ms: putPackageMs,
+          changedRecords: of(applies, 'changedRecords'),
+          applyMs,
+          timesApply: putPackageMs / applyMs,
+          goalTimesApply: 0.1,
+          goalMet: putPackageMs < applyMs / 10 ? 1 : 0,
+        });
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   }
 }

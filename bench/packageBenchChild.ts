@@ -1,91 +1,109 @@
-// One package size, in a process of its own started with --trace-gc: the parent reads the heap figures
-// of the collections between the MARK lines, so that the peak during each apply is measured, not guessed.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// One step of the package bench, each in a process of its own, so that every figure is that of a fresh
+// process: "prepare" writes the package texts, "parse" parses one, "apply" applies one into an empty
+// database (then again over it, then the partial package), "open" opens the database an apply built.
+// The heap is read with process.memoryUsage: at the apply's peak from samples taken as rows are added
+// and as frames are written, after an open once the collector has run.
+import fs from 'node:fs';
 import { join } from 'node:path';
 
 import { createDemoStore } from '../server/demoStore';
 import { generateDemoData } from '../server/generateDemoData';
 import Realm from '../src/platform/database';
+import { Table } from '../src/platform/database/engine/Table';
 import storage from '../src/database/currentSchema';
+import { readUserSession } from '../src/database/reads';
 import { applyPackageToStorage } from '../src/storage/package/applyPackageToStorage';
 import { getPutPackage } from '../src/storage/package/getPutPackage';
+import { readCaptions } from '../src/services/translations/captions';
 
-const size = Number(process.argv[2]);
-const changed = Number(process.argv[3]);
+const [mode = '', dir = '', size = '0', changed = '0'] = process.argv.slice(2);
 
-function mark(label: string): void {
-  process.stdout.write(`MARK ${label} ${process.memoryUsage().heapUsed}\n`);
+function timed(run: () => unknown): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-function median(runs: number[]): number {
-  return [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? 0;
-}
-
-async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
+async function timedAsync(run: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
   await run();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'package-bench-'));
-  Realm.defaultPath = join(dir, 'default.realm');
-  storage.performMigrations();
-  let realm = new Realm(storage.config);
+function reply(result: Record<string, number>): void {
+  process.stdout.write(`RESULT ${JSON.stringify(result)}\n`);
+}
 
-  const data = generateDemoData({ size, seed: 3 });
+/** The highest heap seen: sampled as rows are added and as the file is written. */
+function heapSampler() {
+  let peak = 0;
+  let calls = 0;
+  const sample = () => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  const add = Table.prototype.add;
+  Table.prototype.add = function (this: Table, ...args) {
+    if (++calls % 256 === 0) sample();
+    return add.apply(this, args);
+  };
+  const writeSync = fs.writeSync;
+  (fs as { writeSync: unknown }).writeSync = (...args: Parameters<typeof fs.writeSync>) => {
+    sample();
+    return writeSync(...args);
+  };
+  return {
+    sample,
+    reset: () => {
+      peak = 0;
+      sample();
+    },
+    peak: () => peak,
+  };
+}
+
+function prepare(): void {
+  const data = generateDemoData({ size: Number(size), seed: 3 });
   const store = createDemoStore(data, () => new Date());
   const user = {
     userGuid: data.accountUserGuids[0] ?? '',
     displayName: 'Bench',
     selection: data.defaultSelection,
   };
-  const texts = {
-    complete: JSON.stringify(store.buildPackage(user)),
-    partial: JSON.stringify(store.buildPackage(user, new Date(0))),
-  };
-  const result: Record<string, number> = { size, records: data.recordCount };
-  // One run of each package on a database of its own first compiles the code and fills the caches that
-  // every later apply in the process reuses. Each baseline parse is timed alone, one after the other.
-  const warmUp = new Realm({ ...storage.config, path: join(dir, 'warm-up.realm') });
-  for (const text of Object.values(texts)) await applyPackageToStorage(JSON.parse(text), warmUp);
-  warmUp.close();
-  const parseMs = async (text: string) => {
-    const runs: number[] = [];
-    for (let i = 0; i < 3; i++) runs.push(await timed(() => JSON.parse(text)));
-    return median(runs);
-  };
-  // cold: the first apply into the empty database; warm: the same package again over it.
-  const runs = [
-    ['complete', texts.complete],
-    ['warm', texts.complete],
-    ['partial', texts.partial],
-  ] as const;
-  for (const [kind, text] of runs) {
-    result[`${kind}ParseMs`] = await parseMs(text);
-    const pkg = JSON.parse(text);
-    global.gc?.();
-    mark(`${kind}-start`);
-    result[`${kind}Ms`] = await timed(() => applyPackageToStorage(pkg, realm));
-    mark(`${kind}-end`);
-    result[`${kind}Bytes`] = Buffer.byteLength(text);
-  }
+  fs.writeFileSync(join(dir, 'complete.json'), JSON.stringify(store.buildPackage(user)));
+  fs.writeFileSync(join(dir, 'partial.json'), JSON.stringify(store.buildPackage(user, new Date(0))));
+  reply({ records: data.recordCount });
+}
 
-  // A start: the version check and the open of the database the complete package built.
-  realm.close();
-  Realm.shutdown();
-  global.gc?.();
-  let opened: Realm | undefined;
-  result.openMs = await timed(() => {
-    Realm.schemaVersion(Realm.defaultPath);
-    opened = new Realm(storage.config);
+function parse(): void {
+  const text = fs.readFileSync(join(dir, 'complete.json'), 'latin1');
+  let parsed: unknown;
+  const parseMs = timed(() => (parsed = JSON.parse(text)));
+  reply({
+    parseMs,
+    heapMb: process.memoryUsage().heapUsed / 2 ** 20,
+    keys: Object.keys(parsed as object).length,
   });
-  result.openParseMs = result.completeParseMs ?? 0;
-  realm = opened as Realm;
+}
 
-  if (changed > 0) {
-    let left = changed;
+async function apply(): Promise<void> {
+  Realm.defaultPath = join(dir, 'default.realm');
+  storage.performMigrations();
+  const realm = new Realm(storage.config);
+  const heap = heapSampler();
+  const result: Record<string, number> = {};
+  for (const kind of ['complete', 'warm', 'partial'] as const) {
+    const text = fs.readFileSync(join(dir, `${kind === 'partial' ? 'partial' : 'complete'}.json`), 'latin1');
+    result[`${kind}Bytes`] = text.length;
+    heap.reset();
+    let parsed: unknown;
+    result[`${kind}ParseMs`] = timed(() => (parsed = JSON.parse(text)));
+    result[`${kind}Ms`] = await timedAsync(() => applyPackageToStorage(parsed, realm));
+    heap.sample();
+    result[`${kind}PeakHeapMb`] = heap.peak() / 2 ** 20;
+    parsed = null;
+  }
+  if (Number(changed) > 0) {
+    let left = Number(changed);
     realm.write(() => {
       for (const className of [
         'Action',
@@ -101,17 +119,37 @@ async function main() {
         }
       }
     });
-    result.changedRecords = changed - left;
-    result.putPackageMs = median([
-      await timed(getPutPackage),
-      await timed(getPutPackage),
-      await timed(getPutPackage),
-    ]);
+    result.changedRecords = Number(changed) - left;
+    const runs: number[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await timedAsync(getPutPackage));
+    result.putPackageMs = runs.sort((a, b) => a - b)[1] ?? 0;
   }
+  // The partial package leaves the rows of the complete one; it is the database a start opens.
   realm.close();
   Realm.shutdown();
-  rmSync(dir, { recursive: true, force: true });
-  process.stdout.write(`RESULT ${JSON.stringify(result)}\n`);
+  result.fileBytes = fs.statSync(Realm.defaultPath).size;
+  reply(result);
 }
 
-void main();
+function open(): void {
+  Realm.defaultPath = join(dir, 'default.realm');
+  global.gc?.();
+  const before = process.memoryUsage().heapUsed;
+  let realm: Realm | undefined;
+  // A start: the version check, the open, and what the first screens read.
+  const openMs = timed(() => {
+    storage.performMigrations();
+    realm = new Realm(storage.config);
+    readUserSession(realm);
+    readCaptions(realm as never);
+  });
+  global.gc?.();
+  const heap = process.memoryUsage().heapUsed;
+  reply({ openMs, heapMb: heap / 2 ** 20, heapGrowthMb: (heap - before) / 2 ** 20, open: realm ? 1 : 0 });
+}
+
+const steps: Record<string, () => unknown> = { prepare, parse, apply, open };
+void Promise.resolve(steps[mode]?.()).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
