@@ -60,7 +60,7 @@ function runWriter(file: string, operation: string, step: number, mode: string):
 
 describe('a process killed while it writes', () => {
   const before = [3000, 'before 0', 'before 2999'];
-  const after = [6000, 'after 0'.padEnd(120, '.'), 'after 5999'.padEnd(120, '.')];
+  const after = [6000, 'after 0'.padEnd(400, '.'), 'after 5999'.padEnd(400, '.')];
 
   it.each([
     ['commit', [before, after]],

@@ -15,7 +15,7 @@ export const crashSchema: ObjectSchema[] = [
 export function crashCommit(realm: Realm): void {
   realm.write(() => {
     for (let id = 0; id < 6000; id++) {
-      realm.create('Entry', { id, text: `after ${id}`.padEnd(120, '.') }, Realm.UpdateMode.Modified);
+      realm.create('Entry', { id, text: `after ${id}`.padEnd(400, '.') }, Realm.UpdateMode.Modified);
     }
   });
 }

@@ -20,7 +20,7 @@ import {
   parseFileFrame,
   stateOf,
 } from './fileLayout';
-import { Ledger, type Sink, replay, versionOf } from './frames';
+import { type FrameCounts, Ledger, type Sink, replay, versionOf } from './frames';
 
 const measure = (text: string) => Buffer.byteLength(text);
 
@@ -67,8 +67,10 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
   let bufferAt = position;
   let flushed = false;
   let crc = 0;
+  // The checksum is taken over what the buffer holds when it is written out, not piece by piece.
   const flush = () => {
     const from = flushed ? 0 : FRAME_HEADER_BYTES;
+    crc = zlib.crc32(buffer.subarray(from, used), crc);
     writeAll(fd, buffer.subarray(from, used), bufferAt + from);
     bufferAt += used;
     used = 0;
@@ -89,17 +91,16 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
       reserve(escaped.length);
       length = buffer.write(escaped, used, 'latin1');
     }
-    const start = used;
     if (inner) {
-      buffer.copyWithin(start, start + 1, start + length - 1);
+      buffer.copyWithin(used, used + 1, used + length - 1);
       length -= 2;
     }
     used += length;
-    crc = zlib.crc32(buffer.subarray(start, used), crc);
     if (used > FLUSH_BYTES) flush();
     return length;
   });
   const end = bufferAt + used;
+  crc = zlib.crc32(buffer.subarray(flushed ? 0 : FRAME_HEADER_BYTES, used), crc);
   const header = frameHeader(end - position - FRAME_HEADER_BYTES, crc);
   const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
   reserve(tail);
@@ -190,13 +191,13 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
   function writeSnapshot(path: string, state: StoredState): void {
     fs.mkdirSync(nodePath.dirname(path), { recursive: true });
     const temporary = `${path}.compacting`;
-    const bytes = new Map<string, number>();
     const fd = fs.openSync(temporary, 'w');
     let size = MAGIC.length;
+    let counts: FrameCounts | null = null;
     try {
       try {
         writeAll(fd, MAGIC, 0);
-        size = writeFrame(fd, size, (sink) => fileSnapshotPayload(state, bytes, sink));
+        size = writeFrame(fd, size, (sink) => (counts = fileSnapshotPayload(state, sink)));
         fs.fsyncSync(fd);
       } finally {
         fs.closeSync(fd);
@@ -209,7 +210,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     syncDirectory(nodePath.dirname(path));
     const rows = closeFile(path, true);
     const ledger = new Ledger();
-    ledger.bookSnapshot(state, bytes, size);
+    if (counts) ledger.bookCounts(counts, size - MAGIC.length);
     open.set(path, { fd: fs.openSync(path, 'r+'), size, length: size + TAIL_BYTES, ledger, rows });
   }
 
@@ -282,13 +283,13 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         writeSnapshot(path, whole());
         return;
       }
-      const bytes = new Map<string, number>();
       let position = file.size;
+      let counts: FrameCounts | null = null;
       try {
         position = writeFrame(
           file.fd,
           position,
-          (sink) => fileCommitPayload(delta, file.ledger, bytes, sink),
+          (sink) => (counts = fileCommitPayload(delta, file.ledger, sink)),
           file.length,
         );
         fs.fdatasyncSync(file.fd);
@@ -296,7 +297,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         restoreTail(file);
         throw error;
       }
-      file.ledger.bookCommit(delta, bytes, position - file.size);
+      if (counts) file.ledger.bookCounts(counts, position - file.size);
       file.size = position;
       if (position + TAIL_GUARD_BYTES > file.length) file.length = position + TAIL_BYTES;
     },

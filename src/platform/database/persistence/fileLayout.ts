@@ -9,7 +9,10 @@ import type { CommitDelta, RowSource, StoredClass, StoredRow, StoredState } from
 //   index:    [[kind, class, bytes, count, replaced], ...] naming the segments in order
 // JSON text never holds a raw line feed, so the head and the index are found without reading the rows,
 // and an open reads the rows of a class only when that class is first used.
-const ROWS_PER_PIECE = 2000;
+//
+// Rows are encoded in pieces of about PIECE_CHARACTERS: a larger text would be allocated among the
+// long-lived objects, where it stays until a full collection, and a large commit would pile them up.
+const PIECE_CHARACTERS = 32 * 1024;
 
 type Head = { t: 's' | 'c'; v?: number; c?: StoredClass[]; x?: string[]; k?: Record<string, number> };
 type IndexEntry = [kind: 'r' | 'd', name: string, bytes: number, count: number, replaced?: number];
@@ -28,51 +31,55 @@ export type FileFrame = {
 
 function writeRows(rows: readonly StoredRow[], sink: Sink): number {
   let size = sink('[');
-  for (let start = 0; start < rows.length; start += ROWS_PER_PIECE) {
+  let count = 1;
+  for (let start = 0; start < rows.length;) {
     if (start > 0) size += sink(',');
-    size += sink(JSON.stringify(rows.slice(start, start + ROWS_PER_PIECE)), true);
+    const piece = count === 1 ? [rows[start]] : rows.slice(start, start + count);
+    const text = JSON.stringify(piece);
+    size += sink(text, true);
+    start += piece.length;
+    // The next piece is sized after this one's rows.
+    count = Math.max(1, Math.floor((PIECE_CHARACTERS * piece.length) / text.length));
   }
   return size + sink(']');
 }
 
+/** Writes a frame's payload and returns what the ledger books of it. */
 function writeFrame(
   head: Head,
   deletes: Iterable<[string, readonly number[]]>,
   upserts: Iterable<[string, readonly StoredRow[]]>,
   replacedOf: (name: string, rows: readonly StoredRow[]) => number,
-  bytes: Map<string, number>,
   sink: Sink,
-): void {
+): FrameCounts {
   sink(`${JSON.stringify(head)}\n`);
   const index: IndexEntry[] = [];
+  const counts: FrameCounts = { t: head.t, c: head.c, x: head.x, k: head.k, d: [], r: [] };
   for (const [name, keys] of deletes) {
     if (keys.length === 0) continue;
     index.push(['d', name, sink(JSON.stringify(keys)), keys.length]);
+    counts.d.push([name, keys.length]);
     sink('\n');
   }
   for (const [name, rows] of upserts) {
     if (rows.length === 0) continue;
     const replaced = replacedOf(name, rows);
     const size = writeRows(rows, sink);
-    bytes.set(name, size);
     index.push(['r', name, size, rows.length, replaced]);
+    counts.r.push([name, rows.length, replaced, size]);
     sink('\n');
   }
   sink(JSON.stringify(index));
+  return counts;
 }
 
-/** The snapshot's payload; `bytes` receives the encoded bytes of each class's rows. */
-export function fileSnapshotPayload(state: StoredState, bytes: Map<string, number>, sink: Sink): void {
-  writeFrame({ t: 's', v: state.version, c: state.classes }, [], state.rows, () => 0, bytes, sink);
+/** The snapshot's payload. */
+export function fileSnapshotPayload(state: StoredState, sink: Sink): FrameCounts {
+  return writeFrame({ t: 's', v: state.version, c: state.classes }, [], state.rows, () => 0, sink);
 }
 
 /** A commit's payload; `ledger` tells which upserted rows replace stored ones. */
-export function fileCommitPayload(
-  delta: CommitDelta,
-  ledger: Ledger,
-  bytes: Map<string, number>,
-  sink: Sink,
-): void {
+export function fileCommitPayload(delta: CommitDelta, ledger: Ledger, sink: Sink): FrameCounts {
   const head: Head = { t: 'c' };
   if (delta.version !== undefined) head.v = delta.version;
   if (delta.classes) head.c = delta.classes;
@@ -85,7 +92,7 @@ export function fileCommitPayload(
     for (const row of rows) if (row[0] < nextKey) replaced++;
     return replaced;
   };
-  writeFrame(head, delta.deletes, delta.upserts, replacedOf, bytes, sink);
+  return writeFrame(head, delta.deletes, delta.upserts, replacedOf, sink);
 }
 
 /** Reads a payload's head and index; `offset` is where the payload starts in the file. */

@@ -215,8 +215,8 @@ export class Ledger {
  * rows, how many of them replaced a stored row, and their encoded bytes.
  */
 export type FrameCounts = Pick<FramePayload, 't' | 'c' | 'x' | 'k'> & {
-  d: ReadonlyArray<readonly [name: string, count: number]>;
-  r: ReadonlyArray<readonly [name: string, count: number, replaced: number, bytes: number]>;
+  d: Array<[name: string, count: number]>;
+  r: Array<[name: string, count: number, replaced: number, bytes: number]>;
 };
 
 type ClassRows = { rows: Array<StoredRow | undefined>; index: Map<number, number> | null; holes: boolean };
