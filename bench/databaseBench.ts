@@ -39,7 +39,13 @@ function engineTurn(dir: string, records: Record<string, unknown>[], figures: Si
   realm.close();
   if (!full) return;
   Realm.shutdown();
-  figures.openMs.push(time(() => (realm = new Realm(config))));
+  // The open and the first read of the class: an open reads a class's rows when it is first used.
+  figures.openMs.push(
+    time(() => {
+      realm = new Realm(config);
+      return realm.objects('WideRecord').length;
+    }),
+  );
   const sync = bareSync(dir);
   const writeSync = fs.writeSync;
   let written = 0;

@@ -9,6 +9,7 @@
 // largest package.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { buildSync } from 'esbuild';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,21 +21,28 @@ const changedRecords = 500;
 
 type ChildResult = Record<string, number>;
 
+// The steps run from one bundle, as the app runs from its bundle: under a loader that compiles each
+// module on import, the loader's own caches would be half of the heap of a small database.
+function bundleChild(dir: string): string {
+  const outfile = join(dir, 'packageBenchChild.cjs');
+  buildSync({
+    entryPoints: [join(__dirname, 'packageBenchChild.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile,
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
+let bundle = '';
+
 function child(mode: string, dir: string, size: number, changed = 0): ChildResult {
-  const run = spawnSync(
-    process.execPath,
-    [
-      '--expose-gc',
-      '--import',
-      'tsx',
-      join(__dirname, 'packageBenchChild.ts'),
-      mode,
-      dir,
-      String(size),
-      String(changed),
-    ],
-    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
+  const run = spawnSync(process.execPath, ['--expose-gc', bundle, mode, dir, String(size), String(changed)], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   const line = run.stdout.split('\n').find((candidate) => candidate.startsWith('RESULT '));
   if (!line) throw new Error(`The package bench step ${mode} of size ${size} failed: ${run.stderr}`);
   return JSON.parse(line.slice('RESULT '.length)) as ChildResult;
@@ -43,81 +51,89 @@ function child(mode: string, dir: string, size: number, changed = 0): ChildResul
 const mb = (bytes: number) => bytes / 2 ** 20;
 
 export function runPackageBench(): void {
-  for (const size of sizes) {
-    const dir = mkdtempSync(join(tmpdir(), 'package-bench-'));
-    try {
-      const { records = 0 } = child('prepare', dir, size);
-      const parses: ChildResult[] = [];
-      const applies: ChildResult[] = [];
-      const opens: ChildResult[] = [];
-      // The goals are set for the largest package; below it the fixed cost of a process dominates.
-      const goals = size === sizes.at(-1);
-      const changed = goals ? changedRecords : 0;
-      for (let turn = 0; turn < turns; turn++) {
-        parses.push(child('parse', dir, size));
-        rmSync(join(dir, 'default.realm'), { force: true });
-        applies.push(child('apply', dir, size, changed));
-        opens.push(child('open', dir, size));
-      }
-      const of = (results: ChildResult[], key: string) => median(results.map((result) => result[key] ?? 0));
-      const parseMs = of(parses, 'parseMs');
-      const textMb = mb(of(applies, 'completeBytes'));
-      for (const kind of ['complete', 'warm', 'partial'] as const) {
-        const ms = of(applies, `${kind}Ms`);
-        const peakHeapMb = of(applies, `${kind}PeakHeapMb`);
-        const packageMb = mb(of(applies, `${kind}Bytes`));
-        report(`package apply ${kind === 'complete' ? 'cold' : kind} ${size}`, {
-          ms,
-          parseMs,
-          records,
-          timesParse: ms / parseMs,
-          packageMb,
-          peakHeapMb,
-          timesPackageSize: peakHeapMb / packageMb,
-          ...(goals
-            ? {
-                goalTimesParse: 3,
-                goalTimesPackageSize: 3,
-                goalMet: ms <= 3 * parseMs && peakHeapMb <= 3 * packageMb ? 1 : 0,
-              }
-            : {}),
-        });
-      }
-      const openMs = of(opens, 'openMs');
-      const heapMb = of(opens, 'heapMb');
-      const fileMb = mb(of(applies, 'fileBytes'));
-      report(`open app database ${size}`, {
-        ms: openMs,
+  const bundleDir = mkdtempSync(join(tmpdir(), 'package-bench-bundle-'));
+  bundle = bundleChild(bundleDir);
+  try {
+    for (const size of sizes) runSize(size);
+  } finally {
+    rmSync(bundleDir, { recursive: true, force: true });
+  }
+}
+
+function runSize(size: number): void {
+  const dir = mkdtempSync(join(tmpdir(), 'package-bench-'));
+  try {
+    const { records = 0 } = child('prepare', dir, size);
+    const parses: ChildResult[] = [];
+    const applies: ChildResult[] = [];
+    const opens: ChildResult[] = [];
+    // The goals are set for the largest package; below it the fixed cost of a process dominates.
+    const goals = size === sizes.at(-1);
+    const changed = goals ? changedRecords : 0;
+    for (let turn = 0; turn < turns; turn++) {
+      parses.push(child('parse', dir, size));
+      rmSync(join(dir, 'default.realm'), { force: true });
+      applies.push(child('apply', dir, size, changed));
+      opens.push(child('open', dir, size));
+    }
+    const of = (results: ChildResult[], key: string) => median(results.map((result) => result[key] ?? 0));
+    const parseMs = of(parses, 'parseMs');
+    const textMb = mb(of(applies, 'completeBytes'));
+    for (const kind of ['complete', 'warm', 'partial'] as const) {
+      const ms = of(applies, `${kind}Ms`);
+      const peakHeapMb = of(applies, `${kind}PeakHeapMb`);
+      const packageMb = mb(of(applies, `${kind}Bytes`));
+      report(`package apply ${kind === 'complete' ? 'cold' : kind} ${size}`, {
+        ms,
         parseMs,
         records,
-        timesParse: openMs / parseMs,
-        packageMb: textMb,
-        fileMb,
-        heapMb,
-        heapGrowthMb: of(opens, 'heapGrowthMb'),
-        heapTimesFile: heapMb / fileMb,
+        timesParse: ms / parseMs,
+        packageMb,
+        peakHeapMb,
+        timesPackageSize: peakHeapMb / packageMb,
         ...(goals
           ? {
-              goalTimesParse: 1,
-              goalHeapTimesFile: 1.5,
-              goalMet: openMs <= parseMs && heapMb <= 1.5 * fileMb ? 1 : 0,
+              goalTimesParse: 3,
+              goalTimesPackageSize: 3,
+              goalMet: ms <= 3 * parseMs && peakHeapMb <= 3 * packageMb ? 1 : 0,
             }
           : {}),
       });
-      if (changed > 0) {
-        const putPackageMs = of(applies, 'putPackageMs');
-        const applyMs = of(applies, 'completeMs');
-        report(`getPutPackage ${size} with ${changedRecords} changed`, {
-          ms: putPackageMs,
-          changedRecords: of(applies, 'changedRecords'),
-          applyMs,
-          timesApply: putPackageMs / applyMs,
-          goalTimesApply: 0.1,
-          goalMet: putPackageMs < applyMs / 10 ? 1 : 0,
-        });
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
+    const openMs = of(opens, 'openMs');
+    const heapMb = of(opens, 'heapMb');
+    const fileMb = mb(of(applies, 'fileBytes'));
+    report(`open app database ${size}`, {
+      ms: openMs,
+      parseMs,
+      records,
+      timesParse: openMs / parseMs,
+      packageMb: textMb,
+      fileMb,
+      heapMb,
+      heapGrowthMb: of(opens, 'heapGrowthMb'),
+      heapTimesFile: heapMb / fileMb,
+      ...(goals
+        ? {
+            goalTimesParse: 1,
+            goalHeapTimesFile: 1.5,
+            goalMet: openMs <= parseMs && heapMb <= 1.5 * fileMb ? 1 : 0,
+          }
+        : {}),
+    });
+    if (changed > 0) {
+      const putPackageMs = of(applies, 'putPackageMs');
+      const applyMs = of(applies, 'completeMs');
+      report(`getPutPackage ${size} with ${changedRecords} changed`, {
+        ms: putPackageMs,
+        changedRecords: of(applies, 'changedRecords'),
+        applyMs,
+        timesApply: putPackageMs / applyMs,
+        goalTimesApply: 0.1,
+        goalMet: putPackageMs < applyMs / 10 ? 1 : 0,
+      });
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
