@@ -10,6 +10,7 @@ import {
   type ReadFrames,
   frameHeader,
   isSnapshot,
+  writeFrameHeader,
   readFrames,
 } from './fileFormat';
 import {
@@ -53,6 +54,9 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
 const FLUSH_BYTES = 1024 * 1024;
 let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
 
+const NON_ASCII = /[^\u0000-\u007f]/;
+const JOIN_CHARACTERS = 16 * 1024;
+
 /** JSON text with its non-ASCII characters as \u escapes, which only string literals can hold. */
 function escapeNonAscii(text: string): string {
   return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
@@ -67,6 +71,16 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
   let bufferAt = position;
   let flushed = false;
   let crc = 0;
+  // Short pieces are joined before they are copied into the buffer: a small commit is one copy.
+  let pieces: string[] = [];
+  let pending = 0;
+  const copyPieces = () => {
+    if (pending === 0) return;
+    reserve(pending);
+    used += buffer.write(pieces.length === 1 ? (pieces[0] as string) : pieces.join(''), used, 'latin1');
+    pieces = [];
+    pending = 0;
+  };
   // The checksum is taken over what the buffer holds when it is written out, not piece by piece.
   const flush = () => {
     const from = flushed ? 0 : FRAME_HEADER_BYTES;
@@ -82,36 +96,31 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
     if (room > buffer.length) buffer = Buffer.allocUnsafe(room);
   };
   fill((text, inner) => {
-    reserve(text.length * 3);
-    let length = buffer.write(text, used);
-    // More bytes than characters: the text holds non-ASCII characters, which are stored escaped, so
-    // that the file is ASCII and reads back into one-byte strings, which parse faster.
-    if (length !== text.length) {
-      const escaped = escapeNonAscii(text);
-      reserve(escaped.length);
-      length = buffer.write(escaped, used, 'latin1');
+    // Non-ASCII characters are stored escaped, so that the file is ASCII and reads back into one-byte
+    // strings, which parse faster.
+    let piece = NON_ASCII.test(text) ? escapeNonAscii(text) : text;
+    if (inner) piece = piece.slice(1, -1);
+    pieces.push(piece);
+    pending += piece.length;
+    if (pending > JOIN_CHARACTERS) {
+      copyPieces();
+      if (used > FLUSH_BYTES) flush();
     }
-    if (inner) {
-      buffer.copyWithin(used, used + 1, used + length - 1);
-      length -= 2;
-    }
-    used += length;
-    if (used > FLUSH_BYTES) flush();
-    return length;
+    return piece.length;
   });
+  copyPieces();
   const end = bufferAt + used;
   crc = zlib.crc32(buffer.subarray(flushed ? 0 : FRAME_HEADER_BYTES, used), crc);
-  const header = frameHeader(end - position - FRAME_HEADER_BYTES, crc);
   const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
   reserve(tail);
   buffer.fill(FILLER, used, used + tail);
   used += tail;
   if (!flushed) {
-    header.copy(buffer, 0);
+    writeFrameHeader(buffer, end - position - FRAME_HEADER_BYTES, crc);
     writeAll(fd, buffer.subarray(0, used), position);
   } else {
     if (used > 0) writeAll(fd, buffer.subarray(0, used), bufferAt);
-    writeAll(fd, header, position);
+    writeAll(fd, frameHeader(end - position - FRAME_HEADER_BYTES, crc), position);
   }
   return end;
 }

@@ -33,11 +33,16 @@ export function notADatabase(path: string): Error {
 
 export function frameHeader(payloadLength: number, crc: number): Buffer {
   const header = Buffer.alloc(FRAME_HEADER_BYTES);
-  FRAME_MARK.copy(header, 0);
-  header.writeUInt32LE(payloadLength, 4);
-  header.writeUInt32LE(crc, 8);
-  header.writeUInt32LE(zlib.crc32(header.subarray(0, 12)), 12);
+  writeFrameHeader(header, payloadLength, crc);
   return header;
+}
+
+/** Writes a frame's header into the first bytes of `into`. */
+export function writeFrameHeader(into: Buffer, payloadLength: number, crc: number): void {
+  FRAME_MARK.copy(into, 0);
+  into.writeUInt32LE(payloadLength, 4);
+  into.writeUInt32LE(crc, 8);
+  into.writeUInt32LE(zlib.crc32(into.subarray(0, 12)), 12);
 }
 
 /** The payload of the intact frame at `offset`, or null when there is none. */
