@@ -18,31 +18,60 @@ function invalid(text: string): RangeError {
 export function parseIsoDate(text: string, zoneless: ZonelessReading): Date {
   const match = isoDatePattern.exec(text);
   if (!match) throw invalid(text);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', utcMark, sign, oh = '0', om = '0'] = match;
-  const [year, month, day] = [Number(y), Number(mo) - 1, Number(d)] as const;
+  const year = Number(match[1]);
+  const month = Number(match[2]) - 1;
+  const day = Number(match[3]);
+  const hours = match[4] === undefined ? 0 : Number(match[4]);
+  const minutes = match[5] === undefined ? 0 : Number(match[5]);
+  const seconds = match[6] === undefined ? 0 : Number(match[6]);
   // Back-ends send from one to seven fraction digits; only milliseconds are kept.
-  const millis = Number(ms.padEnd(3, '0').slice(0, 3));
-  const [hours, minutes, seconds] = [Number(h), Number(mi), Number(s)] as const;
+  const fraction = match[7];
+  const millis = fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3));
+  const sign = match[9];
+  const offsetHours = sign === undefined ? 0 : Number(match[10]);
+  const offsetMinutes = sign === undefined ? 0 : Number(match[11]);
+  const valid =
+    month >= 0 &&
+    month <= 11 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hours <= 23 &&
+    minutes <= 59 &&
+    seconds <= 59 &&
+    offsetHours <= 23 &&
+    offsetMinutes <= 59;
+  if (!valid) throw invalid(text);
 
-  const asUtc = new Date(0);
-  asUtc.setUTCFullYear(year, month, day);
-  asUtc.setUTCHours(hours, minutes, seconds, millis);
-  const fieldsKept =
-    asUtc.getUTCFullYear() === year &&
-    asUtc.getUTCMonth() === month &&
-    asUtc.getUTCDate() === day &&
-    asUtc.getUTCHours() === hours &&
-    asUtc.getUTCMinutes() === minutes &&
-    asUtc.getUTCSeconds() === seconds;
-  if (!fieldsKept || Number(oh) > 23 || Number(om) > 59) throw invalid(text);
-
+  const utc = utcTime(year, month, day, hours, minutes, seconds, millis);
   if (sign) {
-    const offset = (Number(oh) * 60 + Number(om)) * 60_000;
-    return new Date(asUtc.getTime() + (sign === '-' ? offset : -offset));
+    const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
+    return new Date(utc + (sign === '-' ? offset : -offset));
   }
-  if (utcMark || zoneless === 'utc') return asUtc;
+  if (match[8] || zoneless === 'utc') return new Date(utc);
   const local = new Date(0);
   local.setFullYear(year, month, day);
   local.setHours(hours, minutes, seconds, millis);
   return local;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 1) return month === 3 || month === 5 || month === 8 || month === 10 ? 30 : 31;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+/** The UTC time of a reading; `Date.UTC` alone would take the years 0 to 99 for 1900 to 1999. */
+function utcTime(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  millis: number,
+): number {
+  if (year >= 100) return Date.UTC(year, month, day, hours, minutes, seconds, millis);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(hours, minutes, seconds, millis);
+  return date.getTime();
 }
