@@ -1,4 +1,4 @@
-import type { LoadedState, Persistence } from '../persistence/Persistence';
+import type { LoadedState, Persistence, StoredState } from '../persistence/Persistence';
 import { inStoredOrder, migrateState, migrationRequired, schemaDifferences } from './migrate';
 import { List } from './List';
 import { normaliseSchema } from './normaliseSchema';
@@ -156,7 +156,7 @@ function openStore(config: Configuration, configured: ConfiguredSchema | null, v
 function storeOver(
   path: string,
   layer: Persistence | null,
-  state: StoredState,
+  state: LoadedState,
   config: Configuration,
   configured: ConfiguredSchema | null,
   version: number,
@@ -215,24 +215,27 @@ export function climbSchemaVersions(steps: readonly Configuration[]): void {
     for (const step of steps) new Realm(step).close();
     return;
   }
-  const loaded = layer.load(path) as StoredState;
+  const loaded = layer.load(path) as LoadedState;
   let state = loaded;
+  let climbed: StoredState | null = null;
   let failure: unknown = null;
   for (const step of steps) {
     try {
       validateConfiguration(step);
       const configured = step.schema ? normaliseSchema(step.schema, RealmObject) : null;
-      state = storeOver(path, null, state, step, configured, step.schemaVersion ?? 0).toState();
+      climbed = storeOver(path, null, state, step, configured, step.schemaVersion ?? 0).toState();
+      state = climbed;
     } catch (error) {
       failure = error;
       break;
     }
   }
-  const last = state;
+  const last = climbed;
   try {
-    if (last !== loaded) layer.replace(path, last);
+    if (last) layer.replace(path, last);
   } finally {
-    layer.close(path, () => last);
+    // Unchanged, the state is the one loaded: a layer that keeps its states whole loaded it whole.
+    layer.close(path, () => last ?? (loaded as StoredState));
   }
   if (failure) throw failure;
 }
