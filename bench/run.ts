@@ -3,6 +3,7 @@ import { runMigrationBench } from './migrationBench';
 import { runModulesListBench } from './modulesListBench';
 import { runPackageBench } from './packageBench';
 import { runQueryBench } from './queryBench';
+import { runSanitizerBench } from './sanitizerBench';
 import { runSyncBench } from './syncBench';
 import { runWebBench } from './webBench';
 
@@ -12,6 +13,7 @@ async function main() {
   runMigrationBench();
   runPackageBench();
   runModulesListBench();
+  runSanitizerBench();
   await runSyncBench();
   await runWebBench();
 }

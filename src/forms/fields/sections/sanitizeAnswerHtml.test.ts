@@ -40,6 +40,14 @@ describe('an answer from the back-end shown in the editor', () => {
     ['a stray closing tag goes', 'a</b>b</li>', 'ab'],
     ['closing the outer closes the inner', '<ul><li>one</ul>after', '<ul><li>one</li></ul>after'],
     ['a self-closed line break', 'a<br/>b<BR >c', 'a<br>b<br>c'],
+    ['stray closing tags after many open ones', '<b><i><b>x</u></s></b>y</i>', '<b><i><b>x</b>y</i></b>'],
+    ['closing tags of a dropped element that never end', '<script>a</script b</script c', ''],
+    ['a dropped element closed after unended closing tags', '<style>a</style b</style>c', 'c'],
+    [
+      'references next to ones that are not',
+      '&amp &#12; &#xZZ; &a; &b2;',
+      '&amp;amp &#12; &amp;#xZZ; &amp;a; &b2;',
+    ],
   ])('%s', (_, html, shown) => {
     expect(sanitizeAnswerHtml(html)).toBe(shown);
   });
