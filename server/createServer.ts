@@ -45,9 +45,13 @@ export type ServerOptions = {
 
 export type RunningServer = { readonly url: string; readonly state: ServerState; close(): Promise<void> };
 
-/** The body, when it holds at most `limit` bytes; a longer one is not read on (undefined). */
-function readBody(request: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  if (Number(request.headers['content-length'] ?? 0) > limit) return Promise.resolve(undefined);
+/** A body over its route's limit: how many bytes it announced, or had brought when it passed the limit. */
+type TooLarge = { readonly tooLargeBytes: number };
+
+/** The body, when it holds at most `limit` bytes; a longer one is not read on. */
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer | TooLarge> {
+  const announced = Number(request.headers['content-length'] ?? 0);
+  if (announced > limit) return Promise.resolve({ tooLargeBytes: announced });
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -59,7 +63,7 @@ function readBody(request: IncomingMessage, limit: number): Promise<Buffer | und
       }
       request.off('data', onData);
       request.pause();
-      resolve(undefined);
+      resolve({ tooLargeBytes: size });
     };
     request.on('data', onData);
     request.on('end', () => resolve(Buffer.concat(chunks)));
@@ -70,10 +74,14 @@ function readBody(request: IncomingMessage, limit: number): Promise<Buffer | und
   });
 }
 
-function tooLarge(limit: number): Reply {
-  return errorReply(413, 'Payload too large', {
-    validationMessage: `The body may hold at most ${limit} bytes`,
-  });
+const megabytes = (bytes: number) => String(Math.round((bytes / 1024 / 1024) * 100) / 100);
+
+/** The refusal of a body over `limit`, in the back-end's error body, whose message the app shows. */
+function tooLarge(limit: number, { tooLargeBytes }: TooLarge): Reply {
+  return errorReply(
+    413,
+    `Request body too large: ${megabytes(tooLargeBytes)} MB, at most ${megabytes(limit)} MB`,
+  );
 }
 
 /** The most requests `state.received` keeps; older ones give way. */
@@ -194,7 +202,7 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
   async function prepare(
     request: IncomingMessage,
     path: string,
-    bodyWithin: (limit: number) => Promise<Buffer | undefined>,
+    bodyWithin: (limit: number) => Promise<Buffer | TooLarge>,
     entry: ReceivedRequest,
   ): Promise<Prepared | Reply> {
     const method = request.method ?? 'GET';
@@ -214,7 +222,7 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     if (account && 'status' in account) return account;
     const limit = route.maxBodyBytes ?? bodyLimits.small;
     const body = await bodyWithin(limit);
-    if (!body) return tooLarge(limit);
+    if (!Buffer.isBuffer(body)) return tooLarge(limit, body);
     entry.body = recordedBody(request, body);
     return { route, params, account, body };
   }
@@ -285,11 +293,11 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
       response.writeHead(204, corsHeaders).end();
       return;
     }
-    let reading: Promise<Buffer | undefined> | undefined;
+    let reading: Promise<Buffer | TooLarge> | undefined;
     const bodyWithin = (limit: number) => (reading ??= readBody(request, limit));
     if (url.pathname.startsWith(standInPrefix)) {
       const body = await bodyWithin(bodyLimits.small);
-      if (!body) return send(response, tooLarge(bodyLimits.small), undefined, request);
+      if (!Buffer.isBuffer(body)) return send(response, tooLarge(bodyLimits.small, body), undefined, request);
       const standIn = identityProvider.handle(method, url, body);
       if (standIn) {
         response
@@ -300,13 +308,14 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     }
     if (url.pathname === '/__control' && settings.controlEnabled && method === 'POST') {
       const body = await bodyWithin(bodyLimits.small);
+      if (!Buffer.isBuffer(body)) return send(response, tooLarge(bodyLimits.small, body), undefined, request);
       let parsed: unknown;
       try {
-        parsed = body && JSON.parse(body.toString('utf8'));
+        parsed = JSON.parse(body.toString('utf8'));
       } catch {
         parsed = undefined;
       }
-      send(response, body ? control(parsed) : tooLarge(bodyLimits.small), undefined, request);
+      send(response, control(parsed), undefined, request);
       return;
     }
     const entry: ReceivedRequest = {

@@ -11,10 +11,13 @@ const data = generateDemoData({ size: 100 });
 const packagePath = `/mobile/${defaultSettings.packageCode}/package`;
 
 /**
- * Sends only the headers of a request that announces a body, and waits for the answer: a server that
- * wanted the body first would never answer.
+ * Sends only the headers of a request that announces a body, and waits for the whole answer: a server
+ * that wanted the body first would never answer.
  */
-function answerToHeaders(url: string, headers: Record<string, string>): Promise<IncomingMessage> {
+function answerToHeaders(
+  url: string,
+  headers: Record<string, string>,
+): Promise<IncomingMessage & { text: string }> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(url, { method: 'POST', headers });
     // An answer comes within milliseconds, a busy machine's too; the limit is for one that never comes.
@@ -24,9 +27,12 @@ function answerToHeaders(url: string, headers: Record<string, string>): Promise<
     }, 20_000);
     request.on('response', (response) => {
       clearTimeout(timer);
-      response.resume();
-      request.destroy();
-      resolve(response);
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => {
+        request.destroy();
+        resolve(Object.assign(response, { text }));
+      });
     });
     request.on('error', () => undefined);
     request.flushHeaders();
@@ -59,6 +65,30 @@ describe('request bodies', () => {
     expect(answer.statusCode).toBe(status);
     expect(answer.headers.connection).toBe('close');
     expect(server.state.received).toEqual([expect.objectContaining({ status, body: undefined })]);
+  });
+
+  it.each([
+    ['without a token', 401, {}, 'Authorization has been denied for this request.'],
+    ['with a token that is not valid', 403, { Authorization: 'Bearer forged.token' }, 'Invalid token'],
+    ['larger than the put-package may be', 413, 'token', 'Request body too large: 40 MB, at most 32 MB'],
+  ])('a 40 MB put-package %s is refused with the reason in the error body', async (_, status, auth, text) => {
+    const answer = await answerToHeaders(`${server.url}${packagePath}`, {
+      'Content-Type': 'application/json',
+      'Content-Length': String(40 * 1024 * 1024),
+      ...(auth === 'token' ? { Authorization: `Bearer ${token}` } : auth),
+    });
+    expect([answer.statusCode, JSON.parse(answer.text)]).toEqual([status, { message: text }]);
+  });
+
+  it('a body over the small limit of a sign-in is refused with both sizes', async () => {
+    const answer = await answerToHeaders(`${server.url}/auth/login/credentials`, {
+      'Content-Type': 'application/json',
+      'Content-Length': String(200 * 1024),
+    });
+    expect([answer.statusCode, JSON.parse(answer.text)]).toEqual([
+      413,
+      { message: 'Request body too large: 0.2 MB, at most 0.06 MB' },
+    ]);
   });
 
   it('stops reading a body sent in chunks once it passes the limit of its route', async () => {

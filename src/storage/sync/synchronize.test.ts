@@ -11,6 +11,7 @@ import {
   InvalidSessionError,
   OtherSynchronizationError,
 } from '../../failures/failureClasses';
+import { showSynchronizationError } from '../transferErrors/showSynchronizationMessages';
 import { isInvalidSessionError, isNoDataInPackageError } from '../transferErrors/synchronizationErrors';
 import { synchronize } from './synchronize';
 
@@ -116,6 +117,21 @@ describe('a synchronisation against the local back-end', () => {
     expect(failure).toMatchObject({ retryHelps: false, response: { status: 401 } });
     expect(isInvalidSessionError(failure)).toBe(true);
     expect(t.realm().objectForPrimaryKey<Row>('ProjectTask', task)?.changeType).toBe(2);
+  });
+
+  test('a put-package too large for the back-end shows its reason; the change stays and goes once it fits', async () => {
+    const { task } = await deviceWithChanges();
+    await t.change('ProjectTask', task, { description: 'x'.repeat(33 * 1024 * 1024) });
+    await t.downloadsSettled();
+    // As the screens report a failed run.
+    await showSynchronizationError(await t.sync().catch((error: unknown) => error), t.realm());
+    const shown = t.realm().objectForPrimaryKey<Row>('UserSession', 'singleInstance')?.error;
+    expect(shown).toMatch(/^Request body too large: 33(\.\d+)? MB, at most 32 MB$/);
+    expect(t.unsentChanges()).toContain('ProjectTask');
+
+    await t.change('ProjectTask', task, { description: 'Replace the guard rail' });
+    await t.sync();
+    expect(store().records.ProjectTask?.[task]?.Description).toBe('Replace the guard rail');
   });
 
   test('an answer cut off in the middle of a photo upload fails that photo only; the next run sends it', async () => {
