@@ -23,6 +23,13 @@ const acmeDocument = first(
   (record) => record.CompanyCode === 'ACME' && record.FileType === 'File' && !record.RecordGUID,
 );
 const newGuid = 'BBBBBBBB-2222-4222-8222-BBBBBBBBBBBB';
+const acmeLine = 'CCCCCCCC-3333-4333-8333-CCCCCCCCCCCC';
+const logLine = (message: string) => ({
+  ChangeType: 1,
+  LogDate: '2026-06-01T08:00:00.000',
+  MessageLevelCode: 'Information',
+  Message: message,
+});
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 describe('the company boundary', () => {
@@ -33,6 +40,7 @@ describe('the company boundary', () => {
     server = await startTestServer({ data, settings: { accounts: [acmeUser, bridgeUser] } });
     tokens.acme = await signIn(server, acmeUser);
     tokens.bridge = await signIn(server, bridgeUser);
+    expect((await put(tokens.acme, { UserLog: { [acmeLine]: logLine('sent from ACME') } })).status).toBe(200);
   });
   afterAll(() => server.close());
 
@@ -48,7 +56,11 @@ describe('the company boundary', () => {
     return (answer.body as { Session: { SystemCode: string; CompanyCode: string } }).Session;
   };
   const dump = () =>
-    JSON.stringify([server.state.store.records, server.state.store.fileContent(acmeDocument)?.data]);
+    JSON.stringify([
+      server.state.store.records,
+      server.state.store.fileContent(acmeDocument)?.data,
+      server.state.store.userLog,
+    ]);
 
   it.each<[string, () => Promise<Call>, number]>([
     [
@@ -83,6 +95,19 @@ describe('the company boundary', () => {
     [
       'taking its own record out of its company',
       () => put(tokens.bridge, { Action: { [bridgeAction]: { ChangeType: 2, CompanyCode: null } } }),
+      400,
+    ],
+    [
+      'changing a user-log line of the other company’s account',
+      () => put(tokens.bridge, { UserLog: { [acmeLine]: logLine('rewritten') } }),
+      400,
+    ],
+    [
+      'changing a user-log line of the other account along with one of its own',
+      () =>
+        put(tokens.bridge, {
+          UserLog: { [newGuid]: logLine('own line'), [acmeLine]: logLine('rewritten') },
+        }),
       400,
     ],
     [
@@ -132,6 +157,8 @@ describe('the company boundary', () => {
       (await put(tokens.acme, { Action: { [acmeAction]: { ChangeType: 2, Description: 'own' } } })).status,
     ).toBe(200);
     expect(server.state.store.records.Action?.[acmeAction]?.Description).toBe('own');
+    expect((await put(tokens.acme, { UserLog: { [acmeLine]: logLine('sent again') } })).status).toBe(200);
+    expect(server.state.store.userLog.find((line) => line.GUID === acmeLine)?.Message).toBe('sent again');
     const photo = {
       ChangeType: 1,
       CompanyCode: 'BRIDGE',

@@ -116,6 +116,8 @@ export function createDemoStore(data: DemoData, now: () => Date) {
   // The files a put-package described: the device's photos, the only files it may send content for.
   const describedFiles = new Set<string>();
   const userLog: WireRecord[] = [];
+  // The account that first sent each line: a line is its sender's, whatever company it works in.
+  const userLogSenders = new Map<string, string>();
   const startedAt = now().getTime();
   let lastId: number | undefined;
 
@@ -319,10 +321,11 @@ export function createDemoStore(data: DemoData, now: () => Date) {
   }
 
   /**
-   * Applies a put-package by GUID from a user working in `companyCode`: nothing changes unless every
-   * entry of it fits and touches only that company's records or records of no company.
+   * Applies a put-package by GUID from the account `sender` working in `companyCode`: nothing changes
+   * unless every entry of it fits and touches only that company's records or records of no company, and
+   * only user-log lines of that account.
    */
-  function applyPutPackage(body: unknown, companyCode: string): PutPackageResult {
+  function applyPutPackage(body: unknown, companyCode: string, sender: string): PutPackageResult {
     if (!isObject(body)) throw new BadInputError(['the put-package must be a JSON object']);
     const problems: string[] = [];
     const operations: (() => Outcome)[] = [];
@@ -339,11 +342,18 @@ export function createDemoStore(data: DemoData, now: () => Date) {
         const path = `${className}.${guid}`;
         const problem = isObject(entry) ? companyProblem(className, guid, entry, companyCode) : undefined;
         if (problem) problems.push(`${path}: ${problem}`);
+        const lineSender = className === 'UserLog' ? userLogSenders.get(guid) : undefined;
+        if (lineSender !== undefined && lineSender !== sender)
+          problems.push(`${path}: a user-log line of another account`);
         const operation = planEntry(className, guid, entry, path, problems);
         if (!operation) continue;
         // User-log lines are kept as a log of what arrived, never as package data.
         if (className === 'UserLog')
-          operations.push(() => (keepUserLogLine({ GUID: guid, ...(entry as WireRecord) }), 'userLog'));
+          operations.push(() => {
+            keepUserLogLine({ GUID: guid, ...(entry as WireRecord) });
+            userLogSenders.set(guid, sender);
+            return 'userLog';
+          });
         else operations.push(() => operation(mapOf(className)));
       }
     }

@@ -37,7 +37,10 @@ export function packageRoutes(scope: RouteScope): readonly Route[] {
         const { companyCode } = scope.selectionOf(context.account);
         return {
           status: 200,
-          json: { message: 'Package processed', ...scope.store.applyPutPackage(context.json(), companyCode) },
+          json: {
+            message: 'Package processed',
+            ...scope.store.applyPutPackage(context.json(), companyCode, context.account.userName),
+          },
         };
       },
     },
