@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { median, report } from './report';
 import { craftedKinds, type CraftedKind } from './sanitizerInputs';
 
-const small = 100 * 1024;
-const large = 1024 * 1024;
+const small = 100_000;
+const large = 1_000_000;
 const turns = 3;
 // A side still running after this is far off its goal; it is reported as taking this long.
 const limitMs = 120_000;
