@@ -4,6 +4,7 @@ import type { ScalarType } from '../schemaTypes';
 import { compareStored, compileSort, compileValueSort, readSortArguments } from './compileSort';
 import type { Sorter } from './compileSort';
 import { diffCollections, emptyChanges, hasChanges } from './diffCollections';
+import { findIndexed } from './findIndexed';
 import type { CollectionChangeSet } from './diffCollections';
 import type { Realm } from './Realm';
 import { readRow } from './readRow';
@@ -555,9 +556,14 @@ export class Results<T = unknown> extends OrderedCollection<T> {
     if (!(source instanceof OrderedCollection) && 'fixed' in source) return source.fixed;
     const { store } = this.realm;
     if (this.cachedAt === store.changes) return this.cached;
-    const base = this.base();
-    let items = base;
-    for (const query of this.queries) items = items.filter((row) => query.matches(row));
+    let items = this.base();
+    const { table, queries } = this;
+    if (table && source === table) {
+      const probes = queries.flatMap((query) => (query.probe ? [query.probe] : []));
+      const probe = probes.length > 1 ? { kind: 'and' as const, items: probes } : probes[0];
+      items = (probe && findIndexed(table, probe)) ?? items;
+    }
+    for (const query of queries) items = items.filter((row) => query.matches(row));
     for (const step of this.steps) items = applyStep(step, items);
     this.cached = items;
     this.cachedAt = store.changes;

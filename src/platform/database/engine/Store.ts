@@ -196,10 +196,14 @@ export class Store {
     for (let i = this.undo.length - 1; i >= 0; i--) {
       const entry = this.undo[i] as Undo;
       switch (entry.kind) {
-        case 'set':
-          entry.row.values[entry.index] = entry.old;
-          if (entry.index === entry.row.table.keyIndex) entry.row.table.keysChanged();
+        case 'set': {
+          const { row, index, old } = entry;
+          const current = row.values[index];
+          row.values[index] = old;
+          row.table.changed(row, index, current);
+          if (index === row.table.keyIndex) row.table.keysChanged();
           break;
+        }
         case 'delete':
           putBack(entry.row.table, [entry.row]);
           break;
@@ -292,8 +296,10 @@ export class Store {
   }
 
   setValue(row: Row, index: number, value: unknown): void {
-    this.undo.push({ kind: 'set', row, index, old: row.values[index] });
+    const old = row.values[index];
+    this.undo.push({ kind: 'set', row, index, old });
     row.values[index] = value;
+    row.table.changed(row, index, old);
     this.touch(row, index);
     this.changes++;
   }

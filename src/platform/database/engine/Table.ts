@@ -1,5 +1,6 @@
 import type { ObjectSchemaInfo, PropertyInfo } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
+import { PropertyIndex } from './PropertyIndex';
 import { scalarConverter } from './toStoredScalar';
 
 /**
@@ -37,6 +38,8 @@ export class Table {
   dropped = false;
   private byKey: Map<unknown, Row> | null = new Map();
   private ordered: Row[] | null = null;
+  /** The indexes of `indexed` properties by place: each is built when a query first asks for it. */
+  private readonly indexes = new Map<number, PropertyIndex>();
 
   constructor(readonly info: ObjectSchemaInfo) {
     this.names = info.properties.map((property) => property.name);
@@ -79,6 +82,7 @@ export class Table {
     this.rows.add(row);
     this.ordered = null;
     if (this.keyIndex >= 0 && this.byKey) this.byKey.set(row.values[this.keyIndex], row);
+    if (this.indexes.size > 0) for (const index of this.indexes.values()) index.add(row);
   }
 
   remove(row: Row): void {
@@ -88,15 +92,31 @@ export class Table {
       const key = row.values[this.keyIndex];
       if (this.byKey.get(key) === row) this.byKey.delete(key);
     }
+    if (this.indexes.size > 0) for (const index of this.indexes.values()) index.delete(row);
+  }
+
+  /** A row's value changed from `old`: the index on the property, if built, follows it. */
+  changed(row: Row, column: number, old: unknown): void {
+    const index = this.indexes.get(column);
+    // A deleted row that a rollback is bringing back is not in the index yet; `restore` adds it.
+    if (index && this.rows.has(row)) index.move(row, old);
+  }
+
+  index(column: number): PropertyIndex {
+    let index = this.indexes.get(column);
+    if (!index) this.indexes.set(column, (index = new PropertyIndex(column, this.all())));
+    return index;
   }
 
   /** Puts rows back after a rollback, in key order, which is insertion order. */
   restore(rows: Iterable<Row>): void {
-    const all = [...this.rows, ...rows].sort((a, b) => a.key - b.key);
+    const back = [...rows];
+    const all = [...this.rows, ...back].sort((a, b) => a.key - b.key);
     this.rows.clear();
     for (const row of all) this.rows.add(row);
     this.ordered = null;
     this.byKey = null;
+    for (const index of this.indexes.values()) for (const row of back) index.add(row);
   }
 
   clear(): Row[] {
@@ -104,6 +124,7 @@ export class Table {
     this.rows.clear();
     this.ordered = null;
     this.byKey = new Map();
+    this.indexes.clear();
     return removed;
   }
 

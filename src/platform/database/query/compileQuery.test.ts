@@ -581,3 +581,57 @@ describe('compiled queries', () => {
     expect([...seen].sort()).toEqual(['Inspection.lines', 'Inspection.name', 'Line.tags']);
   });
 });
+
+describe('index probes', () => {
+  // The same class with an index on the key, the name, the count, the date and the flag.
+  const withIndexes = ((): ObjectSchemaInfo => {
+    const indexed = new Set(['id', 'name', 'count', 'due', 'done']);
+    const properties = inspection.properties.map((p) => ({ ...p, indexed: indexed.has(p.name) }));
+    return { ...inspection, properties, byName: new Map(properties.map((p) => [p.name, p])) };
+  })();
+  const equal = (property: string, ...values: unknown[]) => ({ kind: 'equal', property, values });
+
+  it.each<[string, unknown[], object | null]>([
+    ['count == $0', [3], equal('count', 3)],
+    ['3 == count', [], equal('count', 3)],
+    ["count == '4'", [], equal('count', 4)],
+    ['count IN {1, 2}', [], equal('count', 1, 2)],
+    ['count IN $0', [[1, 2]], equal('count', 1, 2)],
+    ['count == null', [], equal('count', null)],
+    ['done ==[c] true', [], equal('done', true)],
+    ['count < 5', [], { kind: 'range', property: 'count', high: 5, highOpen: true }],
+    ['5 < count', [], { kind: 'range', property: 'count', low: 5, lowOpen: true }],
+    ['count >= $0', [2], { kind: 'range', property: 'count', low: 2, lowOpen: false }],
+    ['2 >= count', [], { kind: 'range', property: 'count', high: 2, highOpen: false }],
+    [
+      'count BETWEEN {1, 4}',
+      [],
+      { kind: 'range', property: 'count', low: 1, lowOpen: false, high: 4, highOpen: false },
+    ],
+    ['due > $0', [new Date(5000)], { kind: 'range', property: 'due', low: 5000, lowOpen: true }],
+    ['count == 1 AND note == "x"', [], equal('count', 1)],
+    [
+      'count == 1 AND id > 3',
+      [],
+      { kind: 'and', items: [equal('count', 1), { kind: 'range', property: 'id', low: 3, lowOpen: true }] },
+    ],
+    ['count == 1 OR name == "x"', [], { kind: 'or', items: [equal('count', 1), equal('name', 'x')] }],
+    // Left to the scan: no index, a negation, a side of an OR without one, folded case, no bound.
+    ['note == $0', ['x'], null],
+    ['score > 1', [], null],
+    ['count != 3', [], null],
+    ['NOT count == 1', [], null],
+    ['count == 1 OR note == "x"', [], null],
+    ['name ==[c] $0', ['a'], null],
+    ['name BEGINSWITH "a"', [], null],
+    ['count == ALL {1, 2}', [], null],
+    ['count < null', [], null],
+    ['count BETWEEN {null, 4}', [], null],
+    ['count == sort', [], null],
+    ['ANY lines.qty == 3', [], null],
+    ['roles.@count == 1', [], null],
+    ['TRUEPREDICATE', [], null],
+  ])('%s %j gives %j', (text, args, probe) => {
+    expect(compileQuery(text, args, withIndexes, schema, accessor).probe).toEqual(probe);
+  });
+});

@@ -1,5 +1,5 @@
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
-import type { CompileQuery, QueryOrdering, RowAccessor } from './contract';
+import type { CompileQuery, IndexProbe, QueryOrdering, RowAccessor } from './contract';
 import { invalidPredicate } from './invalidPredicate';
 import { likeMatcher } from './likeMatcher';
 import { parseQuery } from './parseQuery';
@@ -43,6 +43,8 @@ type PropertyOperand = {
   text: string;
   /** A list of values of the record itself, not reached through lists of objects. */
   valueList: boolean;
+  /** The name of the record's own scalar property when the key path reads it as stored. */
+  column?: string;
 };
 
 type Operand =
@@ -50,7 +52,7 @@ type Operand =
   | { kind: 'constant'; type: ValueType; value: unknown; text: string }
   | { kind: 'constants'; types: ValueType[]; values: unknown[]; text: string; quantifier: Quantifier };
 
-type Leaf = { type: ValueType; many: boolean; read: (row: unknown) => unknown };
+type Leaf = { type: ValueType; many: boolean; read: (row: unknown) => unknown; column?: string };
 type Hop = { name: string; cls: ObjectSchemaInfo };
 
 function fail(scope: Scope, reason: string): never {
@@ -199,12 +201,12 @@ function propertyLeaf(
       };
     }
     const column = get.column?.(name, cls);
-    if (column) return { type, many: false, read: (row) => column(row) ?? null };
+    if (column) return { type, many: false, read: (row) => column(row) ?? null, column: name };
     const read =
       type === 'timestamp'
         ? (row: unknown) => toTime(get(row, name, cls))
         : (row: unknown) => get(row, name, cls) ?? null;
-    return { type, many: false, read };
+    return { type, many: false, read, column: name };
   }
   const list = (row: unknown) => (get(row, name, cls) ?? []) as Values;
   if (ast.count) return { type: 'int', many: false, read: (row) => list(row).length };
@@ -250,8 +252,8 @@ function resolveProperty(scope: Scope, ast: PropertyAst | SubqueryAst): Property
     fail(scope, `The keypath following '${ast.quantifier.toUpperCase()}' must contain a list`);
   }
   if (hops.length === 0) {
-    const { type, read } = leaf;
-    return { kind: 'property', type, multi, quantifier, read, text: ast.text, valueList: leaf.many };
+    const { type, read, column } = leaf;
+    return { kind: 'property', type, multi, quantifier, read, text: ast.text, valueList: leaf.many, column };
   }
   const { get } = scope;
   const collect = (row: unknown, depth: number, out: unknown[]) => {
@@ -587,6 +589,7 @@ function folded(operand: Operand): Operand {
       return {
         ...operand,
         read: operand.multi ? (row) => Array.from(read(row) as Values, lower) : (row) => lower(read(row)),
+        column: undefined,
       };
     }
   }
@@ -664,7 +667,62 @@ function bind(left: Operand, right: Operand, test: Test): Predicate {
   };
 }
 
-function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'compare' }>): Predicate {
+type Compiled = { matches: Predicate; probe: IndexProbe | null };
+
+/** The same comparison with its sides swapped: `5 < a` is `a > 5`. */
+const mirrored: Partial<Record<ComparisonOperator, ComparisonOperator>> = {
+  '==': '==',
+  '<': '>',
+  '<=': '>=',
+  '>': '<',
+  '>=': '<=',
+};
+
+/** An indexed property of the record itself, read as stored, at the top level of the query. */
+function indexedColumn(scope: Scope, operand: Operand): string | undefined {
+  if (scope.variable !== undefined || operand.kind !== 'property' || operand.column === undefined) return;
+  return scope.root.byName.get(operand.column)?.indexed ? operand.column : undefined;
+}
+
+/** A bound of a range: nothing is below or above null, nor NaN, so such ranges are left to the scan. */
+const isBound = (value: unknown) => value !== null && value === value;
+
+/**
+ * Which rows an index can give for an equality or a range between an indexed property and constants;
+ * the query still checks each of them. Null when no index can answer.
+ */
+function probeFor(
+  scope: Scope,
+  operator: ComparisonOperator,
+  left: Operand,
+  right: Operand,
+): IndexProbe | null {
+  const swapped = left.kind !== 'property';
+  const property = indexedColumn(scope, swapped ? right : left);
+  const constant = swapped ? left : right;
+  const op = swapped ? mirrored[operator] : operator;
+  if (property === undefined || op === undefined) return null;
+  if (op === '==' || op === 'in') {
+    if (constant.kind === 'constant') return { kind: 'equal', property, values: [constant.value] };
+    if (constant.kind === 'constants' && constant.quantifier === 'any')
+      return { kind: 'equal', property, values: constant.values };
+    return null;
+  }
+  if (constant.kind !== 'constant' || !isBound(constant.value)) return null;
+  const { value } = constant;
+  switch (op) {
+    case '<':
+    case '<=':
+      return { kind: 'range', property, high: value, highOpen: op === '<' };
+    case '>':
+    case '>=':
+      return { kind: 'range', property, low: value, lowOpen: op === '>' };
+    default:
+      return null;
+  }
+}
+
+function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'compare' }>): Compiled {
   const { operator, caseInsensitive } = node;
   const stringOperator =
     operator === 'beginswith' || operator === 'endswith' || operator === 'contains' || operator === 'like';
@@ -672,13 +730,18 @@ function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'co
   if (stringOperator) {
     requireStrings(scope, operatorNames[operator], left, right);
     // Realm compiles a string operator on a key path of another type; it matches nothing.
-    if (!typesOf(left).every((t) => t === 'string' || t === 'null')) return () => false;
+    if (!typesOf(left).every((t) => t === 'string' || t === 'null'))
+      return { matches: () => false, probe: null };
   }
   if (operator === 'in' && !isMulti(right)) {
     fail(scope, `The keypath following 'IN' must contain a list. Found '${description(right)}'`);
   }
   const test = testFor(operator);
-  if (!caseInsensitive) return bind(left, right, test);
+  const exact = (): Compiled => ({
+    matches: bind(left, right, test),
+    probe: stringOperator ? null : probeFor(scope, operator, left, right),
+  });
+  if (!caseInsensitive) return exact();
   // Realm answers a property of the record against one value of its own type before it looks at [c].
   const direct =
     !stringOperator &&
@@ -687,12 +750,12 @@ function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'co
     right.kind === 'constant' &&
     right.type === left.type &&
     left.type !== 'string';
-  if (direct) return bind(left, right, test);
+  if (direct) return exact();
   if (!stringOperator) requireStrings(scope, `${operatorNames[operator]}[c]`, left, right);
-  return bind(folded(left), folded(right), test);
+  return { matches: bind(folded(left), folded(right), test), probe: null };
 }
 
-function compileBetween(scope: Scope, node: Extract<PredicateAst, { kind: 'between' }>): Predicate {
+function compileBetween(scope: Scope, node: Extract<PredicateAst, { kind: 'between' }>): Compiled {
   // The parser gives a list on the right, so the left is a key path.
   if ((node.right as Extract<ValueAst, { kind: 'list' }>).items.length !== 2)
     fail(scope, "Operator 'BETWEEN' requires list with 2 elements.");
@@ -708,24 +771,44 @@ function compileBetween(scope: Scope, node: Extract<PredicateAst, { kind: 'betwe
   const atMost = testFor('<=');
   const within = (value: unknown) => value !== null && atLeast(value, low) && atMost(value, high);
   const { read, quantifier } = left;
-  return left.multi ? (row) => quantify(quantifier, read(row) as Values, within) : (row) => within(read(row));
+  if (left.multi) return { matches: (row) => quantify(quantifier, read(row) as Values, within), probe: null };
+  const property = indexedColumn(scope, left);
+  const probe: IndexProbe | null =
+    property !== undefined && isBound(low) && isBound(high)
+      ? { kind: 'range', property, low, lowOpen: false, high, highOpen: false }
+      : null;
+  return { matches: (row) => within(read(row)), probe };
 }
 
-function compilePredicate(ast: PredicateAst, scope: Scope): Predicate {
+/**
+ * A predicate and what an index can find for it: an AND needs one side that an index answers, an OR
+ * needs every side.
+ */
+function compileNode(ast: PredicateAst, scope: Scope): Compiled {
   switch (ast.kind) {
     case 'constant':
-      return ast.value ? () => true : () => false;
+      return { matches: ast.value ? () => true : () => false, probe: null };
     case 'not': {
-      const item = compilePredicate(ast.item, scope);
-      return (row) => !item(row);
+      const item = compileNode(ast.item, scope).matches;
+      return { matches: (row) => !item(row), probe: null };
     }
     case 'and':
     case 'or': {
-      const items = ast.items.map((item) => compilePredicate(item, scope));
+      const compiled = ast.items.map((item) => compileNode(item, scope));
+      const items = compiled.map((item) => item.matches);
       const stopAt = ast.kind === 'or';
-      return (row) => {
-        for (const item of items) if (item(row) === stopAt) return stopAt;
-        return !stopAt;
+      const probes = compiled.flatMap((item) => (item.probe ? [item.probe] : []));
+      const answered = stopAt ? probes.length === compiled.length : probes.length > 0;
+      return {
+        matches: (row) => {
+          for (const item of items) if (item(row) === stopAt) return stopAt;
+          return !stopAt;
+        },
+        probe: !answered
+          ? null
+          : probes.length === 1
+            ? (probes[0] as IndexProbe)
+            : { kind: ast.kind, items: probes },
       };
     }
     case 'compare':
@@ -733,6 +816,10 @@ function compilePredicate(ast: PredicateAst, scope: Scope): Predicate {
     case 'between':
       return compileBetween(scope, ast);
   }
+}
+
+function compilePredicate(ast: PredicateAst, scope: Scope): Predicate {
+  return compileNode(ast, scope).matches;
 }
 
 /** SORT and DISTINCT name properties of the class itself, as the engine's schemas have no single links. */
@@ -765,5 +852,6 @@ function compileOrderings(scope: Scope, orderings: readonly OrderingAst[]): Quer
 export const compileQuery: CompileQuery = (text, args, objectSchema, schema, get) => {
   const scope: Scope = { text, args, schema, get, root: objectSchema };
   const { predicate, orderings } = parseQuery(text);
-  return { matches: compilePredicate(predicate, scope), orderings: compileOrderings(scope, orderings) };
+  const { matches, probe } = compileNode(predicate, scope);
+  return { matches, probe, orderings: compileOrderings(scope, orderings) };
 };

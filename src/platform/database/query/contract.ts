@@ -22,9 +22,22 @@ export type QueryOrdering =
   | { kind: 'distinct'; keys: readonly string[] }
   | { kind: 'limit'; count: number };
 
+/**
+ * The rows an index on a property can give for a query: those whose value is one of `values`, or lies
+ * in the range (a missing bound is no bound; null lies in no range), or what the probes of an AND or
+ * an OR give together. Values are in stored form, dates as epoch milliseconds. Every row the query
+ * matches is among them; the query still checks each.
+ */
+export type IndexProbe =
+  | { kind: 'equal'; property: string; values: readonly unknown[] }
+  | { kind: 'range'; property: string; low?: unknown; lowOpen?: boolean; high?: unknown; highOpen?: boolean }
+  | { kind: 'and' | 'or'; items: readonly IndexProbe[] };
+
 export type CompiledQuery = {
   /** True when the row matches; `args` are the `$n` arguments given with the query. */
   matches(row: unknown): boolean;
+  /** What the indexes of the class's `indexed` properties can give for the query, or null. */
+  probe: IndexProbe | null;
   orderings: readonly QueryOrdering[];
 };
 
