@@ -107,6 +107,11 @@ describe('configurations', () => {
       "'id' is set as the primary key field but was not found in 'properties'.",
     ],
     [
+      'an index on a double',
+      { name: 'A', properties: { a: { type: 'double', indexed: true } } },
+      "Schema validation failed due to the following errors:\n- Property 'A.a' of type 'double' cannot be indexed.",
+    ],
+    [
       'a list of an unknown class',
       { name: 'A', properties: { b: 'B[]' } },
       "Schema validation failed due to the following errors:\n- Property 'A.b' of type 'array' has unknown object type 'B'",

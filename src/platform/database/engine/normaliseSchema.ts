@@ -322,6 +322,9 @@ export function checkSchema(info: SchemaInfo, duplicates: readonly string[] = []
           `Property '${objectSchema.name}.${property.name}' of type '${property.type === 'list' ? 'array' : property.type}' cannot be made the primary key.`,
         );
       }
+      // Realm's core keeps no index of doubles.
+      if (property.indexed && property.type === 'double' && property.name !== objectSchema.primaryKey)
+        errors.push(`Property '${objectSchema.name}.${property.name}' of type 'double' cannot be indexed.`);
       if (property.type !== 'list') continue;
       const target = property.objectType as string;
       if (!isScalarType(target) && !info.has(target)) {
