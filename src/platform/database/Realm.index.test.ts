@@ -168,7 +168,14 @@ function open(): Realm {
   return new Realm({ schema: [plain, indexed] });
 }
 
-function fill(realm: Realm, ids: Iterable<number>): void {
+/** The database with the same objects in both classes. */
+function filled(): Realm {
+  const realm = open();
+  fill(realm);
+  return realm;
+}
+
+function fill(realm: Realm, ids: Iterable<number> = Array.from({ length: objects }, (_, id) => id)): void {
   realm.write(() => {
     for (const id of ids) for (const name of classes) realm.create(name, entry(id));
   });
@@ -199,11 +206,7 @@ function onBoth(realm: Realm, change: (name: string) => void): void {
 
 describe('indexes', () => {
   it('give what a scan gives, for every query form', () => {
-    const realm = open();
-    fill(
-      realm,
-      Array.from({ length: 120 }, (_, id) => id),
-    );
+    const realm = filled();
     // The test data must reach each form: most of these find something, and not everything.
     const found = answers(realm).map(([, scanned]) => scanned.length);
     expect(found.filter((count) => count > 0 && count < objects).length).toBeGreaterThan(
@@ -213,11 +216,7 @@ describe('indexes', () => {
   });
 
   it('follow creates, updates and deletes, and a live result held across them', () => {
-    const realm = open();
-    fill(
-      realm,
-      Array.from({ length: objects }, (_, id) => id),
-    );
+    const realm = filled();
     expectSame(realm);
     const held = classes.map((name) =>
       realm.objects<Entry>(name).filtered('count == $0 OR name == $1', 9, 'b'),
@@ -249,11 +248,7 @@ describe('indexes', () => {
   });
 
   it('follow a rollback of creates, changes and deletes, inside the transaction and after it', () => {
-    const realm = open();
-    fill(
-      realm,
-      Array.from({ length: objects }, (_, id) => id),
-    );
+    const realm = filled();
     expectSame(realm);
     realm.beginTransaction();
     onBoth(realm, (name) => {
@@ -277,11 +272,7 @@ describe('indexes', () => {
   });
 
   it('follow deleting every object of a class, and its rollback', () => {
-    const realm = open();
-    fill(
-      realm,
-      Array.from({ length: objects }, (_, id) => id),
-    );
+    const realm = filled();
     expectSame(realm);
     realm.beginTransaction();
     onBoth(realm, (name) => realm.delete(realm.objects(name)));
@@ -300,10 +291,7 @@ describe('indexes', () => {
   it("see another handle's commits, and are built again after a reopen", () => {
     const writer = open();
     const reader = open();
-    fill(
-      writer,
-      Array.from({ length: objects }, (_, id) => id),
-    );
+    fill(writer);
     expectSame(reader);
     writer.write(() =>
       onBoth(writer, (name) => {
@@ -328,10 +316,7 @@ describe('indexes', () => {
       schema: [plain, indexed],
       schemaVersion: 1,
     });
-    fill(
-      first,
-      Array.from({ length: objects }, (_, id) => id),
-    );
+    fill(first);
     expectSame(first);
     first.close();
     Realm.shutdown();
