@@ -1,7 +1,9 @@
 // The filtered and sorted query beside better-sqlite3, the sort field in no particular order: 100k
 // wide records, about a quarter of them match, four fields read of each match. Each side runs alone in
 // a fresh process, the sides take turns, and each figure is the median of its turns; once without an
-// index and once with the filtered properties indexed on both sides.
+// index and once with the filtered properties indexed on both sides. The goal is judged on the runs
+// after the first; the first run of each process is shown beside it: for the engine it includes
+// reading the class's rows from the file and building the indexes the query asks for.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
