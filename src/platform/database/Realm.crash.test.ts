@@ -208,16 +208,45 @@ describe('files of the previous format', () => {
     },
   ];
 
+  const wholeFrame = (write: (sink: (text: string, inner?: boolean) => number) => void) => {
+    let text = '';
+    write((piece, inner) => {
+      text += inner ? piece.slice(1, -1) : piece;
+      return piece.length;
+    });
+    const payload = Buffer.from(text);
+    return Buffer.concat([frameHeader(payload.length, zlib.crc32(payload)), payload]);
+  };
+
+  it('whose next key lags behind a stored object give a new object a key of its own', () => {
+    const notes: StoredClass[] = [
+      {
+        name: 'Note',
+        nextKey: 1,
+        properties: [{ name: 'text', type: 'string', optional: false, indexed: false }],
+      },
+    ];
+    const rows = new Map([['Note', [[1, ['one']] as StoredRow, [2, ['two']] as StoredRow]]]);
+    fs.writeFileSync(
+      Realm.defaultPath,
+      Buffer.concat([
+        Buffer.from('ODBLOG2\n', 'latin1'),
+        wholeFrame((sink) => snapshotPayload({ version: 0, classes: notes, rows }, new Map(), sink)),
+      ]),
+    );
+    const config = { schema: [{ name: 'Note', properties: { text: 'string' } }] };
+    const realm = new Realm(config);
+    realm.write(() => realm.create('Note', { text: 'three' }));
+    realm.write(() => realm.delete(realm.objects('Note').filtered('text == $0', 'one')));
+    realm.close();
+    expect(new Realm(config).objects<{ text: string }>('Note').map((note) => note.text)).toEqual([
+      'two',
+      'three',
+    ]);
+  });
+
   it('of frames of whole JSON objects with zeros after them open, are converted once, and take new commits', () => {
-    const frame = (write: (sink: (text: string, inner?: boolean) => number) => void) => {
-      let text = '';
-      write((piece, inner) => {
-        text += inner ? piece.slice(1, -1) : piece;
-        return piece.length;
-      });
-      const payload = Buffer.from(text);
-      return Buffer.concat([frameHeader(payload.length, zlib.crc32(payload)), payload]);
-    };
+    const frame = wholeFrame;
     const rows = new Map([['Entry', [[1, [1, 'one']] as StoredRow, [2, [2, 'two']] as StoredRow]]]);
     const delta = {
       cleared: [],

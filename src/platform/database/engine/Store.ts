@@ -448,7 +448,7 @@ export class Store {
         const scalar = scalars[i];
         stored[i] = scalar ? scalar(value) : this.toStored(table, i, value, mode);
       }
-      const row = new Row(table, table.nextKey++, stored);
+      const row = new Row(table, table.newKey(), stored);
       table.add(row);
       this.grown.add(table);
       this.dirty.set(row, null);

@@ -60,12 +60,22 @@ export class Table {
 
   /** Every row of the table; reading the stored ones on first use. */
   get rows(): Set<Row> {
+    this.readStored();
+    return this.stored;
+  }
+
+  private readStored(): void {
     const pending = this.pending;
     if (pending) {
       this.pending = null;
       pending();
     }
-    return this.stored;
+  }
+
+  /** The key of a new row: past every stored row's key, so the stored rows are read first. */
+  newKey(): number {
+    this.readStored();
+    return this.nextKey++;
   }
 
   /** The stored rows are read by `read`, which adds them, when the table is first used. */
