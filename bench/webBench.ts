@@ -1,6 +1,8 @@
 // The web build in Chromium: the sign-in screen with a 50,000-record database beside an empty one
 // (goal: within 2 times), and a complete apply until IndexedDB holds it beside its time in memory
-// (goal: within 1.5 times). Built from the web export the end-to-end tests use, served on 127.0.0.1.
+// (goal: within 1.5 times). Built from the production web export, served on 127.0.0.1. Every figure is
+// taken in a fresh page, the two sides in turns, first one side and then the other; medians. The
+// Modules list figure is in web/modulesListFigure.ts.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo, Server } from 'node:net';
@@ -15,16 +17,18 @@ import { serveDist } from '../scripts/serveDist.mjs';
 import { createDemoStore } from '../server/demoStore';
 import { generateDemoData } from '../server/generateDemoData';
 import { median, report } from './report';
+import { measureModulesList, startBackEndSwitch } from './web/modulesListFigure';
 
 const size = 50_000;
 const turns = 5;
 
-type ApplyFigures = { parseMs: number; inMemoryMs: number; durableMs: number };
+type ApplyFigures = { parseMs: number; ms: number };
+type Side = 'memory' | 'durable';
 
-function exportWebBuild(dir: string): void {
+function exportWebBuild(dir: string, apiUrl: string): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
   });
   if (result.status !== 0) throw new Error(`The web export failed: ${result.stderr}`);
 }
@@ -59,9 +63,10 @@ function writePackage(dir: string): number {
   return data.recordCount;
 }
 
-async function applyInPage(context: BrowserContext, base: string): Promise<ApplyFigures> {
+/** One apply, the first of a fresh page. */
+async function applyInPage(context: BrowserContext, base: string, side: Side): Promise<ApplyFigures> {
   const page = await context.newPage();
-  await page.goto(`${base}/bench-apply.html`);
+  await page.goto(`${base}/bench-apply.html?side=${side}`);
   const figures = await page.evaluate(
     () => (globalThis as unknown as { benchResult: Promise<ApplyFigures> }).benchResult,
   );
@@ -79,41 +84,45 @@ async function signInMs(context: BrowserContext, base: string): Promise<number> 
   return ms;
 }
 
-async function signInTurns(context: BrowserContext, base: string): Promise<number[]> {
-  // The first load fills the browser's cache and creates the session record; later loads are starts.
-  await signInMs(context, base);
-  const runs: number[] = [];
-  for (let i = 0; i < turns; i++) runs.push(await signInMs(context, base));
-  return runs;
-}
-
 async function measure(browser: Browser, base: string, records: number): Promise<void> {
   const newContext = () => browser.newContext({ ...devices['Pixel 7'] });
-  const applies: ApplyFigures[] = [];
-  for (let i = 0; i < turns; i++) {
-    const context = await newContext();
-    applies.push(await applyInPage(context, base));
-    await context.close();
+  const applies: Record<Side, ApplyFigures[]> = { memory: [], durable: [] };
+  for (let turn = 0; turn < turns; turn++) {
+    const order: Side[] = turn % 2 === 0 ? ['memory', 'durable'] : ['durable', 'memory'];
+    for (const side of order) {
+      const context = await newContext();
+      applies[side].push(await applyInPage(context, base, side));
+      await context.close();
+    }
   }
-  const inMemoryMs = median(applies.map((figures) => figures.inMemoryMs));
-  const durableMs = median(applies.map((figures) => figures.durableMs));
-  report(`web apply complete durable ${size}`, {
+  const inMemoryMs = median(applies.memory.map((figures) => figures.ms));
+  const durableMs = median(applies.durable.map((figures) => figures.ms));
+  report(`web apply complete durable ${size}, first apply of a fresh page`, {
     ms: durableMs,
     inMemoryMs,
-    parseMs: median(applies.map((figures) => figures.parseMs)),
+    parseMs: median(applies.durable.map((figures) => figures.parseMs)),
     records,
     timesInMemory: durableMs / inMemoryMs,
     goalTimesInMemory: 1.5,
     goalMet: durableMs <= 1.5 * inMemoryMs ? 1 : 0,
   });
 
+  // Each context keeps its database; its first load fills the browser's cache and makes the session.
   const empty = await newContext();
-  const emptyMs = median(await signInTurns(empty, base));
-  await empty.close();
+  await signInMs(empty, base);
   const full = await newContext();
-  await applyInPage(full, base);
-  const fullMs = median(await signInTurns(full, base));
+  await applyInPage(full, base, 'durable');
+  await signInMs(full, base);
+  const starts: Record<'empty' | 'full', number[]> = { empty: [], full: [] };
+  for (let turn = 0; turn < turns; turn++) {
+    const order = turn % 2 === 0 ? (['empty', 'full'] as const) : (['full', 'empty'] as const);
+    for (const side of order) starts[side].push(await signInMs(side === 'empty' ? empty : full, base));
+  }
+  await empty.close();
   await full.close();
+  const emptyMs = median(starts.empty);
+  const fullMs = median(starts.full);
+  report('web start: navigation to the sign-in screen, empty database', { ms: emptyMs });
   report(`web sign-in screen with ${size} records`, {
     ms: fullMs,
     emptyMs,
@@ -133,8 +142,9 @@ export async function runWebBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-web-'));
   let server: Server | undefined;
   let browser: Browser | undefined;
+  const backEnd = await startBackEndSwitch();
   try {
-    exportWebBuild(dir);
+    exportWebBuild(dir, backEnd.url);
     await writeApplyPage(dir);
     const records = writePackage(dir);
     server = (await serveDist(dir, 0)) as Server;
@@ -150,7 +160,9 @@ export async function runWebBench(): Promise<void> {
       ],
     });
     await measure(browser, base, records);
+    await measureModulesList(browser, base, backEnd);
   } finally {
+    backEnd.close();
     await browser?.close();
     server?.close();
     rmSync(dir, { recursive: true, force: true });
