@@ -9,6 +9,7 @@ async function run(): Promise<{ parseMs: number; ms: number }> {
   const durable = new URLSearchParams(location.search).get('side') === 'durable';
   const text = await (await fetch('/bench-package.json')).text();
   await preloadDatabases();
+  await storage.prepareMigrations();
   storage.performMigrations();
   const realm = durable
     ? new Realm(storage.config)

@@ -42,7 +42,8 @@ export function startApp() {
     start();
     return;
   }
-  preloading.then(start, (error: unknown) => {
+  // An older file fetches the kept versions first; a current one starts at once.
+  preloading.then(storage.prepareMigrations).then(start, (error: unknown) => {
     setStartupError(error);
     start();
   });

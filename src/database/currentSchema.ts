@@ -1,5 +1,6 @@
 import { DatabaseError } from '../failures/failureClasses';
 import Realm, { climbSchemaVersions, whenWritten } from '../platform/database';
+import { keptConfigurationsNow, preloadKeptConfigurations } from '../storage/history/loadKeptConfigurations';
 import { migrateTo36 } from '../storage/history/migrateTo36';
 import { recordClasses } from './recordClasses';
 import { objectSchemas } from '../storage/schema/schemaTable';
@@ -136,15 +137,21 @@ const ungatedConfig: Realm.Configuration = {
   onMigration: migrateTo36,
 };
 
-function performMigrations(): void {
+/** The stored version when the default file is older than the current version, else null. */
+function olderVersion(): number | null {
   const stored = Realm.schemaVersion(Realm.defaultPath);
-  if (stored !== -1 && stored < currentSchemaVersion) {
-    // Required here, not imported: a file at the current version never loads the kept versions.
-    const { keptConfigurations } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only for an older file
-      require('../storage/history/keptConfigurations') as typeof import('../storage/history/keptConfigurations');
-    climbSchemaVersions([...keptConfigurations.slice(stored), ungatedConfig]);
-  }
+  return stored !== -1 && stored < currentSchemaVersion ? stored : null;
+}
+
+/** Loads the kept versions when the stored file needs them (on web a bundle of their own). */
+function prepareMigrations(): Promise<void> {
+  return olderVersion() === null ? Promise.resolve() : preloadKeptConfigurations();
+}
+
+function performMigrations(): void {
+  const stored = olderVersion();
+  // A file at the current version never loads the kept versions.
+  if (stored !== null) climbSchemaVersions([...keptConfigurationsNow().slice(stored), ungatedConfig]);
   migrationsDone = true;
 }
 
@@ -199,6 +206,6 @@ function writeTransaction(callback: (realm: Realm) => void, realm?: Realm): Prom
   );
 }
 
-const storage = { writeTransaction, config, performMigrations };
+const storage = { writeTransaction, config, prepareMigrations, performMigrations };
 
 export default storage;
