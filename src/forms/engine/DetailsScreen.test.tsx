@@ -1,68 +1,19 @@
-import {
-  NavigationContainer,
-  type NavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Text, TextInput } from 'react-native';
+import { BackHandler, TextInput } from 'react-native';
 
 import { Colors } from '../../components/theme';
-import { RealmContext } from '../../database/RealmContext';
-import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
-import type Realm from '../../platform/database';
+import { detailsHarness } from '../../testing/detailsHarness';
+import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
 import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import type { DetailsParams } from '../../services/routeParams';
-import { DetailsScreen } from './DetailsScreen';
 
 const database = setUpTestDatabase();
 loadIconFontBeforeAll();
+const { open, stackRoutes, detailsParams, write } = detailsHarness(database.realm);
 
 type Row = Record<string, unknown>;
-const Stack = createNativeStackNavigator();
-let navigator: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
-
-/** Stands in for the screens a form leads to: shows its route and parameters. */
-function Elsewhere({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
-
-function open(params: DetailsParams) {
-  renderWithKit(
-    <RealmContext.Provider value={database.realm()}>
-      <NavigationContainer
-        ref={(ref) => {
-          navigator = ref;
-          NavigationService.setTopLevelNavigator(ref as never);
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Modules" component={Elsewhere} />
-          <Stack.Screen name="Details" component={DetailsScreen as never} initialParams={params} />
-          <Stack.Screen name="Dashboard" component={Elsewhere} />
-          <Stack.Screen name="InspectionEnd" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RealmContext.Provider>,
-  );
-  act(() => NavigationService.navigate('Details' as never, params as never));
-}
-
-function stackRoutes(): { name: string; params?: Row }[] {
-  const state = navigator?.getRootState() as NavigationState | undefined;
-  return (state?.routes ?? []) as { name: string; params?: Row }[];
-}
-
-function detailsParams(): Row {
-  return stackRoutes().find((route) => route.name === 'Details')?.params ?? {};
-}
-
-function write(callback: (realm: Realm) => void) {
-  const realm = database.realm();
-  realm.write(() => callback(realm));
-}
 
 beforeEach(() => {
   write((realm) => {
