@@ -232,4 +232,16 @@ test('at phone width the quick inspection’s closing buttons and the date and t
     expect(time?.height).toBeCloseTo(date?.height ?? 0, 0);
   }
   await keepScreenshot(page, 'appointment-dates');
+
+  // The label of an empty date beside its time stays clear of its calendar icon.
+  await page.goto('/');
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await app.navigate('Modules', { moduleName: 'Observation', activeSection: 0 });
+  await page.getByTestId(`template-${firstGuid(data, 'ObservationTemplate')}`).tap();
+  const incident = page.getByTestId('field-incidentDateTime');
+  await expect(incident).toBeVisible();
+  const label = await incident.getByText('Incident date time').first().boundingBox();
+  const icon = await page.getByTestId('incidentDateTime-date-icon').boundingBox();
+  expect((label?.x ?? 0) + (label?.width ?? 0)).toBeLessThanOrEqual(icon?.x ?? 0);
+  await keepScreenshot(page, 'observation-dates');
 });

@@ -28,7 +28,7 @@ export function PickerInput({ name, label, text, icon, disabled, errorMessage, o
         value={text}
         disabled={disabled}
         errorMessage={errorMessage}
-        style={label ? undefined : styles.unlabelledInput}
+        style={[styles.iconRoom, !label && styles.unlabelledInput]}
         onPress={open}
       />
       <Pressable style={styles.icon} onPress={open} disabled={disabled} testID={`${name}-icon`}>
@@ -48,5 +48,7 @@ const styles = StyleSheet.create({
   // input without one starts as low, so the boxes of a row line up.
   unlabelled: { paddingTop: 6 },
   unlabelledInput: { height: 58 },
+  // Room for the icon: the label and the text end before it (the outline still spans the whole box).
+  iconRoom: { paddingRight: 48 },
   icon: { position: 'absolute', right: 12, top: 22 },
 });
