@@ -79,7 +79,14 @@ test('every form opens on each of its steps against the demo data, without an er
     for (let step = 0; step < steps; step += 1) {
       await page.evaluate(
         (params) => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate('Details', params),
-        { formName, formGuid: guid, step, workflowStatusType },
+        // The last step as the step picker opens it, with its workflow buttons (an inspection ends on its own screen).
+        {
+          formName,
+          formGuid: guid,
+          step,
+          workflowStatusType,
+          lastStep: step === steps - 1 && formName !== 'Inspection',
+        },
       );
       await expect(page.getByTestId('route-Details')).toBeVisible();
       await expect(page.getByText('Realm Error', { exact: false })).toHaveCount(0);
