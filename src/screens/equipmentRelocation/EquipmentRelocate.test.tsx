@@ -6,6 +6,7 @@ import { RealmContext } from '../../database/RealmContext';
 import { NavigationService } from '../../services/NavigationService';
 import type { ScreenProps } from '../../services/routeParams';
 import { applyPackageToStorage } from '../../storage/package/applyPackageToStorage';
+import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { demoPackage, openTestDatabase } from '../../testing/openTestDatabase';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { EquipmentRelocate } from './EquipmentRelocate';
@@ -120,6 +121,32 @@ test('every active item is offered by name; chosen items stand in name order and
   expect(chosen()).toEqual(['X-ANVIL', 'X-DRILL']);
   expect(offered()).toContain('X-CRANE');
   expect(inNameOrder(offered())).toBe(true);
+});
+
+test('an item deleted under the screen leaves both sections, whether chosen or offered', async () => {
+  await show();
+  choose('X-DRILL');
+  const realm = database();
+  await act(async () =>
+    realm.write(() => {
+      realm.delete(realm.objectForPrimaryKey('Equipment', 'X-DRILL')!);
+      realm.delete(realm.objectForPrimaryKey('Equipment', 'X-ANVIL')!);
+    }),
+  );
+  await settle();
+  expect(chosen()).toEqual([]);
+  expect(offered()).not.toContain('X-ANVIL');
+  expect(offered()).toContain('X-CRANE');
+  fireEvent.press(screen.getByTestId('section-equipment-check'));
+  expect(chosen().sort()).toEqual(activeGuids().sort());
+
+  // A wipe under the open info card: the card keeps what it showed.
+  fireEvent.press(screen.getByTestId('relocate-row-X-CRANE-info'));
+  await screen.findByTestId('equipment-info');
+  await act(() => deleteLocalData(realm));
+  await settle();
+  expect(screen.getByTestId('equipment-info')).toHaveTextContent('Crane', { exact: false });
+  expect(chosen()).toEqual([]);
 });
 
 test('the search narrows the offer but never the choice; the scanner sets it, or only closes on the same code', async () => {

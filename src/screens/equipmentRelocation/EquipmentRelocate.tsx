@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { SectionList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
@@ -39,6 +39,23 @@ type Lists = { readonly selectedEquipment: RelocationEquipment[]; readonly equip
 
 const sectionKeys: readonly SectionKey[] = ['selectedEquipment', 'equipment'];
 
+/** What the info card shows, copied: the card stays readable when a wipe removes the item under it. */
+const infoOf = (item: RelocationEquipment): EquipmentInfoItem => ({
+  guid: item.guid,
+  equipmentName: item.equipmentName,
+  entityGuid: item.entityGuid,
+  companySiteGuid: item.companySiteGuid,
+  companyDepartmentGuid: item.companyDepartmentGuid,
+  projectGuid: item.projectGuid,
+  locationGuid: item.locationGuid,
+  localisation: item.localisation,
+});
+
+const stillStored = (item: RelocationEquipment) => {
+  const { isValid } = item as { isValid?: () => boolean };
+  return typeof isValid !== 'function' || isValid.call(item);
+};
+
 /** The first screen of a relocation: the active equipment to move, chosen by search, barcode and filters. */
 export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   const forceUpdate = route.params?.forceUpdate;
@@ -68,7 +85,10 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
       condition.query,
       ...condition.args,
     ) as unknown as Iterable<RelocationEquipment>;
-    setLists((current) => ({ ...current, equipment: availableItems(passing, current.selectedEquipment) }));
+    setLists((current) => ({
+      ...current,
+      equipment: availableItems(passing, current.selectedEquipment.filter(stillStored)),
+    }));
   }, [records, searchText, filters]);
 
   function move(item: RelocationEquipment, from: SectionKey) {
@@ -76,15 +96,18 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
     setLists(
       (current) =>
         ({
-          [from]: current[from].filter((entry) => entry.guid !== item.guid),
-          [to]: insertByName(current[to], item),
+          [from]: current[from].filter((entry) => stillStored(entry) && entry.guid !== item.guid),
+          [to]: insertByName(current[to].filter(stillStored), item),
         }) as Lists,
     );
   }
 
   function moveAll(header: SectionKey) {
     setLists((current) => {
-      const merged = mergeByName(current.equipment, current.selectedEquipment);
+      const merged = mergeByName(
+        current.equipment.filter(stillStored),
+        current.selectedEquipment.filter(stillStored),
+      );
       return header === 'selectedEquipment'
         ? { selectedEquipment: [], equipment: merged }
         : { selectedEquipment: merged, equipment: [] };
@@ -108,15 +131,17 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   function showInfo(item: RelocationEquipment) {
     if (!realm) return;
     showModal(
-      <EquipmentInfoModal key={item.guid} equipmentItem={item} hideModal={hideModal} realm={realm} />,
+      <EquipmentInfoModal key={item.guid} equipmentItem={infoOf(item)} hideModal={hideModal} realm={realm} />,
     );
   }
 
-  const sections = useMemo(
-    () => sectionKeys.map((key) => ({ key, data: expanded[key] ? lists[key] : [] })),
-    [lists, expanded],
-  );
-  const chosen = lists.selectedEquipment;
+  // An item deleted under the screen (a package, another screen's write) is no longer offered or chosen.
+  const shown: Lists = {
+    selectedEquipment: lists.selectedEquipment.filter(stillStored),
+    equipment: lists.equipment.filter(stillStored),
+  };
+  const sections = sectionKeys.map((key) => ({ key, data: expanded[key] ? shown[key] : [] }));
+  const chosen = shown.selectedEquipment;
   const filterCount = filters.reduce((sum, entry) => sum + entry.values.length, 0);
   const available = moduleKeys.Equipment.form.availableFilters ?? [];
 
@@ -165,7 +190,7 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
           renderSectionHeader={({ section }) => {
             const key = section.key as SectionKey;
             const checked =
-              key === 'selectedEquipment' ? lists.selectedEquipment.length > 0 : lists.equipment.length === 0;
+              key === 'selectedEquipment' ? shown.selectedEquipment.length > 0 : shown.equipment.length === 0;
             return (
               <View style={styles.header} testID={`section-${key}`}>
                 <TouchableOpacity
