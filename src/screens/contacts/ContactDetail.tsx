@@ -40,7 +40,7 @@ export function contactTitle(contact: User | null, type: ContactType): string {
 }
 
 function ContactDetailScreen(props: Props) {
-  const { realm, fetchData, session, user = none, userRelationship, userCategory = none, route } = props;
+  const { realm, fetchData, session, user = none, userCategory = none, route } = props;
   // Opened without parameters (a stale link), the screen shows the signed-in user's own record.
   const params: RouteParams['ContactDetail'] = route.params ?? { type: 'Persons' };
   const { type, userGuid, returnLocation, returnLocationParams } = params;
@@ -54,11 +54,12 @@ function ContactDetailScreen(props: Props) {
   );
 
   const shownGuid = userGuid ?? session?.userCode ?? undefined;
-  const contact = useMemo(() => user.find((entry) => entry.guid === shownGuid) ?? null, [user, shownGuid]);
+  // Looked up in the live results at every render: a contact removed under the screen (a package, a
+  // wipe) is then shown as not found instead of being read after its deletion.
+  const contact = user.find((entry) => entry.guid === shownGuid) ?? null;
   const hasRelationships = contact?.link !== 'Employee' && contact?.link !== 'User';
 
-  // The bound records are the dependencies: each read gives new ones.
-  const relationships = useMemo<RelationshipRow[] | null>(() => {
+  const relationships = ((): RelationshipRow[] | null => {
     if (!hasRelationships) return null;
     if (!realm || !contact) return [];
     const otherField = type === 'Persons' ? 'userGuid' : 'relatedUserGuid';
@@ -66,9 +67,9 @@ function ContactDetailScreen(props: Props) {
       const other = user.find((entry) => entry.guid === row[otherField]);
       return other ? [{ relationshipGuid: row.guid, guid: other.guid, userName: other.userName }] : [];
     });
-  }, [realm, contact, type, user, userRelationship, hasRelationships]); // eslint-disable-line react-hooks/exhaustive-deps
+  })();
 
-  const actions = useMemo(() => contactActions(contact, Platform.OS === 'ios', realm), [contact, realm]);
+  const actions = contactActions(contact, Platform.OS === 'ios', realm);
 
   const onBack = () => {
     if (returnLocation) NavigationService.navigate(returnLocation, { ...returnLocationParams, type });

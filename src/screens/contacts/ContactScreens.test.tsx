@@ -10,6 +10,7 @@ import { linking } from '../../platform/linking';
 import { NavigationService } from '../../services/NavigationService';
 import type { RouteParams, ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
+import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { ContactDetail } from './ContactDetail';
 import { ContactList } from './ContactList';
@@ -331,6 +332,15 @@ describe('contact detail', () => {
     await act(async () => {});
     expect(screen.queryByText('Acme NV')).toBeNull();
     expect(realm.objects('UserRelationship')).toHaveLength(2);
+  });
+
+  test('a contact removed under the open screen shows as not found at its next drawing', async () => {
+    await show(<ContactDetail {...route('ContactDetail', { type: 'Persons', userGuid: 'P-ABC-1' })} />);
+    expect(screen.getByText('Jan de Vries')).toBeTruthy();
+    await act(() => deleteLocalData(realm));
+    fireEvent.press(screen.getByTestId('contact-actions'));
+    expect(screen.getByText('No User found')).toBeTruthy();
+    expect(screen.queryByTestId('contact-detail-card')).toBeNull();
   });
 
   test('the back arrow leads to the list it came from, else to the hub tab of the type', async () => {

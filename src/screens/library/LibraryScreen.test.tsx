@@ -3,13 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ContextType } from 'react';
 
 import storage from '../../database/currentSchema';
+import { RealmContext } from '../../database/RealmContext';
 import { objectsOf } from '../../database/reads';
 import Realm from '../../platform/database';
 import { takeOpenedUrlsForTests } from '../../platform/linking';
 import { formatMessage } from '../../services/translations/formatMessage';
+import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
-import { LibraryScreen } from './LibraryScreen';
+import { Library, LibraryScreen } from './LibraryScreen';
 
 jest.mock('../../services/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
@@ -92,4 +94,21 @@ test('a link opens its web address', async () => {
   takeOpenedUrlsForTests();
   await press('file-R-1');
   expect(takeOpenedUrlsForTests()).toEqual(['https://example.com']);
+});
+
+test('files removed under the bound screen are no longer drawn, whatever it draws next', async () => {
+  const value = navigation as unknown as ContextType<typeof NavigationContext>;
+  renderWithKit(
+    <NavigationContext.Provider value={value}>
+      <RealmContext.Provider value={t.realm()}>
+        <Library />
+      </RealmContext.Provider>
+    </NavigationContext.Provider>,
+  );
+  await act(async () => undefined);
+  expect(listed()).toEqual(['F-DOCS', 'R-1']);
+  await act(() => deleteLocalData(t.realm()));
+  await press('library-sort');
+  expect(screen.getByTestId('route-Library')).toBeTruthy();
+  expect(listed()).toEqual([]);
 });

@@ -44,10 +44,9 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
 
   useEffect(() => () => void temporaryCopies.removeAll(), [temporaryCopies]);
 
-  const rows = useMemo(
-    () => (files ? libraryRows(files, { folderGuid, sortKey, searchMode, searchText }) : []),
-    [files, folderGuid, sortKey, searchMode, searchText],
-  );
+  // Built from the live results at every render: a copy kept in a memo would still hold the files a
+  // package or a wipe removed meanwhile.
+  const rows = files ? libraryRows(files, { folderGuid, sortKey, searchMode, searchText }) : [];
 
   const folderOf = (guid: string) => (guid && files ? files.find((file) => file.guid === guid) : undefined);
 

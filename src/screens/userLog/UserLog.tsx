@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
@@ -23,6 +23,14 @@ import { sendUserLogMail, type DeviceFacts } from './userLogMail';
 import { brandText, freeDiskSpaceText, messagePreview, readSignInMethod } from './userLogTexts';
 
 type Line = UserLogLine;
+type LineFacts = Pick<Line, 'logDate' | 'messageLevelCode' | 'message'>;
+
+/** What the open detail shows, copied: the modal stays readable when the line is removed under it. */
+const detailOf = ({ logDate, messageLevelCode, message: text }: Line): LineFacts => ({
+  logDate,
+  messageLevelCode,
+  message: text,
+});
 
 type Props = StorageProps &
   Partial<ScreenProps<'UserLog'>> & {
@@ -48,7 +56,7 @@ function BoxRow({ label, checked, onPress }: { label: string; checked: boolean; 
   );
 }
 
-function LineDetail({ line, onClose }: { line: Line; onClose: () => void }) {
+function LineDetail({ line, onClose }: { line: LineFacts; onClose: () => void }) {
   const shown = localToUtc(line.logDate);
   return (
     <ModalCard>
@@ -104,7 +112,8 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
     signInMethod,
   };
 
-  const lines = useMemo(() => (realm && userLog ? linesShown(realm, filter) : []), [realm, userLog, filter]);
+  // Read at every render: lines a wipe or a complete package removed are not drawn from a kept copy.
+  const lines = realm && userLog ? linesShown(realm, filter) : [];
 
   const pressBox = useCallback(
     async (box: UploadBox) => {
@@ -225,7 +234,7 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
                 <Card
                   style={styles.card}
                   testID={`log-line-${item.guid}`}
-                  onPress={() => showModal(<LineDetail line={item} onClose={hideModal} />)}
+                  onPress={() => showModal(<LineDetail line={detailOf(item)} onClose={hideModal} />)}
                 >
                   <View style={styles.cardRow}>
                     <View style={styles.cardText}>
