@@ -42,23 +42,39 @@ function useReadOnFocus(fetchData: () => Promise<void>) {
   }, [navigation, fetchData]);
 }
 
-/** The card of one question line: its answer, remark or formatted answer, photos and actions. */
-export function LineItem(given: LineItemProps) {
-  const props = {
-    ...given,
-    files: given.files.filter(stillStored),
-    actions: given.actions.filter(stillStored),
-  };
-  const { line, files, actions, formName, workflowStatusType, realm, fetchData, markFormAsEdited } = props;
-  const guid = String(line.guid);
-  const classGuid = (line.resultClassGuid as string | null | undefined) ?? null;
-  const { objects, write } = useRealm(
+/** The line's result class and results, followed live; the class of the line as it was first drawn. */
+function useLineResults(line: Values, realm: LineItemProps['realm']) {
+  const [classGuid] = useState(() =>
+    stillStored(line) ? ((line.resultClassGuid as string | null | undefined) ?? null) : null,
+  );
+  return useRealm(
     [
       { object: 'ResultClass', name: 'resultClass', query: 'guid == $0', args: [classGuid] },
       { object: 'Result', name: 'results', query: 'resultClassGuid == $0', args: [classGuid] },
     ],
     realm,
   );
+}
+
+/**
+ * The card of one question line: its answer, remark or formatted answer, photos and actions. A line
+ * deleted under the card (a package, a wipe) draws nothing until the form reads its lines again; the
+ * live results sit here, so their change after such a deletion meets this test first.
+ */
+export function LineItem(props: LineItemProps) {
+  const live = useLineResults(props.line, props.realm);
+  return stillStored(props.line) ? <LineCard {...props} live={live} /> : null;
+}
+
+function LineCard({ live, ...given }: LineItemProps & { live: ReturnType<typeof useLineResults> }) {
+  const props = {
+    ...given,
+    files: given.files.filter(stillStored),
+    actions: given.actions.filter(stillStored),
+  };
+  const { line, files, actions, formName, workflowStatusType, fetchData, markFormAsEdited } = props;
+  const guid = String(line.guid);
+  const { objects, write } = live;
   const [expanded, setExpanded] = useState(false);
   const [tab, setTab] = useState<Tab>('photos');
   const [remark, setRemark] = useState(String(line.remark ?? ''));

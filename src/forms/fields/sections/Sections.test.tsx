@@ -196,6 +196,23 @@ describe('the sections pager', () => {
 });
 
 describe('the line card', () => {
+  test('a line deleted under the open card, with what it looks up, is no longer drawn', async () => {
+    const record = inspection({ sections: ['A'], lines: [line('L1', 'A'), line('L2', 'A')] });
+    draw(record);
+    await shown();
+    expect(screen.getByTestId('line-L1')).toBeTruthy();
+    // A package's apply: the line and its result class go, and the card's own query reports the change.
+    await act(async () =>
+      write((db) => {
+        db.delete(db.objectForPrimaryKey('Lines', 'L1')!);
+        db.delete(db.objectForPrimaryKey('ResultClass', 'RC')!);
+      }),
+    );
+    expect(screen.getByTestId('section-lines')).toBeTruthy();
+    expect(screen.queryByTestId('line-L1')).toBeNull();
+    expect(screen.getByTestId('line-L2')).toBeTruthy();
+  });
+
   test('a first result on a received line marks line and record; a second result writes the result only', async () => {
     const record = inspection({ sections: ['A'], lines: [line('L1', 'A')] });
     draw(record);
