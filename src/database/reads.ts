@@ -30,3 +30,17 @@ export function readSession(realm: Realm): StoredOf<'Session'> | null {
 export function readUserSession(realm: Realm): StoredOf<'UserSession'> | null {
   return recordOf(realm, 'UserSession', singleInstanceKey);
 }
+
+/** Whether a record read earlier may still be read: another write's deletion makes it invalid. */
+export function isStillStored(record: unknown): boolean {
+  const { isValid } = (record ?? {}) as { isValid?: () => boolean };
+  return typeof isValid !== 'function' || isValid.call(record);
+}
+
+/**
+ * The list key of a record that a deletion may have invalidated since its list was handed over: a list
+ * measures its rows on its own, also between two renders of its screen.
+ */
+export function recordKey(record: { readonly guid: string }, index: number): string {
+  return isStillStored(record) ? record.guid : `removed-${index}`;
+}

@@ -8,6 +8,7 @@ import { SignedInLayout } from '../../components/SignedInLayout';
 import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
+import { isStillStored, recordKey } from '../../database/reads';
 import { NavigationService } from '../../services/NavigationService';
 import type { ActiveFilter, ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
@@ -51,11 +52,6 @@ const infoOf = (item: RelocationEquipment): EquipmentInfoItem => ({
   localisation: item.localisation,
 });
 
-const stillStored = (item: RelocationEquipment) => {
-  const { isValid } = item as { isValid?: () => boolean };
-  return typeof isValid !== 'function' || isValid.call(item);
-};
-
 /** The first screen of a relocation: the active equipment to move, chosen by search, barcode and filters. */
 export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   const forceUpdate = route.params?.forceUpdate;
@@ -87,7 +83,7 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
     ) as unknown as Iterable<RelocationEquipment>;
     setLists((current) => ({
       ...current,
-      equipment: availableItems(passing, current.selectedEquipment.filter(stillStored)),
+      equipment: availableItems(passing, current.selectedEquipment.filter(isStillStored)),
     }));
   }, [records, searchText, filters]);
 
@@ -96,8 +92,8 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
     setLists(
       (current) =>
         ({
-          [from]: current[from].filter((entry) => stillStored(entry) && entry.guid !== item.guid),
-          [to]: insertByName(current[to].filter(stillStored), item),
+          [from]: current[from].filter((entry) => isStillStored(entry) && entry.guid !== item.guid),
+          [to]: insertByName(current[to].filter(isStillStored), item),
         }) as Lists,
     );
   }
@@ -105,8 +101,8 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   function moveAll(header: SectionKey) {
     setLists((current) => {
       const merged = mergeByName(
-        current.equipment.filter(stillStored),
-        current.selectedEquipment.filter(stillStored),
+        current.equipment.filter(isStillStored),
+        current.selectedEquipment.filter(isStillStored),
       );
       return header === 'selectedEquipment'
         ? { selectedEquipment: [], equipment: merged }
@@ -137,8 +133,8 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
 
   // An item deleted under the screen (a package, another screen's write) is no longer offered or chosen.
   const shown: Lists = {
-    selectedEquipment: lists.selectedEquipment.filter(stillStored),
-    equipment: lists.equipment.filter(stillStored),
+    selectedEquipment: lists.selectedEquipment.filter(isStillStored),
+    equipment: lists.equipment.filter(isStillStored),
   };
   const sections = sectionKeys.map((key) => ({ key, data: expanded[key] ? shown[key] : [] }));
   const chosen = shown.selectedEquipment;
@@ -184,7 +180,7 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
         ) : null}
         <SectionList
           sections={sections}
-          keyExtractor={(item) => item.guid}
+          keyExtractor={recordKey}
           stickySectionHeadersEnabled={false}
           contentContainerStyle={styles.list}
           renderSectionHeader={({ section }) => {
@@ -219,17 +215,19 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
               </View>
             );
           }}
-          renderItem={({ item, section }) => (
-            <EquipmentRelocateCard
-              title={item.equipmentName ?? ''}
-              firstInfo={cardDate(item.inspectionValidityDate) ?? formatMessage('noExpirationDate')}
-              secondInfo={equipmentIdentification(item as unknown as CardRecord)}
-              active={section.key === 'selectedEquipment'}
-              handleCardPress={() => showInfo(item)}
-              handleCheckBoxPress={() => move(item, section.key as SectionKey)}
-              testID={`relocate-row-${item.guid}`}
-            />
-          )}
+          renderItem={({ item, section }) =>
+            isStillStored(item) ? (
+              <EquipmentRelocateCard
+                title={item.equipmentName ?? ''}
+                firstInfo={cardDate(item.inspectionValidityDate) ?? formatMessage('noExpirationDate')}
+                secondInfo={equipmentIdentification(item as unknown as CardRecord)}
+                active={section.key === 'selectedEquipment'}
+                handleCardPress={() => showInfo(item)}
+                handleCheckBoxPress={() => move(item, section.key as SectionKey)}
+                testID={`relocate-row-${item.guid}`}
+              />
+            ) : null
+          }
         />
         <TouchableOpacity
           style={[

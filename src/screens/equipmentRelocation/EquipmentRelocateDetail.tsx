@@ -7,6 +7,7 @@ import { SignedInLayout } from '../../components/SignedInLayout';
 import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import storage from '../../database/currentSchema';
+import { isStillStored } from '../../database/reads';
 import { drawField } from '../../forms/fields/registry';
 import { layoutOf, stepOf } from '../../forms/layouts/layoutMap';
 import type Realm from '../../platform/database';
@@ -37,9 +38,9 @@ const lowerFirst = (name: string) => name.charAt(0).toLowerCase() + name.slice(1
 /** The guids of the chosen items while they are there to read; a deleted record has none to give. */
 function guidsOf(equipment: readonly unknown[] | undefined): string[] {
   return (equipment ?? []).flatMap((item) => {
-    const record = item as { guid?: unknown; isValid?: () => boolean };
-    if (typeof record.isValid === 'function' && !record.isValid()) return [];
-    return record.guid ? [String(record.guid)] : [];
+    if (!isStillStored(item)) return [];
+    const { guid } = item as { guid?: unknown };
+    return guid ? [String(guid)] : [];
   });
 }
 

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { Picker } from '../../components/Picker';
+import { isStillStored, recordKey } from '../../database/reads';
 import { SignedInLayout } from '../../components/SignedInLayout';
 import { TopBar } from '../../components/TopBar';
 import { Metrics } from '../../components/theme';
@@ -158,19 +159,21 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
         ) : null}
         <FlatList
           data={rows}
-          keyExtractor={(item) => item.guid}
+          keyExtractor={recordKey}
           initialNumToRender={10}
-          renderItem={({ item }) => (
-            <FileRow
-              file={item}
-              onPress={() => void onItemPress(item)()}
-              menu={
-                item.fileType === 'Folder' || item.fileType === 'Link'
-                  ? null
-                  : [{ key: 'share', onPress: () => share(item) }]
-              }
-            />
-          )}
+          renderItem={({ item }) =>
+            isStillStored(item) ? (
+              <FileRow
+                file={item}
+                onPress={() => void onItemPress(item)()}
+                menu={
+                  item.fileType === 'Folder' || item.fileType === 'Link'
+                    ? null
+                    : [{ key: 'share', onPress: () => share(item) }]
+                }
+              />
+            ) : null
+          }
         />
       </View>
       {modal}

@@ -4,6 +4,7 @@ import { FlatList, ScrollView, StyleSheet, Text as PlainText, View, useWindowDim
 import { Button, FAB, Searchbar } from 'react-native-paper';
 
 import { BarcodeScanner } from '../../components/BarcodeScanner';
+import { isStillStored, recordKey } from '../../database/reads';
 import { ModalCardRounded } from '../../components/ModalCardRounded';
 import { SignedInLayout } from '../../components/SignedInLayout';
 import { Text } from '../../components/Text';
@@ -390,9 +391,11 @@ function ListView({
         ) : null}
         <FlatList<CardRecord>
           data={list}
-          keyExtractor={(item) => item.guid}
+          keyExtractor={recordKey}
           initialNumToRender={10}
-          renderItem={({ item }) => (template ? renderTemplate(item) : renderRecord(item))}
+          renderItem={({ item }) =>
+            !isStillStored(item) ? null : template ? renderTemplate(item) : renderRecord(item)
+          }
           contentContainerStyle={styles.list}
           testID="modules-list"
         />

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 
 import { ModalCardRounded, SignedInLayout, Text } from '../../components';
+import { isStillStored, recordKey } from '../../database/reads';
 import { ModalCard } from '../../components/sharedStyles';
 import { Colors, Metrics } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
@@ -101,9 +102,10 @@ function NotificationsView({ notifications, realm, fetchData, route }: Props) {
         />
         <FlatList
           data={shown}
-          keyExtractor={(item) => item.guid}
+          keyExtractor={recordKey}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => {
+            if (!isStillStored(item)) return null;
             const date = openDate(item);
             return (
               <TouchableOpacity onPress={() => open(item)} testID={`notification-${item.guid}`}>

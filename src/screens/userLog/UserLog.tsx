@@ -5,6 +5,7 @@ import { FlatList, Platform, ScrollView, StyleSheet, TouchableOpacity, View } fr
 import { Button, Card } from 'react-native-paper';
 
 import { SignedInLayout, Text } from '../../components';
+import { isStillStored, recordKey } from '../../database/reads';
 import type { IconName } from '../../components/IconName';
 import { ModalCard } from '../../components/sharedStyles';
 import { Colors, Metrics } from '../../components/theme';
@@ -227,8 +228,9 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
         ) : (
           <FlatList
             data={lines}
-            keyExtractor={(line) => line.guid}
+            keyExtractor={recordKey}
             renderItem={({ item }) => {
+              if (!isStillStored(item)) return null;
               const shown = localToUtc(item.logDate);
               return (
                 <Card

@@ -9,6 +9,7 @@ import { TextField } from '../../../components/TextField';
 import { Colors, Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
+import { isStillStored } from '../../../database/reads';
 import { useRealm } from '../../../services/useRealm';
 import { IncompleteRequiredFieldTitle } from '../incompleteFieldTexts';
 import { AnswerEditor } from './AnswerEditor';
@@ -21,10 +22,6 @@ import { checkboxWrite, resultWrite, textWrite, writeLine, type LineWrite } from
 type Tab = 'photos' | 'actions';
 
 const isSet = (value: unknown) => value != null && value !== '';
-
-/** A record deleted since the list was read may still be in it until the next read. */
-const stillStored = (record: Values) =>
-  typeof record.isValid !== 'function' || (record.isValid as () => boolean).call(record);
 
 /** Reads again whenever the screen holding the card comes into view, and once on first showing. */
 function useReadOnFocus(fetchData: () => Promise<void>) {
@@ -45,7 +42,7 @@ function useReadOnFocus(fetchData: () => Promise<void>) {
 /** The line's result class and results, followed live; the class of the line as it was first drawn. */
 function useLineResults(line: Values, realm: LineItemProps['realm']) {
   const [classGuid] = useState(() =>
-    stillStored(line) ? ((line.resultClassGuid as string | null | undefined) ?? null) : null,
+    isStillStored(line) ? ((line.resultClassGuid as string | null | undefined) ?? null) : null,
   );
   return useRealm(
     [
@@ -63,14 +60,14 @@ function useLineResults(line: Values, realm: LineItemProps['realm']) {
  */
 export function LineItem(props: LineItemProps) {
   const live = useLineResults(props.line, props.realm);
-  return stillStored(props.line) ? <LineCard {...props} live={live} /> : null;
+  return isStillStored(props.line) ? <LineCard {...props} live={live} /> : null;
 }
 
 function LineCard({ live, ...given }: LineItemProps & { live: ReturnType<typeof useLineResults> }) {
   const props = {
     ...given,
-    files: given.files.filter(stillStored),
-    actions: given.actions.filter(stillStored),
+    files: given.files.filter(isStillStored),
+    actions: given.actions.filter(isStillStored),
   };
   const { line, files, actions, formName, workflowStatusType, fetchData, markFormAsEdited } = props;
   const guid = String(line.guid);
