@@ -65,6 +65,19 @@ test('lists the live ".jpg" photos with a copy, and counts those still to downlo
   expect(screen.getByTestId('download-photos')).toHaveTextContent(/\(2\)$/);
 });
 
+test('a photo deleted under the field, before it reads again, is no longer drawn', async () => {
+  await recordWith('A9', [
+    { guid: 'GONE-1', fileName: 'a.jpg', uri: '/A9/a.jpg' },
+    { guid: 'KEPT-1', fileName: 'b.jpg', uri: '/A9/b.jpg' },
+  ]);
+  await draw('A9');
+  expect(screen.getAllByTestId('photo-tile')).toHaveLength(2);
+  t.realm().write(() => t.realm().delete(t.realm().objectForPrimaryKey('File', 'GONE-1')!));
+  fireEvent.press(screen.getAllByTestId('photo-tile')[0]!);
+  await act(async () => {});
+  expect(screen.getAllByTestId('photo-tile')).toHaveLength(1);
+});
+
 test('the add tile offers the camera and the gallery for the record', async () => {
   await recordWith('A2', []);
   await draw('A2');

@@ -7,6 +7,7 @@ import { Text } from '../../../components/Text';
 import { ModalCard } from '../../../components/sharedStyles';
 import { Colors, Metrics } from '../../../components/theme';
 import { RealmContext } from '../../../database/RealmContext';
+import { isStillStored } from '../../../database/reads';
 import { openSharedDatabase } from '../../../database/currentSchema';
 import { useImageAddress } from '../../../platform/imageAddress';
 import { message } from '../../../services/message';
@@ -39,7 +40,11 @@ export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: 
   const contextRealm = useContext(RealmContext);
   const realm = contextRealm ?? given ?? openSharedDatabase();
   const formGuid = String(form?.guid ?? '');
-  const [photos, setPhotos] = useState<readonly PhotoFile[]>([]);
+  const [read, setPhotos] = useState<readonly PhotoFile[]>([]);
+  // The last read's photos that are still stored, taken again by each press: a package or a wipe may
+  // delete one before the field reads again.
+  const stillStored = () => read.filter(isStillStored);
+  const photos = stillStored();
   const mounted = useRef(true);
   const { showModal, hideModal, modal } = useModal();
 
@@ -106,7 +111,7 @@ export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: 
             : choice('editPhoto', 'edit-photo', () =>
                 go(() => NavigationService.navigate('EditPhoto', { ...photoParams, uri })),
               )}
-          {!disabled && canDeletePhoto(photos, uri)
+          {!disabled && canDeletePhoto(stillStored(), uri)
             ? choice('deletePhoto', 'delete-photo', () => void remove(uri))
             : null}
         </Card.Content>
@@ -115,7 +120,7 @@ export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: 
 
   const download = async () => {
     try {
-      await downloadRecordPhotos(realm, photos, fetchData, fetchParentData);
+      await downloadRecordPhotos(realm, stillStored(), fetchData, fetchParentData);
     } catch (error) {
       await report(error);
     }
@@ -133,8 +138,8 @@ export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: 
             <MaterialCommunityIcons name="plus" size={32} color={Colors.primary} />
           </Pressable>
         )}
-        {stored.map((photo) => (
-          <PhotoTile key={photo.guid} uri={photo.uri} onPress={() => openPhoto(photo.uri)} />
+        {stored.map(({ guid, uri }) => (
+          <PhotoTile key={guid} uri={uri} onPress={() => openPhoto(uri)} />
         ))}
       </ScrollView>
       {missing > 0 ? (
