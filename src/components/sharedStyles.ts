@@ -64,7 +64,10 @@ export const SmallCenterText = styled(Text)`
   text-align: center;
 `;
 
-export const BottomFAB = styled(FAB).withConfig(ownPropsOnly)<{ synchronizeFailed?: boolean }>`
+// The button's own `color` (of its label and icon) reaches it; only the failure switch stays here.
+export const BottomFAB = styled(FAB).withConfig({
+  shouldForwardProp: (prop: string) => prop !== 'synchronizeFailed',
+})<{ synchronizeFailed?: boolean }>`
   position: absolute;
   bottom: ${Metrics.doubleLargeMargin}px;
   left: 20%;

@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors, Metrics } from '../../components/theme';
@@ -138,6 +138,8 @@ test('a failed run shows its message and the button in the failure colour until 
     bottom: Metrics.doubleLargeMargin,
     width: '60%',
   });
+  const label = within(screen.getByTestId('dashboard-synchronize')).getByText(formatMessage('synchronize'));
+  expect(StyleSheet.flatten(label.props.style).color).toBe(Colors.primaryTextLight);
 
   await act(async () => fireEvent.press(screen.getByTestId('dashboard-synchronize')));
   await waitFor(() => expect(buttonColour()).toBe(Colors.error));
