@@ -22,7 +22,7 @@ const screenOf = (name: RouteName) => screens[name as keyof typeof screens] as C
 const signedIn: ReadonlySet<string> = new Set(signedInRoutes);
 
 /** Every screen of every navigator in its own error boundary: a failing screen never empties the app. */
-function ScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+function ScreenLayout({ route, children }: LayoutArgs) {
   const realm = useContext(RealmContext);
   return (
     <ScreenErrorBoundary
@@ -35,9 +35,17 @@ function ScreenLayout({ route, children }: { route: { name: string }; children: 
   );
 }
 
+type LayoutArgs = { route: { name: string }; children: ReactElement };
+
+// The navigator calls this as a function while it draws: the boundary is an element of its own, so
+// its hooks never count among the navigator's.
+const screenLayout = ({ route, children }: LayoutArgs) => (
+  <ScreenLayout route={route}>{children}</ScreenLayout>
+);
+
 function SignedOutStack() {
   return (
-    <SignedOut.Navigator screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
+    <SignedOut.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       {signedOutRoutes.map((name) => (
         <SignedOut.Screen key={name} name={name} component={screenOf(name)} />
       ))}
@@ -49,7 +57,7 @@ function SignedInStack() {
   return (
     <SignedIn.Navigator
       screenOptions={{ headerShown: false, headerStyle: { backgroundColor: 'transparent' } }}
-      screenLayout={ScreenLayout}
+      screenLayout={screenLayout}
     >
       {signedInRoutes.map((name) => (
         <SignedIn.Screen key={name} name={name} component={screenOf(name)} />
@@ -87,7 +95,7 @@ export function AppNavigator({ navigatorRef }: Props) {
     <NavigationContainer ref={navigatorRef}>
       <Root.Navigator
         screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
-        screenLayout={ScreenLayout}
+        screenLayout={screenLayout}
       >
         <Root.Screen name="SignedOutStack" component={SignedOutStack} />
         <Root.Screen name="DrawerNavigator" component={DrawerNavigator} />

@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 test('a screen that fails shows the failure with a way home, writes a log line and leaves the rest working', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // A device with records: the Dashboard does not synchronise by itself.
   t.realm().write(() => t.realm().create('ActionTemplate', { guid: 'AT1' }));
   renderWithKit(
@@ -62,4 +62,6 @@ test('a screen that fails shows the failure with a way home, writes a log line a
   expect(await screen.findByTestId('route-UserLog')).toBeTruthy();
   expect(screen.queryByTestId('screen-error-UserLog')).toBeNull();
   expect(screen.queryByText(formatMessage('screenCouldNotBeShown'))).toBeNull();
+  // The boundaries keep to their own elements: the navigators' hooks stay as they are.
+  expect(consoleError.mock.calls.flat().join('\n')).not.toMatch(/order of Hooks/);
 });
