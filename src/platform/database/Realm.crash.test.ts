@@ -245,53 +245,49 @@ describe('files of the previous format', () => {
     ]);
   });
 
-  it('of frames of whole JSON objects with zeros after them open, are converted once, and take new commits', () => {
-    const frame = wholeFrame;
-    const rows = new Map([['Entry', [[1, [1, 'one']] as StoredRow, [2, [2, 'two']] as StoredRow]]]);
-    const delta = {
-      cleared: [],
-      deletes: new Map([['Entry', [1]]]),
-      upserts: new Map([['Entry', [[3, [3, 'three']] as StoredRow]]]),
-      nextKeys: new Map([['Entry', 4]]),
-    };
-    const previous = Buffer.concat([
-      Buffer.from('ODBLOG2\n', 'latin1'),
-      frame((sink) => snapshotPayload({ version: 0, classes, rows }, new Map(), sink)),
-      frame((sink) => commitPayload(delta, new Map(), sink)),
-      Buffer.alloc(300),
-    ]);
-    fs.writeFileSync(Realm.defaultPath, previous);
-    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);
-    const realm = open();
-    expect(realm.objects<Entry>('Entry').map((e) => e.text)).toEqual(['two', 'three']);
-    expect(fs.readFileSync(Realm.defaultPath).subarray(0, 8).toString('latin1')).toBe('ODBLOG3\n');
-    realm.write(() => realm.create('Entry', { id: 4, text: 'four' }));
-    realm.close();
-    expect(
-      open()
-        .objects<Entry>('Entry')
-        .map((e) => e.text),
-    ).toEqual(['two', 'three', 'four']);
-  });
+  const previousFormats: Array<[string, () => Buffer]> = [
+    [
+      'frames of whole JSON objects with zeros after them',
+      () => {
+        const rows = new Map([['Entry', [[1, [1, 'one']] as StoredRow, [2, [2, 'two']] as StoredRow]]]);
+        const delta = {
+          cleared: [],
+          deletes: new Map([['Entry', [1]]]),
+          upserts: new Map([['Entry', [[3, [3, 'three']] as StoredRow]]]),
+          nextKeys: new Map([['Entry', 4]]),
+        };
+        return Buffer.concat([
+          Buffer.from('ODBLOG2\n', 'latin1'),
+          wholeFrame((sink) => snapshotPayload({ version: 0, classes, rows }, new Map(), sink)),
+          wholeFrame((sink) => commitPayload(delta, new Map(), sink)),
+          Buffer.alloc(300),
+        ]);
+      },
+    ],
+    [
+      'frames of JSON lines',
+      () =>
+        Buffer.concat([
+          Buffer.from('ODBLOG1\n', 'latin1'),
+          frame([
+            { t: 's', v: 0, c: classes },
+            [
+              'u',
+              'Entry',
+              [
+                [1, [1, 'one']],
+                [2, [2, 'two']],
+              ],
+            ],
+          ]),
+          frame([{ t: 'c', k: { Entry: 4 } }, ['d', 'Entry', [1]], ['u', 'Entry', [[3, [3, 'three']]]]]),
+          Buffer.alloc(8),
+        ]),
+    ],
+  ];
 
-  it('open, are converted once, and take new commits', () => {
-    const legacy = Buffer.concat([
-      Buffer.from('ODBLOG1\n', 'latin1'),
-      frame([
-        { t: 's', v: 0, c: classes },
-        [
-          'u',
-          'Entry',
-          [
-            [1, [1, 'one']],
-            [2, [2, 'two']],
-          ],
-        ],
-      ]),
-      frame([{ t: 'c', k: { Entry: 4 } }, ['d', 'Entry', [1]], ['u', 'Entry', [[3, [3, 'three']]]]]),
-      Buffer.alloc(8),
-    ]);
-    fs.writeFileSync(Realm.defaultPath, legacy);
+  it.each(previousFormats)('of %s open, are converted once, and take new commits', (_, bytes) => {
+    fs.writeFileSync(Realm.defaultPath, bytes());
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);
     const realm = open();
     expect(realm.objects<Entry>('Entry').map((e) => e.text)).toEqual(['two', 'three']);
