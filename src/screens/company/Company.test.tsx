@@ -20,7 +20,6 @@ jest.mock('../../services/NavigationService', () => {
   const { NavigationService: actual } = jest.requireActual('../../services/NavigationService');
   return { NavigationService: { ...actual, navigate: jest.fn(actual.navigate) } };
 });
-jest.setTimeout(30_000);
 
 const data = generateDemoData({ seed: 7, size: 60, accounts: [account] });
 const t = setUpSyncTest({ data });
