@@ -1,11 +1,11 @@
 // The Modules screen of the production web export in Chromium: the time from the press on the
 // dashboard's Actions card until the list has drawn its first 10 cards, with 10,000 actions in the
-// database beside the same data with 10 (goal: within 1.5 times). Each press is made in a fresh page of
-// a signed-in browser, the two sides in turns; medians.
+// database beside the same data with 10 (goal: within 1.5 times). Each press is made in a fresh page
+// that has signed in over the stored data, the two sides in turns; medians.
 import { createServer as createHttpServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type Browser, type BrowserContext, devices } from 'playwright-core';
+import { type Browser, type BrowserContext, devices, type Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../../server/createServer';
 import { generateDemoData, type DemoData } from '../../server/generateDemoData';
@@ -71,7 +71,8 @@ function withActions(data: DemoData, count: number): DemoData {
   return { ...data, records: { ...data.records, Action: actions } };
 }
 
-async function signIn(context: BrowserContext, base: string): Promise<void> {
+/** A fresh page that signs in (the web build keeps no sign-in across page loads) and synchronises. */
+async function signedInPage(context: BrowserContext, base: string): Promise<Page> {
   const [account] = readSettings().accounts;
   if (!account) throw new Error('The local back-end has no account');
   const page = await context.newPage();
@@ -93,33 +94,30 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
     undefined,
     { timeout: 300_000 },
   );
-  await page.close();
+  return page;
 }
 
-/** In a fresh page of the signed-in browser: from the press on the Actions card to 10 cards drawn. */
-async function firstCardsMs(context: BrowserContext, base: string): Promise<number> {
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  await page.waitForSelector('[data-testid="dashboard-card-Action"]', { state: 'visible', timeout: 120_000 });
-  await page.evaluate((count) => {
-    (globalThis as { firstCards?: Promise<number> }).firstCards = new Promise<number>((resolve) => {
-      let pressed = 0;
-      const check = () => {
-        const cards = document.querySelectorAll('[data-testid="modules-list"] [data-testid^="record-"]');
-        if (!pressed || cards.length < count) return;
-        observer.disconnect();
-        // Two frames later the cards are on the screen, not only in the document.
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - pressed)));
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true });
-      const press = () => {
-        pressed ||= performance.now();
-      };
-      addEventListener('pointerdown', press, { capture: true });
-      addEventListener('touchstart', press, { capture: true });
+// In the page, as text: the bench runs under a loader that would name the functions of a callback.
+const watchFirstCards = `
+  globalThis.firstCards = new Promise((resolve) => {
+    let pressed = 0;
+    const observer = new MutationObserver(() => {
+      const cards = document.querySelectorAll('[data-testid="modules-list"] [data-testid^="record-"]');
+      if (!pressed || cards.length < ${shown}) return;
+      observer.disconnect();
+      // Two frames later the cards are on the screen, not only in the document.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - pressed)));
     });
-  }, shown);
+    observer.observe(document.body, { childList: true, subtree: true });
+    for (const type of ['pointerdown', 'touchstart'])
+      addEventListener(type, () => { pressed ||= performance.now(); }, { capture: true });
+  });
+`;
+
+/** In a fresh signed-in page: from the press on the Actions card to 10 cards drawn. */
+async function firstCardsMs(context: BrowserContext, base: string): Promise<number> {
+  const page = await signedInPage(context, base);
+  await page.evaluate(watchFirstCards);
   await page.getByTestId('dashboard-card-Action').tap();
   const ms = await page.evaluate(() => (globalThis as { firstCards?: Promise<number> }).firstCards);
   await page.close();
@@ -144,7 +142,8 @@ export async function measureModulesList(
       });
       backEnd.target = servers[side].url;
       contexts[side] = await browser.newContext({ ...devices['Pixel 7'] });
-      await signIn(contexts[side], base);
+      // The first sign-in downloads the package; the measured pages find it stored.
+      await (await signedInPage(contexts[side], base)).close();
     }
     const runs: Record<SideName, number[]> = { many: [], few: [] };
     for (let turn = 0; turn < turns; turn++) {

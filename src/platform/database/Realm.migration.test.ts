@@ -237,3 +237,23 @@ describe('a climb through several versions', () => {
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(stored);
   });
 });
+
+test('in a climb, a migration that changes a class of unchanged shape reads the old values from the old database', () => {
+  version1();
+  const seen: string[] = [];
+  const renaming = {
+    schema: [Person, Pet, Old],
+    schemaVersion: 3,
+    onMigration: (oldRealm: Realm, realm: Realm) => {
+      realm.objects('Pet').forEach((pet) => Object.assign(pet, { kind: `${String(pet.kind)}!` }));
+      oldRealm.objects('Pet').forEach((pet) => seen.push(String(pet.kind)));
+    },
+  };
+  const next = { schema: [Person, Pet, Old], schemaVersion: 4 };
+  // The renaming is the second step: its old database is the first step's result, held in memory.
+  climbSchemaVersions([{ schema: [Person, Pet, Old], schemaVersion: 2 }, renaming, next]);
+  expect(seen).toEqual(['cat']);
+  const realm = new Realm(next);
+  expect(realm.objects('Pet').map((pet) => pet.kind)).toEqual(['cat!']);
+  realm.close();
+});

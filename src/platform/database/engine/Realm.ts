@@ -1,5 +1,13 @@
 import type { LoadedState, Persistence, StoredState } from '../persistence/Persistence';
-import { inStoredOrder, migrateState, migrationRequired, schemaDifferences } from './migrate';
+import {
+  copyingShared,
+  inStoredOrder,
+  migrateState,
+  migrationRequired,
+  schemaDifferences,
+  stateAfterStep,
+  wholeState,
+} from './migrate';
 import { List } from './List';
 import { normaliseSchema } from './normaliseSchema';
 import type { AppClass, ConfiguredSchema } from './normaliseSchema';
@@ -137,7 +145,7 @@ function openStore(config: Configuration, configured: ConfiguredSchema | null, v
       }
     }
     const store = state
-      ? storeOver(path, layer, state, config, configured, version)
+      ? storeOver(path, layer, state, config, configured, version).store
       : new Store(path, layer, configured?.info ?? new Map(), version);
     if (!state) layer?.replace(path, store.toState());
     stores.set(path, store);
@@ -160,9 +168,9 @@ function storeOver(
   config: Configuration,
   configured: ConfiguredSchema | null,
   version: number,
-): Store {
+): { store: Store; source: LoadedState } {
   const storedInfo = schemaInfoOf(state.classes);
-  if (!configured) return Store.fromState(path, layer, state, storedInfo);
+  if (!configured) return { store: Store.fromState(path, layer, state, storedInfo), source: state };
   if (version < state.version) throw lessThan(version, state.version);
   if (version === state.version) {
     const errors = schemaDifferences(storedInfo, configured.info, false);
@@ -171,10 +179,11 @@ function storeOver(
     // A class new to the file needs no migration, but its place in the file must be written.
     if ([...configured.info.keys()].some((name) => !storedInfo.has(name)))
       layer?.replace(path, store.toState());
-    return store;
+    return { store, source: state };
   }
   const migrated = migrateState(state, storedInfo, configured.info, version);
-  const store = Store.fromState(path, layer, migrated.state, configured.info);
+  // The old database must not change under the migration: the new one copies the rows it reads.
+  const store = Store.fromState(path, layer, copyingShared(migrated.state, migrated.shared), configured.info);
   if (config.onMigration) {
     const oldRealm = Realm.over(
       Store.fromState(path, null, state, storedInfo, true),
@@ -189,8 +198,8 @@ function storeOver(
       newRealm.close();
     }
   }
-  store.finishMigration(migrated.madeRequired);
-  return store;
+  store.finishMigration(migrated.madeRequired, migrated.carriedKeys);
+  return { store, source: migrated.state };
 }
 
 /**
@@ -217,20 +226,22 @@ export function climbSchemaVersions(steps: readonly Configuration[]): void {
   }
   const loaded = layer.load(path) as LoadedState;
   let state = loaded;
-  let climbed: StoredState | null = null;
+  let climbed: LoadedState | null = null;
   let failure: unknown = null;
   for (const step of steps) {
     try {
       validateConfiguration(step);
       const configured = step.schema ? normaliseSchema(step.schema, RealmObject) : null;
-      climbed = storeOver(path, null, state, step, configured, step.schemaVersion ?? 0).toState();
+      const { store, source } = storeOver(path, null, state, step, configured, step.schemaVersion ?? 0);
+      // A class no step reads is carried through untouched, and read once, by the final write.
+      climbed = stateAfterStep(store, source);
       state = climbed;
     } catch (error) {
       failure = error;
       break;
     }
   }
-  const last = climbed;
+  const last = climbed && wholeState(climbed);
   try {
     if (last) layer.replace(path, last);
   } finally {

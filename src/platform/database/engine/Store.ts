@@ -478,17 +478,30 @@ export class Store {
     this.inMigration = true;
   }
 
-  /** Checks what the migration may have left broken, then stores the migrated data in one atomic step. */
-  finishMigration(madeRequired: ReadonlyArray<[table: string, property: string]>): void {
-    this.checkAfterMigration(madeRequired);
+  /**
+   * Checks what the migration may have left broken, then stores the migrated data in one atomic step.
+   * A class in `carriedKeys` kept its primary keys as they were: unread, it needs no check.
+   */
+  finishMigration(
+    madeRequired: ReadonlyArray<[table: string, property: string]>,
+    carriedKeys: ReadonlySet<string> = new Set(),
+  ): void {
+    this.checkAfterMigration(madeRequired, carriedKeys);
     this.inMigration = false;
     this.resetTransaction();
     this.persistence?.replace(this.path, this.toState());
-    for (const table of this.tables.values()) for (const row of table.rows) row.persisted = true;
+    for (const table of this.tables.values()) {
+      if (!table.unread) for (const row of table.rows) row.persisted = true;
+    }
   }
 
-  private checkAfterMigration(required: ReadonlyArray<[table: string, property: string]>): void {
-    for (const table of this.tables.values()) if (table.keyIndex >= 0) table.rebuildKeys(true);
+  private checkAfterMigration(
+    required: ReadonlyArray<[table: string, property: string]>,
+    carriedKeys: ReadonlySet<string>,
+  ): void {
+    for (const table of this.tables.values()) {
+      if (table.keyIndex >= 0 && !(table.unread && carriedKeys.has(table.name))) table.rebuildKeys(true);
+    }
     for (const [name, property] of required) {
       const table = this.tables.get(name);
       const index = table?.indexOf.get(property);

@@ -72,6 +72,11 @@ export class Table {
     }
   }
 
+  /** Whether the stored rows are still unread: nothing has used the table since it was opened. */
+  get unread(): boolean {
+    return this.pending !== null;
+  }
+
   /** The key of a new row: past every stored row's key, so the stored rows are read first. */
   newKey(): number {
     this.readStored();

@@ -1,7 +1,7 @@
-import type { LoadedState, StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
+import type { LoadedState, RowSource, StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
-import { defaultOf, storedClassOf } from './Store';
+import { defaultOf, type Store, storedClassOf } from './Store';
 import { Table } from './Table';
 import { emptyValue, toStoredScalar } from './toStoredScalar';
 
@@ -93,9 +93,13 @@ function startValue(property: PropertyInfo): unknown {
 }
 
 export type MigratedState = {
-  state: StoredState;
+  state: LoadedState;
   /** Properties that became required: existing objects may still be without a value. */
   madeRequired: Array<[table: string, property: string]>;
+  /** Classes whose primary key property and values came through unchanged. */
+  carriedKeys: Set<string>;
+  /** Classes whose rows are the old state's own arrays: whoever may change them must copy them. */
+  shared: Set<string>;
 };
 
 /**
@@ -103,6 +107,8 @@ export type MigratedState = {
  * null, an empty list, or the type's empty value), removed properties dropped. Classes the schema
  * leaves out are kept as they are, out of sight, as Realm keeps their tables. A property
  * whose type changed starts over as a new one; the migration reads its old values from the old database.
+ * A class's rows are reshaped when they are first asked for, so that a class the migration does not
+ * touch costs nothing; those whose shape stays are the old rows themselves (see `shared`).
  */
 export function migrateState(
   old: LoadedState,
@@ -111,7 +117,9 @@ export function migrateState(
   version: number,
 ): MigratedState {
   const madeRequired: Array<[string, string]> = [];
-  const rows = new Map<string, StoredRow[]>();
+  const carriedKeys = new Set<string>();
+  const shared = new Set<string>();
+  const reshape = new Map<string, () => StoredRow[]>();
   const classes: StoredClass[] = [];
   for (const [name, objectSchema] of info) {
     const before = oldInfo.get(name);
@@ -122,11 +130,33 @@ export function migrateState(
       if (previous.optional && !property.optional) madeRequired.push([name, property.name]);
       return (before as ObjectSchemaInfo).properties.indexOf(previous);
     });
+    const keyIndex =
+      objectSchema.primaryKey === undefined
+        ? -1
+        : objectSchema.properties.findIndex((p) => p.name === objectSchema.primaryKey);
+    if (
+      before &&
+      before.primaryKey === objectSchema.primaryKey &&
+      (keyIndex < 0 || (sources[keyIndex] ?? -1) >= 0)
+    )
+      carriedKeys.add(name);
     const starts = objectSchema.properties.map((property, i) =>
       sources[i] === -1 ? startValue(property) : undefined,
     );
-    rows.set(
-      name,
+    const same =
+      before !== undefined &&
+      sources.length === before.properties.length &&
+      sources.every((source, i) => source === i);
+    // Rows whose shape does not change come on as they are; a store that reads them takes copies.
+    if (same) {
+      shared.add(name);
+      reshape.set(name, () => old.rows.get(name) ?? []);
+      classes.push(
+        storedClassOf(Object.assign(new Table(objectSchema), { nextKey: storedBefore?.nextKey ?? 1 })),
+      );
+      continue;
+    }
+    reshape.set(name, () =>
       (old.rows.get(name) ?? []).map(([key, values]): StoredRow => [
         key,
         sources.map((source, i) => {
@@ -143,7 +173,65 @@ export function migrateState(
   for (const stored of old.classes) {
     if (info.has(stored.name)) continue;
     classes.push(stored);
-    rows.set(stored.name, old.rows.get(stored.name) ?? []);
+    shared.add(stored.name);
+    reshape.set(stored.name, () => old.rows.get(stored.name) ?? []);
   }
-  return { state: { version, classes, rows }, madeRequired };
+  const reshaped = new Map<string, StoredRow[]>();
+  const rows: RowSource = {
+    get(name) {
+      let found = reshaped.get(name);
+      const make = reshape.get(name);
+      if (!found && make) reshaped.set(name, (found = make()));
+      return found;
+    },
+  };
+  return { state: { version, classes, rows }, madeRequired, carriedKeys, shared };
+}
+
+/** The state with a copy of each row of the `shared` classes, made when a class is asked for. */
+export function copyingShared(state: LoadedState, shared: ReadonlySet<string>): LoadedState {
+  const copies = new Map<string, StoredRow[]>();
+  return {
+    ...state,
+    rows: {
+      get(name) {
+        const rows = state.rows.get(name);
+        if (!rows || !shared.has(name)) return rows;
+        let copy = copies.get(name);
+        if (!copy) copies.set(name, (copy = rows.map(([key, values]): StoredRow => [key, values.slice()])));
+        return copy;
+      },
+    },
+  };
+}
+
+/**
+ * The state a store holds, for the next step of a climb: the classes it has read are serialised, the
+ * others come on from `source` as they are, still unread.
+ */
+export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
+  const read = new Map<string, StoredRow[]>();
+  const unread = new Set<string>();
+  for (const table of [...store.tables.values(), ...store.hidden.values()]) {
+    if (table.unread) unread.add(table.name);
+    else
+      read.set(
+        table.name,
+        table.all().map((row) => store.serialiseRow(row)),
+      );
+  }
+  return {
+    version: store.version,
+    classes: store.storedClasses(),
+    rows: { get: (name) => read.get(name) ?? (unread.has(name) ? source.rows.get(name) : undefined) },
+  };
+}
+
+/** Every row of a loaded state, as a layer stores a state whole. */
+export function wholeState(state: LoadedState): StoredState {
+  return {
+    version: state.version,
+    classes: state.classes,
+    rows: new Map(state.classes.map((stored) => [stored.name, state.rows.get(stored.name) ?? []])),
+  };
 }
