@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ContextType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperTheme } from '../../components/theme';
@@ -12,6 +12,7 @@ import type { RouteParams, ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
+import { focusedScreenFrame } from '../../testing/focusedScreenFrame';
 import { ContactDetail } from './ContactDetail';
 import { ContactList } from './ContactList';
 import { Contacts } from './Contacts';
@@ -21,12 +22,7 @@ jest.mock('../../services/NavigationService', () => ({ NavigationService: { navi
 const navigate = NavigationService.navigate as jest.Mock;
 const database = setUpTestDatabase();
 let realm: Realm;
-const frame = {
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  isFocused: () => true,
-  addListener: () => () => undefined,
-} as unknown as ContextType<typeof NavigationContext>;
+const frame = focusedScreenFrame();
 
 beforeAll(() => {
   realm = database.realm();

@@ -1,6 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ContextType } from 'react';
 
 import storage from '../../database/currentSchema';
 import { RealmContext } from '../../database/RealmContext';
@@ -8,19 +7,14 @@ import { NavigationService } from '../../services/NavigationService';
 import type { ScreenProps } from '../../services/routeParams';
 import { renderWithKit } from '../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
+import { focusedScreenFrame } from '../../testing/focusedScreenFrame';
 import { EquipmentSelection } from './EquipmentSelection';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 
 const navigate = NavigationService.navigate as jest.Mock;
 const t = setUpTestDatabase();
-const frame = {
-  goBack: jest.fn(),
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  isFocused: () => true,
-  addListener: () => () => undefined,
-} as unknown as ContextType<typeof NavigationContext>;
+const frame = focusedScreenFrame();
 
 async function show(modules: Record<string, unknown>[]) {
   await storage.writeTransaction((db) => {

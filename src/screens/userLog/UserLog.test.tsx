@@ -1,23 +1,18 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ContextType } from 'react';
 
 import { RealmContext } from '../../database/RealmContext';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
+import { focusedScreenFrame } from '../../testing/focusedScreenFrame';
 import { UserLog } from './UserLog';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 
 loadIconFontBeforeAll();
 const t = setUpTestDatabase();
-const frame = {
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  isFocused: () => true,
-  addListener: () => () => undefined,
-} as unknown as ContextType<typeof NavigationContext>;
+const frame = focusedScreenFrame();
 
 test('lines a wipe removes under the open log are not drawn again, and an open line stays readable', async () => {
   const realm = t.realm();
