@@ -114,6 +114,21 @@ test('a typed text is written when the step is left, and a move starts each step
   expect(screen.queryByDisplayValue('Fix the stairs')).toBeNull();
 });
 
+test('a record removed under the open form shows as gone, when the form redraws and when it reads again', async () => {
+  action();
+  open(actionAt(0));
+  const name = await screen.findByDisplayValue('Fix the railing');
+  // A package or a wipe deletes the record while its form is open.
+  write((realm) => realm.delete(realm.objects('Action')));
+  fireEvent.changeText(name, 'Fix the stairs');
+  expect(await screen.findByTestId('record-gone')).toBeTruthy();
+  act(() => NavigationService.navigate('Modules' as never, undefined as never));
+  act(() => NavigationService.navigate('Details' as never, actionAt(0) as never));
+  expect(await screen.findByTestId('record-gone')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('record-gone-home'));
+  await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('Dashboard'));
+});
+
 test('a refused write during a move is reported and keeps the page where it is', async () => {
   action();
   open(actionAt(0));

@@ -29,6 +29,9 @@ export const appTexts = {
     screenErrorAdvice:
       'Your data stays on the device. Go back to the start screen and try again; if this keeps happening, contact support and quote the message above.',
     backToStartScreen: 'Back to the start screen',
+    recordNoLongerOnDevice: 'This record is no longer on the device',
+    recordNoLongerOnDeviceAdvice:
+      'A synchronization or another change removed it while it was open. Go back to the start screen to find your other records.',
   },
   nl: {
     unsentChanges: 'Niet verzonden wijzigingen',
@@ -59,6 +62,9 @@ export const appTexts = {
     screenErrorAdvice:
       'Uw gegevens blijven op het toestel. Ga terug naar het startscherm en probeer opnieuw; blijft dit gebeuren, neem dan contact op met support en vermeld de melding hierboven.',
     backToStartScreen: 'Terug naar het startscherm',
+    recordNoLongerOnDevice: 'Dit record staat niet meer op het toestel',
+    recordNoLongerOnDeviceAdvice:
+      'Een synchronisatie of een andere wijziging verwijderde het terwijl het open stond. Ga terug naar het startscherm om uw andere records te vinden.',
   },
   fr: {
     unsentChanges: 'Modifications non envoyées',
@@ -89,5 +95,8 @@ export const appTexts = {
     screenErrorAdvice:
       "Vos données restent sur l'appareil. Revenez à l'écran d'accueil et réessayez ; si le problème persiste, contactez le support en citant le message ci-dessus.",
     backToStartScreen: "Retour à l'écran d'accueil",
+    recordNoLongerOnDevice: "Cet enregistrement n'est plus sur l'appareil",
+    recordNoLongerOnDeviceAdvice:
+      "Une synchronisation ou une autre modification l'a supprimé pendant qu'il était ouvert. Revenez à l'écran d'accueil pour retrouver vos autres enregistrements.",
   },
 } as const;
