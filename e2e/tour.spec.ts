@@ -1,0 +1,512 @@
+// A seeded tour of the whole app at the phone viewport, as a worker walks it: cards, drawer entries, hubs,
+// list tabs, records and new records, steps, fields, signatures and photos; and between those steps the data
+// changes under the screens: synchronisations of packages that change, add and delete records, a cleared
+// cache, a company switch, a language switch, a sign-out and sign-in. Any page error, console error that is
+// not an expected refusal, empty page or caption shown as its key fails it. TOUR_SEED and TOUR_STEPS run
+// other and longer tours by hand.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { encode } from 'jpeg-js';
+import { writeFileSync } from 'node:fs';
+
+import { seededRandom, type SeededRandom } from '../server/seededRandom';
+import { call } from '../server/testClient';
+import { apiUrl, demo } from './demoAccount';
+
+const seed = Number(process.env.TOUR_SEED ?? 38);
+const steps = Number(process.env.TOUR_STEPS ?? 200);
+
+const control = async (json: Record<string, unknown>) =>
+  (await call(`${apiUrl}/__control`, { method: 'POST', json })).body;
+
+/** What fails the tour when it shows on the page. */
+const keyShown = /\[[^\]]+\] is not a string value/;
+
+// Refusals the app meets on its roads and answers itself: a browser logs each failed request as an error.
+const expectedConsole = [/Failed to load resource/, /status of 4\d\d/];
+
+type Tour = { readonly page: Page; readonly r: SeededRandom; readonly step: number };
+
+/** The screen on top: the route under the middle of the page, else the last one drawn and visible. */
+async function currentRoute(page: Page): Promise<string | undefined> {
+  const underMiddle = await page.evaluate(() => {
+    let node = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.6);
+    while (node && !node.getAttribute('data-testid')?.startsWith('route-')) node = node.parentElement;
+    return node?.getAttribute('data-testid') ?? undefined;
+  });
+  if (underMiddle) return underMiddle.replace('route-', '');
+  const ids = await page
+    .locator('[data-testid^="route-"]:visible')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.at(-1)?.replace('route-', '');
+}
+
+/** The visible elements of a selector, for a random choice. */
+async function visible(page: Page, selector: string): Promise<Locator[]> {
+  const all = page.locator(selector);
+  const count = await all.count();
+  const shown: Locator[] = [];
+  for (let n = 0; n < count; n += 1) if (await all.nth(n).isVisible()) shown.push(all.nth(n));
+  return shown;
+}
+
+async function tapOne(tour: Tour, selector: string): Promise<boolean> {
+  const candidates = await visible(tour.page, selector);
+  if (candidates.length === 0) return false;
+  await tour.r.pick(candidates).tap({ timeout: 5_000 });
+  return true;
+}
+
+const modal = (page: Page) => page.getByTestId('modal');
+/** The buttons of the card over the screen; its backdrop is a button named "Close modal" or nothing. */
+const cardButtons = (page: Page) =>
+  page.getByTestId('modal-wrapper').getByRole('button', { name: /^(?!Close modal$)\s*\S/ });
+
+/**
+ * Waits for `reached`, confirming every card that asks on the way (unsent work, a wipe); a card without
+ * buttons (a synchronisation under way) is waited out.
+ */
+async function confirmUntil(page: Page, reached: Locator): Promise<void> {
+  const answered = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        if (await reached.isVisible()) return true;
+        const asked = (await cardButtons(page).allInnerTexts()).join();
+        if (asked === '' || answered.has(asked)) return false;
+        answered.add(asked);
+        await cardButtons(page)
+          .first()
+          .tap({ timeout: 5_000 })
+          .catch(() => answered.delete(asked));
+        return false;
+      },
+      { timeout: 120_000, intervals: [500] },
+    )
+    .toBe(true);
+}
+
+/** The menu stays drawn beside the screen when closed: open is on screen. */
+const drawerOpen = async (page: Page) =>
+  page.evaluate(() => {
+    const items = document.querySelector('[data-testid="drawer-items"]');
+    const box = items?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.left >= -1 && box.left < window.innerWidth / 2;
+  });
+
+async function waitForSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('rotating-icon')).toHaveCount(0, { timeout: 60_000 });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('route-Login')).toBeVisible({ timeout: 30_000 });
+  const fields = page.getByTestId('text-input-outlined');
+  await fields.nth(0).fill(demo.userName);
+  await fields.nth(1).fill(demo.password);
+  await page.getByTestId('login-button').tap();
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+}
+
+/**
+ * Back to the Dashboard as a worker goes there: the header's arrow, or on a screen of the menu its first
+ * entry; a card still open is answered no.
+ */
+async function goHome(page: Page): Promise<boolean> {
+  for (let n = 0; n < 6; n += 1) {
+    if (await modal(page).isVisible()) {
+      await cardButtons(page).first().tap({ timeout: 5_000 });
+      await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
+    }
+    if (await drawerOpen(page)) {
+      await page.locator('[data-testid="drawer-items"] [data-testid^="drawer-entry-"]').first().tap();
+      await expect.poll(() => drawerOpen(page)).toBe(false);
+    }
+    const route = await currentRoute(page);
+    if (route === 'Dashboard' || route === 'Login') return true;
+    // The header's home button where it has one, else (or when it refuses, as on a form whose required
+    // fields are empty) its arrow.
+    const home = n % 2 === 0 ? (await visible(page, '[data-testid="header-dashboard"]')).at(-1) : undefined;
+    const arrow = home ?? (await visible(page, '[data-testid="header-navigation"]')).at(-1);
+    if (!arrow) return false;
+    await arrow.tap({ timeout: 5_000 });
+    await expect
+      .poll(
+        async () =>
+          (await drawerOpen(page)) || (await modal(page).isVisible()) || (await currentRoute(page)) !== route,
+        { timeout: 2_000 },
+      )
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  return false;
+}
+
+/** The menu, opened from the Dashboard; false when the way home is shut (a form that keeps the worker). */
+async function openDrawer(page: Page): Promise<boolean> {
+  if (!(await goHome(page))) return false;
+  await page.getByTestId('header-navigation').last().tap();
+  await expect.poll(() => drawerOpen(page)).toBe(true);
+  return true;
+}
+
+async function openSettings(page: Page): Promise<boolean> {
+  if (!(await openDrawer(page))) return false;
+  await page
+    .getByTestId('drawer-items')
+    .getByTestId(/drawer-entry-/)
+    .last()
+    .scrollIntoViewIfNeeded();
+  const entries = page.getByTestId('drawer-items').locator('[data-testid^="drawer-entry-"]');
+  // Settings and sign-out close the list.
+  await entries.nth((await entries.count()) - 2).tap();
+  await expect(page.getByTestId('route-Settings')).toBeVisible();
+  return true;
+}
+
+/** An action answers false when the screen offered nothing to do it on. */
+type Action = { readonly name: string; readonly weight: number; run(tour: Tour): Promise<unknown> };
+
+/** What a worker does on the screen in front of them. */
+const screenActions: Readonly<Record<string, readonly Action[]>> = {
+  Dashboard: [
+    {
+      name: 'card',
+      weight: 3,
+      run: (t) => tapOne(t, '[data-testid^="dashboard-card-"]:not([data-testid$="-amount"])'),
+    },
+    { name: 'bell', weight: 1, run: (t) => tapOne(t, '[data-testid="header-notifications"]') },
+  ],
+  Modules: [
+    { name: 'tab', weight: 2, run: (t) => tapOne(t, '[data-testid^="top-bar-tab-"]') },
+    { name: 'record', weight: 3, run: (t) => tapOne(t, '[data-testid^="record-"]') },
+    {
+      name: 'template',
+      weight: 2,
+      run: (t) => tapOne(t, '[data-testid^="template-"]:not([data-testid^="template-variation"])'),
+    },
+    { name: 'search', weight: 1, run: (t) => tapOne(t, '[data-testid="header-search"]') },
+  ],
+  EquipmentSelection: [
+    { name: 'hub row', weight: 3, run: (t) => tapOne(t, '[data-testid="slim-card-amount"]') },
+    { name: 'relocation', weight: 1, run: (t) => tapOne(t, '[data-testid="relocation-button"]') },
+  ],
+  ProjectSelection: [
+    { name: 'hub row', weight: 1, run: (t) => tapOne(t, '[data-testid="slim-card-amount"]') },
+  ],
+  EquipmentRelocate: [
+    { name: 'equipment', weight: 1, run: (t) => tapOne(t, '[data-testid^="relocate-row-"]') },
+  ],
+  Notifications: [
+    { name: 'tab', weight: 1, run: (t) => tapOne(t, '[data-testid^="top-bar-tab-"]') },
+    {
+      name: 'notification',
+      weight: 2,
+      run: (t) => tapOne(t, '[data-testid^="notification-"]:not([data-testid="notification-read"])'),
+    },
+    { name: 'read', weight: 1, run: (t) => tapOne(t, '[data-testid="notification-read"]') },
+  ],
+  Contacts: [{ name: 'tile', weight: 1, run: (t) => tapOne(t, '[data-testid^="contact-tile-"]') }],
+  ContactList: [{ name: 'contact', weight: 1, run: (t) => tapOne(t, '[data-testid^="contact-row-"]') }],
+  Library: [
+    { name: 'file', weight: 2, run: (t) => tapOne(t, '[data-testid^="file-"]') },
+    { name: 'up', weight: 1, run: (t) => tapOne(t, '[data-testid="library-up"]') },
+  ],
+  Settings: [{ name: 'user log', weight: 1, run: (t) => tapOne(t, '[data-testid="settings-user-log"]') }],
+  Details: [
+    { name: 'next step', weight: 3, run: (t) => tapOne(t, '[data-testid="footer-next"]') },
+    { name: 'step back', weight: 1, run: (t) => tapOne(t, '[data-testid="footer-back"]') },
+    {
+      name: 'delete',
+      weight: 1,
+      run: (t) =>
+        tapOne(
+          t,
+          '[data-testid="footer-buttons"] [role="button"]:not([data-testid="footer-next"]):not([data-testid="footer-back"])',
+        ),
+    },
+    { name: 'type', weight: 3, run: typeIntoField },
+    { name: 'dropdown', weight: 2, run: pickDropdownValue },
+    { name: 'date', weight: 1, run: pickDate },
+    { name: 'signature', weight: 1, run: drawSignature },
+    { name: 'photo', weight: 1, run: addPhoto },
+    {
+      name: 'step move',
+      weight: 1,
+      run: (t) => tapOne(t, '[data-testid^="workflow-"]:not([data-testid="workflow-buttons"])'),
+    },
+    { name: 'save and close', weight: 1, run: saveAndClose },
+  ],
+};
+
+async function typeIntoField(tour: Tour): Promise<boolean> {
+  const fields = await visible(
+    tour.page,
+    '[data-testid="details-page"] input:not([readonly]), [data-testid="details-page"] textarea:not([readonly])',
+  );
+  if (fields.length === 0) return false;
+  const field = tour.r.pick(fields);
+  const numeric = (await field.getAttribute('inputmode')) === 'numeric';
+  await field.fill(numeric ? String(tour.r.int(1, 99)) : `Tour ${seed} step ${tour.step}`, {
+    timeout: 5_000,
+  });
+  return true;
+}
+
+/** A dropdown, user or picker field: opened, and one of its options taken. */
+async function pickDropdownValue(tour: Tour): Promise<boolean> {
+  if (!(await tapOne(tour, '[data-testid="details-page"] [data-testid$="-press"]'))) return false;
+  const options = await visible(
+    tour.page,
+    '[data-testid="modal"] [role="button"], [data-testid="modal"] [data-testid^="user-"]',
+  );
+  if (options.length === 0) return (await tour.page.keyboard.press('Escape'), true);
+  await tour.r.pick(options).tap({ timeout: 5_000 });
+  return true;
+}
+
+async function pickDate(tour: Tour): Promise<boolean> {
+  if (!(await tapOne(tour, '[data-testid="details-page"] [data-testid="date-time-picker"]'))) return false;
+  if (await modal(tour.page).isVisible()) await answerCard.run(tour);
+  return true;
+}
+
+async function drawSignature(tour: Tour): Promise<boolean> {
+  if (
+    !(await tapOne(
+      tour,
+      '[data-testid="details-page"] [data-testid$="-signature"], [data-testid="signature-button"]',
+    ))
+  )
+    return false;
+  const canvas = tour.page.getByTestId('signature-canvas');
+  if (!(await canvas.isVisible())) return true;
+  const box = await canvas.boundingBox();
+  if (box) {
+    await tour.page.mouse.move(box.x + 20, box.y + 20);
+    await tour.page.mouse.down();
+    await tour.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await tour.page.mouse.move(box.x + box.width - 20, box.y + 30, { steps: 5 });
+    await tour.page.mouse.up();
+  }
+  await tour.page.getByTestId('signature-save').tap();
+  return true;
+}
+
+/** A plain grey picture, as a camera roll would hold one. */
+function pictureFile(file: string): string {
+  const width = 160;
+  const height = 120;
+  writeFileSync(file, encode({ data: Buffer.alloc(width * height * 4, 120), width, height }, 90).data);
+  return file;
+}
+
+/** A photo picked from a file for the record's photo field, through the device's gallery. */
+async function addPhoto(tour: Tour): Promise<boolean> {
+  const { page } = tour;
+  if (!(await tapOne(tour, '[data-testid="add-photo"]'))) return false;
+  await page.getByTestId('select-photo').tap({ timeout: 5_000 });
+  await expect(page.getByTestId('route-SelectPhoto')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-photo-files').tap();
+  await (await chooser).setFiles(pictureFile(test.info().outputPath('picture.jpg')));
+  await page.getByTestId('gallery-photo').first().tap();
+  await page.getByTestId('confirm-photos').tap();
+  return true;
+}
+
+async function saveAndClose(tour: Tour): Promise<boolean> {
+  const route = await currentRoute(tour.page);
+  await goHome(tour.page);
+  return route !== (await currentRoute(tour.page));
+}
+
+/** Changes of the data under the screens, each done as a worker would start it. */
+const dataChanges: readonly Action[] = [
+  {
+    name: 'synchronise a changed package',
+    weight: 4,
+    async run({ page, step }) {
+      if (!(await goHome(page))) return false;
+      await control({ action: 'mutate', seed: seed * 1000 + step, count: 8 });
+      await page.getByTestId('dashboard-synchronize').tap();
+      await waitForSettled(page);
+      await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'clear the cache',
+    weight: 1,
+    async run({ page }) {
+      if (!(await openSettings(page))) return false;
+      await page.getByTestId('settings-clear-cache').tap();
+      await confirmUntil(page, page.getByTestId('route-Dashboard'));
+      await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'switch company',
+    weight: 1,
+    async run(tour) {
+      const { page } = tour;
+      if (!(await openDrawer(page))) return false;
+      await page.getByTestId('drawer-company').tap();
+      await expect(page.getByTestId('route-Company')).toBeVisible();
+      await tapOne(tour, '[data-testid^="company-"]:not([data-testid="company-system"])');
+      // The company in use asks nothing and stays.
+      const asked = await expect
+        .poll(() => modal(page).isVisible(), { timeout: 3_000 })
+        .toBe(true)
+        .then(() => true)
+        .catch(() => false);
+      if (asked) await confirmUntil(page, page.getByTestId('route-Dashboard'));
+      else await goHome(page);
+      await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'switch language',
+    weight: 1,
+    async run(tour) {
+      const { page } = tour;
+      if (!(await openSettings(page))) return false;
+      await page.getByTestId('settings-language').tap();
+      await expect(cardButtons(page).first()).toBeVisible();
+      const options = await cardButtons(page).all();
+      await tour.r.pick(options).tap();
+      // The language in use leaves nothing to save.
+      if (await page.getByTestId('settings-save').isDisabled()) return false;
+      await page.getByTestId('settings-save').tap();
+      // A language of its own signs the worker out; the same one only saves.
+      await confirmUntil(page, page.locator('[data-testid="route-Login"], [data-testid="route-Dashboard"]'));
+      if (await page.getByTestId('route-Login').isVisible()) await signIn(page);
+    },
+  },
+  {
+    name: 'sign out and in',
+    weight: 1,
+    async run({ page }) {
+      if (!(await openDrawer(page))) return false;
+      const entries = page.getByTestId('drawer-items').locator('[data-testid^="drawer-entry-"]');
+      await entries.last().tap();
+      await confirmUntil(page, page.getByTestId('route-Login'));
+      await signIn(page);
+    },
+  },
+];
+
+const goBack: Action = {
+  name: 'back',
+  weight: 1,
+  run: async ({ page }) => {
+    const arrow = (await visible(page, '[data-testid="header-navigation"]')).at(-1);
+    if (arrow) await arrow.tap({ timeout: 5_000 });
+  },
+};
+
+const drawerEntry: Action = {
+  name: 'drawer entry',
+  weight: 2,
+  async run(tour) {
+    if (!(await drawerOpen(tour.page)) && !(await openDrawer(tour.page))) return false;
+    // The last entry signs out, which is a data change of its own.
+    const entries = await visible(tour.page, '[data-testid="drawer-items"] [data-testid^="drawer-entry-"]');
+    await tour.r.pick(entries.slice(0, -1)).tap({ timeout: 5_000 });
+  },
+};
+
+/** A card over the screen: a date or time picked on a picker, else one of its buttons, else closed. */
+const answerCard: Action = {
+  name: 'answer the card',
+  weight: 1,
+  async run(tour) {
+    const { page, r } = tour;
+    const picker = (
+      await visible(
+        page,
+        '[data-testid="modal-wrapper"] input[type="date"], [data-testid="modal-wrapper"] input[type="time"], [data-testid="modal-wrapper"] input[type="datetime-local"]',
+      )
+    )[0];
+    if (picker) {
+      const day = `2026-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`;
+      const time = `${String(r.int(6, 18)).padStart(2, '0')}:${r.pick(['00', '15', '30', '45'])}`;
+      const type = await picker.getAttribute('type');
+      await picker.fill(type === 'date' ? day : type === 'time' ? time : `${day}T${time}`);
+    } else {
+      const named: Locator[] = [];
+      for (const button of await visible(page, '[data-testid="modal-wrapper"] [role="button"]'))
+        if ((await button.innerText()).trim() !== '') named.push(button);
+      if (named.length > 0) {
+        await r.pick(named).tap();
+        return true;
+      }
+    }
+    // A card with nothing left to choose closes on a tap beside it.
+    if (await modal(page).isVisible()) await page.mouse.click(10, 10);
+    return true;
+  },
+};
+
+function weighted(r: SeededRandom, actions: readonly Action[]): Action {
+  const total = actions.reduce((sum, action) => sum + action.weight, 0);
+  let ticket = r.next() * total;
+  return actions.find((action) => (ticket -= action.weight) < 0) ?? (actions[0] as Action);
+}
+
+// A tap that cannot land is a screen changing under it: it gives way quickly and the tour goes on.
+test.use({ actionTimeout: 10_000 });
+
+test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) => {
+  test.setTimeout(Math.max(300_000, steps * 6_000));
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (expectedConsole.some((pattern) => pattern.test(message.text()))) return;
+    faults.push(`console error: ${message.text()}`);
+  });
+  await control({ action: 'reset' });
+  await page.goto('/');
+  await signIn(page);
+
+  const r = seededRandom(seed);
+  const done: string[] = [];
+  for (let step = 1; step <= steps; step += 1) {
+    const tour: Tour = { page, r, step };
+    const route = (await currentRoute(page)) ?? 'none';
+    const here = screenActions[route] ?? [];
+    const pool = (await modal(page).isVisible())
+      ? [answerCard]
+      : (await drawerOpen(page))
+        ? [drawerEntry]
+        : route === 'Details'
+          ? // A form is finished (or left) before the worker turns to anything else.
+            [...here, goBack]
+          : r.chance(0.2)
+            ? dataChanges
+            : [...here, goBack, drawerEntry];
+    // What the screen does not offer is left for another choice, three at most.
+    let action = pool[0] as Action;
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      action = weighted(r, pool);
+      const chosen = action;
+      const acted = await test.step(`${step} ${route}: ${chosen.name}`, () =>
+        chosen.run(tour).catch((error: Error) => {
+          // A control that went away under the tap is the data changing; the page checks below judge it.
+          if (!/^locator\.\w+:/.test(error.message)) throw error;
+          return true;
+        }));
+      if (acted !== false) break;
+    }
+    done.push(`${step} ${route}: ${action.name}`);
+    const name = `tour-${seed}-${String(step).padStart(4, '0')}-${route}-${action.name.replace(/\W+/g, '-')}`;
+    await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    const text = await page.locator('body').innerText();
+    const shownRoute = await currentRoute(page);
+    const problems = [
+      ...faults.splice(0),
+      ...(text.trim() === '' || !shownRoute ? ['an empty page'] : []),
+      ...(text.match(keyShown) ?? []).map((shown) => `a caption shown as its key: ${shown}`),
+    ];
+    expect(problems, `seed ${seed}, after ${done.slice(-5).join(' / ')}`).toEqual([]);
+  }
+});
