@@ -15,8 +15,8 @@ type WireRecord = Readonly<Record<string, unknown>>;
 export type Package = Readonly<Record<string, Readonly<Record<string, WireRecord>> | undefined>>;
 
 /** Runs one of the local back-end's test controls ("reset", "received", ...) and hands back its answer. */
-export async function control(action: string): Promise<unknown> {
-  return (await call(`${apiUrl}/__control`, { method: 'POST', json: { action } })).body;
+export async function control(action: string, order: Record<string, unknown> = {}): Promise<unknown> {
+  return (await call(`${apiUrl}/__control`, { method: 'POST', json: { ...order, action } })).body;
 }
 
 /** A token of the demo account, signed in as the app does. */

@@ -5,18 +5,12 @@
 // not an expected refusal, empty page or caption shown as its key fails it. TOUR_SEED and TOUR_STEPS run
 // other and longer tours by hand.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { encode } from 'jpeg-js';
-import { writeFileSync } from 'node:fs';
 
 import { seededRandom, type SeededRandom } from '../server/seededRandom';
-import { call } from '../server/testClient';
-import { apiUrl, demo } from './demoAccount';
+import { control, demo, pictureFile, signIn } from './demoAccount';
 
 const seed = Number(process.env.TOUR_SEED ?? 38);
 const steps = Number(process.env.TOUR_STEPS ?? 200);
-
-const control = async (json: Record<string, unknown>) =>
-  (await call(`${apiUrl}/__control`, { method: 'POST', json })).body;
 
 /** What fails the tour when it shows on the page. */
 const keyShown = /\[[^\]]+\] is not a string value/;
@@ -97,7 +91,8 @@ async function waitForSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('rotating-icon')).toHaveCount(0, { timeout: 60_000 });
 }
 
-async function signIn(page: Page): Promise<void> {
+/** Signs in again on the Login screen in front of the worker (no reload) and waits for the Dashboard. */
+async function signInAgain(page: Page): Promise<void> {
   await expect(page.getByTestId('route-Login')).toBeVisible({ timeout: 30_000 });
   const fields = page.getByTestId('text-input-outlined');
   await fields.nth(0).fill(demo.userName);
@@ -292,14 +287,6 @@ async function drawSignature(tour: Tour): Promise<boolean> {
   return true;
 }
 
-/** A plain grey picture, as a camera roll would hold one. */
-function pictureFile(file: string): string {
-  const width = 160;
-  const height = 120;
-  writeFileSync(file, encode({ data: Buffer.alloc(width * height * 4, 120), width, height }, 90).data);
-  return file;
-}
-
 /** A photo picked from a file for the record's photo field, through the device's gallery. */
 async function addPhoto(tour: Tour): Promise<boolean> {
   const { page } = tour;
@@ -327,7 +314,7 @@ const dataChanges: readonly Action[] = [
     weight: 4,
     async run({ page, step }) {
       if (!(await goHome(page))) return false;
-      await control({ action: 'mutate', seed: seed * 1000 + step, count: 8 });
+      await control('mutate', { seed: seed * 1000 + step, count: 8 });
       await page.getByTestId('dashboard-synchronize').tap();
       await waitForSettled(page);
       await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
@@ -378,7 +365,7 @@ const dataChanges: readonly Action[] = [
       await page.getByTestId('settings-save').tap();
       // A language of its own signs the worker out; the same one only saves.
       await confirmUntil(page, page.locator('[data-testid="route-Login"], [data-testid="route-Dashboard"]'));
-      if (await page.getByTestId('route-Login').isVisible()) await signIn(page);
+      if (await page.getByTestId('route-Login').isVisible()) await signInAgain(page);
     },
   },
   {
@@ -389,7 +376,7 @@ const dataChanges: readonly Action[] = [
       const entries = page.getByTestId('drawer-items').locator('[data-testid^="drawer-entry-"]');
       await entries.last().tap();
       await confirmUntil(page, page.getByTestId('route-Login'));
-      await signIn(page);
+      await signInAgain(page);
     },
   },
 ];
@@ -464,9 +451,10 @@ test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) 
     if (expectedConsole.some((pattern) => pattern.test(message.text()))) return;
     faults.push(`console error: ${message.text()}`);
   });
-  await control({ action: 'reset' });
-  await page.goto('/');
+  await control('reset');
   await signIn(page);
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
 
   const r = seededRandom(seed);
   const done: string[] = [];
