@@ -60,18 +60,19 @@ const cardButtons = (page: Page) =>
  * buttons (a synchronisation under way) is waited out.
  */
 async function confirmUntil(page: Page, reached: Locator): Promise<void> {
-  const answered = new Set<string>();
+  // The same question still up a while after its answer missed the tap (it came while the card moved in).
+  let last = { asked: '', at: 0 };
   await expect
     .poll(
       async () => {
         if (await reached.isVisible()) return true;
         const asked = (await cardButtons(page).allInnerTexts()).join();
-        if (asked === '' || answered.has(asked)) return false;
-        answered.add(asked);
+        if (asked === '' || (asked === last.asked && Date.now() - last.at < 5_000)) return false;
+        last = { asked, at: Date.now() };
         await cardButtons(page)
           .first()
           .tap({ timeout: 5_000 })
-          .catch(() => answered.delete(asked));
+          .catch(() => undefined);
         return false;
       },
       { timeout: 120_000, intervals: [500] },
