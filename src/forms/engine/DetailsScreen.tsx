@@ -36,8 +36,8 @@ function isGone(form: unknown): boolean {
   return typeof (form as { guid?: unknown }).guid !== 'string' && (form as { length?: unknown }).length === 0;
 }
 
-/** One step's body with its own form state, which starts empty and is filled from the record. */
-function StepBody(props: StepProps) {
+/** One step's form with its own form state, which starts empty and is filled from the record. */
+function StepForm(props: StepProps) {
   const formState = useFormState(useMemo(() => stepFields(props.step), [props.step]));
   if (isGone(props.form)) return <RecordGone />;
   return <DetailsForm {...props} formState={formState} />;
@@ -54,7 +54,7 @@ function DetailsStep({
   const { formName, formGuid, workflowStatusType } = params;
   const step = stepOf(layoutOf(formName, workflowStatusType), params.step);
   // Made once per mount: the route's key gives every record, step and layout a body of its own.
-  const [Bound] = useState(() => withStorage(stepQueries(formName, formGuid, step))(StepBody));
+  const [Bound] = useState(() => withStorage(stepQueries(formName, formGuid, step))(StepForm));
   return <Bound params={params} step={step} navigation={navigation} />;
 }
 

@@ -153,7 +153,7 @@ export function buildStepList(context: StepContext, names: readonly string[]): r
   return entries;
 }
 
-type Responsible = { readonly userCode?: string | null; readonly roleCode?: string | null };
+export type Responsible = { readonly userCode?: string | null; readonly roleCode?: string | null };
 
 /** Whether the signed-in user may change a field of the record. */
 export function isEditableFor(

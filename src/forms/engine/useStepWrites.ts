@@ -1,0 +1,306 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import storage from '../../database/currentSchema';
+import type Realm from '../../platform/database';
+import { message } from '../../services/message';
+import { formatMessage } from '../../services/translations/formatMessage';
+import type { ClassName } from '../../storage/schema/schemaTable';
+import type { WorkflowStatusType } from '../../services/routeParams';
+import type { AnyDescriptor, FormLayout, LayoutStep } from '../layouts/fieldDescriptor';
+import {
+  checkActionDates,
+  checkAppointmentDates,
+  recheckAccidentDates,
+  type FieldErrors,
+} from './dateChecks';
+import { isEmptyValue } from './emptiness';
+import { isSameValue, writeField } from './fieldWrites';
+import { clearAfterSave } from './formClearing';
+import {
+  checkMissingRequiredFields,
+  isFieldRequired,
+  isNothingMissing,
+  nothingMissing,
+  validateStep,
+  type CheckContext,
+} from './stepChecks';
+import { keptDescriptors, type FormValues, type StepContext } from './stepRules';
+import type { FormState } from './useFormState';
+
+type Options = {
+  readonly formName: string;
+  readonly workflowStatusType: WorkflowStatusType | undefined;
+  readonly step: LayoutStep;
+  readonly formState: FormState;
+  readonly realm: Realm | undefined;
+  readonly record: FormValues | null;
+  readonly layout: FormLayout;
+  readonly recordClass: ClassName | undefined;
+  readonly users: readonly FormValues[] | undefined;
+  /** Absent while there is no database. */
+  readonly context: StepContext | null;
+  /** The fields the record's state leaves out of the form. */
+  readonly excluded: readonly string[];
+};
+
+/** The text form a date field is compared in: the same instant gives the same text, empty gives "null". */
+function dateText(value: unknown): string {
+  return value instanceof Date ? value.toISOString() : 'null';
+}
+
+/** A number field's text as a number: its first comma read as the decimal point, the empty text as 0. */
+function typedNumber(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  return Number(value.replace(',', '.'));
+}
+
+/** The user name of a contact person: the last name in capitals, a blank, the first name. */
+function contactUserName(first: unknown, last: unknown): string {
+  const lastName = typeof last === 'string' ? last.trim().toLocaleUpperCase() : '';
+  const firstName = typeof first === 'string' ? first.trim() : '';
+  return `${lastName} ${firstName}`;
+}
+
+function withoutErrors(errors: FieldErrors, fields: readonly string[]): FieldErrors {
+  return Object.fromEntries(Object.entries(errors).filter(([field]) => !fields.includes(field)));
+}
+
+export const hasEntries = (errors: FieldErrors) => Object.keys(errors).length > 0;
+
+function isEmptyOrObject(value: unknown): boolean {
+  return value == null || value === '' || typeof value === 'object';
+}
+
+function report(error: unknown, realm: Realm | undefined): Promise<void> {
+  return message({
+    message: error instanceof Error ? error.message : String(error),
+    messageType: 'CriticalError',
+    realm,
+  });
+}
+
+/**
+ * The writes of one step and the checks that go with them: the form state filled from each read of the
+ * record, one field written at once, the step's typed values written before a move, the record's own
+ * workflow writes, and the required-field and step checks with the marks they leave. Each load and write
+ * counts a redraw, after which the step's fields are drawn anew.
+ */
+export function useStepWrites(options: Options) {
+  const { formName, workflowStatusType, step, formState, realm, record, layout, recordClass, users } =
+    options;
+  const { context, excluded } = options;
+  const { latestValues, setFieldValue, setFieldTouched } = formState;
+  const [missing, setMissing] = useState(nothingMissing);
+  const [fieldErrors, setFieldErrorsState] = useState<FieldErrors>({});
+  const latestErrors = useRef<FieldErrors>({});
+  const setFieldErrors = useCallback((errors: FieldErrors) => {
+    latestErrors.current = errors;
+    setFieldErrorsState(errors);
+  }, []);
+  const [redraws, setRedraws] = useState(0);
+  const loaded = useRef<Record<string, unknown> | null>(null);
+  // The date or time field whose own write or re-read asked for the latest redraw: the step body keeps
+  // its key. A write of the whole step and a check that marks fields ask for no field's redraw.
+  const keyKeeper = useRef<AnyDescriptor | null>(null);
+  const descriptors = step as readonly AnyDescriptor[];
+
+  // The form state follows each new read of the record, except in a field changed since the last load.
+  useEffect(() => {
+    if (!record) return;
+    const current = latestValues();
+    const before = loaded.current;
+    const next: Record<string, unknown> = {};
+    for (const field of Object.keys(current)) {
+      next[field] = record[field];
+      if (!before || current[field] === before[field]) setFieldValue(field, record[field]);
+    }
+    loaded.current = next;
+    setRedraws((count) => count + 1);
+  }, [record, latestValues, setFieldValue]);
+
+  const checkContext = useMemo<CheckContext | null>(
+    () => (context ? { ...context, recordClass, users } : null),
+    [context, recordClass, users],
+  );
+
+  const requiredCheck = useCallback(() => {
+    const result = checkContext ? checkMissingRequiredFields(checkContext) : nothingMissing;
+    setMissing(result);
+    return isNothingMissing(result);
+  }, [checkContext]);
+
+  const saveField = useCallback(
+    async (field: string, value: unknown) => {
+      const before = record?.[field];
+      const written = !field.includes('<Roles>') && !!realm && !!record;
+      if (written) await writeField(realm, record, field, value, recordClass);
+      let errors = latestErrors.current;
+      if (hasEntries(errors)) {
+        requiredCheck();
+        if (!isEmptyValue(value)) {
+          const partners = descriptors.flatMap((descriptor) =>
+            descriptor.coRequiredFields?.includes(field) && descriptor.field ? [descriptor.field] : [],
+          );
+          errors = withoutErrors(errors, [field, ...partners]);
+        }
+      }
+      errors = recheckAccidentDates(record, errors);
+      if (formName === 'Action') errors = checkActionDates(record, field, value, errors);
+      if (formName === 'Appointment') errors = checkAppointmentDates(record, errors);
+      if (errors !== latestErrors.current) setFieldErrors(errors);
+      setFieldValue(field, value);
+      setFieldTouched(field, false);
+      if (written && recordClass) {
+        try {
+          const cleared = await clearAfterSave(realm, layout, recordClass, record, field, before, value);
+          const typed = latestValues();
+          for (const name of cleared) if (name in typed) setFieldValue(name, null);
+        } catch (error) {
+          await report(error, realm);
+        }
+      }
+      setRedraws((count) => count + 1);
+    },
+    [
+      realm,
+      record,
+      recordClass,
+      requiredCheck,
+      descriptors,
+      formName,
+      setFieldErrors,
+      setFieldValue,
+      setFieldTouched,
+      layout,
+      latestValues,
+    ],
+  );
+
+  /**
+   * Writes the step's changed values one after the other. A refused write is reported and stops the
+   * move; so does a number field holding a text that is no number, which is marked and not stored.
+   */
+  const saveUnsavedFields = useCallback(async (): Promise<boolean> => {
+    const typed = latestValues();
+    if (!record || workflowStatusType === 0) return true;
+    keyKeeper.current = null;
+    const marks: Record<string, string> = {};
+    try {
+      for (const descriptor of keptDescriptors(step, typed, excluded)) {
+        const field = descriptor.field;
+        if (!field || field === 'none' || field === '<Roles>') continue;
+        const stored = record[field];
+        const formValue = typed[field];
+        const differs =
+          descriptor.type === 'DatePicker'
+            ? dateText(stored) !== dateText(formValue)
+            : !isSameValue(stored, formValue);
+        if (!differs) continue;
+        let value = formValue;
+        if (descriptor.type === 'TextField' && descriptor.number) {
+          value = typedNumber(formValue);
+          if (typeof value === 'number' && Number.isNaN(value)) {
+            marks[field] = formatMessage('notANumber');
+            continue;
+          }
+        } else if (
+          descriptor.type === 'TextField' &&
+          formValue === '' &&
+          checkContext &&
+          isFieldRequired(field, descriptor.required, checkContext)
+        ) {
+          marks[field] = formatMessage('thisFieldIsRequired');
+        }
+        await saveField(field, value);
+      }
+      if (formName === 'ContactPerson' && (typed.firstName || typed.lastName)) {
+        const userName = contactUserName(typed.firstName, typed.lastName);
+        if (userName !== record.userName) await saveField('userName', userName);
+      }
+    } catch (error) {
+      await report(error, realm);
+      return false;
+    }
+    if (hasEntries(marks)) setFieldErrors({ ...latestErrors.current, ...marks });
+    return !Object.values(marks).includes(formatMessage('notANumber'));
+  }, [
+    latestValues,
+    record,
+    workflowStatusType,
+    step,
+    excluded,
+    checkContext,
+    saveField,
+    formName,
+    realm,
+    setFieldErrors,
+  ]);
+
+  /**
+   * Writes what differs from the record before the move to the next step; false when there is nothing to
+   * write to or a write was refused (which is reported).
+   */
+  const writeStepValues = useCallback(async (): Promise<boolean> => {
+    if (!context || !record) return false;
+    const typed = latestValues();
+    try {
+      for (const descriptor of descriptors) {
+        const field = descriptor.field;
+        if (!field || field === 'none' || field === '<Roles>') continue;
+        const formValue = typed[field];
+        if (descriptor.editable === undefined && formValue === null) continue;
+        const stored = record[field];
+        if (isEmptyOrObject(stored) || isSameValue(stored, formValue)) continue;
+        await writeField(context.realm, record, field, formValue);
+      }
+    } catch (error) {
+      await report(error, realm);
+      return false;
+    }
+    return true;
+  }, [context, record, latestValues, descriptors, realm]);
+
+  const checkStep = useCallback((): boolean => {
+    if (!checkContext) return false;
+    const result = validateStep(checkContext, descriptors, latestValues());
+    if (result.fieldErrors) {
+      keyKeeper.current = null;
+      setFieldErrors(result.fieldErrors);
+    }
+    return result.valid;
+  }, [checkContext, descriptors, latestValues, setFieldErrors]);
+
+  /** The step bar's check before it moves to the step the worker picked. */
+  const validation = useCallback(async () => checkStep(), [checkStep]);
+
+  /** Runs a write of the record's actions on the screen's database; a refused write is reported. */
+  const writeRecord = useCallback(
+    async (callback: (db: Realm, stored: Record<string, unknown>) => void): Promise<boolean> => {
+      if (!realm || !record) return false;
+      try {
+        await storage.writeTransaction((db) => callback(db, record as Record<string, unknown>), realm);
+        return true;
+      } catch (error) {
+        await report(error, realm);
+        return false;
+      }
+    },
+    [realm, record],
+  );
+
+  return {
+    missing,
+    fieldErrors,
+    redraws,
+    keyKeeper,
+    requiredCheck,
+    checkStep,
+    validation,
+    saveField,
+    saveUnsavedFields,
+    writeStepValues,
+    writeRecord,
+  };
+}
+
+export type StepWrites = ReturnType<typeof useStepWrites>;
