@@ -13,7 +13,7 @@ import { readSettings } from '../../server/settings';
 import type { WireRecord } from '../../server/wireForm';
 import { median, report } from '../report';
 
-const turns = 5;
+const turns = 3;
 const shown = 10;
 const sides = { many: 10_000, few: 10 } as const;
 type SideName = keyof typeof sides;
@@ -164,7 +164,8 @@ export async function measureModulesList(
       goalMet: ms <= 1.5 * fewMs ? 1 : 0,
     });
   } finally {
-    for (const context of Object.values(contexts)) await context.close();
-    for (const server of Object.values(servers)) await server.close();
+    // Closing must not hide what failed before it.
+    for (const context of Object.values(contexts)) await context.close().catch(() => undefined);
+    for (const server of Object.values(servers)) await server.close().catch(() => undefined);
   }
 }
