@@ -420,7 +420,11 @@ const answerCard: Action = {
       const type = await picker.getAttribute('type');
       await picker.fill(type === 'date' ? day : type === 'time' ? time : `${day}T${time}`);
     } else {
-      const named: Locator[] = [];
+      // A picker's rows (users among them) and its close, or a question's buttons.
+      const named: Locator[] = await visible(
+        page,
+        '[data-testid="modal-wrapper"] [data-testid^="user-"], [data-testid="modal-wrapper"] [data-testid="tab-close"]',
+      );
       for (const button of await visible(page, '[data-testid="modal-wrapper"] [role="button"]'))
         if ((await button.innerText()).trim() !== '') named.push(button);
       if (named.length > 0) {
