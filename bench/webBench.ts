@@ -160,7 +160,9 @@ export async function runWebBench(): Promise<void> {
       ],
     });
     await measure(browser, base, records);
-    await measureModulesList(browser, base, backEnd);
+    await measureModulesList(browser, base, backEnd).catch((error: unknown) =>
+      console.log(JSON.stringify({ name: 'web modules list', failed: String(error) })),
+    );
   } finally {
     backEnd.close();
     await browser?.close();

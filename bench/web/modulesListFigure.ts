@@ -119,9 +119,12 @@ async function firstCardsMs(context: BrowserContext, base: string): Promise<numb
   const page = await signedInPage(context, base);
   await page.evaluate(watchFirstCards);
   await page.getByTestId('dashboard-card-Action').tap();
-  const ms = await page.evaluate(() => (globalThis as { firstCards?: Promise<number> }).firstCards);
+  // Cards that never come are a hang: reported after two minutes.
+  const ms = (await page.evaluate(
+    `Promise.race([globalThis.firstCards, new Promise((_, reject) => setTimeout(() => reject(new Error('the cards did not come')), 120000))])`,
+  )) as number;
   await page.close();
-  return ms ?? 0;
+  return ms;
 }
 
 export async function measureModulesList(
