@@ -18,12 +18,16 @@ import { CardTitle, ModuleCard } from '../../cards/ModuleListItem';
 /** Runs a callback with the open database in one write transaction, done when it resolves. */
 export type TemplateWrite = (callback: (realm: Realm) => void) => void | Promise<void>;
 
-type SessionValues = { readonly userCode?: string | null; readonly companyCode?: string | null };
+/** What a new form takes of the signed-in session. */
+export type TemplateSession = {
+  readonly userCode?: string | null;
+  readonly companyCode?: string | null;
+};
 
 export type TemplateCardProps = {
   data: Readonly<Record<string, unknown>>;
   location: ModuleName;
-  session: SessionValues;
+  session: TemplateSession;
   formCreationProps?: FormCreationProps;
   write: TemplateWrite;
   returnLocation?: DetailsParams['returnLocation'];

@@ -3,20 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
-import storage from '../../../database/currentSchema';
-import type Realm from '../../../platform/database';
 import { ModuleListItem } from '../../../cards/ModuleListItem';
 import type { CardRecord } from '../../../cards/moduleCards';
-import { TemplateCard } from '../../creators/TemplateCard';
+import type { TemplateSession } from '../../creators/TemplateCard';
 import { deleteFormItem } from '../../../storage/deletion';
 import type { StorageProps } from '../../../storage/withStorage';
 import {
-  AddRow,
   childReturnParams,
   openChild,
   parentStepOf,
-  plainCopy,
   statusOf,
+  TemplateAddRow,
   useDeleteConfirmation,
   useOwnBinding,
 } from '../shared/childRecords';
@@ -24,10 +21,8 @@ import type { ChildCard } from './childCards';
 import { childListMembers, type MemberParent } from './childListMembers';
 import type { ChildListProps } from './childListProps';
 
-type SessionRecord = { readonly userCode?: string | null; readonly companyCode?: string | null };
-
 type Reads = StorageProps & {
-  readonly session?: SessionRecord;
+  readonly session?: TemplateSession;
   readonly children?: readonly CardRecord[];
   readonly templates?: readonly CardRecord[];
   readonly results?: readonly CardRecord[];
@@ -95,7 +90,6 @@ function ChildListContent(props: ChildListProps & Reads) {
   };
   const back = childReturnParams(returnLocationParams, parentStepOf(form, formName, currentStep));
   const childForm = member.childFormName(formName);
-  const write = (callback: (db: Realm) => void) => storage.writeTransaction(callback, realm);
 
   return (
     <View testID={`field-${kind}`}>
@@ -120,25 +114,16 @@ function ChildListContent(props: ChildListProps & Reads) {
           );
         })}
       {disabled ? null : (
-        <AddRow caption={member.addCaption(formName)} testID={`add-${kind}`}>
-          {session
-            ? member
-                .offered(reads, parent)
-                .map((template) => (
-                  <TemplateCard
-                    key={String(template.guid)}
-                    data={plainCopy(template)}
-                    location={childForm}
-                    session={session}
-                    write={write}
-                    returnLocation="Details"
-                    returnLocationParams={back}
-                    formCreationProps={member.creationProps(parent)}
-                    testID={`template-${String(template.guid)}`}
-                  />
-                ))
-            : null}
-        </AddRow>
+        <TemplateAddRow
+          caption={member.addCaption(formName)}
+          testID={`add-${kind}`}
+          templates={member.offered(reads, parent)}
+          location={childForm}
+          session={session}
+          realm={realm}
+          back={back}
+          creationProps={member.creationProps(parent)}
+        />
       )}
       {modal}
     </View>

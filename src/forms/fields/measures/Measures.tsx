@@ -2,8 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { Colors, Metrics } from '../../../components/theme';
-import storage from '../../../database/currentSchema';
-import type Realm from '../../../platform/database';
 import { AssignmentMarker } from '../../../cards/ModuleListItem';
 import {
   cardLookups,
@@ -11,28 +9,25 @@ import {
   type CardLookups,
   type CardRecord,
 } from '../../../cards/moduleCards';
-import { TemplateCard } from '../../creators/TemplateCard';
+import type { TemplateSession } from '../../creators/TemplateCard';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { deleteFormItem } from '../../../storage/deletion';
 import type { StorageProps } from '../../../storage/withStorage';
 import { ChildCardItem } from '../childLists/ChildList';
 import {
-  AddRow,
   childReturnParams,
   openChild,
   parentStepOf,
-  plainCopy,
   statusOf,
+  TemplateAddRow,
   useDeleteConfirmation,
   useOwnBinding,
 } from '../shared/childRecords';
 import { mayDeleteMeasure, measureCreationProps } from './measureTables';
 import type { MeasuresProps } from './measuresProps';
 
-type SessionRecord = { readonly userCode?: string | null; readonly companyCode?: string | null };
-
 type Reads = StorageProps & {
-  readonly session?: SessionRecord;
+  readonly session?: TemplateSession;
   readonly actions?: readonly CardRecord[];
   readonly observations?: readonly CardRecord[];
   readonly actionTemplates?: readonly CardRecord[];
@@ -53,7 +48,6 @@ function MeasuresContent(props: MeasuresProps & Reads) {
   const lookups: CardLookups = cardLookups({}, userCode);
   const { confirm, modal } = useDeleteConfirmation(realm, fetchData);
   const back = childReturnParams(returnLocationParams, parentStepOf(form, formName, currentStep));
-  const write = (callback: (db: Realm) => void) => storage.writeTransaction(callback, realm);
 
   const block = (kind: Kind, records: readonly CardRecord[], templates: readonly CardRecord[]) => (
     <View style={kind === 'Observation' ? styles.secondBlock : undefined} testID={`measures-${kind}`}>
@@ -80,26 +74,16 @@ function MeasuresContent(props: MeasuresProps & Reads) {
         );
       })}
       {disabled ? null : (
-        <AddRow caption={blocks[kind].add} testID={`add-${kind}`}>
-          {session
-            ? templates.map((template) => (
-                <TemplateCard
-                  key={String(template.guid)}
-                  data={plainCopy(template)}
-                  location={kind}
-                  session={session}
-                  write={write}
-                  returnLocation="Details"
-                  returnLocationParams={back}
-                  formCreationProps={{
-                    ...measureCreationProps(form as CardRecord, formName),
-                    ...blocks[kind].extra,
-                  }}
-                  testID={`template-${String(template.guid)}`}
-                />
-              ))
-            : null}
-        </AddRow>
+        <TemplateAddRow
+          caption={blocks[kind].add}
+          testID={`add-${kind}`}
+          templates={templates}
+          location={kind}
+          session={session}
+          realm={realm}
+          back={back}
+          creationProps={{ ...measureCreationProps(form as CardRecord, formName), ...blocks[kind].extra }}
+        />
       )}
     </View>
   );

@@ -13,6 +13,8 @@ import type { ReturnLocationEntry, WorkflowStatusType } from '../../../services/
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps, type StorageQuery } from '../../../storage/withStorage';
+import type { FormCreationProps } from '../../creators';
+import { TemplateCard, type TemplateCardProps, type TemplateSession } from '../../creators/TemplateCard';
 
 /** The parent's step that a child opened from one of its fields leads back to. */
 export type ParentStep = {
@@ -155,6 +157,52 @@ export function AddRow({
       </TouchableOpacity>
       {open ? children : null}
     </View>
+  );
+}
+
+/**
+ * The add line of a block of children with its template cards: each creates a child of `location` with
+ * `creationProps`, written on the screen's database, and opens it with the way back to the parent.
+ */
+export function TemplateAddRow({
+  caption,
+  testID,
+  templates,
+  location,
+  session,
+  realm,
+  back,
+  creationProps,
+}: {
+  caption: string;
+  testID: string;
+  templates: readonly { readonly guid: unknown }[];
+  location: TemplateCardProps['location'];
+  /** No card is offered before the session is read. */
+  session: TemplateSession | undefined;
+  realm: Realm | undefined;
+  back: readonly ReturnLocationEntry[];
+  creationProps: FormCreationProps;
+}) {
+  const write = (callback: (db: Realm) => void) => storage.writeTransaction(callback, realm);
+  return (
+    <AddRow caption={caption} testID={testID}>
+      {session
+        ? templates.map((template) => (
+            <TemplateCard
+              key={String(template.guid)}
+              data={plainCopy(template)}
+              location={location}
+              session={session}
+              write={write}
+              returnLocation="Details"
+              returnLocationParams={back}
+              formCreationProps={creationProps}
+              testID={`template-${String(template.guid)}`}
+            />
+          ))
+        : null}
+    </AddRow>
   );
 }
 
