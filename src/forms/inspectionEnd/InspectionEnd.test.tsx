@@ -1,38 +1,20 @@
-import {
-  NavigationContainer,
-  type NavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RealmContext } from '../../database/RealmContext';
 import { readUserSession } from '../../database/reads';
-import type Realm from '../../platform/database';
-import { NavigationService } from '../../services/NavigationService';
 import type { RouteParams } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
-import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
+import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
+import { routeHarness } from '../../testing/routeHarness';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import { InspectionEnd } from './InspectionEnd';
 
 const database = setUpTestDatabase();
 loadIconFontBeforeAll();
+const harness = routeHarness(database.realm, 'InspectionEnd', InspectionEnd as never);
+const { stackRoutes, write } = harness;
 
 type Row = Record<string, unknown>;
-const Stack = createNativeStackNavigator();
-let navigator: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
 const guid = 'INSP-1';
-
-function Elsewhere({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
-
-function write(callback: (realm: Realm) => void) {
-  const realm = database.realm();
-  realm.write(() => callback(realm));
-}
 
 function inspection(values: Row = {}, lines: Row[] = []) {
   write((realm) =>
@@ -48,30 +30,9 @@ function inspection(values: Row = {}, lines: Row[] = []) {
 
 const stored = () => database.realm().objectForPrimaryKey<Row>('InspectionForm', guid)!;
 
-function stackRoutes(): { name: string; params?: Row }[] {
-  const state = navigator?.getRootState() as NavigationState | undefined;
-  return (state?.routes ?? []) as { name: string; params?: Row }[];
-}
-
 async function open(params: Partial<RouteParams['InspectionEnd']> = {}) {
   const full = { formName: 'Inspection', formGuid: guid, step: 5, workflowStatusType: 1, ...params } as const;
-  renderWithKit(
-    <RealmContext.Provider value={database.realm()}>
-      <NavigationContainer
-        ref={(ref) => {
-          navigator = ref;
-          NavigationService.setTopLevelNavigator(ref as never);
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Modules" component={Elsewhere} />
-          <Stack.Screen name="Details" component={Elsewhere} />
-          <Stack.Screen name="InspectionEnd" component={InspectionEnd as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RealmContext.Provider>,
-  );
-  act(() => NavigationService.navigate('InspectionEnd' as never, full as never));
+  harness.open(full);
   await screen.findByTestId('inspection-result');
 }
 
