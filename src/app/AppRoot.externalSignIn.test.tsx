@@ -10,18 +10,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import axios from 'axios';
 import { createHash } from 'node:crypto';
 
-import type { RunningServer } from '../../server/createServer';
-import { startTestServer } from '../../server/testClient';
 import AppRoot from './AppRoot';
 import { userCancelledError } from '../platform/azureAd';
 import { azureAdCallsForTests, setAzureAdForTests } from '../platform/azureAd/testing';
-import { clearKeyValueStoreForTests, kvStore } from '../platform/kvStore';
+import { kvStore } from '../platform/kvStore';
 import { setNetworkStateForTests } from '../platform/networkState/testing';
-import { clearSecureStoreForTests, secureStore } from '../platform/secureStore';
+import { secureStore } from '../platform/secureStore';
 import { SignInWebView, type LoadedPage } from '../platform/webView';
-import { fetch } from '../services';
 import { buildSettings } from '../services/buildSettings';
-import { setUpTestDatabase } from '../testing/setUpTestDatabase';
+import { setUpAppSignInTest } from '../testing/setUpAppSignInTest';
 
 const anna = {
   userName: 'anna.smith',
@@ -32,52 +29,16 @@ const anna = {
 const azureToken = 'directory-token-22';
 const voCode = 'government-code-22';
 
-const database = setUpTestDatabase();
-let server: RunningServer;
-let consoleLines: string[] = [];
+const { server, received, userSession, logged } = setUpAppSignInTest(
+  { accounts: [anna], azureToken, voCode, voCodeVerifier: 'fixed-verifier-not-sent', size: 50 },
+  ['UserSession', 'UserLog'],
+);
 
-beforeAll(async () => {
-  server = await startTestServer({
-    settings: { accounts: [anna], azureToken, voCode, voCodeVerifier: 'fixed-verifier-not-sent', size: 50 },
-  });
-  fetch.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  clearKeyValueStoreForTests();
-  clearSecureStoreForTests();
-  setNetworkStateForTests(null);
+beforeEach(() => {
   setAzureAdForTests(null);
-  await fetch.removeTokens(true);
-  server.state.reset();
-  const realm = database.realm();
-  realm.write(() => {
-    for (const className of ['UserSession', 'UserLog']) realm.delete(realm.objects(className));
-  });
   jest.replaceProperty(buildSettings, 'SHOW_AZURE_LOGIN', '1');
   jest.replaceProperty(buildSettings, 'SHOW_VO_LOGIN', '1');
-  consoleLines = [];
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
-    });
-  }
 });
-afterEach(() => jest.restoreAllMocks());
-
-const received = () => server.state.received.map(({ method, path, status }) => `${method} ${path} ${status}`);
-const userSession = () =>
-  database.realm().objectForPrimaryKey<Record<string, unknown>>('UserSession', 'singleInstance');
-const logged = () =>
-  [
-    ...consoleLines,
-    ...database
-      .realm()
-      .objects<{ message?: string; additionalInformation?: string }>('UserLog')
-      .map((line) => `${line.message ?? ''} ${line.additionalInformation ?? ''}`),
-    JSON.stringify(server.state.received),
-  ].join('\n');
 
 async function startApp() {
   render(<AppRoot />);
@@ -99,7 +60,7 @@ describe('Azure AD sign-in', () => {
       },
     ]);
     expect(received()).toEqual(['POST /auth/login/external 200', 'GET /auth/user 200']);
-    expect(server.state.received[0]?.body).toMatchObject({ loginMethod: 'AzureAd' });
+    expect(server().state.received[0]?.body).toMatchObject({ loginMethod: 'AzureAd' });
     expect(await kvStore.multiGet(['ssoLogin', 'voLogin'])).toEqual([
       ['ssoLogin', 'true'],
       ['voLogin', 'false'],
@@ -165,7 +126,7 @@ describe('government sign-in', () => {
   /** What a browser shows: the stand-in provider's page at the address, and the redirect behind its link. */
   async function browse(uri: string): Promise<{ authorizePage: string; redirect: URL }> {
     const address = new URL(uri);
-    const { data } = await axios.get<string>(`${server.url}${address.pathname}${address.search}`, {
+    const { data } = await axios.get<string>(`${server().url}${address.pathname}${address.search}`, {
       responseType: 'text',
     });
     const href = /id="account" href="([^"]*)"/.exec(data)?.[1] ?? '';
@@ -260,7 +221,7 @@ describe('government sign-in', () => {
   });
 
   test('a refused code: the back-end’s report, and neither code nor verifier stored or logged', async () => {
-    server.state.fail({
+    server().state.fail({
       path: '/auth/login/external',
       fault: { kind: 'status', status: 403, body: { message: 'Forbidden', reportError: 'Not allowed here' } },
     });

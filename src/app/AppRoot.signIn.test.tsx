@@ -8,15 +8,12 @@ jest.mock('../screens/dashboard/Dashboard', () => ({
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../server/createServer';
-import { startTestServer } from '../../server/testClient';
 import AppRoot from './AppRoot';
-import { clearKeyValueStoreForTests, kvStore } from '../platform/kvStore';
+import { kvStore } from '../platform/kvStore';
 import { setNetworkStateForTests } from '../platform/networkState/testing';
-import { clearSecureStoreForTests, secureStore } from '../platform/secureStore';
+import { secureStore } from '../platform/secureStore';
 import { splashScreen } from '../platform/splashScreen';
-import { fetch } from '../services';
-import { setUpTestDatabase } from '../testing/setUpTestDatabase';
+import { setUpAppSignInTest } from '../testing/setUpAppSignInTest';
 
 const anna = {
   userName: 'anna.smith',
@@ -32,55 +29,21 @@ const ivo = {
 };
 const warning = 'This device holds changes or photos that have not been sent yet. They will be lost.';
 
-const database = setUpTestDatabase();
-let server: RunningServer;
-let consoleLines: string[] = [];
+const { database, server, received, userSession, logged } = setUpAppSignInTest(
+  { accounts: [anna, ivo], size: 50 },
+  ['UserSession', 'UserLog', 'Session', 'Action', 'File', 'Caption'],
+);
 let hideSplash: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startTestServer({ settings: { accounts: [anna, ivo], size: 50 } });
-  fetch.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  clearKeyValueStoreForTests();
-  clearSecureStoreForTests();
-  setNetworkStateForTests(null);
-  await fetch.removeTokens(true);
-  server.state.reset();
-  const realm = database.realm();
-  realm.write(() => {
-    for (const className of ['UserSession', 'UserLog', 'Session', 'Action', 'File', 'Caption'])
-      realm.delete(realm.objects(className));
-  });
+beforeEach(() => {
   hideSplash = jest.spyOn(splashScreen, 'hide');
-  consoleLines = [];
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
-    });
-  }
 });
 
 // Whatever a test did, no password reached the console, the user log or the back-end's record.
 afterEach(() => {
-  jest.restoreAllMocks();
-  const logged = [
-    ...consoleLines,
-    ...database
-      .realm()
-      .objects<{ message?: string }>('UserLog')
-      .map((line) => line.message ?? ''),
-    JSON.stringify(server.state.received),
-  ].join('\n');
-  expect(logged).not.toContain(anna.password);
-  expect(logged).not.toContain(ivo.password);
+  expect(logged()).not.toContain(anna.password);
+  expect(logged()).not.toContain(ivo.password);
 });
-
-function received(): string[] {
-  return server.state.received.map(({ method, path, status }) => `${method} ${path} ${status}`);
-}
 
 /** The app as it starts, once the sign-in form has read what the device stored. */
 async function startApp() {
@@ -99,10 +62,6 @@ function signIn(userName: string, password: string) {
   fireEvent.changeText(fields().email, userName);
   fireEvent.changeText(fields().password, password);
   fireEvent.press(screen.getByTestId('login-button'));
-}
-
-function userSession() {
-  return database.realm().objectForPrimaryKey<Record<string, unknown>>('UserSession', 'singleInstance');
 }
 
 /** Work of an earlier user that a wipe would lose: an action created and a photo not uploaded. */
@@ -249,7 +208,7 @@ describe('credential sign-in', () => {
   });
 
   test('reading the user fails: the message shows and the fresh token is gone again', async () => {
-    server.state.fail({
+    server().state.fail({
       path: '/auth/user',
       fault: { kind: 'status', status: 500, body: { message: 'User service down' } },
     });
