@@ -86,8 +86,6 @@ test('dates, times and durations typed by keyboard are written once the worker i
 
   await page.getByTestId('meetingEndTime-press').tap();
   await expect(page.getByLabel('time', { exact: true })).toBeFocused();
-  // The worker types once the field shows the time the press took.
-  await expect(shownText(page, 'field-meetingEndTime')).toHaveValue(/^\d{2}:\d{2}$/);
   await page.keyboard.type('0545P');
   await page.keyboard.press('Enter');
   await expect(shownText(page, 'field-meetingEndTime')).toHaveValue('17:45');

@@ -30,6 +30,9 @@ test("a change the browser has no room for is refused with the browser's reason 
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
+  // An uncaught error or an unhandled rejection: a failure nobody handled.
+  const unhandled: string[] = [];
+  page.on('pageerror', (error) => unhandled.push(error.message));
   // The browser's own quota for the site, room for the demo data but not for a few megabytes more; set
   // before the first page load, as the browser takes a site's quota when its storage is first opened.
   const origin = new URL(test.info().project.use.baseURL ?? '').origin;
@@ -54,6 +57,9 @@ test("a change the browser has no room for is refused with the browser's reason 
   await expect(bar).toBeVisible({ timeout: 60_000 });
   await keepScreenshot(page, 'refused-change');
   expect(await bar.textContent()).toContain('No further change is stored until the database is opened again');
+  await expect(page.getByTestId('route-Details')).toBeVisible();
+  await expect(page.getByTestId('field-accidentName').locator('textarea, input')).toHaveValue(large);
+  expect(unhandled).toEqual([]);
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   errors.length = 0;

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, TextInput } from 'react-native';
 
 import { Colors } from '../../components/theme';
+import storage from '../../database/currentSchema';
 import { detailsHarness } from '../../testing/detailsHarness';
 import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
 import { NavigationService } from '../../services/NavigationService';
+import { onUnstoredMessage } from '../../services/message/unstoredMessage';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 import type { DetailsParams } from '../../services/routeParams';
@@ -145,6 +147,87 @@ test('a refused write during a move is reported and keeps the page where it is',
   );
   expect(realm.objectForPrimaryKey<Row>('Action', 'A1')?.actionName).toBe('Fix the railing');
   expect(screen.getByDisplayValue('Fix the stairs')).toBeTruthy();
+});
+
+describe('a database that refuses every write', () => {
+  const meetingAt0: DetailsParams = {
+    formName: 'ToolboxMeeting',
+    formGuid: 'T1',
+    step: 0,
+    workflowStatusType: 1,
+    lastStep: false,
+  };
+
+  function meeting() {
+    write((realm) =>
+      realm.create('ToolboxMeetingForm', {
+        guid: 'T1',
+        documentName: 'Ladders',
+        documentDate: new Date(Date.UTC(2026, 4, 10, 9)),
+        meetingDate: new Date(Date.UTC(2026, 4, 10, 9)),
+        changeType: 1,
+        workflowStatusType: 1,
+      }),
+    );
+  }
+
+  // Each case opens a record, leaves a typed text in it, then makes the writes the database refuses.
+  type RefusedCase = [string, () => void, DetailsParams, string | null, () => Promise<void>];
+  test.each<RefusedCase>([
+    ['next on a step with a typed text', () => action(), actionAt(0), 'Fix the railing', pressNext],
+    [
+      'save on the last step',
+      () => action({ actionTypeCode: 'Action' }),
+      actionAt(6, { lastStep: true }),
+      null,
+      () => act(async () => fireEvent.press(screen.getByText(formatMessage('save').toLocaleUpperCase()))),
+    ],
+    [
+      'a date field’s own write (its clear button)',
+      meeting,
+      meetingAt0,
+      'Ladders',
+      () => act(async () => fireEvent.press(screen.getByTestId('meetingDate-clear'))),
+    ],
+    [
+      'a time field’s own write (the first press of an empty time)',
+      meeting,
+      meetingAt0,
+      'Ladders',
+      () => act(async () => fireEvent.press(screen.getByTestId('meetingStartTime-press'))),
+    ],
+  ])(
+    '%s shows the refusal, rejects nothing and keeps what was typed',
+    async (_case, given, params, shownText, refusedMove) => {
+      given();
+      open(params);
+      const typed = shownText ? `${shownText}, typed` : null;
+      if (shownText && typed) fireEvent.changeText(await screen.findByDisplayValue(shownText), typed);
+      else await screen.findByTestId('details-page');
+      const shown: string[] = [];
+      const stopListening = onUnstoredMessage((text) => shown.push(text));
+      const rejections: unknown[] = [];
+      const onRejection = (reason: unknown) => rejections.push(reason);
+      process.on('unhandledRejection', onRejection);
+      const realm = database.realm();
+      const spy = jest.spyOn(realm, 'write').mockImplementation(() => {
+        throw new Error('disk full');
+      });
+      try {
+        await refusedMove();
+        await waitFor(() => expect(shown).toEqual(expect.arrayContaining(['Realm Error: disk full'])));
+        // An unhandled rejection is told after the turn it was left in.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      } finally {
+        spy.mockRestore();
+        stopListening();
+        process.off('unhandledRejection', onRejection);
+      }
+      expect(rejections).toEqual([]);
+      expect(detailsParams()).toMatchObject({ step: params.step });
+      if (typed) expect(screen.getByDisplayValue(typed)).toBeTruthy();
+    },
+  );
 });
 
 test('the step picker lists the shown steps and opens the chosen one', async () => {
@@ -445,6 +528,74 @@ describe('date and time fields keep their own state across the writes they make'
     expect(screen.getByTestId('date-time-picker')).toBeTruthy();
     const stored = database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1');
     expect(stored?.meetingStartTime).toMatch(/^\d{2}:\d{2}$/);
+  });
+
+  describe('a time typed right after the first press of an empty end wins over the time the press took', () => {
+    const pickerInput = () => screen.getByTestId('date-time-picker').findByType('input' as never);
+    async function typeInPicker(text: string) {
+      await act(async () => {
+        pickerInput().props.onKeyDown({ key: text.charAt(0) });
+        pickerInput().props.onChange({ target: { value: text } });
+      });
+    }
+    const pressEnter = () => act(async () => pickerInput().props.onKeyDown({ key: 'Enter' }));
+
+    // Each case types and ends the typing in its own order against the press's write and the redraws.
+    test.each<[string, (release: () => void) => Promise<void>]>([
+      [
+        'typed once the press’s write is stored',
+        async (release) => {
+          release();
+          await typeInPicker('17:45');
+          await pressEnter();
+        },
+      ],
+      [
+        'typed and ended while the press’s write is still being stored',
+        async (release) => {
+          await typeInPicker('17:45');
+          await pressEnter();
+          await act(async () => release());
+        },
+      ],
+      [
+        'typed, then the field drawn anew by another field’s write before the worker is done',
+        async (release) => {
+          release();
+          await typeInPicker('17:45');
+          await act(async () => fireEvent.press(screen.getByTestId('meetingDate-clear')));
+        },
+      ],
+    ])('%s', async (_case, typeAndEnd) => {
+      meeting({ meetingStartTime: '08:00', meetingDate: start });
+      open(meetingAt0);
+      await screen.findByDisplayValue('08:00');
+      // The press's own first write is stored only once the case lets it.
+      let release = () => {};
+      const stored = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const writeTransaction = storage.writeTransaction;
+      const writes = jest
+        .spyOn(storage, 'writeTransaction')
+        .mockImplementationOnce((callback, realm) => writeTransaction(callback, realm).then(() => stored));
+      try {
+        await act(async () => fireEvent.press(screen.getByTestId('meetingEndTime-press')));
+        await typeAndEnd(release);
+      } finally {
+        writes.mockRestore();
+        release();
+      }
+      await waitFor(() =>
+        expect(database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1')).toMatchObject({
+          meetingStartTime: '08:00',
+          meetingEndTime: '17:45',
+          meetingDuration: 9.75,
+        }),
+      );
+      expect(await screen.findByDisplayValue('17:45')).toBeTruthy();
+      expect(screen.getByDisplayValue('9.75')).toBeTruthy();
+    });
   });
 
   test('the empty end of a date-time field opens its picker at the first press, starting at the start', async () => {

@@ -82,7 +82,7 @@ export function StepBody(props: Props) {
   const { counter, lists, fetchData, writes, incompleteSections, missingSignatures, buttons } = props;
   const { formName, lastStep } = params;
   const { values, latestValues, setFieldValue } = formState;
-  const { missing, fieldErrors, redraws, keyKeeper, saveField } = writes;
+  const { missing, fieldErrors, redraws, keyKeeper, writeOwnField } = writes;
   const drawnKeys = useRef(new Map<AnyDescriptor, string>());
   const descriptors = step as readonly AnyDescriptor[];
   const isAloneStep =
@@ -136,7 +136,7 @@ export function StepBody(props: Props) {
       parentBackAction: props.goToPreviousStep,
       onChange: (field, value) => {
         keyKeeper.current = owner;
-        return saveField(field, value);
+        return writeOwnField(field, value);
       },
       fetchData: () => {
         keyKeeper.current = owner;

@@ -71,12 +71,16 @@ function isEmptyOrObject(value: unknown): boolean {
   return value == null || value === '' || typeof value === 'object';
 }
 
+/**
+ * Shows a refused write. A database that refuses the write refuses the report's own write as well: the
+ * report then shows without being stored, and the caller goes on all the same.
+ */
 function report(error: unknown, realm: Realm | undefined): Promise<void> {
   return message({
     message: error instanceof Error ? error.message : String(error),
     messageType: 'CriticalError',
     realm,
-  });
+  }).catch((unstored: unknown) => console.warn('A refused write was shown but not stored:', unstored));
 }
 
 /**
@@ -174,6 +178,18 @@ export function useStepWrites(options: Options) {
       layout,
       latestValues,
     ],
+  );
+
+  /** A field's own write: a refused one is shown, and the field's value stays as the worker gave it. */
+  const writeOwnField = useCallback(
+    async (field: string, value: unknown) => {
+      try {
+        await saveField(field, value);
+      } catch (error) {
+        await report(error, realm);
+      }
+    },
+    [saveField, realm],
   );
 
   /**
@@ -296,7 +312,7 @@ export function useStepWrites(options: Options) {
     requiredCheck,
     checkStep,
     validation,
-    saveField,
+    writeOwnField,
     saveUnsavedFields,
     writeStepValues,
     writeRecord,

@@ -1,9 +1,10 @@
 // Web and Node: the browser's own date and time inputs, shown in the caller's card. A value picked
 // without typing (the browser's calendar or clock, a phone's picker) is final at once, as the device's
-// dialog is; a typed one only once the worker is done (Enter, or leaving the input), since the input
-// reports complete values on the way ("0002-06-25" while a year is typed).
+// dialog is; a typed one only once the worker is done (Enter, leaving the input, or the input going away
+// under the typing), since the input reports complete values on the way ("0002-06-25" while a year is
+// typed).
 import { format } from 'date-fns';
-import { createElement, useRef } from 'react';
+import { createElement, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DateTimePickerProps, PickerBehaviour, PickerMode } from './types';
@@ -33,11 +34,17 @@ const movingKeys = new Set(['Tab', 'Enter', 'Escape', 'Shift', 'ArrowLeft', 'Arr
 export function DateTimePicker({ value, mode, onPicked }: DateTimePickerProps) {
   const typing = useRef(false);
   const typed = useRef<Date | null>(null);
-  const finish = () => {
+  const report = useRef(onPicked);
+  useEffect(() => {
+    report.current = onPicked;
+  }, [onPicked]);
+  const finish = useCallback(() => {
     const picked = typed.current;
     typed.current = null;
-    if (picked) onPicked(picked);
-  };
+    if (picked) report.current(picked);
+  }, []);
+  // A redraw that takes the input away (its field drawn anew, the modal closed) leaves no blur behind.
+  useEffect(() => finish, [finish]);
   return (
     <View style={styles.box} testID="date-time-picker">
       {createElement('input', {
@@ -58,7 +65,7 @@ export function DateTimePicker({ value, mode, onPicked }: DateTimePickerProps) {
             typed.current = picked;
           } else if (picked) {
             typed.current = null;
-            onPicked(picked);
+            report.current(picked);
           }
         },
       })}
