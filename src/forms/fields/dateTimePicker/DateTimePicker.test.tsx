@@ -110,3 +110,42 @@ test('a disabled field opens nothing and clears nothing', async () => {
   expect(screen.queryByTestId('endDateTime-clear')).toBeNull();
   expect(screen.queryByTestId('date-time-picker')).toBeNull();
 });
+
+describe('the field’s own writes never overwrite what the worker did after them', () => {
+  test('a clear pressed while a pick is still being written leaves the end empty', async () => {
+    const calls = drawFieldKind(appointment, {
+      startDateTime: at('2024-05-10T10:00:00Z'),
+      endDateTime: at('2024-05-10T12:00:00Z'),
+      durationHours: 2,
+    });
+    await press('endDateTime-time-press');
+    const input = screen.getByTestId('date-time-picker').findByType('input' as never);
+    await act(async () => {
+      input.props.onChange({ target: { value: '13:00' } });
+      fireEvent.press(screen.getByTestId('endDateTime-clear'));
+    });
+    expect(calls).toEqual([
+      ['onChange', 'durationHours', 3],
+      ['onChange', 'endDateTime', at('2024-05-10T13:00:00Z')],
+      ['fetchData'],
+      ['onChange', 'endDateTime', null],
+    ]);
+  });
+
+  test('the empty end pressed while a typed duration is still being written keeps the end it gives', async () => {
+    const calls = drawFieldKind(appointment, {
+      startDateTime: at('2024-05-10T22:00:00Z'),
+      endDateTime: null,
+    });
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('field-durationHours').findByType(TextInput), '3,5');
+      fireEvent.press(screen.getByTestId('endDateTime-date-press'));
+    });
+    expect(calls).toEqual([
+      ['onChange', 'endDateTime', at('2024-05-11T01:30:00Z')],
+      ['onChange', 'durationHours', 3.5],
+      ['fetchData'],
+    ]);
+    expect(screen.getByTestId('date-time-picker')).toBeTruthy();
+  });
+});

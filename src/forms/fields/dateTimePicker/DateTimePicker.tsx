@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Metrics } from '../../../components/theme';
@@ -43,12 +44,21 @@ export function DateTimePicker(props: DateTimePickerProps) {
     fromRecord,
     sameInstant,
   );
-  const [shownEnd, setShownEnd] = useFollowedState(
+  // The end as this field last gave it or read it, for a write that waits its turn behind others.
+  const latestEnd = useRef<Date | null | undefined>(undefined);
+  const [shownEnd, setShownEndState] = useFollowedState(
     endTime,
     () => fromRecord(endTime),
-    fromRecord,
+    (stored) => {
+      latestEnd.current = fromRecord(stored);
+      return latestEnd.current;
+    },
     sameInstant,
   );
+  const setShownEnd = (value: Date | null) => {
+    latestEnd.current = value;
+    setShownEndState(value);
+  };
   const { inTurn, busy } = useWritesInTurn();
   // While its own writes wait, a typed text stays as typed.
   const [typedDuration, setTypedDuration] = useFollowedState<number | null | undefined, string | null>(
@@ -87,17 +97,19 @@ export function DateTimePicker(props: DateTimePickerProps) {
     openPicker(mode, shownStart ?? new Date(), (picked) => inTurn(() => pick('start', picked)));
   };
 
-  // An empty end starts at the start (or now), written before the picker shows.
-  const openEnd = async (mode: 'date' | 'time') => {
-    let start = shownEnd;
-    if (!start) {
-      start = shownStart ?? new Date();
-      setShownEnd(start);
-      await onChange(endField as string, utcToLocal(start));
-      await fetchData();
-    }
-    openPicker(mode, start, (picked) => inTurn(() => pick('end', picked)));
-  };
+  // An empty end starts at the start (or now), written before the picker shows; in turn, so that an
+  // end the field's waiting writes give it (a typed duration) is not overwritten.
+  const openEnd = (mode: 'date' | 'time') =>
+    inTurn(async () => {
+      let start = latestEnd.current === undefined ? shownEnd : latestEnd.current;
+      if (!start) {
+        start = shownStart ?? new Date();
+        setShownEnd(start);
+        await onChange(endField as string, utcToLocal(start));
+        await fetchData();
+      }
+      openPicker(mode, start, (picked) => inTurn(() => pick('end', picked)));
+    });
 
   const writeTypedDuration = async (text: string) => {
     const hours = typedHours(text);
@@ -107,6 +119,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
     }
     if (shownStart && endField) {
       const end = text.trim() === '' ? null : dateAfter(shownStart, hours);
+      latestEnd.current = end;
       await onChange(endField, end && utcToLocal(end));
       setShownEnd(end);
     }
@@ -115,6 +128,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
   };
 
   const clear = async (row: Row, rowField: string) => {
+    if (row === 'end') latestEnd.current = null;
     await onChange(rowField, null);
     if (row === 'start') setShownStart(null);
     else setShownEnd(null);
@@ -140,7 +154,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
         onOpen={() => open('time')}
       />
       {!disabled && (!required || rowField !== field) ? (
-        <ClearButton name={rowField} onPress={() => void clear(row, rowField)} />
+        <ClearButton name={rowField} onPress={() => inTurn(() => clear(row, rowField))} />
       ) : null}
     </View>
   );
@@ -148,7 +162,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
   return (
     <View style={styles.column}>
       {startField ? dateRow('start', startField, shownStart, openStart) : null}
-      {endField ? dateRow('end', endField, shownEnd, (mode) => void openEnd(mode)) : null}
+      {endField ? dateRow('end', endField, shownEnd, openEnd) : null}
       {durationField ? (
         <DurationInput
           name={durationField}
