@@ -245,3 +245,46 @@ test('at phone width the quick inspection’s closing buttons and the date and t
   expect((label?.x ?? 0) + (label?.width ?? 0)).toBeLessThanOrEqual(icon?.x ?? 0);
   await keepScreenshot(page, 'observation-dates');
 });
+
+test('a user field whose name is read after its first draw shows its label in the outline’s gap from the first frame with the name', async ({
+  page,
+}) => {
+  await signInAndSynchronize(page);
+  const data = await demoPackage();
+  const [guid, investigation] =
+    Object.entries(data.InvestigationForm ?? {}).find(([, record]) => record.InvestigatorCode) ?? [];
+  if (!guid || !investigation) throw new Error('The demo data has no investigation with an investigator');
+  await hooks(page).navigate('Details', {
+    formName: 'Investigation',
+    formGuid: guid,
+    step: 0,
+    workflowStatusType: investigation.WorkflowStatusType === 0 ? 0 : 1,
+  });
+  // Read in the first frame that shows the name, before any animation could end.
+  const boxes = await page.waitForFunction(
+    () => {
+      const field = document.querySelector('[data-testid="field-investigatorCode"]');
+      const input = field?.querySelector('input');
+      const outline = field?.querySelector('[data-testid="text-input-outline"]');
+      if (!field || !input?.value || !outline) return null;
+      const labels = [...field.querySelectorAll('*')].filter(
+        (element) => element.childElementCount === 0 && element.textContent === 'Investigator *',
+      );
+      const box = (element: Element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return { top, bottom };
+      };
+      return { outline: box(outline), labels: labels.map(box) };
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  const { outline, labels } = (await boxes.jsonValue()) as {
+    outline: { top: number; bottom: number };
+    labels: { top: number; bottom: number }[];
+  };
+  expect(labels.length).toBeGreaterThan(0);
+  // Floated: the label's middle on the outline's top edge, where the outline leaves its gap.
+  for (const label of labels) expect((label.top + label.bottom) / 2).toBeCloseTo(outline.top, -0.5);
+  await keepScreenshot(page, 'investigator');
+});

@@ -248,6 +248,9 @@ function UserDropdownContent(props: ContentProps) {
       <View testID={`field-${name}`} style={styles.row}>
         <View style={styles.grow}>
           <KitTextField
+            // The users are read after the first draw: drawn anew with the name, the label starts above
+            // the outline's gap instead of moving there across the outline.
+            key={user ? 'named' : 'unnamed'}
             name={name}
             label={props.label}
             mode="outlined"
