@@ -16,6 +16,48 @@ function invalid(text: string): RangeError {
  * included, is refused rather than guessed at.
  */
 export function parseIsoDate(text: string, zoneless: ZonelessReading): Date {
+  if (zoneless === 'utc') {
+    const time = plainUtcTime(text);
+    if (!Number.isNaN(time)) return new Date(time);
+  }
+  return fromParts(text, zoneless);
+}
+
+/** The number the `count` digits at `at` spell, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The UTC time of a valid zone-less "yyyy-MM-dd" or "yyyy-MM-ddTHH:mm:ss" from the year 100 on, the
+ * shapes a package is made of, read without building the pattern's match; NaN for anything else, which
+ * the pattern reads or refuses.
+ */
+function plainUtcTime(text: string): number {
+  const length = text.length;
+  if (length !== 10 && length !== 19) return NaN;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
+  const timed = length === 19;
+  if (timed && (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58))
+    return NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2) - 1;
+  const day = digitsAt(text, 8, 2);
+  const hours = timed ? digitsAt(text, 11, 2) : 0;
+  const minutes = timed ? digitsAt(text, 14, 2) : 0;
+  const seconds = timed ? digitsAt(text, 17, 2) : 0;
+  if (year < 100 || month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59) return NaN;
+  return Date.UTC(year, month, day, hours, minutes, seconds);
+}
+
+function fromParts(text: string, zoneless: ZonelessReading): Date {
   const match = isoDatePattern.exec(text);
   if (!match) throw invalid(text);
   const year = Number(match[1]);
