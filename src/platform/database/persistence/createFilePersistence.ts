@@ -54,7 +54,6 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
 const FLUSH_BYTES = 1024 * 1024;
 let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
 
-const NON_ASCII = /[^\u0000-\u007f]/;
 const JOIN_CHARACTERS = 16 * 1024;
 
 /** JSON text with its non-ASCII characters as \u escapes, which only string literals can hold. */
@@ -98,7 +97,8 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
   fill((text, inner) => {
     // Non-ASCII characters are stored escaped, so that the file is ASCII and reads back into one-byte
     // strings, which parse faster.
-    let piece = NON_ASCII.test(text) ? escapeNonAscii(text) : text;
+    // A text of ASCII alone has as many UTF-8 bytes as characters; counting them is a fast scan.
+    let piece = Buffer.byteLength(text) === text.length ? text : escapeNonAscii(text);
     if (inner) piece = piece.slice(1, -1);
     pieces.push(piece);
     pending += piece.length;
