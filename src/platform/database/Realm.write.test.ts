@@ -1,5 +1,5 @@
 import path from 'path';
-import Realm from '.';
+import Realm, { createInOrder } from '.';
 import { persistence } from './persistence';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
@@ -334,6 +334,80 @@ describe('create', () => {
     expect(() => realm.write(() => realm.create('Tag', { name: 'x' }, 'sometimes' as never))).toThrow(
       "Unsupported 'updateMode'",
     );
+  });
+});
+
+describe('createInOrder', () => {
+  const dump = (realm: Realm) => ({
+    actions: realm.objects('Action').map((record) => record.toJSON()),
+    lines: realm.objects('Line').map((record) => record.toJSON()),
+  });
+  // Each side on a database of its own with the same two records, compared by full dump.
+  function outcome(name: string, write: (realm: Realm) => void) {
+    const realm = new Realm({ schema, path: path.join(folder(), name) });
+    realm.write(() => {
+      realm.create('Action', {
+        id: 1,
+        description: 'first',
+        roles: ['a'],
+        lines: [{ id: 'l1', text: 'one' }],
+      });
+      realm.create('Action', { id: 2, description: 'second' });
+    });
+    try {
+      realm.write(() => write(realm));
+      return dump(realm);
+    } catch (error) {
+      return { error: (error as Error).message, ...dump(realm) };
+    } finally {
+      realm.close();
+    }
+  }
+
+  it.each<[string, Record<string, unknown>, Realm.UpdateMode]>([
+    ['a new record with defaults', { id: 5, description: 'x' }, Realm.UpdateMode.Never],
+    [
+      'every property',
+      { id: 5, description: 'x', done: true, score: 1.5, createdDate: new Date(7), roles: ['r'] },
+      Realm.UpdateMode.Never,
+    ],
+    ['an update of some properties', { id: 1, description: 'new', roles: ['z'] }, Realm.UpdateMode.Modified],
+    ['an update in all mode', { id: 2, description: 'second', done: true }, Realm.UpdateMode.All],
+    [
+      'new and existing list elements',
+      {
+        id: 5,
+        description: 'x',
+        lines: [
+          { id: 'l1', text: 'changed' },
+          { id: 'l9', text: null },
+        ],
+      },
+      Realm.UpdateMode.Modified,
+    ],
+    ['an existing key', { id: 1, description: 'again' }, Realm.UpdateMode.Never],
+    ['a missing required value', { id: 5 }, Realm.UpdateMode.Never],
+    ['a missing primary key', { description: 'x' }, Realm.UpdateMode.Never],
+    ['a wrong value', { id: 5, description: 'x', score: '1' }, Realm.UpdateMode.Never],
+    ['a wrong list element', { id: 5, description: 'x', roles: ['a', 1] }, Realm.UpdateMode.Never],
+  ])('does what create does with an object for %s', (_, values, mode) => {
+    // The names in another order than the class's, with one the class does not have.
+    const names = ['unknown', ...Object.keys(values).reverse()];
+    const list = names.map((name) => (name === 'unknown' ? 1 : values[name]));
+    const expected = outcome('object.realm', (realm) => realm.create('Action', values, mode));
+    const inOrder = outcome('inOrder.realm', (realm) => createInOrder(realm, 'Action', names, list, mode));
+    expect(inOrder).toEqual(expected);
+  });
+
+  it('takes undefined as a value not given, with one list of names for many creates', () => {
+    const names = ['description', 'id', 'done'];
+    const realm = openWith();
+    realm.write(() => {
+      createInOrder(realm, 'Action', names, ['third', 3, undefined], Realm.UpdateMode.Modified);
+      createInOrder(realm, 'Action', names, [undefined, 1, true], Realm.UpdateMode.Modified);
+    });
+    expect(action(realm, 3)?.toJSON()).toMatchObject({ description: 'third', done: false });
+    expect(action(realm, 1)?.toJSON()).toMatchObject({ description: 'first', done: true, roles: ['a'] });
   });
 });
 

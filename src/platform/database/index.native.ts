@@ -18,3 +18,31 @@ export function whenWritten(): Promise<void> {
 export function climbSchemaVersions(steps: readonly Realm.Configuration[]): void {
   for (const step of steps) new Realm(step).close();
 }
+
+// One object per list of names, filled for each create and emptied after it: a fresh object that got
+// its many keys one by one would be a dictionary object per create.
+const objectsByNames = new WeakMap<readonly string[], Record<string, unknown>>();
+
+/** `realm.create` with the values in the order of `names`; undefined is a value not given. */
+export function createInOrder(
+  realm: Realm,
+  type: string,
+  names: readonly string[],
+  values: readonly unknown[],
+  mode: Realm.UpdateMode,
+): void {
+  let object = objectsByNames.get(names);
+  if (!object) {
+    object = JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as Record<
+      string,
+      unknown
+    >;
+    objectsByNames.set(names, object);
+  }
+  names.forEach((name, i) => ((object as Record<string, unknown>)[name] = values[i]));
+  try {
+    realm.create(type, object, mode);
+  } finally {
+    for (const name of names) object[name] = undefined;
+  }
+}

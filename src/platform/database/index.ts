@@ -58,5 +58,21 @@ export default Realm;
  */
 export const climbSchemaVersions = climb as unknown as (steps: readonly RealmLib.Configuration[]) => void;
 
+/**
+ * Creates or updates an object as `realm.create(type, object, mode)` does with an object that has
+ * `values[i]` under `names[i]` for each value that is not undefined, without building that object or
+ * a handle on the result: what a large write of records that all have the same fields needs. `names`
+ * should be one list kept for all such writes of a class.
+ */
+export function createInOrder(
+  realm: Realm,
+  type: string,
+  names: readonly string[],
+  values: readonly unknown[],
+  mode: Realm.UpdateMode,
+): void {
+  (realm as unknown as Engine).createInOrder(type, names, values, mode);
+}
+
 export { preloadDatabases, whenWritten };
 export type * from './realmTypes';

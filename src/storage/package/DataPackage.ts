@@ -1,8 +1,9 @@
-import Realm from '../../platform/database';
-import { objectSchemaByName, type ClassName } from '../schema/schemaTable';
+import Realm, { createInOrder } from '../../platform/database';
+import type { ClassName } from '../schema/schemaTable';
 import {
   checkPackageKey,
   isPlainObject,
+  layoutOf,
   propertyNameOf,
   remapToRealmFormat,
   type PackageRecord,
@@ -44,33 +45,9 @@ export function forEachRecord(
   });
 }
 
-// One values object per class, reused record after record: a fresh one that gets its many keys one by
-// one would be a dictionary object per record. JSON.parse builds it with fast properties, one per
-// property of the class. A key a record does not give is left undefined, which the create treats as
-// not given.
-const valuesByClass = new Map<ClassName, Record<string, unknown>>();
-
-function valuesFor(className: ClassName): Record<string, unknown> {
-  let values = valuesByClass.get(className);
-  if (!values) {
-    const names = Object.keys(objectSchemaByName[className].properties);
-    values = JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as Record<
-      string,
-      unknown
-    >;
-    clear(values);
-    valuesByClass.set(className, values);
-  }
-  return values;
-}
-
-function clear(values: Record<string, unknown>): void {
-  for (const key in values) values[key] = undefined;
-}
-
 /**
  * Creates or updates one record from its package fields; a failure names the class and the key, so that
- * a refused package says which record broke it.
+ * a refused package says which record broke it. `finish` may change the values by property name.
  */
 export function writePackageRecord(
   realm: Realm,
@@ -78,22 +55,35 @@ export function writePackageRecord(
   given: Record<string, unknown>,
   record: PackageRecord,
   finish?: (values: Record<string, unknown>) => void,
-): Realm.Object {
-  const values = valuesFor(className);
+): void {
+  // The values go in a list in the order of the class's properties: a create reads them by place, where
+  // an object with many keys would be filled and read key by key.
+  const { names, placeOf } = layoutOf(className);
+  const values = new Array<unknown>(names.length);
+  const valueOf = (name: string) => {
+    const place = placeOf.get(name);
+    return place === undefined ? undefined : values[place];
+  };
   try {
-    Object.assign(values, given);
+    for (const name in given) {
+      const place = placeOf.get(name);
+      if (place !== undefined) values[place] = given[name];
+    }
     remapToRealmFormat(record, className, values);
     // The map key names the record; its own "GUID" saying otherwise would overwrite another record.
-    if (given.guid !== undefined && values.guid !== given.guid) {
+    if (given.guid !== undefined && valueOf('guid') !== given.guid) {
       const key = Object.keys(record).find((name) => propertyNameOf(name) === 'guid');
-      throw new Error(`its "${String(key)}" ${JSON.stringify(values.guid)} differs from its key`);
+      throw new Error(`its "${String(key)}" ${JSON.stringify(valueOf('guid'))} differs from its key`);
     }
-    finish?.(values);
-    return realm.create(className, values, Realm.UpdateMode.Modified);
+    if (finish) {
+      const named: Record<string, unknown> = {};
+      names.forEach((name, place) => (named[name] = values[place]));
+      finish(named);
+      names.forEach((name, place) => (values[place] = named[name]));
+    }
+    createInOrder(realm, className, names, values, Realm.UpdateMode.Modified);
   } catch (error) {
-    const name = given.guid ?? values.guid ?? values.type;
+    const name = given.guid ?? valueOf('guid') ?? valueOf('type');
     throw new Error(`${className} "${String(name)}": ${(error as Error).message}`);
-  } finally {
-    clear(values);
   }
 }

@@ -59,7 +59,10 @@ function listRecords(
   const items: Realm.Object[] = [];
   forEachRecord(map, key, (guid, record) => {
     const local = isIn(kept, itemClass, guid) ? realm.objectForPrimaryKey(itemClass, guid) : null;
-    items.push(local ?? writePackageRecord(realm, itemClass, { guid }, record));
+    if (!local) writePackageRecord(realm, itemClass, { guid }, record);
+    // The record's own "GUID" is its key: the write refuses one that differs.
+    const item = local ?? realm.objectForPrimaryKey(itemClass, guid);
+    if (item) items.push(item);
   });
   return items;
 }

@@ -1,7 +1,12 @@
 import { deviceInfo } from '../../platform/deviceInfo';
 import { parseIsoDate } from '../../services/dates/parseIsoDate';
 import { utcToLocal } from '../../services/dates/storedDates';
-import { findProperty, type ClassName, type PropertyDescription } from '../schema/schemaTable';
+import {
+  findProperty,
+  objectSchemaByName,
+  type ClassName,
+  type PropertyDescription,
+} from '../schema/schemaTable';
 import { lineClasses, packageDateTimeKeys } from './packageClasses';
 import { toCamelCase } from './toCamelCase';
 
@@ -12,7 +17,9 @@ export type FieldPlan =
   | {
       readonly kind: 'value';
       readonly property: string;
-      readonly shadow: string | null;
+      /** Where the property and its shadow (or -1) are in the class's `RecordLayout`. */
+      readonly place: number;
+      readonly shadowPlace: number;
       readonly read: Reader;
     }
   | { readonly kind: 'sections'; readonly property: string }
@@ -129,39 +136,64 @@ function planField(className: ClassName, key: string): FieldPlan {
   } catch (error) {
     throw new Error(`"${key}" ${(error as Error).message}`);
   }
-  return { kind: 'value', property, shadow: schema.twin, read };
+  const { placeOf } = layoutOf(className);
+  const place = placeOf.get(property) ?? -1;
+  const shadowPlace = schema.twin === null ? -1 : (placeOf.get(schema.twin) ?? -1);
+  return { kind: 'value', property, place, shadowPlace, read };
+}
+
+/** A class's property names in schema order, twins included, and the place of each in that list. */
+export type RecordLayout = {
+  readonly names: readonly string[];
+  readonly placeOf: ReadonlyMap<string, number>;
+};
+
+const layouts = new Map<ClassName, RecordLayout>();
+
+export function layoutOf(className: ClassName): RecordLayout {
+  let layout = layouts.get(className);
+  if (!layout) {
+    const names = Object.keys(objectSchemaByName[className].properties);
+    layout = { names, placeOf: new Map(names.map((name, place) => [name, place])) };
+    layouts.set(className, layout);
+  }
+  return layout;
 }
 
 const plans = new Map<ClassName, Map<string, FieldPlan>>();
 
-/** How `key` of a record of `className` is read; cached, since every record of a class has the same keys. */
-export function fieldPlan(className: ClassName, key: string): FieldPlan {
+function plansOf(className: ClassName): Map<string, FieldPlan> {
   let classPlans = plans.get(className);
   if (!classPlans) {
     classPlans = new Map();
     plans.set(className, classPlans);
   }
-  let plan = classPlans.get(key);
-  if (!plan) {
-    checkPackageKey(key);
-    plan = planField(className, key);
-    classPlans.set(key, plan);
-  }
+  return classPlans;
+}
+
+function addPlan(classPlans: Map<string, FieldPlan>, className: ClassName, key: string): FieldPlan {
+  checkPackageKey(key);
+  const plan = planField(className, key);
+  classPlans.set(key, plan);
   return plan;
+}
+
+/** How `key` of a record of `className` is read; cached, since every record of a class has the same keys. */
+export function fieldPlan(className: ClassName, key: string): FieldPlan {
+  const classPlans = plansOf(className);
+  return classPlans.get(key) ?? addPlan(classPlans, className, key);
 }
 
 /**
  * The key rule: every field of a package record of `className` as its property and, where the class has
- * one, its shadow with the same value, into `values`. Fields the class has no property for are left
- * out; a value that does not fit its property fails, naming the key.
+ * one, its shadow with the same value, into `values`, in the order of the class's `RecordLayout`.
+ * Fields the class has no property for are left out; a value that does not fit its property fails,
+ * naming the key.
  */
-export function remapToRealmFormat(
-  record: PackageRecord,
-  className: ClassName,
-  values: Record<string, unknown> = {},
-): Record<string, unknown> {
+export function remapToRealmFormat(record: PackageRecord, className: ClassName, values: unknown[]): void {
+  const classPlans = plansOf(className);
   for (const key in record) {
-    const plan = fieldPlan(className, key);
+    const plan = classPlans.get(key) ?? addPlan(classPlans, className, key);
     if (plan.kind !== 'value') continue;
     let value: unknown;
     try {
@@ -169,8 +201,7 @@ export function remapToRealmFormat(
     } catch (error) {
       throw new Error(`"${key}" ${(error as Error).message}`);
     }
-    values[plan.property] = value;
-    if (plan.shadow) values[plan.shadow] = value;
+    values[plan.place] = value;
+    if (plan.shadowPlace >= 0) values[plan.shadowPlace] = value;
   }
-  return values;
 }

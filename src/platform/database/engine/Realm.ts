@@ -491,6 +491,15 @@ export class Realm {
     return this.wrap(this.store.create(table, values as Record<string, unknown>, updateMode));
   }
 
+  /** `create` with the values in the order of `names`; see `createInOrder` in the module's index. */
+  createInOrder(type: unknown, names: readonly string[], values: readonly unknown[], mode?: unknown): void {
+    const updateMode = readUpdateMode(mode);
+    this.assertOpen();
+    const table = this.tableFor(type);
+    this.store.assertWritable();
+    this.store.createInOrder(table, names, values, updateMode);
+  }
+
   private rowOf(object: unknown): Row {
     const row = (object as { [ROW]?: Row } | null)?.[ROW];
     if (!row) throw typeError('an instance of Realm.Object', object);

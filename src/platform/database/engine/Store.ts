@@ -410,6 +410,34 @@ export class Store {
     this.assertWritable();
     if (typeof values !== 'object' || values === null || Array.isArray(values))
       throw typeError('an object', values, 'values');
+    const { names } = table;
+    return this.createFrom(table, (index) => values[names[index] as string], mode);
+  }
+
+  /**
+   * As `create` with an object that has `values[i]` under `names[i]`, without that object: a value
+   * left undefined is not given, and a name the class does not have is left out.
+   */
+  createInOrder(
+    table: Table,
+    names: readonly string[],
+    values: readonly unknown[],
+    mode: UpdateModeValue,
+  ): Row {
+    this.assertWritable();
+    const places = table.placesOf(names);
+    return this.createFrom(
+      table,
+      (index) => {
+        const at = places[index] as number;
+        return at < 0 ? undefined : values[at];
+      },
+      mode,
+    );
+  }
+
+  /** Creates a row, or updates the one with its primary key; `read` gives the value of a property by place. */
+  private createFrom(table: Table, read: (index: number) => unknown, mode: UpdateModeValue): Row {
     const { info, keyIndex } = table;
     const properties = info.properties;
     const outerMode = this.currentMode;
@@ -419,7 +447,7 @@ export class Store {
       let key: unknown;
       if (keyIndex >= 0) {
         const keyProperty = properties[keyIndex] as PropertyInfo;
-        let given = values[keyProperty.name];
+        let given = read(keyIndex);
         if (given === undefined) given = defaultOf(keyProperty);
         key = toStoredScalar(keyProperty.type as ScalarType, keyProperty.optional, given);
         const existing = table.find(key);
@@ -429,7 +457,7 @@ export class Store {
               `Attempting to create an object of type '${info.name}' with an existing primary key value '${String(given)}'.`,
             );
           }
-          this.update(existing, values, mode);
+          this.update(existing, read, mode);
           return existing;
         }
       }
@@ -440,7 +468,7 @@ export class Store {
           stored[i] = key;
           continue;
         }
-        let value = values[names[i] as string];
+        let value = read(i);
         if (value === undefined) {
           value = defaultOf(properties[i] as PropertyInfo);
           if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
@@ -459,11 +487,11 @@ export class Store {
     }
   }
 
-  private update(row: Row, values: Record<string, unknown>, mode: UpdateModeValue): void {
+  private update(row: Row, read: (index: number) => unknown, mode: UpdateModeValue): void {
     const { properties } = row.table.info;
     for (let i = 0; i < properties.length; i++) {
       if (i === row.table.keyIndex) continue;
-      const value = values[(properties[i] as PropertyInfo).name];
+      const value = read(i);
       if (value === undefined) continue;
       const stored = this.toStored(row.table, i, value, mode);
       if (mode === 'modified' && sameStored(row.values[i], stored)) continue;

@@ -40,6 +40,8 @@ export class Table {
   private ordered: Row[] | null = null;
   /** The indexes of `indexed` properties by place: each is built when a query first asks for it. */
   private readonly indexes = new Map<number, PropertyIndex>();
+  /** Per list of names a create gives its values in: the place in it of each property, or -1. */
+  private readonly places = new WeakMap<readonly string[], Int32Array>();
 
   constructor(readonly info: ObjectSchemaInfo) {
     this.names = info.properties.map((property) => property.name);
@@ -87,6 +89,20 @@ export class Table {
   deferRows(read: () => void): void {
     this.pending = read;
     this.byKey = null;
+  }
+
+  /** For each property, where `names` has it, or -1; worked out once per list. */
+  placesOf(names: readonly string[]): Int32Array {
+    let places = this.places.get(names);
+    if (!places) {
+      places = new Int32Array(this.names.length).fill(-1);
+      names.forEach((name, at) => {
+        const index = this.indexOf.get(name);
+        if (index !== undefined && (places as Int32Array)[index] === -1) (places as Int32Array)[index] = at;
+      });
+      this.places.set(names, places);
+    }
+    return places;
   }
 
   property(index: number): PropertyInfo {
