@@ -6,17 +6,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bundleChild } from './bundleChild';
 import { median, report } from './report';
 
 const turns = 5;
 const goal = 10;
 
+let bundle = '';
+
 function child(...args: string[]): Record<string, number> {
-  const run = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, 'migrationBenchChild.ts'), ...args],
-    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
+  const run = spawnSync(process.execPath, [bundle, ...args], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   const line = run.stdout.split('\n').find((candidate) => candidate.startsWith('RESULT '));
   if (!line) throw new Error(`The climb bench (${args[0]}) failed: ${run.stderr}`);
   return JSON.parse(line.slice('RESULT '.length)) as Record<string, number>;
@@ -24,6 +26,8 @@ function child(...args: string[]): Record<string, number> {
 
 export function runMigrationBench(): void {
   const dir = mkdtempSync(join(tmpdir(), 'migration-bench-'));
+  // Both sides run from one bundle: the climb would otherwise time the compiling of the kept versions.
+  bundle = bundleChild(join(__dirname, 'migrationBenchChild.ts'), dir);
   try {
     const original = join(dir, 'version0.realm');
     const { records = 0 } = child('write', original);

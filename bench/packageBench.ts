@@ -9,10 +9,10 @@
 // largest package.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { buildSync } from 'esbuild';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bundleChild } from './bundleChild';
 import { median, report } from './report';
 
 const sizes = [1_000, 10_000, 50_000];
@@ -20,21 +20,6 @@ const turns = 3;
 const changedRecords = 500;
 
 type ChildResult = Record<string, number>;
-
-// The steps run from one bundle, as the app runs from its bundle: under a loader that compiles each
-// module on import, the loader's own caches would be half of the heap of a small database.
-function bundleChild(dir: string): string {
-  const outfile = join(dir, 'packageBenchChild.cjs');
-  buildSync({
-    entryPoints: [join(__dirname, 'packageBenchChild.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    outfile,
-    logLevel: 'warning',
-  });
-  return outfile;
-}
 
 let bundle = '';
 
@@ -52,7 +37,8 @@ const mb = (bytes: number) => bytes / 2 ** 20;
 
 export function runPackageBench(): void {
   const bundleDir = mkdtempSync(join(tmpdir(), 'package-bench-bundle-'));
-  bundle = bundleChild(bundleDir);
+  // The steps run from one bundle: the loader's own caches would be half of the heap of a small database.
+  bundle = bundleChild(join(__dirname, 'packageBenchChild.ts'), bundleDir);
   try {
     for (const size of sizes) runSize(size);
   } finally {

@@ -1,3 +1,5 @@
+import { copyFileSync } from 'fs';
+
 import Realm, { climbSchemaVersions } from '.';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
@@ -235,6 +237,61 @@ describe('a climb through several versions', () => {
       writes,
     );
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(stored);
+  });
+});
+
+describe('a climb gives what opening each step in turn gives', () => {
+  const { nick: _nick, ...withoutNick } = Person.properties;
+  const shapes: Realm.ObjectSchema['properties'][] = [
+    { ...Person.properties, email: 'string?' },
+    { ...withoutNick, email: 'string?', tags: 'string[]', level: { type: 'int', default: 3 } },
+    { ...withoutNick, email: 'string?', tags: 'string[]', level: 'int', age: 'string' },
+    { ...withoutNick, email: 'string?', tags: 'string[]', level: 'int', age: 'string', nick: 'string?' },
+  ];
+  type Steps = (path: string) => Realm.Configuration[];
+  const stepsOf =
+    (
+      properties: Realm.ObjectSchema['properties'][],
+      migrations: Record<number, Realm.MigrationCallback> = {},
+    ) =>
+    (path: string): Realm.Configuration[] =>
+      properties.map((shape, i) => ({
+        path,
+        schema: [withProperties(shape), Pet, Old],
+        schemaVersion: i + 2,
+        onMigration: migrations[i + 2],
+      }));
+  const reading: Realm.MigrationCallback = (oldRealm, realm) => {
+    const names = new Map(
+      oldRealm.objects<{ id: string; name: string }>('Person').map((p) => [p.id, p.name]),
+    );
+    realm
+      .objects<{ id: string; email: string | null; tags: string[] }>('Person')
+      .forEach((person) => Object.assign(person, { email: `${names.get(person.id)}@x`, tags: ['a', 'b'] }));
+  };
+
+  it.each<[string, Steps]>([
+    ['where no step reads the class that each step reshapes', stepsOf(shapes)],
+    [
+      'where a step between the changes changes nothing',
+      stepsOf([shapes[0]!, shapes[0]!, ...shapes.slice(1)]),
+    ],
+    ['where a step in the middle reads and changes the class', stepsOf(shapes, { 3: reading })],
+    ['where the first step reads the class', stepsOf(shapes, { 2: reading })],
+  ])('%s', (_label, steps) => {
+    version1();
+    const stepwise = `${Realm.defaultPath}.stepwise`;
+    copyFileSync(Realm.defaultPath, stepwise);
+    for (const step of steps(stepwise)) new Realm(step).close();
+    climbSchemaVersions(steps(Realm.defaultPath));
+    const dump = (path: string) => {
+      const realm = new Realm(steps(path).at(-1)!);
+      const objects = ['Person', 'Pet'].map((name) => realm.objects(name).map((o) => o.toJSON()));
+      realm.close();
+      return objects;
+    };
+    expect(dump(Realm.defaultPath)).toEqual(dump(stepwise));
+    expect(dump(Realm.defaultPath)[0]).toHaveLength(2);
   });
 });
 

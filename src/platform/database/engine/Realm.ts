@@ -1,13 +1,17 @@
 import type { LoadedState, Persistence, StoredState } from '../persistence/Persistence';
+import type { SchemaInfo } from '../schemaTypes';
 import {
   copyingShared,
   inStoredOrder,
   migrateState,
   migrationRequired,
+  newClimbCache,
   schemaDifferences,
   stateAfterStep,
+  storedInfoAfter,
   wholeState,
 } from './migrate';
+import type { ClimbCache } from './migrate';
 import { List } from './List';
 import { normaliseSchema } from './normaliseSchema';
 import type { AppClass, ConfiguredSchema } from './normaliseSchema';
@@ -168,8 +172,9 @@ function storeOver(
   config: Configuration,
   configured: ConfiguredSchema | null,
   version: number,
+  climb?: { cache: ClimbCache; storedInfo: SchemaInfo },
 ): { store: Store; source: LoadedState } {
-  const storedInfo = schemaInfoOf(state.classes);
+  const storedInfo = climb?.storedInfo ?? schemaInfoOf(state.classes);
   if (!configured) return { store: Store.fromState(path, layer, state, storedInfo), source: state };
   if (version < state.version) throw lessThan(version, state.version);
   if (version === state.version) {
@@ -181,7 +186,7 @@ function storeOver(
       layer?.replace(path, store.toState());
     return { store, source: state };
   }
-  const migrated = migrateState(state, storedInfo, configured.info, version);
+  const migrated = migrateState(state, storedInfo, configured.info, version, climb?.cache);
   // The old database must not change under the migration: the new one copies the rows it reads.
   const store = Store.fromState(path, layer, copyingShared(migrated.state, migrated.shared), configured.info);
   if (config.onMigration) {
@@ -226,15 +231,22 @@ export function climbSchemaVersions(steps: readonly Configuration[]): void {
   }
   const loaded = layer.load(path) as LoadedState;
   let state = loaded;
+  const cache = newClimbCache();
+  let storedInfo = schemaInfoOf(loaded.classes);
   let climbed: LoadedState | null = null;
   let failure: unknown = null;
   for (const step of steps) {
     try {
       validateConfiguration(step);
-      const configured = step.schema ? normaliseSchema(step.schema, RealmObject) : null;
-      const { store, source } = storeOver(path, null, state, step, configured, step.schemaVersion ?? 0);
+      const configured = step.schema ? normaliseSchema(step.schema, RealmObject, cache.classes) : null;
+      const version = step.schemaVersion ?? 0;
+      const { store, source } = storeOver(path, null, state, step, configured, version, {
+        cache,
+        storedInfo,
+      });
       // A class no step reads is carried through untouched, and read once, by the final write.
       climbed = stateAfterStep(store, source);
+      storedInfo = storedInfoAfter(store, cache);
       state = climbed;
     } catch (error) {
       failure = error;

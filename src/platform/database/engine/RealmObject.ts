@@ -12,6 +12,7 @@ import { typeError } from './toStoredScalar';
 const KEYS = Symbol('Realm.Object#keys');
 const KEY_SET = Symbol('Realm.Object#keySet');
 const GETTERS = Symbol('Realm.Object#getters');
+const SETTERS = Symbol('Realm.Object#setters');
 const PROPERTY_DESCRIPTOR = { configurable: true, enumerable: true, writable: true };
 // Module constants for the keys read at every field access: a loader may turn imported names into getters.
 const ROW_KEY: typeof ROW = ROW;
@@ -36,6 +37,16 @@ const PROXY_HANDLER: ProxyHandler<Record> = {
       prop,
     );
     return getter ? getter.call(target) : Reflect.get(target, prop, receiver);
+  },
+  // A field's setter, likewise, runs on the target: a migration that sets every field of every record
+  // spends most of its time here.
+  set(target, prop, value, receiver) {
+    const setter = (target as unknown as { [SETTERS]: Map<unknown, (this: Record, value: unknown) => void> })[
+      SETTERS
+    ].get(prop);
+    if (!setter) return Reflect.set(target, prop, value, receiver);
+    setter.call(target, value);
+    return true;
   },
   ownKeys(target) {
     return [...Reflect.ownKeys(target), ...(target as unknown as { [KEYS]: string[] })[KEYS]];
@@ -80,22 +91,21 @@ export function makeObjectClass(table: Table, base: AppClass): { prototype: obje
   const prototype = Object.create(base.prototype as object) as object;
   const names = table.info.properties.map((property) => property.name);
   const getters = new Map<unknown, (this: Record) => unknown>();
+  const setters = new Map<unknown, (this: Record, value: unknown) => void>();
   table.info.properties.forEach((property, index) => {
     const get = getterFor(property, index);
+    const set = function (this: Record, value: unknown) {
+      this[HANDLE_KEY].store.assign(liveRow(this), index, value);
+    };
     getters.set(property.name, get);
-    Object.defineProperty(prototype, property.name, {
-      enumerable: true,
-      configurable: true,
-      get,
-      set(this: Record, value: unknown) {
-        this[HANDLE].store.assign(liveRow(this), index, value);
-      },
-    });
+    setters.set(property.name, set);
+    Object.defineProperty(prototype, property.name, { enumerable: true, configurable: true, get, set });
   });
   Object.defineProperty(prototype, 'constructor', { value: ctor, writable: true, configurable: true });
   Object.defineProperty(prototype, KEYS, { value: names });
   Object.defineProperty(prototype, KEY_SET, { value: new Set(names) });
   Object.defineProperty(prototype, GETTERS, { value: getters });
+  Object.defineProperty(prototype, SETTERS, { value: setters });
   ctor.prototype = prototype;
   return ctor;
 }

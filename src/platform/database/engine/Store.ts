@@ -3,6 +3,7 @@ import type {
   LoadedState,
   Persistence,
   StoredClass,
+  StoredProperty,
   StoredRow,
   StoredState,
 } from '../persistence/Persistence';
@@ -33,17 +34,22 @@ type Undo =
 export const NOT_IN_TRANSACTION = 'Cannot modify managed objects outside of a write transaction.';
 export const INVALID_OBJECT = 'Accessing object which has been invalidated or deleted';
 
-export function storedClassOf(table: Table): StoredClass {
+// The stored form of a class's properties, made once per schema object: a climb stores each class of
+// every step, most of them unchanged.
+const storedProperties = new WeakMap<ObjectSchemaInfo, StoredProperty[]>();
+
+export function storedClassOf(table: Pick<Table, 'info' | 'nextKey'>): StoredClass {
   const { info } = table;
-  const stored: StoredClass = {
-    name: info.name,
-    properties: info.properties.map(({ name, type, objectType, optional, indexed }) =>
+  let properties = storedProperties.get(info);
+  if (!properties) {
+    properties = info.properties.map(({ name, type, objectType, optional, indexed }) =>
       objectType === undefined
         ? { name, type, optional, indexed }
         : { name, type, objectType, optional, indexed },
-    ),
-    nextKey: table.nextKey,
-  };
+    );
+    storedProperties.set(info, properties);
+  }
+  const stored: StoredClass = { name: info.name, properties, nextKey: table.nextKey };
   if (info.primaryKey !== undefined) stored.primaryKey = info.primaryKey;
   return stored;
 }
@@ -300,7 +306,8 @@ export class Store {
     this.undo.push({ kind: 'set', row, index, old });
     row.values[index] = value;
     row.table.changed(row, index, old);
-    this.touch(row, index);
+    // A migration is never committed: its changes are stored whole, and nothing is told of them.
+    if (!this.inMigration) this.touch(row, index);
     this.changes++;
   }
 
@@ -311,7 +318,8 @@ export class Store {
     const { table } = row;
     if (index === table.keyIndex && !this.inMigration)
       throw new Error('Cannot change value of primary key outside migration function');
-    const stored = this.toStored(table, index, value, 'never');
+    const scalar = table.scalars[index];
+    const stored = scalar ? scalar(value) : this.toStored(table, index, value, 'never');
     this.setValue(row, index, stored);
     if (index === table.keyIndex) table.keysChanged();
   }

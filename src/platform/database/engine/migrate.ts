@@ -1,8 +1,7 @@
 import type { LoadedState, RowSource, StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
-import { isScalarType } from './normaliseSchema';
-import { defaultOf, type Store, storedClassOf } from './Store';
-import { Table } from './Table';
+import { isScalarType, type KnownClasses } from './normaliseSchema';
+import { defaultOf, schemaInfoOf, type Store, storedClassOf } from './Store';
 import { emptyValue, toStoredScalar } from './toStoredScalar';
 
 function typeName(property: PropertyInfo): string {
@@ -103,6 +102,155 @@ export type MigratedState = {
 };
 
 /**
+ * How a class's rows are made from rows read earlier: value `i` of a row is value `sources[i]` of its
+ * base row, or a fresh copy of `starts[i]` where the source is -1; without `sources` the rows are the
+ * base rows themselves.
+ */
+type Carried = { base: () => StoredRow[]; sources: readonly number[] | null; starts: readonly unknown[] };
+
+function reshapeRows(rows: readonly StoredRow[], carried: Carried): StoredRow[] {
+  const { sources, starts } = carried;
+  if (!sources) return rows as StoredRow[];
+  const lists: number[] = [];
+  starts.forEach((start, i) => {
+    if (sources[i] === -1 && Array.isArray(start)) lists.push(i);
+  });
+  const width = sources.length;
+  const reshaped = new Array<StoredRow>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const [key, values] = rows[r] as StoredRow;
+    // Filled by place, not pushed: growing each row's array would cost several times as much.
+    const next = new Array<unknown>(width);
+    for (let i = 0; i < width; i++) {
+      const source = sources[i] as number;
+      next[i] = source >= 0 ? values[source] : starts[i];
+    }
+    for (const i of lists) next[i] = (starts[i] as unknown[]).slice();
+    reshaped[r] = [key, next];
+  }
+  return reshaped;
+}
+
+/**
+ * Rows per class, each class made from its carried rows when first asked for. A class carried on from
+ * one of these to the next state is reshaped once, however many steps of a climb it passed unread.
+ */
+class CarriedRows implements RowSource {
+  private readonly made = new Map<string, StoredRow[]>();
+
+  constructor(private readonly carried: ReadonlyMap<string, Carried>) {}
+
+  get(name: string): StoredRow[] | undefined {
+    let rows = this.made.get(name);
+    if (rows) return rows;
+    const carried = this.carried.get(name);
+    if (!carried) return undefined;
+    rows = reshapeRows(carried.base(), carried);
+    this.made.set(name, rows);
+    return rows;
+  }
+
+  /** How to make the class's rows from what this state was made from, or from its rows once made. */
+  carriedOf(name: string): Carried | undefined {
+    const rows = this.made.get(name);
+    return rows ? { base: () => rows, sources: null, starts: [] } : this.carried.get(name);
+  }
+}
+
+/** The rows of a class in `rows` as another state carries them on, read at most once. */
+function carriedFrom(rows: RowSource, name: string): Carried {
+  if (rows instanceof CarriedRows)
+    return rows.carriedOf(name) ?? { base: () => [], sources: null, starts: [] };
+  let read: StoredRow[] | undefined;
+  return { base: () => (read ??= rows.get(name) ?? []), sources: null, starts: [] };
+}
+
+/** `carried` followed by one more reshape, from value `sources[i]` or `starts[i]` where that is -1. */
+function compose(carried: Carried, sources: readonly number[], starts: readonly unknown[]): Carried {
+  const before = carried.sources;
+  if (!before) return { base: carried.base, sources, starts };
+  return {
+    base: carried.base,
+    sources: sources.map((source) => (source >= 0 ? (before[source] as number) : -1)),
+    starts: sources.map((source, i) =>
+      source < 0 ? starts[i] : before[source] === -1 ? carried.starts[source] : undefined,
+    ),
+  };
+}
+
+/** How one class's rows follow a change of its schema; the same for every climb that makes the change. */
+type Plan = {
+  /** Per new property, the place of its value in an old row, or -1 where it starts over. */
+  sources: number[];
+  /** Whether old rows serve as they are. */
+  same: boolean;
+  /** The properties that became required. */
+  madeRequired: string[];
+  /** Whether the primary key property and its values come through unchanged. */
+  keyCarried: boolean;
+};
+
+function planOf(before: ObjectSchemaInfo, objectSchema: ObjectSchemaInfo): Plan {
+  const placeBefore = new Map(before.properties.map((property, i) => [property, i]));
+  const madeRequired: string[] = [];
+  const sources = objectSchema.properties.map((property) => {
+    const previous = before.byName.get(property.name);
+    if (!previous || !sameType(previous, property)) return -1;
+    if (previous.optional && !property.optional) madeRequired.push(property.name);
+    return placeBefore.get(previous) as number;
+  });
+  const keyIndex =
+    objectSchema.primaryKey === undefined
+      ? -1
+      : objectSchema.properties.findIndex((p) => p.name === objectSchema.primaryKey);
+  return {
+    sources,
+    same: sources.length === before.properties.length && sources.every((source, i) => source === i),
+    madeRequired,
+    keyCarried:
+      before.primaryKey === objectSchema.primaryKey && (keyIndex < 0 || (sources[keyIndex] ?? -1) >= 0),
+  };
+}
+
+/**
+ * What a climb reads once for all its steps: the classes its schemas repeat (so that a class no step
+ * changes is the same object in every step), the stored form of each, and each class's plan from one
+ * form to the next.
+ */
+export type ClimbCache = {
+  classes: KnownClasses;
+  stored: WeakMap<ObjectSchemaInfo, ObjectSchemaInfo>;
+  plans: WeakMap<ObjectSchemaInfo, WeakMap<ObjectSchemaInfo, Plan>>;
+};
+
+export function newClimbCache(): ClimbCache {
+  return { classes: new Map(), stored: new WeakMap(), plans: new WeakMap() };
+}
+
+function cachedPlan(cache: ClimbCache | undefined, before: ObjectSchemaInfo, after: ObjectSchemaInfo): Plan {
+  if (!cache) return planOf(before, after);
+  let plans = cache.plans.get(before);
+  if (!plans) cache.plans.set(before, (plans = new WeakMap()));
+  let plan = plans.get(after);
+  if (!plan) plans.set(after, (plan = planOf(before, after)));
+  return plan;
+}
+
+/** The schema a store's tables leave in the file, as a later open reads it back from there. */
+export function storedInfoAfter(store: Store, cache: ClimbCache): SchemaInfo {
+  const info: SchemaInfo = new Map();
+  for (const table of [...store.tables.values(), ...store.hidden.values()]) {
+    let stored = cache.stored.get(table.info);
+    if (!stored) {
+      stored = schemaInfoOf([storedClassOf(table)]).get(table.name) as ObjectSchemaInfo;
+      cache.stored.set(table.info, stored);
+    }
+    info.set(table.name, stored);
+  }
+  return info;
+}
+
+/**
  * The stored data reshaped to a new schema: new classes empty, new properties at their default (or
  * null, an empty list, or the type's empty value), removed properties dropped. Classes the schema
  * leaves out are kept as they are, out of sight, as Realm keeps their tables. A property
@@ -115,77 +263,50 @@ export function migrateState(
   oldInfo: SchemaInfo,
   info: SchemaInfo,
   version: number,
+  cache?: ClimbCache,
 ): MigratedState {
   const madeRequired: Array<[string, string]> = [];
   const carriedKeys = new Set<string>();
   const shared = new Set<string>();
-  const reshape = new Map<string, () => StoredRow[]>();
+  const carried = new Map<string, Carried>();
+  const nextKeys = new Map(old.classes.map((stored) => [stored.name, stored.nextKey]));
   const classes: StoredClass[] = [];
   for (const [name, objectSchema] of info) {
     const before = oldInfo.get(name);
-    const storedBefore = old.classes.find((c) => c.name === name);
-    const sources = objectSchema.properties.map((property) => {
-      const previous = before?.byName.get(property.name);
-      if (!previous || !sameType(previous, property)) return -1;
-      if (previous.optional && !property.optional) madeRequired.push([name, property.name]);
-      return (before as ObjectSchemaInfo).properties.indexOf(previous);
-    });
-    const keyIndex =
-      objectSchema.primaryKey === undefined
-        ? -1
-        : objectSchema.properties.findIndex((p) => p.name === objectSchema.primaryKey);
-    if (
-      before &&
-      before.primaryKey === objectSchema.primaryKey &&
-      (keyIndex < 0 || (sources[keyIndex] ?? -1) >= 0)
-    )
-      carriedKeys.add(name);
+    classes.push(storedClassOf({ info: objectSchema, nextKey: nextKeys.get(name) ?? 1 }));
+    if (!before) {
+      carried.set(name, { base: () => [], sources: null, starts: [] });
+      continue;
+    }
+    const plan = cachedPlan(cache, before, objectSchema);
+    for (const property of plan.madeRequired) madeRequired.push([name, property]);
+    if (plan.keyCarried) carriedKeys.add(name);
+    const from = carriedFrom(old.rows, name);
+    // Rows whose shape does not change come on as they are; a store that reads them takes copies.
+    if (plan.same) {
+      carried.set(name, from);
+      if (!from.sources) shared.add(name);
+      continue;
+    }
+    const { sources } = plan;
     const starts = objectSchema.properties.map((property, i) =>
       sources[i] === -1 ? startValue(property) : undefined,
     );
-    const same =
-      before !== undefined &&
-      sources.length === before.properties.length &&
-      sources.every((source, i) => source === i);
-    // Rows whose shape does not change come on as they are; a store that reads them takes copies.
-    if (same) {
-      shared.add(name);
-      reshape.set(name, () => old.rows.get(name) ?? []);
-      classes.push(
-        storedClassOf(Object.assign(new Table(objectSchema), { nextKey: storedBefore?.nextKey ?? 1 })),
-      );
-      continue;
-    }
-    reshape.set(name, () =>
-      (old.rows.get(name) ?? []).map(([key, values]): StoredRow => [
-        key,
-        sources.map((source, i) => {
-          if (source >= 0) return values[source];
-          const start = starts[i];
-          return Array.isArray(start) ? start.slice() : start;
-        }),
-      ]),
-    );
-    const table = new Table(objectSchema);
-    table.nextKey = storedBefore?.nextKey ?? 1;
-    classes.push(storedClassOf(table));
+    carried.set(name, compose(from, sources, starts));
   }
   for (const stored of old.classes) {
     if (info.has(stored.name)) continue;
     classes.push(stored);
-    shared.add(stored.name);
-    reshape.set(stored.name, () => old.rows.get(stored.name) ?? []);
+    const from = carriedFrom(old.rows, stored.name);
+    carried.set(stored.name, from);
+    if (!from.sources) shared.add(stored.name);
   }
-  const reshaped = new Map<string, StoredRow[]>();
-  const rows: RowSource = {
-    get(name) {
-      let found = reshaped.get(name);
-      const make = reshape.get(name);
-      if (!found && make) reshaped.set(name, (found = make()));
-      return found;
-    },
+  return {
+    state: { version, classes, rows: new CarriedRows(carried) },
+    madeRequired,
+    carriedKeys,
+    shared,
   };
-  return { state: { version, classes, rows }, madeRequired, carriedKeys, shared };
 }
 
 /** The state with a copy of each row of the `shared` classes, made when a class is asked for. */
@@ -207,24 +328,19 @@ export function copyingShared(state: LoadedState, shared: ReadonlySet<string>): 
 
 /**
  * The state a store holds, for the next step of a climb: the classes it has read are serialised, the
- * others come on from `source` as they are, still unread.
+ * others are carried on from `source` as they are, still unread.
  */
 export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
-  const read = new Map<string, StoredRow[]>();
-  const unread = new Set<string>();
+  const carried = new Map<string, Carried>();
   for (const table of [...store.tables.values(), ...store.hidden.values()]) {
-    if (table.unread) unread.add(table.name);
-    else
-      read.set(
-        table.name,
-        table.all().map((row) => store.serialiseRow(row)),
-      );
+    if (table.unread) {
+      carried.set(table.name, carriedFrom(source.rows, table.name));
+      continue;
+    }
+    const rows = table.all().map((row) => store.serialiseRow(row));
+    carried.set(table.name, { base: () => rows, sources: null, starts: [] });
   }
-  return {
-    version: store.version,
-    classes: store.storedClasses(),
-    rows: { get: (name) => read.get(name) ?? (unread.has(name) ? source.rows.get(name) : undefined) },
-  };
+  return { version: store.version, classes: store.storedClasses(), rows: new CarriedRows(carried) };
 }
 
 /** Every row of a loaded state, as a layer stores a state whole. */

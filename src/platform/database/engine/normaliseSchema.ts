@@ -123,8 +123,22 @@ function collectionSuffix(text: string): string | undefined {
   return COLLECTION_SUFFIXES[text.slice(-2)];
 }
 
+type Shorthand = Pick<PropertyInfo, 'type' | 'objectType' | 'optional'>;
+
+// A schema says "string?" thousands of times, and a climb reads dozens of schemas: each text is read once.
+const shorthands = new Map<string, Shorthand>();
+
 /** Reads the shorthands "string", "string?" and "Line[]", with Realm's refusals. */
 function readShorthand(className: string, name: string, text: string, isPrimaryKey: boolean): PropertyInfo {
+  let known = shorthands.get(text);
+  if (!known) shorthands.set(text, (known = parseShorthand(className, name, text)));
+  const { type, objectType, optional } = known;
+  return objectType === undefined
+    ? { name, type, optional, indexed: isPrimaryKey }
+    : { name, type, objectType, optional, indexed: false };
+}
+
+function parseShorthand(className: string, name: string, text: string): Shorthand {
   const fail = (message: string) => propertyError(className, name, message);
   if (text.length === 0) throw fail('The type must be specified.');
   let rest = text;
@@ -170,10 +184,10 @@ function readShorthand(className: string, name: string, text: string, isPrimaryK
     }
     if (optional) throw fail('Lists of optional values are not supported.');
     if (!isScalarType(rest) && !isUserDefined(rest)) throw unsupportedType(className, name, text);
-    return { name, type: 'list', objectType: rest, optional: false, indexed: false };
+    return { type: 'list', objectType: rest, optional: false };
   }
   if (collection || !isScalarType(rest)) throw unsupportedType(className, name, text);
-  return { name, type: rest, optional, indexed: isPrimaryKey };
+  return { type: rest, optional };
 }
 
 /** Reads the object form {type, objectType, optional, indexed, default}, with Realm's refusals. */
@@ -340,14 +354,67 @@ export function checkSchema(info: SchemaInfo, duplicates: readonly string[] = []
     );
 }
 
-/** The configuration's `schema` as the engine reads it: plain schema objects or classes extending `base`. */
-export function normaliseSchema(schema: readonly unknown[], base: AppClass): ConfiguredSchema {
+const plainPrototype: unknown = Object.prototype;
+
+type PlainClass = { name: string; primaryKey?: string; properties: Record<string, string> };
+
+/** Whether a schema entry is a plain object of a name, a primary key and shorthands alone. */
+function isPlainClass(entry: unknown): entry is PlainClass {
+  if (typeof entry !== 'object' || entry === null || Object.getPrototypeOf(entry) !== plainPrototype)
+    return false;
+  for (const key of Object.keys(entry))
+    if (key !== 'name' && key !== 'primaryKey' && key !== 'properties') return false;
+  const { name, primaryKey, properties } = entry as Record<string, unknown>;
+  if (typeof name !== 'string' || (primaryKey !== undefined && typeof primaryKey !== 'string')) return false;
+  if (
+    typeof properties !== 'object' ||
+    properties === null ||
+    Object.getPrototypeOf(properties) !== plainPrototype
+  )
+    return false;
+  for (const value of Object.values(properties)) if (typeof value !== 'string') return false;
+  return true;
+}
+
+function sameClass(a: PlainClass, b: PlainClass): boolean {
+  if (a.name !== b.name || a.primaryKey !== b.primaryKey) return false;
+  const names = Object.keys(a.properties);
+  const others = Object.keys(b.properties);
+  if (names.length !== others.length) return false;
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i] as string;
+    if (name !== others[i] || a.properties[name] !== b.properties[name]) return false;
+  }
+  return true;
+}
+
+/** Plain classes read before, by name: what a caller that reads many schemas keeps between them. */
+export type KnownClasses = Map<string, { entry: PlainClass; info: ObjectSchemaInfo }>;
+
+/**
+ * The configuration's `schema` as the engine reads it: plain schema objects or classes extending `base`.
+ * `known` holds the plain classes read before, for a caller that reads many schemas which repeat most
+ * of their classes, as the versions of a climb do: a class declared as before is the same object.
+ */
+export function normaliseSchema(
+  schema: readonly unknown[],
+  base: AppClass,
+  known?: KnownClasses,
+): ConfiguredSchema {
   const info: SchemaInfo = new Map();
   const constructors = new Map<string, AppClass>();
   const duplicates: string[] = [];
   for (const entry of schema) {
-    const { schema: objectSchema, ctor } = readObjectSchema(entry, base);
-    const normalised = normaliseObjectSchema(objectSchema);
+    const plain = known && isPlainClass(entry) ? entry : null;
+    const before = plain && known?.get(plain.name);
+    let normalised = before && sameClass(before.entry, plain) ? before.info : undefined;
+    let ctor: AppClass | undefined;
+    if (!normalised) {
+      const read = readObjectSchema(entry, base);
+      normalised = normaliseObjectSchema(read.schema);
+      ctor = read.ctor;
+      if (plain) known?.set(plain.name, { entry: plain, info: normalised });
+    }
     if (info.has(normalised.name)) {
       duplicates.push(normalised.name);
       continue;

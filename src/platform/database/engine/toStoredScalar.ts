@@ -89,8 +89,18 @@ export function toStoredScalar(type: ScalarType, optional: boolean, value: unkno
   throw typeError(EXPECTED[type], value);
 }
 
-/** A checker for one property: the common case inline, anything else through `toStoredScalar`. */
+const converters = new Map<string, (value: unknown) => unknown>();
+
+/** The checker of one scalar type, made once: every class of every schema a climb opens shares them. */
 export function scalarConverter(type: ScalarType, optional: boolean): (value: unknown) => unknown {
+  const name = optional ? `${type}?` : type;
+  let converter = converters.get(name);
+  if (!converter) converters.set(name, (converter = makeScalarConverter(type, optional)));
+  return converter;
+}
+
+/** A checker for one property: the common case inline, anything else through `toStoredScalar`. */
+function makeScalarConverter(type: ScalarType, optional: boolean): (value: unknown) => unknown {
   const slow = (value: unknown) => toStoredScalar(type, optional, value);
   switch (type) {
     case 'string':
