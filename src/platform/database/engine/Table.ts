@@ -22,16 +22,50 @@ export class Row {
   ) {}
 }
 
+/** What a table derives from its class's schema; never changed, so tables of one schema object share it. */
+type Layout = {
+  indexOf: ReadonlyMap<string, number>;
+  names: readonly string[];
+  scalars: ReadonlyArray<((value: unknown) => unknown) | null>;
+  objectLists: readonly number[];
+  keyIndex: number;
+};
+
+// A climb opens two stores per step over mostly the same schema objects: each is laid out once.
+const layouts = new WeakMap<ObjectSchemaInfo, Layout>();
+
+function layoutOf(info: ObjectSchemaInfo): Layout {
+  let layout = layouts.get(info);
+  if (layout) return layout;
+  const indexOf = new Map<string, number>();
+  const objectLists: number[] = [];
+  info.properties.forEach((property, index) => {
+    indexOf.set(property.name, index);
+    if (property.type === 'list' && !isScalarType(property.objectType as string)) objectLists.push(index);
+  });
+  layout = {
+    indexOf,
+    names: info.properties.map((property) => property.name),
+    scalars: info.properties.map((property) =>
+      property.type === 'list' ? null : scalarConverter(property.type, property.optional),
+    ),
+    objectLists,
+    keyIndex: info.primaryKey === undefined ? -1 : (indexOf.get(info.primaryKey) as number),
+  };
+  layouts.set(info, layout);
+  return layout;
+}
+
 export class Table {
   private readonly stored = new Set<Row>();
   /** Builds the rows of a table whose stored rows have not been read yet; see `deferRows`. */
   private pending: (() => void) | null = null;
-  readonly indexOf = new Map<string, number>();
-  readonly names: string[];
+  readonly indexOf: ReadonlyMap<string, number>;
+  readonly names: readonly string[];
   /** Per property: its scalar checker, or null for a list. */
-  readonly scalars: Array<((value: unknown) => unknown) | null>;
+  readonly scalars: ReadonlyArray<((value: unknown) => unknown) | null>;
   /** Indexes of the properties that are lists of objects. */
-  readonly objectLists: number[] = [];
+  readonly objectLists: readonly number[];
   readonly keyIndex: number;
   nextKey = 1;
   changedAt = 0;
@@ -44,16 +78,12 @@ export class Table {
   private readonly places = new WeakMap<readonly string[], Int32Array>();
 
   constructor(readonly info: ObjectSchemaInfo) {
-    this.names = info.properties.map((property) => property.name);
-    this.scalars = info.properties.map((property) =>
-      property.type === 'list' ? null : scalarConverter(property.type, property.optional),
-    );
-    info.properties.forEach((property, index) => {
-      this.indexOf.set(property.name, index);
-      if (property.type === 'list' && !isScalarType(property.objectType as string))
-        this.objectLists.push(index);
-    });
-    this.keyIndex = info.primaryKey === undefined ? -1 : (this.indexOf.get(info.primaryKey) as number);
+    const layout = layoutOf(info);
+    this.indexOf = layout.indexOf;
+    this.names = layout.names;
+    this.scalars = layout.scalars;
+    this.objectLists = layout.objectLists;
+    this.keyIndex = layout.keyIndex;
   }
 
   get name(): string {
