@@ -112,6 +112,16 @@ describe('configurations', () => {
       "Schema validation failed due to the following errors:\n- Property 'A.a' of type 'double' cannot be indexed.",
     ],
     [
+      'an index on a list of values',
+      { name: 'A', properties: { a: { type: 'list', objectType: 'string', indexed: true } } },
+      "Schema validation failed due to the following errors:\n- Property 'A.a' of type 'array' cannot be indexed.",
+    ],
+    [
+      'an index on a list of objects of an unknown class',
+      { name: 'A', properties: { b: { type: 'list', objectType: 'B', indexed: true } } },
+      "Schema validation failed due to the following errors:\n- Property 'A.b' of type 'array' cannot be indexed.\n- Property 'A.b' of type 'array' has unknown object type 'B'",
+    ],
+    [
       'a list of an unknown class',
       { name: 'A', properties: { b: 'B[]' } },
       "Schema validation failed due to the following errors:\n- Property 'A.b' of type 'array' has unknown object type 'B'",

@@ -3,6 +3,7 @@ import { typeError } from './toStoredScalar';
 
 const SCALARS: ReadonlySet<string> = new Set<ScalarType>(['string', 'int', 'double', 'bool', 'date']);
 const KEY_TYPES: ReadonlySet<string> = new Set(['string', 'int']);
+const INDEXED_TYPES: ReadonlySet<string> = new Set(['string', 'int', 'bool', 'date']);
 // Realm's own type names; the engine keeps to the scalar ones and lists of them or of objects.
 const REALM_PRIMITIVES: ReadonlySet<string> = new Set([
   'bool',
@@ -235,7 +236,15 @@ function readPropertyObject(
     }
     if (!isScalarType(objectType as string) && !isUserDefined(objectType))
       throw unsupportedType(className, name, type);
-    return { name, type: 'list', objectType, optional: false, indexed: false, default: form.default };
+    // An index on a list is refused with the whole schema's other faults, as Realm's core does.
+    return {
+      name,
+      type: 'list',
+      objectType,
+      optional: false,
+      indexed: form.indexed === true,
+      default: form.default,
+    };
   }
   if (!isScalarType(type)) throw unsupportedType(className, name, type);
   const property: PropertyInfo = {
@@ -326,25 +335,25 @@ export function normaliseObjectSchema(schema: ObjectSchemaInput): ObjectSchemaIn
   return info;
 }
 
+/** A property as Realm's schema validation names it, with the type name of its core. */
+function named(objectSchema: ObjectSchemaInfo, property: PropertyInfo): string {
+  return `Property '${objectSchema.name}.${property.name}' of type '${property.type === 'list' ? 'array' : property.type}'`;
+}
+
 /** The checks Realm makes of a whole schema, reported together as its schema validation does. */
 export function checkSchema(info: SchemaInfo, duplicates: readonly string[] = []): void {
   const errors = duplicates.map((name) => `Type '${name}' appears more than once in the schema.`);
   for (const objectSchema of info.values()) {
     for (const property of objectSchema.properties) {
-      if (property.name === objectSchema.primaryKey && !KEY_TYPES.has(property.type)) {
-        errors.push(
-          `Property '${objectSchema.name}.${property.name}' of type '${property.type === 'list' ? 'array' : property.type}' cannot be made the primary key.`,
-        );
-      }
-      // Realm's core keeps no index of doubles.
-      if (property.indexed && property.type === 'double' && property.name !== objectSchema.primaryKey)
-        errors.push(`Property '${objectSchema.name}.${property.name}' of type 'double' cannot be indexed.`);
+      if (property.name === objectSchema.primaryKey && !KEY_TYPES.has(property.type))
+        errors.push(`${named(objectSchema, property)} cannot be made the primary key.`);
+      // Realm's core keeps no index of doubles or of lists.
+      if (property.indexed && !INDEXED_TYPES.has(property.type) && property.name !== objectSchema.primaryKey)
+        errors.push(`${named(objectSchema, property)} cannot be indexed.`);
       if (property.type !== 'list') continue;
       const target = property.objectType as string;
       if (!isScalarType(target) && !info.has(target)) {
-        errors.push(
-          `Property '${objectSchema.name}.${property.name}' of type 'array' has unknown object type '${target}'`,
-        );
+        errors.push(`${named(objectSchema, property)} has unknown object type '${target}'`);
       }
     }
   }
