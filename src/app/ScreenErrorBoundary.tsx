@@ -1,8 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { Colors, Metrics } from '../components/theme';
+import { NoticeScreen } from '../components/NoticeScreen';
 import type Realm from '../platform/database';
 import { message } from '../services/message';
 import { NavigationService } from '../services/NavigationService';
@@ -47,26 +45,18 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     const { error } = this.state;
     if (!error) return this.props.children;
     return (
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
+      <NoticeScreen
         testID={`screen-error-${this.props.routeName}`}
-      >
-        <Text style={styles.title}>{formatMessage('screenCouldNotBeShown')}</Text>
-        <Text style={styles.message}>{error.message}</Text>
-        <Text style={styles.advice}>{formatMessage('screenErrorAdvice')}</Text>
-        <Button mode="contained" buttonColor={Colors.accent} onPress={this.goHome} testID="screen-error-home">
-          {formatMessage('backToStartScreen')}
-        </Button>
-      </ScrollView>
+        failure
+        title={formatMessage('screenCouldNotBeShown')}
+        message={error.message}
+        advice={formatMessage('screenErrorAdvice')}
+        action={{
+          label: formatMessage('backToStartScreen'),
+          onPress: this.goHome,
+          testID: 'screen-error-home',
+        }}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: Metrics.largeMargin },
-  title: { fontSize: 20, fontWeight: 'bold', color: Colors.error, marginBottom: Metrics.baseMargin },
-  message: { fontSize: 16, color: Colors.primaryText, marginBottom: Metrics.baseMargin },
-  advice: { fontSize: 14, color: Colors.secondaryText, marginBottom: Metrics.largeMargin },
-});

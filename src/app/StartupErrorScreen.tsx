@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Metrics } from '../components/theme';
+import { NoticeScreen } from '../components/NoticeScreen';
 import { formatMessage } from '../services/translations/formatMessage';
 import { translationsStarted } from '../services/translations/startI18n';
 
@@ -18,26 +17,14 @@ export function StartupErrorScreen({ error }: { error: Error }) {
   }, []);
 
   return (
-    <View style={styles.screen} testID="startup-error">
-      <Text style={styles.title}>{formatMessage('databaseCouldNotBeOpened')}</Text>
-      <Text style={styles.message}>{error.message}</Text>
-      <Text style={styles.advice}>
-        {formatMessage(
-          error.name === 'DamagedDatabaseError' ? 'damagedDatabaseAdvice' : 'databaseErrorAdvice',
-        )}
-      </Text>
-    </View>
+    <NoticeScreen
+      testID="startup-error"
+      failure
+      title={formatMessage('databaseCouldNotBeOpened')}
+      message={error.message}
+      advice={formatMessage(
+        error.name === 'DamagedDatabaseError' ? 'damagedDatabaseAdvice' : 'databaseErrorAdvice',
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: Metrics.largeMargin,
-    backgroundColor: Colors.background,
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: Colors.error, marginBottom: Metrics.baseMargin },
-  message: { fontSize: 16, color: Colors.primaryText, marginBottom: Metrics.baseMargin },
-  advice: { fontSize: 14, color: Colors.secondaryText },
-});

@@ -14,4 +14,5 @@ export { ContactDetailCard } from './ContactDetailCard';
 export { ModalCardRounded, type ModalCardRoundedProps } from './ModalCardRounded';
 export { SlimCard, type SlimCardProps } from './SlimCard';
 export { SynchronizingModal } from './SynchronizingModal';
+export { NoticeScreen, type NoticeScreenProps } from './NoticeScreen';
 export { default as storage } from '../database/currentSchema';
