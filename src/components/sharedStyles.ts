@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { Button, Card, FAB, Surface } from 'react-native-paper';
 import styled from 'styled-components/native';
 
+import { messageBarClearance } from './StyledSnackbar';
 import { Text } from './Text';
 import { Colors, Metrics } from './theme';
 
@@ -64,12 +65,13 @@ export const SmallCenterText = styled(Text)`
   text-align: center;
 `;
 
-// The button's own `color` (of its label and icon) reaches it; only the failure switch stays here.
+// The button's own `color` (of its label and icon) reaches it; only the failure switch stays here. It
+// stands above the message bar, which shows the result of the very run it starts.
 export const BottomFAB = styled(FAB).withConfig({
   shouldForwardProp: (prop: string) => prop !== 'synchronizeFailed',
 })<{ synchronizeFailed?: boolean }>`
   position: absolute;
-  bottom: ${Metrics.doubleLargeMargin}px;
+  bottom: ${messageBarClearance}px;
   left: 20%;
   width: 60%;
   ${({ synchronizeFailed }) => (synchronizeFailed ? `background-color: ${Colors.error};` : '')}

@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import {
   ContactDetailCard,
   type ContactFields,
   type UserCategoryFields,
 } from '../../components/ContactDetailCard';
+import { CornerActions } from '../../components/CornerActions';
+import { floatingButtonRoom } from '../../components/StyledSnackbar';
 import { SignedInLayout } from '../../components/SignedInLayout';
 import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
@@ -127,11 +128,8 @@ export function ContactDetailView({
           ) : null}
         </ScrollView>
         {actions.length > 0 ? (
-          <FAB.Group
+          <CornerActions
             open={actionsOpen}
-            visible
-            icon={actionsOpen ? 'close' : 'dots-vertical'}
-            fabStyle={{ backgroundColor: Colors.primaryTextLight }}
             onStateChange={({ open }) => setActionsOpen(open)}
             actions={actions.map((action) => ({
               icon: action.icon,
@@ -151,7 +149,7 @@ const discSize = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundGray },
-  body: { padding: Metrics.baseMargin, paddingTop: Metrics.largeMargin, paddingBottom: 96 },
+  body: { padding: Metrics.baseMargin, paddingTop: Metrics.largeMargin, paddingBottom: floatingButtonRoom },
   card: {
     backgroundColor: Colors.primaryTextLight,
     borderRadius: 7,

@@ -7,7 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors, Metrics } from '../../components/theme';
+import { messageBarClearance } from '../../components/StyledSnackbar';
+import { Colors } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
 import { readUserSession } from '../../database/reads';
 import { NavigationService } from '../../services/NavigationService';
@@ -132,10 +133,10 @@ test('a failed run shows its message and the button in the failure colour until 
   await open();
   expect(screen.queryByTestId('header-notifications')).toBeNull();
   expect(buttonColour()).toBe(Colors.primary);
-  // Clear of the message bar, which keeps its place at the bottom.
+  // Above the message bar, which keeps its place at the bottom.
   expect(buttonPlace()).toMatchObject({
     position: 'absolute',
-    bottom: Metrics.doubleLargeMargin,
+    bottom: messageBarClearance,
     width: '60%',
   });
   const label = within(screen.getByTestId('dashboard-synchronize')).getByText(formatMessage('synchronize'));

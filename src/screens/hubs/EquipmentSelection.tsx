@@ -1,10 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useMemo, useState } from 'react';
-import { FAB } from 'react-native-paper';
 
+import { CornerActions } from '../../components/CornerActions';
 import { SignedInLayout } from '../../components/SignedInLayout';
-import { Colors } from '../../components/theme';
 import { NavigationService } from '../../services/NavigationService';
 import type { ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
@@ -40,11 +39,8 @@ export function EquipmentSelection({ route }: ScreenProps<'EquipmentSelection'>)
         <HubRows rows={rows} modules={modules} />
         {/* Inside the screen and only while it is in front: the screens it opens lie above it. */}
         {focused && isRowShown(modules, 'EquipmentRelocate') ? (
-          <FAB.Group
+          <CornerActions
             open={open}
-            visible
-            icon={open ? 'close' : 'dots-vertical'}
-            fabStyle={{ backgroundColor: Colors.primaryTextLight }}
             onStateChange={() => setOpen(!open)}
             actions={[
               {

@@ -6,6 +6,7 @@ import { Button, Card, FAB } from 'react-native-paper';
 import { ModalCardRounded, SignedInLayout, Text } from '../../components';
 import { isStillStored, recordKey } from '../../database/reads';
 import { ModalCard } from '../../components/sharedStyles';
+import { floatingButtonRoom, messageBarClearance } from '../../components/StyledSnackbar';
 import { Colors, Metrics } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type Realm from '../../platform/database';
@@ -141,7 +142,7 @@ export const Notifications = withStorage([
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundGray },
-  list: { padding: Metrics.baseMargin, paddingBottom: 96 },
+  list: { padding: Metrics.baseMargin, paddingBottom: floatingButtonRoom },
   card: { marginBottom: Metrics.baseMargin / 2 },
   modal: { paddingVertical: Metrics.baseMargin },
   title: { fontSize: 16, color: Colors.primaryText },
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   button: { marginTop: Metrics.baseMargin },
   fab: {
     position: 'absolute',
-    bottom: Metrics.baseMargin,
+    bottom: messageBarClearance,
     alignSelf: 'center',
     backgroundColor: Colors.accent,
     borderRadius: 32,

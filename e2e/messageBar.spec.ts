@@ -1,0 +1,94 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+
+import type { TestHooks } from '../src/app/testHooks';
+import type { RouteName } from '../src/services/routeParams';
+import { control, signIn } from './demoAccount';
+import { keepScreenshot } from './keepScreenshot';
+
+// The kit's message bar (a polite live region, as the modal is) with a run's closing message.
+const bar = (page: Page) =>
+  page.locator('[aria-live="polite"]').filter({ hasText: /^Synchronization successful/ });
+
+/**
+ * Starts a synchronisation from the Dashboard, opens a screen while its package is held back (by name:
+ * the run's modal covers the Dashboard), then lets it arrive: its closing message shows over that screen.
+ */
+async function messageOver(page: Page, route: RouteName | null, button: string): Promise<void> {
+  await expect(bar(page)).toHaveCount(0);
+  let held: Route | undefined;
+  // The package itself: the put-package before it goes through.
+  await page.route('**/package*', (route) => {
+    if (route.request().method() === 'GET') held = route;
+    else void route.continue();
+  });
+  await page.getByTestId('dashboard-synchronize').tap();
+  await expect.poll(() => held !== undefined).toBe(true);
+  if (route)
+    await page.evaluate(
+      (name) => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate(name),
+      route,
+    );
+  await expect(page.getByTestId(button)).toBeVisible();
+  await held?.continue();
+  await page.unroute('**/package*');
+  await expect(bar(page)).toBeVisible({ timeout: 60_000 });
+  // Drawn in full: the bar grows as it fades in.
+  await expect(bar(page)).toHaveCSS('opacity', '1');
+}
+
+/** The button stands wholly above the message bar, so the bar covers no part of it. */
+async function expectAboveBar(page: Page, testId: string): Promise<void> {
+  const [button, message] = await Promise.all([
+    page.getByTestId(testId).boundingBox(),
+    bar(page).boundingBox(),
+  ]);
+  expect(button).not.toBeNull();
+  expect(message).not.toBeNull();
+  expect(button!.y + button!.height).toBeLessThanOrEqual(message!.y);
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await page.getByTestId('header-navigation').filter({ visible: true }).tap();
+  await expect(page.getByTestId('route-Dashboard')).toBeVisible();
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+  await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
+}
+
+test('the floating buttons stay above the message bar and answer a tap while it shows', async ({ page }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await control('reset');
+  await signIn(page);
+  await expect(page.getByTestId('dashboard-card-Action-amount')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+  await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
+
+  await messageOver(page, null, 'dashboard-synchronize');
+  await expectAboveBar(page, 'dashboard-synchronize');
+  await keepScreenshot(page, 'dashboard-button-above-message');
+  await page.getByTestId('dashboard-synchronize').tap();
+  await expect(page.getByTestId('dashboard-synchronize')).toBeDisabled();
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+  await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
+
+  await messageOver(page, 'Notifications', 'notifications-mark-all');
+  await expectAboveBar(page, 'notifications-mark-all');
+  await keepScreenshot(page, 'notifications-mark-all-above-message');
+  await page.getByTestId('notifications-mark-all').tap();
+  await expect(page.getByTestId('modal-icon')).toBeVisible();
+  await page.getByText(/^no$/i).last().tap();
+  await expect(page.getByTestId('modal-icon')).toHaveCount(0);
+  await backToDashboard(page);
+
+  await messageOver(page, 'EquipmentSelection', 'relocation-button');
+  await expectAboveBar(page, 'relocation-button');
+  await keepScreenshot(page, 'equipment-relocation-above-message');
+  await page.getByTestId('relocation-button').tap();
+  await expect(page.getByTestId('relocate')).toBeVisible();
+  await keepScreenshot(page, 'equipment-relocation-open');
+  await page.getByTestId('relocate').tap();
+  await expect(page.getByTestId('route-EquipmentRelocate')).toBeVisible();
+
+  expect(errors).toEqual([]);
+});
