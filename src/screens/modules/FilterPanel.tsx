@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/Text';
@@ -14,10 +15,20 @@ type Props = {
   session: { readonly userCode?: string | null } | null;
   setActiveFilters: (change: (current: readonly ActiveFilter[]) => readonly ActiveFilter[]) => void;
   testID: string;
+  /** Sections of the screen's own below the filters' (the module list's "my" filters). */
+  children?: ReactNode;
 };
 
 /** A scrolling panel of filter sections under its title, with the action that drops every filter. */
-export function FilterPanel({ height, filters, activeFilters, session, setActiveFilters, testID }: Props) {
+export function FilterPanel({
+  height,
+  filters,
+  activeFilters,
+  session,
+  setActiveFilters,
+  testID,
+  children,
+}: Props) {
   return (
     <ScrollView style={[styles.panel, { height }]} testID={testID}>
       <View style={styles.header}>
@@ -45,6 +56,7 @@ export function FilterPanel({ height, filters, activeFilters, session, setActive
             />
           ))
         : null}
+      {children}
     </ScrollView>
   );
 }

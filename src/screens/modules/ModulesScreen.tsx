@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text as PlainText, View, useWindowDimensions } from 'react-native';
-import { Button, FAB, Searchbar } from 'react-native-paper';
+import { FlatList, StyleSheet, Text as PlainText, View, useWindowDimensions } from 'react-native';
+import { FAB, Searchbar } from 'react-native-paper';
 
 import { BarcodeScanner } from '../../components/BarcodeScanner';
 import { isStillStored, recordKey } from '../../database/reads';
 import { ModalCardRounded } from '../../components/ModalCardRounded';
 import { SignedInLayout } from '../../components/SignedInLayout';
-import { Text } from '../../components/Text';
 import { TopBar } from '../../components/TopBar';
 import { Colors, Metrics } from '../../components/theme';
 import { NavigationService } from '../../services/NavigationService';
@@ -19,6 +18,7 @@ import { setCalendarLanguage } from './calendarLocales';
 import { DateControlHeader } from './DateControlHeader';
 import { stepDay, stepMonth } from './dayStrip';
 import { changeFilters, FilterSection } from './FilterSection';
+import { FilterPanel } from './FilterPanel';
 import {
   isModuleName,
   moduleKeys,
@@ -357,24 +357,14 @@ function ListView({
           />
         ) : null}
         {state.filterOpen && panelAllowed ? (
-          <ScrollView style={[styles.panel, { height: 0.3 * height }]} testID="filter-panel">
-            <View style={styles.panelHeader}>
-              <Text style={styles.panelTitle}>{formatMessage('filters')}</Text>
-              <Button onPress={() => setActiveFilters([])} testID="clear-filters">
-                {formatMessage('clearFilters')}
-              </Button>
-            </View>
-            {session
-              ? filters.map((filter) => (
-                  <FilterSection
-                    key={filter.field}
-                    filter={filter}
-                    activeFilter={activeFilters.find((entry) => entry.field === filter.field)}
-                    session={session}
-                    handleFilterChange={changeFilter}
-                  />
-                ))
-              : null}
+          <FilterPanel
+            height={0.3 * height}
+            filters={filters}
+            activeFilters={activeFilters}
+            session={session}
+            setActiveFilters={setActiveFilters}
+            testID="filter-panel"
+          >
             {session && userFilters && userFilterKeys[moduleName] ? (
               <FilterSection
                 filter={{ field: userFilterKeys[moduleName], data: 'UserFilters' }}
@@ -387,7 +377,7 @@ function ListView({
                 handleFilterChange={changeFilter}
               />
             ) : null}
-          </ScrollView>
+          </FilterPanel>
         ) : null}
         <FlatList<CardRecord>
           data={list}
@@ -437,9 +427,6 @@ export function ModulesScreen({ route }: ScreenProps<'Modules'>) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.background },
   search: { margin: Metrics.smallMargin },
-  panel: { backgroundColor: Colors.primaryTextLight, paddingHorizontal: Metrics.baseMargin },
-  panelHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  panelTitle: { fontSize: 16, fontWeight: '500', color: Colors.primaryText },
   list: { paddingTop: Metrics.smallMargin, paddingBottom: 80 },
   percentage: { fontSize: 12, color: Colors.secondaryText, marginLeft: 4 },
   fab: {
