@@ -6,7 +6,7 @@ import Realm from '.';
 import { crashSchema } from './persistence/crashingWriter';
 import { FILLER, frameHeader } from './persistence/fileFormat';
 import { commitPayload, snapshotPayload } from './persistence/frames';
-import type { StoredClass, StoredRow } from './persistence/Persistence';
+import { rowBatchOf, type StoredClass, type StoredRow } from './persistence/Persistence';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 withTemporaryDatabaseFolder();
@@ -253,7 +253,7 @@ describe('files of the previous format', () => {
         const delta = {
           cleared: [],
           deletes: new Map([['Entry', [1]]]),
-          upserts: new Map([['Entry', [[3, [3, 'three']] as StoredRow]]]),
+          upserts: new Map([['Entry', rowBatchOf([[3, [3, 'three']] as StoredRow])]]),
           nextKeys: new Map([['Entry', 4]]),
         };
         return Buffer.concat([

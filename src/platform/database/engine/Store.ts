@@ -2,6 +2,7 @@ import type {
   CommitDelta,
   LoadedState,
   Persistence,
+  RowBatch,
   StoredClass,
   StoredProperty,
   StoredRow,
@@ -155,6 +156,15 @@ export class Store {
     return [row.key, values];
   }
 
+  /** Rows to store, whose stored forms are made as the layer writes them. */
+  private batchOf(rows: readonly Row[]): RowBatch {
+    return {
+      length: rows.length,
+      key: (index) => (rows[index] as Row).key,
+      slice: (start, end) => rows.slice(start, end).map((row) => this.serialiseRow(row)),
+    };
+  }
+
   toState(): StoredState {
     const rows = new Map<string, StoredRow[]>();
     for (const table of this.allTables())
@@ -251,19 +261,21 @@ export class Store {
       delta.version = this.version;
       delta.classes = this.storedClasses();
     }
+    const upserted = new Map<string, Row[]>();
     for (const row of this.dirty.keys()) {
       const { table } = row;
       if (table.dropped) continue;
       if (row.alive) {
-        let upserts = delta.upserts.get(table.name);
-        if (!upserts) delta.upserts.set(table.name, (upserts = []));
-        upserts.push(this.serialiseRow(row));
+        let rows = upserted.get(table.name);
+        if (!rows) upserted.set(table.name, (rows = []));
+        rows.push(row);
       } else if (row.persisted && !this.cleared.has(table)) {
         let deletes = delta.deletes.get(table.name);
         if (!deletes) delta.deletes.set(table.name, (deletes = []));
         deletes.push(row.key);
       }
     }
+    for (const [name, rows] of upserted) delta.upserts.set(name, this.batchOf(rows));
     try {
       this.persistence?.commit(this.path, delta, () => this.toState());
     } catch (error) {

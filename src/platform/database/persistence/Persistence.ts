@@ -37,13 +37,40 @@ export type RowSource = { get(name: string): StoredRow[] | undefined };
 /** A state as a layer loads it: the schema at once, the rows of each class when asked for. */
 export type LoadedState = Omit<StoredState, 'rows'> & { rows: RowSource };
 
+/**
+ * The rows of one class that a commit writes: their keys, and their stored forms a piece at a time, made
+ * when the piece is written, so that a large commit never holds the stored forms of all its rows. Valid
+ * only during the call that gets it.
+ */
+export type RowBatch = {
+  readonly length: number;
+  key(index: number): number;
+  slice(start: number, end: number): StoredRow[];
+};
+
+/** A list of stored rows as a batch. */
+export function rowBatchOf(rows: readonly StoredRow[]): RowBatch {
+  return {
+    length: rows.length,
+    key: (index) => (rows[index] as StoredRow)[0],
+    slice: (start, end) => rows.slice(start, end),
+  };
+}
+
+/** How many of the rows have a key below `nextKey`: rows stored before, which they replace. */
+export function replacedCount(rows: RowBatch, nextKey: number): number {
+  let replaced = 0;
+  for (let i = 0; i < rows.length; i++) if (rows.key(i) < nextKey) replaced++;
+  return replaced;
+}
+
 /** What one commit changed. Applied in this order: schema, cleared classes, deletions, upserts. */
 export type CommitDelta = {
   version?: number;
   classes?: StoredClass[];
   cleared: string[];
   deletes: Map<string, number[]>;
-  upserts: Map<string, StoredRow[]>;
+  upserts: Map<string, RowBatch>;
   nextKeys: Map<string, number>;
 };
 

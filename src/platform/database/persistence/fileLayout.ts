@@ -1,7 +1,16 @@
 import fs from 'fs';
 import { FRAME_HEADER_BYTES } from './fileFormat';
 import type { FrameCounts, Ledger, Sink } from './frames';
-import type { CommitDelta, RowSource, StoredClass, StoredRow, StoredState } from './Persistence';
+import {
+  type CommitDelta,
+  type RowBatch,
+  type RowSource,
+  type StoredClass,
+  type StoredRow,
+  type StoredState,
+  replacedCount,
+  rowBatchOf,
+} from './Persistence';
 
 // The payload of a frame in a file: lines of JSON text.
 //   head:     {"t":"s"|"c", "v"?, "c"?, "x"?, "k"?} (see frames.ts for their meaning)
@@ -29,12 +38,12 @@ export type FileFrame = {
   size: number;
 };
 
-function writeRows(rows: readonly StoredRow[], sink: Sink): number {
+function writeRows(rows: RowBatch, sink: Sink): number {
   let size = sink('[');
   let count = 1;
   for (let start = 0; start < rows.length;) {
     if (start > 0) size += sink(',');
-    const piece = count === 1 ? [rows[start]] : rows.slice(start, start + count);
+    const piece = rows.slice(start, start + count);
     const text = JSON.stringify(piece);
     size += sink(text, true);
     start += piece.length;
@@ -48,8 +57,8 @@ function writeRows(rows: readonly StoredRow[], sink: Sink): number {
 function writeFrame(
   head: Head,
   deletes: Iterable<[string, readonly number[]]>,
-  upserts: Iterable<[string, readonly StoredRow[]]>,
-  replacedOf: (name: string, rows: readonly StoredRow[]) => number,
+  upserts: Iterable<[string, RowBatch]>,
+  replacedOf: (name: string, rows: RowBatch) => number,
   sink: Sink,
 ): FrameCounts {
   sink(`${JSON.stringify(head)}\n`);
@@ -75,7 +84,8 @@ function writeFrame(
 
 /** The snapshot's payload. */
 export function fileSnapshotPayload(state: StoredState, sink: Sink): FrameCounts {
-  return writeFrame({ t: 's', v: state.version, c: state.classes }, [], state.rows, () => 0, sink);
+  const rows = [...state.rows].map(([name, list]): [string, RowBatch] => [name, rowBatchOf(list)]);
+  return writeFrame({ t: 's', v: state.version, c: state.classes }, [], rows, () => 0, sink);
 }
 
 /** A commit's payload; `ledger` tells which upserted rows replace stored ones. */
@@ -86,12 +96,8 @@ export function fileCommitPayload(delta: CommitDelta, ledger: Ledger, sink: Sink
   if (delta.cleared.length > 0) head.x = delta.cleared;
   if (delta.nextKeys.size > 0) head.k = Object.fromEntries(delta.nextKeys);
   const cleared = new Set(delta.cleared);
-  const replacedOf = (name: string, rows: readonly StoredRow[]) => {
-    const nextKey = cleared.has(name) ? 0 : (ledger.classes.get(name)?.nextKey ?? 0);
-    let replaced = 0;
-    for (const row of rows) if (row[0] < nextKey) replaced++;
-    return replaced;
-  };
+  const replacedOf = (name: string, rows: RowBatch) =>
+    replacedCount(rows, cleared.has(name) ? 0 : (ledger.classes.get(name)?.nextKey ?? 0));
   return writeFrame(head, delta.deletes, delta.upserts, replacedOf, sink);
 }
 

@@ -1,4 +1,12 @@
-import type { CommitDelta, StoredClass, StoredRow, StoredState } from './Persistence';
+import {
+  type CommitDelta,
+  type RowBatch,
+  type StoredClass,
+  type StoredRow,
+  type StoredState,
+  replacedCount,
+  rowBatchOf,
+} from './Persistence';
 
 // The stored form shared by the file and IndexedDB layers: a database is a sequence of frames, each one
 // JSON object. A snapshot ("t": "s") starts the sequence with the schema and rows, parts of a snapshot
@@ -39,7 +47,7 @@ export type Sink = (text: string, inner?: boolean) => number;
  */
 function writePayload(
   head: FramePayload,
-  rows: Iterable<[string, readonly StoredRow[]]>,
+  rows: Iterable<[string, RowBatch]>,
   bytes: Map<string, number>,
   sink: Sink,
 ): void {
@@ -60,8 +68,12 @@ function writePayload(
   sink(`},"b":${JSON.stringify(Object.fromEntries(bytes))}}`);
 }
 
+function batchesOf(rows: ReadonlyMap<string, readonly StoredRow[]>): Array<[string, RowBatch]> {
+  return [...rows].map(([name, list]) => [name, rowBatchOf(list)]);
+}
+
 export function snapshotPayload(state: StoredState, bytes: Map<string, number>, sink: Sink): void {
-  writePayload({ t: 's', v: state.version, c: state.classes }, state.rows, bytes, sink);
+  writePayload({ t: 's', v: state.version, c: state.classes }, batchesOf(state.rows), bytes, sink);
 }
 
 export function snapshotPartPayload(
@@ -69,7 +81,7 @@ export function snapshotPartPayload(
   bytes: Map<string, number>,
   sink: Sink,
 ): void {
-  writePayload({ t: 'p' }, [rows], bytes, sink);
+  writePayload({ t: 'p' }, [[rows[0], rowBatchOf(rows[1])]], bytes, sink);
 }
 
 export function commitPayload(delta: CommitDelta, bytes: Map<string, number>, sink: Sink): void {
@@ -117,9 +129,7 @@ export class Ledger {
     for (const [name, rows] of delta.upserts) {
       const entry = this.classes.get(name);
       if (!entry || cleared.has(name)) continue;
-      let replaced = 0;
-      for (const row of rows) if (row[0] < entry.nextKey) replaced++;
-      waste += replaced * Ledger.average(entry);
+      waste += replacedCount(rows, entry.nextKey) * Ledger.average(entry);
     }
     return waste;
   }
@@ -137,18 +147,22 @@ export class Ledger {
   }
 
   bookCommit(delta: CommitDelta, bytes: ReadonlyMap<string, number>, frameBytes: number): void {
-    this.book(
+    const r: FrameCounts['r'] = [...delta.upserts].map(([name, rows]) => [
+      name,
+      rows.length,
+      replacedCount(rows, this.entry(name).nextKey),
+      bytes.get(name) ?? 0,
+    ]);
+    this.bookCounts(
       {
         t: 'c',
         ...(delta.classes ? { c: delta.classes } : {}),
         x: delta.cleared,
         k: Object.fromEntries(delta.nextKeys),
-        d: Object.fromEntries(delta.deletes),
-        r: Object.fromEntries(delta.upserts),
-        b: Object.fromEntries(bytes),
+        d: [...delta.deletes].map(([name, keys]) => [name, keys.length]),
+        r,
       },
       frameBytes,
-      (_, rows, nextKey) => rows.reduce((count, row) => (row[0] < nextKey ? count + 1 : count), 0),
     );
   }
 
