@@ -54,6 +54,28 @@ describe('files on Node', () => {
     ]);
   });
 
+  it('keep a record made and changed in one write once, with its last values, and none made and deleted', () => {
+    const realm = open();
+    commitTexts(realm, ['a']);
+    realm.write(() => {
+      const made = realm.create<Entry>('Entry', { id: 1, text: 'b', tags: [] });
+      made.text = 'B';
+      made.tags.push('t');
+      realm.delete(realm.create('Entry', { id: 2, text: 'gone', tags: [] }));
+      realm.create('Entry', { id: 1, text: 'B2' }, Realm.UpdateMode.Modified);
+    });
+    const stored = (db: Realm) => db.objects<Entry>('Entry').map((e) => [e.id, e.text, [...e.tags]]);
+    const expected = [
+      [0, 'a', ['a']],
+      [1, 'B2', ['t']],
+    ];
+    expect(stored(realm)).toEqual(expected);
+    realm.close();
+    const again = open();
+    expect(stored(again)).toEqual(expected);
+    again.close();
+  });
+
   it.each<[string, (bytes: Buffer) => Buffer, string[]]>([
     ['a torn last commit', (bytes) => framesOnly(bytes).subarray(0, framesOnly(bytes).length - 3), ['a']],
     [

@@ -6,7 +6,7 @@ import { reportListenerError } from './reportListenerError';
 import { INVALID_OBJECT } from './Store';
 import type { Watcher } from './Store';
 import { HANDLE, LISTENERS, ROW } from './symbols';
-import type { Row, Table } from './Table';
+import { UNCOMMITTED, type Row, type Table } from './Table';
 import { typeError } from './toStoredScalar';
 
 const KEYS = Symbol('Realm.Object#keys');
@@ -129,7 +129,8 @@ class ObjectWatcher implements Watcher {
 
   noteCommit(dirty: ReadonlyMap<Row, Set<number> | null>, cleared: ReadonlySet<Table>): void {
     const row = this.record[ROW];
-    const changed = dirty.get(row);
+    // A row made in this commit counts as made, whatever was set on it after.
+    const changed = row.changedAt === UNCOMMITTED ? null : dirty.get(row);
     if (changed === undefined) {
       if (!row.alive && cleared.has(row.table) && row.changedAt === row.table.changedAt) this.deleted = true;
       return;

@@ -12,7 +12,7 @@ import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../
 import { isScalarType } from './normaliseSchema';
 import { ROW } from './symbols';
 import type { UpdateModeValue } from './symbols';
-import { Row, Table } from './Table';
+import { Row, Table, UNCOMMITTED } from './Table';
 import { toStoredScalar, TypeAssertionError, typeError } from './toStoredScalar';
 
 /** Something that reacts to commits: a listener on a collection, a record or a database handle. */
@@ -20,8 +20,9 @@ export type Watcher = {
   /** Called once per notification round, after the commits it may report. */
   deliver(commit: number): void;
   /**
-   * Called at each commit with the rows it changed (null: created) and the property indexes it set,
-   * and the tables it emptied, whose rows are not in `dirty` but carry the commit in `changedAt`.
+   * Called at each commit with the rows it changed or deleted and the property indexes it set, and the
+   * tables it emptied, whose rows are not in `dirty` but carry the commit in `changedAt`. The rows it
+   * made are not in `dirty` either: they carry UNCOMMITTED in `changedAt` until this returns.
    */
   noteCommit?(dirty: ReadonlyMap<Row, Set<number> | null>, cleared: ReadonlySet<Table>): void;
 };
@@ -87,7 +88,11 @@ export class Store {
   readonly watchers = new Set<Watcher>();
   handles = 0;
   private undo: Undo[] = [];
+  /** Rows changed or deleted in the transaction, with the places of the properties set. */
   private dirty = new Map<Row, Set<number> | null>();
+  // Rows made in the transaction, in the order made; they carry UNCOMMITTED until it ends, and stay out
+  // of `dirty`, which a large write would otherwise grow by a map entry per row.
+  private created: Row[] = [];
   private cleared = new Set<Table>();
   private grown = new Set<Table>();
   private schemaChanged = false;
@@ -192,6 +197,7 @@ export class Store {
     this.inTransaction = false;
     this.undo = [];
     this.dirty = new Map();
+    this.created = [];
     this.cleared = new Set();
     this.grown = new Set();
     this.schemaChanged = false;
@@ -234,12 +240,12 @@ export class Store {
           break;
       }
     }
-    // Rows made in this transaction are the ones `dirty` holds as created; undoing their creation comes
-    // after every later change to them, so a row made and deleted was put back first.
-    for (const [row, props] of this.dirty) {
-      if (props !== null) continue;
+    // Undoing the creation of the rows made in this transaction comes after every later change to them,
+    // so a row made and deleted was put back first.
+    for (const row of this.created) {
       restored.get(row.table)?.delete(row);
       row.alive = false;
+      row.changedAt = 0;
       row.table.remove(row);
     }
     for (const [table, rows] of restored) table.restore(rows);
@@ -262,18 +268,26 @@ export class Store {
       delta.classes = this.storedClasses();
     }
     const upserted = new Map<string, Row[]>();
+    const upsert = (row: Row) => {
+      let rows = upserted.get(row.table.name);
+      if (!rows) upserted.set(row.table.name, (rows = []));
+      rows.push(row);
+    };
     for (const row of this.dirty.keys()) {
       const { table } = row;
       if (table.dropped) continue;
-      if (row.alive) {
-        let rows = upserted.get(table.name);
-        if (!rows) upserted.set(table.name, (rows = []));
-        rows.push(row);
-      } else if (row.persisted && !this.cleared.has(table)) {
+      if (row.alive) upsert(row);
+      else if (row.persisted && !this.cleared.has(table)) {
         let deletes = delta.deletes.get(table.name);
         if (!deletes) delta.deletes.set(table.name, (deletes = []));
         deletes.push(row.key);
       }
+    }
+    // A row made and deleted in the transaction was never stored: nothing to write of it.
+    const { created } = this;
+    for (let i = 0; i < created.length; i++) {
+      const row = created[i] as Row;
+      if (row.alive && !row.table.dropped) upsert(row);
     }
     for (const [name, rows] of upserted) delta.upserts.set(name, this.batchOf(rows));
     try {
@@ -296,11 +310,23 @@ export class Store {
       }
     }
     for (const table of this.cleared) table.changedAt = commit;
+    for (const table of this.grown) table.changedAt = commit;
     const { dirty, cleared } = this;
-    const changed = dirty.size > 0 || cleared.size > 0 || this.schemaChanged;
+    const changed = dirty.size > 0 || created.length > 0 || cleared.size > 0 || this.schemaChanged;
     this.resetTransaction();
-    if (changed) {
-      for (const watcher of this.watchers) watcher.noteCommit?.(dirty, cleared);
+    // The rows made still carry UNCOMMITTED here, which tells watchers that they were made in this commit.
+    try {
+      if (changed) {
+        for (const watcher of this.watchers) watcher.noteCommit?.(dirty, cleared);
+      }
+    } finally {
+      for (let i = 0; i < created.length; i++) {
+        const row = created[i] as Row;
+        // A row of a class emptied later in the transaction was given the commit with the emptying.
+        if (row.changedAt !== UNCOMMITTED) continue;
+        row.changedAt = commit;
+        row.persisted = row.alive;
+      }
     }
     this.scheduleFlush();
   }
@@ -308,6 +334,8 @@ export class Store {
   // ---- changes
 
   private touch(row: Row, index: number): void {
+    // A row made in the transaction is written whole.
+    if (row.changedAt === UNCOMMITTED) return;
     const props = this.dirty.get(row);
     if (props === undefined) this.dirty.set(row, new Set([index]));
     else if (props !== null) props.add(index);
@@ -345,7 +373,7 @@ export class Store {
     row.alive = false;
     row.table.remove(row);
     this.undo.push({ kind: 'delete', row });
-    if (!this.dirty.has(row)) this.dirty.set(row, new Set());
+    if (row.changedAt !== UNCOMMITTED && !this.dirty.has(row)) this.dirty.set(row, new Set());
     this.changes++;
   }
 
@@ -497,9 +525,10 @@ export class Store {
         stored[i] = scalar ? scalar(value) : this.toStored(table, i, value, mode);
       }
       const row = new Row(table, table.newKey(), stored);
+      row.changedAt = UNCOMMITTED;
       table.add(row);
       this.grown.add(table);
-      this.dirty.set(row, null);
+      this.created.push(row);
       this.changes++;
       return row;
     } finally {
@@ -536,6 +565,7 @@ export class Store {
   ): void {
     this.checkAfterMigration(madeRequired, carriedKeys);
     this.inMigration = false;
+    for (const row of this.created) row.changedAt = 0;
     this.resetTransaction();
     this.persistence?.replace(this.path, this.toState());
     for (const table of this.tables.values()) {

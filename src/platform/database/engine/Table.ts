@@ -3,6 +3,9 @@ import { isScalarType } from './normaliseSchema';
 import { PropertyIndex } from './PropertyIndex';
 import { scalarConverter } from './toStoredScalar';
 
+/** The `changedAt` of a row made in the open transaction, until the transaction ends. */
+export const UNCOMMITTED = -1;
+
 /**
  * One stored object. `values` follow the class's property order: dates as epoch milliseconds, lists
  * as arrays (of values, or of element rows for lists of objects). Arrays held in `values` are never
