@@ -1,9 +1,11 @@
 // The Modules screen of the production web export in Chromium: the time from the press on the
 // dashboard's Actions card until the list has drawn its first 10 cards, with 10,000 actions in the
-// database beside the same data with 10 (goal: within 1.5 times). Each press is made in a fresh page
-// that has signed in over the stored data, the two sides in turns; medians.
+// database beside the same data with 10 (goal: within 1.5 times), and the time until it has drawn the
+// last card of its window. Each press is made in a fresh page that has signed in over the stored data,
+// the two sides in turns; medians.
 import { createServer as createHttpServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 
 import { type Browser, type BrowserContext, devices, type Page } from 'playwright-core';
 
@@ -13,8 +15,9 @@ import { readSettings } from '../../server/settings';
 import type { WireRecord } from '../../server/wireForm';
 import { median, report } from '../report';
 
-const turns = 3;
+const turns = 5;
 const shown = 10;
+const quietMs = 1_500;
 const sides = { many: 10_000, few: 10 } as const;
 type SideName = keyof typeof sides;
 
@@ -71,60 +74,98 @@ function withActions(data: DemoData, count: number): DemoData {
   return { ...data, records: { ...data.records, Action: actions } };
 }
 
-/** A fresh page that signs in (the web build keeps no sign-in across page loads) and synchronises. */
-async function signedInPage(context: BrowserContext, base: string): Promise<Page> {
+/**
+ * A fresh page that signs in (the web build keeps no sign-in across page loads) and shows the side's
+ * actions on the Dashboard. Only the first page of a side downloads the package: a measured page that
+ * asks for one found nothing stored, and its synchronisation would run under the press.
+ */
+async function signedInPage(
+  context: BrowserContext,
+  base: string,
+  actions: number,
+  mayDownload: boolean,
+): Promise<Page> {
   const [account] = readSettings().accounts;
   if (!account) throw new Error('The local back-end has no account');
   const page = await context.newPage();
+  let downloaded = false;
+  page.on('request', (sent) => {
+    if (sent.method() === 'GET' && new URL(sent.url()).pathname.endsWith('/package')) downloaded = true;
+  });
   await page.goto(`${base}/`);
   await page.waitForSelector('[data-testid="route-Login"]', { state: 'visible', timeout: 120_000 });
   const fields = page.getByTestId('text-input-outlined');
   await fields.nth(0).fill(account.userName);
   await fields.nth(1).fill(account.password);
   await page.getByTestId('login-button').tap();
-  await page.waitForSelector('[data-testid="route-Dashboard"]', { timeout: 120_000 });
-  // The first synchronisation runs by itself; its button is enabled again once the package is stored.
-  await page.waitForSelector('[data-testid="dashboard-card-Action"]', { timeout: 300_000 });
-  await page.getByTestId('dashboard-synchronize').waitFor({ state: 'visible', timeout: 300_000 });
+  // The Dashboard counts the stored actions; the synchronisation is over once its button is enabled.
   await page.waitForFunction(
-    () => {
+    (expected) => {
+      const amount = document.querySelector('[data-testid="dashboard-card-Action-amount"]');
       const button = document.querySelector('[data-testid="dashboard-synchronize"]');
-      return button !== null && button.getAttribute('aria-disabled') !== 'true';
+      return (
+        amount?.textContent === expected && button !== null && button.getAttribute('aria-disabled') !== 'true'
+      );
     },
-    undefined,
-    { timeout: 300_000 },
+    String(actions),
+    { timeout: 300_000, polling: 100 },
   );
+  if (downloaded && !mayDownload) throw new Error('A measured page found no stored package');
   return page;
 }
 
 // In the page, as text: the bench runs under a loader that would name the functions of a callback.
-const watchFirstCards = `
-  globalThis.firstCards = new Promise((resolve) => {
+// The list goes on drawing cards below the screen after its first ones: it has settled once their
+// number has not changed for a while.
+const watchCards = `
+  globalThis.listCards = new Promise((resolve) => {
     let pressed = 0;
+    let first = 0;
+    let count = 0;
+    let drawn = 0;
+    // Two frames after a change the cards are on the screen, not only in the document.
+    const afterDrawing = (then) => requestAnimationFrame(() => requestAnimationFrame(then));
     const observer = new MutationObserver(() => {
+      if (!pressed) return;
       const cards = document.querySelectorAll('[data-testid="modules-list"] [data-testid^="record-"]');
-      if (!pressed || cards.length < ${shown}) return;
-      observer.disconnect();
-      // Two frames later the cards are on the screen, not only in the document.
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - pressed)));
+      if (cards.length === count) return;
+      count = cards.length;
+      const seen = count;
+      afterDrawing(() => {
+        const now = performance.now();
+        if (seen === count) drawn = now;
+        if (!first && seen >= ${shown}) first = now - pressed;
+      });
     });
     observer.observe(document.body, { childList: true, subtree: true });
     for (const type of ['pointerdown', 'touchstart'])
       addEventListener(type, () => { pressed ||= performance.now(); }, { capture: true });
+    const quiet = setInterval(() => {
+      if (!first || performance.now() - drawn < ${quietMs}) return;
+      clearInterval(quiet);
+      observer.disconnect();
+      resolve({ firstMs: first, settledMs: drawn - pressed, cards: count });
+    }, 100);
   });
+  // Not the promise: evaluate would wait for the cards before the press is made.
+  undefined;
 `;
 
-/** In a fresh signed-in page: from the press on the Actions card to 10 cards drawn. */
-async function firstCardsMs(context: BrowserContext, base: string): Promise<number> {
-  const page = await signedInPage(context, base);
-  await page.evaluate(watchFirstCards);
-  await page.getByTestId('dashboard-card-Action').tap();
-  // Cards that never come are a hang: reported after two minutes.
-  const ms = (await page.evaluate(
-    `Promise.race([globalThis.firstCards, new Promise((_, reject) => setTimeout(() => reject(new Error('the cards did not come')), 120000))])`,
-  )) as number;
-  await page.close();
-  return ms;
+type CardTimes = { firstMs: number; settledMs: number; cards: number };
+
+/** In a fresh signed-in page: from the press on the Actions card to 10 cards drawn, and to the last. */
+async function cardTimes(context: BrowserContext, base: string, actions: number): Promise<CardTimes> {
+  const page = await signedInPage(context, base, actions, false);
+  try {
+    await page.evaluate(watchCards);
+    await page.getByTestId('dashboard-card-Action').tap({ timeout: 60_000 });
+    // Cards that never come are a hang: reported after two minutes.
+    return (await page.evaluate(
+      `Promise.race([globalThis.listCards, new Promise((_, reject) => setTimeout(() => reject(new Error('the cards did not come')), 120000))])`,
+    )) as CardTimes;
+  } finally {
+    await page.close();
+  }
 }
 
 export async function measureModulesList(
@@ -146,25 +187,41 @@ export async function measureModulesList(
       backEnd.target = servers[side].url;
       contexts[side] = await browser.newContext({ ...devices['Pixel 7'] });
       // The first sign-in downloads the package; the measured pages find it stored.
-      await (await signedInPage(contexts[side], base)).close();
+      await (await signedInPage(contexts[side], base, sides[side], true)).close();
     }
-    const runs: Record<SideName, number[]> = { many: [], few: [] };
+    const runs: Record<SideName, CardTimes[]> = { many: [], few: [] };
+    const loads: number[] = [];
     for (let turn = 0; turn < turns; turn++) {
       const order: SideName[] = turn % 2 === 0 ? ['many', 'few'] : ['few', 'many'];
       for (const side of order) {
         backEnd.target = (servers[side] as RunningServer).url;
-        runs[side].push(await firstCardsMs(contexts[side] as BrowserContext, base));
+        runs[side].push(await cardTimes(contexts[side] as BrowserContext, base, sides[side]));
+        loads.push(loadavg()[0] ?? 0);
       }
     }
-    const ms = median(runs.many);
-    const fewMs = median(runs.few);
+    const of = (side: SideName, figure: keyof CardTimes) => median(runs[side].map((times) => times[figure]));
+    const common = { fewActions: sides.few, turns, loadAverage: median(loads) };
+    const ms = of('many', 'firstMs');
+    const fewMs = of('few', 'firstMs');
     report(`web modules list: first ${shown} cards drawn with ${sides.many} actions`, {
       ms,
       fewMs,
-      fewActions: sides.few,
+      ...common,
       timesFew: ms / fewMs,
       goalTimesFew: 1.5,
       goalMet: ms <= 1.5 * fewMs ? 1 : 0,
+    });
+    // What it draws beyond the screen is paid for by the worker's next taps and scrolls; it is bounded
+    // by the list's window, not by the records, so it is measured beside the 10 cards of the few.
+    const settledMs = of('many', 'settledMs');
+    const fewSettledMs = of('few', 'settledMs');
+    report(`web modules list: last card drawn with ${sides.many} actions`, {
+      ms: settledMs,
+      fewMs: fewSettledMs,
+      cards: of('many', 'cards'),
+      fewCards: of('few', 'cards'),
+      ...common,
+      timesFew: settledMs / fewSettledMs,
     });
   } finally {
     // Closing must not hide what failed before it.
