@@ -383,6 +383,9 @@ function ListView({
           data={list}
           keyExtractor={recordKey}
           initialNumToRender={10}
+          // Two screens of cards either side of the shown one: the default of ten each way drew about
+          // 150 cards of a long list before a worker could scroll, at the cost of their next taps.
+          windowSize={5}
           renderItem={({ item }) =>
             !isStillStored(item) ? null : template ? renderTemplate(item) : renderRecord(item)
           }
