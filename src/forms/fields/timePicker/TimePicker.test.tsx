@@ -74,6 +74,19 @@ test('pressing an empty time writes the current time at once', async () => {
   expect(screen.getByTestId('date-time-picker')).toBeTruthy();
 });
 
+test('pressing again a time whose pick is not yet in the record takes no current time over the pick', async () => {
+  const calls = drawFieldKind(meeting, { meetingStartTime: '08:00', meetingEndTime: null });
+  await pickTime('meetingEndTime-press', '17:45');
+  await act(async () => fireEvent.press(screen.getByTestId('meetingEndTime-press')));
+  expect(
+    calls
+      .filter((call) => call[1] === 'meetingEndTime')
+      .map((call) => call[2])
+      .slice(1),
+  ).toEqual(['17:45']);
+  expect(screen.getByDisplayValue('17:45')).toBeTruthy();
+});
+
 test.each([
   ['3', '01:00', 3],
   ['1,5', '23:30', 1.5],

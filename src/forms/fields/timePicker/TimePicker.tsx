@@ -75,10 +75,11 @@ export function TimePicker(props: TimePickerProps) {
     await fetchData();
   };
 
-  const open = (stored: string | null | undefined, shown: string, pick: (picked: Date) => Promise<void>) => {
-    // Pressing an empty time takes the current time at once, written before the time then picked.
+  const open = (shown: string, pick: (picked: Date) => Promise<void>) => {
+    // Pressing an empty time takes the current time at once, written before the time then picked. A
+    // time the field shows counts, though the record may not hold it yet: its write is still waiting.
     const now = new Date();
-    if (!stored) inTurn(() => pick(now));
+    if (!shown) inTurn(() => pick(now));
     openPicker('time', todayAt(shown), (picked) => inTurn(() => pick(picked)));
   };
 
@@ -108,7 +109,7 @@ export function TimePicker(props: TimePickerProps) {
             icon="clock"
             disabled={disabled}
             errorMessage={field === startField ? errorMessage : undefined}
-            onOpen={() => open(startTime, shownStart, pickStart)}
+            onOpen={() => open(shownStart, pickStart)}
           />
         </View>
       ) : null}
@@ -121,7 +122,7 @@ export function TimePicker(props: TimePickerProps) {
             icon="clock"
             disabled={disabled}
             errorMessage={field === endField ? errorMessage : undefined}
-            onOpen={() => open(endTime, shownEnd, pickEnd)}
+            onOpen={() => open(shownEnd, pickEnd)}
           />
         </View>
       ) : null}
