@@ -4,6 +4,7 @@ import { BackHandler, TextInput } from 'react-native';
 import { Colors } from '../../components/theme';
 import storage from '../../database/currentSchema';
 import { detailsHarness } from '../../testing/detailsHarness';
+import { enterInPicker } from '../../testing/drawFieldKind';
 import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
 import { NavigationService } from '../../services/NavigationService';
 import { onUnstoredMessage } from '../../services/message/unstoredMessage';
@@ -597,6 +598,42 @@ describe('date and time fields keep their own state across the writes they make'
       expect(screen.getByDisplayValue('9.75')).toBeTruthy();
     });
   });
+
+  test.each<[string, string, string, (stored: Row | null) => unknown, unknown]>([
+    [
+      'a date',
+      'meetingDate-date-press',
+      '2026-06-01',
+      (stored) => (stored?.meetingDate as Date).toISOString(),
+      '2026-06-01T09:00:00.000Z',
+    ],
+    ['a time', 'meetingStartTime-press', '09:15', (stored) => stored?.meetingStartTime, '09:15'],
+  ])(
+    '%s picked and the step left at once, before the pick is stored, keeps the pick',
+    async (_case, press, picked, read, kept) => {
+      meeting({ meetingStartTime: '08:00', meetingDate: start });
+      open(meetingAt0);
+      await screen.findByDisplayValue('08:00');
+      let release = () => {};
+      const stored = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const writeTransaction = storage.writeTransaction;
+      const writes = jest
+        .spyOn(storage, 'writeTransaction')
+        .mockImplementationOnce((callback, realm) => writeTransaction(callback, realm).then(() => stored));
+      try {
+        await act(async () => fireEvent.press(screen.getByTestId(press)));
+        await enterInPicker(picked);
+        await pressNext();
+      } finally {
+        writes.mockRestore();
+        await act(async () => release());
+      }
+      await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1 }));
+      expect(read(database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1'))).toBe(kept);
+    },
+  );
 
   test('the empty end of a date-time field opens its picker at the first press, starting at the start', async () => {
     write((realm) =>

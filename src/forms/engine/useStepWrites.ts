@@ -137,6 +137,10 @@ export function useStepWrites(options: Options) {
     async (field: string, value: unknown) => {
       const before = record?.[field];
       const written = !field.includes('<Roles>') && !!realm && !!record;
+      // The form holds the value before its write is stored: a move meanwhile writes this value, not
+      // the one it replaces; a refused write leaves it there to be written again.
+      setFieldValue(field, value);
+      setFieldTouched(field, false);
       if (written) await writeField(realm, record, field, value, recordClass);
       let errors = latestErrors.current;
       if (hasEntries(errors)) {
@@ -152,8 +156,6 @@ export function useStepWrites(options: Options) {
       if (formName === 'Action') errors = checkActionDates(record, field, value, errors);
       if (formName === 'Appointment') errors = checkAppointmentDates(record, errors);
       if (errors !== latestErrors.current) setFieldErrors(errors);
-      setFieldValue(field, value);
-      setFieldTouched(field, false);
       if (written && recordClass) {
         try {
           const cleared = await clearAfterSave(realm, layout, recordClass, record, field, before, value);
