@@ -84,9 +84,11 @@ test('dates, times and durations typed by keyboard are written once the worker i
   await page.keyboard.press('Enter');
   await expect(shownText(page, 'field-meetingStartTime')).toHaveValue('08:15');
 
+  // The end pressed at once after the start, while the start's picker still fades out, and typed at a
+  // worker's pace through the end of that fade.
   await page.getByTestId('meetingEndTime-press').tap();
   await expect(page.getByLabel('time', { exact: true })).toBeFocused();
-  await page.keyboard.type('0545P');
+  await page.keyboard.type('0545P', { delay: 80 });
   await page.keyboard.press('Enter');
   await expect(shownText(page, 'field-meetingEndTime')).toHaveValue('17:45');
   await expect(shownText(page, 'field-meetingDuration')).toHaveValue('9.5');
