@@ -210,6 +210,8 @@ describe('a database that refuses every write', () => {
       const rejections: unknown[] = [];
       const onRejection = (reason: unknown) => rejections.push(reason);
       process.on('unhandledRejection', onRejection);
+      // The report that the database refuses to store too goes to the console.
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const realm = database.realm();
       const spy = jest.spyOn(realm, 'write').mockImplementation(() => {
         throw new Error('disk full');
@@ -221,6 +223,7 @@ describe('a database that refuses every write', () => {
         await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       } finally {
         spy.mockRestore();
+        warnings.mockRestore();
         stopListening();
         process.off('unhandledRejection', onRejection);
       }
@@ -229,6 +232,41 @@ describe('a database that refuses every write', () => {
       if (typed) expect(screen.getByDisplayValue(typed)).toBeTruthy();
     },
   );
+});
+
+test('a synchronisation from the last step whose writes the database refuses after its checks shows the refusal and rejects nothing', async () => {
+  action({ actionTypeCode: 'Action' });
+  open(actionAt(6, { lastStep: true }));
+  await screen.findByTestId('header-synchronize');
+  const shown: string[] = [];
+  const stopListening = onUnstoredMessage((text) => shown.push(text));
+  const rejections: unknown[] = [];
+  const onRejection = (reason: unknown) => rejections.push(reason);
+  process.on('unhandledRejection', onRejection);
+  // The report that the database refuses to store too goes to the console.
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const realm = database.realm();
+  const write = realm.write.bind(realm);
+  // The checks' own write goes through; every write after it is refused.
+  const spy = jest
+    .spyOn(realm, 'write')
+    .mockImplementationOnce(write)
+    .mockImplementation(() => {
+      throw new Error('disk full');
+    });
+  try {
+    await act(async () => fireEvent.press(screen.getByTestId('header-synchronize')));
+    await waitFor(() =>
+      expect(shown).toEqual(expect.arrayContaining([formatMessage('synchronizationFinishedWithErrors')])),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  } finally {
+    spy.mockRestore();
+    warnings.mockRestore();
+    stopListening();
+    process.off('unhandledRejection', onRejection);
+  }
+  expect(rejections).toEqual([]);
 });
 
 test('the step picker lists the shown steps and opens the chosen one', async () => {

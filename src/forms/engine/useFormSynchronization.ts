@@ -80,7 +80,10 @@ export function useFormSynchronization(options: Options) {
       await debugMessage({ message: 'End synchronize', realm });
     } catch (error) {
       hideSynchronizing();
-      await handleSyncError(error);
+      // A database that refused the run refuses the report's own lines too: shown, not stored.
+      await handleSyncError(error).catch((unstored: unknown) =>
+        console.warn('A failed synchronisation was shown but not stored:', unstored),
+      );
     }
   }, [realm, prepare, toModuleList, showSynchronizing, hideSynchronizing, fetchData, handleSyncError]);
 
