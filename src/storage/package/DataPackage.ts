@@ -7,6 +7,7 @@ import {
   propertyNameOf,
   remapToRealmFormat,
   type PackageRecord,
+  type RecordLayout,
 } from './remapToRealmFormat';
 
 /** The parsed package: class names and a few special keys, each a record map or a single record. */
@@ -45,6 +46,11 @@ export function forEachRecord(
   });
 }
 
+function valueIn({ placeOf }: RecordLayout, values: readonly unknown[], name: string): unknown {
+  const place = placeOf.get(name);
+  return place === undefined ? undefined : values[place];
+}
+
 /**
  * Creates or updates one record from its package fields; a failure names the class and the key, so that
  * a refused package says which record broke it. `finish` may change the values by property name.
@@ -58,12 +64,9 @@ export function writePackageRecord(
 ): void {
   // The values go in a list in the order of the class's properties: a create reads them by place, where
   // an object with many keys would be filled and read key by key.
-  const { names, placeOf } = layoutOf(className);
+  const layout = layoutOf(className);
+  const { names, placeOf } = layout;
   const values = new Array<unknown>(names.length);
-  const valueOf = (name: string) => {
-    const place = placeOf.get(name);
-    return place === undefined ? undefined : values[place];
-  };
   try {
     for (const name in given) {
       const place = placeOf.get(name);
@@ -71,9 +74,11 @@ export function writePackageRecord(
     }
     remapToRealmFormat(record, className, values);
     // The map key names the record; its own "GUID" saying otherwise would overwrite another record.
-    if (given.guid !== undefined && valueOf('guid') !== given.guid) {
+    if (given.guid !== undefined && valueIn(layout, values, 'guid') !== given.guid) {
       const key = Object.keys(record).find((name) => propertyNameOf(name) === 'guid');
-      throw new Error(`its "${String(key)}" ${JSON.stringify(valueOf('guid'))} differs from its key`);
+      throw new Error(
+        `its "${String(key)}" ${JSON.stringify(valueIn(layout, values, 'guid'))} differs from its key`,
+      );
     }
     if (finish) {
       const named: Record<string, unknown> = {};
@@ -83,7 +88,7 @@ export function writePackageRecord(
     }
     createInOrder(realm, className, names, values, Realm.UpdateMode.Modified);
   } catch (error) {
-    const name = given.guid ?? valueOf('guid') ?? valueOf('type');
+    const name = given.guid ?? valueIn(layout, values, 'guid') ?? valueIn(layout, values, 'type');
     throw new Error(`${className} "${String(name)}": ${(error as Error).message}`);
   }
 }

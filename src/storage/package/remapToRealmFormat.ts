@@ -160,28 +160,33 @@ export function layoutOf(className: ClassName): RecordLayout {
   return layout;
 }
 
-const plans = new Map<ClassName, Map<string, FieldPlan>>();
+/** Per class: the plans by key, and those of the keys of the last record in its order. */
+type ClassPlans = { byKey: Map<string, FieldPlan>; lastKeys: string[]; lastPlans: FieldPlan[] };
 
-function plansOf(className: ClassName): Map<string, FieldPlan> {
+const plans = new Map<ClassName, ClassPlans>();
+
+function plansOf(className: ClassName): ClassPlans {
   let classPlans = plans.get(className);
   if (!classPlans) {
-    classPlans = new Map();
+    classPlans = { byKey: new Map(), lastKeys: [], lastPlans: [] };
     plans.set(className, classPlans);
   }
   return classPlans;
 }
 
-function addPlan(classPlans: Map<string, FieldPlan>, className: ClassName, key: string): FieldPlan {
-  checkPackageKey(key);
-  const plan = planField(className, key);
-  classPlans.set(key, plan);
+function planOf(classPlans: ClassPlans, className: ClassName, key: string): FieldPlan {
+  let plan = classPlans.byKey.get(key);
+  if (!plan) {
+    checkPackageKey(key);
+    plan = planField(className, key);
+    classPlans.byKey.set(key, plan);
+  }
   return plan;
 }
 
 /** How `key` of a record of `className` is read; cached, since every record of a class has the same keys. */
 export function fieldPlan(className: ClassName, key: string): FieldPlan {
-  const classPlans = plansOf(className);
-  return classPlans.get(key) ?? addPlan(classPlans, className, key);
+  return planOf(plansOf(className), className, key);
 }
 
 /**
@@ -192,8 +197,18 @@ export function fieldPlan(className: ClassName, key: string): FieldPlan {
  */
 export function remapToRealmFormat(record: PackageRecord, className: ClassName, values: unknown[]): void {
   const classPlans = plansOf(className);
+  const { lastKeys, lastPlans } = classPlans;
+  // The records of a class come with the same keys in the same order: each key is compared with the
+  // one at its place in the last record before it is looked up.
+  let at = 0;
   for (const key in record) {
-    const plan = classPlans.get(key) ?? addPlan(classPlans, className, key);
+    let plan = lastPlans[at] as FieldPlan;
+    if (lastKeys[at] !== key) {
+      plan = planOf(classPlans, className, key);
+      lastKeys[at] = key;
+      lastPlans[at] = plan;
+    }
+    at++;
     if (plan.kind !== 'value') continue;
     let value: unknown;
     try {
