@@ -63,11 +63,12 @@ describe('a process killed while it writes', () => {
   const after = [6000, 'after 0'.padEnd(400, '.'), 'after 5999'.padEnd(400, '.')];
 
   it.each([
-    ['commit', [before, after]],
-    ['compact', [before]],
+    ['commit', [before, after], 4],
+    ['one-object commit', [before, [3000, 'small', 'before 2999']], 2],
+    ['compact', [before], 4],
   ])(
     'at any step of a %s leaves a file that opens with all or nothing of it',
-    async (operation, outcomes) => {
+    async (operation, outcomes, leastCalls) => {
       fillBefore(3, 1000);
       const fixture = fs.readFileSync(Realm.defaultPath);
       const folder = path.dirname(Realm.defaultPath);
@@ -79,7 +80,7 @@ describe('a process killed while it writes', () => {
       };
       const dryRun = await runWriter(copy('all'), operation, 0, 'before');
       const calls = Number(/DONE (\d+)/.exec(dryRun.stdout)?.[1]);
-      expect(calls).toBeGreaterThan(3);
+      expect(calls).toBeGreaterThanOrEqual(leastCalls);
       const cases = Array.from({ length: calls }, (_, i) => i + 1).flatMap((step) =>
         ['before', 'half'].map((mode) => ({ step, mode, file: copy(`${step}-${mode}`) })),
       );

@@ -1,7 +1,7 @@
 // The crash tests' writer. Run as a child process (node --import tsx), it opens a database and kills
 // itself with SIGKILL at a chosen call into the file system while it commits or compacts.
-// Arguments: path, "commit" | "compact", the number of the call to die at, and "before" (die before
-// the call) or "half" (write half of the bytes, then die).
+// Arguments: path, "commit" | "one-object commit" | "compact", the number of the call to die at, and
+// "before" (die before the call) or "half" (write half of the bytes, then die).
 import fs from 'fs';
 import type { ObjectSchema } from 'realm';
 import { Realm, setPersistence } from '../engine/Realm';
@@ -18,6 +18,11 @@ export function crashCommit(realm: Realm): void {
       realm.create('Entry', { id, text: `after ${id}`.padEnd(400, '.') }, Realm.UpdateMode.Modified);
     }
   });
+}
+
+/** One changed object: a frame that a commit writes whole, in one write. */
+export function crashSmallCommit(realm: Realm): void {
+  realm.write(() => realm.create('Entry', { id: 0, text: 'small' }, Realm.UpdateMode.Modified));
 }
 
 const watched = ['writeSync', 'fdatasyncSync', 'fsyncSync', 'renameSync'] as const;
@@ -44,6 +49,7 @@ function main(): void {
     };
   }
   if (operation === 'commit') crashCommit(realm);
+  else if (operation === 'one-object commit') crashSmallCommit(realm);
   else realm.compact();
   process.stdout.write(`DONE ${calls}\n`);
 }

@@ -16,8 +16,10 @@ import {
 import {
   type FileFrame,
   FileRows,
+  asciiText,
   fileCommitPayload,
   fileSnapshotPayload,
+  smallFileCommit,
   parseFileFrame,
   stateOf,
 } from './fileLayout';
@@ -56,11 +58,6 @@ let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
 
 const JOIN_CHARACTERS = 16 * 1024;
 
-/** JSON text with its non-ASCII characters as \u escapes, which only string literals can hold. */
-function escapeNonAscii(text: string): string {
-  return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
-
 /**
  * Writes one frame at `position` and returns where it ends. `fill` hands the payload over in pieces;
  * the header goes last, and its checksums tell a frame that a crash left half written.
@@ -95,10 +92,7 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
     if (room > buffer.length) buffer = Buffer.allocUnsafe(room);
   };
   fill((text, inner) => {
-    // Non-ASCII characters are stored escaped, so that the file is ASCII and reads back into one-byte
-    // strings, which parse faster.
-    // A text of ASCII alone has as many UTF-8 bytes as characters; counting them is a fast scan.
-    let piece = Buffer.byteLength(text) === text.length ? text : escapeNonAscii(text);
+    let piece = asciiText(text);
     if (inner) piece = piece.slice(1, -1);
     pieces.push(piece);
     pending += piece.length;
@@ -122,6 +116,22 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
     if (used > 0) writeAll(fd, buffer.subarray(0, used), bufferAt);
     writeAll(fd, frameHeader(end - position - FRAME_HEADER_BYTES, crc), position);
   }
+  return end;
+}
+
+/**
+ * Writes a frame whose payload is one ASCII text that fits the buffer, with filler after it when the
+ * file needs more room, in one write.
+ */
+function writeTextFrame(fd: number, position: number, text: string, fileLength: number): number {
+  const end = position + FRAME_HEADER_BYTES + text.length;
+  const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
+  const total = FRAME_HEADER_BYTES + text.length + tail;
+  buffer.write(text, FRAME_HEADER_BYTES, 'latin1');
+  if (tail > 0) buffer.fill(FILLER, total - tail, total);
+  writeFrameHeader(buffer, text.length, zlib.crc32(text));
+  let written = 0;
+  while (written < total) written += fs.writeSync(fd, buffer, written, total - written, position + written);
   return end;
 }
 
@@ -295,12 +305,18 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       let position = file.size;
       let counts: FrameCounts | null = null;
       try {
-        position = writeFrame(
-          file.fd,
-          position,
-          (sink) => (counts = fileCommitPayload(delta, file.ledger, sink)),
-          file.length,
-        );
+        const small = smallFileCommit(delta, file.ledger);
+        if (small && small.text.length + FRAME_HEADER_BYTES + TAIL_BYTES <= buffer.length) {
+          counts = small.counts;
+          position = writeTextFrame(file.fd, position, small.text, file.length);
+        } else {
+          position = writeFrame(
+            file.fd,
+            position,
+            (sink) => (counts = fileCommitPayload(delta, file.ledger, sink)),
+            file.length,
+          );
+        }
         fs.fdatasyncSync(file.fd);
       } catch (error) {
         restoreTail(file);

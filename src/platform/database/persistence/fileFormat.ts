@@ -37,12 +37,24 @@ export function frameHeader(payloadLength: number, crc: number): Buffer {
   return header;
 }
 
+// A header is put together here, in plain byte stores, and copied: each commit writes one, mostly cold.
+const HEADER = Buffer.alloc(FRAME_HEADER_BYTES);
+const HEADER_CHECKED = HEADER.subarray(0, 12);
+HEADER.set(FRAME_MARK);
+
+function putUint32(into: Buffer, at: number, value: number): void {
+  into[at] = value;
+  into[at + 1] = value >>> 8;
+  into[at + 2] = value >>> 16;
+  into[at + 3] = value >>> 24;
+}
+
 /** Writes a frame's header into the first bytes of `into`. */
 export function writeFrameHeader(into: Buffer, payloadLength: number, crc: number): void {
-  FRAME_MARK.copy(into, 0);
-  into.writeUInt32LE(payloadLength, 4);
-  into.writeUInt32LE(crc, 8);
-  into.writeUInt32LE(zlib.crc32(into.subarray(0, 12)), 12);
+  putUint32(HEADER, 4, payloadLength);
+  putUint32(HEADER, 8, crc);
+  putUint32(HEADER, 12, zlib.crc32(HEADER_CHECKED));
+  into.set(HEADER);
 }
 
 /** The payload of the intact frame at `offset`, or null when there is none. */

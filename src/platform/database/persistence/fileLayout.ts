@@ -23,6 +23,18 @@ import {
 // long-lived objects, where it stays until a full collection, and a large commit would pile them up.
 const PIECE_CHARACTERS = 32 * 1024;
 
+/** A text of ASCII alone has as many UTF-8 bytes as characters; counting them is a fast scan. */
+const isAscii = (text: string) => Buffer.byteLength(text) === text.length;
+
+/**
+ * JSON text with its non-ASCII characters as \u escapes, which only string literals can hold: the file
+ * is ASCII, and reads back into one-byte strings, which parse faster.
+ */
+export function asciiText(text: string): string {
+  if (isAscii(text)) return text;
+  return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 type Head = { t: 's' | 'c'; v?: number; c?: StoredClass[]; x?: string[]; k?: Record<string, number> };
 type IndexEntry = [kind: 'r' | 'd', name: string, bytes: number, count: number, replaced?: number];
 
@@ -88,17 +100,81 @@ export function fileSnapshotPayload(state: StoredState, sink: Sink): FrameCounts
   return writeFrame({ t: 's', v: state.version, c: state.classes }, [], rows, () => 0, sink);
 }
 
-/** A commit's payload; `ledger` tells which upserted rows replace stored ones. */
-export function fileCommitPayload(delta: CommitDelta, ledger: Ledger, sink: Sink): FrameCounts {
+function commitHead(delta: CommitDelta): Head {
   const head: Head = { t: 'c' };
   if (delta.version !== undefined) head.v = delta.version;
   if (delta.classes) head.c = delta.classes;
   if (delta.cleared.length > 0) head.x = delta.cleared;
   if (delta.nextKeys.size > 0) head.k = Object.fromEntries(delta.nextKeys);
-  const cleared = new Set(delta.cleared);
-  const replacedOf = (name: string, rows: RowBatch) =>
-    replacedCount(rows, cleared.has(name) ? 0 : (ledger.classes.get(name)?.nextKey ?? 0));
-  return writeFrame(head, delta.deletes, delta.upserts, replacedOf, sink);
+  return head;
+}
+
+/** How many of a commit's upserted rows replace stored ones: those below the class's next key. */
+function replacedOf(delta: CommitDelta, ledger: Ledger, name: string, rows: RowBatch): number {
+  return replacedCount(rows, delta.cleared.includes(name) ? 0 : (ledger.classes.get(name)?.nextKey ?? 0));
+}
+
+/** A commit's payload; `ledger` tells which upserted rows replace stored ones. */
+export function fileCommitPayload(delta: CommitDelta, ledger: Ledger, sink: Sink): FrameCounts {
+  const replaced = (name: string, rows: RowBatch) => replacedOf(delta, ledger, name, rows);
+  return writeFrame(commitHead(delta), delta.deletes, delta.upserts, replaced, sink);
+}
+
+// A commit of at most this many rows and deleted keys is encoded as one text.
+const SMALL_COMMIT_ROWS = 64;
+const PLAIN_HEAD = '{"t":"c"}';
+
+type SmallCommit = { text: string; counts: FrameCounts };
+
+/**
+ * A small commit's payload as one ASCII text: the same bytes as `fileCommitPayload`'s pieces escaped
+ * and joined, in as few steps as can be, since a commit runs mostly cold after the sync before it.
+ * Null for a larger commit.
+ */
+export function smallFileCommit(delta: CommitDelta, ledger: Ledger): SmallCommit | null {
+  let count = 0;
+  for (const rows of delta.upserts.values()) count += rows.length;
+  for (const keys of delta.deletes.values()) count += keys.length;
+  if (count > SMALL_COMMIT_ROWS) return null;
+  const head = commitHead(delta);
+  const texts = [head.v === undefined && !head.c && !head.x && !head.k ? PLAIN_HEAD : JSON.stringify(head)];
+  const index: IndexEntry[] = [];
+  const counts: FrameCounts = { t: 'c', c: head.c, x: head.x, k: head.k, d: [], r: [] };
+  // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
+  for (const entry of delta.deletes) {
+    const keys = entry[1];
+    if (keys.length === 0) continue;
+    const segment = JSON.stringify(keys);
+    texts.push(segment);
+    index.push(['d', entry[0], segment.length, keys.length]);
+    counts.d.push([entry[0], keys.length]);
+  }
+  for (const entry of delta.upserts) {
+    const rows = entry[1];
+    if (rows.length === 0) continue;
+    const replaced = replacedOf(delta, ledger, entry[0], rows);
+    const segment = JSON.stringify(rows.slice(0, rows.length));
+    texts.push(segment);
+    index.push(['r', entry[0], segment.length, rows.length, replaced]);
+    counts.r.push([entry[0], rows.length, replaced, segment.length]);
+  }
+  texts.push(JSON.stringify(index));
+  const text = texts.join('\n');
+  return isAscii(text) ? { text, counts } : escapedCommit(texts, index, counts);
+}
+
+/** The small commit's texts escaped, with the segments' sizes counted after escaping. */
+function escapedCommit(texts: string[], index: IndexEntry[], counts: FrameCounts): SmallCommit {
+  const escaped = [asciiText(texts[0] as string)];
+  let upserts = 0;
+  index.forEach((entry, i) => {
+    const segment = asciiText(texts[i + 1] as string);
+    escaped.push(segment);
+    entry[2] = segment.length;
+    if (entry[0] === 'r') (counts.r[upserts++] as [string, number, number, number])[3] = segment.length;
+  });
+  escaped.push(asciiText(JSON.stringify(index)));
+  return { text: escaped.join('\n'), counts };
 }
 
 /** Reads a payload's head and index; `offset` is where the payload starts in the file. */

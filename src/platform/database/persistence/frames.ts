@@ -120,16 +120,17 @@ export class Ledger {
   /** Bytes that a commit would make waste, without changing the ledger. */
   wasteOf(delta: CommitDelta): number {
     let waste = 0;
-    for (const name of delta.cleared) waste += this.classes.get(name)?.bytes ?? 0;
-    const cleared = new Set(delta.cleared);
-    for (const [name, keys] of delta.deletes) {
-      const entry = this.classes.get(name);
-      if (entry && !cleared.has(name)) waste += keys.length * Ledger.average(entry);
+    const { cleared } = delta;
+    for (const name of cleared) waste += this.classes.get(name)?.bytes ?? 0;
+    // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
+    for (const deleted of delta.deletes) {
+      const entry = this.classes.get(deleted[0]);
+      if (entry && !cleared.includes(deleted[0])) waste += deleted[1].length * Ledger.average(entry);
     }
-    for (const [name, rows] of delta.upserts) {
-      const entry = this.classes.get(name);
-      if (!entry || cleared.has(name)) continue;
-      waste += replacedCount(rows, entry.nextKey) * Ledger.average(entry);
+    for (const upserted of delta.upserts) {
+      const entry = this.classes.get(upserted[0]);
+      if (!entry || cleared.includes(upserted[0])) continue;
+      waste += replacedCount(upserted[1], entry.nextKey) * Ledger.average(entry);
     }
     return waste;
   }
@@ -201,25 +202,27 @@ export class Ledger {
       entry.rows = 0;
       entry.bytes = 0;
     }
-    for (const [name, count] of frame.d) {
-      const entry = this.entry(name);
+    for (const deleted of frame.d) {
+      const entry = this.entry(deleted[0]);
+      const count = deleted[1];
       const gone = Math.min(count, entry.rows) * Ledger.average(entry);
       this.waste += gone;
       entry.bytes -= gone;
       entry.rows = Math.max(0, entry.rows - count);
     }
     let rowBytes = 0;
-    for (const [name, count, replaced, bytes] of frame.r) {
-      const entry = this.entry(name);
+    for (const upserted of frame.r) {
+      const entry = this.entry(upserted[0]);
+      const replaced = upserted[2];
       const gone = Math.min(replaced, entry.rows) * Ledger.average(entry);
-      rowBytes += bytes;
+      rowBytes += upserted[3];
       this.waste += gone;
-      entry.bytes += bytes - gone;
-      entry.rows += count - replaced;
+      entry.bytes += upserted[3] - gone;
+      entry.rows += upserted[1] - replaced;
     }
     // Next keys change after the rows are booked: a row below the old next key replaced a stored one.
     for (const stored of frame.c ?? []) this.entry(stored.name).nextKey = stored.nextKey;
-    for (const [name, next] of Object.entries(frame.k ?? {})) this.entry(name).nextKey = next;
+    if (frame.k) for (const name of Object.keys(frame.k)) this.entry(name).nextKey = frame.k[name] as number;
     if (frame.t === 'c') this.waste += Math.max(0, frameBytes - rowBytes);
   }
 }
