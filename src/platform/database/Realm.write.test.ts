@@ -173,6 +173,38 @@ describe('create', () => {
     expect(realm.objects('Action')).toHaveLength(2);
   });
 
+  class Given {
+    id = 1;
+    get description() {
+      return 'from a getter';
+    }
+  }
+  const hidden = Object.defineProperty({ id: 1 }, 'description', { value: 'not enumerable' });
+
+  it.each<[string, object, string]>([
+    ['a plain object', { id: 1, description: 'plain' }, 'plain'],
+    ['a plain object with a property that is not enumerable', hidden, 'not enumerable'],
+    ['a class instance, whose getters are on its prototype', new Given(), 'from a getter'],
+    [
+      'an object without a prototype',
+      Object.assign(Object.create(null), { id: 1, description: 'bare' }),
+      'bare',
+    ],
+  ])('updates from %s', (_, values, description) => {
+    const realm = openWith();
+    realm.write(() => realm.create('Action', values, Realm.UpdateMode.Modified));
+    expect(existing(realm, 1).description).toBe(description);
+    expect([...existing(realm, 1).roles]).toEqual(['a']);
+  });
+
+  it('checks an update in the order of the schema, whatever the order of the given keys', () => {
+    const realm = openWith();
+    const update = () =>
+      realm.create('Action', { score: 'high', description: 3, id: 1 }, Realm.UpdateMode.All);
+    expect(() => realm.write(update)).toThrow('Expected value to be a string, got a number');
+    expect(existing(realm, 1).toJSON()).toMatchObject({ description: 'first', score: null });
+  });
+
   it('ignores keys the class does not have and applies defaults', () => {
     const realm = openWith();
     const created = realm.write(() =>

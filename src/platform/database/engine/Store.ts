@@ -257,12 +257,9 @@ export class Store {
   commit(): void {
     if (!this.inTransaction) throw new Error('The Realm is not in a write transaction');
     const commit = this.commits + 1;
-    const delta: CommitDelta = {
-      cleared: [...this.cleared].map((table) => table.name),
-      deletes: new Map(),
-      upserts: new Map(),
-      nextKeys: new Map([...this.grown].map((table) => [table.name, table.nextKey])),
-    };
+    const delta: CommitDelta = { cleared: [], deletes: new Map(), upserts: new Map(), nextKeys: new Map() };
+    for (const table of this.cleared) delta.cleared.push(table.name);
+    for (const table of this.grown) delta.nextKeys.set(table.name, table.nextKey);
     if (this.schemaChanged) {
       delta.version = this.version;
       delta.classes = this.storedClasses();
@@ -302,11 +299,14 @@ export class Store {
       row.persisted = row.alive;
       row.table.changedAt = commit;
     }
-    for (const entry of this.undo) {
-      if (entry.kind !== 'clear') continue;
-      for (const row of entry.rows) {
-        row.changedAt = commit;
-        row.persisted = false;
+    // Only an emptied class leaves rows in the undo log that the commit must mark.
+    if (this.cleared.size > 0) {
+      for (const entry of this.undo) {
+        if (entry.kind !== 'clear') continue;
+        for (const row of entry.rows) {
+          row.changedAt = commit;
+          row.persisted = false;
+        }
       }
     }
     for (const table of this.cleared) table.changedAt = commit;
@@ -337,7 +337,7 @@ export class Store {
     // A row made in the transaction is written whole.
     if (row.changedAt === UNCOMMITTED) return;
     const props = this.dirty.get(row);
-    if (props === undefined) this.dirty.set(row, new Set([index]));
+    if (props === undefined) this.dirty.set(row, new Set<number>().add(index));
     else if (props !== null) props.add(index);
   }
 
@@ -459,7 +459,7 @@ export class Store {
     if (typeof values !== 'object' || values === null || Array.isArray(values))
       throw typeError('an object', values, 'values');
     const { names } = table;
-    return this.createFrom(table, (index) => values[names[index] as string], mode);
+    return this.createFrom(table, (index) => values[names[index] as string], mode, values);
   }
 
   /**
@@ -484,8 +484,16 @@ export class Store {
     );
   }
 
-  /** Creates a row, or updates the one with its primary key; `read` gives the value of a property by place. */
-  private createFrom(table: Table, read: (index: number) => unknown, mode: UpdateModeValue): Row {
+  /**
+   * Creates a row, or updates the one with its primary key; `read` gives the value of a property by
+   * place, read from `source` when there is one.
+   */
+  private createFrom(
+    table: Table,
+    read: (index: number) => unknown,
+    mode: UpdateModeValue,
+    source: object | null = null,
+  ): Row {
     const { info, keyIndex } = table;
     const properties = info.properties;
     const outerMode = this.currentMode;
@@ -497,7 +505,7 @@ export class Store {
         const keyProperty = properties[keyIndex] as PropertyInfo;
         let given = read(keyIndex);
         if (given === undefined) given = defaultOf(keyProperty);
-        key = toStoredScalar(keyProperty.type as ScalarType, keyProperty.optional, given);
+        key = (table.scalars[keyIndex] as (value: unknown) => unknown)(given);
         const existing = table.find(key);
         if (existing) {
           if (mode === 'never') {
@@ -505,7 +513,7 @@ export class Store {
               `Attempting to create an object of type '${info.name}' with an existing primary key value '${String(given)}'.`,
             );
           }
-          this.update(existing, read, mode);
+          this.update(existing, read, mode, source && givenPlaces(table, source));
           return existing;
         }
       }
@@ -536,16 +544,27 @@ export class Store {
     }
   }
 
-  private update(row: Row, read: (index: number) => unknown, mode: UpdateModeValue): void {
-    const { properties } = row.table.info;
-    for (let i = 0; i < properties.length; i++) {
-      if (i === row.table.keyIndex) continue;
-      const value = read(i);
-      if (value === undefined) continue;
-      const stored = this.toStored(row.table, i, value, mode);
-      if (mode === 'modified' && sameStored(row.values[i], stored)) continue;
-      this.setValue(row, i, stored);
+  /** Updates the properties at `places`, in order, or, without them, every property `read` gives. */
+  private update(
+    row: Row,
+    read: (index: number) => unknown,
+    mode: UpdateModeValue,
+    places: readonly number[] | null,
+  ): void {
+    if (places) {
+      for (const index of places) this.updateValue(row, index, read(index), mode);
+      return;
     }
+    const { names, keyIndex } = row.table;
+    for (let i = 0; i < names.length; i++) if (i !== keyIndex) this.updateValue(row, i, read(i), mode);
+  }
+
+  private updateValue(row: Row, index: number, value: unknown, mode: UpdateModeValue): void {
+    if (value === undefined) return;
+    const scalar = row.table.scalars[index];
+    const stored = scalar ? scalar(value) : this.toStored(row.table, index, value, mode);
+    if (mode === 'modified' && sameStored(row.values[index], stored)) return;
+    this.setValue(row, index, stored);
   }
 
   // ---- migrations
@@ -642,6 +661,24 @@ function readRows(
     }
     row.values = values;
   }
+}
+
+/**
+ * The places of the properties a plain object names, but its primary key, in the schema's order; null
+ * for another object, whose properties may come from its prototype. An update by primary key mostly
+ * names a few of many properties: only those are read.
+ */
+function givenPlaces(table: Table, values: object): number[] | null {
+  if (Object.getPrototypeOf(values) !== Object.prototype) return null;
+  const places: number[] = [];
+  for (const name of Object.getOwnPropertyNames(values)) {
+    const index = table.indexOf.get(name);
+    if (index === undefined || index === table.keyIndex) continue;
+    let at = places.push(index) - 1;
+    for (; at > 0 && (places[at - 1] as number) > index; at--) places[at] = places[at - 1] as number;
+    places[at] = index;
+  }
+  return places;
 }
 
 export function schemaInfoOf(classes: readonly StoredClass[]): SchemaInfo {
