@@ -1,6 +1,8 @@
 // Object database figures beside better-sqlite3 as a user would set it up: one column per property,
 // prepared statements, one transaction per write, WAL and synchronous=FULL. Each side is timed alone,
-// in turns, and each figure is the median of its turns.
+// in turns, and each figure is the median of its turns. Each side's one-object commits run in a fresh
+// process of their own (commitBenchChild.ts), each commit beside a bare fdatasync of as many bytes.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,32 +48,27 @@ function engineTurn(dir: string, records: Record<string, unknown>[], figures: Si
       return realm.objects('WideRecord').length;
     }),
   );
-  const sync = bareSync(dir);
-  const writeSync = fs.writeSync;
-  let written = 0;
-  // The bytes each commit writes, so that the bare fdatasyncs write as many.
-  (fs as { writeSync: unknown }).writeSync = (...args: Parameters<typeof fs.writeSync>) => {
-    const count = writeSync(...args);
-    written += count;
-    return count;
-  };
-  try {
-    for (let i = 0; i < 50; i++) {
-      const edit = { guid: 'GUID-00000042', field0: `edit ${i}` };
-      written = 0;
-      figures.commitMs.push(
-        time(() => realm.write(() => realm.create('WideRecord', edit, Realm.UpdateMode.Modified))),
-      );
-      const bytes = written;
-      figures.commitBytes.push(bytes);
-      figures.appendSyncMs.push(sync.append(i, bytes));
-      figures.overwriteSyncMs.push(sync.overwrite(i, bytes));
-    }
-  } finally {
-    (fs as { writeSync: unknown }).writeSync = writeSync;
-  }
-  sync.close();
   realm.close();
+  Realm.shutdown();
+  const commits = commitChild('engine', dir);
+  figures.commitMs.push(...commits.commitMs);
+  figures.commitBytes.push(...commits.bytes);
+  figures.appendSyncMs.push(...commits.appendMs);
+  figures.overwriteSyncMs.push(...commits.overwriteMs);
+}
+
+type CommitTurn = { commitMs: number[]; bytes: number[]; appendMs: number[]; overwriteMs: number[] };
+
+/** The commits and the bare fdatasyncs beside them, in a fresh process that opens what the turn wrote. */
+function commitChild(side: 'engine' | 'sqlite', dir: string): CommitTurn {
+  const result = spawnSync(
+    process.execPath,
+    ['--max-old-space-size=8192', '--import', 'tsx', join(__dirname, 'commitBenchChild.ts'), side, dir],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const line = result.stdout.split('\n').find((candidate) => candidate.startsWith('RESULT '));
+  if (result.status !== 0 || !line) throw new Error(`The commit bench failed: ${result.stderr}`);
+  return JSON.parse(line.slice('RESULT '.length)) as CommitTurn;
 }
 
 function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
@@ -82,37 +79,8 @@ function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Si
   db.close();
   if (!full) return;
   figures.openMs.push(time(() => (db = openSqlite(file))));
-  const update = db.prepare('UPDATE records SET field0 = ? WHERE guid = ?');
-  for (let i = 0; i < 50; i++) {
-    figures.commitMs.push(time(() => db.transaction(() => update.run(`edit ${i}`, 'GUID-00000042'))()));
-  }
   db.close();
-}
-
-/**
- * One write of a commit's size and its fdatasync: appended at the end of a file, and over blocks the file
- * already has, which spares the sync storing a new file length. A durable commit cannot go below the second.
- */
-function bareSync(dir: string) {
-  const samples = 50;
-  const room = 64 * 1024;
-  const block = Buffer.alloc(room, 1);
-  const appendFd = fs.openSync(join(dir, 'append'), 'w');
-  const overwriteFd = fs.openSync(join(dir, 'overwrite'), 'w');
-  fs.writeSync(overwriteFd, Buffer.alloc(samples * room), 0, samples * room, 0);
-  fs.fsyncSync(overwriteFd);
-  let appended = 0;
-  let overwritten = 0;
-  const sample = (fd: number, at: number, bytes: number) =>
-    time(() => {
-      fs.writeSync(fd, block, 0, Math.min(bytes, room), at);
-      fs.fdatasyncSync(fd);
-    });
-  return {
-    append: (_: number, bytes: number) => sample(appendFd, (appended += bytes) - bytes, bytes),
-    overwrite: (_: number, bytes: number) => sample(overwriteFd, (overwritten += bytes) - bytes, bytes),
-    close: () => [appendFd, overwriteFd].forEach((fd) => fs.closeSync(fd)),
-  };
+  figures.commitMs.push(...commitChild('sqlite', dir).commitMs);
 }
 
 export function runDatabaseBench() {

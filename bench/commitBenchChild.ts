@@ -1,0 +1,102 @@
+// The one-object commit figure in a process of its own, as an app commits after its start: it opens the
+// database a bulk write left in `dir` (the engine's, or better-sqlite3's to compare), reads it once, then
+// takes turns between a commit of one changed object and bare writes of as many bytes with their
+// fdatasync, so that both see the same disk. SQLite's writes are not counted; its bare writes are 1 KB.
+import fs from 'node:fs';
+import { join } from 'node:path';
+
+import Realm from '../src/platform/database';
+import { openSqlite, wideRecordSchema } from './wideRecords';
+
+const [sideName = 'engine', dir = ''] = process.argv.slice(2);
+const commits = 50;
+
+function timed(run: () => void): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/**
+ * One write of a commit's size and its fdatasync: appended at the end of a file, and over blocks the file
+ * already has, which spares the sync storing a new file length. A durable commit cannot go below the second.
+ */
+function bareSync() {
+  const room = 64 * 1024;
+  const block = Buffer.alloc(room, 1);
+  const appendFd = fs.openSync(join(dir, 'append'), 'w');
+  const overwriteFd = fs.openSync(join(dir, 'overwrite'), 'w');
+  fs.writeSync(overwriteFd, Buffer.alloc(commits * room), 0, commits * room, 0);
+  fs.fsyncSync(overwriteFd);
+  let appended = 0;
+  let overwritten = 0;
+  const sample = (fd: number, at: number, bytes: number) =>
+    timed(() => {
+      fs.writeSync(fd, block, 0, Math.min(bytes, room), at);
+      fs.fdatasyncSync(fd);
+    });
+  return {
+    append: (bytes: number) => sample(appendFd, (appended += bytes) - bytes, bytes),
+    overwrite: (bytes: number) => sample(overwriteFd, (overwritten += bytes) - bytes, bytes),
+    close: () => [appendFd, overwriteFd].forEach((fd) => fs.closeSync(fd)),
+  };
+}
+
+/**
+ * The i-th commit of one changed object, ready to be timed: through the engine, or as better-sqlite3's
+ * UPDATE in a transaction.
+ */
+function committer(side: string): { commit: (i: number) => () => void; close: () => void } {
+  if (side === 'sqlite') {
+    const db = openSqlite(join(dir, 'baseline.sqlite'));
+    const update = db.prepare('UPDATE records SET field0 = ? WHERE guid = ?');
+    const commit = db.transaction((i: number) => update.run(`edit ${i}`, 'GUID-00000042'));
+    return { commit: (i) => () => void commit(i), close: () => db.close() };
+  }
+  const realm = new Realm({ path: join(dir, 'bench.realm'), schema: [wideRecordSchema()], schemaVersion: 1 });
+  if (realm.objects('WideRecord').length === 0) throw new Error('The bench database is empty.');
+  return {
+    commit: (i) => {
+      const edit = { guid: 'GUID-00000042', field0: `edit ${i}` };
+      return () => realm.write(() => realm.create('WideRecord', edit, Realm.UpdateMode.Modified));
+    },
+    close: () => realm.close(),
+  };
+}
+
+function main(): void {
+  const side = committer(sideName);
+  const sync = bareSync();
+  const figures = {
+    commitMs: [] as number[],
+    bytes: [] as number[],
+    appendMs: [] as number[],
+    overwriteMs: [] as number[],
+  };
+  const writeSync = fs.writeSync;
+  let written = 0;
+  // The bytes each engine commit writes, so that the bare fdatasyncs write as many.
+  (fs as { writeSync: unknown }).writeSync = (...args: Parameters<typeof fs.writeSync>) => {
+    const count = writeSync(...args);
+    written += count;
+    return count;
+  };
+  try {
+    for (let i = 0; i < commits; i++) {
+      const commit = side.commit(i);
+      written = 0;
+      figures.commitMs.push(timed(commit));
+      const bytes = written || 1024;
+      figures.bytes.push(bytes);
+      figures.appendMs.push(sync.append(bytes));
+      figures.overwriteMs.push(sync.overwrite(bytes));
+    }
+  } finally {
+    (fs as { writeSync: unknown }).writeSync = writeSync;
+  }
+  sync.close();
+  side.close();
+  process.stdout.write(`RESULT ${JSON.stringify(figures)}\n`);
+}
+
+main();
