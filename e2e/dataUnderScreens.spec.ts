@@ -89,6 +89,20 @@ test('the Dashboard comes back after a synchronisation under another screen, a c
   await dashboardBack(page, false);
   await keepScreenshot(page, 'dashboard-after-company-switch');
 
+  // The new company's templates, each card with its title.
+  await page.getByTestId('dashboard-card-Action').tap();
+  await page.getByTestId('top-bar-tab-0').filter({ visible: true }).tap();
+  const templates = page.locator(
+    '[data-testid="modules-list"] [data-testid^="template-"]:not([data-testid="template-plus"])',
+  );
+  await expect(templates.first()).toBeVisible();
+  expect(
+    (await templates.allInnerTexts()).filter(
+      (text) => text.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFF}\s]/gu, '') === '',
+    ),
+  ).toEqual([]);
+  await keepScreenshot(page, 'action-templates-after-company-switch');
+
   expect(errors).toEqual([]);
 });
 
