@@ -646,7 +646,8 @@ function readRows(
     table.add(row);
     if (key >= table.nextKey) table.nextKey = key + 1;
   }
-  if (table.objectLists.length === 0) return;
+  // Without rows, nothing links to the element classes: they stay unread.
+  if (table.objectLists.length === 0 || stored.length === 0) return;
   const targets = new Map<number, Map<number, Row>>();
   for (const index of table.objectLists) {
     const target = lookup(table.property(index).objectType as string);

@@ -340,21 +340,50 @@ function named(objectSchema: ObjectSchemaInfo, property: PropertyInfo): string {
   return `Property '${objectSchema.name}.${property.name}' of type '${property.type === 'list' ? 'array' : property.type}'`;
 }
 
+/**
+ * Per class its own faults and, for a class with none, the links it needs: a climb checks dozens of
+ * schemas made mostly of the same class objects.
+ */
+const classChecks = new WeakMap<ObjectSchemaInfo, { faulty: boolean; links: PropertyInfo[] }>();
+
+function classCheckOf(objectSchema: ObjectSchemaInfo): { faulty: boolean; links: PropertyInfo[] } {
+  let check = classChecks.get(objectSchema);
+  if (check) return check;
+  check = { faulty: false, links: [] };
+  for (const property of objectSchema.properties) {
+    if (
+      property.name === objectSchema.primaryKey
+        ? !KEY_TYPES.has(property.type)
+        : property.indexed && !INDEXED_TYPES.has(property.type)
+    )
+      check.faulty = true;
+    if (property.type === 'list' && !isScalarType(property.objectType as string)) check.links.push(property);
+  }
+  classChecks.set(objectSchema, check);
+  return check;
+}
+
 /** The checks Realm makes of a whole schema, reported together as its schema validation does. */
 export function checkSchema(info: SchemaInfo, duplicates: readonly string[] = []): void {
   const errors = duplicates.map((name) => `Type '${name}' appears more than once in the schema.`);
+  const unknownTarget = (objectSchema: ObjectSchemaInfo, property: PropertyInfo) => {
+    const target = property.objectType as string;
+    if (!isScalarType(target) && !info.has(target))
+      errors.push(`${named(objectSchema, property)} has unknown object type '${target}'`);
+  };
   for (const objectSchema of info.values()) {
+    const check = classCheckOf(objectSchema);
+    if (!check.faulty) {
+      for (const property of check.links) unknownTarget(objectSchema, property);
+      continue;
+    }
     for (const property of objectSchema.properties) {
       if (property.name === objectSchema.primaryKey && !KEY_TYPES.has(property.type))
         errors.push(`${named(objectSchema, property)} cannot be made the primary key.`);
       // Realm's core keeps no index of doubles or of lists.
       if (property.indexed && !INDEXED_TYPES.has(property.type) && property.name !== objectSchema.primaryKey)
         errors.push(`${named(objectSchema, property)} cannot be indexed.`);
-      if (property.type !== 'list') continue;
-      const target = property.objectType as string;
-      if (!isScalarType(target) && !info.has(target)) {
-        errors.push(`${named(objectSchema, property)} has unknown object type '${target}'`);
-      }
+      if (property.type === 'list') unknownTarget(objectSchema, property);
     }
   }
   if (errors.length > 0)
