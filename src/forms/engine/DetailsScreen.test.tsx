@@ -52,6 +52,28 @@ function action(values: Row = {}) {
   });
 }
 
+const meetingAt0: DetailsParams = {
+  formName: 'ToolboxMeeting',
+  formGuid: 'T1',
+  step: 0,
+  workflowStatusType: 1,
+  lastStep: false,
+};
+const meetingStart = new Date(Date.UTC(2026, 4, 10, 9));
+
+function meeting(values: Row = {}) {
+  write((realm) =>
+    realm.create('ToolboxMeetingForm', {
+      guid: 'T1',
+      documentName: 'Ladders',
+      documentDate: meetingStart,
+      changeType: 1,
+      workflowStatusType: 1,
+      ...values,
+    }),
+  );
+}
+
 const counter = () => screen.getByTestId('step-counter').props.children;
 const actionAt = (step: number, more: Partial<DetailsParams> = {}): DetailsParams => ({
   formName: 'Action',
@@ -68,6 +90,59 @@ async function pressNext() {
 
 async function pressBack() {
   await act(async () => fireEvent.press(screen.getByText(formatMessage('back'))));
+}
+
+/**
+ * Runs `run` while the database takes only its next `allowed` writes and refuses every one after, until
+ * the message bar shows `shownText`; gives the rejections nobody handled.
+ */
+async function withRefusedWrites(allowed: number, run: () => Promise<unknown>, shownText: string) {
+  const shown: string[] = [];
+  const stopListening = onUnstoredMessage((text) => shown.push(text));
+  const rejections: unknown[] = [];
+  const onRejection = (reason: unknown) => rejections.push(reason);
+  process.on('unhandledRejection', onRejection);
+  // The report that the database refuses to store too goes to the console.
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const realm = database.realm();
+  const write = realm.write.bind(realm);
+  let taken = 0;
+  const writes = jest.spyOn(realm, 'write').mockImplementation((callback) => {
+    taken += 1;
+    if (taken <= allowed) return write(callback);
+    throw new Error('disk full');
+  });
+  try {
+    await run();
+    await waitFor(() => expect(shown).toEqual(expect.arrayContaining([shownText])));
+    // An unhandled rejection is told after the turn it was left in.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  } finally {
+    writes.mockRestore();
+    warnings.mockRestore();
+    stopListening();
+    process.off('unhandledRejection', onRejection);
+  }
+  return rejections;
+}
+
+/** Holds the storing of the next write until `release`; the write itself is done at once, as on the web. */
+function holdNextStoring() {
+  let release = () => {};
+  const stored = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const writeTransaction = storage.writeTransaction;
+  const writes = jest
+    .spyOn(storage, 'writeTransaction')
+    .mockImplementationOnce((callback, realm) => writeTransaction(callback, realm).then(() => stored));
+  return {
+    release: () => release(),
+    restore: () => {
+      writes.mockRestore();
+      release();
+    },
+  };
 }
 
 test('a record opens at its step with its reference data, its title and its counter', async () => {
@@ -151,26 +226,7 @@ test('a refused write during a move is reported and keeps the page where it is',
 });
 
 describe('a database that refuses every write', () => {
-  const meetingAt0: DetailsParams = {
-    formName: 'ToolboxMeeting',
-    formGuid: 'T1',
-    step: 0,
-    workflowStatusType: 1,
-    lastStep: false,
-  };
-
-  function meeting() {
-    write((realm) =>
-      realm.create('ToolboxMeetingForm', {
-        guid: 'T1',
-        documentName: 'Ladders',
-        documentDate: new Date(Date.UTC(2026, 4, 10, 9)),
-        meetingDate: new Date(Date.UTC(2026, 4, 10, 9)),
-        changeType: 1,
-        workflowStatusType: 1,
-      }),
-    );
-  }
+  const meetingWithDate = () => meeting({ meetingDate: meetingStart });
 
   // Each case opens a record, leaves a typed text in it, then makes the writes the database refuses.
   type RefusedCase = [string, () => void, DetailsParams, string | null, () => Promise<void>];
@@ -185,14 +241,14 @@ describe('a database that refuses every write', () => {
     ],
     [
       'a date field’s own write (its clear button)',
-      meeting,
+      meetingWithDate,
       meetingAt0,
       'Ladders',
       () => act(async () => fireEvent.press(screen.getByTestId('meetingDate-clear'))),
     ],
     [
       'a time field’s own write (the first press of an empty time)',
-      meeting,
+      meetingWithDate,
       meetingAt0,
       'Ladders',
       () => act(async () => fireEvent.press(screen.getByTestId('meetingStartTime-press'))),
@@ -205,29 +261,7 @@ describe('a database that refuses every write', () => {
       const typed = shownText ? `${shownText}, typed` : null;
       if (shownText && typed) fireEvent.changeText(await screen.findByDisplayValue(shownText), typed);
       else await screen.findByTestId('details-page');
-      const shown: string[] = [];
-      const stopListening = onUnstoredMessage((text) => shown.push(text));
-      const rejections: unknown[] = [];
-      const onRejection = (reason: unknown) => rejections.push(reason);
-      process.on('unhandledRejection', onRejection);
-      // The report that the database refuses to store too goes to the console.
-      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      const realm = database.realm();
-      const spy = jest.spyOn(realm, 'write').mockImplementation(() => {
-        throw new Error('disk full');
-      });
-      try {
-        await refusedMove();
-        await waitFor(() => expect(shown).toEqual(expect.arrayContaining(['Realm Error: disk full'])));
-        // An unhandled rejection is told after the turn it was left in.
-        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      } finally {
-        spy.mockRestore();
-        warnings.mockRestore();
-        stopListening();
-        process.off('unhandledRejection', onRejection);
-      }
-      expect(rejections).toEqual([]);
+      expect(await withRefusedWrites(0, refusedMove, 'Realm Error: disk full')).toEqual([]);
       expect(detailsParams()).toMatchObject({ step: params.step });
       if (typed) expect(screen.getByDisplayValue(typed)).toBeTruthy();
     },
@@ -238,34 +272,12 @@ test('a synchronisation from the last step whose writes the database refuses aft
   action({ actionTypeCode: 'Action' });
   open(actionAt(6, { lastStep: true }));
   await screen.findByTestId('header-synchronize');
-  const shown: string[] = [];
-  const stopListening = onUnstoredMessage((text) => shown.push(text));
-  const rejections: unknown[] = [];
-  const onRejection = (reason: unknown) => rejections.push(reason);
-  process.on('unhandledRejection', onRejection);
-  // The report that the database refuses to store too goes to the console.
-  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const realm = database.realm();
-  const write = realm.write.bind(realm);
   // The checks' own write goes through; every write after it is refused.
-  const spy = jest
-    .spyOn(realm, 'write')
-    .mockImplementationOnce(write)
-    .mockImplementation(() => {
-      throw new Error('disk full');
-    });
-  try {
-    await act(async () => fireEvent.press(screen.getByTestId('header-synchronize')));
-    await waitFor(() =>
-      expect(shown).toEqual(expect.arrayContaining([formatMessage('synchronizationFinishedWithErrors')])),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  } finally {
-    spy.mockRestore();
-    warnings.mockRestore();
-    stopListening();
-    process.off('unhandledRejection', onRejection);
-  }
+  const rejections = await withRefusedWrites(
+    1,
+    () => act(async () => fireEvent.press(screen.getByTestId('header-synchronize'))),
+    formatMessage('synchronizationFinishedWithErrors'),
+  );
   expect(rejections).toEqual([]);
 });
 
@@ -535,28 +547,8 @@ describe('values typed into a step', () => {
 });
 
 describe('date and time fields keep their own state across the writes they make', () => {
-  const meetingAt0: DetailsParams = {
-    formName: 'ToolboxMeeting',
-    formGuid: 'T1',
-    step: 0,
-    workflowStatusType: 1,
-    lastStep: false,
-  };
   const appointmentAt0: DetailsParams = { ...meetingAt0, formName: 'Appointment', formGuid: 'P1' };
-  const start = new Date(Date.UTC(2026, 4, 10, 9));
-
-  function meeting(values: Row = {}) {
-    write((realm) =>
-      realm.create('ToolboxMeetingForm', {
-        guid: 'T1',
-        documentName: 'Ladders',
-        documentDate: start,
-        changeType: 1,
-        workflowStatusType: 1,
-        ...values,
-      }),
-    );
-  }
+  const start = meetingStart;
 
   const durationInput = () => screen.getByTestId('field-meetingDuration').findByType(TextInput);
 
@@ -610,20 +602,12 @@ describe('date and time fields keep their own state across the writes they make'
       open(meetingAt0);
       await screen.findByDisplayValue('08:00');
       // The press's own first write is stored only once the case lets it.
-      let release = () => {};
-      const stored = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      const writeTransaction = storage.writeTransaction;
-      const writes = jest
-        .spyOn(storage, 'writeTransaction')
-        .mockImplementationOnce((callback, realm) => writeTransaction(callback, realm).then(() => stored));
+      const held = holdNextStoring();
       try {
         await act(async () => fireEvent.press(screen.getByTestId('meetingEndTime-press')));
-        await typeAndEnd(release);
+        await typeAndEnd(held.release);
       } finally {
-        writes.mockRestore();
-        release();
+        await act(async () => held.restore());
       }
       await waitFor(() =>
         expect(database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1')).toMatchObject({
@@ -652,21 +636,13 @@ describe('date and time fields keep their own state across the writes they make'
       meeting({ meetingStartTime: '08:00', meetingDate: start });
       open(meetingAt0);
       await screen.findByDisplayValue('08:00');
-      let release = () => {};
-      const stored = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      const writeTransaction = storage.writeTransaction;
-      const writes = jest
-        .spyOn(storage, 'writeTransaction')
-        .mockImplementationOnce((callback, realm) => writeTransaction(callback, realm).then(() => stored));
+      const held = holdNextStoring();
       try {
         await act(async () => fireEvent.press(screen.getByTestId(press)));
         await enterInPicker(picked);
         await pressNext();
       } finally {
-        writes.mockRestore();
-        await act(async () => release());
+        await act(async () => held.restore());
       }
       await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1 }));
       expect(read(database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1'))).toBe(kept);
