@@ -28,7 +28,10 @@ export type FieldProps = {
   readonly currentStep?: number;
   readonly parentNextAction?: () => Promise<void>;
   readonly parentBackAction?: () => Promise<void>;
-  /** Writes one field of the record at once and sets its form-state value; completes after the write. */
+  /**
+   * Writes one field of the record at once and sets its form-state value; completes after the write. A
+   * refused write is shown to the worker and does not reject.
+   */
   readonly onChange: (field: string, value: unknown) => Promise<void>;
   readonly fetchData?: () => Promise<void>;
   /** The way back of the screen showing the form, which a child opened from a field extends. */
