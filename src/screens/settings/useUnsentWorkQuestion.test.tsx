@@ -1,26 +1,32 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { useModal } from '../../services/useModal';
+import { runRealAnimations } from '../../testing/animations';
 import { renderWithKit } from '../../testing/renderWithKit';
 import type { UnsentWorkChoice } from './confirmLossOfUnsentWork';
 import { useUnsentWorkQuestion } from './useUnsentWorkQuestion';
 
 type Ask = (unsent: { changedRecords: number; unsentFiles: number }) => Promise<UnsentWorkChoice>;
 
-function Asker({ keepOpenOnWipe, expose }: { keepOpenOnWipe: boolean; expose: (ask: Ask) => void }) {
+type Slot = { ask: Ask; showModal: (element: ReactElement) => void; hideModal: () => void };
+
+function Asker({ keepOpenOnWipe, expose }: { keepOpenOnWipe: boolean; expose: (slot: Slot) => void }) {
   const { showModal, hideModal, modal } = useModal();
   const ask = useUnsentWorkQuestion(showModal, hideModal, keepOpenOnWipe);
-  useEffect(() => expose(ask), [ask, expose]);
+  useEffect(() => {
+    expose({ ask, showModal, hideModal });
+  }, [ask, showModal, hideModal, expose]);
   return modal;
 }
 
 async function answer(keepOpenOnWipe: boolean, choice: UnsentWorkChoice) {
-  let ask: Ask | undefined;
-  renderWithKit(<Asker keepOpenOnWipe={keepOpenOnWipe} expose={(given) => (ask = given)} />);
+  let slot: Slot | undefined;
+  renderWithKit(<Asker keepOpenOnWipe={keepOpenOnWipe} expose={(given) => (slot = given)} />);
   let answered: Promise<UnsentWorkChoice> | undefined;
   act(() => {
-    answered = ask?.({ changedRecords: 2, unsentFiles: 1 });
+    answered = slot?.ask({ changedRecords: 2, unsentFiles: 1 });
   });
   expect(await screen.findByTestId('unsent-changes')).toHaveTextContent(/2$/);
   fireEvent.press(screen.getByTestId(`unsent-${choice}`));
@@ -44,3 +50,29 @@ test.each([
     }
   },
 );
+
+describe('asked in a slot that a picker has just left', () => {
+  runRealAnimations();
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A worker who picks a language, saves and confirms at once: the question comes while the picker's
+  // modal still fades out, and must wait for the worker's answer.
+  test('the question stays up until it is answered', async () => {
+    let slot: Slot | undefined;
+    renderWithKit(<Asker keepOpenOnWipe expose={(given) => (slot = given)} />);
+    act(() => slot?.showModal(<Text>Picker</Text>));
+    await act(async () => jest.advanceTimersByTime(1_000));
+    act(() => slot?.hideModal());
+
+    const settled = jest.fn();
+    act(() => void slot?.ask({ changedRecords: 1, unsentFiles: 0 }).then(settled));
+    await act(async () => jest.advanceTimersByTime(1_000));
+
+    expect(settled).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('unsent-wipe'));
+    await act(async () => {});
+    expect(settled).toHaveBeenCalledWith('wipe');
+  });
+});
