@@ -10,7 +10,7 @@ import { seededRandom, type SeededRandom } from '../server/seededRandom';
 import { control, demo, pictureFile, signIn } from './demoAccount';
 
 const seed = Number(process.env.TOUR_SEED ?? 38);
-const steps = Number(process.env.TOUR_STEPS ?? 150);
+const steps = Number(process.env.TOUR_STEPS ?? 200);
 
 /** What fails the tour when it shows on the page. */
 const keyShown = /\[[^\]]+\] is not a string value/;
