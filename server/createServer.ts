@@ -77,6 +77,12 @@ function readBody(request: IncomingMessage, limit: number): Promise<Buffer | Too
 const megabytes = (bytes: number) => String(Math.round((bytes / 1024 / 1024) * 100) / 100);
 
 /** The refusal of a body over `limit`, in the back-end's error body, whose message the app shows. */
+/** Resolves once the client has closed the connection, which a time-out of its own does. */
+function callerGone(response: ServerResponse): Promise<void> {
+  if (response.destroyed || response.socket === null || response.socket.destroyed) return Promise.resolve();
+  return new Promise((resolve) => response.once('close', () => resolve()));
+}
+
 function tooLarge(limit: number, { tooLargeBytes }: TooLarge): Reply {
   return errorReply(
     413,
@@ -339,6 +345,7 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
       // Delayed after the body is in, so that a caller that gives up meanwhile leaves nothing unread. A
       // test may close the server before the late answer is due: the wait keeps no process alive.
       if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms).unref());
+      if (fault?.kind === 'late') await callerGone(response);
       reply = 'status' in prepared ? prepared : carryOut(request, url.searchParams, prepared);
     }
     entry.status = fault?.kind === 'empty' ? 200 : reply.status;

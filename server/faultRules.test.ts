@@ -6,6 +6,10 @@ import { call, signIn, startTestServer } from './testClient';
 const data = generateDemoData();
 const packagePath = `/mobile/${defaultSettings.packageCode}/package`;
 
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe('fault injection', () => {
   let server: RunningServer;
   let token: string;
@@ -92,6 +96,35 @@ describe('fault injection', () => {
     );
     await delayed;
     expect(order).toEqual(['logon type 200', 'user 200']);
+  });
+
+  it('carries a late request out only once its caller has given up, and records its answer', async () => {
+    const [guid] = Object.entries(data.records.Action ?? {}).find(
+      ([, candidate]) => candidate.CompanyCode === 'ACME',
+    ) ?? ['', {}];
+    const stored = () => server.state.store.records.Action?.[guid]?.Description;
+    const before = stored();
+    server.state.fail({ path: packagePath, method: 'POST', nth: 1, fault: { kind: 'late' } });
+    const from = server.state.received.length;
+    const caller = new AbortController();
+    const sent = fetch(`${server.url}${packagePath}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        Action: { [guid]: { ChangeType: 2, Description: 'late', OldDescription: before } },
+      }),
+      signal: caller.signal,
+    }).catch((error: unknown) => error);
+    const entry = () => server.state.received.slice(from).find((request) => request.method === 'POST');
+    // The work waits for the caller: nothing is stored while it still listens.
+    await until(() => entry() !== undefined);
+    expect(stored()).toBe(before);
+    caller.abort();
+    expect(await sent).toMatchObject({ name: 'AbortError' });
+    await until(() => entry()?.status !== undefined);
+    expect(entry()?.status).toBe(200);
+    expect(stored()).toBe('late');
+    expect((await user()).status).toBe(200);
   });
 
   it('answers with the invalid-session report', async () => {

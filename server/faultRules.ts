@@ -7,6 +7,8 @@ import type { ServerResponse } from 'node:http';
 export type Fault =
   | { readonly kind: 'status'; readonly status: number; readonly body?: unknown }
   | { readonly kind: 'delay'; readonly ms: number }
+  /** Carried out once the client has given up waiting, then answered into the closed connection. */
+  | { readonly kind: 'late' }
   | { readonly kind: 'cut' }
   /** The answer in small pieces spread evenly over `ms`, as over a slow connection. */
   | { readonly kind: 'slow'; readonly ms: number }
@@ -42,8 +44,10 @@ export function faultProblem(rule: unknown): string | undefined {
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
     return 'times must be a whole number from 1';
   const kind = (fault as { kind?: unknown } | undefined)?.kind;
-  if (!['status', 'delay', 'cut', 'slow', 'stall', 'empty', 'invalidSession'].includes(kind as string)) {
-    return 'fault.kind must be "status", "delay", "cut", "slow", "stall", "empty" or "invalidSession"';
+  if (
+    !['status', 'delay', 'late', 'cut', 'slow', 'stall', 'empty', 'invalidSession'].includes(kind as string)
+  ) {
+    return 'fault.kind must be "status", "delay", "late", "cut", "slow", "stall", "empty" or "invalidSession"';
   }
   const { status, ms } = fault as { status?: unknown; ms?: unknown };
   if (

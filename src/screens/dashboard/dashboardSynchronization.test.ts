@@ -141,8 +141,8 @@ describe('failures', () => {
   });
 
   test('a time-out during the third retry ends the retries', async () => {
-    fetch.defaults.timeout = 200;
-    fail({ path: packagePath, fault: { kind: 'delay', ms: 500 } });
+    fetch.defaults.timeout = 2000;
+    fail({ path: packagePath, fault: { kind: 'late' } });
     networkGone();
     const d = mount({
       changed: (view) => {

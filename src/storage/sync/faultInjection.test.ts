@@ -148,10 +148,11 @@ async function failEachStepInTurn(failNth: (n: number) => () => void): Promise<n
 describe.each<[string, Fault]>([
   ['answered with status 500', { kind: 'status', status: 500 }],
   ['cut off mid-answer', { kind: 'cut' }],
-  ['answered after the time-out', { kind: 'delay', ms: 500 }],
+  ['answered after the time-out', { kind: 'late' }],
 ])('the Nth request of a synchronisation %s', (_, fault) => {
   test('loses nothing, delivers every change once, and a clean run leaves device and back-end equal', async () => {
-    fetch.defaults.timeout = 200;
+    // The failing request outlasts any limit; the others must fit in it, on a busy machine too.
+    fetch.defaults.timeout = 2000;
     const runs = await failEachStepInTurn((n) => {
       t.server().state.fail({ path: '/*', nth: n, fault });
       return () => t.server().state.clearFaults();
