@@ -13,7 +13,12 @@ const bar = (page: Page) =>
  * Starts a synchronisation from the Dashboard, opens a screen while its package is held back (by name:
  * the run's modal covers the Dashboard), then lets it arrive: its closing message shows over that screen.
  */
-async function messageOver(page: Page, route: RouteName | null, button: string): Promise<void> {
+async function messageOver(
+  page: Page,
+  route: RouteName | null,
+  button: string,
+  params?: object,
+): Promise<void> {
   await expect(bar(page)).toHaveCount(0);
   let held: Route | undefined;
   // The package itself: the put-package before it goes through.
@@ -25,8 +30,9 @@ async function messageOver(page: Page, route: RouteName | null, button: string):
   await expect.poll(() => held !== undefined).toBe(true);
   if (route)
     await page.evaluate(
-      (name) => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate(name),
-      route,
+      ([name, given]) =>
+        (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate(name, given as never),
+      [route, params] as const,
     );
   await expect(page.getByTestId(button)).toBeVisible();
   await held?.continue();
@@ -89,6 +95,18 @@ test('the floating buttons stay above the message bar and answer a tap while it 
   await keepScreenshot(page, 'equipment-relocation-open');
   await page.getByTestId('relocate').tap();
   await expect(page.getByTestId('route-EquipmentRelocate')).toBeVisible();
+  await page.getByTestId('header-navigation').filter({ visible: true }).tap();
+  await expect(page.getByTestId('route-EquipmentSelection')).toBeVisible();
+  await backToDashboard(page);
+
+  await messageOver(page, 'Modules', 'barcode-fab', {
+    moduleName: 'EquipmentCommissioning',
+    activeSection: 0,
+  });
+  await expectAboveBar(page, 'barcode-fab');
+  await keepScreenshot(page, 'equipment-barcode-above-message');
+  await page.getByTestId('barcode-fab').tap();
+  await expect(page.getByTestId('barcode-scanner')).toBeVisible();
 
   expect(errors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { BarcodeScanner } from '../../components/BarcodeScanner';
 import { isStillStored, recordKey } from '../../database/reads';
 import { ModalCardRounded } from '../../components/ModalCardRounded';
 import { SignedInLayout } from '../../components/SignedInLayout';
+import { floatingButtonRoom, messageBarClearance } from '../../components/StyledSnackbar';
 import { TopBar } from '../../components/TopBar';
 import { Colors, Metrics } from '../../components/theme';
 import { NavigationService } from '../../services/NavigationService';
@@ -430,12 +431,12 @@ export function ModulesScreen({ route }: ScreenProps<'Modules'>) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.background },
   search: { margin: Metrics.smallMargin },
-  list: { paddingTop: Metrics.smallMargin, paddingBottom: 80 },
+  list: { paddingTop: Metrics.smallMargin, paddingBottom: floatingButtonRoom },
   percentage: { fontSize: 12, color: Colors.secondaryText, marginLeft: 4 },
   fab: {
     position: 'absolute',
     right: Metrics.baseMargin,
-    bottom: Metrics.baseMargin,
+    bottom: messageBarClearance,
     backgroundColor: Colors.accent,
   },
 });
