@@ -1,8 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import type { TestHooks } from '../src/app/testHooks';
-import { call } from '../server/testClient';
-import { apiUrl, control, demoPackage, signIn } from './demoAccount';
+import { appHooks, control, demoPackage, signIn } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 type Received = { method: string; path: string };
@@ -14,7 +12,7 @@ async function packageRequests(): Promise<number> {
 
 /** Other people's work on the back-end, drawn from a seed, so that the next package differs. */
 async function mutate(seed: number): Promise<void> {
-  await call(`${apiUrl}/__control`, { method: 'POST', json: { action: 'mutate', seed, count: 20 } });
+  await control('mutate', { seed, count: 20 });
 }
 
 const modalGone = (page: Page) => expect(page.getByTestId('modal')).toHaveCount(0);
@@ -57,7 +55,7 @@ test('the Dashboard comes back after a synchronisation under another screen, a c
   await mutate(11);
   await page.getByTestId('header-notifications').tap();
   await expect(page.getByTestId('route-Notifications')).toBeVisible();
-  await page.evaluate(() => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.synchronize());
+  await appHooks(page).synchronize();
   await keepScreenshot(page, 'notifications-after-synchronisation');
   await page.getByTestId('header-navigation').filter({ visible: true }).tap();
   await dashboardBack(page);

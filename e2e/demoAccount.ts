@@ -44,6 +44,18 @@ export function pictureFile(path: string): string {
 export const hooks = (page: Page) =>
   page.evaluate(() => typeof (globalThis as { appTestHooks?: TestHooks }).appTestHooks);
 
+/** The app's test hooks of a page built with them: a route opened by name, a synchronisation. */
+export const appHooks = (page: Page) => ({
+  navigate: (route: string, params?: object) =>
+    page.evaluate(
+      ([name, given]) =>
+        (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate(name as never, given as never),
+      [route, params] as const,
+    ),
+  synchronize: () =>
+    page.evaluate(() => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.synchronize()),
+});
+
 /** Types the demo account on the Login screen and signs in. */
 export async function signIn(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,8 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
-import type { TestHooks } from '../src/app/testHooks';
-import { call } from '../server/testClient';
-import { apiUrl, demoPackage, signInAndSynchronize, type Package } from './demoAccount';
+import { appHooks as hooks, control, demoPackage, signInAndSynchronize, type Package } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 // What a worker types and strokes reaches the record whole, and a sideways stroke never leaves the app.
@@ -12,10 +10,6 @@ import { keepScreenshot } from './keepScreenshot';
 type WireRecord = Record<string, unknown>;
 type Received = { method: string; path: string; body: unknown };
 
-async function control(action: string): Promise<unknown> {
-  return (await call(`${apiUrl}/__control`, { method: 'POST', json: { action } })).body;
-}
-
 /** The records of `className` in the put-packages received since the last reset, by guid. */
 async function sentRecords(className: string): Promise<Record<string, WireRecord>> {
   const { received } = (await control('received')) as { received: Received[] };
@@ -24,17 +18,6 @@ async function sentRecords(className: string): Promise<Record<string, WireRecord
     .map((request) => (request.body as Record<string, Record<string, WireRecord>>)[className] ?? {});
   return Object.assign({}, ...bodies) as Record<string, WireRecord>;
 }
-
-const hooks = (page: Page) => ({
-  navigate: (route: string, params: object) =>
-    page.evaluate(
-      ([name, given]) =>
-        (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate(name as never, given as never),
-      [route, params] as const,
-    ),
-  synchronize: () =>
-    page.evaluate(() => (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.synchronize()),
-});
 
 const firstGuid = (data: Package, className: string) => {
   const [guid] = Object.keys(data[className] ?? {});

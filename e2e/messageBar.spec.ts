@@ -1,8 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-import type { TestHooks } from '../src/app/testHooks';
 import type { RouteName } from '../src/services/routeParams';
-import { control, signIn } from './demoAccount';
+import { appHooks, control, signIn } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 // The kit's message bar (a polite live region, as the modal is) with a run's closing message.
@@ -28,12 +27,7 @@ async function messageOver(
   });
   await page.getByTestId('dashboard-synchronize').tap();
   await expect.poll(() => held !== undefined).toBe(true);
-  if (route)
-    await page.evaluate(
-      ([name, given]) =>
-        (globalThis as { appTestHooks?: TestHooks }).appTestHooks?.navigate(name, given as never),
-      [route, params] as const,
-    );
+  if (route) await appHooks(page).navigate(route, params);
   await expect(page.getByTestId(button)).toBeVisible();
   await held?.continue();
   await page.unroute('**/package*');
