@@ -240,6 +240,30 @@ describe('a climb through several versions', () => {
   });
 });
 
+test('in a climb of versions that declare their classes as classes, each migration gets the records of its own version', () => {
+  version1();
+  const seen: string[] = [];
+  // The versions declare Pet alike: only the class that each of them names differs.
+  const versionOf = (version: number): Realm.Configuration => {
+    class VersionPet extends Realm.Object {
+      static schema = Pet;
+      label(): string {
+        return `v${version} ${String((this as unknown as { kind: string }).kind)}`;
+      }
+    }
+    return {
+      schema: [Person, VersionPet, Old],
+      schemaVersion: version,
+      onMigration: (_old, realm) =>
+        realm.objects<VersionPet>('Pet').forEach((pet) => {
+          seen.push(pet instanceof VersionPet ? pet.label() : 'not its class');
+        }),
+    };
+  };
+  climbSchemaVersions([versionOf(2), versionOf(3), versionOf(4)]);
+  expect(seen).toEqual(['v2 cat', 'v3 cat', 'v4 cat']);
+});
+
 describe('a climb gives what opening each step in turn gives', () => {
   const { nick: _nick, ...withoutNick } = Person.properties;
   const shapes: Realm.ObjectSchema['properties'][] = [

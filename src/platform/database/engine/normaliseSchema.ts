@@ -414,6 +414,17 @@ function isPlainClass(entry: unknown): entry is PlainClass {
   return true;
 }
 
+/**
+ * The plain class an entry declares: the entry itself, or the static schema of a class extending
+ * `base`; null for anything else, which is read in full.
+ */
+function plainClassOf(entry: unknown, base: AppClass): PlainClass | null {
+  if (typeof entry !== 'function') return isPlainClass(entry) ? entry : null;
+  if (!((entry as AppClass).prototype instanceof base)) return null;
+  const schema = (entry as { schema?: unknown }).schema;
+  return isPlainClass(schema) ? schema : null;
+}
+
 function sameClass(a: PlainClass, b: PlainClass): boolean {
   if (a.name !== b.name || a.primaryKey !== b.primaryKey) return false;
   const names = Object.keys(a.properties);
@@ -432,7 +443,8 @@ export type KnownClasses = Map<string, { entry: PlainClass; info: ObjectSchemaIn
 /**
  * The configuration's `schema` as the engine reads it: plain schema objects or classes extending `base`.
  * `known` holds the plain classes read before, for a caller that reads many schemas which repeat most
- * of their classes, as the versions of a climb do: a class declared as before is the same object.
+ * of their classes, as the versions of a climb do: a class declared as before (as a plain object or as
+ * the static schema of a class) is the same object, whichever class the version names it with.
  */
 export function normaliseSchema(
   schema: readonly unknown[],
@@ -443,10 +455,10 @@ export function normaliseSchema(
   const constructors = new Map<string, AppClass>();
   const duplicates: string[] = [];
   for (const entry of schema) {
-    const plain = known && isPlainClass(entry) ? entry : null;
+    const plain = known ? plainClassOf(entry, base) : null;
     const before = plain && known?.get(plain.name);
     let normalised = before && sameClass(before.entry, plain) ? before.info : undefined;
-    let ctor: AppClass | undefined;
+    let ctor = normalised && typeof entry === 'function' ? (entry as AppClass) : undefined;
     if (!normalised) {
       const read = readObjectSchema(entry, base);
       normalised = normaliseObjectSchema(read.schema);
