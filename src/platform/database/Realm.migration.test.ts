@@ -168,6 +168,20 @@ describe('opening an older file', () => {
     expect(realm.objectForPrimaryKey('Person', 'Bob')?.id).toBe('p2');
   });
 
+  it('checks the kept primary key for uniqueness after a migration that set it', () => {
+    version1();
+    const withEmail = withProperties({ ...Person.properties, email: 'string?' });
+    const duplicate = () =>
+      new Realm({
+        schema: [withEmail, Pet, Old],
+        schemaVersion: 2,
+        onMigration: (_, newRealm) =>
+          newRealm.objects<{ id: string }>('Person').forEach((p) => (p.id = 'same')),
+      });
+    expect(duplicate).toThrow("Primary key property 'Person.id' has duplicate values after migration.");
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(1);
+  });
+
   it('checks required values after the migration when a property becomes required', () => {
     version1();
     const required = withProperties({ ...Person.properties, nick: 'string' });

@@ -343,6 +343,9 @@ export class Store {
 
   setValue(row: Row, index: number, value: unknown): void {
     const old = row.values[index];
+    // A migration is not committed, so a set that changes nothing leaves nothing to undo or to tell:
+    // the kept migrations mostly set new properties to the null they start with.
+    if (this.inMigration && old === value) return;
     this.undo.push({ kind: 'set', row, index, old });
     row.values[index] = value;
     row.table.changed(row, index, old);
@@ -576,7 +579,8 @@ export class Store {
 
   /**
    * Checks what the migration may have left broken, then stores the migrated data in one atomic step.
-   * A class in `carriedKeys` kept its primary keys as they were: unread, it needs no check.
+   * A class in `carriedKeys` kept its primary keys as they were: unless the migration set one, it needs
+   * no check.
    */
   finishMigration(
     madeRequired: ReadonlyArray<[table: string, property: string]>,
@@ -597,7 +601,8 @@ export class Store {
     carriedKeys: ReadonlySet<string>,
   ): void {
     for (const table of this.tables.values()) {
-      if (table.keyIndex >= 0 && !(table.unread && carriedKeys.has(table.name))) table.rebuildKeys(true);
+      // Keys carried unchanged were unique, and each object made since was checked against them.
+      if (table.keyIndex >= 0 && !(carriedKeys.has(table.name) && !table.keysEdited)) table.rebuildKeys(true);
     }
     for (const [name, property] of required) {
       const table = this.tables.get(name);

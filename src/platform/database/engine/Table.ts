@@ -203,9 +203,13 @@ export class Table {
     return (this.byKey as Map<unknown, Row>).get(key);
   }
 
+  /** Whether a primary key was set since the table was made, so that keys may repeat. */
+  keysEdited = false;
+
   /** A primary key changed (in a migration): the key map is rebuilt when next needed. */
   keysChanged(): void {
     this.byKey = null;
+    this.keysEdited = true;
   }
 
   rebuildKeys(strict: boolean): void {
