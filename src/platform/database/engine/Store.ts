@@ -592,7 +592,9 @@ export class Store {
     this.resetTransaction();
     this.persistence?.replace(this.path, this.toState());
     for (const table of this.tables.values()) {
-      if (!table.unread) for (const row of table.rows) row.persisted = true;
+      if (table.unread) continue;
+      const rows = table.all();
+      for (let i = 0; i < rows.length; i++) (rows[i] as Row).persisted = true;
     }
   }
 
@@ -645,24 +647,32 @@ function readRows(
   stored: readonly StoredRow[],
   lookup: (name: string) => Table | undefined,
 ): void {
-  for (const [key, values] of stored) {
-    const row = new Row(table, key, values);
+  // Rows are read by place: destructuring each one is slow in code that has not been optimised yet,
+  // and a climb reads each class afresh in every step that uses it.
+  for (let i = 0; i < stored.length; i++) {
+    const entry = stored[i] as StoredRow;
+    const key = entry[0];
+    const row = new Row(table, key, entry[1]);
     row.persisted = true;
     table.add(row);
     if (key >= table.nextKey) table.nextKey = key + 1;
   }
   // Without rows, nothing links to the element classes: they stay unread.
   if (table.objectLists.length === 0 || stored.length === 0) return;
-  const targets = new Map<number, Map<number, Row>>();
-  for (const index of table.objectLists) {
+  const { objectLists } = table;
+  const targets = objectLists.map((index) => {
     const target = lookup(table.property(index).objectType as string);
     const keys = new Map<number, Row>();
-    for (const row of target?.rows ?? []) keys.set(row.key, row);
-    targets.set(index, keys);
-  }
-  for (const row of table.rows) {
+    for (const row of target?.all() ?? []) keys.set(row.key, row);
+    return keys;
+  });
+  const rows = table.all();
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r] as Row;
     const values = row.values.slice();
-    for (const [index, keys] of targets) {
+    for (let t = 0; t < objectLists.length; t++) {
+      const index = objectLists[t] as number;
+      const keys = targets[t] as Map<number, Row>;
       values[index] = ((values[index] as number[] | null) ?? []).flatMap((key) => keys.get(key) ?? []);
     }
     row.values = values;

@@ -118,7 +118,8 @@ function reshapeRows(rows: readonly StoredRow[], carried: Carried): StoredRow[] 
   const width = sources.length;
   const reshaped = new Array<StoredRow>(rows.length);
   for (let r = 0; r < rows.length; r++) {
-    const [key, values] = rows[r] as StoredRow;
+    const row = rows[r] as StoredRow;
+    const values = row[1];
     // Filled by place, not pushed: growing each row's array would cost several times as much.
     const next = new Array<unknown>(width);
     for (let i = 0; i < width; i++) {
@@ -126,7 +127,7 @@ function reshapeRows(rows: readonly StoredRow[], carried: Carried): StoredRow[] 
       next[i] = source >= 0 ? values[source] : starts[i];
     }
     for (const i of lists) next[i] = (starts[i] as unknown[]).slice();
-    reshaped[r] = [key, next];
+    reshaped[r] = [row[0], next];
   }
   return reshaped;
 }
