@@ -1,6 +1,6 @@
 // Two accounts of two companies against one local back-end over HTTP: neither reaches the other's records.
 import type { RunningServer } from './createServer';
-import { generateDemoData, type RecordMap } from './generateDemoData';
+import { generateDemoData, recordMapClasses, type RecordMap } from './generateDemoData';
 import { defaultSettings, type DemoAccount } from './settings';
 import { call, credentialsBody, signIn, startTestServer, type Call } from './testClient';
 
@@ -9,6 +9,8 @@ const packagePath = `/mobile/${defaultSettings.packageCode}/package`;
 const [demo, inspector] = defaultSettings.accounts as [DemoAccount, DemoAccount];
 const acmeUser: DemoAccount = { ...demo, companies: ['ACME'] };
 const bridgeUser: DemoAccount = { ...inspector, companies: ['BRIDGE'] };
+const trainingUser: DemoAccount = { ...demo, userName: 'trainer', companies: ['ACME-TRAIN'] };
+const templateClasses = recordMapClasses.filter((name) => name.endsWith('Template'));
 
 function first(map: RecordMap | undefined, test: (record: RecordMap[string]) => boolean): string {
   const found = Object.entries(map ?? {}).find(([, record]) => test(record));
@@ -34,12 +36,13 @@ const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 describe('the company boundary', () => {
   let server: RunningServer;
-  const tokens = { acme: '', bridge: '' };
+  const tokens = { acme: '', bridge: '', training: '' };
 
   beforeAll(async () => {
-    server = await startTestServer({ data, settings: { accounts: [acmeUser, bridgeUser] } });
+    server = await startTestServer({ data, settings: { accounts: [acmeUser, bridgeUser, trainingUser] } });
     tokens.acme = await signIn(server, acmeUser);
     tokens.bridge = await signIn(server, bridgeUser);
+    tokens.training = await signIn(server, trainingUser);
     expect((await put(tokens.acme, { UserLog: { [acmeLine]: logLine('sent from ACME') } })).status).toBe(200);
   });
   afterAll(() => server.close());
@@ -148,6 +151,29 @@ describe('the company boundary', () => {
     expect(dump()).toBe(before);
     expect(await companyOf(tokens.bridge)).toMatchObject({ SystemCode: 'SHE', CompanyCode: 'BRIDGE' });
   });
+
+  // A record made from another company's template would keep that company and be refused.
+  it.each([
+    ['ACME', 'acme'],
+    ['BRIDGE', 'bridge'],
+    ['ACME-TRAIN', 'training'],
+  ] as const)(
+    'sends %s templates of every kind, its own and those of no company',
+    async (companyCode, account) => {
+      const answer = await call(`${server.url}${packagePath}`, { token: tokens[account] });
+      const pkg = answer.body as Record<string, RecordMap | undefined>;
+      const companiesOf = (map: RecordMap | undefined) =>
+        [...new Set(Object.values(map ?? {}).map((template) => template.CompanyCode ?? 'none'))].sort();
+      const carried = Object.fromEntries(templateClasses.map((name) => [name, companiesOf(pkg[name])]));
+      const expected = Object.fromEntries(
+        templateClasses.map((name) => [
+          name,
+          companiesOf(data.records[name]).includes('none') ? ['none'] : [companyCode],
+        ]),
+      );
+      expect(carried).toEqual(expected);
+    },
+  );
 
   it('leaves each account its own company’s records and files', async () => {
     const document = await call(`${server.url}/files/dbo.File/${acmeDocument}`, { token: tokens.acme });

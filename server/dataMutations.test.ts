@@ -30,8 +30,11 @@ describe('the data changed between synchronisations', () => {
     expect(new Set(mutations.map((mutation) => mutation.kind))).toEqual(new Set(['change', 'add', 'delete']));
     const pkg = await getPackage();
     const { records } = server.state.store;
+    // The signed-in company's records and templates, and those of no company.
     const visible = (className: string, guid: string) =>
-      records[className as 'Action']?.[guid]?.CompanyCode !== 'BRIDGE';
+      [undefined, data.defaultSelection.companyCode].includes(
+        records[className as 'Action']?.[guid]?.CompanyCode as string | undefined,
+      );
     const last = new Map(mutations.map((mutation) => [`${mutation.className}/${mutation.guid}`, mutation]));
     for (const mutation of last.values()) {
       const served = pkg[mutation.className]?.[mutation.guid];

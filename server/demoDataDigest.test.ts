@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '78114915d87cfab95e0213ee3e94e01fd51edfaa07a5221872684af76b0c4af4',
+      'd7648d8f2bc1632370e6f1235beaebba3ce184437d0946b9abcfaa17d683a558',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '2ae39875fc7de5f21a71fe843f6f26fac4b20c52539924681b029e07f8339fc7',
-        '133bb7bfc790bc24ab9d0b4311460013860fcc246fae7cd3a105dac36653cfdc',
+        '0fcf338bfef65c9bde2d60e475394f954a002a4f669ed1030fb082ae82e799d8',
+        '31748c47b0873dc3e81d227bc42655fd122b91b2261b73c342677cac0f0021df',
       ]);
     } finally {
       await server.close();

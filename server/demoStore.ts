@@ -1,5 +1,5 @@
 // The back-end's data while the server runs: packages are selections of it, put-packages change it.
-import { changeTypeClasses, type ClassName } from '../src/storage/schema/schemaTable';
+import { changeTypeClasses, schemaClasses, type ClassName } from '../src/storage/schema/schemaTable';
 import { isRecordMap, nameField, nextMutation, type Mutation, type MutationOrder } from './dataMutations';
 import { nestedClasses, recordMapClasses, type DemoData, type RecordMap } from './generateDemoData';
 import { seededRandom } from './seededRandom';
@@ -44,10 +44,19 @@ const incrementalClasses: readonly ClassName[] = ['User', 'Equipment'];
 
 const companyBoundClasses = new Set<string>(changeTypeClasses);
 
-/** A record of a company-bound class is one company's; a record without a company is everyone's. */
+/**
+ * A package carries the records of these only for their own company: the company-bound classes, and the
+ * templates, as a record made from a template may keep the template's company.
+ */
+const companyPackageClasses = new Set<string>([
+  ...changeTypeClasses,
+  ...schemaClasses.map(({ name }) => name).filter((name) => name.endsWith('Template')),
+]);
+
+/** A record of these classes is one company's; a record without a company is everyone's. */
 function isVisibleTo(className: string, record: WireRecord, companyCode: string): boolean {
   return (
-    !companyBoundClasses.has(className) ||
+    !companyPackageClasses.has(className) ||
     record.CompanyCode === undefined ||
     record.CompanyCode === companyCode
   );

@@ -84,7 +84,7 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   const companies = buildCompanies(ctx, apiUrl);
   const people = buildPeople(ctx, companies, accounts);
   const lists = buildReferenceLists(ctx);
-  const templates = buildTemplates(ctx, companies, people, lists);
+  const templates = buildTemplates(ctx, companies, people, lists, seed);
   const files = buildFiles(ctx);
   buildHubModules(ctx, seed);
   const world = createRecordWorld({ ctx, companies, people, lists, templates, files });

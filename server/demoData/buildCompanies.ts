@@ -1,5 +1,5 @@
 // Systems, companies with their places, and the other reference data every package carries.
-import { seededRandom } from '../seededRandom';
+import { seededRandom, type SeededRandom } from '../seededRandom';
 import { code, type DemoContext, type Fields } from './context';
 
 const roleNames = {
@@ -163,8 +163,8 @@ export function buildCompanies(ctx: DemoContext, apiUrl: string) {
     add('WorkPlace', { companyCode: 'ACME', workPlaceCode: code('WP', n + 1), workPlaceName });
   }
 
-  function place(companyCode: string): Fields {
-    const chosen = r.pick((placesOf[companyCode] ?? placesOf.ACME) as Places[]);
+  function place(companyCode: string, source: SeededRandom = r): Fields {
+    const chosen = source.pick((placesOf[companyCode] ?? placesOf.ACME) as Places[]);
     return {
       entityGuid: chosen.entity,
       companySiteGuid: chosen.site,
@@ -173,7 +173,8 @@ export function buildCompanies(ctx: DemoContext, apiUrl: string) {
     };
   }
 
-  return { domain, placesOf, siteNames, place };
+  const companyCodes = companies.map((company) => company.companyCode);
+  return { domain, companyCodes, placesOf, siteNames, place };
 }
 
 export type Companies = ReturnType<typeof buildCompanies>;

@@ -298,22 +298,6 @@ export function buildReferenceLists(ctx: DemoContext) {
   const locationTypes = ['On site', 'Office', 'Online'].map((appointmentLocationTypeName) =>
     add('AppointmentLocationType', { appointmentLocationTypeName }),
   );
-  add('AppointmentTemplate', {
-    companyCode: 'ACME',
-    appointmentName: 'Site visit',
-    description: 'Safety walk with the site manager',
-    subject: 'Site visit',
-    planningLayerGuid: layers[0],
-    resourceGuid: resources[1],
-  });
-  add('AppointmentTemplate', {
-    companyCode: 'ACME',
-    appointmentName: 'Safety committee',
-    description: 'Monthly safety committee',
-    subject: 'Committee',
-    planningLayerGuid: layers[1],
-    resourceGuid: resources[2],
-  });
   return {
     priorities,
     actionTypes,

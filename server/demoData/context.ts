@@ -51,10 +51,14 @@ export type DemoContext = {
   guidsOf(className: ClassName): string[];
   field(className: ClassName, guid: string, name: string): WireValue | undefined;
   nested(className: ClassName, items: readonly Fields[]): RecordMap;
+  /**
+   * The same records, numbering and count, with keys and choices drawn from `source`: for records added
+   * after the fact that must leave what the other records draw as it was.
+   */
+  drawingFrom(source: SeededRandom): DemoContext;
 };
 
 export function createDemoContext(seed: number, referenceDate: Date): DemoContext {
-  const r = seededRandom(seed);
   const records: Partial<Record<ClassName, RecordMap>> = {};
   const nextIds = new Map<string, number>();
   let recordCount = 0;
@@ -91,11 +95,6 @@ export function createDemoContext(seed: number, referenceDate: Date): DemoContex
     return record;
   }
 
-  function add(className: ClassName, fields: Fields, guid: string = r.guid()): string {
-    (records[className] ??= {})[guid] = wire(className, fields);
-    return guid;
-  }
-
   function guidsOf(className: ClassName): string[] {
     return Object.keys(records[className] ?? {});
   }
@@ -104,22 +103,27 @@ export function createDemoContext(seed: number, referenceDate: Date): DemoContex
     return records[className]?.[guid]?.[wireKey(name)];
   }
 
-  function nested(className: ClassName, items: readonly Fields[]): RecordMap {
-    return Object.fromEntries(items.map((item) => [r.guid(), wire(className, item)]));
+  function drawingFrom(r: SeededRandom): DemoContext {
+    return {
+      r,
+      records,
+      get recordCount() {
+        return recordCount;
+      },
+      day,
+      time,
+      wire,
+      add(className, fields, guid = r.guid()) {
+        (records[className] ??= {})[guid] = wire(className, fields);
+        return guid;
+      },
+      guidsOf,
+      field,
+      nested: (className, items) =>
+        Object.fromEntries(items.map((item) => [r.guid(), wire(className, item)])),
+      drawingFrom,
+    };
   }
 
-  return {
-    r,
-    records,
-    get recordCount() {
-      return recordCount;
-    },
-    day,
-    time,
-    wire,
-    add,
-    guidsOf,
-    field,
-    nested,
-  };
+  return drawingFrom(seededRandom(seed));
 }

@@ -1,6 +1,7 @@
 import { generateDemoData } from '../../../server/generateDemoData';
 import { readSession } from '../../database/reads';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { formCreators } from '../../forms/creators';
 import { fetch } from '../../services/backend/fetch';
 import { account } from '../../testing/setUpBackendTest';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
@@ -58,6 +59,35 @@ describe('the company switch', () => {
     expect(t.realm().objects('Company').length).toBeGreaterThan(0);
     expect(t.navigate).not.toHaveBeenCalled();
     expect(busy).toEqual([true, false]);
+  });
+
+  test('an inspection made from a template of the new company is sent and accepted, as that company’s', async () => {
+    const { screen } = await synchronisedScreen();
+    await switchCompany(screen, 'SHE', companyGuid('BRIDGE'));
+    await t.sync();
+    await t.downloadsSettled();
+    const session = readSession(t.realm());
+    expect(session?.companyCode).toBe('BRIDGE');
+    const template = t.realm().objects<Row & { toJSON(): Row }>('InspectionTemplate')[0];
+    if (!template) throw new Error('the new company has no inspection template');
+    let guid = '';
+    // As the template card makes it: with the session's company and user.
+    await t.write((db) => {
+      guid = formCreators.Inspection({
+        realm: db,
+        companyCode: session?.companyCode,
+        userCode: session?.userCode,
+        inspectorCode: session?.userCode,
+        item: template.toJSON() as never,
+      }).guid;
+    });
+    t.server().state.received.length = 0;
+    await t.sync();
+    expect(t.received().filter((line) => line.startsWith('POST'))).toEqual([
+      `POST /mobile/${t.server().state.settings.packageCode}/package 200`,
+    ]);
+    expect(t.unsentChanges()).toEqual([]);
+    expect(t.server().state.store.records.InspectionForm?.[guid]).toMatchObject({ CompanyCode: 'BRIDGE' });
   });
 
   test('unsent work that the worker keeps stops the switch before any call', async () => {
