@@ -2,8 +2,8 @@
 // list tabs, records and new records, steps, fields, signatures and photos; and between those steps the data
 // changes under the screens: synchronisations of packages that change, add and delete records, a cleared
 // cache, a company switch, a language switch, a sign-out and sign-in. Any page error, console error that is
-// not an expected refusal, empty page or caption shown as its key fails it. TOUR_SEED and TOUR_STEPS run
-// other and longer tours by hand.
+// not an expected refusal, refused put-package, empty page or caption shown as its key fails it. TOUR_SEED
+// and TOUR_STEPS run other and longer tours by hand.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { seededRandom, type SeededRandom } from '../server/seededRandom';
@@ -19,6 +19,22 @@ const keyShown = /\[[^\]]+\] is not a string value/;
 const expectedConsole = [/Failed to load resource/, /status of 4\d\d/];
 
 type Tour = { readonly page: Page; readonly r: SeededRandom; readonly step: number };
+
+type Received = { readonly method: string; readonly path: string; readonly status?: number };
+
+/**
+ * The newest put-package the back-end answered, if it refused it: the back-end takes all of one or none,
+ * so a refused one is refused again on every later synchronisation and nothing of the worker's arrives.
+ */
+async function refusedPutPackage(): Promise<string[]> {
+  const { received } = (await control('received')) as { received: Received[] };
+  const last = received
+    .filter((request) => request.method === 'POST' && request.path.endsWith('/package'))
+    .at(-1);
+  return last?.status !== undefined && last.status !== 200
+    ? [`a put-package refused with ${last.status}`]
+    : [];
+}
 
 /** The screen on top: the route under the middle of the page, else the last one drawn and visible. */
 async function currentRoute(page: Page): Promise<string | undefined> {
@@ -497,6 +513,7 @@ test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) 
     const shownRoute = await currentRoute(page);
     const problems = [
       ...faults.splice(0),
+      ...(await refusedPutPackage()),
       ...(text.trim() === '' || !shownRoute ? ['an empty page'] : []),
       ...(text.match(keyShown) ?? []).map((shown) => `a caption shown as its key: ${shown}`),
     ];
