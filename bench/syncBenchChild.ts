@@ -93,6 +93,8 @@ async function main() {
     const [sent, postMs] = await timed(() => sendUpdatePackage(realm));
     const [, uploadsMs] = await timed(() => uploadFiles(() => () => undefined, realm));
     const [answer, getMs] = await timed(() => getPackage(changeDateQuery(realm)));
+    // The apply takes the package apart: it is weighed before.
+    const packageMb = Buffer.byteLength(JSON.stringify(answer.data)) / 1024 / 1024;
     const [, applyMs] = await timed(() => applyPackageToStorage(answer.data, realm, sent));
     const [, captionMergeMs] = await timed(() => mergeCaptions('en', readCaptions(realm)));
     const result = {
@@ -105,7 +107,7 @@ async function main() {
       captionMergeMs,
       changedRecords: changed,
       photos,
-      packageMb: Buffer.byteLength(JSON.stringify(answer.data)) / 1024 / 1024,
+      packageMb,
     };
     process.stdout.write(`RESULT ${JSON.stringify(result)}\n`);
   } finally {

@@ -14,7 +14,7 @@ let realm: Realm;
 
 beforeEach(async () => {
   realm = database();
-  await applyPackageToStorage(pkg, realm);
+  await applyPackageToStorage(structuredClone(pkg), realm);
 });
 
 const tickClasses = () =>

@@ -64,7 +64,7 @@ afterEach(() => jest.useRealTimers());
 beforeEach(async () => {
   jest.useFakeTimers();
   navigate.mockClear();
-  await applyPackageToStorage(pkg, database());
+  await applyPackageToStorage(structuredClone(pkg), database());
   const realm = database();
   realm.write(() => {
     for (const row of added) realm.create('Equipment', { workflowStatusType: 1, changeType: 1, ...row });

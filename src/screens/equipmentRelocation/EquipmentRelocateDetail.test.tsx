@@ -59,7 +59,7 @@ afterEach(async () => {
 beforeEach(async () => {
   jest.useFakeTimers({ advanceTimers: true });
   navigate.mockClear();
-  await applyPackageToStorage(pkg, database());
+  await applyPackageToStorage(structuredClone(pkg), database());
 });
 
 async function show(equipment: Row[], forceUpdate = false) {

@@ -51,7 +51,7 @@ function items() {
 }
 
 beforeEach(async () => {
-  await applyPackageToStorage(pkg, database());
+  await applyPackageToStorage(structuredClone(pkg), database());
 });
 
 test('without any choice every item keeps its values but is marked changed; no owner row is touched', async () => {

@@ -115,7 +115,7 @@ function copyAction(guid: string, values: Record<string, unknown>) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now, advanceTimers: true });
-  await applyPackageToStorage(pkg, database());
+  await applyPackageToStorage(structuredClone(pkg), database());
   copyAction('A-HIGH-MINE', {
     actionPriorityCode: priority('High'),
     executorCode: userCode(),

@@ -59,7 +59,7 @@ describe('a complete package of the local back-end', () => {
   const pkg = demoPackage(1500);
 
   test('fills every class with its records, lists in document order and the session', async () => {
-    await applyPackageToStorage(pkg, database());
+    await applyPackageToStorage(structuredClone(pkg), database());
     for (const className of [
       ...plainPackageClasses,
       ...lineClasses,
@@ -82,8 +82,14 @@ describe('a complete package of the local back-end', () => {
     expect(session.packageDatetime).toEqual(new Date(`${(pkg.Session as Row).PackageDatetime as string}Z`));
   });
 
+  test('lets go of every part of the package it applied', async () => {
+    const taken = structuredClone(pkg);
+    await applyPackageToStorage(taken, database());
+    expect(Object.keys(taken)).toEqual([]);
+  });
+
   test('leaves every received record unchanged: shadows equal to their fields, no change marks', async () => {
-    await applyPackageToStorage(pkg, database());
+    await applyPackageToStorage(structuredClone(pkg), database());
     expect(await getPutPackage()).toBeUndefined();
     const roles = guidsOf('Role');
     expect(roles.length).toBeGreaterThan(0);
@@ -586,7 +592,7 @@ describe('a package that cannot be applied leaves the database as it was', () =>
       /no "Session"/,
     ],
   ])('%s', async (_case, makePackage, reason) => {
-    await applyPackageToStorage(demo, database());
+    await applyPackageToStorage(structuredClone(demo), database());
     write((realm) => realm.create('Action', { guid: 'LOCAL', description: 'made here', changeType: 1 }));
     const before = databaseContents();
     const failure = applyPackageToStorage(makePackage(), database());

@@ -5,13 +5,7 @@ import storage from '../../database/currentSchema';
 import { deleteStoredFiles } from '../files/storedFiles';
 import type { ClassName } from '../schema/schemaTable';
 import { applyFiles } from './applyFiles';
-import {
-  forEachEntry,
-  forEachRecord,
-  isPartialPackage,
-  writePackageRecord,
-  type DataPackage,
-} from './DataPackage';
+import { forEachEntry, forEachRecord, isPartialPackage, writePackageRecord } from './DataPackage';
 import { findUnsentChanges, isIn, type GuidsByClass } from './findUnsentChanges';
 import { lineClasses, plainPackageClasses, replaceableClasses } from './packageClasses';
 import { pruneUserLog } from './pruneUserLog';
@@ -32,6 +26,15 @@ const recordClassesInOrder: readonly ClassName[] = [
   'Appointment',
   'WorkflowLog',
 ];
+
+type Parts = Record<string, unknown>;
+
+/** Takes a part out of the package: it is read once, and its records can go as soon as their rows exist. */
+function take(dataPackage: Parts, key: string): unknown {
+  const part = dataPackage[key];
+  delete dataPackage[key];
+  return part;
+}
 
 function removeAllBut(realm: Realm, className: ClassName, kept: GuidsByClass): void {
   const keep = kept.get(className);
@@ -91,14 +94,9 @@ function writeOwner(
   writePackageRecord(realm, className, values, record);
 }
 
-function writeRecordMap(
-  realm: Realm,
-  dataPackage: DataPackage,
-  className: ClassName,
-  kept: GuidsByClass,
-): void {
+function writeRecordMap(realm: Realm, map: unknown, className: ClassName, kept: GuidsByClass): void {
   const owner = ownerClasses.has(className);
-  forEachRecord(dataPackage[className], className, (guid, record) => {
+  forEachRecord(map, className, (guid, record) => {
     if (isIn(kept, className, guid)) return;
     if (owner) writeOwner(realm, className, guid, record, kept);
     else writePackageRecord(realm, className, { guid }, record);
@@ -124,13 +122,13 @@ function writeSession(realm: Realm, session: unknown): void {
 /** Users or equipment: updated in place, then those the package names as gone are removed. */
 function writeInPlace(
   realm: Realm,
-  dataPackage: DataPackage,
+  dataPackage: Parts,
   className: 'User' | 'Equipment',
   goneKey: string,
   kept: GuidsByClass,
 ): void {
-  writeRecordMap(realm, dataPackage, className, kept);
-  forEachEntry(dataPackage[goneKey], goneKey, (guid) => {
+  writeRecordMap(realm, take(dataPackage, className), className, kept);
+  forEachEntry(take(dataPackage, goneKey), goneKey, (guid) => {
     const gone = isIn(kept, className, guid) ? null : realm.objectForPrimaryKey(className, guid);
     if (gone) realm.delete(gone);
   });
@@ -184,6 +182,7 @@ function applyInTransaction(
   if (!isPlainObject(dataPackage)) throw new Error('The package is not an object of record maps');
   for (const key in dataPackage) checkPackageKey(key);
   const complete = !isPartialPackage(dataPackage);
+  const parts = dataPackage as Parts;
   const { kept, deletedSince } = findUnsentChanges(realm, sent);
 
   // A complete package empties the user log, so there is nothing to prune first.
@@ -196,14 +195,16 @@ function applyInTransaction(
   } else {
     resetSentFlags(realm, kept);
   }
-  writeCaptions(realm, dataPackage.Caption);
-  writeSession(realm, dataPackage.Session);
-  writeInPlace(realm, dataPackage, 'User', 'InactiveUser', kept);
-  writeInPlace(realm, dataPackage, 'Equipment', 'DeletedEquipment', kept);
-  writeEquipmentSetup(realm, dataPackage.EquipmentSetup);
-  for (const className of recordClassesInOrder) writeRecordMap(realm, dataPackage, className, kept);
+  writeCaptions(realm, take(parts, 'Caption'));
+  writeSession(realm, take(parts, 'Session'));
+  writeInPlace(realm, parts, 'User', 'InactiveUser', kept);
+  writeInPlace(realm, parts, 'Equipment', 'DeletedEquipment', kept);
+  writeEquipmentSetup(realm, take(parts, 'EquipmentSetup'));
+  for (const className of recordClassesInOrder) {
+    writeRecordMap(realm, take(parts, className), className, kept);
+  }
   giveEveryUserAllRoles(realm);
-  const removedFileUris = applyFiles(realm, dataPackage.File, complete, kept.get('File') ?? new Set());
+  const removedFileUris = applyFiles(realm, take(parts, 'File'), complete, kept.get('File') ?? new Set());
   markUserLogForUpload(realm);
   markDeletedSince(realm, deletedSince);
   return removedFileUris;
@@ -230,6 +231,10 @@ async function deleteImagesOfRemovedFiles(realm: Realm, uris: string[]): Promise
  * be applied leaves the database as it was and rejects with "Realm Error: " and the reason. `sent` is
  * the put-package posted before this package was fetched: changes made on the device since then
  * stay, and go with the next put-package.
+ *
+ * The apply takes the package over: it removes each part from `dataPackage` as it applies it, so that
+ * the records already stored can be collected while the rest is written, and the caller must not read
+ * the package afterwards, whether the apply succeeds or fails.
  */
 export async function applyPackageToStorage(
   dataPackage: unknown,

@@ -102,6 +102,7 @@ function markedRecords(): string[] {
 describe('a round trip through the local back-end', () => {
   test('the device changes arrive, and the next package leaves server and device equal, unmarked', async () => {
     const first = await fetchPackage();
+    const firstChangeDate = changeDateOf(first);
     await applyPackageToStorage(first, database());
 
     const newAction = newGuid();
@@ -151,7 +152,7 @@ describe('a round trip through the local back-end', () => {
 
     expect(await postPutPackage(sent)).toMatchObject({ created: 1, changed: 2, deleted: 1, userLogLines: 1 });
     await markUserLogUploaded();
-    await applyPackageToStorage(await fetchPackage(changeDateOf(first)), database(), sent);
+    await applyPackageToStorage(await fetchPackage(firstChangeDate), database(), sent);
 
     expectSameOnBoth('Action', newAction);
     expectSameOnBoth('ProjectTask', changedTask);
@@ -173,6 +174,7 @@ describe('a round trip through the local back-end', () => {
 
   test('a change made while the put-package was on its way survives the package and goes next time', async () => {
     const first = await fetchPackage();
+    const firstChangeDate = changeDateOf(first);
     await applyPackageToStorage(first, database());
     const task = firstOnDevice('ProjectTask');
     await change('ProjectTask', task, { description: 'First text' });
@@ -180,7 +182,8 @@ describe('a round trip through the local back-end', () => {
     const sent = (await getPutPackage())!;
     await postPutPackage(sent);
     await change('ProjectTask', task, { description: 'Edited while posting' });
-    const second = await fetchPackage(changeDateOf(first));
+    const second = await fetchPackage(firstChangeDate);
+    const secondChangeDate = changeDateOf(second);
     await applyPackageToStorage(second, database(), sent);
 
     expect(deviceRecord('ProjectTask', task)).toMatchObject({
@@ -192,7 +195,7 @@ describe('a round trip through the local back-end', () => {
     const next = (await getPutPackage())!;
     expect(next.ProjectTask![task]).toMatchObject({ ChangeType: 2, Description: 'Edited while posting' });
     await postPutPackage(next);
-    await applyPackageToStorage(await fetchPackage(changeDateOf(second)), database(), next);
+    await applyPackageToStorage(await fetchPackage(secondChangeDate), database(), next);
     expectSameOnBoth('ProjectTask', task);
     expect(markedRecords()).toEqual([]);
   });

@@ -17,7 +17,7 @@ type Row = DataRecord & { readonly guid: string };
 let realm: Realm;
 beforeEach(async () => {
   realm = database();
-  await applyPackageToStorage(pkg, realm);
+  await applyPackageToStorage(structuredClone(pkg), realm);
 });
 
 function all(className: string): Row[] {
