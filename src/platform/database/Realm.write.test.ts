@@ -423,12 +423,18 @@ describe('createInOrder', () => {
     ['a wrong value', { id: 5, description: 'x', score: '1' }, Realm.UpdateMode.Never],
     ['a wrong list element', { id: 5, description: 'x', roles: ['a', 1] }, Realm.UpdateMode.Never],
   ])('does what create does with an object for %s', (_, values, mode) => {
-    // The names in another order than the class's, with one the class does not have.
-    const names = ['unknown', ...Object.keys(values).reverse()];
-    const list = names.map((name) => (name === 'unknown' ? 1 : values[name]));
     const expected = outcome('object.realm', (realm) => realm.create('Action', values, mode));
-    const inOrder = outcome('inOrder.realm', (realm) => createInOrder(realm, 'Action', names, list, mode));
-    expect(inOrder).toEqual(expected);
+    // The names in another order than the class's, with one the class does not have; and the class's
+    // own names in its order, whose values are taken as they are.
+    const actionProperties = schema.find((objectSchema) => objectSchema.name === 'Action')!.properties;
+    const orders = [['unknown', ...Object.keys(values).reverse()], Object.keys(actionProperties)];
+    orders.forEach((names, i) => {
+      const list = names.map((name) => (name === 'unknown' ? 1 : values[name]));
+      const inOrder = outcome(`inOrder${i}.realm`, (realm) =>
+        createInOrder(realm, 'Action', names, list, mode),
+      );
+      expect([names, inOrder]).toEqual([names, expected]);
+    });
   });
 
   it('takes undefined as a value not given, with one list of names for many creates', () => {

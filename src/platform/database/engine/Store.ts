@@ -65,6 +65,13 @@ export function defaultOf(property: PropertyInfo): unknown {
   return property.optional ? null : undefined;
 }
 
+/** The values of a create by property place: read one by one from an object, or a list in that order. */
+type Given = ((index: number) => unknown) | readonly unknown[];
+
+function valueAt(given: Given, index: number): unknown {
+  return typeof given === 'function' ? given(index) : given[index];
+}
+
 function sameStored(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
@@ -199,6 +206,7 @@ export class Store {
     this.dirty = new Map();
     this.created = [];
     this.cleared = new Set();
+    for (const table of this.grown) table.forgetTexts();
     this.grown = new Set();
     this.schemaChanged = false;
     this.currentMode = null;
@@ -477,26 +485,20 @@ export class Store {
   ): Row {
     this.assertWritable();
     const places = table.placesOf(names);
-    return this.createFrom(
-      table,
-      (index) => {
-        const at = places[index] as number;
-        return at < 0 ? undefined : values[at];
-      },
-      mode,
-    );
+    if (!places) return this.createFrom(table, values, mode);
+    const given = new Array<unknown>(places.length);
+    for (let i = 0; i < places.length; i++) {
+      const at = places[i] as number;
+      given[i] = at < 0 ? undefined : values[at];
+    }
+    return this.createFrom(table, given, mode);
   }
 
   /**
-   * Creates a row, or updates the one with its primary key; `read` gives the value of a property by
+   * Creates a row, or updates the one with its primary key; `given` gives the value of each property by
    * place, read from `source` when there is one.
    */
-  private createFrom(
-    table: Table,
-    read: (index: number) => unknown,
-    mode: UpdateModeValue,
-    source: object | null = null,
-  ): Row {
+  private createFrom(table: Table, given: Given, mode: UpdateModeValue, source: object | null = null): Row {
     const { info, keyIndex } = table;
     const properties = info.properties;
     const outerMode = this.currentMode;
@@ -506,17 +508,17 @@ export class Store {
       let key: unknown;
       if (keyIndex >= 0) {
         const keyProperty = properties[keyIndex] as PropertyInfo;
-        let given = read(keyIndex);
-        if (given === undefined) given = defaultOf(keyProperty);
-        key = (table.scalars[keyIndex] as (value: unknown) => unknown)(given);
+        let givenKey = valueAt(given, keyIndex);
+        if (givenKey === undefined) givenKey = defaultOf(keyProperty);
+        key = (table.scalars[keyIndex] as (value: unknown) => unknown)(givenKey);
         const existing = table.find(key);
         if (existing) {
           if (mode === 'never') {
             throw new Error(
-              `Attempting to create an object of type '${info.name}' with an existing primary key value '${String(given)}'.`,
+              `Attempting to create an object of type '${info.name}' with an existing primary key value '${String(givenKey)}'.`,
             );
           }
-          this.update(existing, read, mode, source && givenPlaces(table, source));
+          this.update(existing, given, mode, source && givenPlaces(table, source));
           return existing;
         }
       }
@@ -527,13 +529,14 @@ export class Store {
           stored[i] = key;
           continue;
         }
-        let value = read(i);
+        let value = valueAt(given, i);
         if (value === undefined) {
           value = defaultOf(properties[i] as PropertyInfo);
           if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
         }
         const scalar = scalars[i];
-        stored[i] = scalar ? scalar(value) : this.toStored(table, i, value, mode);
+        const converted = scalar ? scalar(value) : this.toStored(table, i, value, mode);
+        stored[i] = typeof converted === 'string' ? table.shareText(i, converted) : converted;
       }
       const row = new Row(table, table.newKey(), stored);
       row.changedAt = UNCOMMITTED;
@@ -547,19 +550,16 @@ export class Store {
     }
   }
 
-  /** Updates the properties at `places`, in order, or, without them, every property `read` gives. */
-  private update(
-    row: Row,
-    read: (index: number) => unknown,
-    mode: UpdateModeValue,
-    places: readonly number[] | null,
-  ): void {
+  /** Updates the properties at `places`, in order, or, without them, every property `given` gives. */
+  private update(row: Row, given: Given, mode: UpdateModeValue, places: readonly number[] | null): void {
     if (places) {
-      for (const index of places) this.updateValue(row, index, read(index), mode);
+      for (const index of places) this.updateValue(row, index, valueAt(given, index), mode);
       return;
     }
     const { names, keyIndex } = row.table;
-    for (let i = 0; i < names.length; i++) if (i !== keyIndex) this.updateValue(row, i, read(i), mode);
+    for (let i = 0; i < names.length; i++) {
+      if (i !== keyIndex) this.updateValue(row, i, valueAt(given, i), mode);
+    }
   }
 
   private updateValue(row: Row, index: number, value: unknown, mode: UpdateModeValue): void {

@@ -59,6 +59,11 @@ function layoutOf(info: ObjectSchemaInfo): Layout {
   return layout;
 }
 
+// The rows of a large write mostly repeat a few links, codes and captions per property, each a text of
+// its own in the parsed input they come from: a new row takes the copy of its text that one of the last
+// few rows made in the transaction holds for the property, so that the rows keep one copy of it.
+const RECENT_TEXTS = 8;
+
 export class Table {
   private readonly stored = new Set<Row>();
   /** Builds the rows of a table whose stored rows have not been read yet; see `deferRows`. */
@@ -78,7 +83,10 @@ export class Table {
   /** The indexes of `indexed` properties by place: each is built when a query first asks for it. */
   private readonly indexes = new Map<number, PropertyIndex>();
   /** Per list of names a create gives its values in: the place in it of each property, or -1. */
-  private readonly places = new WeakMap<readonly string[], Int32Array>();
+  private readonly places = new WeakMap<readonly string[], Int32Array | null>();
+  /** Per property, the texts of the last rows made in the open transaction; see `shareText`. */
+  private recentTexts: (string[] | undefined)[] | null = null;
+  private recentNext: Int32Array | null = null;
 
   constructor(readonly info: ObjectSchemaInfo) {
     const layout = layoutOf(info);
@@ -124,18 +132,47 @@ export class Table {
     this.byKey = null;
   }
 
-  /** For each property, where `names` has it, or -1; worked out once per list. */
-  placesOf(names: readonly string[]): Int32Array {
+  /**
+   * For each property, where `names` has it, or -1; null when `names` are the table's own names in its
+   * order. Worked out once per list.
+   */
+  placesOf(names: readonly string[]): Int32Array | null {
     let places = this.places.get(names);
-    if (!places) {
-      places = new Int32Array(this.names.length).fill(-1);
+    if (places === undefined) {
+      const found = new Int32Array(this.names.length).fill(-1);
       names.forEach((name, at) => {
         const index = this.indexOf.get(name);
-        if (index !== undefined && (places as Int32Array)[index] === -1) (places as Int32Array)[index] = at;
+        if (index !== undefined && found[index] === -1) found[index] = at;
       });
+      const own = names.length === this.names.length && found.every((at, index) => at === index);
+      places = own ? null : found;
       this.places.set(names, places);
     }
     return places;
+  }
+
+  /** `text` for a new row's property, or the same text as one of the last rows made holds it. */
+  shareText(column: number, text: string): string {
+    const recent = (this.recentTexts ??= new Array<string[] | undefined>(this.names.length));
+    let texts = recent[column];
+    if (!texts) recent[column] = texts = [];
+    for (let i = 0; i < texts.length; i++) {
+      const known = texts[i] as string;
+      if (known === text) return known;
+    }
+    if (texts.length < RECENT_TEXTS) texts.push(text);
+    else {
+      const next = (this.recentNext ??= new Int32Array(this.names.length));
+      texts[next[column] as number] = text;
+      next[column] = ((next[column] as number) + 1) % RECENT_TEXTS;
+    }
+    return text;
+  }
+
+  /** The transaction ended: its texts are no longer kept for the rows to come. */
+  forgetTexts(): void {
+    this.recentTexts = null;
+    this.recentNext = null;
   }
 
   property(index: number): PropertyInfo {
