@@ -111,23 +111,32 @@ type Carried = { base: () => StoredRow[]; sources: readonly number[] | null; sta
 function reshapeRows(rows: readonly StoredRow[], carried: Carried): StoredRow[] {
   const { sources, starts } = carried;
   if (!sources) return rows as StoredRow[];
+  // Each row is a copy of a template of the start values with the carried values put in: an array made
+  // by `new Array(width)` stays holey once filled, and JSON.stringify writes holey arrays by a slow
+  // path, at about half the speed.
+  const template: unknown[] = [];
   const lists: number[] = [];
-  starts.forEach((start, i) => {
-    if (sources[i] === -1 && Array.isArray(start)) lists.push(i);
-  });
-  const width = sources.length;
-  const reshaped = new Array<StoredRow>(rows.length);
+  const to: number[] = [];
+  const from: number[] = [];
+  for (let i = 0; i < sources.length; i++) {
+    const source = sources[i] as number;
+    template.push(source >= 0 ? null : starts[i]);
+    if (source >= 0) {
+      to.push(i);
+      from.push(source);
+    } else if (Array.isArray(starts[i])) lists.push(i);
+  }
+  const reshaped: StoredRow[] = [];
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r] as StoredRow;
     const values = row[1];
-    // Filled by place, not pushed: growing each row's array would cost several times as much.
-    const next = new Array<unknown>(width);
-    for (let i = 0; i < width; i++) {
-      const source = sources[i] as number;
-      next[i] = source >= 0 ? values[source] : starts[i];
+    const next = template.slice();
+    for (let k = 0; k < to.length; k++) next[to[k] as number] = values[from[k] as number];
+    for (let k = 0; k < lists.length; k++) {
+      const i = lists[k] as number;
+      next[i] = (starts[i] as unknown[]).slice();
     }
-    for (const i of lists) next[i] = (starts[i] as unknown[]).slice();
-    reshaped[r] = [row[0], next];
+    reshaped.push([row[0], next]);
   }
   return reshaped;
 }
