@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import type { RouteName } from '../src/services/routeParams';
-import { appHooks, control, signIn } from './demoAccount';
+import { appHooks, control, pictureFile, signIn } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 // The kit's message bar (a polite live region, as the modal is) with a run's closing message.
@@ -47,8 +47,9 @@ async function expectAboveBar(page: Page, testId: string): Promise<void> {
   expect(button!.y + button!.height).toBeLessThanOrEqual(message!.y);
 }
 
-async function backToDashboard(page: Page): Promise<void> {
-  await page.getByTestId('header-navigation').filter({ visible: true }).tap();
+/** Back on the Dashboard, by the screen's header arrow or else by the step given, once the bar is gone. */
+async function backToDashboard(page: Page, back?: () => Promise<unknown>): Promise<void> {
+  await (back ? back() : page.getByTestId('header-navigation').filter({ visible: true }).tap());
   await expect(page.getByTestId('route-Dashboard')).toBeVisible();
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
   await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
@@ -92,6 +93,23 @@ test('the floating buttons stay above the message bar and answer a tap while it 
   await page.getByTestId('header-navigation').filter({ visible: true }).tap();
   await expect(page.getByTestId('route-EquipmentSelection')).toBeVisible();
   await backToDashboard(page);
+
+  // The photo screens, opened for no record: nothing is picked, so nothing is stored.
+  const photoParams = { formGuid: '', formName: 'Appointment' };
+  await messageOver(page, 'NewPhoto', 'take-photo', photoParams);
+  await expectAboveBar(page, 'take-photo');
+  await keepScreenshot(page, 'new-photo-above-message');
+  await backToDashboard(page, () => appHooks(page).navigate('Dashboard'));
+
+  await messageOver(page, 'SelectPhoto', 'confirm-photos', photoParams);
+  await expectAboveBar(page, 'add-photo-files');
+  await expectAboveBar(page, 'confirm-photos');
+  await keepScreenshot(page, 'select-photo-above-message');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-photo-files').tap();
+  await (await chooser).setFiles(pictureFile(test.info().outputPath('picture.jpg')));
+  await expect(page.getByTestId('gallery-photo')).toHaveCount(1);
+  await backToDashboard(page, () => page.getByTestId('confirm-photos').tap());
 
   await messageOver(page, 'Modules', 'barcode-fab', {
     moduleName: 'EquipmentCommissioning',

@@ -3,6 +3,7 @@ import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { messageBarClearance } from '../../components/StyledSnackbar';
 import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
@@ -84,9 +85,10 @@ const styles = StyleSheet.create({
   camera: { flex: 1, justifyContent: 'center' },
   noCamera: { color: 'white', textAlign: 'center' },
   flash: { position: 'absolute', top: 16, right: 16 },
+  // Above the message bar, which shows a picture that could not be taken or stored.
   capture: {
     position: 'absolute',
-    bottom: 24,
+    bottom: messageBarClearance,
     alignSelf: 'center',
     borderRadius: 32,
     backgroundColor: Colors.accent,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { floatingButtonRoom, messageBarClearance } from '../../components/StyledSnackbar';
 import { Colors } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
 import { mediaLibrary, type LibraryPhoto } from '../../platform/mediaLibrary';
@@ -124,6 +125,7 @@ export function SelectPhoto({ route }: ScreenProps<'SelectPhoto'>) {
         key={perRow}
         data={entries}
         numColumns={perRow}
+        contentContainerStyle={styles.grid}
         keyExtractor={(entry) => entry.photo.id}
         onLayout={({ nativeEvent: { layout } }) => setPortrait(layout.height > layout.width)}
         onScroll={onScroll}
@@ -158,10 +160,12 @@ export function SelectPhoto({ route }: ScreenProps<'SelectPhoto'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
+  grid: { paddingBottom: floatingButtonRoom },
   frame: { borderWidth: 4 },
+  // Above the message bar, which shows a failure to read or add photos.
   button: {
     position: 'absolute',
-    bottom: 24,
+    bottom: messageBarClearance,
     alignSelf: 'center',
     borderRadius: 28,
     backgroundColor: Colors.accent,
