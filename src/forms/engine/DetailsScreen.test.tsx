@@ -207,6 +207,32 @@ test('a record removed under the open form shows as gone, when the form redraws 
   await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('Dashboard'));
 });
 
+test('a record a package writes anew under the open form stays open with the package values and keeps what is typed next', async () => {
+  action({ changeType: null });
+  open(actionAt(0));
+  await screen.findByDisplayValue('Fix the railing');
+  const shown: string[] = [];
+  const stopListening = onUnstoredMessage((text) => shown.push(text));
+  // A package apply deletes the class's received records and writes each again under its guid.
+  write((realm) => {
+    const held = realm.objectForPrimaryKey<Row>('Action', 'A1');
+    const values = { ...held?.toJSON(), actionName: 'Fix the railing and the gate' };
+    realm.delete(realm.objects('Action'));
+    realm.create('Action', values);
+  });
+  expect(await screen.findByDisplayValue('Fix the railing and the gate')).toBeTruthy();
+  expect(screen.queryByTestId('record-gone')).toBeNull();
+  fireEvent.changeText(screen.getByDisplayValue('Fix the railing and the gate'), 'Fix the stairs');
+  await pressNext();
+  await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1 }));
+  expect(database.realm().objectForPrimaryKey<Row>('Action', 'A1')).toMatchObject({
+    actionName: 'Fix the stairs',
+    changeType: 2,
+  });
+  stopListening();
+  expect(shown).toEqual([]);
+});
+
 test('a refused write during a move is reported and keeps the page where it is', async () => {
   action();
   open(actionAt(0));

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isStillStored } from '../../database/reads';
+import { useReadAgainWhenDeleted } from '../../storage/useReadAgainWhenDeleted';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import { stepOf, layoutOf } from '../layouts/layoutMap';
 import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
 import { DetailsForm } from './DetailsForm';
-import { RecordGone } from './RecordGone';
+import { isRecordGone, RecordGone } from './RecordGone';
 import type { DetailsParams, ScreenProps } from '../../services/routeParams';
 import { stepQueries } from './stepQueries';
 import { useFormState } from './useFormState';
@@ -28,18 +28,11 @@ function stepFields(step: LayoutStep): string[] {
   ];
 }
 
-/** Whether a read has found the record gone: deleted since it was handed over, or not found again. */
-function isGone(form: unknown): boolean {
-  if (!form || typeof form !== 'object') return false;
-  if (!isStillStored(form)) return true;
-  // A read that found no record hands over its empty results.
-  return typeof (form as { guid?: unknown }).guid !== 'string' && (form as { length?: unknown }).length === 0;
-}
-
 /** One step's form with its own form state, which starts empty and is filled from the record. */
 function StepForm(props: StepProps) {
   const formState = useFormState(useMemo(() => stepFields(props.step), [props.step]));
-  if (isGone(props.form)) return <RecordGone />;
+  useReadAgainWhenDeleted(props.form, props.fetchData);
+  if (isRecordGone(props.form)) return <RecordGone />;
   return <DetailsForm {...props} formState={formState} />;
 }
 

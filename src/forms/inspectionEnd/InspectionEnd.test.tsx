@@ -200,3 +200,28 @@ describe('signature', () => {
     expect(screen.getByText(formatMessage('addSignature'))).toBeTruthy();
   });
 });
+
+describe('the inspection changed under the open screen', () => {
+  test('a package that writes it anew under its guid leaves the screen open on the new values', async () => {
+    inspection({ remarkRequired: true });
+    await open();
+    write((realm) => {
+      const values = { ...stored().toJSON(), documentName: 'Site walk, east wing', remarkRequired: false };
+      realm.delete(realm.objects('InspectionForm'));
+      realm.create('InspectionForm', values);
+    });
+    expect(await screen.findByText('Site walk, east wing')).toBeTruthy();
+    expect(screen.queryByTestId('remark-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('text-input-outlined'), 'All good');
+    await waitFor(() => expect(stored()).toMatchObject({ remark: 'All good', changeType: 2 }));
+  });
+
+  test('a deletion shows that the record is gone, with the way to the start screen', async () => {
+    inspection();
+    await open();
+    write((realm) => realm.delete(realm.objects('InspectionForm')));
+    expect(await screen.findByTestId('record-gone')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('record-gone-home'));
+    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('Dashboard'));
+  });
+});

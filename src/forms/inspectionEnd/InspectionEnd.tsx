@@ -10,6 +10,7 @@ import { NavigationService } from '../../services/NavigationService';
 import type { ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { useModal } from '../../services/useModal';
+import { useReadAgainWhenDeleted } from '../../storage/useReadAgainWhenDeleted';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import { CanvasContainer, SignatureButtonRow, SignatureContainer } from '../engine/formStyles';
 import {
@@ -21,6 +22,7 @@ import {
 } from './inspectionEndSteps';
 import { InspectionEndView } from './InspectionEndView';
 import { listIncompleteSections } from '../engine/completeness';
+import { isRecordGone, RecordGone } from '../engine/RecordGone';
 import { useFormSynchronization } from '../engine/useFormSynchronization';
 
 type InspectionForm = InspectionRecord & {
@@ -59,6 +61,8 @@ function InspectionEndBody({ form, realm, fetchData, params }: ViewProps) {
     hideSynchronizing: hideModal,
   });
 
+  useReadAgainWhenDeleted(form, fetchData);
+  if (isRecordGone(form)) return <RecordGone />;
   if (!record || !realm) return null;
   const incompleteSections = listIncompleteSections(realm, record);
   const screen: InspectionEndScreen = { realm, fetchData, form: record, formName: params.formName };
