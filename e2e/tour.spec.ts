@@ -1,13 +1,14 @@
 // A seeded tour of the whole app at the phone viewport, as a worker walks it: cards, drawer entries, hubs,
 // list tabs, records and new records, steps, fields, signatures and photos; and between those steps the data
-// changes under the screens: synchronisations of packages that change, add and delete records, a cleared
-// cache, a company switch, a language switch, a sign-out and sign-in. Any page error, console error that is
-// not an expected refusal, refused put-package, empty page or caption shown as its key fails it. TOUR_SEED
-// and TOUR_STEPS run other and longer tours by hand.
+// changes under the screens: synchronisations of packages that change, add and delete records (from the
+// Dashboard, and landing under the open screen or form), a cleared cache, a company switch, a language
+// switch, a sign-out and sign-in. Any page error, console error that is not an expected refusal, refused
+// put-package, empty page or caption shown as its key fails it. TOUR_SEED and TOUR_STEPS run other and
+// longer tours by hand.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { seededRandom, type SeededRandom } from '../server/seededRandom';
-import { control, demo, pictureFile, signIn } from './demoAccount';
+import { appHooks, control, demo, pictureFile, signIn } from './demoAccount';
 
 const seed = Number(process.env.TOUR_SEED ?? 38);
 const steps = Number(process.env.TOUR_STEPS ?? 200);
@@ -119,6 +120,8 @@ async function signInAgain(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
 }
 
+const recordGone = (page: Page) => page.getByTestId('record-gone-home');
+
 /**
  * Back to the Dashboard as a worker goes there: the header's arrow, or on a screen of the menu its first
  * entry; a card still open is answered no.
@@ -135,6 +138,11 @@ async function goHome(page: Page): Promise<boolean> {
     }
     const route = await currentRoute(page);
     if (route === 'Dashboard' || route === 'Login') return true;
+    // A form whose record went away under it stands as a notice with its own way home.
+    if (await recordGone(page).isVisible()) {
+      await recordGone(page).tap({ timeout: 5_000 });
+      continue;
+    }
     // The header's home button where it has one, else (or when it refuses, as on a form whose required
     // fields are empty) its arrow.
     const home = n % 2 === 0 ? (await visible(page, '[data-testid="header-dashboard"]')).at(-1) : undefined;
@@ -398,6 +406,29 @@ const dataChanges: readonly Action[] = [
   },
 ];
 
+/**
+ * A run the Dashboard started (a retry that succeeds, the check at its return) applies its package under
+ * the screen the worker has opened since, a form among them: here through the app's own hook. The checks
+ * after the step judge a run that failed, as they judge the screen.
+ */
+const synchroniseUnderTheScreen: Action = {
+  name: 'synchronise under the screen',
+  weight: 1,
+  async run({ page, step }) {
+    await control('mutate', { seed: seed * 1000 + step, count: 8 });
+    await appHooks(page)
+      .synchronize()
+      .catch(() => undefined);
+  },
+};
+
+/** The notice where a form stood whose record went away: its one button leads to the Dashboard. */
+const leaveGoneRecord: Action = {
+  name: 'leave the gone record',
+  weight: 1,
+  run: (t) => tapOne(t, '[data-testid="record-gone-home"]'),
+};
+
 const goBack: Action = {
   name: 'back',
   weight: 1,
@@ -485,14 +516,16 @@ test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) 
     const here = screenActions[route] ?? [];
     const pool = (await modal(page).isVisible())
       ? [answerCard]
-      : (await drawerOpen(page))
-        ? [drawerEntry]
-        : route === 'Details'
-          ? // A form is finished (or left) before the worker turns to anything else.
-            [...here, goBack]
-          : r.chance(0.2)
-            ? dataChanges
-            : [...here, goBack, drawerEntry];
+      : (await recordGone(page).isVisible())
+        ? [leaveGoneRecord]
+        : (await drawerOpen(page))
+          ? [drawerEntry]
+          : route === 'Details'
+            ? // A form is finished (or left) before the worker turns to anything else.
+              [...here, goBack, synchroniseUnderTheScreen]
+            : r.chance(0.2)
+              ? [...dataChanges, synchroniseUnderTheScreen]
+              : [...here, goBack, drawerEntry];
     // What the screen does not offer is left for another choice, three at most.
     let action = pool[0] as Action;
     for (let attempt = 0; attempt < 3; attempt += 1) {
