@@ -440,13 +440,12 @@ export class Store {
     const elementTable = isScalarType(elementType) ? null : this.table(elementType);
     let i = 0;
     try {
-      const stored: unknown[] = [];
+      // Sized at once: a list grown element by element would keep room for more than it holds.
+      const stored = new Array<unknown>(items.length);
       for (; i < items.length; i++) {
-        stored.push(
-          elementTable
-            ? this.linkOrCreate(elementTable, items[i], mode, `element of ${property.name}`)
-            : toStoredScalar(elementType as ScalarType, false, items[i]),
-        );
+        stored[i] = elementTable
+          ? this.linkOrCreate(elementTable, items[i], mode, `element of ${property.name}`)
+          : toStoredScalar(elementType as ScalarType, false, items[i]);
       }
       return stored;
     } catch (error) {
