@@ -1,4 +1,5 @@
 import { buildSync } from 'esbuild';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 /**
@@ -16,5 +17,10 @@ export function bundleChild(entry: string, dir: string): string {
     outfile,
     logLevel: 'warning',
   });
+  // The bundle's text stays in the heap as one string, which one character beyond ASCII would make two
+  // bytes a character: the bundle keeps such characters only in comments, where an escape means the same.
+  const text = readFileSync(outfile, 'utf8');
+  const ascii = text.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  if (ascii !== text) writeFileSync(outfile, ascii);
   return outfile;
 }
