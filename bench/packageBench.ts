@@ -4,7 +4,8 @@
 // heap at the apply's peak, the parsed package included (goal: within 3 times the text). The warm apply
 // (the same package again over it) and the partial package follow in the apply's process. The open of
 // the database it built, with what a start reads, is timed in a fresh process beside that parse (goal:
-// within 1 time), with the heap after it (goal: within 1.5 times the file). getPutPackage on the largest
+// within 1 time), with the heap after it (goal: within 1.5 times the file) and, beside it, the heap the
+// rows keep after the applies, every class read. getPutPackage on the largest
 // database with 500 changed records has a goal of a tenth of the apply. The goals are those of the
 // largest package.
 import { spawnSync } from 'node:child_process';
@@ -99,6 +100,8 @@ function runSize(size: number): void {
       heapMb,
       heapGrowthMb: of(opens, 'heapGrowthMb'),
       heapTimesFile: heapMb / fileMb,
+      // Every class read, as after an apply.
+      heapAfterApplyMb: of(applies, 'heapAfterApplyMb'),
       ...(goals
         ? {
             goalTimesParse: 1,

@@ -2,7 +2,7 @@
 // process: "prepare" writes the package texts, "parse" parses one, "apply" applies one into an empty
 // database (then again over it, then the partial package), "open" opens the database an apply built.
 // The heap is read with process.memoryUsage: at the apply's peak from samples taken as rows are added
-// and as frames are written, after an open once the collector has run.
+// and as frames are written, after an open and after the applies once the collector has run.
 import fs from 'node:fs';
 import { join } from 'node:path';
 
@@ -124,6 +124,9 @@ async function apply(): Promise<void> {
     for (let i = 0; i < 3; i++) runs.push(await timedAsync(getPutPackage));
     result.putPackageMs = runs.sort((a, b) => a - b)[1] ?? 0;
   }
+  // What the rows of the applies keep of the heap, all classes read, once the collector has run.
+  global.gc?.();
+  result.heapAfterApplyMb = process.memoryUsage().heapUsed / 2 ** 20;
   // The partial package leaves the rows of the complete one; it is the database a start opens.
   realm.close();
   Realm.shutdown();
