@@ -1,12 +1,13 @@
-// The one-object commit figure in a process of its own, as an app commits after its start: it opens the
-// database a bulk write left in `dir` (the engine's, or better-sqlite3's to compare), reads it once, then
-// takes turns between a commit of one changed object and bare writes of as many bytes with their
-// fdatasync, so that both see the same disk. SQLite's writes are not counted; its bare writes are 1 KB.
+// The one-object commit figures in a process of their own, as an app commits after its start: it opens
+// the database a bulk write left in `dir` (the engine's, or better-sqlite3's to compare), reads it once,
+// then takes turns between a commit of one object, first a changed field of a stored one and then a new
+// one, and bare writes of as many bytes with their fdatasync, so that both see the same disk. SQLite's
+// writes are not counted; its bare writes are 1 KB.
 import fs from 'node:fs';
 import { join } from 'node:path';
 
 import Realm from '../src/platform/database';
-import { openSqlite, wideRecordSchema } from './wideRecords';
+import { makeRecord, openSqlite, sqlRow, wideRecordSchema, fields } from './wideRecords';
 
 const [sideName = 'engine', dir = ''] = process.argv.slice(2);
 const commits = 50;
@@ -26,7 +27,7 @@ function bareSync() {
   const block = Buffer.alloc(room, 1);
   const appendFd = fs.openSync(join(dir, 'append'), 'w');
   const overwriteFd = fs.openSync(join(dir, 'overwrite'), 'w');
-  fs.writeSync(overwriteFd, Buffer.alloc(commits * room), 0, commits * room, 0);
+  fs.writeSync(overwriteFd, Buffer.alloc(2 * commits * room), 0, 2 * commits * room, 0);
   fs.fsyncSync(overwriteFd);
   let appended = 0;
   let overwritten = 0;
@@ -42,23 +43,45 @@ function bareSync() {
   };
 }
 
-/**
- * The i-th commit of one changed object, ready to be timed: through the engine, or as better-sqlite3's
- * UPDATE in a transaction.
- */
-function committer(side: string): { commit: (i: number) => () => void; close: () => void } {
+type Committer = {
+  /** The i-th commit of a changed field of one stored object, ready to be timed. */
+  edit: (i: number) => () => void;
+  /** The i-th commit of one new object. */
+  add: (i: number) => () => void;
+  close: () => void;
+};
+
+/** Commits through the engine, or as better-sqlite3's UPDATE and INSERT each in a transaction. */
+function committer(side: string): Committer {
+  // New objects get keys past the stored ones, with the stored ones' values.
+  const newRecord = (i: number) => ({ ...makeRecord(i), guid: `GUID-NEW-${String(i).padStart(8, '0')}` });
   if (side === 'sqlite') {
     const db = openSqlite(join(dir, 'baseline.sqlite'));
     const update = db.prepare('UPDATE records SET field0 = ? WHERE guid = ?');
-    const commit = db.transaction((i: number) => update.run(`edit ${i}`, 'GUID-00000042'));
-    return { commit: (i) => () => void commit(i), close: () => db.close() };
+    const edit = db.transaction((i: number) => update.run(`edit ${i}`, 'GUID-00000042'));
+    const insert = db.prepare(
+      `INSERT INTO records VALUES (${['guid', ...fields].map(() => '?').join(', ')})`,
+    );
+    const add = db.transaction((row: unknown[]) => insert.run(row));
+    return {
+      edit: (i) => () => void edit(i),
+      add: (i) => {
+        const row = sqlRow(newRecord(i));
+        return () => void add(row);
+      },
+      close: () => db.close(),
+    };
   }
   const realm = new Realm({ path: join(dir, 'bench.realm'), schema: [wideRecordSchema()], schemaVersion: 1 });
   if (realm.objects('WideRecord').length === 0) throw new Error('The bench database is empty.');
   return {
-    commit: (i) => {
+    edit: (i) => {
       const edit = { guid: 'GUID-00000042', field0: `edit ${i}` };
       return () => realm.write(() => realm.create('WideRecord', edit, Realm.UpdateMode.Modified));
+    },
+    add: (i) => {
+      const record = newRecord(i);
+      return () => realm.write(() => realm.create('WideRecord', record));
     },
     close: () => realm.close(),
   };
@@ -72,6 +95,9 @@ function main(): void {
     bytes: [] as number[],
     appendMs: [] as number[],
     overwriteMs: [] as number[],
+    newObjectMs: [] as number[],
+    newObjectBytes: [] as number[],
+    newObjectOverwriteMs: [] as number[],
   };
   const writeSync = fs.writeSync;
   let written = 0;
@@ -83,13 +109,21 @@ function main(): void {
   };
   try {
     for (let i = 0; i < commits; i++) {
-      const commit = side.commit(i);
+      const commit = side.edit(i);
       written = 0;
       figures.commitMs.push(timed(commit));
       const bytes = written || 1024;
       figures.bytes.push(bytes);
       figures.appendMs.push(sync.append(bytes));
       figures.overwriteMs.push(sync.overwrite(bytes));
+    }
+    for (let i = 0; i < commits; i++) {
+      const commit = side.add(i);
+      written = 0;
+      figures.newObjectMs.push(timed(commit));
+      const bytes = written || 1024;
+      figures.newObjectBytes.push(bytes);
+      figures.newObjectOverwriteMs.push(sync.overwrite(bytes));
     }
   } finally {
     (fs as { writeSync: unknown }).writeSync = writeSync;

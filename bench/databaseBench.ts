@@ -1,7 +1,8 @@
 // Object database figures beside better-sqlite3 as a user would set it up: one column per property,
 // prepared statements, one transaction per write, WAL and synchronous=FULL. Each side is timed alone,
 // in turns, and each figure is the median of its turns. Each side's one-object commits run in a fresh
-// process of their own (commitBenchChild.ts), each commit beside a bare fdatasync of as many bytes.
+// process of their own (commitBenchChild.ts), each commit beside a bare fdatasync of as many bytes; the
+// first commit after the open, which the median leaves out, is reported apart.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,11 @@ const WideRecord = wideRecordSchema();
 type Side = {
   bulkMs: number[];
   commitMs: number[];
+  newObjectMs: number[];
+  newObjectBytes: number[];
+  newObjectOverwriteMs: number[];
+  /** The first commit of each turn's process, which the median of its commits leaves out. */
+  firstCommitMs: number[];
   openMs: number[];
   commitBytes: number[];
   /** Bare fdatasyncs taken between the engine's commits, so that both see the same disk load. */
@@ -26,6 +32,10 @@ type Side = {
 const side = (): Side => ({
   bulkMs: [],
   commitMs: [],
+  newObjectMs: [],
+  newObjectBytes: [],
+  newObjectOverwriteMs: [],
+  firstCommitMs: [],
   openMs: [],
   commitBytes: [],
   appendSyncMs: [],
@@ -52,12 +62,24 @@ function engineTurn(dir: string, records: Record<string, unknown>[], figures: Si
   Realm.shutdown();
   const commits = commitChild('engine', dir);
   figures.commitMs.push(...commits.commitMs);
+  figures.firstCommitMs.push(commits.commitMs[0] ?? 0);
+  figures.newObjectMs.push(...commits.newObjectMs);
+  figures.newObjectBytes.push(...commits.newObjectBytes);
+  figures.newObjectOverwriteMs.push(...commits.newObjectOverwriteMs);
   figures.commitBytes.push(...commits.bytes);
   figures.appendSyncMs.push(...commits.appendMs);
   figures.overwriteSyncMs.push(...commits.overwriteMs);
 }
 
-type CommitTurn = { commitMs: number[]; bytes: number[]; appendMs: number[]; overwriteMs: number[] };
+type CommitTurn = {
+  commitMs: number[];
+  bytes: number[];
+  appendMs: number[];
+  overwriteMs: number[];
+  newObjectMs: number[];
+  newObjectBytes: number[];
+  newObjectOverwriteMs: number[];
+};
 
 /** The commits and the bare fdatasyncs beside them, in a fresh process that opens what the turn wrote. */
 function commitChild(side: 'engine' | 'sqlite', dir: string): CommitTurn {
@@ -80,7 +102,10 @@ function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Si
   if (!full) return;
   figures.openMs.push(time(() => (db = openSqlite(file))));
   db.close();
-  figures.commitMs.push(...commitChild('sqlite', dir).commitMs);
+  const commits = commitChild('sqlite', dir);
+  figures.commitMs.push(...commits.commitMs);
+  figures.firstCommitMs.push(commits.commitMs[0] ?? 0);
+  figures.newObjectMs.push(...commits.newObjectMs);
 }
 
 export function runDatabaseBench() {
@@ -121,6 +146,20 @@ export function runDatabaseBench() {
       timesOverwriteFdatasync: commitMs / overwriteMs,
       goalTimesOverwriteFdatasync: 1.2,
       goalMet: commitMs <= 1.2 * overwriteMs ? 1 : 0,
+      firstCommitMs: median(engine.firstCommitMs),
+      sqliteFirstCommitMs: median(sqlite.firstCommitMs),
+    });
+    const newObjectMs = median(engine.newObjectMs);
+    const newObjectOverwriteMs = median(engine.newObjectOverwriteMs);
+    report('newObjectCommit', {
+      records: n,
+      ms: newObjectMs,
+      sqliteMs: median(sqlite.newObjectMs),
+      commitBytes: median(engine.newObjectBytes),
+      overwriteFdatasyncMs: newObjectOverwriteMs,
+      timesOverwriteFdatasync: newObjectMs / newObjectOverwriteMs,
+      goalTimesOverwriteFdatasync: 1.2,
+      goalMet: newObjectMs <= 1.2 * newObjectOverwriteMs ? 1 : 0,
     });
     report('open', { records: n, ms: median(engine.openMs), sqliteMs: median(sqlite.openMs) });
   }

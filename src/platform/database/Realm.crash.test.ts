@@ -5,7 +5,8 @@ import zlib from 'zlib';
 import Realm from '.';
 import { crashSchema } from './persistence/crashingWriter';
 import { FILLER, frameHeader } from './persistence/fileFormat';
-import { commitPayload, snapshotPayload } from './persistence/frames';
+import { fileCommitPayload, fileSnapshotPayload } from './persistence/fileLayout';
+import { Ledger, commitPayload, snapshotPayload } from './persistence/frames';
 import { rowBatchOf, type StoredClass, type StoredRow } from './persistence/Persistence';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
@@ -212,8 +213,9 @@ describe('files of the previous format', () => {
   const wholeFrame = (write: (sink: (text: string, inner?: boolean) => number) => void) => {
     let text = '';
     write((piece, inner) => {
-      text += inner ? piece.slice(1, -1) : piece;
-      return piece.length;
+      const stored = inner ? piece.slice(1, -1) : piece;
+      text += stored;
+      return stored.length;
     });
     const payload = Buffer.from(text);
     return Buffer.concat([frameHeader(payload.length, zlib.crc32(payload)), payload]);
@@ -246,17 +248,27 @@ describe('files of the previous format', () => {
     ]);
   });
 
+  const rows = new Map([['Entry', [[1, [1, 'one']] as StoredRow, [2, [2, 'two']] as StoredRow]]]);
+  const delta = {
+    cleared: [],
+    deletes: new Map([['Entry', [1]]]),
+    upserts: new Map([['Entry', rowBatchOf([[3, [3, 'three']] as StoredRow])]]),
+    nextKeys: new Map([['Entry', 4]]),
+  };
   const previousFormats: Array<[string, () => Buffer]> = [
+    [
+      'indexed frames that store every object whole',
+      () =>
+        Buffer.concat([
+          Buffer.from('ODBLOG3\n', 'latin1'),
+          wholeFrame((sink) => fileSnapshotPayload({ version: 0, classes, rows }, sink)),
+          wholeFrame((sink) => fileCommitPayload(delta, new Ledger(), sink)),
+          Buffer.alloc(64, FILLER),
+        ]),
+    ],
     [
       'frames of whole JSON objects with zeros after them',
       () => {
-        const rows = new Map([['Entry', [[1, [1, 'one']] as StoredRow, [2, [2, 'two']] as StoredRow]]]);
-        const delta = {
-          cleared: [],
-          deletes: new Map([['Entry', [1]]]),
-          upserts: new Map([['Entry', rowBatchOf([[3, [3, 'three']] as StoredRow])]]),
-          nextKeys: new Map([['Entry', 4]]),
-        };
         return Buffer.concat([
           Buffer.from('ODBLOG2\n', 'latin1'),
           wholeFrame((sink) => snapshotPayload({ version: 0, classes, rows }, new Map(), sink)),
@@ -292,13 +304,14 @@ describe('files of the previous format', () => {
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);
     const realm = open();
     expect(realm.objects<Entry>('Entry').map((e) => e.text)).toEqual(['two', 'three']);
-    expect(fs.readFileSync(Realm.defaultPath).subarray(0, 8).toString('latin1')).toBe('ODBLOG3\n');
+    expect(fs.readFileSync(Realm.defaultPath).subarray(0, 8).toString('latin1')).toBe('ODBLOG4\n');
     realm.write(() => realm.create('Entry', { id: 4, text: 'four' }));
+    realm.write(() => realm.create('Entry', { id: 2, text: 'TWO' }, Realm.UpdateMode.Modified));
     realm.close();
     expect(
       open()
         .objects<Entry>('Entry')
         .map((e) => e.text),
-    ).toEqual(['two', 'three', 'four']);
+    ).toEqual(['TWO', 'three', 'four']);
   });
 });

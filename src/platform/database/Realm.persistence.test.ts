@@ -621,3 +621,176 @@ describe('IndexedDB writes', () => {
     expect(texts(new Engine({ schema }) as unknown as Realm)).toEqual(['one', 'two']);
   });
 });
+
+describe('edits of stored objects, stored as the fields they changed', () => {
+  type Part = { id: number; label: string };
+  type Item = {
+    id: number;
+    name: string;
+    count: number;
+    at: Date | null;
+    note: string | null;
+    tags: Realm.List<string>;
+    parts: Realm.List<Part>;
+  };
+  const itemSchema: Realm.ObjectSchema[] = [
+    {
+      name: 'Item',
+      primaryKey: 'id',
+      properties: {
+        id: 'int',
+        name: 'string',
+        count: 'int',
+        at: 'date?',
+        note: 'string?',
+        tags: 'string[]',
+        parts: 'Part[]',
+      },
+    },
+    { name: 'Part', primaryKey: 'id', properties: { id: 'int', label: 'string' } },
+  ];
+  const config = { schema: itemSchema };
+  const item = (realm: Realm, id: number) => realm.objectForPrimaryKey<Item>('Item', id) as Item;
+  const fill = (realm: Realm, ids: number[]) =>
+    realm.write(() => {
+      for (let id = 0; id < 5; id++) realm.create('Part', { id, label: `part ${id}` }, Realm.UpdateMode.All);
+      for (const id of ids) {
+        realm.create('Item', {
+          id,
+          name: `item ${id}`,
+          count: id,
+          tags: [`tag ${id}`],
+          parts: [realm.objectForPrimaryKey<Part>('Part', id % 5)],
+        });
+      }
+    });
+  const dump = (realm: Realm) => ({
+    items: realm
+      .objects<Item>('Item')
+      .map((i) => [
+        i.id,
+        i.name,
+        i.count,
+        i.at?.getTime() ?? null,
+        i.note,
+        [...i.tags],
+        i.parts.map((p) => p.id),
+      ]),
+    parts: realm.objects<Part>('Part').map((p) => [p.id, p.label]),
+  });
+  const ids = Array.from({ length: 20 }, (_, i) => i);
+
+  const scenarios: Array<[string, (realm: Realm) => void]> = [
+    [
+      'one field of several objects over several commits',
+      (realm) => {
+        realm.write(() => (item(realm, 3).name = 'three'));
+        realm.write(() =>
+          realm.create('Item', { id: 7, count: 70, at: new Date(7) }, Realm.UpdateMode.Modified),
+        );
+        realm.write(() => (item(realm, 3).name = 'three again'));
+      },
+    ],
+    [
+      'a field set twice in one write and back to what it was, and a list of strings',
+      (realm) =>
+        realm.write(() => {
+          item(realm, 2).name = 'changed';
+          item(realm, 2).name = 'item 2';
+          item(realm, 4).tags.push('more');
+          item(realm, 5).note = 'é, 日本';
+        }),
+    ],
+    [
+      'a list of objects, and one of its elements deleted later',
+      (realm) => {
+        realm.write(() => item(realm, 6).parts.push(realm.objectForPrimaryKey<Part>('Part', 3) as Part));
+        realm.write(() => realm.delete(realm.objectForPrimaryKey('Part', 1)));
+        realm.write(() => (item(realm, 6).count = 60));
+      },
+    ],
+    [
+      'objects deleted before and after the edited ones',
+      (realm) => {
+        realm.write(() => realm.delete(item(realm, 0)));
+        realm.write(() => (item(realm, 10).name = 'ten'));
+        realm.write(() => realm.delete(item(realm, 9)));
+        realm.write(() => (item(realm, 11).note = 'eleven'));
+        realm.write(() => (item(realm, 10).count = 100));
+      },
+    ],
+    [
+      'a class emptied and filled again with the same primary keys after an edit',
+      (realm) => {
+        realm.write(() => (item(realm, 1).name = 'one'));
+        realm.write(() => realm.delete(realm.objects('Item')));
+        fill(realm, [1, 2, 3]);
+        realm.write(() => (item(realm, 2).name = 'two'));
+      },
+    ],
+    [
+      'most fields of an object, which is stored whole',
+      (realm) =>
+        realm.write(() =>
+          realm.create(
+            'Item',
+            { id: 8, name: 'eight', count: 80, at: new Date(8), note: 'n', tags: [] },
+            Realm.UpdateMode.Modified,
+          ),
+        ),
+    ],
+    [
+      'edits before and after a compaction',
+      (realm) => {
+        realm.write(() => (item(realm, 12).name = 'twelve'));
+        realm.compact();
+        realm.write(() => (item(realm, 12).count = 120));
+        realm.write(() => (item(realm, 13).name = 'thirteen'));
+      },
+    ],
+  ];
+
+  describe('in a file', () => {
+    it.each(scenarios)('read back as they were made: %s', (_, edit) => {
+      const realm = new Realm(config);
+      fill(realm, ids);
+      edit(realm);
+      const made = dump(realm);
+      realm.close();
+      expect(dump(new Realm(config))).toEqual(made);
+    });
+
+    it('append the fields they changed, not the whole object', () => {
+      const realm = new Realm(config);
+      fill(realm, ids);
+      realm.write(() => (item(realm, 4).note = 'x'.repeat(5000)));
+      const before = fileSize();
+      realm.write(() => (item(realm, 4).count = 40));
+      expect(fileSize() - before).toBeLessThan(200);
+    });
+  });
+
+  describe('in IndexedDB', () => {
+    afterEach(() => setPersistence(filePersistence));
+    const use = async (database: string) => {
+      Engine.shutdown();
+      const persistence = createIndexedDbPersistence({ name: database });
+      setPersistence(persistence);
+      await persistence.preload();
+      Engine.defaultPath = 'default.realm';
+      return persistence;
+    };
+
+    it.each(scenarios)('read back after a reload as they were made: %s', async (_, edit) => {
+      const database = `edits-${Date.now()}-${Math.random()}`;
+      const persistence = await use(database);
+      const realm = new Engine(config) as unknown as Realm;
+      fill(realm, ids);
+      edit(realm);
+      const made = dump(realm);
+      await persistence.whenWritten();
+      await use(database);
+      expect(dump(new Engine(config) as unknown as Realm)).toEqual(made);
+    });
+  });
+});

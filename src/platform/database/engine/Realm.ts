@@ -499,7 +499,6 @@ export class Realm {
     const updateMode = readUpdateMode(mode);
     this.assertOpen();
     const table = this.tableFor(type);
-    this.store.assertWritable();
     return this.wrap(this.store.create(table, values as Record<string, unknown>, updateMode));
   }
 

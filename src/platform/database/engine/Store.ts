@@ -3,6 +3,7 @@ import type {
   LoadedState,
   Persistence,
   RowBatch,
+  StoredChange,
   StoredClass,
   StoredProperty,
   StoredRow,
@@ -32,6 +33,9 @@ type Undo =
   | { kind: 'delete'; row: Row }
   | { kind: 'clear'; table: Table; rows: Row[] }
   | { kind: 'schema'; info: SchemaInfo; version: number; table: Table; hidden: boolean };
+
+const NO_NAMES: readonly string[] = [];
+const NOTHING: ReadonlyMap<string, never> = new Map<string, never>();
 
 export const NOT_IN_TRANSACTION = 'Cannot modify managed objects outside of a write transaction.';
 export const INVALID_OBJECT = 'Accessing object which has been invalidated or deleted';
@@ -66,11 +70,11 @@ export function defaultOf(property: PropertyInfo): unknown {
 }
 
 /** The values of a create by property place: read one by one from an object, or a list in that order. */
-type Given = ((index: number) => unknown) | readonly unknown[];
-
-function valueAt(given: Given, index: number): unknown {
-  return typeof given === 'function' ? given(index) : given[index];
-}
+/**
+ * The values of a create: an object whose properties are read by name, or a list of them by property
+ * place (a create in order). A create never takes an array for its object.
+ */
+type Given = Record<string, unknown> | readonly unknown[];
 
 function sameStored(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -104,6 +108,9 @@ export class Store {
   private grown = new Set<Table>();
   private schemaChanged = false;
   private flushScheduled = false;
+  // Made once: a commit hands them on, and would otherwise make a closure each time.
+  private readonly wholeState = () => this.toState();
+  private readonly flushNow = () => this.flush();
 
   constructor(
     readonly path: string,
@@ -157,24 +164,7 @@ export class Store {
   }
 
   serialiseRow(row: Row): StoredRow {
-    const { objectLists } = row.table;
-    if (objectLists.length === 0) return [row.key, row.values];
-    const values = row.values.slice();
-    for (const index of objectLists) {
-      const keys: number[] = [];
-      for (const element of values[index] as Row[]) if (element.alive) keys.push(element.key);
-      values[index] = keys;
-    }
-    return [row.key, values];
-  }
-
-  /** Rows to store, whose stored forms are made as the layer writes them. */
-  private batchOf(rows: readonly Row[]): RowBatch {
-    return {
-      length: rows.length,
-      key: (index) => (rows[index] as Row).key,
-      slice: (start, end) => rows.slice(start, end).map((row) => this.serialiseRow(row)),
-    };
+    return storedRowOf(row);
   }
 
   toState(): StoredState {
@@ -202,12 +192,15 @@ export class Store {
 
   private resetTransaction(): void {
     this.inTransaction = false;
+    // What the transaction used is made anew: its watchers were handed the old ones.
     this.undo = [];
-    this.dirty = new Map();
-    this.created = [];
-    this.cleared = new Set();
-    for (const table of this.grown) table.forgetTexts();
-    this.grown = new Set();
+    if (this.dirty.size > 0) this.dirty = new Map();
+    if (this.created.length > 0) this.created = [];
+    if (this.cleared.size > 0) this.cleared = new Set();
+    if (this.grown.size > 0) {
+      for (const table of this.grown) table.forgetTexts();
+      this.grown = new Set();
+    }
     this.schemaChanged = false;
     this.currentMode = null;
   }
@@ -265,50 +258,24 @@ export class Store {
   commit(): void {
     if (!this.inTransaction) throw new Error('The Realm is not in a write transaction');
     const commit = this.commits + 1;
-    const delta: CommitDelta = { cleared: [], deletes: new Map(), upserts: new Map(), nextKeys: new Map() };
-    for (const table of this.cleared) delta.cleared.push(table.name);
-    for (const table of this.grown) delta.nextKeys.set(table.name, table.nextKey);
-    if (this.schemaChanged) {
-      delta.version = this.version;
-      delta.classes = this.storedClasses();
-    }
-    const upserted = new Map<string, Row[]>();
-    const upsert = (row: Row) => {
-      let rows = upserted.get(row.table.name);
-      if (!rows) upserted.set(row.table.name, (rows = []));
-      rows.push(row);
-    };
-    for (const row of this.dirty.keys()) {
-      const { table } = row;
-      if (table.dropped) continue;
-      if (row.alive) upsert(row);
-      else if (row.persisted && !this.cleared.has(table)) {
-        let deletes = delta.deletes.get(table.name);
-        if (!deletes) delta.deletes.set(table.name, (deletes = []));
-        deletes.push(row.key);
-      }
-    }
-    // A row made and deleted in the transaction was never stored: nothing to write of it.
-    const { created } = this;
-    for (let i = 0; i < created.length; i++) {
-      const row = created[i] as Row;
-      if (row.alive && !row.table.dropped) upsert(row);
-    }
-    for (const [name, rows] of upserted) delta.upserts.set(name, this.batchOf(rows));
+    const delta = this.deltaOf();
     try {
-      this.persistence?.commit(this.path, delta, () => this.toState());
+      this.persistence?.commit(this.path, delta, this.wholeState);
     } catch (error) {
       this.rollback();
       throw error;
     }
     this.commits = commit;
-    for (const row of this.dirty.keys()) {
-      row.changedAt = commit;
-      row.persisted = row.alive;
-      row.table.changedAt = commit;
+    const { dirty, cleared, created } = this;
+    if (dirty.size > 0) {
+      for (const row of dirty.keys()) {
+        row.changedAt = commit;
+        row.persisted = row.alive;
+        row.table.changedAt = commit;
+      }
     }
     // Only an emptied class leaves rows in the undo log that the commit must mark.
-    if (this.cleared.size > 0) {
+    if (cleared.size > 0) {
       for (const entry of this.undo) {
         if (entry.kind !== 'clear') continue;
         for (const row of entry.rows) {
@@ -316,15 +283,14 @@ export class Store {
           row.persisted = false;
         }
       }
+      for (const table of cleared) table.changedAt = commit;
     }
-    for (const table of this.cleared) table.changedAt = commit;
-    for (const table of this.grown) table.changedAt = commit;
-    const { dirty, cleared } = this;
+    if (this.grown.size > 0) for (const table of this.grown) table.changedAt = commit;
     const changed = dirty.size > 0 || created.length > 0 || cleared.size > 0 || this.schemaChanged;
-    this.resetTransaction();
+    this.inTransaction = false;
     // The rows made still carry UNCOMMITTED here, which tells watchers that they were made in this commit.
     try {
-      if (changed) {
+      if (changed && this.watchers.size > 0) {
         for (const watcher of this.watchers) watcher.noteCommit?.(dirty, cleared);
       }
     } finally {
@@ -335,19 +301,59 @@ export class Store {
         row.changedAt = commit;
         row.persisted = row.alive;
       }
+      this.resetTransaction();
     }
     this.scheduleFlush();
   }
 
-  // ---- changes
-
-  private touch(row: Row, index: number): void {
-    // A row made in the transaction is written whole.
-    if (row.changedAt === UNCOMMITTED) return;
-    const props = this.dirty.get(row);
-    if (props === undefined) this.dirty.set(row, new Set<number>().add(index));
-    else if (props !== null) props.add(index);
+  /** What the transaction changed, as the persistence layer stores it. */
+  private deltaOf(): CommitDelta {
+    const { cleared, grown, dirty, created } = this;
+    // Lists and maps are made only when there is something to put in them: a field edit, the commonest
+    // commit, makes one list of changes, and runs mostly cold after the sync before it.
+    let deletes: Map<string, number[]> | null = null;
+    let changes: Map<string, StoredChange[]> | null = null;
+    let upserted: Map<Table, Row[]> | null = null;
+    // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
+    if (dirty.size > 0) {
+      for (const entry of dirty) {
+        const row = entry[0];
+        const { table } = row;
+        if (table.dropped) continue;
+        if (row.alive) {
+          const change = row.persisted ? changeOf(row, entry[1]) : null;
+          if (change) listIn((changes ??= new Map()), table.name).push(change);
+          else listIn((upserted ??= new Map()), table).push(row);
+        } else if (row.persisted && !cleared.has(table)) {
+          listIn((deletes ??= new Map()), table.name).push(row.key);
+        }
+      }
+    }
+    // A row made and deleted in the transaction was never stored: nothing to write of it.
+    for (let i = 0; i < created.length; i++) {
+      const row = created[i] as Row;
+      if (row.alive && !row.table.dropped) listIn((upserted ??= new Map()), row.table).push(row);
+    }
+    let upserts: Map<string, RowBatch> | null = null;
+    if (upserted) {
+      upserts = new Map();
+      for (const entry of upserted) upserts.set(entry[0].name, new RowsToStore(entry[1]));
+    }
+    const delta: CommitDelta = {
+      cleared: cleared.size > 0 ? [...cleared].map((table) => table.name) : NO_NAMES,
+      deletes: deletes ?? NOTHING,
+      upserts: upserts ?? NOTHING,
+      nextKeys: grown.size > 0 ? new Map([...grown].map((table) => [table.name, table.nextKey])) : NOTHING,
+    };
+    if (changes) delta.changes = changes;
+    if (this.schemaChanged) {
+      delta.version = this.version;
+      delta.classes = this.storedClasses();
+    }
+    return delta;
   }
+
+  // ---- changes
 
   setValue(row: Row, index: number, value: unknown): void {
     const old = row.values[index];
@@ -357,8 +363,13 @@ export class Store {
     this.undo.push({ kind: 'set', row, index, old });
     row.values[index] = value;
     row.table.changed(row, index, old);
-    // A migration is never committed: its changes are stored whole, and nothing is told of them.
-    if (!this.inMigration) this.touch(row, index);
+    // A migration is never committed: its changes are stored whole, and nothing is told of them. A row
+    // made in the transaction is written whole.
+    if (!this.inMigration && row.changedAt !== UNCOMMITTED) {
+      const props = this.dirty.get(row);
+      if (props === undefined) this.dirty.set(row, new Set<number>().add(index));
+      else if (props !== null) props.add(index);
+    }
     this.changes++;
   }
 
@@ -468,8 +479,7 @@ export class Store {
     this.assertWritable();
     if (typeof values !== 'object' || values === null || Array.isArray(values))
       throw typeError('an object', values, 'values');
-    const { names } = table;
-    return this.createFrom(table, (index) => values[names[index] as string], mode, values);
+    return this.createFrom(table, values, mode);
   }
 
   /**
@@ -494,11 +504,13 @@ export class Store {
   }
 
   /**
-   * Creates a row, or updates the one with its primary key; `given` gives the value of each property by
-   * place, read from `source` when there is one.
+   * Creates a row, or updates the one with its primary key, from the values `given`.
    */
-  private createFrom(table: Table, given: Given, mode: UpdateModeValue, source: object | null = null): Row {
-    const { info, keyIndex } = table;
+  private createFrom(table: Table, given: Given, mode: UpdateModeValue): Row {
+    const { info, keyIndex, names } = table;
+    // Read inline rather than through a function: a create by primary key runs mostly cold.
+    const list = Array.isArray(given) ? (given as readonly unknown[]) : null;
+    const source = given as Record<string, unknown>;
     const properties = info.properties;
     const outerMode = this.currentMode;
     this.currentMode = mode;
@@ -507,7 +519,7 @@ export class Store {
       let key: unknown;
       if (keyIndex >= 0) {
         const keyProperty = properties[keyIndex] as PropertyInfo;
-        let givenKey = valueAt(given, keyIndex);
+        let givenKey = list ? list[keyIndex] : source[names[keyIndex] as string];
         if (givenKey === undefined) givenKey = defaultOf(keyProperty);
         key = (table.scalars[keyIndex] as (value: unknown) => unknown)(givenKey);
         const existing = table.find(key);
@@ -517,18 +529,18 @@ export class Store {
               `Attempting to create an object of type '${info.name}' with an existing primary key value '${String(givenKey)}'.`,
             );
           }
-          this.update(existing, given, mode, source && givenPlaces(table, source));
+          this.update(existing, given, mode);
           return existing;
         }
       }
-      const { names, scalars } = table;
+      const { scalars } = table;
       const stored = new Array<unknown>(names.length);
       for (let i = 0; i < names.length; i++) {
         if (i === keyIndex) {
           stored[i] = key;
           continue;
         }
-        let value = valueAt(given, i);
+        let value = list ? list[i] : source[names[i] as string];
         if (value === undefined) {
           value = defaultOf(properties[i] as PropertyInfo);
           if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
@@ -549,15 +561,22 @@ export class Store {
     }
   }
 
-  /** Updates the properties at `places`, in order, or, without them, every property `given` gives. */
-  private update(row: Row, given: Given, mode: UpdateModeValue, places: readonly number[] | null): void {
+  /** Updates every property a list gives, or those an object has. */
+  private update(row: Row, given: Given, mode: UpdateModeValue): void {
+    const { table } = row;
+    const { names, keyIndex } = table;
+    const list = Array.isArray(given) ? (given as readonly unknown[]) : null;
+    const source = given as Record<string, unknown>;
+    const places = list ? null : givenPlaces(table, source);
     if (places) {
-      for (const index of places) this.updateValue(row, index, valueAt(given, index), mode);
+      for (let p = 0; p < places.length; p++) {
+        const index = places[p] as number;
+        this.updateValue(row, index, source[names[index] as string], mode);
+      }
       return;
     }
-    const { names, keyIndex } = row.table;
     for (let i = 0; i < names.length; i++) {
-      if (i !== keyIndex) this.updateValue(row, i, valueAt(given, i), mode);
+      if (i !== keyIndex) this.updateValue(row, i, list ? list[i] : source[names[i] as string], mode);
     }
   }
 
@@ -565,7 +584,10 @@ export class Store {
     if (value === undefined) return;
     const scalar = row.table.scalars[index];
     const stored = scalar ? scalar(value) : this.toStored(row.table, index, value, mode);
-    if (mode === 'modified' && sameStored(row.values[index], stored)) return;
+    const old = row.values[index];
+    // Only lists are compared element by element; the rest are equal only when identical.
+    if (mode === 'modified' && (old === stored || (typeof old === 'object' && sameStored(old, stored))))
+      return;
     this.setValue(row, index, stored);
   }
 
@@ -625,7 +647,7 @@ export class Store {
     if (this.flushScheduled) return;
     this.flushScheduled = true;
     // Realm delivers notifications asynchronously; a resolved promise is not affected by fake timers.
-    void Promise.resolve().then(() => this.flush());
+    void Promise.resolve().then(this.flushNow);
   }
 
   flush(): void {
@@ -634,6 +656,66 @@ export class Store {
     for (const watcher of [...this.watchers]) {
       if (this.watchers.has(watcher)) watcher.deliver(this.commits);
     }
+  }
+}
+
+/** The list under `key`, made when there is none. */
+function listIn<K, V>(map: Map<K, V[]>, key: K): V[] {
+  let list = map.get(key);
+  if (!list) map.set(key, (list = []));
+  return list;
+}
+
+/** The keys of a list of objects' elements that still exist. */
+function elementKeys(elements: readonly Row[]): number[] {
+  const keys: number[] = [];
+  for (const element of elements) if (element.alive) keys.push(element.key);
+  return keys;
+}
+
+function storedRowOf(row: Row): StoredRow {
+  const { objectLists } = row.table;
+  if (objectLists.length === 0) return [row.key, row.values];
+  const values = row.values.slice();
+  for (const index of objectLists) values[index] = elementKeys(values[index] as Row[]);
+  return [row.key, values];
+}
+
+/**
+ * A stored row that the transaction changed in at most half of its properties, as the places and
+ * values of those; null to store it whole, which reads back faster than many changes.
+ */
+function changeOf(row: Row, places: ReadonlySet<number> | null): StoredChange | null {
+  if (places === null || places.size === 0 || places.size * 2 > row.values.length) return null;
+  const change: StoredChange = [row.key];
+  const { objectLists } = row.table;
+  for (const place of places) {
+    const value = row.values[place];
+    change.push(
+      place,
+      objectLists.length > 0 && objectLists.includes(place) ? elementKeys(value as Row[]) : value,
+    );
+  }
+  return change;
+}
+
+/** Rows to store, whose stored forms are made as the layer writes them. */
+class RowsToStore implements RowBatch {
+  constructor(private readonly rows: readonly Row[]) {}
+
+  get length(): number {
+    return this.rows.length;
+  }
+
+  key(index: number): number {
+    return (this.rows[index] as Row).key;
+  }
+
+  slice(start: number, end: number): StoredRow[] {
+    const stored: StoredRow[] = [];
+    const last = Math.min(end, this.rows.length);
+    for (let i = start; i < last; i++) stored.push(storedRowOf(this.rows[i] as Row));
+    return stored;
   }
 }
 
@@ -683,7 +765,7 @@ function readRows(
  * for another object, whose properties may come from its prototype. An update by primary key mostly
  * names a few of many properties: only those are read.
  */
-function givenPlaces(table: Table, values: object): number[] | null {
+function givenPlaces(table: Table, values: Record<string, unknown>): number[] | null {
   if (Object.getPrototypeOf(values) !== Object.prototype) return null;
   const places: number[] = [];
   for (const name of Object.getOwnPropertyNames(values)) {

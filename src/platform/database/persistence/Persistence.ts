@@ -64,14 +64,25 @@ export function replacedCount(rows: RowBatch, nextKey: number): number {
   return replaced;
 }
 
-/** What one commit changed. Applied in this order: schema, cleared classes, deletions, upserts. */
+/**
+ * A stored object changed in a few of its properties: its key, then the place and stored value of each
+ * property changed. A field edit stores these instead of the whole object.
+ */
+export type StoredChange = unknown[];
+
+/**
+ * What one commit changed. Applied in this order: schema, cleared classes, deletions, changes, upserts.
+ * An object is in at most one of deletions, changes and upserts.
+ */
 export type CommitDelta = {
   version?: number;
   classes?: StoredClass[];
-  cleared: string[];
-  deletes: Map<string, number[]>;
-  upserts: Map<string, RowBatch>;
-  nextKeys: Map<string, number>;
+  cleared: readonly string[];
+  deletes: ReadonlyMap<string, readonly number[]>;
+  /** Per class, stored objects that the commit changed in some of their properties. */
+  changes?: ReadonlyMap<string, readonly StoredChange[]>;
+  upserts: ReadonlyMap<string, RowBatch>;
+  nextKeys: ReadonlyMap<string, number>;
 };
 
 export type Persistence = {

@@ -127,7 +127,8 @@ function writeTextFrame(fd: number, position: number, text: string, fileLength: 
   const end = position + FRAME_HEADER_BYTES + text.length;
   const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
   const total = FRAME_HEADER_BYTES + text.length + tail;
-  buffer.write(text, FRAME_HEADER_BYTES, 'latin1');
+  // The text is ASCII, whose encoding Buffer writes with the fewest steps.
+  buffer.write(text, FRAME_HEADER_BYTES, 'ascii');
   if (tail > 0) buffer.fill(FILLER, total - tail, total);
   writeFrameHeader(buffer, text.length, zlib.crc32(text));
   let written = 0;
@@ -261,7 +262,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       if (!payloads[0] || !isSnapshot(payloads[0])) {
         throw new Error(`Unable to open a database at path '${path}': the file has no snapshot.`);
       }
-      if (format !== 3) {
+      if (format < 3) {
         // A file of an earlier layout is read whole once and written in the current one.
         const state = replay(payloads, new Ledger(), measure);
         writeSnapshot(path, state);
@@ -271,6 +272,11 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       const ledger = new Ledger();
       for (const frame of parsed) ledger.bookCounts(frame.counts, frame.size);
       const fd = fs.openSync(path, 'r+');
+      if (format === 3) {
+        // That layout is this one without changes of stored objects: its mark is all there is to convert.
+        writeAll(fd, MAGIC, 0);
+        fs.fdatasyncSync(fd);
+      }
       let length = fileLength;
       if (!clean) {
         // A torn commit: its bytes give way to filler, which the next commit writes over.

@@ -10,7 +10,9 @@ import type { StoredClass, StoredRow } from './Persistence';
 // frame start or like the tail: a bad frame with intact frames after it is damage, a bad frame with
 // nothing intact after it a torn tail. Every frame is followed by some filler, so zeros where a payload or
 // the filler should be are a block of the file that was lost, not a commit that was never finished.
-export const MAGIC = Buffer.from('ODBLOG3\n', 'latin1');
+export const MAGIC = Buffer.from('ODBLOG4\n', 'latin1');
+// The layout before changes of stored objects were written as such: the current one without them.
+const WHOLE_ROWS_MAGIC = Buffer.from('ODBLOG3\n', 'latin1');
 const PREVIOUS_MAGIC = Buffer.from('ODBLOG2\n', 'latin1');
 const LEGACY_MAGIC = Buffer.from('ODBLOG1\n', 'latin1');
 const FRAME_MARK = Buffer.from([0xff, 0x46, 0x52, 0xff]);
@@ -42,18 +44,21 @@ const HEADER = Buffer.alloc(FRAME_HEADER_BYTES);
 const HEADER_CHECKED = HEADER.subarray(0, 12);
 HEADER.set(FRAME_MARK);
 
-function putUint32(into: Buffer, at: number, value: number): void {
-  into[at] = value;
-  into[at + 1] = value >>> 8;
-  into[at + 2] = value >>> 16;
-  into[at + 3] = value >>> 24;
-}
-
 /** Writes a frame's header into the first bytes of `into`. */
 export function writeFrameHeader(into: Buffer, payloadLength: number, crc: number): void {
-  putUint32(HEADER, 4, payloadLength);
-  putUint32(HEADER, 8, crc);
-  putUint32(HEADER, 12, zlib.crc32(HEADER_CHECKED));
+  HEADER[4] = payloadLength;
+  HEADER[5] = payloadLength >>> 8;
+  HEADER[6] = payloadLength >>> 16;
+  HEADER[7] = payloadLength >>> 24;
+  HEADER[8] = crc;
+  HEADER[9] = crc >>> 8;
+  HEADER[10] = crc >>> 16;
+  HEADER[11] = crc >>> 24;
+  const checked = zlib.crc32(HEADER_CHECKED);
+  HEADER[12] = checked;
+  HEADER[13] = checked >>> 8;
+  HEADER[14] = checked >>> 16;
+  HEADER[15] = checked >>> 24;
   into.set(HEADER);
 }
 
@@ -71,13 +76,13 @@ function frameAt(buffer: Buffer, offset: number): Buffer | null {
 
 /**
  * The intact frames of a file, where each payload starts in the file, and where the last one ends.
- * `format` is the layout the frames were written in: 3 is the current one, older ones are converted.
+ * `format` is the layout the frames were written in: 4 is the current one, older ones are converted.
  */
 export type ReadFrames = {
   payloads: Buffer[];
   offsets: number[];
   validLength: number;
-  format: 1 | 2 | 3;
+  format: 1 | 2 | 3 | 4;
   /** Whether only filler follows the last frame: the file ends as a finished commit left it. */
   clean: boolean;
 };
@@ -118,7 +123,9 @@ export function readFrames(path: string, buffer: Buffer): ReadFrames {
   const magic = buffer.subarray(0, MAGIC.length);
   if (magic.equals(LEGACY_MAGIC)) return readLegacyFrames(buffer);
   const previous = magic.equals(PREVIOUS_MAGIC);
-  if (buffer.length < MAGIC.length || !(previous || magic.equals(MAGIC))) throw notADatabase(path);
+  const wholeRows = magic.equals(WHOLE_ROWS_MAGIC);
+  if (buffer.length < MAGIC.length || !(previous || wholeRows || magic.equals(MAGIC)))
+    throw notADatabase(path);
   const { payloads, offsets, end } = scanFrames(buffer, MAGIC.length);
   checkNothingIntactAfter(path, buffer, end, payloads.length);
   if (previous) {
@@ -137,7 +144,7 @@ export function readFrames(path: string, buffer: Buffer): ReadFrames {
   }
   let clean = true;
   for (let i = end; i < buffer.length && clean; i++) clean = buffer[i] === FILLER;
-  return { payloads, offsets, validLength: end, format: 3, clean };
+  return { payloads, offsets, validLength: end, format: wholeRows ? 3 : 4, clean };
 }
 
 export function isSnapshot(payload: Buffer): boolean {

@@ -84,6 +84,24 @@ describe('a small commit written as one text', () => {
       delta({ deletes: new Map([['Entry', []]]), upserts: new Map([['Ørret', [row(2, 'x')]]]) }),
     ],
     [
+      'changed fields of stored objects, beside deletions and a new object',
+      delta({
+        deletes: new Map([['Entry', [4]]]),
+        changes: new Map([
+          [
+            'Entry',
+            [
+              [3, 1, 'changed'],
+              [5, 0, 7, 2, [1, 2]],
+            ],
+          ],
+          ['Ørret', [[2, 1, 'blåbær \u2028']]],
+        ]),
+        upserts: new Map([['Entry', [row(11, 'new')]]]),
+        nextKeys: new Map([['Entry', 12]]),
+      }),
+    ],
+    [
       'as many rows as a small commit holds',
       delta({ upserts: new Map([['Entry', Array.from({ length: 64 }, (_, i) => row(i + 1, `text ${i}`))]]) }),
     ],
@@ -99,5 +117,7 @@ describe('a small commit written as one text', () => {
     expect(smallFileCommit(delta({ upserts: new Map([['Entry', many]]) }), bookedLedger())).toBeNull();
     const keys = Array.from({ length: 65 }, (_, i) => i + 1);
     expect(smallFileCommit(delta({ deletes: new Map([['Entry', keys]]) }), bookedLedger())).toBeNull();
+    const changes = keys.map((key) => [key, 1, 'x']);
+    expect(smallFileCommit(delta({ changes: new Map([['Entry', changes]]) }), bookedLedger())).toBeNull();
   });
 });

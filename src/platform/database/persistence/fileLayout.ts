@@ -1,10 +1,11 @@
 import fs from 'fs';
 import { FRAME_HEADER_BYTES } from './fileFormat';
-import type { FrameCounts, Ledger, Sink } from './frames';
+import { type FrameCounts, type Ledger, type Sink, applyChanges } from './frames';
 import {
   type CommitDelta,
   type RowBatch,
   type RowSource,
+  type StoredChange,
   type StoredClass,
   type StoredRow,
   type StoredState,
@@ -14,14 +15,18 @@ import {
 
 // The payload of a frame in a file: lines of JSON text.
 //   head:     {"t":"s"|"c", "v"?, "c"?, "x"?, "k"?} (see frames.ts for their meaning)
-//   segments: one line per class and kind, an array of rows (upserts) or of object keys (deletions)
+//   segments: one line per class and kind, an array of object keys (deletions, "d"), of changes of
+//             stored objects ("u", each [key, place, value, place, value, ...]) or of rows ("r")
 //   index:    [[kind, class, bytes, count, replaced], ...] naming the segments in order
+// A change's bytes are waste for the ledger from the start: the next snapshot writes its object whole.
 // JSON text never holds a raw line feed, so the head and the index are found without reading the rows,
 // and an open reads the rows of a class only when that class is first used.
 //
 // Rows are encoded in pieces of about PIECE_CHARACTERS: a larger text would be allocated among the
 // long-lived objects, where it stays until a full collection, and a large commit would pile them up.
 const PIECE_CHARACTERS = 32 * 1024;
+const CHANGES_PER_PIECE = 1000;
+const NO_CHANGES: ReadonlyMap<string, readonly StoredChange[]> = new Map();
 
 /** A text of ASCII alone has as many UTF-8 bytes as characters; counting them is a fast scan. */
 const isAscii = (text: string) => Buffer.byteLength(text) === text.length;
@@ -35,8 +40,14 @@ export function asciiText(text: string): string {
   return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-type Head = { t: 's' | 'c'; v?: number; c?: StoredClass[]; x?: string[]; k?: Record<string, number> };
-type IndexEntry = [kind: 'r' | 'd', name: string, bytes: number, count: number, replaced?: number];
+type Head = {
+  t: 's' | 'c';
+  v?: number;
+  c?: StoredClass[];
+  x?: readonly string[];
+  k?: Record<string, number>;
+};
+type IndexEntry = [kind: 'r' | 'd' | 'u', name: string, bytes: number, count: number, replaced?: number];
 
 /** A segment as the file holds it: where its text starts in the file and how long it is. */
 type Segment = { offset: number; bytes: number };
@@ -45,6 +56,7 @@ export type FileFrame = {
   head: Head;
   rows: Map<string, Segment>;
   deletes: Map<string, Segment>;
+  changes: Map<string, Segment>;
   counts: FrameCounts;
   /** Bytes of the whole frame, its header included. */
   size: number;
@@ -69,6 +81,7 @@ function writeRows(rows: RowBatch, sink: Sink): number {
 function writeFrame(
   head: Head,
   deletes: Iterable<[string, readonly number[]]>,
+  changes: Iterable<readonly [string, readonly StoredChange[]]>,
   upserts: Iterable<[string, RowBatch]>,
   replacedOf: (name: string, rows: RowBatch) => number,
   sink: Sink,
@@ -80,6 +93,16 @@ function writeFrame(
     if (keys.length === 0) continue;
     index.push(['d', name, sink(JSON.stringify(keys)), keys.length]);
     counts.d.push([name, keys.length]);
+    sink('\n');
+  }
+  for (const [name, list] of changes) {
+    if (list.length === 0) continue;
+    let size = sink('[');
+    for (let start = 0; start < list.length; start += CHANGES_PER_PIECE) {
+      if (start > 0) size += sink(',');
+      size += sink(JSON.stringify(list.slice(start, start + CHANGES_PER_PIECE)), true);
+    }
+    index.push(['u', name, size + sink(']'), list.length]);
     sink('\n');
   }
   for (const [name, rows] of upserts) {
@@ -97,7 +120,7 @@ function writeFrame(
 /** The snapshot's payload. */
 export function fileSnapshotPayload(state: StoredState, sink: Sink): FrameCounts {
   const rows = [...state.rows].map(([name, list]): [string, RowBatch] => [name, rowBatchOf(list)]);
-  return writeFrame({ t: 's', v: state.version, c: state.classes }, [], rows, () => 0, sink);
+  return writeFrame({ t: 's', v: state.version, c: state.classes }, [], [], rows, () => 0, sink);
 }
 
 function commitHead(delta: CommitDelta): Head {
@@ -117,7 +140,8 @@ function replacedOf(delta: CommitDelta, ledger: Ledger, name: string, rows: RowB
 /** A commit's payload; `ledger` tells which upserted rows replace stored ones. */
 export function fileCommitPayload(delta: CommitDelta, ledger: Ledger, sink: Sink): FrameCounts {
   const replaced = (name: string, rows: RowBatch) => replacedOf(delta, ledger, name, rows);
-  return writeFrame(commitHead(delta), delta.deletes, delta.upserts, replaced, sink);
+  const changes = delta.changes ?? NO_CHANGES;
+  return writeFrame(commitHead(delta), delta.deletes, changes, delta.upserts, replaced, sink);
 }
 
 // A commit of at most this many rows and deleted keys is encoded as one text.
@@ -132,31 +156,49 @@ type SmallCommit = { text: string; counts: FrameCounts };
  * Null for a larger commit.
  */
 export function smallFileCommit(delta: CommitDelta, ledger: Ledger): SmallCommit | null {
-  let count = 0;
-  for (const rows of delta.upserts.values()) count += rows.length;
-  for (const keys of delta.deletes.values()) count += keys.length;
-  if (count > SMALL_COMMIT_ROWS) return null;
-  const head = commitHead(delta);
-  const texts = [head.v === undefined && !head.c && !head.x && !head.k ? PLAIN_HEAD : JSON.stringify(head)];
+  const { deletes, upserts } = delta;
+  const changes = delta.changes ?? NO_CHANGES;
+  const plain =
+    delta.version === undefined && !delta.classes && delta.cleared.length === 0 && delta.nextKeys.size === 0;
+  const head = plain ? null : commitHead(delta);
+  const texts = [head ? JSON.stringify(head) : PLAIN_HEAD];
   const index: IndexEntry[] = [];
-  const counts: FrameCounts = { t: 'c', c: head.c, x: head.x, k: head.k, d: [], r: [] };
-  // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
-  for (const entry of delta.deletes) {
-    const keys = entry[1];
-    if (keys.length === 0) continue;
-    const segment = JSON.stringify(keys);
-    texts.push(segment);
-    index.push(['d', entry[0], segment.length, keys.length]);
-    counts.d.push([entry[0], keys.length]);
+  const counts: FrameCounts = { t: 'c', c: head?.c, x: head?.x, k: head?.k, d: [], r: [] };
+  let count = 0;
+  // Empty maps are not walked, and map entries are read by place: a loop's first step and a
+  // destructuring cost much in code that has not been optimised yet.
+  if (deletes.size > 0) {
+    for (const entry of deletes) {
+      const keys = entry[1];
+      if (keys.length === 0) continue;
+      if ((count += keys.length) > SMALL_COMMIT_ROWS) return null;
+      const segment = JSON.stringify(keys);
+      texts.push(segment);
+      index.push(['d', entry[0], segment.length, keys.length]);
+      counts.d.push([entry[0], keys.length]);
+    }
   }
-  for (const entry of delta.upserts) {
-    const rows = entry[1];
-    if (rows.length === 0) continue;
-    const replaced = replacedOf(delta, ledger, entry[0], rows);
-    const segment = JSON.stringify(rows.slice(0, rows.length));
-    texts.push(segment);
-    index.push(['r', entry[0], segment.length, rows.length, replaced]);
-    counts.r.push([entry[0], rows.length, replaced, segment.length]);
+  if (changes.size > 0) {
+    for (const entry of changes) {
+      const list = entry[1];
+      if (list.length === 0) continue;
+      if ((count += list.length) > SMALL_COMMIT_ROWS) return null;
+      const segment = JSON.stringify(list);
+      texts.push(segment);
+      index.push(['u', entry[0], segment.length, list.length]);
+    }
+  }
+  if (upserts.size > 0) {
+    for (const entry of upserts) {
+      const rows = entry[1];
+      if (rows.length === 0) continue;
+      if ((count += rows.length) > SMALL_COMMIT_ROWS) return null;
+      const replaced = replacedOf(delta, ledger, entry[0], rows);
+      const segment = JSON.stringify(rows.slice(0, rows.length));
+      texts.push(segment);
+      index.push(['r', entry[0], segment.length, rows.length, replaced]);
+      counts.r.push([entry[0], rows.length, replaced, segment.length]);
+    }
   }
   texts.push(JSON.stringify(index));
   const text = texts.join('\n');
@@ -194,6 +236,7 @@ export function parseFileFrame(payload: Buffer, offset: number): FileFrame | nul
     head,
     rows: new Map(),
     deletes: new Map(),
+    changes: new Map(),
     counts: { t: head.t, c: head.c, x: head.x, k: head.k, d: [], r: [] },
     size: FRAME_HEADER_BYTES + payload.length,
   };
@@ -201,9 +244,15 @@ export function parseFileFrame(payload: Buffer, offset: number): FileFrame | nul
   const r: [string, number, number, number][] = [];
   let at = first + 1;
   for (const [kind, name, bytes, count, replaced = 0] of index) {
-    (kind === 'd' ? frame.deletes : frame.rows).set(name, { offset: offset + at, bytes });
-    if (kind === 'd') d.push([name, count]);
-    else r.push([name, count, replaced, bytes]);
+    const segment = { offset: offset + at, bytes };
+    if (kind === 'd') {
+      frame.deletes.set(name, segment);
+      d.push([name, count]);
+    } else if (kind === 'u') frame.changes.set(name, segment);
+    else {
+      frame.rows.set(name, segment);
+      r.push([name, count, replaced, bytes]);
+    }
     at += bytes + 1;
   }
   // The segments must fill the space between the head and the index exactly.
@@ -254,7 +303,7 @@ export class FileRows implements RowSource {
       rows.forEach((row, i) => row && built.set(row[0], i));
       return (index = built);
     };
-    for (const { head, rows: upserts, deletes } of this.frames) {
+    for (const { head, rows: upserts, deletes, changes } of this.frames) {
       if (head.t === 's' || head.x?.includes(name)) {
         rows = [];
         index = null;
@@ -271,6 +320,8 @@ export class FileRows implements RowSource {
           found.delete(key);
         }
       }
+      const changed = changes.get(name);
+      if (changed) applyChanges(rows, indexOf(), this.read<StoredChange[]>(changed));
       const upserted = upserts.get(name);
       if (upserted) {
         const list = this.read<StoredRow[]>(upserted);

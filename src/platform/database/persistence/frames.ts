@@ -1,6 +1,7 @@
 import {
   type CommitDelta,
   type RowBatch,
+  type StoredChange,
   type StoredClass,
   type StoredRow,
   type StoredState,
@@ -21,10 +22,12 @@ export type FramePayload = {
   v?: number;
   c?: StoredClass[];
   /** Classes emptied by the commit. */
-  x?: string[];
+  x?: readonly string[];
   /** Next object keys of the classes that grew. */
   k?: Record<string, number>;
-  d?: Record<string, number[]>;
+  d?: Record<string, readonly number[]>;
+  /** Changes of stored objects (see `StoredChange`), applied after the deletions. */
+  u?: Record<string, readonly StoredChange[]>;
   r?: Record<string, StoredRow[]>;
   /** Encoded bytes of each class's rows in this frame: what the size bookkeeping counts. */
   b?: Record<string, number>;
@@ -92,7 +95,27 @@ export function commitPayload(delta: CommitDelta, bytes: Map<string, number>, si
   if (delta.nextKeys.size > 0) head.k = Object.fromEntries(delta.nextKeys);
   const deletes = [...delta.deletes].filter(([, keys]) => keys.length > 0);
   if (deletes.length > 0) head.d = Object.fromEntries(deletes);
+  const changes = [...(delta.changes ?? [])].filter(([, list]) => list.length > 0);
+  if (changes.length > 0) head.u = Object.fromEntries(changes);
   writePayload(head, delta.upserts, bytes, sink);
+}
+
+/**
+ * Applies changes to the rows whose places `index` gives by key. The rows' values must be the layer's
+ * own, read from its store; a change of an object that is no longer there is dropped.
+ */
+export function applyChanges(
+  rows: ReadonlyArray<StoredRow | undefined>,
+  index: ReadonlyMap<number, number>,
+  changes: readonly StoredChange[],
+): void {
+  for (const change of changes) {
+    const at = index.get(change[0] as number);
+    const row = at === undefined ? undefined : rows[at];
+    if (!row) continue;
+    const values = row[1];
+    for (let i = 1; i < change.length; i += 2) values[change[i] as number] = change[i + 1];
+  }
 }
 
 /** Row counts, encoded bytes and next keys per class, so that a commit can tell what it makes waste. */
@@ -121,12 +144,16 @@ export class Ledger {
   wasteOf(delta: CommitDelta): number {
     let waste = 0;
     const { cleared } = delta;
-    for (const name of cleared) waste += this.classes.get(name)?.bytes ?? 0;
+    // Empty lists are not walked: a loop's first step costs much in code that has not been optimised yet.
+    if (cleared.length > 0) for (const name of cleared) waste += this.classes.get(name)?.bytes ?? 0;
     // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
-    for (const deleted of delta.deletes) {
-      const entry = this.classes.get(deleted[0]);
-      if (entry && !cleared.includes(deleted[0])) waste += deleted[1].length * Ledger.average(entry);
+    if (delta.deletes.size > 0) {
+      for (const deleted of delta.deletes) {
+        const entry = this.classes.get(deleted[0]);
+        if (entry && !cleared.includes(deleted[0])) waste += deleted[1].length * Ledger.average(entry);
+      }
     }
+    if (delta.upserts.size === 0) return waste;
     for (const upserted of delta.upserts) {
       const entry = this.classes.get(upserted[0]);
       if (!entry || cleared.includes(upserted[0])) continue;
@@ -137,7 +164,9 @@ export class Ledger {
 
   /** Whether a commit should be stored as a new snapshot: appended, its waste would pass half the live data. */
   rewriteFor(delta: CommitDelta, minimumWaste: number): boolean {
-    const added = this.wasteOf(delta);
+    // A commit of changes alone replaces no stored row: only its own bytes, booked later, are waste.
+    const replaces = delta.cleared.length > 0 || delta.deletes.size > 0 || delta.upserts.size > 0;
+    const added = replaces ? this.wasteOf(delta) : 0;
     const waste = this.waste + added;
     return waste > minimumWaste && waste > (this.liveBytes() - added) / 2;
   }
@@ -196,13 +225,16 @@ export class Ledger {
       this.classes.clear();
       this.waste = 0;
     }
-    for (const name of frame.x ?? []) {
-      const entry = this.entry(name);
-      this.waste += entry.bytes;
-      entry.rows = 0;
-      entry.bytes = 0;
+    if (frame.x) {
+      for (const name of frame.x) {
+        const entry = this.entry(name);
+        this.waste += entry.bytes;
+        entry.rows = 0;
+        entry.bytes = 0;
+      }
     }
-    for (const deleted of frame.d) {
+    for (let i = 0; i < frame.d.length; i++) {
+      const deleted = frame.d[i] as [string, number];
       const entry = this.entry(deleted[0]);
       const count = deleted[1];
       const gone = Math.min(count, entry.rows) * Ledger.average(entry);
@@ -211,7 +243,8 @@ export class Ledger {
       entry.rows = Math.max(0, entry.rows - count);
     }
     let rowBytes = 0;
-    for (const upserted of frame.r) {
+    for (let i = 0; i < frame.r.length; i++) {
+      const upserted = frame.r[i] as [string, number, number, number];
       const entry = this.entry(upserted[0]);
       const replaced = upserted[2];
       const gone = Math.min(replaced, entry.rows) * Ledger.average(entry);
@@ -221,7 +254,7 @@ export class Ledger {
       entry.rows += upserted[1] - replaced;
     }
     // Next keys change after the rows are booked: a row below the old next key replaced a stored one.
-    for (const stored of frame.c ?? []) this.entry(stored.name).nextKey = stored.nextKey;
+    if (frame.c) for (const stored of frame.c) this.entry(stored.name).nextKey = stored.nextKey;
     if (frame.k) for (const name of Object.keys(frame.k)) this.entry(name).nextKey = frame.k[name] as number;
     if (frame.t === 'c') this.waste += Math.max(0, frameBytes - rowBytes);
   }
@@ -287,6 +320,10 @@ export function replay(
           found.holes = true;
           index.delete(key);
         }
+      }
+      for (const [name, changes] of Object.entries(payload.u ?? {})) {
+        const found = table(name);
+        applyChanges(found.rows, indexOf(found), changes);
       }
       ledger.book(payload, size, (name, rows, nextKey) => {
         const found = table(name);
