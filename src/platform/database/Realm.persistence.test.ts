@@ -256,6 +256,21 @@ describe('files on Node', () => {
     });
   });
 
+  it('find objects by primary key after a reopen, in the first lookups and in those after them', () => {
+    const realm = open();
+    commitTexts(realm, ['a', 'b', 'c', 'd']);
+    realm.close();
+    const again = open();
+    const found = (id: number) => again.objectForPrimaryKey<Entry>('Entry', id)?.text ?? null;
+    const seen: Array<string | null> = [found(2), found(9)];
+    again.write(() => {
+      again.create('Entry', { id: 9, text: 'new', tags: [] });
+      again.delete(again.objectForPrimaryKey('Entry', 0));
+    });
+    for (const id of [9, 0, 3, 1, 9, 0, 2]) seen.push(found(id));
+    expect(seen).toEqual(['c', null, 'new', null, 'd', 'b', 'new', null, 'c']);
+  });
+
   it('refuse a file that is not a database', () => {
     fs.writeFileSync(Realm.defaultPath, 'not a database');
     expect(open).toThrow('the file is not a database file');

@@ -64,6 +64,9 @@ function layoutOf(info: ObjectSchemaInfo): Layout {
 // few rows made in the transaction holds for the property, so that the rows keep one copy of it.
 const RECENT_TEXTS = 8;
 
+// Lookups by primary key that scan a class's objects before its key map is built.
+const SCANS_BEFORE_KEY_MAP = 4;
+
 export class Table {
   private readonly stored = new Set<Row>();
   /** Builds the rows of a table whose stored rows have not been read yet; see `deferRows`. */
@@ -79,6 +82,8 @@ export class Table {
   changedAt = 0;
   dropped = false;
   private byKey: Map<unknown, Row> | null = new Map();
+  /** Lookups by key answered by a scan for want of the key map; see `find`. */
+  private scans = 0;
   private ordered: Row[] | null = null;
   /** The indexes of `indexed` properties by place: each is built when a query first asks for it. */
   private readonly indexes = new Map<number, PropertyIndex>();
@@ -236,8 +241,17 @@ export class Table {
   }
 
   find(key: unknown): Row | undefined {
-    if (!this.byKey) this.rebuildKeys(false);
-    return (this.byKey as Map<unknown, Row>).get(key);
+    if (this.byKey) return this.byKey.get(key);
+    // A class's key map costs a pass that hashes every key, many times a scan for one key: the first
+    // lookups after its objects are read, such as a field edit after the start, scan instead.
+    if (this.scans < SCANS_BEFORE_KEY_MAP) {
+      this.scans++;
+      const rows = this.all();
+      const { keyIndex } = this;
+      for (let i = 0; i < rows.length; i++) if ((rows[i] as Row).values[keyIndex] === key) return rows[i];
+      return undefined;
+    }
+    return this.rebuildKeys(false).get(key);
   }
 
   /** Whether a primary key was set since the table was made, so that keys may repeat. */
@@ -249,20 +263,21 @@ export class Table {
     this.keysEdited = true;
   }
 
-  rebuildKeys(strict: boolean): void {
+  rebuildKeys(strict: boolean): Map<unknown, Row> {
     const byKey = new Map<unknown, Row>();
-    for (const row of this.rows) {
-      const key = row.values[this.keyIndex];
-      if (byKey.has(key)) {
-        if (strict) {
-          throw new Error(
-            `Primary key property '${this.name}.${this.info.primaryKey}' has duplicate values after migration.`,
-          );
-        }
-        continue;
-      }
-      byKey.set(key, row);
+    const rows = this.all();
+    const { keyIndex } = this;
+    // Set from the last row to the first, so that the first of rows with one key wins with one lookup each.
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const row = rows[i] as Row;
+      byKey.set(row.values[keyIndex], row);
+    }
+    if (strict && byKey.size < rows.length) {
+      throw new Error(
+        `Primary key property '${this.name}.${this.info.primaryKey}' has duplicate values after migration.`,
+      );
     }
     this.byKey = byKey;
+    return byKey;
   }
 }
