@@ -153,33 +153,27 @@ describe('opening an older file', () => {
     expect(people(new Realm({ schema: [Person, Pet, Old], schemaVersion: 1 }))).toHaveLength(2);
   });
 
-  it('checks a changed primary key for uniqueness after the migration', () => {
+  it.each([
+    ['a changed primary key', withProperties(Person.properties, 'name'), 'name', 'Bob'],
+    [
+      'the kept primary key, set by the migration',
+      withProperties({ ...Person.properties, email: 'string?' }),
+      'id',
+      'p2',
+    ],
+  ])('%s: checked for uniqueness after the migration', (_label, schema, key, bobsKey) => {
     version1();
-    const byName = withProperties(Person.properties, 'name');
     const duplicate = () =>
       new Realm({
-        schema: [byName, Pet, Old],
+        schema: [schema, Pet, Old],
         schemaVersion: 2,
         onMigration: (_, newRealm) =>
-          newRealm.objects<{ name: string }>('Person').forEach((p) => (p.name = 'same')),
+          newRealm.objects<Record<string, string>>('Person').forEach((p) => (p[key] = 'same')),
       });
-    expect(duplicate).toThrow("Primary key property 'Person.name' has duplicate values after migration.");
-    const realm = new Realm({ schema: [byName, Pet, Old], schemaVersion: 2 });
-    expect(realm.objectForPrimaryKey('Person', 'Bob')?.id).toBe('p2');
-  });
-
-  it('checks the kept primary key for uniqueness after a migration that set it', () => {
-    version1();
-    const withEmail = withProperties({ ...Person.properties, email: 'string?' });
-    const duplicate = () =>
-      new Realm({
-        schema: [withEmail, Pet, Old],
-        schemaVersion: 2,
-        onMigration: (_, newRealm) =>
-          newRealm.objects<{ id: string }>('Person').forEach((p) => (p.id = 'same')),
-      });
-    expect(duplicate).toThrow("Primary key property 'Person.id' has duplicate values after migration.");
+    expect(duplicate).toThrow(`Primary key property 'Person.${key}' has duplicate values after migration.`);
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(1);
+    const realm = new Realm({ schema: [schema, Pet, Old], schemaVersion: 2 });
+    expect(realm.objectForPrimaryKey('Person', bobsKey)?.id).toBe('p2');
   });
 
   it('checks required values after the migration when a property becomes required', () => {
