@@ -257,6 +257,7 @@ export class RealmObject {
     const watcher = new ObjectWatcher(record, callback);
     listeners.set(callback, watcher);
     record[HANDLE].store.watchers.add(watcher);
+    record[HANDLE].store.noters.add(watcher);
     record[HANDLE].store.scheduleFlush();
   }
 
@@ -266,6 +267,7 @@ export class RealmObject {
     if (!watcher) return;
     record[LISTENERS]?.delete(callback);
     record[HANDLE].store.watchers.delete(watcher);
+    record[HANDLE].store.noters.delete(watcher);
   }
 
   removeAllListeners(): void {

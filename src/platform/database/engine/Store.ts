@@ -97,6 +97,8 @@ export class Store {
   /** The update mode of the create in progress: nested objects are created with it. */
   currentMode: UpdateModeValue | null = null;
   readonly watchers = new Set<Watcher>();
+  /** The watchers that note each commit as it is made (see `noteCommit`), also in `watchers`. */
+  readonly noters = new Set<Watcher>();
   handles = 0;
   private undo: Undo[] = [];
   /** Rows changed or deleted in the transaction, with the places of the properties set. */
@@ -290,8 +292,8 @@ export class Store {
     this.inTransaction = false;
     // The rows made still carry UNCOMMITTED here, which tells watchers that they were made in this commit.
     try {
-      if (changed && this.watchers.size > 0) {
-        for (const watcher of this.watchers) watcher.noteCommit?.(dirty, cleared);
+      if (changed && this.noters.size > 0) {
+        for (const watcher of this.noters) watcher.noteCommit?.(dirty, cleared);
       }
     } finally {
       for (let i = 0; i < created.length; i++) {

@@ -83,6 +83,22 @@ describe('a small commit written as one text', () => {
       'classes listed with nothing in them',
       delta({ deletes: new Map([['Entry', []]]), upserts: new Map([['Ørret', [row(2, 'x')]]]) }),
     ],
+    ['a changed field of one stored object', delta({ changes: new Map([['Entry', [[3, 1, 'edited']]]]) })],
+    [
+      'changed fields of stored objects of one class, one of them in non-ASCII text',
+      delta({
+        changes: new Map([
+          [
+            'Entry',
+            [
+              [3, 1, 'ok', 2, null],
+              [4, 1, 'blåbær'],
+            ],
+          ],
+        ]),
+      }),
+    ],
+    ['changes in a class whose name is not ASCII', delta({ changes: new Map([['Ørret', [[2, 1, 2.5]]]]) })],
     [
       'changed fields of stored objects, beside deletions and a new object',
       delta({

@@ -160,6 +160,10 @@ export function smallFileCommit(delta: CommitDelta, ledger: Ledger): SmallCommit
   const changes = delta.changes ?? NO_CHANGES;
   const plain =
     delta.version === undefined && !delta.classes && delta.cleared.length === 0 && delta.nextKeys.size === 0;
+  if (plain && deletes.size === 0 && upserts.size === 0 && changes.size === 1) {
+    const edit = fieldEdit(changes);
+    if (edit) return edit;
+  }
   const head = plain ? null : commitHead(delta);
   const texts = [head ? JSON.stringify(head) : PLAIN_HEAD];
   const index: IndexEntry[] = [];
@@ -203,6 +207,30 @@ export function smallFileCommit(delta: CommitDelta, ledger: Ledger): SmallCommit
   texts.push(JSON.stringify(index));
   const text = texts.join('\n');
   return isAscii(text) ? { text, counts } : escapedCommit(texts, index, counts);
+}
+
+// Class names as JSON texts, or null for a name that is not ASCII.
+const quotedNames = new Map<string, string | null>();
+
+/**
+ * The commonest commit, a field edit: changes of one class alone, as `smallFileCommit` writes them but
+ * put together without its lists. Null when its text is not ASCII.
+ */
+function fieldEdit(changes: ReadonlyMap<string, readonly StoredChange[]>): SmallCommit | null {
+  for (const entry of changes) {
+    const list = entry[1];
+    if (list.length === 0 || list.length > SMALL_COMMIT_ROWS) return null;
+    let name = quotedNames.get(entry[0]);
+    if (name === undefined) {
+      const quoted = JSON.stringify(entry[0]);
+      quotedNames.set(entry[0], (name = isAscii(quoted) ? quoted : null));
+    }
+    const segment = JSON.stringify(list);
+    if (name === null || !isAscii(segment)) return null;
+    const text = `${PLAIN_HEAD}\n${segment}\n[["u",${name},${segment.length},${list.length}]]`;
+    return { text, counts: { t: 'c', d: [], r: [] } };
+  }
+  return null;
 }
 
 /** The small commit's texts escaped, with the segments' sizes counted after escaping. */
