@@ -3,6 +3,7 @@ import { BackHandler, TextInput } from 'react-native';
 
 import { Colors } from '../../components/theme';
 import storage from '../../database/currentSchema';
+import { layoutOf } from '../layouts/layoutMap';
 import { detailsHarness } from '../../testing/detailsHarness';
 import { enterInPicker } from '../../testing/drawFieldKind';
 import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
@@ -231,6 +232,38 @@ test('a record a package writes anew under the open form stays open with the pac
   });
   stopListening();
   expect(shown).toEqual([]);
+});
+
+test('the question lines written anew by a package stay at the section the worker is on', async () => {
+  write((realm) =>
+    realm.create('InspectionForm', {
+      guid: 'I1',
+      documentName: 'Site walk',
+      workflowStatusType: 1,
+      sections: ['Fire', 'Ladders'],
+      lines: [
+        { guid: 'L1', section: 'Fire', itemName: 'Extinguishers checked' },
+        { guid: 'L2', section: 'Ladders', itemName: 'Ladders tagged' },
+      ],
+    }),
+  );
+  const step = layoutOf('Inspection', 1).form.findIndex((fields) =>
+    fields.some((field) => field.type === 'Sections'),
+  );
+  open({ formName: 'Inspection', formGuid: 'I1', step, workflowStatusType: 1, lastStep: false });
+  await screen.findByText('Extinguishers checked');
+  await act(async () => fireEvent.press(screen.getByTestId('section-picker')));
+  await act(async () => fireEvent.press(screen.getAllByText('Ladders').at(-1)!));
+  expect(await screen.findByText('Ladders tagged')).toBeTruthy();
+  write((realm) => {
+    const values = realm.objectForPrimaryKey<Row>('InspectionForm', 'I1')!.toJSON();
+    realm.delete(realm.objects('InspectionForm'));
+    realm.delete(realm.objects('Lines'));
+    realm.create('InspectionForm', { ...values, documentName: 'Site walk, east wing' });
+  });
+  expect(await screen.findByText('Site walk, east wing')).toBeTruthy();
+  expect(screen.getByTestId('section-position').props.children).toBe('2/2');
+  expect(screen.getByText('Ladders tagged')).toBeTruthy();
 });
 
 test('a refused write during a move is reported and keeps the page where it is', async () => {

@@ -92,7 +92,8 @@ export function StepBody(props: Props) {
   // The list is built again, with new keys, after every load and every write, so every field reads the
   // record anew; typing only redraws the fields, which keeps the one being typed in. A date or time field
   // keeps its key on the redraws of its own writes and re-reads, so its open picker and its typed duration
-  // stay; it takes the record's new values from its properties.
+  // stay; it takes the record's new values from its properties. The question lines keep theirs always: the
+  // section the worker is on stays when a package writes the record anew.
   const drawnList = useMemo(
     () => {
       const drawnNow = realm
@@ -103,7 +104,9 @@ export function StepBody(props: Props) {
       const before = drawnKeys.current;
       const list = drawnNow.map((descriptor) => ({
         descriptor,
-        key: (descriptor === keyKeeper.current && before.get(descriptor)) || newGuid(),
+        key:
+          ((descriptor === keyKeeper.current || descriptor.type === 'Sections') && before.get(descriptor)) ||
+          newGuid(),
       }));
       drawnKeys.current = new Map(list.map(({ descriptor, key }) => [descriptor, key]));
       return list;
