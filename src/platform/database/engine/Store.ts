@@ -453,14 +453,13 @@ export class Store {
     const elementTable = isScalarType(elementType) ? null : this.table(elementType);
     let i = 0;
     try {
-      // Sized at once: a list grown element by element would keep room for more than it holds.
-      const stored = new Array<unknown>(items.length);
-      for (; i < items.length; i++) {
-        stored[i] = elementTable
-          ? this.linkOrCreate(elementTable, items[i], mode, `element of ${property.name}`)
-          : toStoredScalar(elementType as ScalarType, false, items[i]);
-      }
-      return stored;
+      // Mapped, not grown element by element, which would keep room for more than the list holds.
+      return items.map((item, at) => {
+        i = at;
+        return elementTable
+          ? this.linkOrCreate(elementTable, item, mode, `element of ${property.name}`)
+          : toStoredScalar(elementType as ScalarType, false, item);
+      });
     } catch (error) {
       if (named && error instanceof TypeAssertionError) error.rename(`${property.name}[${i}]`);
       throw error;
@@ -536,7 +535,7 @@ export class Store {
         }
       }
       const { scalars } = table;
-      const stored = new Array<unknown>(names.length);
+      const stored = table.blankValues();
       for (let i = 0; i < names.length; i++) {
         if (i === keyIndex) {
           stored[i] = key;

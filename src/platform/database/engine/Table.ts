@@ -92,6 +92,7 @@ export class Table {
   /** Per property, the texts of the last rows made in the open transaction; see `shareText`. */
   private recentTexts: (string[] | undefined)[] | null = null;
   private recentNext: Int32Array | null = null;
+  private blank: unknown[] | null = null;
 
   constructor(readonly info: ObjectSchemaInfo) {
     const layout = layoutOf(info);
@@ -154,6 +155,19 @@ export class Table {
       this.places.set(names, places);
     }
     return places;
+  }
+
+  /**
+   * A values list for a new row, every value null, to be filled by place. It is a copy of one made by
+   * pushing: a list made by `new Array(length)` stays holey once filled, and JSON.stringify writes a
+   * holey list by a slow path.
+   */
+  blankValues(): unknown[] {
+    if (!this.blank) {
+      this.blank = [];
+      for (let i = 0; i < this.names.length; i++) this.blank.push(null);
+    }
+    return this.blank.slice();
   }
 
   /** `text` for a new row's property, or the same text as one of the last rows made holds it. */
