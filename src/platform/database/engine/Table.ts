@@ -62,7 +62,7 @@ function layoutOf(info: ObjectSchemaInfo): Layout {
 // The rows of a large write mostly repeat a few links, codes and captions per property, each a text of
 // its own in the parsed input they come from: a new row takes the copy of its text that one of the last
 // few rows made in the transaction holds for the property, so that the rows keep one copy of it.
-const RECENT_TEXTS = 8;
+const RECENT_TEXTS = 3;
 
 // Lookups by primary key that scan a class's objects before its key map is built.
 const SCANS_BEFORE_KEY_MAP = 4;
