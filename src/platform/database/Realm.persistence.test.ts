@@ -34,6 +34,16 @@ function commitTexts(realm: Realm, items: string[]): void {
   realm.write(() => items.forEach((text, i) => realm.create('Entry', { id: start + i, text, tags: [text] })));
 }
 
+/** Opens the engine on the IndexedDB database of that name, loaded as a page start loads it. */
+async function useIndexedDb(database: string) {
+  Engine.shutdown();
+  const persistence = createIndexedDbPersistence({ name: database });
+  setPersistence(persistence);
+  await persistence.preload();
+  Engine.defaultPath = 'default.realm';
+  return persistence;
+}
+
 describe('files on Node', () => {
   it('keep dates, lists, updates and deletions across reopening', () => {
     const realm = open();
@@ -441,14 +451,6 @@ describe('IndexedDB on web', () => {
 
 describe('IndexedDB writes', () => {
   const name = () => `writes-${Date.now()}-${Math.random()}`;
-  const use = async (database: string) => {
-    Engine.shutdown();
-    const persistence = createIndexedDbPersistence({ name: database });
-    setPersistence(persistence);
-    await persistence.preload();
-    Engine.defaultPath = 'default.realm';
-    return persistence;
-  };
   afterEach(() => setPersistence(filePersistence));
 
   async function storedFrames(database: string): Promise<string[]> {
@@ -486,7 +488,7 @@ describe('IndexedDB writes', () => {
 
   it('store the rows in parts of a thousand, one record per commit, and wait until they are stored', async () => {
     const database = name();
-    const persistence = await use(database);
+    const persistence = await useIndexedDb(database);
     const realm = new Engine({ schema }) as unknown as Realm;
     commitTexts(
       realm,
@@ -500,7 +502,7 @@ describe('IndexedDB writes', () => {
     const frames = await storedFrames(database);
     expect(frames.map((text) => (JSON.parse(text) as { t: string }).t)).toEqual(['s', 'p', 'p', 'p', 'c']);
 
-    await use(database);
+    await useIndexedDb(database);
     const reopened = new Engine({ schema }) as unknown as Realm;
     expect(texts(reopened)).toHaveLength(2501);
     expect(texts(reopened).at(-1)).toBe('one more');
@@ -508,7 +510,7 @@ describe('IndexedDB writes', () => {
 
   it('refuse every commit after one that IndexedDB refused, with its reason, until the database is read again', async () => {
     const database = name();
-    const persistence = await use(database);
+    const persistence = await useIndexedDb(database);
     const realm = new Engine({ schema }) as unknown as Realm;
     commitTexts(realm, ['a', 'b']);
     await persistence.whenWritten();
@@ -544,13 +546,13 @@ describe('IndexedDB writes', () => {
     reread.write(() => reread.create('Entry', { id: 9, text: 'after', tags: [] }));
     await persistence.whenWritten();
 
-    await use(database);
+    await useIndexedDb(database);
     expect(texts(new Engine({ schema }) as unknown as Realm)).toEqual(['a', 'b', 'stored', 'after']);
   });
 
   it('open at the last whole commit when a stored commit is missing, say so, and store new commits after it', async () => {
     const database = name();
-    const persistence = await use(database);
+    const persistence = await useIndexedDb(database);
     const realm = new Engine({ schema }) as unknown as Realm;
     for (const text of ['a', 'b', 'c', 'd']) commitTexts(realm, [text]);
     await persistence.whenWritten();
@@ -558,7 +560,7 @@ describe('IndexedDB writes', () => {
     await deleteFrame(database, keys[2] as IDBValidKey);
 
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const reopened = await use(database);
+    const reopened = await useIndexedDb(database);
     const said = logged.mock.calls;
     logged.mockRestore();
     expect(said).toEqual([
@@ -571,13 +573,13 @@ describe('IndexedDB writes', () => {
     realm2.write(() => realm2.create('Entry', { id: 9, text: 'new', tags: [] }));
     await reopened.whenWritten();
 
-    await use(database);
+    await useIndexedDb(database);
     expect(texts(new Engine({ schema }) as unknown as Realm)).toEqual(['a', 'new']);
   });
 
   it('keep numbering the frames after a new snapshot, so that one that failed to replace older frames shows as a gap', async () => {
     const database = name();
-    const persistence = await use(database);
+    const persistence = await useIndexedDb(database);
     const realm = new Engine({ schema }) as unknown as Realm;
     commitTexts(realm, ['a']);
     commitTexts(realm, ['b']);
@@ -588,7 +590,7 @@ describe('IndexedDB writes', () => {
   });
 
   it('reopen a closed database at once, with what it held when it closed', async () => {
-    await use(name());
+    await useIndexedDb(name());
     const first = new Engine({ schema }) as unknown as Realm;
     commitTexts(first, ['a', 'b']);
     first.close();
@@ -624,7 +626,7 @@ describe('IndexedDB writes', () => {
     await new Promise((resolve) => (transaction.oncomplete = resolve));
     db.close();
 
-    const persistence = await use(database);
+    const persistence = await useIndexedDb(database);
     const realm = new Engine({ schema }) as unknown as Realm;
     expect(realm.objects<Entry>('Entry').map((e) => [e.text, e.at?.getTime() ?? null, [...e.tags]])).toEqual([
       ['one', null, ['x']],
@@ -632,7 +634,7 @@ describe('IndexedDB writes', () => {
     ]);
     await persistence.whenWritten();
     expect((await storedFrames(database)).length).toBe(2);
-    await use(database);
+    await useIndexedDb(database);
     expect(texts(new Engine({ schema }) as unknown as Realm)).toEqual(['one', 'two']);
   });
 });
@@ -787,24 +789,16 @@ describe('edits of stored objects, stored as the fields they changed', () => {
 
   describe('in IndexedDB', () => {
     afterEach(() => setPersistence(filePersistence));
-    const use = async (database: string) => {
-      Engine.shutdown();
-      const persistence = createIndexedDbPersistence({ name: database });
-      setPersistence(persistence);
-      await persistence.preload();
-      Engine.defaultPath = 'default.realm';
-      return persistence;
-    };
 
     it.each(scenarios)('read back after a reload as they were made: %s', async (_, edit) => {
       const database = `edits-${Date.now()}-${Math.random()}`;
-      const persistence = await use(database);
+      const persistence = await useIndexedDb(database);
       const realm = new Engine(config) as unknown as Realm;
       fill(realm, ids);
       edit(realm);
       const made = dump(realm);
       await persistence.whenWritten();
-      await use(database);
+      await useIndexedDb(database);
       expect(dump(new Engine(config) as unknown as Realm)).toEqual(made);
     });
   });
