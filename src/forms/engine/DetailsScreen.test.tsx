@@ -266,6 +266,45 @@ test('the question lines written anew by a package stay at the section the worke
   expect(screen.getByText('Ladders tagged')).toBeTruthy();
 });
 
+test('the victim lists of an accident written anew by a package let the worker leave their step', async () => {
+  write((realm) => {
+    const injury = realm.create('Injury', { guid: 'IN1', changeType: null, workflowStatusType: 1 });
+    realm.create('Accident', {
+      guid: 'AC1',
+      accidentName: 'Struck by a truck',
+      workflowStatusType: 1,
+      victimType: 'Internal',
+      victimInjuryLinks: [injury],
+    });
+  });
+  const step = layoutOf('Accident', 1).form.findIndex((fields) =>
+    fields.some((field) => field.type === 'Injuries'),
+  );
+  open({ formName: 'Accident', formGuid: 'AC1', step, workflowStatusType: 1, lastStep: false });
+  await screen.findByText('Struck by a truck');
+  const shown: string[] = [];
+  const stopListening = onUnstoredMessage((text) => shown.push(text));
+  write((realm) => {
+    const held = realm.objectForPrimaryKey<Row>('Accident', 'AC1')!;
+    const injuries = [...(held.victimInjuryLinks as Iterable<unknown>)];
+    realm.delete(held);
+    realm.create('Accident', {
+      guid: 'AC1',
+      accidentName: 'Struck by a reversing truck',
+      workflowStatusType: 1,
+      victimType: 'Internal',
+      victimInjuryLinks: injuries,
+    });
+  });
+  expect(await screen.findByText('Struck by a reversing truck')).toBeTruthy();
+  await pressNext();
+  await waitFor(() => expect(detailsParams()?.step).toBeGreaterThan(step));
+  stopListening();
+  expect(shown).toEqual([]);
+  // Nothing was changed on the step: the accident stays as received.
+  expect(database.realm().objectForPrimaryKey<Row>('Accident', 'AC1')?.changeType).toBeNull();
+});
+
 test('a refused write during a move is reported and keeps the page where it is', async () => {
   action();
   open(actionAt(0));

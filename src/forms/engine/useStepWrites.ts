@@ -67,6 +67,11 @@ function withoutErrors(errors: FieldErrors, fields: readonly string[]): FieldErr
 
 export const hasEntries = (errors: FieldErrors) => Object.keys(errors).length > 0;
 
+/** A record's list (victim rows, lines): its own field writes its rows, and the step never writes it. */
+function isList(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !(value instanceof Date) && Symbol.iterator in value;
+}
+
 function isEmptyOrObject(value: unknown): boolean {
   return value == null || value === '' || typeof value === 'object';
 }
@@ -208,6 +213,7 @@ export function useStepWrites(options: Options) {
         const field = descriptor.field;
         if (!field || field === 'none' || field === '<Roles>') continue;
         const stored = record[field];
+        if (isList(stored)) continue;
         const formValue = typed[field];
         const differs =
           descriptor.type === 'DatePicker'
