@@ -301,6 +301,19 @@ describe('a climb gives what opening each step in turn gives', () => {
       .objects<{ id: string; email: string | null; tags: string[] }>('Person')
       .forEach((person) => Object.assign(person, { email: `${names.get(person.id)}@x`, tags: ['a', 'b'] }));
   };
+  // Each reads every person, as the kept migrations do, and changes the people or their pets or nothing.
+  const leaving: Realm.MigrationCallback = (_old, realm) =>
+    realm.objects<{ email: string | null }>('Person').forEach((person) => {
+      Object.assign(person, { email: person.email });
+    });
+  const adding: Realm.MigrationCallback = (oldRealm, realm) => {
+    leaving(oldRealm, realm);
+    realm.create('Pet', { id: 'y', kind: 'dog' });
+  };
+  const deleting: Realm.MigrationCallback = (oldRealm, realm) => {
+    leaving(oldRealm, realm);
+    realm.delete(realm.objectForPrimaryKey('Pet', 'x'));
+  };
 
   it.each<[string, Steps]>([
     ['where no step reads the class that each step reshapes', stepsOf(shapes)],
@@ -310,6 +323,13 @@ describe('a climb gives what opening each step in turn gives', () => {
     ],
     ['where a step in the middle reads and changes the class', stepsOf(shapes, { 3: reading })],
     ['where the first step reads the class', stepsOf(shapes, { 2: reading })],
+    ['where a step reads the class and leaves it as it was', stepsOf(shapes, { 3: leaving })],
+    ['where a step reads the class and adds an object of another', stepsOf(shapes, { 3: adding })],
+    ['where a step reads the class and deletes an object its lists hold', stepsOf(shapes, { 3: deleting })],
+    [
+      'where a step leaves the class as it was and a later one changes it',
+      stepsOf(shapes, { 2: leaving, 4: reading }),
+    ],
   ])('%s', (_label, steps) => {
     version1();
     const stepwise = `${Realm.defaultPath}.stepwise`;

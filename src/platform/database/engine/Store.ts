@@ -100,6 +100,11 @@ export class Store {
   /** The watchers that note each commit as it is made (see `noteCommit`), also in `watchers`. */
   readonly noters = new Set<Watcher>();
   handles = 0;
+  /**
+   * The tables whose objects the last migration made, changed or deleted, known once it has finished:
+   * the others hold the values they were read with. Null before then.
+   */
+  migrationChanged: ReadonlySet<Table> | null = null;
   private undo: Undo[] = [];
   /** Rows changed or deleted in the transaction, with the places of the properties set. */
   private dirty = new Map<Row, Set<number> | null>();
@@ -610,6 +615,11 @@ export class Store {
   ): void {
     this.checkAfterMigration(madeRequired, carriedKeys);
     this.inMigration = false;
+    const changed = new Set<Table>();
+    for (const entry of this.undo)
+      changed.add(entry.kind === 'clear' || entry.kind === 'schema' ? entry.table : entry.row.table);
+    for (const row of this.created) changed.add(row.table);
+    this.migrationChanged = changed;
     for (const row of this.created) row.changedAt = 0;
     this.resetTransaction();
     this.persistence?.replace(this.path, this.toState());

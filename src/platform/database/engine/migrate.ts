@@ -165,6 +165,11 @@ class CarriedRows implements RowSource {
     const rows = this.made.get(name);
     return rows ? { base: () => rows, sources: null, starts: [] } : this.carried.get(name);
   }
+
+  /** How the class's rows are made from what this state was made from, made or not. */
+  plannedOf(name: string): Carried | undefined {
+    return this.carried.get(name);
+  }
 }
 
 /** The rows of a class in `rows` as another state carries them on, read at most once. */
@@ -342,9 +347,27 @@ export function copyingShared(state: LoadedState, shared: ReadonlySet<string>): 
  */
 export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
   const carried = new Map<string, Carried>();
+  const changed = store.migrationChanged;
+  const planned = changed && source.rows instanceof CarriedRows ? source.rows : null;
+  const tableOf = (name: string) => store.tables.get(name) ?? store.hidden.get(name);
   for (const table of [...store.tables.values(), ...store.hidden.values()]) {
     if (table.unread) {
       carried.set(table.name, carriedFrom(source.rows, table.name));
+      continue;
+    }
+    // A class the migration read and left as it was (its lists' elements too) is carried as it came,
+    // still to be made: its rows of this step are dropped with the step instead of living on.
+    const plan =
+      planned &&
+      !changed?.has(table) &&
+      table.objectLists.every((index) => {
+        const target = tableOf(table.property(index).objectType as string);
+        return target !== undefined && !changed?.has(target);
+      })
+        ? planned.plannedOf(table.name)
+        : undefined;
+    if (plan) {
+      carried.set(table.name, plan);
       continue;
     }
     const rows = table.all().map((row) => store.serialiseRow(row));
