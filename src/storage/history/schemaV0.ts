@@ -1,5 +1,6 @@
 // The classes of schema version 0 as that release declared them, generated from the table of
-// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.
+// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
+// declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
 
 export const Action: Realm.ObjectSchema = {

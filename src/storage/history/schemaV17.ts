@@ -1,193 +1,44 @@
 // The classes of schema version 17 as that release declared them, generated from the table of
-// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.
+// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
+// declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
-
-export const Action: Realm.ObjectSchema = {
-  name: 'Action',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    changeType: 'int?',
-    actionCode: 'string?',
-    actionName: 'string?',
-    oldActionName: 'string?',
-    actionTypeCode: 'string?',
-    closeDateTime: 'date?',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    oldCompanySiteGuid: 'string?',
-    description: 'string?',
-    oldDescription: 'string?',
-    dueDateTime: 'date?',
-    oldDueDateTime: 'date?',
-    executorCode: 'string?',
-    oldExecutorCode: 'string?',
-    expiredDateTime: 'date?',
-    id: 'int?',
-    locationGuid: 'string?',
-    oldLocationGuid: 'string?',
-    localisation: 'string?',
-    oldLocalisation: 'string?',
-    openDateTime: 'date?',
-    oldOpenDateTime: 'date?',
-    actionPriorityCode: 'string?',
-    oldActionPriorityCode: 'string?',
-    projectGuid: 'string?',
-    oldProjectGuid: 'string?',
-    recordGuid: 'string?',
-    recordId: 'int?',
-    remark: 'string?',
-    oldRemark: 'string?',
-    reminderDateTime: 'date?',
-    oldReminderDateTime: 'date?',
-    requesterCode: 'string?',
-    oldActionRequesterCode: 'string?',
-    responsibleCode: 'string?',
-    oldActionResponsibleCode: 'string?',
-    tableCode: 'string?',
-    workflowActionCode: 'string?',
-    workflowCategoryCode: 'string?',
-    oldWorkflowCategoryCode: 'string?',
-    workflowGroupCode: 'string?',
-    oldWorkflowGroupCode: 'string?',
-    workflowOriginCode: 'string?',
-    oldWorkflowOriginCode: 'string?',
-    workflowOriginSource: 'string?',
-    oldWorkflowOriginSource: 'string?',
-    workflowStatusCode: 'string?',
-    oldWorkflowStatusCode: 'string?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-  },
-};
-
-export const ActionTemplate: Realm.ObjectSchema = {
-  name: 'ActionTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionPriorityCode: 'string?',
-    companyCode: 'string?',
-    companyResponsibleRoles: 'string?',
-    workflowActionCode: 'string?',
-    workflowActionName: 'string?',
-    workflowActionType: 'string?',
-    workflowCategoryCode: 'string?',
-    workflowGroupCode: 'string?',
-    workflowOriginCode: 'string?',
-  },
-};
-
-export const ActionPriority: Realm.ObjectSchema = {
-  name: 'ActionPriority',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionPriorityName: 'string?',
-  },
-};
-
-export const ActionType: Realm.ObjectSchema = {
-  name: 'ActionType',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionTypeName: 'string?',
-  },
-};
-
-export const Api: Realm.ObjectSchema = {
-  name: 'Api',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    apiName: 'string?',
-  },
-};
-
-export const System: Realm.ObjectSchema = {
-  name: 'System',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    systemName: 'string?',
-    defaultCompanyCode: 'string?',
-  },
-};
-
-export const WorkflowCategory: Realm.ObjectSchema = {
-  name: 'WorkflowCategory',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowCategoryName: 'string?',
-  },
-};
-
-export const WorkflowGroup: Realm.ObjectSchema = {
-  name: 'WorkflowGroup',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowGroupName: 'string?',
-    workflowCategoryCode: 'string?',
-  },
-};
-
-export const WorkflowOrigin: Realm.ObjectSchema = {
-  name: 'WorkflowOrigin',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowOriginName: 'string?',
-  },
-};
-
-export const UserSession: Realm.ObjectSchema = {
-  name: 'UserSession',
-  primaryKey: 'type',
-  properties: {
-    type: 'string',
-    email: 'string?',
-    fullName: 'string?',
-    domain: 'string?',
-    countryCode: 'string?',
-    error: 'string?',
-    loading: 'bool',
-    tokenCheck: 'bool',
-  },
-};
-
-export const Session: Realm.ObjectSchema = {
-  name: 'Session',
-  primaryKey: 'type',
-  properties: {
-    type: 'string',
-    domainCode: 'string?',
-    domainName: 'string?',
-    systemCode: 'string?',
-    systemName: 'string?',
-    companyCode: 'string?',
-    companyName: 'string?',
-    userCode: 'string?',
-    userGuid: 'string?',
-    userName: 'string?',
-    languageCode: 'string?',
-    languageName: 'string?',
-    packageDatetime: 'date?',
-  },
-};
+import {
+  ActionTemplate,
+  ActionPriority,
+  ActionType,
+  System,
+  WorkflowCategory,
+  WorkflowOrigin,
+  UserSession,
+  Session,
+  Company,
+  CompanySite,
+  CompanyDepartment,
+  Project,
+  Location,
+  InspectionForm,
+  Line,
+  ObservationCategory,
+  ObservationGroup,
+  Role,
+  ObservationTemplate,
+  WorkflowNotification,
+  AuditForm,
+  AuditTemplate,
+  Language,
+} from './schemaV0';
+import { Api } from './schemaV4';
+import { File } from './schemaV7';
+import { Action } from './schemaV9';
+import {
+  UserCategory,
+  UserRelationship,
+  CompanyResponsibleRole,
+  MeetingCategory,
+  MeetingGroup,
+} from './schemaV10';
+import { User, AuditResult } from './schemaV13';
+import { WorkflowGroup, Country } from './schemaV14';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -465,17 +316,6 @@ export const Caption: Realm.ObjectSchema = {
   },
 };
 
-export const Company: Realm.ObjectSchema = {
-  name: 'Company',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyName: 'string?',
-    systemCode: 'string?',
-  },
-};
-
 export const InspectionResult: Realm.ObjectSchema = {
   name: 'InspectionResult',
   primaryKey: 'guid',
@@ -490,54 +330,6 @@ export const InspectionResult: Realm.ObjectSchema = {
     backgroundColorHex: 'string?',
     fontColorHex: 'string?',
     answerType: 'string?',
-  },
-};
-
-export const CompanySite: Realm.ObjectSchema = {
-  name: 'CompanySite',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    companySiteCode: 'string?',
-    companySiteName: 'string?',
-  },
-};
-
-export const CompanyDepartment: Realm.ObjectSchema = {
-  name: 'CompanyDepartment',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentCode: 'string?',
-    companyDepartmentName: 'string?',
-  },
-};
-
-export const Project: Realm.ObjectSchema = {
-  name: 'Project',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    projectCode: 'string?',
-    projectName: 'string?',
-  },
-};
-
-export const Location: Realm.ObjectSchema = {
-  name: 'Location',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    locationCode: 'string?',
-    locationName: 'string?',
   },
 };
 
@@ -564,142 +356,6 @@ export const InspectionTemplate: Realm.ObjectSchema = {
     signatureIsRequired: 'bool?',
     sections: 'string[]',
     lines: 'Lines[]',
-  },
-};
-
-export const InspectionForm: Realm.ObjectSchema = {
-  name: 'InspectionForm',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    changeType: 'int?',
-    companyCode: 'string?',
-    oldCompanyCode: 'string?',
-    documentReference: 'string?',
-    oldDocumentReference: 'string?',
-    documentName: 'string?',
-    oldDocumentName: 'string?',
-    templateReference: 'string?',
-    inspectionDate: 'date?',
-    oldInspectionDate: 'date?',
-    inspectorCode: 'string?',
-    oldInspectorCode: 'string?',
-    inspecteeCode: 'string?',
-    oldInspecteeCode: 'string?',
-    companySiteGuid: 'string?',
-    oldCompanySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    projectGuid: 'string?',
-    oldProjectGuid: 'string?',
-    locationGuid: 'string?',
-    oldLocationGuid: 'string?',
-    totalScorePercent: 'int?',
-    oldTotalScorePrectend: 'int?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-    remark: 'string?',
-    remarkRequired: 'bool?',
-    oldRemark: 'string?',
-    sections: 'string[]',
-    signature: 'string?',
-    signatureIsRequired: 'bool?',
-    oldSignature: 'string?',
-    lines: 'Lines[]',
-  },
-};
-
-export const Line: Realm.ObjectSchema = {
-  name: 'Lines',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    changeType: 'int?',
-    itemNumber: 'int?',
-    lineNumber: 'int?',
-    itemType: 'string?',
-    itemCode: 'string?',
-    itemName: 'string?',
-    section: 'string?',
-    itemReference: 'string?',
-    inspectionResultClassGuid: 'string?',
-    inspectionResultGuid: 'string?',
-    oldInspectionResultGuid: 'string?',
-    auditResultClassGuid: 'string?',
-    auditResultGuid: 'string?',
-    oldAuditResultGuid: 'string?',
-    weight: 'int?',
-    comment: 'string?',
-    remarkRequired: 'bool?',
-    remark: 'string?',
-    oldRemark: 'string?',
-  },
-};
-
-export const Country: Realm.ObjectSchema = {
-  name: 'Country',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    countryName: 'string?',
-  },
-};
-
-export const File: Realm.ObjectSchema = {
-  name: 'File',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    changeType: 'int?',
-    companyCode: 'string?',
-    downloadType: 'string?',
-    fileDateTime: 'date?',
-    oldFileDateTime: 'date?',
-    fileName: 'string?',
-    fileSize: 'int?',
-    oldFileSize: 'int?',
-    fileType: 'string?',
-    parentGuid: 'string?',
-    parentId: 'int?',
-    recordGuid: 'string?',
-    recordId: 'int?',
-    tableCode: 'string?',
-    title: 'string?',
-    uploadStatus: 'string?',
-    downloadStatus: 'string?',
-    visibilityStatus: 'string?',
-    uri: 'string?',
-  },
-};
-
-export const ObservationCategory: Realm.ObjectSchema = {
-  name: 'ObservationCategory',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    observationCategoryCode: 'string?',
-    observationCategoryName: 'string?',
-    observationGroupCount: 'int?',
-  },
-};
-
-export const ObservationGroup: Realm.ObjectSchema = {
-  name: 'ObservationGroup',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    observationCategoryGuid: 'string?',
-    observationGroupName: 'string?',
-    observationGroupCode: 'string?',
   },
 };
 
@@ -749,84 +405,6 @@ export const Observation: Realm.ObjectSchema = {
   },
 };
 
-export const User: Realm.ObjectSchema = {
-  name: 'User',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    changeType: 'int?',
-    email: 'string?',
-    oldEmail: 'string?',
-    firstName: 'string?',
-    oldFirstName: 'string?',
-    lastName: 'string?',
-    oldLastName: 'string?',
-    link: 'string?',
-    mobile: 'string?',
-    oldMobile: 'string?',
-    userName: 'string?',
-    oldUserName: 'string?',
-    cityName: 'string?',
-    oldCityName: 'string?',
-    countryCode: 'string?',
-    oldCountryCode: 'string?',
-    jobTitle: 'string?',
-    oldJobTitle: 'string?',
-    languageCode: 'string?',
-    oldLanguageCode: 'string?',
-    postCode: 'string?',
-    oldPostCode: 'string?',
-    remark: 'string?',
-    oldRemark: 'string?',
-    street1: 'string?',
-    oldStreet1: 'string?',
-    street2: 'string?',
-    oldStreet2: 'string?',
-    telephone: 'string?',
-    oldTelephone: 'string?',
-    userCategoryGuid: 'string?',
-    oldUserCategoryGuid: 'string?',
-    website: 'string?',
-    oldWebsite: 'string?',
-    roles: { type: 'list', objectType: 'string', default: [] },
-  },
-};
-
-export const UserCategory: Realm.ObjectSchema = {
-  name: 'UserCategory',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    userCategoryCode: 'string?',
-    userCategoryName: 'string?',
-  },
-};
-
-export const UserRelationship: Realm.ObjectSchema = {
-  name: 'UserRelationship',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    userGuid: 'string?',
-    relatedUserGuid: 'string?',
-    changeType: 'int?',
-  },
-};
-
-export const Role: Realm.ObjectSchema = {
-  name: 'Role',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    roleName: 'string?',
-  },
-};
-
 export const CompanyResponsible: Realm.ObjectSchema = {
   name: 'CompanyResponsible',
   primaryKey: 'guid',
@@ -846,141 +424,6 @@ export const CompanyResponsible: Realm.ObjectSchema = {
   },
 };
 
-export const CompanyResponsibleRole: Realm.ObjectSchema = {
-  name: 'CompanyResponsibleRole',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    companyResponsibleCode: 'string?',
-    roleCode: 'string?',
-    changeType: 'int?',
-  },
-};
-
-export const ObservationTemplate: Realm.ObjectSchema = {
-  name: 'ObservationTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    description: 'string?',
-    id: 'int?',
-    observationCategoryGuid: 'string?',
-    observationCode: 'string?',
-    observationGroupGuid: 'string?',
-    observationName: 'string?',
-    projectGuid: 'string?',
-    remark: 'string?',
-  },
-};
-
-export const WorkflowNotification: Realm.ObjectSchema = {
-  name: 'WorkflowNotification',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    description: 'string?',
-    id: 'int?',
-    notificationCode: 'string?',
-    notificationName: 'string?',
-    openDateTime: 'date?',
-    workflowStatusCode: 'string?',
-    oldWorkflowStatusCode: 'string?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-    changeType: 'int?',
-  },
-};
-
-export const AuditForm: Realm.ObjectSchema = {
-  name: 'AuditForm',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    documentReference: 'string?',
-    documentName: 'string?',
-    templateReference: 'string?',
-    auditDate: 'date?',
-    auditorCode: 'string?',
-    auditeeCode: 'string?',
-    companySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    projectGuid: 'string?',
-    workflowStatusType: 'int?',
-    remark: 'string?',
-    sections: 'string[]',
-    lines: 'Lines[]',
-    changeType: 'int?',
-    oldDocumentName: 'string?',
-    oldAuditDate: 'date?',
-    oldAuditorCode: 'string?',
-    oldAuditeeCode: 'string?',
-    oldCompanySiteGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    oldProjectGuid: 'string?',
-    oldWorkflowStatusType: 'int?',
-    oldRemark: 'string?',
-  },
-};
-
-export const AuditResult: Realm.ObjectSchema = {
-  name: 'AuditResult',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    auditResultClassGuid: 'string?',
-    backgroundColorHex: 'string?',
-    companyCode: 'string?',
-    fontColorHex: 'string?',
-    orderNumber: 'int',
-    resultCode: 'string?',
-    resultName: 'string?',
-  },
-};
-
-export const AuditTemplate: Realm.ObjectSchema = {
-  name: 'AuditTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    auditeeCode: 'string?',
-    auditorCode: 'string?',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    documentName: 'string?',
-    documentReference: 'string?',
-    lines: 'Lines[]',
-    projectGuid: 'string?',
-    remark: 'string?',
-    sections: 'string[]',
-    templateReference: 'string?',
-    totalScorePercent: 'int?',
-    workflowStatusType: 'int?',
-  },
-};
-
-export const Language: Realm.ObjectSchema = {
-  name: 'Language',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    languageName: 'string?',
-  },
-};
-
 export const UserLog: Realm.ObjectSchema = {
   name: 'UserLog',
   primaryKey: 'guid',
@@ -991,32 +434,6 @@ export const UserLog: Realm.ObjectSchema = {
     message: 'string?',
     isUploaded: 'bool?',
     changeType: 'int?',
-  },
-};
-
-export const MeetingCategory: Realm.ObjectSchema = {
-  name: 'MeetingCategory',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    meetingCategoryCode: 'string?',
-    meetingCategoryName: 'string?',
-    meetingGroupCount: 'int?',
-  },
-};
-
-export const MeetingGroup: Realm.ObjectSchema = {
-  name: 'MeetingGroup',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    meetingGroupCode: 'string?',
-    meetingGroupName: 'string?',
-    meetingCategoryGuid: 'string?',
   },
 };
 

@@ -1,193 +1,69 @@
 // The classes of schema version 18 as that release declared them, generated from the table of
-// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.
+// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
+// declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
-
-export const Action: Realm.ObjectSchema = {
-  name: 'Action',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    changeType: 'int?',
-    actionCode: 'string?',
-    actionName: 'string?',
-    oldActionName: 'string?',
-    actionTypeCode: 'string?',
-    closeDateTime: 'date?',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    oldCompanySiteGuid: 'string?',
-    description: 'string?',
-    oldDescription: 'string?',
-    dueDateTime: 'date?',
-    oldDueDateTime: 'date?',
-    executorCode: 'string?',
-    oldExecutorCode: 'string?',
-    expiredDateTime: 'date?',
-    id: 'int?',
-    locationGuid: 'string?',
-    oldLocationGuid: 'string?',
-    localisation: 'string?',
-    oldLocalisation: 'string?',
-    openDateTime: 'date?',
-    oldOpenDateTime: 'date?',
-    actionPriorityCode: 'string?',
-    oldActionPriorityCode: 'string?',
-    projectGuid: 'string?',
-    oldProjectGuid: 'string?',
-    recordGuid: 'string?',
-    recordId: 'int?',
-    remark: 'string?',
-    oldRemark: 'string?',
-    reminderDateTime: 'date?',
-    oldReminderDateTime: 'date?',
-    requesterCode: 'string?',
-    oldActionRequesterCode: 'string?',
-    responsibleCode: 'string?',
-    oldActionResponsibleCode: 'string?',
-    tableCode: 'string?',
-    workflowActionCode: 'string?',
-    workflowCategoryCode: 'string?',
-    oldWorkflowCategoryCode: 'string?',
-    workflowGroupCode: 'string?',
-    oldWorkflowGroupCode: 'string?',
-    workflowOriginCode: 'string?',
-    oldWorkflowOriginCode: 'string?',
-    workflowOriginSource: 'string?',
-    oldWorkflowOriginSource: 'string?',
-    workflowStatusCode: 'string?',
-    oldWorkflowStatusCode: 'string?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-  },
-};
-
-export const ActionTemplate: Realm.ObjectSchema = {
-  name: 'ActionTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionPriorityCode: 'string?',
-    companyCode: 'string?',
-    companyResponsibleRoles: 'string?',
-    workflowActionCode: 'string?',
-    workflowActionName: 'string?',
-    workflowActionType: 'string?',
-    workflowCategoryCode: 'string?',
-    workflowGroupCode: 'string?',
-    workflowOriginCode: 'string?',
-  },
-};
-
-export const ActionPriority: Realm.ObjectSchema = {
-  name: 'ActionPriority',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionPriorityName: 'string?',
-  },
-};
-
-export const ActionType: Realm.ObjectSchema = {
-  name: 'ActionType',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionTypeName: 'string?',
-  },
-};
-
-export const Api: Realm.ObjectSchema = {
-  name: 'Api',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    apiName: 'string?',
-  },
-};
-
-export const System: Realm.ObjectSchema = {
-  name: 'System',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    systemName: 'string?',
-    defaultCompanyCode: 'string?',
-  },
-};
-
-export const WorkflowCategory: Realm.ObjectSchema = {
-  name: 'WorkflowCategory',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowCategoryName: 'string?',
-  },
-};
-
-export const WorkflowGroup: Realm.ObjectSchema = {
-  name: 'WorkflowGroup',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowGroupName: 'string?',
-    workflowCategoryCode: 'string?',
-  },
-};
-
-export const WorkflowOrigin: Realm.ObjectSchema = {
-  name: 'WorkflowOrigin',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowOriginName: 'string?',
-  },
-};
-
-export const UserSession: Realm.ObjectSchema = {
-  name: 'UserSession',
-  primaryKey: 'type',
-  properties: {
-    type: 'string',
-    email: 'string?',
-    fullName: 'string?',
-    domain: 'string?',
-    countryCode: 'string?',
-    error: 'string?',
-    loading: 'bool',
-    tokenCheck: 'bool',
-  },
-};
-
-export const Session: Realm.ObjectSchema = {
-  name: 'Session',
-  primaryKey: 'type',
-  properties: {
-    type: 'string',
-    domainCode: 'string?',
-    domainName: 'string?',
-    systemCode: 'string?',
-    systemName: 'string?',
-    companyCode: 'string?',
-    companyName: 'string?',
-    userCode: 'string?',
-    userGuid: 'string?',
-    userName: 'string?',
-    languageCode: 'string?',
-    languageName: 'string?',
-    packageDatetime: 'date?',
-  },
-};
+import {
+  ActionTemplate,
+  ActionPriority,
+  ActionType,
+  System,
+  WorkflowCategory,
+  WorkflowOrigin,
+  UserSession,
+  Session,
+  Company,
+  CompanySite,
+  CompanyDepartment,
+  Project,
+  Location,
+  InspectionForm,
+  ObservationCategory,
+  ObservationGroup,
+  Role,
+  ObservationTemplate,
+  WorkflowNotification,
+  AuditForm,
+  AuditTemplate,
+  Language,
+} from './schemaV0';
+import { Api } from './schemaV4';
+import { File } from './schemaV7';
+import { Action } from './schemaV9';
+import {
+  UserCategory,
+  UserRelationship,
+  CompanyResponsibleRole,
+  MeetingCategory,
+  MeetingGroup,
+} from './schemaV10';
+import { WorkflowGroup, Country } from './schemaV14';
+import {
+  InspectionTemplate,
+  Observation,
+  CompanyResponsible,
+  UserLog,
+  ToolboxMeetingForm,
+  ToolboxMeetingTemplate,
+  EquipmentCategory,
+  EquipmentGroup,
+  AccidentClassification,
+  AccidentLocalisation,
+  AccidentEvent,
+  WorkPlaceType,
+  AccidentObject,
+  AccidentTemplate,
+  AccidentWorkDisability,
+  AccidentInjury,
+  AccidentBodyPart,
+  InjuryType,
+  BodySide,
+  CareType,
+  CareProviderType,
+  Injury,
+  PPE,
+  AccidentVictimType,
+  MedicalTransport,
+} from './schemaV17';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -509,135 +385,6 @@ export const Caption: Realm.ObjectSchema = {
   },
 };
 
-export const Company: Realm.ObjectSchema = {
-  name: 'Company',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyName: 'string?',
-    systemCode: 'string?',
-  },
-};
-
-export const CompanySite: Realm.ObjectSchema = {
-  name: 'CompanySite',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    companySiteCode: 'string?',
-    companySiteName: 'string?',
-  },
-};
-
-export const CompanyDepartment: Realm.ObjectSchema = {
-  name: 'CompanyDepartment',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentCode: 'string?',
-    companyDepartmentName: 'string?',
-  },
-};
-
-export const Project: Realm.ObjectSchema = {
-  name: 'Project',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    projectCode: 'string?',
-    projectName: 'string?',
-  },
-};
-
-export const Location: Realm.ObjectSchema = {
-  name: 'Location',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    locationCode: 'string?',
-    locationName: 'string?',
-  },
-};
-
-export const InspectionTemplate: Realm.ObjectSchema = {
-  name: 'InspectionTemplate',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    inspecteeCode: 'string?',
-    inspectorCode: 'string?',
-    locationGuid: 'string?',
-    projectGuid: 'string?',
-    templateReference: 'string?',
-    totalScorePercent: 'int?',
-    documentReference: 'string?',
-    documentName: 'string?',
-    workflowStatusType: 'int?',
-    remark: 'string?',
-    signatureIsRequired: 'bool?',
-    sections: 'string[]',
-    lines: 'Lines[]',
-  },
-};
-
-export const InspectionForm: Realm.ObjectSchema = {
-  name: 'InspectionForm',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    changeType: 'int?',
-    companyCode: 'string?',
-    oldCompanyCode: 'string?',
-    documentReference: 'string?',
-    oldDocumentReference: 'string?',
-    documentName: 'string?',
-    oldDocumentName: 'string?',
-    templateReference: 'string?',
-    inspectionDate: 'date?',
-    oldInspectionDate: 'date?',
-    inspectorCode: 'string?',
-    oldInspectorCode: 'string?',
-    inspecteeCode: 'string?',
-    oldInspecteeCode: 'string?',
-    companySiteGuid: 'string?',
-    oldCompanySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    projectGuid: 'string?',
-    oldProjectGuid: 'string?',
-    locationGuid: 'string?',
-    oldLocationGuid: 'string?',
-    totalScorePercent: 'int?',
-    oldTotalScorePrectend: 'int?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-    remark: 'string?',
-    remarkRequired: 'bool?',
-    oldRemark: 'string?',
-    sections: 'string[]',
-    signature: 'string?',
-    signatureIsRequired: 'bool?',
-    oldSignature: 'string?',
-    lines: 'Lines[]',
-  },
-};
-
 export const Line: Realm.ObjectSchema = {
   name: 'Lines',
   primaryKey: 'guid',
@@ -665,116 +412,6 @@ export const Line: Realm.ObjectSchema = {
     question: 'string?',
     answer: 'string?',
     oldAnswer: 'string?',
-  },
-};
-
-export const Country: Realm.ObjectSchema = {
-  name: 'Country',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    countryName: 'string?',
-  },
-};
-
-export const File: Realm.ObjectSchema = {
-  name: 'File',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    changeType: 'int?',
-    companyCode: 'string?',
-    downloadType: 'string?',
-    fileDateTime: 'date?',
-    oldFileDateTime: 'date?',
-    fileName: 'string?',
-    fileSize: 'int?',
-    oldFileSize: 'int?',
-    fileType: 'string?',
-    parentGuid: 'string?',
-    parentId: 'int?',
-    recordGuid: 'string?',
-    recordId: 'int?',
-    tableCode: 'string?',
-    title: 'string?',
-    uploadStatus: 'string?',
-    downloadStatus: 'string?',
-    visibilityStatus: 'string?',
-    uri: 'string?',
-  },
-};
-
-export const ObservationCategory: Realm.ObjectSchema = {
-  name: 'ObservationCategory',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    observationCategoryCode: 'string?',
-    observationCategoryName: 'string?',
-    observationGroupCount: 'int?',
-  },
-};
-
-export const ObservationGroup: Realm.ObjectSchema = {
-  name: 'ObservationGroup',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    observationCategoryGuid: 'string?',
-    observationGroupName: 'string?',
-    observationGroupCode: 'string?',
-  },
-};
-
-export const Observation: Realm.ObjectSchema = {
-  name: 'Observation',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    oldCompanySiteGuid: 'string?',
-    description: 'string?',
-    oldDescription: 'string?',
-    id: 'int?',
-    observationCategoryGuid: 'string?',
-    oldObservationCategoryGuid: 'string?',
-    observationCode: 'string?',
-    observationDate: 'date?',
-    oldObservationDate: 'date?',
-    observationGroupGuid: 'string?',
-    oldObservationGroupGuid: 'string?',
-    observationName: 'string?',
-    oldObservationName: 'string?',
-    reporterCode: 'string?',
-    oldReporterCode: 'string?',
-    projectGuid: 'string?',
-    oldProjectGuid: 'string?',
-    localisation: 'string?',
-    oldLocalisation: 'string?',
-    recordGuid: 'string?',
-    recordId: 'int?',
-    remark: 'string?',
-    oldRemark: 'string?',
-    tableCode: 'string?',
-    workflowCategoryCode: 'string?',
-    oldWorkflowCategoryCode: 'string?',
-    workflowGroupCode: 'string?',
-    oldWorkflowGroupCode: 'string?',
-    workflowStatusCode: 'string?',
-    oldWorkflowStatusCode: 'string?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-    changeType: 'int?',
   },
 };
 
@@ -824,17 +461,6 @@ export const User: Realm.ObjectSchema = {
   },
 };
 
-export const UserCategory: Realm.ObjectSchema = {
-  name: 'UserCategory',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    userCategoryCode: 'string?',
-    userCategoryName: 'string?',
-  },
-};
-
 export const UserGroup: Realm.ObjectSchema = {
   name: 'UserGroup',
   primaryKey: 'guid',
@@ -847,282 +473,6 @@ export const UserGroup: Realm.ObjectSchema = {
   },
 };
 
-export const UserRelationship: Realm.ObjectSchema = {
-  name: 'UserRelationship',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    userGuid: 'string?',
-    relatedUserGuid: 'string?',
-    changeType: 'int?',
-  },
-};
-
-export const Role: Realm.ObjectSchema = {
-  name: 'Role',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    roleName: 'string?',
-  },
-};
-
-export const CompanyResponsible: Realm.ObjectSchema = {
-  name: 'CompanyResponsible',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    id: 'int?',
-    recordGuid: 'string?',
-    recordId: 'int?',
-    roleCode: 'string?',
-    tableCode: 'string?',
-    userCode: 'string?',
-    oldUserCode: 'string?',
-    signature: 'string?',
-    oldSignature: 'string?',
-    changeType: 'int?',
-  },
-};
-
-export const CompanyResponsibleRole: Realm.ObjectSchema = {
-  name: 'CompanyResponsibleRole',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    companyResponsibleCode: 'string?',
-    roleCode: 'string?',
-    changeType: 'int?',
-  },
-};
-
-export const ObservationTemplate: Realm.ObjectSchema = {
-  name: 'ObservationTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    description: 'string?',
-    id: 'int?',
-    observationCategoryGuid: 'string?',
-    observationCode: 'string?',
-    observationGroupGuid: 'string?',
-    observationName: 'string?',
-    projectGuid: 'string?',
-    remark: 'string?',
-  },
-};
-
-export const WorkflowNotification: Realm.ObjectSchema = {
-  name: 'WorkflowNotification',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    description: 'string?',
-    id: 'int?',
-    notificationCode: 'string?',
-    notificationName: 'string?',
-    openDateTime: 'date?',
-    workflowStatusCode: 'string?',
-    oldWorkflowStatusCode: 'string?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-    changeType: 'int?',
-  },
-};
-
-export const AuditForm: Realm.ObjectSchema = {
-  name: 'AuditForm',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    documentReference: 'string?',
-    documentName: 'string?',
-    templateReference: 'string?',
-    auditDate: 'date?',
-    auditorCode: 'string?',
-    auditeeCode: 'string?',
-    companySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    projectGuid: 'string?',
-    workflowStatusType: 'int?',
-    remark: 'string?',
-    sections: 'string[]',
-    lines: 'Lines[]',
-    changeType: 'int?',
-    oldDocumentName: 'string?',
-    oldAuditDate: 'date?',
-    oldAuditorCode: 'string?',
-    oldAuditeeCode: 'string?',
-    oldCompanySiteGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    oldProjectGuid: 'string?',
-    oldWorkflowStatusType: 'int?',
-    oldRemark: 'string?',
-  },
-};
-
-export const AuditTemplate: Realm.ObjectSchema = {
-  name: 'AuditTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    auditeeCode: 'string?',
-    auditorCode: 'string?',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    documentName: 'string?',
-    documentReference: 'string?',
-    lines: 'Lines[]',
-    projectGuid: 'string?',
-    remark: 'string?',
-    sections: 'string[]',
-    templateReference: 'string?',
-    totalScorePercent: 'int?',
-    workflowStatusType: 'int?',
-  },
-};
-
-export const Language: Realm.ObjectSchema = {
-  name: 'Language',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    languageName: 'string?',
-  },
-};
-
-export const UserLog: Realm.ObjectSchema = {
-  name: 'UserLog',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    logDate: 'date',
-    messageLevelCode: 'string',
-    message: 'string?',
-    isUploaded: 'bool?',
-    changeType: 'int?',
-  },
-};
-
-export const MeetingCategory: Realm.ObjectSchema = {
-  name: 'MeetingCategory',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    meetingCategoryCode: 'string?',
-    meetingCategoryName: 'string?',
-    meetingGroupCount: 'int?',
-  },
-};
-
-export const MeetingGroup: Realm.ObjectSchema = {
-  name: 'MeetingGroup',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    meetingGroupCode: 'string?',
-    meetingGroupName: 'string?',
-    meetingCategoryGuid: 'string?',
-  },
-};
-
-export const ToolboxMeetingForm: Realm.ObjectSchema = {
-  name: 'ToolboxMeetingForm',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    documentReference: 'string?',
-    templateReference: 'string?',
-    documentName: 'string?',
-    oldDocumentName: 'string?',
-    documentDate: 'date?',
-    oldDocumentDate: 'date?',
-    meetingDate: 'date?',
-    oldMeetingDate: 'date?',
-    meetingDuration: 'double?',
-    oldMeetingDuration: 'double?',
-    meetingStartTime: 'string?',
-    oldMeetingStartTime: 'string?',
-    meetingEndTime: 'string?',
-    oldMeetingEndTime: 'string?',
-    organiserCode: 'string?',
-    oldOrganiserCode: 'string?',
-    executorCode: 'string?',
-    oldExecutorCode: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    oldCompanySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    projectGuid: 'string?',
-    oldProjectGuid: 'string?',
-    locationGuid: 'string?',
-    oldLocationGuid: 'string?',
-    meetingCategoryGuid: 'string?',
-    meetingGroupGuid: 'string?',
-    oldMeetingGroupGuid: 'string?',
-    languageCode: 'string?',
-    oldLanguageCode: 'string?',
-    workflowStatusCode: 'string?',
-    oldWorkflowStatusCode: 'string?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-    remark: 'string?',
-    oldRemark: 'string?',
-    participantSignatureRequired: 'bool?',
-    changeType: 'int?',
-  },
-};
-
-export const ToolboxMeetingTemplate: Realm.ObjectSchema = {
-  name: 'ToolboxMeetingTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    documentReference: 'string?',
-    documentName: 'string?',
-    templateReference: 'string?',
-    duration: 'double?',
-    organiserCode: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    projectGuid: 'string?',
-    locationGuid: 'string?',
-    meetingCategoryGuid: 'string?',
-    meetingGroupGuid: 'string?',
-    languageCode: 'string?',
-    workflowStatusCode: 'string?',
-    workflowStatusType: 'int?',
-    participantSignatureRequired: 'bool?',
-    remark: 'string?',
-  },
-};
-
 export const EquipmentType: Realm.ObjectSchema = {
   name: 'EquipmentType',
   primaryKey: 'guid',
@@ -1130,34 +480,6 @@ export const EquipmentType: Realm.ObjectSchema = {
     guid: 'string',
     id: 'int?',
     equipmentTypeName: 'string?',
-  },
-};
-
-export const EquipmentCategory: Realm.ObjectSchema = {
-  name: 'EquipmentCategory',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    equipmentCategoryCode: 'string?',
-    equipmentCategoryName: 'string?',
-    equipmentGroupCount: 'int?',
-    equipmentType: 'string?',
-  },
-};
-
-export const EquipmentGroup: Realm.ObjectSchema = {
-  name: 'EquipmentGroup',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    equipmentGroupCode: 'string?',
-    equipmentGroupName: 'string?',
-    equipmentCategoryGuid: 'string?',
-    equipmentType: 'string?',
   },
 };
 
@@ -1259,90 +581,6 @@ export const Equipment: Realm.ObjectSchema = {
   },
 };
 
-export const AccidentClassification: Realm.ObjectSchema = {
-  name: 'AccidentClassification',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    accidentClassificationCode: 'string?',
-    accidentClassificationName: 'string?',
-    victimMandatory: 'bool',
-    investigationMandatory: 'bool',
-  },
-};
-
-export const AccidentLocalisation: Realm.ObjectSchema = {
-  name: 'AccidentLocalisation',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    accidentLocalisationCode: 'string?',
-    accidentLocalisationName: 'string?',
-    mandatoryFields: 'string?',
-  },
-};
-
-export const AccidentEvent: Realm.ObjectSchema = {
-  name: 'AccidentEvent',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    accidentEventCode: 'string?',
-    accidentEventName: 'string?',
-  },
-};
-
-export const WorkPlaceType: Realm.ObjectSchema = {
-  name: 'WorkPlaceType',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workPlaceTypeName: 'string',
-  },
-};
-
-export const AccidentObject: Realm.ObjectSchema = {
-  name: 'AccidentObject',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    accidentObjectCode: 'string?',
-    accidentObjectName: 'string?',
-  },
-};
-
-export const AccidentTemplate: Realm.ObjectSchema = {
-  name: 'AccidentTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    accidentCode: 'string?',
-    observationName: 'string?',
-    description: 'string?',
-    reporterCode: 'string?',
-    companyResponsibleRoles: 'string?',
-    accidentClassificationGuid: 'string?',
-    companySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    projectGUID: 'string?',
-    remark: 'string?',
-    victimMandatory: 'bool',
-    investigationMandatory: 'bool',
-    accidentClassification: 'string?',
-  },
-};
-
 export const Accident: Realm.ObjectSchema = {
   name: 'Accident',
   primaryKey: 'guid',
@@ -1439,147 +677,6 @@ export const Accident: Realm.ObjectSchema = {
     oldWorkPlaceType: 'string?',
     oldWorkflowStatusCode: 'string?',
     oldWorkflowStatusType: 'int?',
-  },
-};
-
-export const AccidentWorkDisability: Realm.ObjectSchema = {
-  name: 'AccidentWorkDisability',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    accidentWorkDisabilityCode: 'string?',
-    accidentWorkDisabilityName: 'string?',
-  },
-};
-
-export const AccidentInjury: Realm.ObjectSchema = {
-  name: 'AccidentInjury',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    accidentInjuryCode: 'string?',
-    accidentInjuryName: 'string?',
-    legal: 'bool',
-  },
-};
-
-export const AccidentBodyPart: Realm.ObjectSchema = {
-  name: 'AccidentBodyPart',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    accidentBodyPartCode: 'string?',
-    accidentBodyPartName: 'string?',
-  },
-};
-
-export const InjuryType: Realm.ObjectSchema = {
-  name: 'InjuryType',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int',
-    injuryTypeName: 'string',
-  },
-};
-
-export const BodySide: Realm.ObjectSchema = {
-  name: 'BodySide',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int',
-    bodySideName: 'string',
-  },
-};
-
-export const CareType: Realm.ObjectSchema = {
-  name: 'CareType',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int',
-    careTypeName: 'string',
-  },
-};
-
-export const CareProviderType: Realm.ObjectSchema = {
-  name: 'CareProviderType',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int',
-    careProviderTypeName: 'string',
-  },
-};
-
-export const Injury: Realm.ObjectSchema = {
-  name: 'Injury',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    injuryType: 'string?',
-    accidentInjuryGuid: 'string?',
-    accidentBodyPartGuid: 'string?',
-    bodySide: 'string?',
-    description: 'string?',
-    oldInjuryType: 'string?',
-    oldAccidentInjuryGuid: 'string?',
-    oldAccidentBodyPartGuid: 'string?',
-    oldBodySide: 'string?',
-    oldDescription: 'string?',
-    changeType: 'int?',
-    workflowStatusType: 'int?',
-  },
-};
-
-export const PPE: Realm.ObjectSchema = {
-  name: 'PPE',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    equipmentCategoryGuid: 'string?',
-    equipmentGroupGuid: 'string?',
-    oldEquipmentCategoryGuid: 'string?',
-    oldEquipmentGroupGuid: 'string?',
-    prescribed: 'bool?',
-    worn: 'bool?',
-    remark: 'string?',
-    oldPrescribed: 'bool?',
-    oldWorn: 'bool?',
-    oldRemark: 'string?',
-    changeType: 'int?',
-    workflowStatusType: 'int?',
-  },
-};
-
-export const AccidentVictimType: Realm.ObjectSchema = {
-  name: 'AccidentVictimType',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    victimTypeName: 'string?',
-  },
-};
-
-export const MedicalTransport: Realm.ObjectSchema = {
-  name: 'MedicalTransport',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    medicalTransportCode: 'string?',
-    medicalTransportName: 'string?',
   },
 };
 

@@ -1,5 +1,6 @@
 // The classes of schema version 29 as that release declared them, generated from the table of
-// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.
+// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
+// declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
 
 export class Action extends Realm.Object {

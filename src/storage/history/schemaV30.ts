@@ -1,6 +1,84 @@
 // The classes of schema version 30 as that release declared them, generated from the table of
-// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.
+// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
+// declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import {
+  ActionTemplate,
+  ActionPriority,
+  ActionType,
+  Api,
+  System,
+  WorkflowCategory,
+  WorkflowGroup,
+  WorkflowActionCategory,
+  WorkflowActionGroup,
+  WorkflowStatus,
+  WorkflowOrigin,
+  UserSession,
+  Session,
+  Caption,
+  Company,
+  CompanyCategory,
+  ProjectType,
+  ProjectTemplate,
+  Project,
+  ProjectTaskTemplate,
+  ProjectTask,
+  Location,
+  Line,
+  Country,
+  File,
+  ObservationCategory,
+  ObservationGroup,
+  UserCategory,
+  UserGroup,
+  UserRelationship,
+  Role,
+  CompanyResponsible,
+  CompanyResponsibleRole,
+  WorkflowNotification,
+  Language,
+  UserLog,
+  MeetingCategory,
+  MeetingGroup,
+  EquipmentType,
+  EquipmentCategory,
+  EquipmentGroup,
+  EquipmentExaminationType,
+  EquipmentExamination,
+  AccidentClassification,
+  AccidentLocalisation,
+  AccidentEvent,
+  WorkPlaceType,
+  AccidentObject,
+  AccidentWorkDisability,
+  AccidentInjury,
+  AccidentBodyPart,
+  InjuryType,
+  BodySide,
+  CareType,
+  CareProviderType,
+  Injury,
+  PPE,
+  AccidentVictimType,
+  MedicalTransport,
+  InvestigationTemplate,
+  Result,
+  ResultClass,
+  ResultImpact,
+  PlanningFrequency,
+  Brand,
+  InvestigationType,
+  Module,
+  EquipmentSetup,
+  WorkPlace,
+  EquipmentScheduleTemplate,
+  Resource,
+  PlanningLayer,
+  AppointmentLocationType,
+  AppointmentTemplate,
+  Appointment,
+} from './schemaV29';
 
 export class Action extends Realm.Object {
   static schema: Realm.ObjectSchema = {
@@ -74,233 +152,6 @@ export class Action extends Realm.Object {
   };
 }
 
-export class ActionTemplate extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ActionTemplate',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      actionPriorityCode: 'string?',
-      actionTypeCode: 'string?',
-      companyCode: 'string?',
-      companyResponsibleRoles: 'string?',
-      workflowActionCode: 'string?',
-      workflowActionName: 'string?',
-      workflowCategoryCode: 'string?',
-      workflowGroupCode: 'string?',
-      workflowOriginCode: 'string?',
-    },
-  };
-}
-
-export class ActionPriority extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ActionPriority',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      actionPriorityName: 'string?',
-    },
-  };
-}
-
-export class ActionType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ActionType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      actionTypeName: 'string?',
-    },
-  };
-}
-
-export class Api extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Api',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      apiName: 'string?',
-    },
-  };
-}
-
-export class System extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'System',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      systemName: 'string?',
-      defaultCompanyCode: 'string?',
-    },
-  };
-}
-
-export class WorkflowCategory extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkflowCategory',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      workflowCategoryName: 'string?',
-    },
-  };
-}
-
-export class WorkflowGroup extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkflowGroup',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      workflowGroupName: 'string?',
-      workflowCategoryCode: 'string?',
-    },
-  };
-}
-
-export class WorkflowActionCategory extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkflowActionCategory',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      workflowActionCategoryCode: 'string?',
-      workflowActionCategoryName: 'string?',
-    },
-  };
-}
-
-export class WorkflowActionGroup extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkflowActionGroup',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      workflowActionGroupCode: 'string?',
-      workflowActionGroupName: 'string?',
-      workflowActionCategoryGuid: 'string?',
-    },
-  };
-}
-
-export class WorkflowStatus extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkflowStatus',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      workflowStatusCode: 'string?',
-      workflowStatusName: 'string?',
-      workflowStatusType: 'int?',
-    },
-  };
-}
-
-export class WorkflowOrigin extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkflowOrigin',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      workflowOriginName: 'string?',
-      mandatoryFields: 'string?',
-    },
-  };
-}
-
-export class UserSession extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'UserSession',
-    primaryKey: 'type',
-    properties: {
-      type: 'string',
-      email: 'string?',
-      fullName: 'string?',
-      domain: 'string?',
-      countryCode: 'string?',
-      error: 'string?',
-      loading: 'bool',
-      tokenCheck: 'bool',
-    },
-  };
-}
-
-export class Session extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Session',
-    primaryKey: 'type',
-    properties: {
-      type: 'string',
-      domainCode: 'string?',
-      domainName: 'string?',
-      systemCode: 'string?',
-      systemName: 'string?',
-      companyCode: 'string?',
-      companyName: 'string?',
-      userCode: 'string?',
-      userGuid: 'string?',
-      userName: 'string?',
-      languageCode: 'string?',
-      languageName: 'string?',
-      packageDatetime: 'date?',
-    },
-  };
-}
-
-export class Caption extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Caption',
-    primaryKey: 'captionCode',
-    properties: {
-      captionCode: 'string',
-      captionValue: 'string?',
-    },
-  };
-}
-
-export class Company extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Company',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      companyCode: 'string?',
-      companyName: 'string?',
-      systemCode: 'string?',
-      companyCategoryGuid: 'string?',
-    },
-  };
-}
-
-export class CompanyCategory extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'CompanyCategory',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCategoryCode: 'string?',
-      companyCategoryName: 'string?',
-    },
-  };
-}
-
 export class CompanySite extends Realm.Object {
   static schema: Realm.ObjectSchema = {
     name: 'CompanySite',
@@ -327,145 +178,6 @@ export class CompanyDepartment extends Realm.Object {
       companyDepartmentCode: 'string?',
       companyDepartmentName: 'string?',
       entityGuid: 'string?',
-    },
-  };
-}
-
-export class ProjectType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ProjectType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      projectTypeCode: 'string?',
-      projectTypeName: 'string?',
-    },
-  };
-}
-
-export class ProjectTemplate extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ProjectTemplate',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      projectName: 'string?',
-      companyResponsibleRoles: 'string?',
-    },
-  };
-}
-
-export class Project extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Project',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      changeType: 'int?',
-      companyCode: 'string?',
-      projectCode: 'string?',
-      projectName: 'string?',
-      projectTypeGuid: 'string?',
-      startDate: 'date?',
-      endDate: 'date?',
-      managerCode: 'string?',
-      administratorCode: 'string?',
-      projectStreet1: 'string?',
-      projectStreet2: 'string?',
-      projectPostCode: 'string?',
-      projectCityName: 'string?',
-      projectCountryCode: 'string?',
-      projectTelephone: 'string?',
-      projectMobile: 'string?',
-      projectEmail: 'string?',
-      customerAccountContactGuid: 'string?',
-      customerStreet1: 'string?',
-      customerStreet2: 'string?',
-      customerPostCode: 'string?',
-      customerCityName: 'string?',
-      customerCountryCode: 'string?',
-      customerTelephone: 'string?',
-      customerMobile: 'string?',
-      customerEmail: 'string?',
-      remark: 'string?',
-      companyResponsibleRoles: 'string?',
-      workflowStatusCode: 'string?',
-      workflowStatusType: 'int?',
-      oldProjectCode: 'string?',
-      oldProjectName: 'string?',
-      oldProjectTypeGuid: 'string?',
-      oldStartDate: 'date?',
-      oldEndDate: 'date?',
-      oldManagerCode: 'string?',
-      oldAdministratorCode: 'string?',
-      oldProjectStreet1: 'string?',
-      oldProjectStreet2: 'string?',
-      oldProjectPostCode: 'string?',
-      oldProjectCityName: 'string?',
-      oldProjectCountryCode: 'string?',
-      oldProjectTelephone: 'string?',
-      oldProjectMobile: 'string?',
-      oldProjectEmail: 'string?',
-      oldCustomerAccountContactGuid: 'string?',
-      oldRemark: 'string?',
-      oldWorkflowStatusCode: 'string?',
-      oldWorkflowStatusType: 'int?',
-    },
-  };
-}
-
-export class ProjectTaskTemplate extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ProjectTaskTemplate',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      projectTaskName: 'string?',
-    },
-  };
-}
-
-export class ProjectTask extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ProjectTask',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      changeType: 'int?',
-      companyCode: 'string?',
-      description: 'string?',
-      startDate: 'date?',
-      endDate: 'date?',
-      projectGuid: 'string?',
-      remark: 'string?',
-      workflowStatusCode: 'string?',
-      workflowStatusType: 'int?',
-      oldDescription: 'string?',
-      oldStartDate: 'date?',
-      oldEndDate: 'date?',
-      oldProjectGuid: 'string?',
-      oldRemark: 'string?',
-      oldWorkflowStatusCode: 'string?',
-      oldWorkflowStatusType: 'int?',
-    },
-  };
-}
-
-export class Location extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Location',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      companyCode: 'string?',
-      locationCode: 'string?',
-      locationName: 'string?',
-      companySiteGuid: 'string?',
     },
   };
 }
@@ -543,110 +255,6 @@ export class InspectionForm extends Realm.Object {
       signatureIsRequired: 'bool?',
       oldSignature: 'string?',
       lines: 'Lines[]',
-    },
-  };
-}
-
-export class Line extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Lines',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      changeType: 'int?',
-      itemNumber: 'int?',
-      lineNumber: 'int?',
-      itemType: 'string?',
-      itemCode: 'string?',
-      itemName: 'string?',
-      section: 'string?',
-      itemReference: 'string?',
-      resultGuid: 'string?',
-      resultClassGuid: 'string?',
-      oldResultGuid: 'string?',
-      selected: 'bool?',
-      oldSelected: 'bool?',
-      weight: 'int?',
-      comment: 'string?',
-      remarkRequired: 'bool?',
-      remark: 'string?',
-      oldRemark: 'string?',
-      question: 'string?',
-      answer: 'string?',
-      oldAnswer: 'string?',
-    },
-  };
-}
-
-export class Country extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Country',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      countryName: 'string?',
-    },
-  };
-}
-
-export class File extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'File',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      changeType: 'int?',
-      companyCode: 'string?',
-      downloadType: 'string?',
-      fileDateTime: 'date?',
-      oldFileDateTime: 'date?',
-      fileName: 'string?',
-      fileSize: 'int?',
-      oldFileSize: 'int?',
-      fileType: 'string?',
-      parentGuid: 'string?',
-      parentId: 'int?',
-      recordGuid: 'string?',
-      recordId: 'int?',
-      tableCode: 'string?',
-      title: 'string?',
-      uploadStatus: 'string?',
-      downloadStatus: 'string?',
-      visibilityStatus: 'string?',
-      uri: 'string?',
-    },
-  };
-}
-
-export class ObservationCategory extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ObservationCategory',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      companyCode: 'string',
-      observationCategoryCode: 'string?',
-      observationCategoryName: 'string?',
-      observationGroupCount: 'int?',
-    },
-  };
-}
-
-export class ObservationGroup extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ObservationGroup',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      companyCode: 'string',
-      observationCategoryGuid: 'string?',
-      observationGroupName: 'string?',
-      observationGroupCode: 'string?',
     },
   };
 }
@@ -761,96 +369,6 @@ export class User extends Realm.Object {
   };
 }
 
-export class UserCategory extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'UserCategory',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      userCategoryCode: 'string?',
-      userCategoryName: 'string?',
-    },
-  };
-}
-
-export class UserGroup extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'UserGroup',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      userGroupCode: 'string?',
-      userGroupName: 'string?',
-      userCategoryGuid: 'string?',
-    },
-  };
-}
-
-export class UserRelationship extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'UserRelationship',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      userGuid: 'string?',
-      relatedUserGuid: 'string?',
-      changeType: 'int?',
-    },
-  };
-}
-
-export class Role extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Role',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      roleName: 'string?',
-    },
-  };
-}
-
-export class CompanyResponsible extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'CompanyResponsible',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      companyCode: 'string?',
-      id: 'int?',
-      recordGuid: 'string?',
-      recordId: 'int?',
-      roleCode: 'string?',
-      tableCode: 'string?',
-      userCode: 'string?',
-      oldUserCode: 'string?',
-      signature: 'string?',
-      oldSignature: 'string?',
-      changeType: 'int?',
-    },
-  };
-}
-
-export class CompanyResponsibleRole extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'CompanyResponsibleRole',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      companyResponsibleCode: 'string?',
-      roleCode: 'string?',
-      changeType: 'int?',
-    },
-  };
-}
-
 export class ObservationTemplate extends Realm.Object {
   static schema: Realm.ObjectSchema = {
     name: 'ObservationTemplate',
@@ -871,27 +389,6 @@ export class ObservationTemplate extends Realm.Object {
       projectGuid: 'string?',
       locationGuid: 'string?',
       remark: 'string?',
-    },
-  };
-}
-
-export class WorkflowNotification extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkflowNotification',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      companyCode: 'string?',
-      description: 'string?',
-      id: 'int?',
-      notificationCode: 'string?',
-      notificationName: 'string?',
-      openDateTime: 'date?',
-      workflowStatusCode: 'string?',
-      oldWorkflowStatusCode: 'string?',
-      workflowStatusType: 'int?',
-      oldWorkflowStatusType: 'int?',
-      changeType: 'int?',
     },
   };
 }
@@ -960,63 +457,6 @@ export class AuditTemplate extends Realm.Object {
       templateReference: 'string?',
       totalScorePercent: 'int?',
       workflowStatusType: 'int?',
-    },
-  };
-}
-
-export class Language extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Language',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      languageName: 'string?',
-    },
-  };
-}
-
-export class UserLog extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'UserLog',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      logDate: 'date',
-      messageLevelCode: 'string',
-      message: 'string?',
-      isUploaded: 'bool?',
-      changeType: 'int?',
-    },
-  };
-}
-
-export class MeetingCategory extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'MeetingCategory',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      companyCode: 'string?',
-      meetingCategoryCode: 'string?',
-      meetingCategoryName: 'string?',
-      meetingGroupCount: 'int?',
-    },
-  };
-}
-
-export class MeetingGroup extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'MeetingGroup',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      companyCode: 'string?',
-      meetingGroupCode: 'string?',
-      meetingGroupName: 'string?',
-      meetingCategoryGuid: 'string?',
     },
   };
 }
@@ -1100,88 +540,6 @@ export class ToolboxMeetingTemplate extends Realm.Object {
       workflowStatusType: 'int?',
       participantSignatureRequired: 'bool?',
       remark: 'string?',
-    },
-  };
-}
-
-export class EquipmentType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'EquipmentType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      equipmentTypeName: 'string?',
-    },
-  };
-}
-
-export class EquipmentCategory extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'EquipmentCategory',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      equipmentCategoryCode: 'string?',
-      equipmentCategoryName: 'string?',
-      equipmentGroupCount: 'int?',
-      equipmentType: 'string?',
-      equipmentExaminationGuid: 'string?',
-      planningFrequencyGuid: 'string?',
-      checkListTemplateGuid: 'string?',
-      commissioningTemplateGuid: 'string?',
-      maintenanceTemplateGuid: 'string?',
-    },
-  };
-}
-
-export class EquipmentGroup extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'EquipmentGroup',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      equipmentGroupCode: 'string?',
-      equipmentGroupName: 'string?',
-      equipmentCategoryGuid: 'string?',
-      equipmentType: 'string?',
-      equipmentExaminationGuid: 'string?',
-      planningFrequencyGuid: 'string?',
-      checkListTemplateGuid: 'string?',
-      commissioningTemplateGuid: 'string?',
-      maintenanceTemplateGuid: 'string?',
-    },
-  };
-}
-
-export class EquipmentExaminationType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'EquipmentExaminationType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      equipmentGroupName: 'string?',
-      equipmentExaminationTypeName: 'string?',
-    },
-  };
-}
-
-export class EquipmentExamination extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'EquipmentExamination',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      equipmentExaminationType: 'string?',
-      equipmentExaminationCode: 'string?',
-      equipmentExaminationName: 'string?',
     },
   };
 }
@@ -1471,77 +829,6 @@ export class EquipmentInspection extends Realm.Object {
   };
 }
 
-export class AccidentClassification extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AccidentClassification',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      accidentClassificationCode: 'string?',
-      accidentClassificationName: 'string?',
-      victimMandatory: 'bool',
-      investigationMandatory: 'bool',
-    },
-  };
-}
-
-export class AccidentLocalisation extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AccidentLocalisation',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      accidentLocalisationCode: 'string?',
-      accidentLocalisationName: 'string?',
-      mandatoryFields: 'string?',
-    },
-  };
-}
-
-export class AccidentEvent extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AccidentEvent',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      accidentEventCode: 'string?',
-      accidentEventName: 'string?',
-    },
-  };
-}
-
-export class WorkPlaceType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkPlaceType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      workPlaceTypeName: 'string',
-    },
-  };
-}
-
-export class AccidentObject extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AccidentObject',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      accidentObjectCode: 'string?',
-      accidentObjectName: 'string?',
-    },
-  };
-}
-
 export class AccidentTemplate extends Realm.Object {
   static schema: Realm.ObjectSchema = {
     name: 'AccidentTemplate',
@@ -1767,198 +1054,6 @@ export class Accident extends Realm.Object {
   };
 }
 
-export class AccidentWorkDisability extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AccidentWorkDisability',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      accidentWorkDisabilityCode: 'string?',
-      accidentWorkDisabilityName: 'string?',
-    },
-  };
-}
-
-export class AccidentInjury extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AccidentInjury',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      accidentInjuryCode: 'string?',
-      accidentInjuryName: 'string?',
-      legal: 'bool',
-    },
-  };
-}
-
-export class AccidentBodyPart extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AccidentBodyPart',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      accidentBodyPartCode: 'string?',
-      accidentBodyPartName: 'string?',
-    },
-  };
-}
-
-export class InjuryType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'InjuryType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int',
-      injuryTypeName: 'string',
-    },
-  };
-}
-
-export class BodySide extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'BodySide',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int',
-      bodySideName: 'string',
-    },
-  };
-}
-
-export class CareType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'CareType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int',
-      careTypeName: 'string',
-    },
-  };
-}
-
-export class CareProviderType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'CareProviderType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int',
-      careProviderTypeName: 'string',
-    },
-  };
-}
-
-export class Injury extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Injury',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      injuryType: 'string?',
-      accidentInjuryGuid: 'string?',
-      accidentBodyPartGuid: 'string?',
-      bodySide: 'string?',
-      description: 'string?',
-      oldInjuryType: 'string?',
-      oldAccidentInjuryGuid: 'string?',
-      oldAccidentBodyPartGuid: 'string?',
-      oldBodySide: 'string?',
-      oldDescription: 'string?',
-      changeType: 'int?',
-      workflowStatusType: 'int?',
-    },
-  };
-}
-
-export class PPE extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'PPE',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      equipmentCategoryGuid: 'string?',
-      equipmentGroupGuid: 'string?',
-      oldEquipmentCategoryGuid: 'string?',
-      oldEquipmentGroupGuid: 'string?',
-      prescribed: 'bool?',
-      worn: 'bool?',
-      remark: 'string?',
-      oldPrescribed: 'bool?',
-      oldWorn: 'bool?',
-      oldRemark: 'string?',
-      changeType: 'int?',
-      workflowStatusType: 'int?',
-    },
-  };
-}
-
-export class AccidentVictimType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AccidentVictimType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      victimTypeName: 'string?',
-    },
-  };
-}
-
-export class MedicalTransport extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'MedicalTransport',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      medicalTransportCode: 'string?',
-      medicalTransportName: 'string?',
-    },
-  };
-}
-
-export class InvestigationTemplate extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'InvestigationTemplate',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      companyResponsibleRoles: 'string?',
-      documentName: 'string?',
-      documentReference: 'string?',
-      investigationType: 'string?',
-      recordGuid: 'string?',
-      remark: 'string?',
-      tableCode: 'string?',
-      templateReference: 'string?',
-      workflowStatusType: 'int?',
-      causeLines: 'Lines[]',
-      causeSections: 'string[]',
-      pointLines: 'Lines[]',
-      pointSections: 'string[]',
-      problemLines: 'Lines[]',
-      problemSections: 'string[]',
-      solutionLines: 'Lines[]',
-      solutionSections: 'string[]',
-    },
-  };
-}
-
 export class InvestigationForm extends Realm.Object {
   static schema: Realm.ObjectSchema = {
     name: 'InvestigationForm',
@@ -2002,113 +1097,6 @@ export class InvestigationForm extends Realm.Object {
       oldProjectGuid: 'string?',
       oldRemark: 'string?',
       oldWorkflowStatusType: 'int?',
-    },
-  };
-}
-
-export class Result extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Result',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      answerType: 'string?',
-      backgroundColorHex: 'string?',
-      companyCode: 'string?',
-      fontColorHex: 'string?',
-      orderNumber: 'int',
-      resultClassGuid: 'string?',
-      resultClassType: 'string?',
-      resultCode: 'string?',
-      resultName: 'string?',
-      remarkRequired: 'bool?',
-    },
-  };
-}
-
-export class ResultClass extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ResultClass',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      resultClassCode: 'string?',
-      resultClassName: 'string?',
-      resultClassType: 'string?',
-      resultType: 'string?',
-    },
-  };
-}
-
-export class ResultImpact extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'ResultImpact',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      resultClassType: 'string?',
-      resultImpactCode: 'string?',
-      resultImpactName: 'string?',
-    },
-  };
-}
-
-export class PlanningFrequency extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'PlanningFrequency',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      planningFrequencyCode: 'string?',
-      planningFrequencyName: 'string?',
-    },
-  };
-}
-
-export class Brand extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Brand',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      brandCode: 'string?',
-      brandName: 'string?',
-    },
-  };
-}
-
-export class InvestigationType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'InvestigationType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      investigationTypeName: 'string?',
-    },
-  };
-}
-
-export class Module extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Module',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      captionCode: 'string?',
-      linkCode: 'string?',
-      icon: 'string?',
-      itemNumber: 'int?',
     },
   };
 }
@@ -2200,34 +1188,6 @@ export class CheckListForm extends Realm.Object {
   };
 }
 
-export class EquipmentSetup extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'EquipmentSetup',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      equipmentMaintenanceResultClassType: 'string?',
-      equipmentMaintenanceResultClassGuid: 'string?',
-      equipmentInspectionResultClassType: 'string?',
-      equipmentInspectionResultClassGuid: 'string?',
-    },
-  };
-}
-
-export class WorkPlace extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'WorkPlace',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      companyCode: 'string?',
-      workPlaceCode: 'string?',
-      workPlaceName: 'string?',
-    },
-  };
-}
-
 export class EquipmentSchedule extends Realm.Object {
   static schema: Realm.ObjectSchema = {
     name: 'EquipmentSchedule',
@@ -2276,120 +1236,6 @@ export class EquipmentSchedule extends Realm.Object {
       oldLocationGuid: 'string?',
       oldProjectGuid: 'string?',
       oldPlanningFrequencyGuid: 'string?',
-      oldRemark: 'string?',
-      oldWorkflowStatusCode: 'string?',
-      oldWorkflowStatusType: 'int?',
-    },
-  };
-}
-
-export class EquipmentScheduleTemplate extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'EquipmentScheduleTemplate',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      equipmentScheduleName: 'string?',
-      equipmentExaminationType: 'string?',
-      companyResponsibleRoles: 'string?',
-    },
-  };
-}
-
-export class Resource extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Resource',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      resourceCode: 'string?',
-      resourceName: 'string?',
-    },
-  };
-}
-
-export class PlanningLayer extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'PlanningLayer',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      planningLayerCode: 'string?',
-      planningLayerName: 'string?',
-    },
-  };
-}
-
-export class AppointmentLocationType extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AppointmentLocationType',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      appointmentLocationTypeName: 'string?',
-    },
-  };
-}
-
-export class AppointmentTemplate extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'AppointmentTemplate',
-    primaryKey: 'guid',
-    properties: {
-      guid: 'string',
-      id: 'int?',
-      companyCode: 'string?',
-      appointmentName: 'string?',
-      description: 'string?',
-      subject: 'string?',
-      planningLayerGuid: 'string?',
-      resourceGuid: 'string?',
-      projectGuid: 'string?',
-    },
-  };
-}
-
-export class Appointment extends Realm.Object {
-  static schema: Realm.ObjectSchema = {
-    name: 'Appointment',
-    primaryKey: 'guid',
-    properties: {
-      id: 'int?',
-      guid: 'string',
-      changeType: 'int?',
-      companyCode: 'string?',
-      appointmentName: 'string?',
-      description: 'string?',
-      startDateTime: 'date?',
-      endDateTime: 'date?',
-      durationHours: 'double?',
-      locationType: 'string?',
-      location: 'string?',
-      planningGuid: 'string?',
-      planningLayerGuid: 'string?',
-      resourceGuid: 'string?',
-      projectGuid: 'string?',
-      subject: 'string?',
-      remark: 'string?',
-      workflowStatusCode: 'string?',
-      workflowStatusType: 'int?',
-      oldAppointmentName: 'string?',
-      oldDescription: 'string?',
-      oldStartDateTime: 'date?',
-      oldEndDateTime: 'date?',
-      oldDurationHours: 'double?',
-      oldLocationType: 'string?',
-      oldLocation: 'string?',
-      oldPlanningGuid: 'string?',
-      oldPlanningLayerGuid: 'string?',
-      oldResourceGuid: 'string?',
-      oldProjectGuid: 'string?',
-      oldSubject: 'string?',
       oldRemark: 'string?',
       oldWorkflowStatusCode: 'string?',
       oldWorkflowStatusType: 'int?',

@@ -1,6 +1,38 @@
 // The classes of schema version 4 as that release declared them, generated from the table of
-// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.
+// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
+// declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import {
+  ActionTemplate,
+  ActionPriority,
+  ActionType,
+  System,
+  WorkflowCategory,
+  WorkflowGroup,
+  WorkflowOrigin,
+  UserSession,
+  Session,
+  Company,
+  InspectionResult,
+  CompanySite,
+  CompanyDepartment,
+  Project,
+  Location,
+  InspectionTemplate,
+  InspectionForm,
+  Line,
+  ObservationCategory,
+  ObservationGroup,
+  Role,
+  CompanyResponsible,
+  ObservationTemplate,
+  WorkflowNotification,
+  AuditForm,
+  AuditResult,
+  AuditTemplate,
+  Language,
+} from './schemaV0';
+import { User } from './schemaV1';
 
 export const Action: Realm.ObjectSchema = {
   name: 'Action',
@@ -64,44 +96,6 @@ export const Action: Realm.ObjectSchema = {
   },
 };
 
-export const ActionTemplate: Realm.ObjectSchema = {
-  name: 'ActionTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionPriorityCode: 'string?',
-    companyCode: 'string?',
-    companyResponsibleRoles: 'string?',
-    workflowActionCode: 'string?',
-    workflowActionName: 'string?',
-    workflowActionType: 'string?',
-    workflowCategoryCode: 'string?',
-    workflowGroupCode: 'string?',
-    workflowOriginCode: 'string?',
-  },
-};
-
-export const ActionPriority: Realm.ObjectSchema = {
-  name: 'ActionPriority',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionPriorityName: 'string?',
-  },
-};
-
-export const ActionType: Realm.ObjectSchema = {
-  name: 'ActionType',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    actionTypeName: 'string?',
-  },
-};
-
 export const Api: Realm.ObjectSchema = {
   name: 'Api',
   primaryKey: 'guid',
@@ -109,82 +103,6 @@ export const Api: Realm.ObjectSchema = {
     guid: 'string',
     id: 'int?',
     apiName: 'string?',
-  },
-};
-
-export const System: Realm.ObjectSchema = {
-  name: 'System',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    systemName: 'string?',
-    defaultCompanyCode: 'string?',
-  },
-};
-
-export const WorkflowCategory: Realm.ObjectSchema = {
-  name: 'WorkflowCategory',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowCategoryName: 'string?',
-  },
-};
-
-export const WorkflowGroup: Realm.ObjectSchema = {
-  name: 'WorkflowGroup',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowGroupName: 'string?',
-  },
-};
-
-export const WorkflowOrigin: Realm.ObjectSchema = {
-  name: 'WorkflowOrigin',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    workflowOriginName: 'string?',
-  },
-};
-
-export const UserSession: Realm.ObjectSchema = {
-  name: 'UserSession',
-  primaryKey: 'type',
-  properties: {
-    type: 'string',
-    email: 'string?',
-    fullName: 'string?',
-    domain: 'string?',
-    countryCode: 'string?',
-    error: 'string?',
-    loading: 'bool',
-    tokenCheck: 'bool',
-  },
-};
-
-export const Session: Realm.ObjectSchema = {
-  name: 'Session',
-  primaryKey: 'type',
-  properties: {
-    type: 'string',
-    domainCode: 'string?',
-    domainName: 'string?',
-    systemCode: 'string?',
-    systemName: 'string?',
-    companyCode: 'string?',
-    companyName: 'string?',
-    userCode: 'string?',
-    userGuid: 'string?',
-    userName: 'string?',
-    languageCode: 'string?',
-    languageName: 'string?',
-    packageDatetime: 'date?',
   },
 };
 
@@ -330,177 +248,6 @@ export const Caption: Realm.ObjectSchema = {
   },
 };
 
-export const Company: Realm.ObjectSchema = {
-  name: 'Company',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyName: 'string?',
-    systemCode: 'string?',
-  },
-};
-
-export const InspectionResult: Realm.ObjectSchema = {
-  name: 'InspectionResult',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    resultCode: 'string?',
-    resultName: 'string?',
-    inspectionResultClassGuid: 'string?',
-    backgroundColorHex: 'string?',
-    fontColorHex: 'string?',
-  },
-};
-
-export const CompanySite: Realm.ObjectSchema = {
-  name: 'CompanySite',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    companySiteCode: 'string?',
-    companySiteName: 'string?',
-  },
-};
-
-export const CompanyDepartment: Realm.ObjectSchema = {
-  name: 'CompanyDepartment',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentCode: 'string?',
-    companyDepartmentName: 'string?',
-  },
-};
-
-export const Project: Realm.ObjectSchema = {
-  name: 'Project',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    projectCode: 'string?',
-    projectName: 'string?',
-  },
-};
-
-export const Location: Realm.ObjectSchema = {
-  name: 'Location',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    locationCode: 'string?',
-    locationName: 'string?',
-  },
-};
-
-export const InspectionTemplate: Realm.ObjectSchema = {
-  name: 'InspectionTemplate',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    inspecteeCode: 'string?',
-    inspectorCode: 'string?',
-    locationGuid: 'string?',
-    projectGuid: 'string?',
-    templateReference: 'string?',
-    totalScorePercent: 'int?',
-    documentReference: 'string?',
-    documentName: 'string?',
-    workflowStatusType: 'int?',
-    remark: 'string?',
-    sections: 'string[]',
-    lines: 'Lines[]',
-  },
-};
-
-export const InspectionForm: Realm.ObjectSchema = {
-  name: 'InspectionForm',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    changeType: 'int?',
-    companyCode: 'string?',
-    oldCompanyCode: 'string?',
-    documentReference: 'string?',
-    oldDocumentReference: 'string?',
-    documentName: 'string?',
-    oldDocumentName: 'string?',
-    templateReference: 'string?',
-    inspectionDate: 'date?',
-    oldInspectionDate: 'date?',
-    inspectorCode: 'string?',
-    oldInspectorCode: 'string?',
-    inspecteeCode: 'string?',
-    oldInspecteeCode: 'string?',
-    companySiteGuid: 'string?',
-    oldCompanySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    projectGuid: 'string?',
-    oldProjectGuid: 'string?',
-    locationGuid: 'string?',
-    oldLocationGuid: 'string?',
-    totalScorePercent: 'int?',
-    oldTotalScorePrectend: 'int?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-    remark: 'string?',
-    remarkRequired: 'bool?',
-    oldRemark: 'string?',
-    sections: 'string[]',
-    signature: 'string?',
-    signatureIsRequired: 'bool?',
-    oldSignature: 'string?',
-    lines: 'Lines[]',
-  },
-};
-
-export const Line: Realm.ObjectSchema = {
-  name: 'Lines',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    changeType: 'int?',
-    itemNumber: 'int?',
-    lineNumber: 'int?',
-    itemType: 'string?',
-    itemCode: 'string?',
-    itemName: 'string?',
-    section: 'string?',
-    itemReference: 'string?',
-    inspectionResultClassGuid: 'string?',
-    inspectionResultGuid: 'string?',
-    oldInspectionResultGuid: 'string?',
-    auditResultClassGuid: 'string?',
-    auditResultGuid: 'string?',
-    oldAuditResultGuid: 'string?',
-    weight: 'int?',
-    comment: 'string?',
-    remarkRequired: 'bool?',
-    remark: 'string?',
-    oldRemark: 'string?',
-  },
-};
-
 export const File: Realm.ObjectSchema = {
   name: 'File',
   primaryKey: 'guid',
@@ -523,32 +270,6 @@ export const File: Realm.ObjectSchema = {
     tableCode: 'string?',
     title: 'string?',
     uri: 'string?',
-  },
-};
-
-export const ObservationCategory: Realm.ObjectSchema = {
-  name: 'ObservationCategory',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    observationCategoryCode: 'string?',
-    observationCategoryName: 'string?',
-    observationGroupCount: 'int?',
-  },
-};
-
-export const ObservationGroup: Realm.ObjectSchema = {
-  name: 'ObservationGroup',
-  primaryKey: 'guid',
-  properties: {
-    id: 'int?',
-    guid: 'string',
-    companyCode: 'string',
-    observationCategoryGuid: 'string?',
-    observationGroupName: 'string?',
-    observationGroupCode: 'string?',
   },
 };
 
@@ -589,170 +310,6 @@ export const Observation: Realm.ObjectSchema = {
     workflowStatusType: 'int?',
     oldWorkflowStatusType: 'int?',
     changeType: 'int?',
-  },
-};
-
-export const User: Realm.ObjectSchema = {
-  name: 'User',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    email: 'string?',
-    firstName: 'string?',
-    lastName: 'string?',
-    link: 'string?',
-    mobile: 'string?',
-    userName: 'string?',
-    roles: { type: 'list', objectType: 'string', default: [] },
-  },
-};
-
-export const Role: Realm.ObjectSchema = {
-  name: 'Role',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    roleName: 'string?',
-  },
-};
-
-export const CompanyResponsible: Realm.ObjectSchema = {
-  name: 'CompanyResponsible',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    id: 'int?',
-    recordGuid: 'string?',
-    recordId: 'int?',
-    roleCode: 'string?',
-    tableCode: 'string?',
-    userCode: 'string?',
-    oldUserCode: 'string?',
-    changeType: 'int?',
-  },
-};
-
-export const ObservationTemplate: Realm.ObjectSchema = {
-  name: 'ObservationTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    description: 'string?',
-    id: 'int?',
-    observationCategoryGuid: 'string?',
-    observationCode: 'string?',
-    observationGroupGuid: 'string?',
-    observationName: 'string?',
-    projectGuid: 'string?',
-    remark: 'string?',
-  },
-};
-
-export const WorkflowNotification: Realm.ObjectSchema = {
-  name: 'WorkflowNotification',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    companyCode: 'string?',
-    description: 'string?',
-    id: 'int?',
-    notificationCode: 'string?',
-    notificationName: 'string?',
-    openDateTime: 'date?',
-    workflowStatusCode: 'string?',
-    oldWorkflowStatusCode: 'string?',
-    workflowStatusType: 'int?',
-    oldWorkflowStatusType: 'int?',
-    changeType: 'int?',
-  },
-};
-
-export const AuditForm: Realm.ObjectSchema = {
-  name: 'AuditForm',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    companyCode: 'string?',
-    documentReference: 'string?',
-    documentName: 'string?',
-    templateReference: 'string?',
-    auditDate: 'date?',
-    auditorCode: 'string?',
-    auditeeCode: 'string?',
-    companySiteGuid: 'string?',
-    companyDepartmentGuid: 'string?',
-    projectGuid: 'string?',
-    workflowStatusType: 'int?',
-    remark: 'string?',
-    sections: 'string[]',
-    lines: 'Lines[]',
-    changeType: 'int?',
-    oldDocumentName: 'string?',
-    oldAuditDate: 'date?',
-    oldAuditorCode: 'string?',
-    oldAuditeeCode: 'string?',
-    oldCompanySiteGuid: 'string?',
-    oldCompanyDepartmentGuid: 'string?',
-    oldProjectGuid: 'string?',
-    oldWorkflowStatusType: 'int?',
-    oldRemark: 'string?',
-  },
-};
-
-export const AuditResult: Realm.ObjectSchema = {
-  name: 'AuditResult',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    auditResultClassGuid: 'string?',
-    backgroundColorHex: 'string?',
-    companyCode: 'string?',
-    fontColorHex: 'string?',
-    resultCode: 'string?',
-    resultName: 'string?',
-  },
-};
-
-export const AuditTemplate: Realm.ObjectSchema = {
-  name: 'AuditTemplate',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    auditeeCode: 'string?',
-    auditorCode: 'string?',
-    companyCode: 'string?',
-    companyDepartmentGuid: 'string?',
-    companyResponsibleRoles: 'string?',
-    companySiteGuid: 'string?',
-    documentName: 'string?',
-    documentReference: 'string?',
-    lines: 'Lines[]',
-    projectGuid: 'string?',
-    remark: 'string?',
-    sections: 'string[]',
-    templateReference: 'string?',
-    totalScorePercent: 'int?',
-    workflowStatusType: 'int?',
-  },
-};
-
-export const Language: Realm.ObjectSchema = {
-  name: 'Language',
-  primaryKey: 'guid',
-  properties: {
-    guid: 'string',
-    id: 'int?',
-    languageName: 'string?',
   },
 };
 

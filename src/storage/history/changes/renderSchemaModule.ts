@@ -63,27 +63,62 @@ function renderNullMigration(version: number): string {
   ].join('\n');
 }
 
+/**
+ * Per version, the classes it declares as an earlier version did, in the same form, with the version
+ * whose module declares them: a module imports those instead of declaring them again, which keeps the
+ * kept versions a small part of the source that a climb compiles and that the web loads for it.
+ */
+export function declaringVersions(versions: readonly (readonly ClassSchema[])[]): Map<string, number>[] {
+  const last = new Map<string, { version: number; text: string }>();
+  return versions.map((classes, version) => {
+    const declaredIn = new Map<string, number>();
+    for (const schema of classes) {
+      const text = `${version >= firstObjectBaseVersion} ${JSON.stringify(schema)}`;
+      const before = last.get(schema.name);
+      if (before?.text === text) declaredIn.set(schema.name, before.version);
+      else last.set(schema.name, { version, text });
+    }
+    return declaredIn;
+  });
+}
+
 export function defaultExportLine(version: number): string {
   return `export default schemaV${version};\n`;
 }
 
 /**
  * The module of one version: its classes and configuration, generated, followed by `tail`, the
- * hand-written migration (a first one is generated when there is none yet).
+ * hand-written migration (a first one is generated when there is none yet). The classes in `declaredIn`
+ * are imported from the version named there.
  */
-export function renderSchemaModule(version: number, classes: readonly ClassSchema[], tail?: string): string {
+export function renderSchemaModule(
+  version: number,
+  classes: readonly ClassSchema[],
+  tail?: string,
+  declaredIn: ReadonlyMap<string, number> = new Map(),
+): string {
   const onObjectBase = version >= firstObjectBaseVersion;
+  const own = classes.filter((schema) => !declaredIn.has(schema.name));
+  const imported = new Map<number, string[]>();
+  for (const schema of classes) {
+    const from = declaredIn.get(schema.name);
+    if (from !== undefined) imported.set(from, [...(imported.get(from) ?? []), exportName(schema.name)]);
+  }
   // Classes on the object base, and a migration that creates or updates by key, need the database at run time.
   const importLine =
-    onObjectBase || tail?.includes('Realm.UpdateMode')
+    (onObjectBase && own.length > 0) || tail?.includes('Realm.UpdateMode')
       ? "import Realm from '../../platform/database';"
       : "import type Realm from '../../platform/database';";
   return [
     `// The classes of schema version ${version} as that release declared them, generated from the table of`,
-    '// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes.',
+    '// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it',
+    "// declares as an earlier version did is that version's own.",
     importLine,
+    ...[...imported]
+      .sort(([a], [b]) => a - b)
+      .map(([from, names]) => `import { ${names.join(', ')} } from './schemaV${from}';`),
     '',
-    classes.map((schema) => renderClass(schema, onObjectBase)).join('\n\n'),
+    own.map((schema) => renderClass(schema, onObjectBase)).join('\n\n'),
     '',
     `const schemaV${version}: Realm.Configuration = {`,
     `  schema: [${classes.map((schema) => exportName(schema.name)).join(', ')}],`,
