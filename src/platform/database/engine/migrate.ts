@@ -1,6 +1,6 @@
 import type { LoadedState, RowSource, StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
-import { isScalarType, type KnownClasses } from './normaliseSchema';
+import { isScalarType, type KnownClasses, newKnownClasses } from './normaliseSchema';
 import { defaultOf, schemaInfoOf, type Store, storedClassOf } from './Store';
 import { emptyValue, toStoredScalar } from './toStoredScalar';
 
@@ -239,7 +239,7 @@ export type ClimbCache = {
 };
 
 export function newClimbCache(): ClimbCache {
-  return { classes: new Map(), stored: new WeakMap(), plans: new WeakMap() };
+  return { classes: newKnownClasses(), stored: new WeakMap(), plans: new WeakMap() };
 }
 
 function cachedPlan(cache: ClimbCache | undefined, before: ObjectSchemaInfo, after: ObjectSchemaInfo): Plan {

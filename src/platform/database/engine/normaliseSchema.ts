@@ -437,8 +437,16 @@ function sameClass(a: PlainClass, b: PlainClass): boolean {
   return true;
 }
 
-/** Plain classes read before, by name: what a caller that reads many schemas keeps between them. */
-export type KnownClasses = Map<string, { entry: PlainClass; info: ObjectSchemaInfo }>;
+/** Plain classes read before: what a caller that reads many schemas keeps between them. */
+export type KnownClasses = {
+  byName: Map<string, { entry: PlainClass; info: ObjectSchemaInfo }>;
+  /** By the schema entry as given, for schemas that hand on the very entries of one read before. */
+  byEntry: WeakMap<object, ObjectSchemaInfo>;
+};
+
+export function newKnownClasses(): KnownClasses {
+  return { byName: new Map(), byEntry: new WeakMap() };
+}
 
 /**
  * The configuration's `schema` as the engine reads it: plain schema objects or classes extending `base`.
@@ -455,16 +463,18 @@ export function normaliseSchema(
   const constructors = new Map<string, AppClass>();
   const duplicates: string[] = [];
   for (const entry of schema) {
-    const plain = known ? plainClassOf(entry, base) : null;
-    const before = plain && known?.get(plain.name);
-    let normalised = before && sameClass(before.entry, plain) ? before.info : undefined;
-    let ctor = normalised && typeof entry === 'function' ? (entry as AppClass) : undefined;
+    let normalised = known?.byEntry.get(entry as object);
     if (!normalised) {
-      const read = readObjectSchema(entry, base);
-      normalised = normaliseObjectSchema(read.schema);
-      ctor = read.ctor;
-      if (plain) known?.set(plain.name, { entry: plain, info: normalised });
+      const plain = known ? plainClassOf(entry, base) : null;
+      const before = plain && known?.byName.get(plain.name);
+      normalised = before && sameClass(before.entry, plain) ? before.info : undefined;
+      if (!normalised) {
+        normalised = normaliseObjectSchema(readObjectSchema(entry, base).schema);
+        if (plain) known?.byName.set(plain.name, { entry: plain, info: normalised });
+      }
+      if (plain) known?.byEntry.set(entry as object, normalised);
     }
+    const ctor = typeof entry === 'function' ? (entry as AppClass) : undefined;
     if (info.has(normalised.name)) {
       duplicates.push(normalised.name);
       continue;
