@@ -320,6 +320,16 @@ describe('files on Node', () => {
     expect(texts(open())).toEqual(['a', 'b', 'c']);
   });
 
+  it('keep the small commits made after a text longer than the buffer frames are encoded in', () => {
+    const realm = open();
+    const long = 'x'.repeat(3 * 1024 * 1024);
+    commitTexts(realm, [long]);
+    commitTexts(realm, ['after']);
+    realm.write(() => realm.create('Entry', { id: 0, text: 'edited' }, Realm.UpdateMode.Modified));
+    realm.close();
+    expect(texts(open())).toEqual(['edited', 'after']);
+  });
+
   it('write a first large commit once, not as a commit and then again as a snapshot', () => {
     const realm = open();
     const write = jest.spyOn(fs, 'writeSync');

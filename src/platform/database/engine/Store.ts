@@ -350,7 +350,7 @@ export class Store {
       cleared: cleared.size > 0 ? [...cleared].map((table) => table.name) : NO_NAMES,
       deletes: deletes ?? NOTHING,
       upserts: upserts ?? NOTHING,
-      nextKeys: grown.size > 0 ? new Map([...grown].map((table) => [table.name, table.nextKey])) : NOTHING,
+      nextKeys: grown.size > 0 ? nextKeysOf(grown) : NOTHING,
     };
     if (changes) delta.changes = changes;
     if (this.schemaChanged) {
@@ -541,6 +541,9 @@ export class Store {
       }
       const { scalars } = table;
       const stored = table.blankValues();
+      // Texts are shared from the second row a transaction makes in a class on: the first has none
+      // before it to share with, and a commit of one new object would only pay for keeping its texts.
+      const share = this.grown.has(table);
       for (let i = 0; i < names.length; i++) {
         if (i === keyIndex) {
           stored[i] = key;
@@ -553,7 +556,7 @@ export class Store {
         }
         const scalar = scalars[i];
         const converted = scalar ? scalar(value) : this.toStored(table, i, value, mode);
-        stored[i] = typeof converted === 'string' ? table.shareText(i, converted) : converted;
+        stored[i] = share && typeof converted === 'string' ? table.shareText(i, converted) : converted;
       }
       const row = new Row(table, table.newKey(), stored);
       row.changedAt = UNCOMMITTED;
@@ -668,6 +671,13 @@ export class Store {
       if (this.watchers.has(watcher)) watcher.deliver(this.commits);
     }
   }
+}
+
+/** The next key of each class that got new objects; built by a loop, which runs faster cold than a spread. */
+function nextKeysOf(grown: ReadonlySet<Table>): Map<string, number> {
+  const nextKeys = new Map<string, number>();
+  for (const table of grown) nextKeys.set(table.name, table.nextKey);
+  return nextKeys;
 }
 
 /** The list under `key`, made when there is none. */

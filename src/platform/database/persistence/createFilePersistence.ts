@@ -55,6 +55,9 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
 // one write of header and payload, a large one allocates nothing per piece.
 const FLUSH_BYTES = 1024 * 1024;
 let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
+// The buffer after a frame's header: a write of a whole text at its start is the form of write that
+// validates no offset, which a small commit, running mostly cold, feels.
+let payloadRoom = buffer.subarray(FRAME_HEADER_BYTES);
 
 const JOIN_CHARACTERS = 16 * 1024;
 
@@ -89,7 +92,10 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
   const reserve = (room: number) => {
     if (used + room <= buffer.length) return;
     flush();
-    if (room > buffer.length) buffer = Buffer.allocUnsafe(room);
+    if (room > buffer.length) {
+      buffer = Buffer.allocUnsafe(room);
+      payloadRoom = buffer.subarray(FRAME_HEADER_BYTES);
+    }
   };
   fill((text, inner) => {
     let piece = asciiText(text);
@@ -127,8 +133,8 @@ function writeTextFrame(fd: number, position: number, text: string, fileLength: 
   const end = position + FRAME_HEADER_BYTES + text.length;
   const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
   const total = FRAME_HEADER_BYTES + text.length + tail;
-  // The text is ASCII, whose encoding Buffer writes with the fewest steps.
-  buffer.write(text, FRAME_HEADER_BYTES, 'ascii');
+  // The text is ASCII, which UTF-8 stores byte for byte.
+  payloadRoom.write(text);
   if (tail > 0) buffer.fill(FILLER, total - tail, total);
   writeFrameHeader(buffer, text.length, zlib.crc32(text));
   let written = 0;

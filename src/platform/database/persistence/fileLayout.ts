@@ -150,6 +150,9 @@ const PLAIN_HEAD = '{"t":"c"}';
 
 type SmallCommit = { text: string; counts: FrameCounts };
 
+// What a commit of changes alone tells the ledger: no rows, only its own bytes. Never changed.
+const CHANGES_ONLY: FrameCounts = { t: 'c', d: [], r: [] };
+
 /**
  * A small commit's payload as one ASCII text: the same bytes as `fileCommitPayload`'s pieces escaped
  * and joined, in as few steps as can be, since a commit runs mostly cold after the sync before it.
@@ -228,7 +231,7 @@ function fieldEdit(changes: ReadonlyMap<string, readonly StoredChange[]>): Small
     const segment = JSON.stringify(list);
     if (name === null || !isAscii(segment)) return null;
     const text = `${PLAIN_HEAD}\n${segment}\n[["u",${name},${segment.length},${list.length}]]`;
-    return { text, counts: { t: 'c', d: [], r: [] } };
+    return { text, counts: CHANGES_ONLY };
   }
   return null;
 }
