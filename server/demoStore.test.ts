@@ -242,6 +242,127 @@ describe('package and put-package', () => {
     expect(injuries['EEEEEEEE-5555-4555-8555-EEEEEEEEEEEE']).toMatchObject({ Description: 'Bruised knee' });
   });
 
+  describe('an entry by what the back-end holds of its GUID', () => {
+    const unknownGuid = 'ABABABAB-7777-4777-8777-ABABABABABAB';
+    const [actionGuid, action] = firstOf(data.records.Action, (record) => record.CompanyCode === 'ACME');
+    const [inspectionGuid, inspection] = firstOf(
+      data.records.InspectionForm,
+      (record) => record.CompanyCode === 'ACME',
+    );
+    const [accidentGuid, accident] = firstOf(
+      data.records.Accident,
+      (record) => record.CompanyCode === 'ACME',
+    );
+    const edit = { ChangeType: 2, Description: 'Edited offline', OldDescription: 'Before' };
+    // Sent beside every case: the rest of the put-package is applied whatever happens to the case.
+    const [observationGuid] = firstOf(data.records.Observation, (record) => record.CompanyCode === 'ACME');
+    const beside = { [observationGuid]: { ChangeType: 2, Description: 'Beside', OldDescription: null } };
+
+    type Case = {
+      before?: Record<string, unknown>;
+      sent: Record<string, unknown>;
+      outcome: Partial<Record<'created' | 'changed' | 'deleted', number>>;
+      after: (pkg: Package) => unknown;
+      expected: unknown;
+    };
+    const cases: [string, Case][] = [
+      [
+        'an edit of a held record changes only its sent fields',
+        {
+          sent: { Action: { [actionGuid]: edit } },
+          outcome: { changed: 2 },
+          after: (pkg) => pkg.Action?.[actionGuid],
+          expected: { ...action, Description: 'Edited offline' },
+        },
+      ],
+      [
+        'an edit of an unknown GUID makes no record',
+        {
+          sent: { Action: { [unknownGuid]: edit } },
+          outcome: { changed: 1 },
+          after: (pkg) => pkg.Action?.[unknownGuid],
+          expected: undefined,
+        },
+      ],
+      [
+        'an edit of a record deleted here meanwhile leaves it deleted',
+        {
+          before: { Action: { [actionGuid]: { ChangeType: 0 } } },
+          sent: { Action: { [actionGuid]: edit } },
+          outcome: { changed: 1 },
+          after: (pkg) => pkg.Action?.[actionGuid],
+          expected: undefined,
+        },
+      ],
+      [
+        'a delete of an unknown GUID deletes nothing',
+        {
+          sent: { Action: { [unknownGuid]: { ChangeType: 0 } } },
+          outcome: { changed: 1 },
+          after: (pkg) => Object.keys(pkg.Action ?? {}).length,
+          expected: Object.values(data.records.Action ?? {}).filter((record) => record.CompanyCode === 'ACME')
+            .length,
+        },
+      ],
+      [
+        'a create makes the record from its fields',
+        {
+          sent: {
+            Action: { [unknownGuid]: { ChangeType: 1, ActionName: 'New', CompanyCode: 'ACME', Remark: 'r' } },
+          },
+          outcome: { created: 1, changed: 1 },
+          after: (pkg) => pkg.Action?.[unknownGuid],
+          expected: { ID: expect.any(Number), ActionName: 'New', CompanyCode: 'ACME', Remark: 'r' },
+        },
+      ],
+      [
+        'an edit of an unknown line of a held inspection adds no line',
+        {
+          sent: {
+            InspectionForm: {
+              [inspectionGuid]: {
+                ChangeType: 2,
+                Lines: { [unknownGuid]: { ChangeType: 2, Remark: 'Edited', OldRemark: null } },
+              },
+            },
+          },
+          outcome: { changed: 2 },
+          after: (pkg) => pkg.InspectionForm?.[inspectionGuid],
+          expected: inspection,
+        },
+      ],
+      [
+        'an edit of an unknown injury or protective equipment of a held accident adds none',
+        {
+          sent: {
+            Accident: {
+              [accidentGuid]: {
+                ChangeType: 2,
+                VictimInjuryLinks: {
+                  [unknownGuid]: { ChangeType: 2, Description: 'x', OldDescription: null },
+                },
+                VictimPPEs: { [unknownGuid]: { ChangeType: 2, Remark: 'x', OldRemark: null } },
+              },
+            },
+          },
+          outcome: { changed: 2 },
+          after: (pkg) => pkg.Accident?.[accidentGuid],
+          expected: accident,
+        },
+      ],
+    ];
+
+    it.each(cases)('%s; the rest of the put-package is applied', async (_, c) => {
+      if (c.before) expect((await put(c.before)).status).toBe(200);
+      const answer = await put({ Observation: beside, ...c.sent });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ created: 0, changed: 0, deleted: 0, ...c.outcome });
+      const pkg = await getPackage();
+      expect(c.after(pkg)).toEqual(c.expected);
+      expect(pkg.Observation?.[observationGuid]?.Description).toBe('Beside');
+    });
+  });
+
   it.each([
     ['a body that is not JSON', '{"Action":'],
     ['a GUID that names the object prototype', '{"Action":{"__proto__":{"ChangeType":1,"ActionName":"x"}}}'],

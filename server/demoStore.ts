@@ -290,6 +290,8 @@ export function createDemoStore(data: DemoData, now: () => Date) {
     }
     return (map) => {
       const existing = ownEntry(map, guid);
+      // An edit carries only the changed fields: of a record deleted here meanwhile it stays deleted.
+      if (!existing && changeType === 2) return undefined;
       const record: WireRecord = existing ?? {};
       if (!existing) {
         if (propertyOfWireKey(className, 'id')) record.ID = nextId();
