@@ -158,3 +158,56 @@ test('a participant who must sign signs on a disabled field and is marked presen
   await act(async () => fireEvent.press(screen.getByTestId('signature-bar')));
   expect(screen.queryByTestId('signature-pad')).toBeNull();
 });
+
+describe('the open card of a participant whose records change under it', () => {
+  const participantRow = {
+    guid: 'R1',
+    recordGuid: 'MEET',
+    roleCode: 'Participant',
+    userCode: 'P1',
+    changeType: null,
+  };
+  const participant = {
+    guid: 'P1',
+    userName: 'Dirk',
+    lastName: 'Peeters',
+    link: 'Person',
+    roles: ['Participant'],
+  };
+  const cases: [string, (realm: ReturnType<typeof database.realm>) => void, string | null][] = [
+    [
+      'written anew by a package under the same guids',
+      (realm) => {
+        realm.delete(realm.objectForPrimaryKey('CompanyResponsible', 'R1')!);
+        realm.delete(realm.objectForPrimaryKey('User', 'P1')!);
+        realm.create('CompanyResponsible', participantRow);
+        realm.create('User', participant);
+      },
+      'Peeters',
+    ],
+    [
+      'its row deleted',
+      (realm) => realm.delete(realm.objectForPrimaryKey('CompanyResponsible', 'R1')!),
+      null,
+    ],
+    ['its person deleted', (realm) => realm.delete(realm.objectForPrimaryKey('User', 'P1')!), null],
+  ];
+
+  it.each(cases)('%s: shows the current person or closes', async (_, change, shownName) => {
+    await draw();
+    await act(async () => fireEvent.press(screen.getByTestId('participant-P1')));
+    expect(screen.getByTestId('presence-button')).toBeTruthy();
+    const realm = database.realm();
+    await act(async () => realm.write(() => change(realm)));
+    if (shownName === null) {
+      await waitFor(() => expect(screen.queryByTestId('presence-button')).toBeNull());
+      return;
+    }
+    expect(screen.getByText(shownName)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('presence-button')));
+    await waitFor(() => expect(rows('CompanyResponsibleRole')).toEqual([['Present', 1]]));
+    expect(
+      realm.objects<Row>('CompanyResponsibleRole').filtered('companyResponsibleCode == $0', 'R1'),
+    ).toHaveLength(1);
+  });
+});

@@ -1,16 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox } from 'react-native-paper';
 
 import { ModalCardRounded } from '../../../components/ModalCardRounded';
 import { Colors, Metrics } from '../../../components/theme';
 import storage from '../../../database/currentSchema';
+import type Realm from '../../../platform/database';
 import { isIphoneX } from '../../../services/isIphoneX';
 import { NavigationService } from '../../../services/NavigationService';
 import type { ReturnLocationEntry } from '../../../services/routeParams';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
+import { useRealm } from '../../../services/useRealm';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
 import { formCreators } from '../../creators';
 import {
@@ -69,39 +71,50 @@ function ParticipantsContent(props: ContentProps) {
       .then(fetchData)
       .catch(() => undefined);
 
-  const togglePresence = (row: StoredRow) => write((db) => changePresence(db, row, companyCode));
+  // By guid, read in the write: a card stays open while a package writes its row anew or removes it.
+  const writeOnRow = (rowGuid: string, change: (db: Realm, row: StoredRow) => void) =>
+    write((db) => {
+      const row = liveRow(db, rowGuid);
+      if (row) change(db, row);
+    });
 
-  const confirmRemoval = (row: StoredRow, user: UserRecord, fromDetail: boolean) =>
+  const togglePresence = (rowGuid: string) =>
+    writeOnRow(rowGuid, (db, row) => changePresence(db, row, companyCode));
+
+  const confirmRemoval = (rowGuid: string, userGuid: string, fromDetail: boolean) =>
     showModal(
       <ModalCardRounded
         title="deleteParticipant"
         handleConfirmAction={() => {
           hideModal();
-          void write((db) => removeParticipant(db, row));
+          void writeOnRow(rowGuid, removeParticipant);
         }}
-        handleCancelAction={fromDetail ? () => openDetail(row, user) : hideModal}
+        handleCancelAction={fromDetail ? () => openDetail(rowGuid, userGuid) : hideModal}
       />,
     );
 
-  const openPad = (row: StoredRow) =>
+  const openPad = (rowGuid: string) =>
     showModal(
       <SignaturePad
         hideModal={hideModal}
-        onSave={(exported) => signParticipant(exported, row, companyCode, fetchData)}
+        onSave={(exported) => signParticipant(exported, rowGuid, companyCode, fetchData)}
       />,
     );
 
-  const openDetail = (row: StoredRow, user: UserRecord) =>
+  const openDetail = (rowGuid: string, userGuid: string) =>
+    realm &&
     showModal(
-      <ParticipantInfo
-        participant={user}
-        signed={!!row.signature}
+      <ParticipantCard
+        key={rowGuid}
+        realm={realm}
+        rowGuid={rowGuid}
+        userGuid={userGuid}
+        hideModal={hideModal}
         signatureRequired={!!props.form?.participantSignatureRequired}
-        onSign={() => openPad(row)}
+        onSign={() => openPad(rowGuid)}
         disabled={disabled}
-        present={present(row)}
-        onPresenceToggle={() => void togglePresence(row)}
-        onDelete={() => confirmRemoval(row, user, true)}
+        onPresenceToggle={() => void togglePresence(rowGuid)}
+        onDelete={() => confirmRemoval(rowGuid, userGuid, true)}
       />,
     );
 
@@ -169,8 +182,8 @@ function ParticipantsContent(props: ContentProps) {
           <ItemCard
             key={String(row.guid)}
             testID={`participant-${user.guid}`}
-            onPress={() => openDetail(row, user)}
-            onLongPress={disabled ? undefined : () => confirmRemoval(row, user, false)}
+            onPress={() => openDetail(String(row.guid), user.guid)}
+            onLongPress={disabled ? undefined : () => confirmRemoval(String(row.guid), user.guid, false)}
           >
             <ContentContainer>
               <CardLeftContentContainer>
@@ -189,7 +202,7 @@ function ParticipantsContent(props: ContentProps) {
                   testID={`present-${user.guid}`}
                   status={present(row) ? 'checked' : 'unchecked'}
                   disabled={disabled}
-                  onPress={() => void togglePresence(row)}
+                  onPress={() => void togglePresence(String(row.guid))}
                 />
               </CardLeftContentContainer>
             </ContentContainer>
@@ -199,6 +212,48 @@ function ParticipantsContent(props: ContentProps) {
       <RightFAB icon="plus" color={Colors.primaryTextLight} onPress={openAdd} testID="add-participant" />
       {modal}
     </View>
+  );
+}
+
+/** A participant's row unless it is gone or removed on the device. */
+function liveRow(db: Realm, rowGuid: string): StoredRow | undefined {
+  const row = db.objectForPrimaryKey<StoredRow>('CompanyResponsible', rowGuid);
+  return row && row.changeType !== 0 ? row : undefined;
+}
+
+type ParticipantCardProps = Omit<ParticipantInfoProps, 'participant' | 'signed' | 'present'> & {
+  readonly realm: Realm;
+  readonly rowGuid: string;
+  readonly userGuid: string;
+  readonly hideModal: () => void;
+};
+
+/**
+ * The card of one participant, read live by guid: a package that writes the row or the person anew
+ * shows the new one, and one that removes either closes the card.
+ */
+function ParticipantCard({ realm, rowGuid, userGuid, hideModal, ...shown }: ParticipantCardProps) {
+  const { objects } = useRealm(
+    [
+      {
+        object: 'CompanyResponsible',
+        name: 'rows',
+        query: 'guid == $0 AND changeType != 0',
+        args: [rowGuid],
+      },
+      { object: 'User', name: 'users', query: 'guid == $0', args: [userGuid] },
+    ],
+    realm,
+  );
+  const row = objects.rows?.[0] as StoredRow | undefined;
+  const user = objects.users?.[0] as UserRecord | undefined;
+  const gone = objects.rows !== undefined && objects.users !== undefined && (!row || !user);
+  useEffect(() => {
+    if (gone) hideModal();
+  }, [gone, hideModal]);
+  if (!row || !user) return null;
+  return (
+    <ParticipantInfo {...shown} participant={user} signed={!!row.signature} present={isPresent(realm, row)} />
   );
 }
 

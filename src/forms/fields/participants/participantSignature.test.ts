@@ -35,8 +35,8 @@ beforeEach(() => {
 const row = (guid: string) => database.realm().objectForPrimaryKey<StoredRow>('CompanyResponsible', guid)!;
 
 test('signing marks an absent participant present and leaves a present one so', async () => {
-  await signParticipant({ drawing: 'JPEG' }, row('P1'), 'SESSION', fetchData);
-  await signParticipant({ drawing: 'JPEG' }, row('P2'), 'SESSION', fetchData);
+  await signParticipant({ drawing: 'JPEG' }, 'P1', 'SESSION', fetchData);
+  await signParticipant({ drawing: 'JPEG' }, 'P2', 'SESSION', fetchData);
   expect([isPresent(database.realm(), row('P1')), isPresent(database.realm(), row('P2'))]).toEqual([
     true,
     true,
@@ -50,7 +50,7 @@ test.each([
   ['a failed export', { error: new Error('export') }],
   ['an untouched canvas', { drawing: null }],
 ])('%s signs nobody and marks nobody present', async (_, exported) => {
-  await signParticipant(exported, row('P1'), 'SESSION', fetchData);
+  await signParticipant(exported, 'P1', 'SESSION', fetchData);
   expect(isPresent(database.realm(), row('P1'))).toBe(false);
   expect(row('P1').signature).toBeNull();
   expect(fetchData).toHaveBeenCalledTimes(1);

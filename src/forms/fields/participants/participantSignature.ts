@@ -10,15 +10,14 @@ import { changePresence, isPresent } from './participantWrites';
  */
 export async function signParticipant(
   exported: SignatureExport,
-  participant: StoredRow,
+  guid: string,
   companyCode: string | null,
   fetchData: () => Promise<void>,
 ): Promise<void> {
-  const guid = participant.guid;
   if (await saveSignature(exported, guid)) {
     await storage
       .writeTransaction((db: Realm) => {
-        const row = db.objectForPrimaryKey<StoredRow>('CompanyResponsible', String(guid));
+        const row = db.objectForPrimaryKey<StoredRow>('CompanyResponsible', guid);
         if (row && !isPresent(db, row)) changePresence(db, row, companyCode);
       })
       .catch(() => undefined);

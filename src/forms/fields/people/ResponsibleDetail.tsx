@@ -1,9 +1,11 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { Metrics } from '../../../components/theme';
+import type Realm from '../../../platform/database';
 import { formatMessage } from '../../../services/translations/formatMessage';
+import { useRealm } from '../../../services/useRealm';
 import { DetailContainer, DetailDescriptionText, DetailText } from './peopleStyles';
 import type { StoredRow } from './responsibleWrites';
 import { SignatureBar } from './SignatureBar';
@@ -35,9 +37,11 @@ export function PersonDetails({ user }: { user: UserRecord }) {
 }
 
 type ResponsibleDetailProps = {
-  /** The row's user; none when the user is not on the device, which leaves the signature bar alone. */
-  readonly user?: UserRecord;
-  readonly responsible: StoredRow;
+  /** Drawn in the modal layer, so it is handed the database. */
+  readonly realm: Realm;
+  readonly responsibleGuid: string;
+  /** The row's user; one not on the device leaves the signature bar alone. */
+  readonly userGuid: string;
   readonly disabled: boolean;
   readonly signatureRequired?: boolean;
   readonly fetchData: () => Promise<void>;
@@ -45,21 +49,43 @@ type ResponsibleDetailProps = {
   readonly hideModal: () => void;
 };
 
-/** A responsible's contact details in the owner's modal slot, and the entry to sign. */
+/**
+ * A responsible's contact details in the owner's modal slot, and the entry to sign. Read live by guid:
+ * a package that writes the row or the person anew shows the new one, one that removes the row closes it.
+ */
 export function ResponsibleDetail(props: ResponsibleDetailProps) {
-  const { user, responsible, disabled, fetchData, showModal, hideModal } = props;
+  const { realm, responsibleGuid, userGuid, disabled, fetchData, showModal, hideModal } = props;
+  const { objects } = useRealm(
+    [
+      {
+        object: 'CompanyResponsible',
+        name: 'rows',
+        query: 'guid == $0 AND changeType != 0',
+        args: [responsibleGuid],
+      },
+      { object: 'User', name: 'users', query: 'guid == $0', args: [userGuid] },
+    ],
+    realm,
+  );
+  const responsible = objects.rows?.[0] as StoredRow | undefined;
+  const user = objects.users?.[0] as UserRecord | undefined;
+  const gone = objects.rows !== undefined && !responsible;
+  useEffect(() => {
+    if (gone) hideModal();
+  }, [gone, hideModal]);
+  if (!responsible) return null;
   const sign = () =>
     showModal(
       <SignaturePad
         hideModal={hideModal}
         onSave={async (exported) => {
-          await saveSignature(exported, responsible.guid);
+          await saveSignature(exported, responsibleGuid);
           await fetchData();
         }}
       />,
     );
   return (
-    <Card style={styles.card} testID={`detail-${String(responsible.guid)}`}>
+    <Card style={styles.card} testID={`detail-${responsibleGuid}`}>
       <ScrollView style={{ maxHeight: 0.9 * Metrics.screenHeight }}>
         {user ? <PersonDetails user={user} /> : null}
         <SignatureBar

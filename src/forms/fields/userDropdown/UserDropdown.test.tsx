@@ -258,3 +258,48 @@ describe('signature', () => {
     expect(screen.queryByTestId(`${String(item.field)}-signature`)).toBeNull();
   });
 });
+
+describe('the open detail of a responsible whose records change under it', () => {
+  const row = { guid: 'R1', recordGuid: 'INSP', roleCode: 'Inspector', userCode: 'U1', changeType: null };
+  const user = { guid: 'U1', userName: 'Anna', lastName: 'Janssens', link: 'Employee', roles: ['Inspector'] };
+  type Realm = ReturnType<typeof database.realm>;
+  const cases: [string, (realm: Realm) => void, string | null][] = [
+    [
+      'written anew by a package under the same guids',
+      (realm) => {
+        realm.delete(realm.objectForPrimaryKey('CompanyResponsible', 'R1')!);
+        realm.delete(realm.objectForPrimaryKey('User', 'U1')!);
+        realm.create('CompanyResponsible', row);
+        realm.create('User', user);
+      },
+      'Janssens',
+    ],
+    [
+      'its row deleted',
+      (realm) => realm.delete(realm.objectForPrimaryKey('CompanyResponsible', 'R1')!),
+      null,
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: shows the current person and signs the current row, or closes',
+    async (_, change, shown) => {
+      await draw({ signature: true });
+      await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-signature')));
+      expect(screen.getByTestId('detail-R1')).toBeTruthy();
+      const realm = database.realm();
+      await act(async () => realm.write(() => change(realm)));
+      if (shown === null) {
+        await waitFor(() => expect(screen.queryByTestId('detail-R1')).toBeNull());
+        return;
+      }
+      expect(screen.getByText(shown)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('signature-bar')));
+      sign();
+      await act(async () => fireEvent.press(screen.getByTestId('signature-save')));
+      await waitFor(() =>
+        expect(isJpeg(realm.objectForPrimaryKey<Row>('CompanyResponsible', 'R1')?.signature)).toBe(true),
+      );
+    },
+  );
+});

@@ -212,11 +212,13 @@ function UserDropdownContent(props: ContentProps) {
       .catch(() => undefined);
   };
 
-  const openDetail = (row: StoredRow, user: UserRecord | undefined) =>
+  const openDetail = (row: StoredRow) =>
     showModal(
       <ResponsibleDetail
-        user={user}
-        responsible={row}
+        key={String(row.guid)}
+        realm={database(realm)}
+        responsibleGuid={String(row.guid)}
+        userGuid={String(row.userCode ?? '')}
         disabled={disabled}
         fetchData={fetchData}
         showModal={showModal}
@@ -227,10 +229,7 @@ function UserDropdownContent(props: ContentProps) {
   const openSignature = () => {
     const row = recordRows.find((candidate) => candidate.roleCode === role);
     if (row) {
-      openDetail(
-        row,
-        users.find((candidate) => candidate.guid === row.userCode),
-      );
+      openDetail(row);
       return;
     }
     showModal(
@@ -350,7 +349,7 @@ function UserDropdownContent(props: ContentProps) {
                     <ItemCard
                       key={String(row.guid)}
                       testID={`responsible-${String(row.guid)}`}
-                      onPress={() => openDetail(row, user)}
+                      onPress={() => openDetail(row)}
                     >
                       <ContentContainer>
                         <View style={styles.grow}>
