@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RealmContext } from '../../database/RealmContext';
@@ -21,11 +21,9 @@ function Elsewhere({ route }: { route: { name: string } }) {
 const cards = () => screen.queryAllByTestId(/^notification-/).map((card) => card.props.testID as string);
 const unread = (guid: string) => ({ guid, notificationName: guid, workflowStatusCode: 'New' });
 
-test('notifications replaced under the open screen, as a package does, show at once', async () => {
-  const realm = t.realm();
-  realm.write(() => realm.create('WorkflowNotification', unread('N1')));
+function drawScreen() {
   renderWithKit(
-    <RealmContext.Provider value={realm}>
+    <RealmContext.Provider value={t.realm()}>
       <NavigationContainer ref={(ref) => NavigationService.setTopLevelNavigator(ref as never)}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Notifications" component={Notifications as never} />
@@ -34,6 +32,12 @@ test('notifications replaced under the open screen, as a package does, show at o
       </NavigationContainer>
     </RealmContext.Provider>,
   );
+}
+
+test('notifications replaced under the open screen, as a package does, show at once', async () => {
+  const realm = t.realm();
+  realm.write(() => realm.create('WorkflowNotification', unread('N1')));
+  drawScreen();
   await waitFor(() => expect(cards()).toEqual(['notification-N1']));
 
   await act(async () =>
@@ -45,4 +49,53 @@ test('notifications replaced under the open screen, as a package does, show at o
   );
   await waitFor(() => expect(cards()).toEqual(['notification-N2', 'notification-N3']));
   expect(screen.getByTestId('notifications-mark-all')).toBeTruthy();
+});
+
+describe('an open notification or confirmation while a package changes the notifications', () => {
+  type Realm = ReturnType<typeof t.realm>;
+  const writeAnew = (realm: Realm) => {
+    realm.delete(realm.objects('WorkflowNotification'));
+    realm.create('WorkflowNotification', { ...unread('N1'), notificationName: 'N1 as sent again' });
+  };
+  const remove = (realm: Realm) => realm.delete(realm.objects('WorkflowNotification'));
+  const stored = () =>
+    t
+      .realm()
+      .objects<{ guid: string; workflowStatusCode: string }>('WorkflowNotification')
+      .map(({ guid, workflowStatusCode }) => [guid, workflowStatusCode]);
+
+  const cases: [string, string, (realm: Realm) => void, string | null, string[][]][] = [
+    ['the card, written anew', 'notification-N1', writeAnew, 'N1 as sent again', [['N1', 'Read']]],
+    ['the card, removed', 'notification-N1', remove, null, []],
+    [
+      'the confirmation, written anew',
+      'notifications-mark-all',
+      writeAnew,
+      'markAllNotificationsAsRead',
+      [['N1', 'Read']],
+    ],
+    ['the confirmation, removed', 'notifications-mark-all', remove, 'markAllNotificationsAsRead', []],
+  ];
+
+  it.each(cases)('%s: shows what is stored and marks only that', async (_, opener, change, shown, after) => {
+    const realm = t.realm();
+    realm.write(() => {
+      realm.deleteAll();
+      realm.create('WorkflowNotification', unread('N1'));
+    });
+    drawScreen();
+    await waitFor(() => expect(cards()).toEqual(['notification-N1']));
+    await act(async () => fireEvent.press(screen.getByTestId(opener)));
+    await act(async () => realm.write(() => change(realm)));
+    if (shown === null) {
+      await waitFor(() => expect(screen.queryByTestId('notification-read')).toBeNull());
+    } else {
+      const card = opener === 'notification-N1';
+      const scope = card ? within(screen.getByTestId('open-notification-N1')) : screen;
+      expect(scope.getByText(new RegExp(shown))).toBeTruthy();
+      const confirm = card ? screen.getByTestId('notification-read') : screen.getByText(/^yes$/i);
+      await act(async () => fireEvent.press(confirm));
+    }
+    await waitFor(() => expect(stored()).toEqual(after));
+  });
 });

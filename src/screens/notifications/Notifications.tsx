@@ -15,6 +15,7 @@ import { localToUtc } from '../../services/dates/storedDates';
 import type { ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { useModal } from '../../services/useModal';
+import { useRealm } from '../../services/useRealm';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import { markAllNotificationsRead, markNotificationRead, readTab, unreadTab } from './markNotificationsRead';
 
@@ -50,33 +51,20 @@ function NotificationsView({ notifications, realm, fetchData, route }: Props) {
   const all = [...(notifications ?? [])];
   const shown = all.filter((entry) => (tab === 0 ? unreadTab : readTab)(entry.workflowStatusCode));
 
-  const open = (notification: Notification) => {
-    const current = all.find((entry) => entry.guid === notification.guid);
-    const date = openDate(notification);
+  const open = (notification: Notification) =>
+    realm &&
     showModal(
-      <ModalCard>
-        <Card.Content style={styles.modal}>
-          <Text style={styles.title}>{notification.notificationName ?? ''}</Text>
-          {date ? <Text style={styles.date}>{date}</Text> : null}
-          <Text>{notification.description ?? ''}</Text>
-          <Button
-            mode="contained"
-            buttonColor={Colors.accent}
-            style={styles.button}
-            testID="notification-read"
-            onPress={async () => {
-              await markNotificationRead(all, notification.guid, realm as Realm | undefined);
-              await fetchData();
-              hideModal();
-            }}
-          >
-            {current?.workflowStatusCode === 'Read' ? 'Ok' : formatMessage('read')}
-          </Button>
-        </Card.Content>
-      </ModalCard>,
+      <NotificationCard
+        key={notification.guid}
+        realm={realm as Realm}
+        guid={notification.guid}
+        hideModal={hideModal}
+        fetchData={fetchData}
+      />,
     );
-  };
 
+  // The guids the worker sees: the confirmation reads their records again when it is answered.
+  const unreadGuids = all.filter((entry) => entry.workflowStatusCode === 'New').map((entry) => entry.guid);
   const markAll = () =>
     showModal(
       <ModalCardRounded
@@ -88,7 +76,7 @@ function NotificationsView({ notifications, realm, fetchData, route }: Props) {
         hideModal={hideModal}
         handleCancelAction={hideModal}
         handleConfirmAction={async () => {
-          await markAllNotificationsRead(all, realm as Realm | undefined);
+          await markAllNotificationsRead(unreadGuids, realm as Realm | undefined);
           await fetchData();
           hideModal();
         }}
@@ -144,6 +132,53 @@ function NotificationsView({ notifications, realm, fetchData, route }: Props) {
         {modal}
       </View>
     </SignedInLayout>
+  );
+}
+
+type NotificationCardProps = {
+  readonly realm: Realm;
+  readonly guid: string;
+  readonly hideModal: () => void;
+  readonly fetchData: () => Promise<void>;
+};
+
+/**
+ * One notification, read live by guid while its card is open: a package that writes it anew shows the
+ * new one, one that removes it closes the card.
+ */
+function NotificationCard({ realm, guid, hideModal, fetchData }: NotificationCardProps) {
+  const { objects } = useRealm(
+    [{ object: 'WorkflowNotification', name: 'found', query: 'guid == $0', args: [guid] }],
+    realm,
+  );
+  const notification = objects.found?.[0] as Notification | undefined;
+  const gone = objects.found !== undefined && !notification;
+  useEffect(() => {
+    if (gone) hideModal();
+  }, [gone, hideModal]);
+  if (!notification) return null;
+  const date = openDate(notification);
+  return (
+    <ModalCard>
+      <Card.Content style={styles.modal} testID={`open-notification-${guid}`}>
+        <Text style={styles.title}>{notification.notificationName ?? ''}</Text>
+        {date ? <Text style={styles.date}>{date}</Text> : null}
+        <Text>{notification.description ?? ''}</Text>
+        <Button
+          mode="contained"
+          buttonColor={Colors.accent}
+          style={styles.button}
+          testID="notification-read"
+          onPress={async () => {
+            await markNotificationRead(guid, realm);
+            await fetchData();
+            hideModal();
+          }}
+        >
+          {notification.workflowStatusCode === 'Read' ? 'Ok' : formatMessage('read')}
+        </Button>
+      </Card.Content>
+    </ModalCard>
   );
 }
 

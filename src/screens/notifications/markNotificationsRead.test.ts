@@ -29,13 +29,9 @@ const stored = () =>
       notificationName,
     }));
 
-const list = () => [
-  ...db.realm().objects<{ guid: string; workflowStatusCode: string }>('WorkflowNotification'),
-];
-
 test('opening one marks it read as a device change; a sent one too, a read one stays as it was', async () => {
-  await markNotificationRead(list(), 'N2', db.realm());
-  await markNotificationRead(list(), 'N3', db.realm());
+  await markNotificationRead('N2', db.realm());
+  await markNotificationRead('N3', db.realm());
   expect(stored()).toEqual([
     { guid: 'N1', workflowStatusCode: 'New', changeType: null, notificationName: 'One' },
     { guid: 'N2', workflowStatusCode: 'Read', changeType: 2, notificationName: 'Two' },
@@ -45,7 +41,7 @@ test('opening one marks it read as a device change; a sent one too, a read one s
 });
 
 test('marking all read touches the new ones only', async () => {
-  await markAllNotificationsRead(list(), db.realm());
+  await markAllNotificationsRead(['N1', 'N2', 'N3', 'N4'], db.realm());
   expect(
     stored().map(({ guid, workflowStatusCode, changeType }) => [guid, workflowStatusCode, changeType]),
   ).toEqual([
@@ -54,6 +50,13 @@ test('marking all read touches the new ones only', async () => {
     ['N3', 'Read', null],
     ['N4', 'Read', 2],
   ]);
+});
+
+test('a notification gone since its card opened is not made again', async () => {
+  const before = stored();
+  await markNotificationRead('GONE', db.realm());
+  await markAllNotificationsRead(['GONE'], db.realm());
+  expect(stored()).toEqual(before);
 });
 
 test.each([
