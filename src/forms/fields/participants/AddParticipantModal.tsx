@@ -2,20 +2,20 @@ import { useState } from 'react';
 
 import storage from '../../../database/currentSchema';
 import type Realm from '../../../platform/database';
+import { useRealm } from '../../../services/useRealm';
 import { isTembraOnline } from '../../../storage/storageQueries';
 import type { StoredRow } from '../people/responsibleWrites';
 import { participantCandidates, type UserRecord, type UserTab } from '../people/userChoices';
 import { UserPickerBody } from '../people/UserPickerBody';
-import { addParticipant } from './participantWrites';
+import { addParticipant, participantRole } from './participantWrites';
 
 type Props = {
-  readonly realm?: Realm;
+  /** Drawn in the modal layer, so it is handed the database. */
+  readonly realm: Realm;
   readonly companyCode: string | null;
   readonly formId?: number | null;
   readonly formGuid: string;
   readonly users: readonly UserRecord[];
-  /** The meeting's live participant rows. */
-  readonly responsibles: readonly StoredRow[];
   readonly hideModal: () => void;
   readonly fetchData: () => Promise<void>;
   readonly onContactAddPress: (kind: 'Person') => void;
@@ -23,13 +23,26 @@ type Props = {
 
 /** Adds employees and persons who may attend, several in a row, or starts a new contact person. */
 export function AddParticipantModal(props: Props) {
-  const { users, responsibles, hideModal } = props;
+  const { users, hideModal } = props;
+  // Read live: a package may write the meeting's rows anew while the list is open.
+  const { objects } = useRealm(
+    [
+      {
+        object: 'CompanyResponsible',
+        name: 'rows',
+        query: 'recordGuid == $0 AND roleCode == $1 AND changeType != 0',
+        args: [props.formGuid, participantRole],
+      },
+    ],
+    props.realm,
+  );
   const [tab, setTab] = useState<UserTab>('employees');
   const [search, setSearch] = useState('');
   const [added, setAdded] = useState<readonly string[]>([]);
   const online = isTembraOnline(props.realm);
   const tabs: UserTab[] = online ? ['employees'] : ['employees', 'contacts', 'new'];
-  const taken = [...responsibles.map((row) => row.userCode), ...added];
+  const rows = (objects.rows ?? []) as ArrayLike<StoredRow>;
+  const taken = [...Array.from(rows, (row) => row.userCode), ...added];
   const candidates = participantCandidates(users, tab, search, taken);
 
   const add = (user: UserRecord) => {

@@ -211,3 +211,25 @@ describe('the open card of a participant whose records change under it', () => {
     ).toHaveLength(1);
   });
 });
+
+test('the open list of people to add follows the rows a package writes anew under it', async () => {
+  await draw();
+  await act(async () => fireEvent.press(screen.getByTestId('add-participant')));
+  const realm = database.realm();
+  await act(async () =>
+    realm.write(() => {
+      realm.delete(realm.objectForPrimaryKey('CompanyResponsible', 'R1')!);
+      realm.create('CompanyResponsible', {
+        guid: 'R1',
+        recordGuid: 'MEET',
+        roleCode: 'Participant',
+        userCode: 'E2',
+        changeType: null,
+      });
+    }),
+  );
+  await waitFor(() => expect(screen.queryByTestId('user-E2')).toBeNull());
+  expect(screen.getByTestId('user-E1')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('tab-contacts')));
+  expect(screen.getByTestId('user-P1')).toBeTruthy();
+});

@@ -154,6 +154,7 @@ function ParticipantsContent(props: ContentProps) {
   };
 
   const openAdd = () =>
+    realm &&
     showModal(
       <AddParticipantModal
         realm={realm}
@@ -161,7 +162,6 @@ function ParticipantsContent(props: ContentProps) {
         formId={props.parentId}
         formGuid={parentGuid}
         users={users}
-        responsibles={rows}
         hideModal={hideModal}
         fetchData={fetchData}
         onContactAddPress={(kind) => void onContactAddPress(kind)}
