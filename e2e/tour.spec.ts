@@ -16,6 +16,38 @@ const steps = Number(process.env.TOUR_STEPS ?? 200);
 /** What fails the tour when it shows on the page. */
 const keyShown = /\[[^\]]+\] is not a string value/;
 
+/**
+ * A database's or the program's own error in the message bar: the worker can do nothing with it, and a
+ * step that keeps showing it keeps the worker on it. Validation, synchronisation and refusal texts pass.
+ */
+const faultShown =
+  /Realm Error|no longer valid|invalidated or deleted|invalidated Results|with an existing primary key|is required, but|\b(Type|Reference|Range)Error\b/;
+
+/**
+ * Keeps every text the message bar shows: it clears itself after a few seconds, often before the step
+ * ends.
+ */
+async function keepMessageBarTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (globalThis as { tourMessageBarTexts?: string[] }).tourMessageBarTexts = shown;
+    let last = '';
+    new MutationObserver(() => {
+      const text = [...document.querySelectorAll('[aria-live="polite"]')]
+        .map((bar) => bar.textContent ?? '')
+        .join('\n');
+      if (text !== last && text.trim() !== '') shown.push(text);
+      last = text;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The texts the message bar showed since the last look. */
+const messageBarTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () => (globalThis as { tourMessageBarTexts?: string[] }).tourMessageBarTexts?.splice(0) ?? [],
+  );
+
 // Refusals the app meets on its roads and answers itself: a browser logs each failed request as an error.
 const expectedConsole = [/Failed to load resource/, /status of 4\d\d/];
 
@@ -120,6 +152,11 @@ async function signInAgain(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
 }
 
+/** The button of a screen's group of corner actions while the group is open. */
+const openCornerActions = ['relocation-button', 'contact-actions']
+  .map((id) => `[data-testid="${id}"][aria-expanded="true"]`)
+  .join(', ');
+
 const recordGone = (page: Page) => page.getByTestId('record-gone-home');
 
 /**
@@ -131,6 +168,12 @@ async function goHome(page: Page): Promise<boolean> {
     if (await modal(page).isVisible()) {
       await cardButtons(page).first().tap({ timeout: 5_000 });
       await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
+    }
+    // An open group of corner actions lies over the screen: its own button closes it.
+    const group = (await visible(page, openCornerActions)).at(-1);
+    if (group) {
+      await group.tap({ timeout: 5_000 });
+      await expect(page.locator(openCornerActions)).toHaveCount(0, { timeout: 10_000 });
     }
     if (await drawerOpen(page)) {
       await page.locator('[data-testid="drawer-items"] [data-testid^="drawer-entry-"]').first().tap();
@@ -209,6 +252,7 @@ const screenActions: Readonly<Record<string, readonly Action[]>> = {
   EquipmentSelection: [
     { name: 'hub row', weight: 3, run: (t) => tapOne(t, '[data-testid="slim-card-amount"]') },
     { name: 'relocation', weight: 1, run: (t) => tapOne(t, '[data-testid="relocation-button"]') },
+    { name: 'relocate', weight: 1, run: (t) => tapOne(t, '[data-testid="relocate"]') },
   ],
   ProjectSelection: [
     { name: 'hub row', weight: 1, run: (t) => tapOne(t, '[data-testid="slim-card-amount"]') },
@@ -280,13 +324,15 @@ async function pickDropdownValue(tour: Tour): Promise<boolean> {
     '[data-testid="modal"] [role="button"], [data-testid="modal"] [data-testid^="user-"]',
   );
   if (options.length === 0) return (await tour.page.keyboard.press('Escape'), true);
+  // Left open a while, the picker meets what comes next: a synchronisation among it.
+  if (tour.r.chance(0.3)) return true;
   await tour.r.pick(options).tap({ timeout: 5_000 });
   return true;
 }
 
 async function pickDate(tour: Tour): Promise<boolean> {
   if (!(await tapOne(tour, '[data-testid="details-page"] [data-testid="date-time-picker"]'))) return false;
-  if (await modal(tour.page).isVisible()) await answerCard.run(tour);
+  if ((await modal(tour.page).isVisible()) && !tour.r.chance(0.3)) await answerCard.run(tour);
   return true;
 }
 
@@ -452,7 +498,7 @@ const drawerEntry: Action = {
 /** A card over the screen: a date or time picked on a picker, else one of its buttons, else closed. */
 const answerCard: Action = {
   name: 'answer the card',
-  weight: 1,
+  weight: 2,
   async run(tour) {
     const { page, r } = tour;
     const picker = (
@@ -504,6 +550,7 @@ test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) 
     faults.push(`console error: ${message.text()}`);
   });
   await control('reset');
+  await keepMessageBarTexts(page);
   await signIn(page);
   await expect(page.getByTestId('route-Dashboard')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
@@ -515,7 +562,8 @@ test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) 
     const route = (await currentRoute(page)) ?? 'none';
     const here = screenActions[route] ?? [];
     const pool = (await modal(page).isVisible())
-      ? [answerCard]
+      ? // A card or picker left open meets a synchronisation that its screen's Dashboard started.
+        [answerCard, synchroniseUnderTheScreen]
       : (await recordGone(page).isVisible())
         ? [leaveGoneRecord]
         : (await drawerOpen(page))
@@ -547,6 +595,9 @@ test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) 
     const problems = [
       ...faults.splice(0),
       ...(await refusedPutPackage()),
+      ...(await messageBarTexts(page))
+        .filter((shown) => faultShown.test(shown))
+        .map((shown) => `an error in the message bar: ${shown}`),
       ...(text.trim() === '' || !shownRoute ? ['an empty page'] : []),
       ...(text.match(keyShown) ?? []).map((shown) => `a caption shown as its key: ${shown}`),
     ];
