@@ -76,7 +76,7 @@ export function DetailsForm(props: DetailsFormProps) {
     excluded,
   });
   const { redraws, fieldErrors, saveUnsavedFields, validation } = writes;
-  const moves = useStepMoves({ params, definition, recordClass, record, context, fetchData, writes });
+  const moves = useStepMoves({ params, definition, recordClass, context, fetchData, writes });
 
   const incompleteSections = useMemo(
     () => (realm && record ? listIncompleteSections(realm, record) : []),

@@ -569,6 +569,23 @@ describe('the workflow buttons of the last step', () => {
     expect(database.realm().objectForPrimaryKey<Row>('CompanyResponsible', 'R1')?.changeType).toBe(0);
   });
 
+  test('yes deletes the record that a package wrote anew while the question was up', async () => {
+    action({ actionTypeCode: 'Action' });
+    open(lastStep);
+    await act(async () =>
+      fireEvent.press(await screen.findByText(formatMessage('cancel').toLocaleUpperCase())),
+    );
+    write((realm) => {
+      const held = realm.objectForPrimaryKey<Row>('Action', 'A1')!;
+      const values = { ...held, actionName: 'Fix the railing again' };
+      realm.delete(held);
+      realm.create('Action', values);
+    });
+    await act(async () => fireEvent.press(await screen.findByText(formatMessage('yes').toLocaleUpperCase())));
+    await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['Modules']));
+    expect(database.realm().objectForPrimaryKey('Action', 'A1')).toBeNull();
+  });
+
   test('save stops at a missing required field of another step and lists it on top', async () => {
     action({ actionTypeCode: 'Action', actionName: '' });
     open(lastStep);

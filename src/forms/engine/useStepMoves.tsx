@@ -10,7 +10,7 @@ import { useModal } from '../../services/useModal';
 import { deleteFormItem } from '../../storage/deletion';
 import type { ClassName } from '../../storage/schema/schemaTable';
 import type { FormDefinition } from '../definitions/formDefinitions';
-import type { FormValues, StepContext } from './stepRules';
+import type { StepContext } from './stepRules';
 import {
   deleteMove,
   endMove,
@@ -37,7 +37,6 @@ type Options = {
   readonly params: DetailsParams & { readonly step: number };
   readonly definition: FormDefinition | undefined;
   readonly recordClass: ClassName | undefined;
-  readonly record: FormValues | null;
   /** Absent while there is no database. */
   readonly context: StepContext | null;
   readonly fetchData: () => Promise<void>;
@@ -56,15 +55,7 @@ function go(move: Move | null): void {
  * delete after its confirmation, synchronise, next, previous, the header's back, home and last step, and
  * the device's back button. The confirmation and the synchronising notice are the returned `modal`.
  */
-export function useStepMoves({
-  params,
-  definition,
-  recordClass,
-  record,
-  context,
-  fetchData,
-  writes,
-}: Options) {
+export function useStepMoves({ params, definition, recordClass, context, fetchData, writes }: Options) {
   const { formName, lastStep } = params;
   const { saveUnsavedFields, checkStep, requiredCheck, writeRecord, writeStepValues } = writes;
   const { showModal, hideModal, modal } = useModal();
@@ -100,14 +91,15 @@ export function useStepMoves({
     go(endMove(params, definition));
   }, [writeRecord, formName, fetchData, params, definition]);
 
+  // By the route's guid: the question holds this function while a package may write the record anew.
   const deleteFormRecord = useCallback(async () => {
-    const guid = record?.guid;
-    if (!recordClass || typeof guid !== 'string') return;
+    const guid = params.formGuid;
+    if (!recordClass) return;
     if (!(await writeRecord((db) => deleteFormItem(db, guid, recordClass)))) return;
     await fetchData();
     hideModal();
     go(deleteMove(params, definition));
-  }, [record, recordClass, writeRecord, fetchData, hideModal, params, definition]);
+  }, [recordClass, writeRecord, fetchData, hideModal, params, definition]);
 
   const confirmDelete = useCallback(() => {
     showModal(
