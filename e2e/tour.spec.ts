@@ -152,10 +152,11 @@ async function signInAgain(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
 }
 
-/** The button of a screen's group of corner actions while the group is open. */
-const openCornerActions = ['relocation-button', 'contact-actions']
-  .map((id) => `[data-testid="${id}"][aria-expanded="true"]`)
-  .join(', ');
+/** A screen's group of corner actions: its button, and a selector of its actions, shown while it is open. */
+const cornerActionGroups = [
+  { button: 'relocation-button', actions: '[data-testid="relocate"]' },
+  { button: 'contact-actions', actions: '[data-testid^="contact-action-"]' },
+];
 
 const recordGone = (page: Page) => page.getByTestId('record-gone-home');
 
@@ -170,10 +171,10 @@ async function goHome(page: Page): Promise<boolean> {
       await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
     }
     // An open group of corner actions lies over the screen: its own button closes it.
-    const group = (await visible(page, openCornerActions)).at(-1);
-    if (group) {
-      await group.tap({ timeout: 5_000 });
-      await expect(page.locator(openCornerActions)).toHaveCount(0, { timeout: 10_000 });
+    for (const group of cornerActionGroups) {
+      if ((await visible(page, group.actions)).length === 0) continue;
+      await page.getByTestId(group.button).tap({ timeout: 5_000 });
+      await expect.poll(async () => (await visible(page, group.actions)).length).toBe(0);
     }
     if (await drawerOpen(page)) {
       await page.locator('[data-testid="drawer-items"] [data-testid^="drawer-entry-"]').first().tap();
