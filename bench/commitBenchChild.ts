@@ -12,10 +12,27 @@ import { makeRecord, openSqlite, sqlRow, wideRecordSchema, fields } from './wide
 const [sideName = 'engine', dir = ''] = process.argv.slice(2);
 const commits = 50;
 
-function timed(run: () => void): number {
-  const start = process.hrtime.bigint();
+const now = () => process.hrtime.bigint();
+const msBetween = (from: bigint, to: bigint) => Number(to - from) / 1e6;
+
+// When the engine's commit in progress first wrote and last synced, so that its time can be told apart
+// into its code before the write, the write and sync, and its code after the sync.
+let firstWriteAt = 0n;
+let lastSyncEnd = 0n;
+
+/** The time a run takes, and the parts of it before its first write and after its last sync. */
+function timedParts(run: () => void): { ms: number; beforeWriteMs: number; afterSyncMs: number } {
+  firstWriteAt = 0n;
+  lastSyncEnd = 0n;
+  const start = now();
   run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  const end = now();
+  const wrote = firstWriteAt > 0n && lastSyncEnd > 0n;
+  return {
+    ms: msBetween(start, end),
+    beforeWriteMs: wrote ? msBetween(start, firstWriteAt) : 0,
+    afterSyncMs: wrote ? msBetween(lastSyncEnd, end) : 0,
+  };
 }
 
 /**
@@ -31,11 +48,12 @@ function bareSync() {
   fs.fsyncSync(overwriteFd);
   let appended = 0;
   let overwritten = 0;
+  // Timed as the commits are, with the same stamps taken, so that both sides pay for them.
   const sample = (fd: number, at: number, bytes: number) =>
-    timed(() => {
+    timedParts(() => {
       fs.writeSync(fd, block, 0, Math.min(bytes, room), at);
       fs.fdatasyncSync(fd);
-    });
+    }).ms;
   return {
     append: (bytes: number) => sample(appendFd, (appended += bytes) - bytes, bytes),
     overwrite: (bytes: number) => sample(overwriteFd, (overwritten += bytes) - bytes, bytes),
@@ -98,20 +116,33 @@ function main(): void {
     newObjectMs: [] as number[],
     newObjectBytes: [] as number[],
     newObjectOverwriteMs: [] as number[],
+    beforeWriteMs: [] as number[],
+    afterSyncMs: [] as number[],
+    newObjectBeforeWriteMs: [] as number[],
+    newObjectAfterSyncMs: [] as number[],
   };
-  const writeSync = fs.writeSync;
+  const { writeSync, fdatasyncSync } = fs;
   let written = 0;
-  // The bytes each engine commit writes, so that the bare fdatasyncs write as many.
+  // The bytes each engine commit writes, so that the bare fdatasyncs write as many. The bare writes pass
+  // through the same wrappers, so that both sides pay for them.
   (fs as { writeSync: unknown }).writeSync = (...args: Parameters<typeof fs.writeSync>) => {
+    if (firstWriteAt === 0n) firstWriteAt = now();
     const count = writeSync(...args);
     written += count;
     return count;
+  };
+  (fs as { fdatasyncSync: unknown }).fdatasyncSync = (fd: number) => {
+    fdatasyncSync(fd);
+    lastSyncEnd = now();
   };
   try {
     for (let i = 0; i < commits; i++) {
       const commit = side.edit(i);
       written = 0;
-      figures.commitMs.push(timed(commit));
+      const parts = timedParts(commit);
+      figures.commitMs.push(parts.ms);
+      figures.beforeWriteMs.push(parts.beforeWriteMs);
+      figures.afterSyncMs.push(parts.afterSyncMs);
       const bytes = written || 1024;
       figures.bytes.push(bytes);
       figures.appendMs.push(sync.append(bytes));
@@ -120,13 +151,17 @@ function main(): void {
     for (let i = 0; i < commits; i++) {
       const commit = side.add(i);
       written = 0;
-      figures.newObjectMs.push(timed(commit));
+      const parts = timedParts(commit);
+      figures.newObjectMs.push(parts.ms);
+      figures.newObjectBeforeWriteMs.push(parts.beforeWriteMs);
+      figures.newObjectAfterSyncMs.push(parts.afterSyncMs);
       const bytes = written || 1024;
       figures.newObjectBytes.push(bytes);
       figures.newObjectOverwriteMs.push(sync.overwrite(bytes));
     }
   } finally {
     (fs as { writeSync: unknown }).writeSync = writeSync;
+    (fs as { fdatasyncSync: unknown }).fdatasyncSync = fdatasyncSync;
   }
   sync.close();
   side.close();

@@ -2,7 +2,8 @@
 // prepared statements, one transaction per write, WAL and synchronous=FULL. Each side is timed alone,
 // in turns, and each figure is the median of its turns. Each side's one-object commits run in a fresh
 // process of their own (commitBenchChild.ts), each commit beside a bare fdatasync of as many bytes; the
-// first commit after the open, which the median leaves out, is reported apart.
+// first commit after the open, which the median leaves out, is reported apart, and so are the parts of a
+// commit before its write and after its sync: the engine's own code, beside the write and sync.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,10 @@ type Side = {
   /** Bare fdatasyncs taken between the engine's commits, so that both see the same disk load. */
   appendSyncMs: number[];
   overwriteSyncMs: number[];
+  beforeWriteMs: number[];
+  afterSyncMs: number[];
+  newObjectBeforeWriteMs: number[];
+  newObjectAfterSyncMs: number[];
 };
 const side = (): Side => ({
   bulkMs: [],
@@ -40,6 +45,10 @@ const side = (): Side => ({
   commitBytes: [],
   appendSyncMs: [],
   overwriteSyncMs: [],
+  beforeWriteMs: [],
+  afterSyncMs: [],
+  newObjectBeforeWriteMs: [],
+  newObjectAfterSyncMs: [],
 });
 
 function engineTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
@@ -69,6 +78,10 @@ function engineTurn(dir: string, records: Record<string, unknown>[], figures: Si
   figures.commitBytes.push(...commits.bytes);
   figures.appendSyncMs.push(...commits.appendMs);
   figures.overwriteSyncMs.push(...commits.overwriteMs);
+  figures.beforeWriteMs.push(...commits.beforeWriteMs);
+  figures.afterSyncMs.push(...commits.afterSyncMs);
+  figures.newObjectBeforeWriteMs.push(...commits.newObjectBeforeWriteMs);
+  figures.newObjectAfterSyncMs.push(...commits.newObjectAfterSyncMs);
 }
 
 type CommitTurn = {
@@ -79,6 +92,10 @@ type CommitTurn = {
   newObjectMs: number[];
   newObjectBytes: number[];
   newObjectOverwriteMs: number[];
+  beforeWriteMs: number[];
+  afterSyncMs: number[];
+  newObjectBeforeWriteMs: number[];
+  newObjectAfterSyncMs: number[];
 };
 
 /** The commits and the bare fdatasyncs beside them, in a fresh process that opens what the turn wrote. */
@@ -146,6 +163,8 @@ export function runDatabaseBench() {
       timesOverwriteFdatasync: commitMs / overwriteMs,
       goalTimesOverwriteFdatasync: 1.2,
       goalMet: commitMs <= 1.2 * overwriteMs ? 1 : 0,
+      beforeWriteUs: median(engine.beforeWriteMs) * 1000,
+      afterSyncUs: median(engine.afterSyncMs) * 1000,
       firstCommitMs: median(engine.firstCommitMs),
       sqliteFirstCommitMs: median(sqlite.firstCommitMs),
     });
@@ -156,6 +175,8 @@ export function runDatabaseBench() {
       ms: newObjectMs,
       sqliteMs: median(sqlite.newObjectMs),
       commitBytes: median(engine.newObjectBytes),
+      beforeWriteUs: median(engine.newObjectBeforeWriteMs) * 1000,
+      afterSyncUs: median(engine.newObjectAfterSyncMs) * 1000,
       overwriteFdatasyncMs: newObjectOverwriteMs,
       timesOverwriteFdatasync: newObjectMs / newObjectOverwriteMs,
       goalTimesOverwriteFdatasync: 1.2,
