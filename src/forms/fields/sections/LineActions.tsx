@@ -65,9 +65,11 @@ export function LineActions(props: Props) {
 
   const confirmDelete = (action: Values) => {
     if (!userCode || action.requesterCode !== userCode) return;
+    // Taken now: a package may write the action anew before the answer.
+    const guid = String(action.guid);
     showModal(
       <ModalCardRounded
-        handleConfirmAction={() => void deleteAction(String(action.guid))}
+        handleConfirmAction={() => void deleteAction(guid)}
         handleCancelAction={hideModal}
         hideModal={hideModal}
       />,

@@ -489,6 +489,22 @@ describe('the actions of a line', () => {
     expect(t.realm().objectForPrimaryKey('Action', 'MINE')).toBeNull();
     expect(screen.getByTestId('line-action-THEIRS')).toBeTruthy();
   });
+  test('the answer to deleting a received action deletes it also after a package wrote it anew', async () => {
+    const received = { guid: 'MINE', id: 7, recordGuid: 'L1', requesterCode: 'ME', actionName: 'Mine' };
+    write((db) => db.create('Action', { ...received, changeType: null }));
+    const record = inspection({ workflowStatusType: 0, sections: ['A'], lines: [line('L1', 'A')] });
+    draw(record);
+    await shown();
+    await act(async () => fireEvent.press(screen.getByTestId('line-title-L1')));
+    await act(async () => fireEvent.press(screen.getByTestId('line-tab-actions-L1')));
+    await act(async () => fireEvent(screen.getByTestId('line-action-MINE'), 'longPress'));
+    write((db) => {
+      db.delete(db.objects('Action'));
+      db.create('Action', { ...received, changeType: null });
+    });
+    await press('YES');
+    await waitFor(() => expect(t.realm().objectForPrimaryKey<Row>('Action', 'MINE')?.changeType).toBe(0));
+  });
 });
 
 describe('the answer of an investigation question', () => {
