@@ -77,6 +77,8 @@ function ContactDetailScreen(props: Props) {
   };
 
   const onAddRelationship = () => {
+    // Taken now: a package may write the contact anew while the picker is open.
+    const contactGuid = contact?.guid;
     const options =
       realm && contact
         ? relationshipOptions(realm, contact.guid, type).map((option) => ({
@@ -90,7 +92,7 @@ function ContactDetailScreen(props: Props) {
         showSearch
         onOptionPress={(key) => {
           hideModal();
-          if (key) void addChosenRelationship(screen, contact?.guid, type, key);
+          if (key) void addChosenRelationship(screen, contactGuid, type, key);
         }}
       />,
     );

@@ -287,6 +287,33 @@ describe('contact detail', () => {
     expect(screen.getAllByText('Acme NV')).toHaveLength(1);
   });
 
+  test.each<[string, (realm: Realm) => void, string[][]]>([
+    [
+      'the contact written anew by a package',
+      (db) => {
+        const values = db.objectForPrimaryKey<Record<string, unknown>>('User', 'P-ABC-1')!.toJSON();
+        db.delete(db.objectForPrimaryKey('User', 'P-ABC-1')!);
+        db.create('User', values);
+      },
+      [['C2', 'P-ABC-1']],
+    ],
+    ['the contact removed', (db) => db.delete(db.objectForPrimaryKey('User', 'P-ABC-1')!), []],
+    ['the picked company removed', (db) => db.delete(db.objectForPrimaryKey('User', 'C2')!), []],
+  ])('a pick in the open picker after %s links only people still stored', async (_, change, made) => {
+    await show(<ContactDetail {...route('ContactDetail', { type: 'Persons', userGuid: 'P-ABC-1' })} />);
+    fireEvent.press(screen.getByTestId('relationship-add'));
+    const option = await screen.findByText('beta bv');
+    await act(async () => realm.write(() => change(realm)));
+    fireEvent.press(option);
+    await act(async () => {});
+    const links = realm
+      .objects<Record<string, unknown>>('UserRelationship')
+      .filtered('changeType == 1 AND guid != $0', 'R2');
+    await waitFor(() =>
+      expect(Array.from(links, (link) => [link.userGuid, link.relatedUserGuid])).toEqual(made),
+    );
+  });
+
   test('a link made on the device is removed at once, and adding it again makes a new one', async () => {
     await show(<ContactDetail {...route('ContactDetail', { type: 'Companies', userGuid: 'C1' })} />);
     expect(relationshipRows()).toEqual(['R1', 'R2']);

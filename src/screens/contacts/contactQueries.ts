@@ -83,6 +83,8 @@ export function addRelationship(
   const company = type === 'Persons' ? chosenGuid : shownGuid;
   const person = type === 'Persons' ? shownGuid : chosenGuid;
   realm.write(() => {
+    // A pick made in a list drawn before a package or a wipe removed one of the two links nobody.
+    if (!realm.objectForPrimaryKey('User', company) || !realm.objectForPrimaryKey('User', person)) return;
     const deleted = objectsOf(realm, 'UserRelationship').filtered(
       'changeType == 0 AND userGuid == $0 AND relatedUserGuid == $1',
       company,
