@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import type { RouteName } from '../src/services/routeParams';
-import { appHooks, control, pictureFile, signIn } from './demoAccount';
+import { appHooks, control, demoPackage, pictureFile, signIn } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 // The kit's message bar (a polite live region, as the modal is) with a run's closing message.
@@ -120,5 +120,40 @@ test('the floating buttons stay above the message bar and answer a tap while it 
   await page.getByTestId('barcode-fab').tap();
   await expect(page.getByTestId('barcode-scanner')).toBeVisible();
 
+  expect(errors).toEqual([]);
+});
+
+test('the form footer steps above the message bar while it shows and answers a tap', async ({ page }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await control('reset');
+  await signIn(page);
+  await expect(page.getByTestId('dashboard-card-Action-amount')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+  await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
+  const [guid] =
+    Object.entries((await demoPackage()).Accident ?? {}).find(
+      ([, accident]) => accident.WorkflowStatusType === 1,
+    ) ?? [];
+  if (!guid) throw new Error('The demo data has no open accident');
+
+  await messageOver(page, 'Details', 'footer-next', {
+    formName: 'Accident',
+    formGuid: guid,
+    step: 0,
+    workflowStatusType: 1,
+  });
+  await expectAboveBar(page, 'footer-next');
+  await expectAboveBar(page, 'footer-back');
+  await keepScreenshot(page, 'form-footer-above-message');
+  const counter = await page.getByTestId('step-counter').textContent();
+  await page.getByTestId('footer-next').tap();
+  await expect(page.getByTestId('step-counter')).not.toHaveText(counter ?? '');
+
+  // Once the bar is gone the footer stands at the foot of the window again.
+  await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
+  const footer = await page.getByTestId('footer-buttons').boundingBox();
+  expect(footer!.y + footer!.height).toBeGreaterThan(page.viewportSize()!.height - 8);
   expect(errors).toEqual([]);
 });

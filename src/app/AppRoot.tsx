@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import { MessageBarShown } from '../components/MessageBarShown';
 import { StyledSnackbar } from '../components/StyledSnackbar';
 import { PaperTheme } from '../components/theme';
 import type Realm from '../platform/database';
@@ -61,7 +62,10 @@ export default function AppRoot() {
     <PaperProvider theme={PaperTheme}>
       <RealmContext.Provider value={realm}>
         <GestureHandlerRootView style={styles.window} testID="app-root">
-          <AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />
+          {/* Up above the keyboard, the bar leaves the foot of the screen free. */}
+          <MessageBarShown.Provider value={errorText !== '' && !keyboardVisible}>
+            <AppNavigator navigatorRef={NavigationService.setTopLevelNavigator} />
+          </MessageBarShown.Provider>
           <StyledSnackbar
             visible={errorText !== ''}
             onDismiss={clearSessionError}

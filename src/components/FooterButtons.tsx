@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formatMessage } from '../services/translations/formatMessage';
+import { MessageBarShown } from './MessageBarShown';
 import { FooterButton, FooterButtonContainer } from './sharedStyles';
+import { messageBarClearance } from './StyledSnackbar';
 import { Colors, Metrics } from './theme';
 
 type Props = {
@@ -43,11 +45,12 @@ export function FooterButtons({
   renderCloseButton,
   style,
 }: Props) {
+  const barShown = useContext(MessageBarShown);
   const showNext = !!nextAction && !!showNextButton;
   if (!cancelAction && !backAction && !showNext && !quickEdit) return null;
 
   return (
-    <FooterButtonContainer style={style} testID="footer-buttons">
+    <FooterButtonContainer style={[style, barShown && styles.aboveMessageBar]} testID="footer-buttons">
       {showNext && !quickEdit ? (
         <StepButton
           label={nextActionLabel ?? formatMessage('next')}
@@ -68,4 +71,7 @@ export function FooterButtons({
   );
 }
 
-const styles = StyleSheet.create({ spaced: { marginLeft: Metrics.baseMargin } });
+const styles = StyleSheet.create({
+  spaced: { marginLeft: Metrics.baseMargin },
+  aboveMessageBar: { paddingBottom: messageBarClearance },
+});
