@@ -181,6 +181,37 @@ describe('signature', () => {
     expect(screen.getByText(statusButtonText('executed'))).toBeTruthy();
   });
 
+  test.each<[string, (realm: ReturnType<typeof database.realm>) => void, string | null]>([
+    [
+      'written anew by a package',
+      (realm) => {
+        const values = realm.objectForPrimaryKey<Row>('InspectionForm', guid)!.toJSON();
+        realm.delete(realm.objectForPrimaryKey('InspectionForm', guid)!);
+        realm.create('InspectionForm', values);
+      },
+      '/9j/',
+    ],
+    [
+      'removed by a package',
+      (realm) => realm.delete(realm.objectForPrimaryKey('InspectionForm', guid)!),
+      null,
+    ],
+  ])('a signature drawn while the record is %s goes on the stored record only', async (_, change, start) => {
+    inspection({ signatureIsRequired: true });
+    await open();
+    fireEvent.press(screen.getByTestId('signature-button'));
+    draw();
+    write(change);
+    fireEvent.press(screen.getByTestId('signature-save'));
+    if (start === null) {
+      await screen.findByTestId('record-gone');
+      expect(database.realm().objectForPrimaryKey('InspectionForm', guid)).toBeNull();
+      return;
+    }
+    await screen.findByText(formatMessage('signatureAdded'));
+    expect(String(stored().signature).startsWith(start)).toBe(true);
+  });
+
   test.each([
     ['nothing drawn', false],
     ['a drawing cleared', true],

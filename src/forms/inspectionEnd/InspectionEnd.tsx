@@ -45,7 +45,8 @@ function isRecord(form: ViewProps['form']): form is InspectionForm {
 function InspectionEndBody({ form, realm, fetchData, params }: ViewProps) {
   const { showModal, hideModal, modal } = useModal();
   const canvas = useRef<DrawingCanvasHandle>(null);
-  const record = isRecord(form) ? form : undefined;
+  // A record deleted under the screen is read only once it is known to be stored: it draws as gone.
+  const record = !isRecordGone(form) && isRecord(form) ? form : undefined;
   const [remark, setRemark] = useState<string | undefined>(undefined);
 
   const toModuleList = useCallback(
@@ -65,7 +66,7 @@ function InspectionEndBody({ form, realm, fetchData, params }: ViewProps) {
   if (isRecordGone(form)) return <RecordGone />;
   if (!record || !realm) return null;
   const incompleteSections = listIncompleteSections(realm, record);
-  const screen: InspectionEndScreen = { realm, fetchData, form: record, formName: params.formName };
+  const screen: InspectionEndScreen = { realm, fetchData, formGuid: record.guid, formName: params.formName };
   const shownRemark = remark ?? record.remark ?? '';
   const remarkError = record.remarkRequired && !record.remark ? formatMessage('remarkRequired') : undefined;
 

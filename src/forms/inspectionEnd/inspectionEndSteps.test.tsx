@@ -16,7 +16,7 @@ test('a failed export writes nothing, closes the modal and is reported', async (
   const screen: InspectionEndScreen = {
     realm,
     fetchData,
-    form: { guid: 'I-1' },
+    formGuid: 'I-1',
     formName: 'Inspection',
   };
   const failing = { clear() {}, undo() {}, exportJpeg: () => Promise.reject(new Error('no surface')) };

@@ -14,11 +14,14 @@ export type InspectionRecord = {
   readonly signatureIsRequired?: boolean | null;
 };
 
-/** What the end screen's steps need of it. */
+/**
+ * What the end screen's steps need of it: the record by guid, since a step may run from a modal opened
+ * before a package wrote the record anew.
+ */
 export type InspectionEndScreen = {
   readonly realm: Realm;
   readonly fetchData: () => Promise<void>;
-  readonly form: InspectionRecord;
+  readonly formGuid: string;
   readonly formName: string;
 };
 
@@ -26,13 +29,16 @@ const changedOnDevice = 2;
 
 /** Writes the given fields; a record as received becomes changed, any other mark stays. */
 export async function writeInspection(
-  { realm, fetchData, form }: InspectionEndScreen,
+  { realm, fetchData, formGuid }: InspectionEndScreen,
   values: { remark?: string | null; signature?: string; workflowStatusType?: number },
 ): Promise<void> {
-  await storage.writeTransaction(() => {
-    realm.create(
+  await storage.writeTransaction((db) => {
+    const stored = db.objectForPrimaryKey<InspectionRecord>('InspectionForm', formGuid);
+    // Removed under the screen: the fields alone would make a partial record.
+    if (!stored) return;
+    db.create(
       'InspectionForm',
-      { guid: form.guid, ...values, ...(form.changeType == null && { changeType: changedOnDevice }) },
+      { guid: formGuid, ...values, ...(stored.changeType == null && { changeType: changedOnDevice }) },
       Realm.UpdateMode.Modified,
     );
   }, realm);
