@@ -12,7 +12,6 @@ import { NavigationService } from '../../../services/NavigationService';
 import type { ReturnLocationEntry } from '../../../services/routeParams';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
-import { useRealm } from '../../../services/useRealm';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
 import { formCreators } from '../../creators';
 import {
@@ -28,6 +27,7 @@ import { PersonDetails } from '../people/ResponsibleDetail';
 import type { StoredRow } from '../people/responsibleWrites';
 import { SignatureBar } from '../people/SignatureBar';
 import { SignaturePad } from '../people/SignaturePad';
+import { useLiveResponsible } from '../people/useLiveResponsible';
 import { attendance, holdsRole, type UserRecord } from '../people/userChoices';
 import { signParticipant } from './participantSignature';
 import { AddParticipantModal } from './AddParticipantModal';
@@ -233,21 +233,8 @@ type ParticipantCardProps = Omit<ParticipantInfoProps, 'participant' | 'signed' 
  * shows the new one, and one that removes either closes the card.
  */
 function ParticipantCard({ realm, rowGuid, userGuid, hideModal, ...shown }: ParticipantCardProps) {
-  const { objects } = useRealm(
-    [
-      {
-        object: 'CompanyResponsible',
-        name: 'rows',
-        query: 'guid == $0 AND changeType != 0',
-        args: [rowGuid],
-      },
-      { object: 'User', name: 'users', query: 'guid == $0', args: [userGuid] },
-    ],
-    realm,
-  );
-  const row = objects.rows?.[0] as StoredRow | undefined;
-  const user = objects.users?.[0] as UserRecord | undefined;
-  const gone = objects.rows !== undefined && objects.users !== undefined && (!row || !user);
+  const { row, user, read } = useLiveResponsible(realm, rowGuid, userGuid);
+  const gone = read && (!row || !user);
   useEffect(() => {
     if (gone) hideModal();
   }, [gone, hideModal]);

@@ -5,12 +5,11 @@ import { Card } from 'react-native-paper';
 import { Metrics } from '../../../components/theme';
 import type Realm from '../../../platform/database';
 import { formatMessage } from '../../../services/translations/formatMessage';
-import { useRealm } from '../../../services/useRealm';
 import { DetailContainer, DetailDescriptionText, DetailText } from './peopleStyles';
-import type { StoredRow } from './responsibleWrites';
 import { SignatureBar } from './SignatureBar';
 import { SignaturePad } from './SignaturePad';
 import { saveSignature } from './signatureSaves';
+import { useLiveResponsible } from './useLiveResponsible';
 import type { UserRecord } from './userChoices';
 
 /** The detail lines of a person: the company's name for an account, else first and last name, then what is set. */
@@ -55,21 +54,8 @@ type ResponsibleDetailProps = {
  */
 export function ResponsibleDetail(props: ResponsibleDetailProps) {
   const { realm, responsibleGuid, userGuid, disabled, fetchData, showModal, hideModal } = props;
-  const { objects } = useRealm(
-    [
-      {
-        object: 'CompanyResponsible',
-        name: 'rows',
-        query: 'guid == $0 AND changeType != 0',
-        args: [responsibleGuid],
-      },
-      { object: 'User', name: 'users', query: 'guid == $0', args: [userGuid] },
-    ],
-    realm,
-  );
-  const responsible = objects.rows?.[0] as StoredRow | undefined;
-  const user = objects.users?.[0] as UserRecord | undefined;
-  const gone = objects.rows !== undefined && !responsible;
+  const { row: responsible, user, read } = useLiveResponsible(realm, responsibleGuid, userGuid);
+  const gone = read && !responsible;
   useEffect(() => {
     if (gone) hideModal();
   }, [gone, hideModal]);
