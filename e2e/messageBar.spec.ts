@@ -10,13 +10,15 @@ const bar = (page: Page) =>
 
 /**
  * Starts a synchronisation from the Dashboard, opens a screen while its package is held back (by name:
- * the run's modal covers the Dashboard), then lets it arrive: its closing message shows over that screen.
+ * the run's modal covers the Dashboard), then lets it arrive: its closing message shows over that screen,
+ * drawn in full unless `whole` is false.
  */
 async function messageOver(
   page: Page,
   route: RouteName | null,
   button: string,
   params?: object,
+  whole = true,
 ): Promise<void> {
   await expect(bar(page)).toHaveCount(0);
   let held: Route | undefined;
@@ -33,7 +35,7 @@ async function messageOver(
   await page.unroute('**/package*');
   await expect(bar(page)).toBeVisible({ timeout: 60_000 });
   // Drawn in full: the bar grows as it fades in.
-  await expect(bar(page)).toHaveCSS('opacity', '1');
+  if (whole) await expect(bar(page)).toHaveCSS('opacity', '1');
 }
 
 /** The button stands wholly above the message bar, so the bar covers no part of it. */
@@ -138,12 +140,16 @@ test('the form footer steps above the message bar while it shows and answers a t
     ) ?? [];
   if (!guid) throw new Error('The demo data has no open accident');
 
-  await messageOver(page, 'Details', 'footer-next', {
-    formName: 'Accident',
-    formGuid: guid,
-    step: 0,
-    workflowStatusType: 1,
-  });
+  // The form reads its record again after the package, which can keep the page busy until the bar is
+  // cleared before it has grown in full. Without the step up the footer ends at the window's foot,
+  // under the bar at any size.
+  await messageOver(
+    page,
+    'Details',
+    'footer-next',
+    { formName: 'Accident', formGuid: guid, step: 0, workflowStatusType: 1 },
+    false,
+  );
   await expectAboveBar(page, 'footer-next');
   await expectAboveBar(page, 'footer-back');
   await keepScreenshot(page, 'form-footer-above-message');
