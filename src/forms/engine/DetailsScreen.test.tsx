@@ -686,6 +686,29 @@ describe('date and time fields keep their own state across the writes they make'
     }
     const pressEnter = () => act(async () => pickerInput().props.onKeyDown({ key: 'Enter' }));
 
+    test('a time picked after a package wrote the record anew under the open picker is stored', async () => {
+      meeting({ meetingStartTime: '08:00', meetingDate: start });
+      open(meetingAt0);
+      await screen.findByDisplayValue('08:00');
+      // The first press on the empty end writes, so the field and its picker stay through the re-read.
+      await act(async () => fireEvent.press(screen.getByTestId('meetingEndTime-press')));
+      write((realm) => {
+        const held = realm.objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1')!;
+        const values = { ...held, documentName: 'Ladders checked' };
+        realm.delete(held);
+        realm.create('ToolboxMeetingForm', values);
+      });
+      expect(await screen.findByDisplayValue('Ladders checked')).toBeTruthy();
+      await typeInPicker('17:45');
+      await pressEnter();
+      await waitFor(() =>
+        expect(database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1')).toMatchObject({
+          documentName: 'Ladders checked',
+          meetingEndTime: '17:45',
+        }),
+      );
+    });
+
     // Each case types and ends the typing in its own order against the press's write and the redraws.
     test.each<[string, (release: () => void) => Promise<void>]>([
       [

@@ -187,16 +187,22 @@ export function useStepWrites(options: Options) {
     ],
   );
 
+  // An open picker keeps the write it was opened with; a package may have written the record anew since.
+  const latestSaveField = useRef(saveField);
+  useEffect(() => {
+    latestSaveField.current = saveField;
+  }, [saveField]);
+
   /** A field's own write: a refused one is shown, and the field's value stays as the worker gave it. */
   const writeOwnField = useCallback(
     async (field: string, value: unknown) => {
       try {
-        await saveField(field, value);
+        await latestSaveField.current(field, value);
       } catch (error) {
         await report(error, realm);
       }
     },
-    [saveField, realm],
+    [realm],
   );
 
   /**
