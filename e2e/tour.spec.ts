@@ -3,7 +3,7 @@
 // changes under the screens: synchronisations of packages that change, add and delete records (from the
 // Dashboard, and landing under the open screen or form), a cleared cache, a company switch, a language
 // switch, a sign-out and sign-in. Any page error, console error that is not an expected refusal, refused
-// put-package, empty page or caption shown as its key fails it. TOUR_SEED and TOUR_STEPS run other and
+// put-package, database error in the message bar, empty page or caption shown as its key fails it. TOUR_SEED and TOUR_STEPS run other and
 // longer tours by hand.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
