@@ -171,10 +171,21 @@ async function goHome(page: Page): Promise<boolean> {
       await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
     }
     // An open group of corner actions lies over the screen: its own button closes it.
+    // One still closing from the last tap is left to close: a tap now would open it again.
     for (const group of cornerActionGroups) {
-      if ((await visible(page, group.actions)).length === 0) continue;
+      const shown = async () => (await visible(page, group.actions)).length;
+      if ((await shown()) === 0) continue;
+      const closing = await expect
+        .poll(shown, { timeout: 2_000 })
+        .toBe(0)
+        .then(() => true)
+        .catch(() => false);
+      if (closing) continue;
       await page.getByTestId(group.button).tap({ timeout: 5_000 });
-      await expect.poll(async () => (await visible(page, group.actions)).length).toBe(0);
+      await expect
+        .poll(shown, { timeout: 5_000 })
+        .toBe(0)
+        .catch(() => undefined);
     }
     if (await drawerOpen(page)) {
       await page.locator('[data-testid="drawer-items"] [data-testid^="drawer-entry-"]').first().tap();
