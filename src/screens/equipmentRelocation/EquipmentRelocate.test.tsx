@@ -149,6 +149,23 @@ test('an item deleted under the screen leaves both sections, whether chosen or o
   expect(chosen()).toEqual([]);
 });
 
+test('chosen items stay chosen, in their order, when a package writes them anew under the screen', async () => {
+  await show();
+  const received = offered()
+    .filter((guid) => !guid.startsWith('X-'))
+    .slice(0, 2);
+  for (const guid of [...received, 'X-DRILL']) choose(guid);
+  const before = chosen();
+  expect(before).toHaveLength(3);
+  await act(async () => applyPackageToStorage(structuredClone(pkg), database()));
+  await settle();
+  expect(chosen()).toEqual(before);
+  expect(offered()).not.toEqual(expect.arrayContaining(received));
+  fireEvent.press(screen.getByTestId('relocate-next'));
+  const [, params] = navigate.mock.calls.at(-1) as [string, { equipment: Row[] }];
+  expect(params.equipment.map((item) => item.guid)).toEqual(before);
+});
+
 test('the search narrows the offer but never the choice; the scanner sets it, or only closes on the same code', async () => {
   await show();
   choose('X-ANVIL');

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
@@ -37,6 +37,7 @@ export type RelocationEquipment = RelocationItem &
 
 type SectionKey = 'selectedEquipment' | 'equipment';
 type Lists = { readonly selectedEquipment: RelocationEquipment[]; readonly equipment: RelocationEquipment[] };
+type Stored = RelocationEquipment & { readonly changeType?: number | null };
 
 const sectionKeys: readonly SectionKey[] = ['selectedEquipment', 'equipment'];
 
@@ -63,7 +64,8 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
     { object: 'Session', name: 'session' },
   ]);
   const session = (objects.session?.[0] ?? null) as { userCode?: string | null } | null;
-  const [lists, setLists] = useState<Lists>({ selectedEquipment: [], equipment: [] });
+  // The choice by guid, in the order it was made: a package writes the chosen items anew under them.
+  const [chosenGuids, setChosenGuids] = useState<readonly string[]>([]);
   const [expanded, setExpanded] = useState<Record<SectionKey, boolean>>({
     selectedEquipment: true,
     equipment: true,
@@ -74,40 +76,38 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   const [filters, setFilters] = useState<readonly ActiveFilter[]>([]);
 
   const records = objects.equipment;
-  useEffect(() => {
-    if (!records) return;
+  /** The chosen items as stored now; one deleted under the screen is no longer chosen. */
+  const chosenOf = (guids: readonly string[]): RelocationEquipment[] =>
+    guids.flatMap((guid) => {
+      const item = realm?.objectForPrimaryKey<Stored>('Equipment', guid);
+      return item && item.changeType !== 0 ? [item] : [];
+    });
+  // Keyed on the results, which the live query hands anew at every change of the equipment.
+  const offer = useMemo(() => {
+    if (!records) return [];
     const condition = availableCondition(searchText, filters);
     const passing = records.filtered(
       condition.query,
       ...condition.args,
     ) as unknown as Iterable<RelocationEquipment>;
-    setLists((current) => ({
-      ...current,
-      equipment: availableItems(passing, current.selectedEquipment.filter(isStillStored)),
-    }));
-  }, [records, searchText, filters]);
+    return availableItems(
+      passing,
+      chosenGuids.map((guid) => ({ guid })),
+    );
+  }, [records, searchText, filters, chosenGuids]);
 
   function move(item: RelocationEquipment, from: SectionKey) {
-    const to: SectionKey = from === 'equipment' ? 'selectedEquipment' : 'equipment';
-    setLists(
-      (current) =>
-        ({
-          [from]: current[from].filter((entry) => isStillStored(entry) && entry.guid !== item.guid),
-          [to]: insertByName(current[to].filter(isStillStored), item),
-        }) as Lists,
+    const { guid } = item;
+    setChosenGuids((current) =>
+      from === 'equipment'
+        ? insertByName(chosenOf(current), item).map((entry) => entry.guid)
+        : current.filter((entry) => entry !== guid),
     );
   }
 
   function moveAll(header: SectionKey) {
-    setLists((current) => {
-      const merged = mergeByName(
-        current.equipment.filter(isStillStored),
-        current.selectedEquipment.filter(isStillStored),
-      );
-      return header === 'selectedEquipment'
-        ? { selectedEquipment: [], equipment: merged }
-        : { selectedEquipment: merged, equipment: [] };
-    });
+    const all = mergeByName(offer.filter(isStillStored), chosenOf(chosenGuids)).map((item) => item.guid);
+    setChosenGuids(header === 'selectedEquipment' ? [] : all);
   }
 
   function scan() {
@@ -133,8 +133,8 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
 
   // An item deleted under the screen (a package, another screen's write) is no longer offered or chosen.
   const shown: Lists = {
-    selectedEquipment: lists.selectedEquipment.filter(isStillStored),
-    equipment: lists.equipment.filter(isStillStored),
+    selectedEquipment: chosenOf(chosenGuids),
+    equipment: offer.filter(isStillStored),
   };
   const sections = sectionKeys.map((key) => ({ key, data: expanded[key] ? shown[key] : [] }));
   const chosen = shown.selectedEquipment;
