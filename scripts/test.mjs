@@ -55,7 +55,7 @@ if (chromium) {
       ),
     }),
   );
-  results.push(run('web bundle in ASCII', 'node', ['scripts/checkAsciiBundle.mjs', 'dist']));
+  results.push(run('web bundle in one-byte characters', 'node', ['scripts/checkOneByteBundle.mjs', 'dist']));
   results.push(run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }));
 } else {
   console.log('\n== end-to-end tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
