@@ -49,6 +49,18 @@ async function expectAboveBar(page: Page, testId: string): Promise<void> {
   expect(button!.y + button!.height).toBeLessThanOrEqual(message!.y);
 }
 
+/** Signs in on fresh demo data and waits on the Dashboard, ready to synchronise; gathers page errors. */
+async function signedInOnDashboard(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await control('reset');
+  await signIn(page);
+  await expect(page.getByTestId('dashboard-card-Action-amount')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
+  await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
+  return errors;
+}
+
 /** Back on the Dashboard, by the screen's header arrow or else by the step given, once the bar is gone. */
 async function backToDashboard(page: Page, back?: () => Promise<unknown>): Promise<void> {
   await (back ? back() : page.getByTestId('header-navigation').filter({ visible: true }).tap());
@@ -59,13 +71,7 @@ async function backToDashboard(page: Page, back?: () => Promise<unknown>): Promi
 
 test('the floating buttons stay above the message bar and answer a tap while it shows', async ({ page }) => {
   test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await control('reset');
-  await signIn(page);
-  await expect(page.getByTestId('dashboard-card-Action-amount')).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
-  await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
+  const errors = await signedInOnDashboard(page);
 
   await messageOver(page, null, 'dashboard-synchronize');
   await expectAboveBar(page, 'dashboard-synchronize');
@@ -127,13 +133,7 @@ test('the floating buttons stay above the message bar and answer a tap while it 
 
 test('the form footer steps above the message bar while it shows and answers a tap', async ({ page }) => {
   test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await control('reset');
-  await signIn(page);
-  await expect(page.getByTestId('dashboard-card-Action-amount')).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
-  await expect(bar(page)).toHaveCount(0, { timeout: 60_000 });
+  const errors = await signedInOnDashboard(page);
   const [guid] =
     Object.entries((await demoPackage()).Accident ?? {}).find(
       ([, accident]) => accident.WorkflowStatusType === 1,
