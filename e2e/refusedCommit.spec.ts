@@ -52,6 +52,10 @@ test("a change the browser has no room for is refused with the browser's reason 
   // Random text: the browser compresses what it stores, and a repeated letter would take no room.
   const large = `Too large ${randomBytes(3 * 1024 * 1024).toString('base64')}`;
   await page.getByTestId('field-accidentName').locator('textarea, input').fill(large);
+  // The footer steps down when the synchronisation's message goes: a tap as it moves would miss.
+  await expect(page.locator('[aria-live="polite"]').filter({ hasText: /\S/ })).toHaveCount(0, {
+    timeout: 60_000,
+  });
   await page.getByTestId('footer-next').last().tap();
   const bar = page.getByText(/QuotaExceededError/);
   await expect(bar).toBeVisible({ timeout: 60_000 });
