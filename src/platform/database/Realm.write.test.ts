@@ -586,6 +586,47 @@ describe('delete', () => {
     });
     expect(ids(realm)).toEqual([2, 0, 1]);
   });
+
+  it('keeps order, count and keys through a class losing most of its objects, a rollback and a reopen', () => {
+    const realm = openWith();
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    realm.write(() => {
+      for (const id of range(3, 300)) realm.create('Action', { id, description: `n${id}` });
+    });
+    // Just over half of them: the table's room for rows is compacted at the last delete, and again
+    // within the deletes of the transaction rolled back.
+    const kept = range(152, 300);
+    realm.write(() => {
+      for (const id of range(1, 151)) realm.delete(action(realm, id));
+    });
+    const check = (expected: number[]) => {
+      expect(ids(realm)).toEqual(expected);
+      expect(realm.objects('Action')).toHaveLength(expected.length);
+      expect(
+        realm
+          .objects<Action>('Action')
+          .filtered('id > 150')
+          .map((a) => a.id),
+      ).toEqual(expected.filter((id) => id > 150));
+      expect(action(realm, 1)).toBeNull();
+      expect(action(realm, expected.at(-1) as number)?.id).toBe(expected.at(-1));
+    };
+    check(kept);
+    expect(() =>
+      realm.write(() => {
+        for (const id of kept.slice(0, 80)) realm.delete(action(realm, id));
+        realm.create('Action', { id: 1, description: 'back' });
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    check(kept);
+    realm.write(() => realm.create('Action', { id: 301, description: 'last' }));
+    check([...kept, 301]);
+    realm.close();
+    const reopened = new Realm({ schema });
+    expect(ids(reopened)).toEqual([...kept, 301]);
+    reopened.close();
+  });
 });
 
 describe('objectForPrimaryKey', () => {

@@ -423,7 +423,7 @@ export class Realm {
 
   get isEmpty(): boolean {
     this.assertOpen();
-    return [...this.store.tables.values()].every((table) => table.rows.size === 0);
+    return [...this.store.tables.values()].every((table) => table.size === 0);
   }
 
   assertOpen(): void {

@@ -13,6 +13,8 @@ export const UNCOMMITTED = -1;
  */
 export class Row {
   alive = true;
+  /** Whether the row is among its table's rows; see `Table.add`. */
+  listed = false;
   /** Whether the row is in the stored data, so that deleting it must be written. */
   persisted = false;
   /** The commit that last changed the row. */
@@ -67,8 +69,17 @@ const RECENT_TEXTS = 3;
 // Lookups by primary key that scan a class's objects before its key map is built.
 const SCANS_BEFORE_KEY_MAP = 4;
 
+// A table's rows are an array in insertion order, not a set: a set costs about four times the array's
+// room per row, and as it grows it leaves its smaller tables behind for the collector. A removed row
+// stays in the array, unlisted, until half of it is such rows.
+const MIN_HOLES_TO_COMPACT = 64;
+
+const isListed = (row: Row) => row.listed;
+
 export class Table {
-  private readonly stored = new Set<Row>();
+  private stored: Row[] = [];
+  /** Rows of `stored` that were removed since it was last compacted. */
+  private holes = 0;
   /** Builds the rows of a table whose stored rows have not been read yet; see `deferRows`. */
   private pending: (() => void) | null = null;
   readonly indexOf: ReadonlyMap<string, number>;
@@ -107,10 +118,15 @@ export class Table {
     return this.info.name;
   }
 
-  /** Every row of the table; reading the stored ones on first use. */
-  get rows(): Set<Row> {
+  /** Every row of the table in insertion order, reading the stored ones on first use; see `all`. */
+  get rows(): readonly Row[] {
+    return this.all();
+  }
+
+  /** The number of rows. */
+  get size(): number {
     this.readStored();
-    return this.stored;
+    return this.stored.length - this.holes;
   }
 
   private readStored(): void {
@@ -199,14 +215,20 @@ export class Table {
   }
 
   add(row: Row): void {
-    this.rows.add(row);
+    this.readStored();
+    if (row.listed) return;
+    row.listed = true;
+    this.stored.push(row);
     this.ordered = null;
     if (this.keyIndex >= 0 && this.byKey) this.byKey.set(row.values[this.keyIndex], row);
     if (this.indexes.size > 0) for (const index of this.indexes.values()) index.add(row);
   }
 
   remove(row: Row): void {
-    this.rows.delete(row);
+    this.readStored();
+    if (!row.listed) return;
+    row.listed = false;
+    if (++this.holes >= MIN_HOLES_TO_COMPACT && this.holes * 2 > this.stored.length) this.compact();
     this.ordered = null;
     if (this.keyIndex >= 0 && this.byKey) {
       const key = row.values[this.keyIndex];
@@ -219,7 +241,7 @@ export class Table {
   changed(row: Row, column: number, old: unknown): void {
     const index = this.indexes.get(column);
     // A deleted row that a rollback is bringing back is not in the index yet; `restore` adds it.
-    if (index && this.rows.has(row)) index.move(row, old);
+    if (index && row.listed) index.move(row, old);
   }
 
   index(column: number): PropertyIndex {
@@ -230,18 +252,22 @@ export class Table {
 
   /** Puts rows back after a rollback, in key order, which is insertion order. */
   restore(rows: Iterable<Row>): void {
-    const back = [...rows];
-    const all = [...this.rows, ...back].sort((a, b) => a.key - b.key);
-    this.rows.clear();
-    for (const row of all) this.rows.add(row);
+    this.readStored();
+    // Compacted first: the rows coming back may still stand unlisted in the array.
+    this.compact();
+    const back = [...rows].filter((row) => !row.listed);
+    for (const row of back) row.listed = true;
+    this.stored = [...this.stored, ...back].sort((a, b) => a.key - b.key);
     this.ordered = null;
     this.byKey = null;
     for (const index of this.indexes.values()) for (const row of back) index.add(row);
   }
 
   clear(): Row[] {
-    const removed = [...this.rows];
-    this.rows.clear();
+    const removed = this.all();
+    for (const row of removed) row.listed = false;
+    this.stored = [];
+    this.holes = 0;
     this.ordered = null;
     this.byKey = new Map();
     this.indexes.clear();
@@ -250,8 +276,15 @@ export class Table {
 
   /** Rows in insertion order; the array is shared until the next change, so callers must not change it. */
   all(): Row[] {
-    if (!this.ordered) this.ordered = [...this.rows];
+    this.readStored();
+    if (!this.ordered) this.ordered = this.holes > 0 ? this.stored.filter(isListed) : this.stored.slice();
     return this.ordered;
+  }
+
+  private compact(): void {
+    if (this.holes === 0) return;
+    this.stored = this.stored.filter(isListed);
+    this.holes = 0;
   }
 
   find(key: unknown): Row | undefined {

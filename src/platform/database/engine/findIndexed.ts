@@ -59,6 +59,6 @@ function planFor(table: Table, probe: IndexProbe): Plan | null {
  */
 export function findIndexed(table: Table, probe: IndexProbe): Row[] | null {
   const plan = planFor(table, probe);
-  if (!plan || plan.count > table.rows.size * SCAN_SHARE) return null;
+  if (!plan || plan.count > table.size * SCAN_SHARE) return null;
   return inKeyOrder(plan.rows());
 }
