@@ -255,6 +255,11 @@ describe('create', () => {
       'Expected value to be an instance of Date, got a number',
     ],
     [
+      'a number for a date after the same number for a double',
+      { id: 5, description: 'x', score: 5, createdDate: 5 },
+      'Expected value to be an instance of Date, got a number',
+    ],
+    [
       'a string for a list',
       { id: 5, description: 'x', roles: 'a' },
       'Expected value to be an object, got a string',

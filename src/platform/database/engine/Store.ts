@@ -544,9 +544,15 @@ export class Store {
       // Texts are shared from the second row a transaction makes in a class on: the first has none
       // before it to share with, and a commit of one new object would only pay for keeping its texts.
       const share = this.grown.has(table);
+      // A value given again to the next property of the same type is stored as the same value: a
+      // date's time is a number of its own in the heap, and a twin holds the date its property holds.
+      let lastScalar: ((value: unknown) => unknown) | null = null;
+      let lastValue: unknown;
+      let lastStored: unknown;
       for (let i = 0; i < names.length; i++) {
         if (i === keyIndex) {
           stored[i] = key;
+          lastScalar = null;
           continue;
         }
         let value = list ? list[i] : source[names[i] as string];
@@ -554,9 +560,17 @@ export class Store {
           value = defaultOf(properties[i] as PropertyInfo);
           if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
         }
-        const scalar = scalars[i];
-        const converted = scalar ? scalar(value) : this.toStored(table, i, value, mode);
-        stored[i] = share && typeof converted === 'string' ? table.shareText(i, converted) : converted;
+        const scalar = scalars[i] ?? null;
+        let converted: unknown;
+        if (scalar !== null && scalar === lastScalar && value === lastValue) converted = lastStored;
+        else {
+          converted = scalar ? scalar(value) : this.toStored(table, i, value, mode);
+          if (share && typeof converted === 'string') converted = table.shareText(i, converted);
+        }
+        stored[i] = converted;
+        lastScalar = scalar;
+        lastValue = value;
+        lastStored = converted;
       }
       const row = new Row(table, table.newKey(), stored);
       row.changedAt = UNCOMMITTED;
