@@ -281,6 +281,34 @@ describe('files on Node', () => {
     expect(seen).toEqual(['c', null, 'new', null, 'd', 'b', 'new', null, 'c']);
   });
 
+  // The open after a whole rewrite takes what the rewrite wrote instead of reading the file back.
+  const otherFile = () => `${Realm.defaultPath}.other`;
+  it.each<[string, (realm: Realm) => void, string[]]>([
+    ['closed after it', () => {}, ['é', 'b', 'later']],
+    ['with commits after it', (realm) => commitTexts(realm, ['c', 'd']), ['é', 'b', 'c', 'd', 'later']],
+    [
+      'replaced by another database file after it',
+      (realm) => {
+        realm.close();
+        fs.renameSync(otherFile(), Realm.defaultPath);
+      },
+      ['other', 'later'],
+    ],
+  ])('reopen a file as it is after a whole rewrite %s, and add to it', (_, after, expected) => {
+    const other = new Realm({ schema, path: otherFile() });
+    commitTexts(other, ['other']);
+    other.close();
+    const realm = open();
+    commitTexts(realm, ['é', 'b']);
+    realm.compact();
+    after(realm);
+    realm.close();
+    const again = open();
+    commitTexts(again, ['later']);
+    again.close();
+    expect(texts(open())).toEqual(expected);
+  });
+
   it('refuse a file that is not a database', () => {
     fs.writeFileSync(Realm.defaultPath, 'not a database');
     expect(open).toThrow('the file is not a database file');

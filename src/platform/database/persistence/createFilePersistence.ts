@@ -18,7 +18,7 @@ import {
   FileRows,
   asciiText,
   fileCommitPayload,
-  fileSnapshotPayload,
+  fileSnapshotFrame,
   smallFileCommit,
   parseFileFrame,
   stateOf,
@@ -173,6 +173,9 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     mtimeMs: number;
     frames: ReadFrames;
   } | null = null;
+  // The file the last snapshot wrote, for the open that follows it, as after an upgrade: the file as
+  // written need not be read back and checked whole. Dropped once used, and when the file changes.
+  let written: { path: string; ino: number; size: number; mtimeMs: number; frame: FileFrame } | null = null;
   const defaultDirectory =
     options.directory ??
     (() => nodePath.resolve(process.env.DATABASE_DIR ?? nodePath.join(process.cwd(), '.data')));
@@ -219,11 +222,13 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     const temporary = `${path}.compacting`;
     const fd = fs.openSync(temporary, 'w');
     let size = MAGIC.length;
-    let counts: FrameCounts | null = null;
+    let frame = null as FileFrame | null;
+    written = null;
     try {
       try {
         writeAll(fd, MAGIC, 0);
-        size = writeFrame(fd, size, (sink) => (counts = fileSnapshotPayload(state, sink)));
+        const offset = size + FRAME_HEADER_BYTES;
+        size = writeFrame(fd, size, (sink) => (frame = fileSnapshotFrame(state, sink, offset)));
         fs.fsyncSync(fd);
       } finally {
         fs.closeSync(fd);
@@ -236,8 +241,38 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     syncDirectory(nodePath.dirname(path));
     const rows = closeFile(path, true);
     const ledger = new Ledger();
-    if (counts) ledger.bookCounts(counts, size - MAGIC.length);
-    open.set(path, { fd: fs.openSync(path, 'r+'), size, length: size + TAIL_BYTES, ledger, rows });
+    if (frame) ledger.bookCounts(frame.counts, frame.size);
+    const reopened = fs.openSync(path, 'r+');
+    open.set(path, { fd: reopened, size, length: size + TAIL_BYTES, ledger, rows });
+    if (frame) {
+      const stat = fs.fstatSync(reopened);
+      written = { path, ino: stat.ino, size: stat.size, mtimeMs: stat.mtimeMs, frame };
+    }
+  }
+
+  /** The frame of the file as the last snapshot wrote it, when it is still that file. */
+  function writtenFrame(path: string): { frame: FileFrame; fileLength: number } | null {
+    const last = written;
+    written = null;
+    if (last?.path !== path) return null;
+    const stat = fs.statSync(path);
+    const same = stat.ino === last.ino && stat.size === last.size && stat.mtimeMs === last.mtimeMs;
+    return same ? { frame: last.frame, fileLength: stat.size } : null;
+  }
+
+  /** Opens a file of the current layout whose frames from its last snapshot on are `parsed`. */
+  function openParsed(
+    path: string,
+    fd: number,
+    parsed: FileFrame[],
+    size: number,
+    length: number,
+  ): LoadedState {
+    const ledger = new Ledger();
+    for (const frame of parsed) ledger.bookCounts(frame.counts, frame.size);
+    const rows = new FileRows(path, parsed);
+    open.set(path, { fd, size, length, ledger, rows: [rows] });
+    return { ...stateOf(parsed), rows };
   }
 
   /** After a failed commit: no partial frame is left, so the next commit appends to the last complete one. */
@@ -262,6 +297,12 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       // A compaction that was cut off before its rename left the old file whole: its copy is useless.
       fs.rmSync(`${path}.compacting`, { force: true });
       if (!fs.existsSync(path)) return null;
+      const reused = writtenFrame(path);
+      if (reused) {
+        lastRead = null;
+        const { frame, fileLength } = reused;
+        return openParsed(path, fs.openSync(path, 'r+'), [frame], MAGIC.length + frame.size, fileLength);
+      }
       const frames = readFile(path);
       lastRead = null;
       const { payloads, validLength, format, fileLength, clean } = frames;
@@ -275,8 +316,6 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         return state;
       }
       const parsed = fileFrames(path, frames);
-      const ledger = new Ledger();
-      for (const frame of parsed) ledger.bookCounts(frame.counts, frame.size);
       const fd = fs.openSync(path, 'r+');
       if (format === 3) {
         // That layout is this one without changes of stored objects: its mark is all there is to convert.
@@ -291,9 +330,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         writeAll(fd, Buffer.alloc(TAIL_BYTES, FILLER), validLength);
         fs.fdatasyncSync(fd);
       }
-      const rows = new FileRows(path, parsed);
-      open.set(path, { fd, size: validLength, length, ledger, rows: [rows] });
-      return { ...stateOf(parsed), rows };
+      return openParsed(path, fd, parsed, validLength, length);
     },
 
     schemaVersion(path) {
@@ -314,6 +351,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         writeSnapshot(path, whole());
         return;
       }
+      if (written?.path === path) written = null;
       let position = file.size;
       let counts: FrameCounts | null = null;
       try {
@@ -342,6 +380,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     close: (path) => void closeFile(path),
 
     remove(path) {
+      if (written?.path === path) written = null;
       closeFile(path);
       fs.rmSync(path, { force: true });
       fs.rmSync(`${path}.compacting`, { force: true });

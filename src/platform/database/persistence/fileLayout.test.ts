@@ -1,6 +1,18 @@
-import { asciiText, fileCommitPayload, smallFileCommit } from './fileLayout';
+import {
+  asciiText,
+  fileCommitPayload,
+  fileSnapshotFrame,
+  parseFileFrame,
+  smallFileCommit,
+} from './fileLayout';
 import { Ledger } from './frames';
-import { type CommitDelta, type StoredClass, type StoredRow, rowBatchOf } from './Persistence';
+import {
+  type CommitDelta,
+  type StoredClass,
+  type StoredRow,
+  type StoredState,
+  rowBatchOf,
+} from './Persistence';
 
 const stored = (name: string, nextKey: number): StoredClass => ({
   name,
@@ -135,5 +147,47 @@ describe('a small commit written as one text', () => {
     expect(smallFileCommit(delta({ deletes: new Map([['Entry', keys]]) }), bookedLedger())).toBeNull();
     const changes = keys.map((key) => [key, 1, 'x']);
     expect(smallFileCommit(delta({ changes: new Map([['Entry', changes]]) }), bookedLedger())).toBeNull();
+  });
+});
+
+describe('a snapshot frame as its writer knows it', () => {
+  const state = (rows: Array<[string, StoredRow[]]>): StoredState => ({
+    version: 7,
+    classes: rows.map(([name, list]) => stored(name, list.length + 1)),
+    rows: new Map(rows),
+  });
+  const long = Array.from({ length: 3000 }, (_, i) => row(i + 1, `entry ${i} blåbær`, i / 3));
+
+  it.each<[string, StoredState]>([
+    ['one class', state([['Entry', [row(1, 'a'), row(2, 'b')]]])],
+    [
+      'empty classes between others',
+      state([
+        ['Entry', []],
+        ['Ørret', [row(1, 'fisk')]],
+        ['Ny', []],
+      ]),
+    ],
+    [
+      'rows in many pieces, in non-ASCII text',
+      state([
+        ['Entry', long],
+        ['Ørret', [row(1, '日本 \u2028')]],
+      ]),
+    ],
+  ])('is the frame a reader finds in the payload it wrote: %s', (_, snapshot) => {
+    const offset = 24;
+    let text = '';
+    const frame = fileSnapshotFrame(
+      snapshot,
+      (piece, inner) => {
+        let written = asciiText(piece);
+        if (inner) written = written.slice(1, -1);
+        text += written;
+        return written.length;
+      },
+      offset,
+    );
+    expect(frame).toEqual(parseFileFrame(Buffer.from(text, 'latin1'), offset));
   });
 });

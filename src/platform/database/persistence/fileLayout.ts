@@ -123,6 +123,36 @@ export function fileSnapshotPayload(state: StoredState, sink: Sink): FrameCounts
   return writeFrame({ t: 's', v: state.version, c: state.classes }, [], [], rows, () => 0, sink);
 }
 
+/**
+ * Writes the snapshot's payload, which starts at `offset` in the file, and returns its frame as
+ * `parseFileFrame` reads it back from there: an open right after the write need not read it.
+ */
+export function fileSnapshotFrame(state: StoredState, sink: Sink, offset: number): FileFrame {
+  let headBytes = -1;
+  let payloadBytes = 0;
+  const counts = fileSnapshotPayload(state, (text, inner) => {
+    const bytes = sink(text, inner);
+    // The head is the payload's first line.
+    if (headBytes < 0) headBytes = bytes;
+    payloadBytes += bytes;
+    return bytes;
+  });
+  const rows = new Map<string, Segment>();
+  let at = offset + headBytes;
+  for (const [name, , , bytes] of counts.r) {
+    rows.set(name, { offset: at, bytes });
+    at += bytes + 1;
+  }
+  return {
+    head: { t: 's', v: state.version, c: state.classes },
+    rows,
+    deletes: new Map(),
+    changes: new Map(),
+    counts,
+    size: FRAME_HEADER_BYTES + payloadBytes,
+  };
+}
+
 function commitHead(delta: CommitDelta): Head {
   const head: Head = { t: 'c' };
   if (delta.version !== undefined) head.v = delta.version;
