@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      'd7648d8f2bc1632370e6f1235beaebba3ce184437d0946b9abcfaa17d683a558',
+      '3fb1ae8865b782c5929e0396d9c9d0406a53482188a483351d79ce73eead7a9d',
     );
   });
 

@@ -16,6 +16,7 @@ import { actionRecords } from './demoData/records/actionRecords';
 import { checkListRecords } from './demoData/records/checkListRecords';
 import { comparedCodeRecords } from './demoData/records/comparedCodeRecords';
 import { equipmentRecords } from './demoData/records/equipmentRecords';
+import { closedAccidentRecords } from './demoData/records/closedAccidentRecords';
 import { inspectionRecords } from './demoData/records/inspectionRecords';
 import { meetingRecords } from './demoData/records/meetingRecords';
 import { observationRecords } from './demoData/records/observationRecords';
@@ -141,6 +142,7 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
     unit?.[1]();
   }
   comparedCodeRecords(world, equipment);
+  closedAccidentRecords(world, seed);
 
   return {
     records: ctx.records,

@@ -2,7 +2,7 @@ import type Realm from '../../../platform/database';
 import { applyPackageToStorage } from '../../../storage/package/applyPackageToStorage';
 import { demoPackage, openTestDatabase } from '../../../testing/openTestDatabase';
 import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
-import { layoutOf } from '../../layouts/layoutMap';
+import { layoutMap, layoutOf } from '../../layouts/layoutMap';
 import type { FieldProps } from '../fieldProps';
 import { appendedText, choiceWrites, type FillRule } from './choiceWrites';
 import { dropdownProps } from './dropdownProps';
@@ -258,6 +258,55 @@ describe("the layouts' dropdowns over the demo data", () => {
     expect(choiceWrites({ ...entity, key: equipment.entityGuid as string })).toEqual([
       ['entityGuid', equipment.entityGuid],
     ]);
+  });
+});
+
+describe('the lists with a fixed filter, in every company of the demo as the back-end serves it', () => {
+  const filtered = Object.keys(layoutMap).flatMap((formName) =>
+    layoutOf(formName, 1)
+      .form.flat()
+      .filter((item) => item.type === 'Dropdown' && item.dataFilter)
+      .map((item) => [formName, item as AnyDescriptor] as const),
+  );
+
+  test('the forms have such lists', () => {
+    expect(filtered.map(([formName, item]) => `${formName}.${item.field}`)).toEqual(
+      expect.arrayContaining([
+        'Investigation.recordGuid',
+        'PPE.equipmentCategoryGuid',
+        'PPE.equipmentGroupGuid',
+      ]),
+    );
+  });
+
+  // The back-end's own seed and size: the data a worker meets in the demo.
+  test.each(['ACME', 'BRIDGE', 'ACME-TRAIN'])('%s offers something in each of them', async (companyCode) => {
+    realm.write(() => realm.deleteAll());
+    await applyPackageToStorage(demoPackage(500, 1, companyCode), realm);
+    const offer = (formName: string, item: AnyDescriptor): string[] => {
+      const filterItem = item.filterField
+        ? (layoutOf(formName, 1)
+            .form.flat()
+            .find((candidate) => candidate.field === item.filterField) as AnyDescriptor | undefined)
+        : undefined;
+      // A list narrowed by another field is offered what the first choice of that field allows.
+      const form = filterItem ? { [filterItem.field as string]: offer(formName, filterItem)[0] } : {};
+      const props = dropdownProps({
+        item,
+        data: all(item.data as string),
+        editable: true,
+        required: true,
+        formName,
+        form: { guid: 'NEW', changeType: 1, ...form },
+        onChange: async () => {},
+        setFieldValue: () => {},
+      });
+      return keys(dropdownOffer(props.data, props)).filter((key): key is string => !!key);
+    };
+    const empty = filtered
+      .filter(([formName, item]) => offer(formName, item).length === 0)
+      .map(([formName, item]) => `${formName}.${item.field}`);
+    expect(empty).toEqual([]);
   });
 });
 
