@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { call } from '../server/testClient';
+import { apiUrl, appHooks, control, demoPackage, demoToken, signInAndSynchronize } from './demoAccount';
+import { keepScreenshot } from './keepScreenshot';
+
+// A new investigation must name a closed accident of its company before it goes on.
+
+const closedAccidents = async () =>
+  Object.entries((await demoPackage()).Accident ?? {}).filter(
+    ([, record]) => record.WorkflowStatusType === 0,
+  );
+
+async function openNewInvestigation(page: Page): Promise<void> {
+  const [template] = Object.keys((await demoPackage()).InvestigationTemplate ?? {});
+  if (!template) throw new Error('The demo data has no investigation template');
+  await appHooks(page).navigate('Modules', { moduleName: 'Investigation', activeSection: 0 });
+  await page.getByTestId(`template-${template}`).tap();
+  await expect(page.getByTestId('field-recordGuid')).toBeVisible();
+}
+
+test.beforeEach(() => control('reset'));
+test.afterAll(() => control('reset'));
+
+test('a new investigation in the demo names a closed accident and goes on to its next step', async ({
+  page,
+}) => {
+  const [[guid, accident] = []] = await closedAccidents();
+  if (!guid || !accident) throw new Error('The demo company has no closed accident');
+  await signInAndSynchronize(page);
+  await openNewInvestigation(page);
+  await keepScreenshot(page, 'new-investigation');
+  await page.getByTestId('recordGuid-press').tap();
+  await page.getByTestId('modal').getByText(String(accident.AccidentName)).tap();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await expect(page.getByTestId('field-recordGuid').locator('input')).toHaveValue(
+    String(accident.AccidentName),
+  );
+  await expect(page.getByTestId('field-documentName').locator('input, textarea').first()).toHaveValue(
+    new RegExp(`\\(${String(accident.AccidentCode)}\\)$`),
+  );
+  await keepScreenshot(page, 'new-investigation-accident-chosen');
+  await page.getByTestId('footer-next').last().tap();
+  await expect(page.getByTestId('field-recordGuid')).toHaveCount(0);
+  await keepScreenshot(page, 'new-investigation-next-step');
+});
+
+test('with every closed accident deleted on the back-end, the accident field is still drawn and offers only "none"', async ({
+  page,
+}) => {
+  const closed = await closedAccidents();
+  expect(closed.length).toBeGreaterThan(0);
+  const deleted = await call(`${apiUrl}/mobile/TembraMobile/package`, {
+    method: 'POST',
+    token: await demoToken(),
+    json: { Accident: Object.fromEntries(closed.map(([guid]) => [guid, { ChangeType: 0 }])) },
+  });
+  expect(deleted.status).toBe(200);
+  expect(await closedAccidents()).toEqual([]);
+  await signInAndSynchronize(page);
+  await openNewInvestigation(page);
+  await expect(page.getByTestId('field-recordGuid').getByText('Accident').first()).toBeVisible();
+  await page.getByTestId('recordGuid-press').tap();
+  const list = page.getByTestId('modal');
+  await expect(list.getByText('None', { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'new-investigation-no-closed-accident');
+  await list.getByText('None', { exact: true }).tap();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await expect(page.getByTestId('field-recordGuid')).toBeVisible();
+});
