@@ -88,7 +88,8 @@ describe('an open notification or confirmation while a package changes the notif
     await act(async () => fireEvent.press(screen.getByTestId(opener)));
     await act(async () => realm.write(() => change(realm)));
     if (shown === null) {
-      await waitFor(() => expect(screen.queryByTestId('notification-read')).toBeNull());
+      // The card closes: its modal goes, not only what it showed.
+      await waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
     } else {
       const card = opener === 'notification-N1';
       const scope = card ? within(screen.getByTestId('open-notification-N1')) : screen;

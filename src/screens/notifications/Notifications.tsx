@@ -14,6 +14,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { localToUtc } from '../../services/dates/storedDates';
 import type { ScreenProps } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
+import { useCloseWhenGone } from '../../services/useCloseWhenGone';
 import { useModal } from '../../services/useModal';
 import { useRealm } from '../../services/useRealm';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
@@ -152,10 +153,7 @@ function NotificationCard({ realm, guid, hideModal, fetchData }: NotificationCar
     realm,
   );
   const notification = objects.found?.[0] as Notification | undefined;
-  const gone = objects.found !== undefined && !notification;
-  useEffect(() => {
-    if (gone) hideModal();
-  }, [gone, hideModal]);
+  useCloseWhenGone(objects.found !== undefined && !notification, hideModal);
   if (!notification) return null;
   const date = openDate(notification);
   return (

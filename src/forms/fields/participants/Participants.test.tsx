@@ -200,7 +200,8 @@ describe('the open card of a participant whose records change under it', () => {
     const realm = database.realm();
     await act(async () => realm.write(() => change(realm)));
     if (shownName === null) {
-      await waitFor(() => expect(screen.queryByTestId('presence-button')).toBeNull());
+      // The card closes: its modal goes, not only what it showed.
+      await waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
       return;
     }
     expect(screen.getByText(shownName)).toBeTruthy();

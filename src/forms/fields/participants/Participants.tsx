@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { isIphoneX } from '../../../services/isIphoneX';
 import { NavigationService } from '../../../services/NavigationService';
 import type { ReturnLocationEntry } from '../../../services/routeParams';
 import { formatMessage } from '../../../services/translations/formatMessage';
+import { useCloseWhenGone } from '../../../services/useCloseWhenGone';
 import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
 import { formCreators } from '../../creators';
@@ -234,10 +235,7 @@ type ParticipantCardProps = Omit<ParticipantInfoProps, 'participant' | 'signed' 
  */
 function ParticipantCard({ realm, rowGuid, userGuid, hideModal, ...shown }: ParticipantCardProps) {
   const { row, user, read } = useLiveResponsible(realm, rowGuid, userGuid);
-  const gone = read && (!row || !user);
-  useEffect(() => {
-    if (gone) hideModal();
-  }, [gone, hideModal]);
+  useCloseWhenGone(read && (!row || !user), hideModal);
   if (!row || !user) return null;
   return (
     <ParticipantInfo {...shown} participant={user} signed={!!row.signature} present={isPresent(realm, row)} />

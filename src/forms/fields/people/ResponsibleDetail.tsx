@@ -1,10 +1,11 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { Metrics } from '../../../components/theme';
 import type Realm from '../../../platform/database';
 import { formatMessage } from '../../../services/translations/formatMessage';
+import { useCloseWhenGone } from '../../../services/useCloseWhenGone';
 import { DetailContainer, DetailDescriptionText, DetailText } from './peopleStyles';
 import { SignatureBar } from './SignatureBar';
 import { SignaturePad } from './SignaturePad';
@@ -55,10 +56,7 @@ type ResponsibleDetailProps = {
 export function ResponsibleDetail(props: ResponsibleDetailProps) {
   const { realm, responsibleGuid, userGuid, disabled, fetchData, showModal, hideModal } = props;
   const { row: responsible, user, read } = useLiveResponsible(realm, responsibleGuid, userGuid);
-  const gone = read && !responsible;
-  useEffect(() => {
-    if (gone) hideModal();
-  }, [gone, hideModal]);
+  useCloseWhenGone(read && !responsible, hideModal);
   if (!responsible) return null;
   const sign = () =>
     showModal(

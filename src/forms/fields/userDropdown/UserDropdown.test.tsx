@@ -290,7 +290,8 @@ describe('the open detail of a responsible whose records change under it', () =>
       const realm = database.realm();
       await act(async () => realm.write(() => change(realm)));
       if (shown === null) {
-        await waitFor(() => expect(screen.queryByTestId('detail-R1')).toBeNull());
+        // The card closes: its modal goes, not only what it showed.
+        await waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
         return;
       }
       expect(screen.getByText(shown)).toBeTruthy();
