@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { ModalCardRounded } from '../../components/ModalCardRounded';
 import { Picker } from '../../components/Picker';
-import type { StoredOf } from '../../database/reads';
+import { recordOf, type StoredOf } from '../../database/reads';
 import { NavigationService } from '../../services/NavigationService';
 import type { RouteParams, ScreenProps } from '../../services/routeParams';
 import { useModal } from '../../services/useModal';
@@ -57,6 +57,9 @@ function ContactDetailScreen(props: Props) {
   // Looked up in the live results at every render: a contact removed under the screen (a package, a
   // wipe) is then shown as not found instead of being read after its deletion.
   const contact = user.find((entry) => entry.guid === shownGuid) ?? null;
+  // The presses read the contact again by guid: it may be deleted after this drawing, before the press.
+  const contactGuid = contact?.guid;
+  const storedContact = () => (realm && contactGuid ? recordOf(realm, 'User', contactGuid) : null);
   const hasRelationships = contact?.link !== 'Employee' && contact?.link !== 'User';
 
   const relationships = ((): RelationshipRow[] | null => {
@@ -77,11 +80,10 @@ function ContactDetailScreen(props: Props) {
   };
 
   const onAddRelationship = () => {
-    // Taken now: a package may write the contact anew while the picker is open.
-    const contactGuid = contact?.guid;
+    const stored = storedContact();
     const options =
-      realm && contact
-        ? relationshipOptions(realm, contact.guid, type).map((option) => ({
+      realm && stored
+        ? relationshipOptions(realm, stored.guid, type).map((option) => ({
             key: option.guid,
             label: option.userName || 'No User Name',
           }))
@@ -117,17 +119,19 @@ function ContactDetailScreen(props: Props) {
       type={type}
       contact={contact}
       userCategory={userCategory}
-      onEdit={() =>
-        contact &&
+      onEdit={() => {
+        const stored = storedContact();
+        // A contact gone since the last drawing is drawn again, as not found.
+        if (!stored) return void fetchData();
         NavigationService.navigate('Details', {
           step: 0,
           formName: type === 'Persons' ? 'ContactPerson' : 'ContactCompany',
-          formGuid: contact.guid,
+          formGuid: stored.guid,
           workflowStatusType: 1,
           returnLocation: 'ContactDetail',
-          returnLocationParams: [{ type, userGuid: contact.guid }],
-        })
-      }
+          returnLocationParams: [{ type, userGuid: stored.guid }],
+        });
+      }}
       relationships={relationships}
       onOpenRelated={(row) =>
         NavigationService.navigate('ContactDetail', { type: otherType(type), userGuid: row.guid })

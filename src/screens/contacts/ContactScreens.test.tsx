@@ -357,6 +357,33 @@ describe('contact detail', () => {
     expect(realm.objects('UserRelationship')).toHaveLength(2);
   });
 
+  const writtenAnew = (db: Realm) => {
+    const values = db.objectForPrimaryKey<Record<string, unknown>>('User', 'P-ABC-1')!.toJSON();
+    db.delete(db.objectForPrimaryKey('User', 'P-ABC-1')!);
+    db.create('User', values);
+  };
+
+  test.each<[string, (db: Realm) => void, boolean]>([
+    ['written anew by a package', writtenAnew, true],
+    ['removed', (db) => db.delete(db.objectForPrimaryKey('User', 'P-ABC-1')!), false],
+  ])('a press on a contact %s since the last drawing reads it by guid', async (_, change, stored) => {
+    await show(<ContactDetail {...route('ContactDetail', { type: 'Persons', userGuid: 'P-ABC-1' })} />);
+    await act(async () => realm.write(() => change(realm)));
+
+    fireEvent.press(screen.getByTestId('contact-detail-edit'));
+    await act(async () => {});
+    if (stored) {
+      expect(lastNavigation()).toEqual(['Details', expect.objectContaining({ formGuid: 'P-ABC-1' })]);
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(screen.getByText('No User found')).toBeTruthy();
+    }
+
+    fireEvent.press(screen.getByTestId('relationship-add'));
+    await act(async () => {});
+    expect(screen.queryByText('beta bv') !== null).toBe(stored);
+  });
+
   test('a contact removed under the open screen shows as not found at its next drawing', async () => {
     await show(<ContactDetail {...route('ContactDetail', { type: 'Persons', userGuid: 'P-ABC-1' })} />);
     expect(screen.getByText('Jan de Vries')).toBeTruthy();
