@@ -264,14 +264,46 @@ const screenActions: Readonly<Record<string, readonly Action[]>> = {
   EquipmentSelection: [
     { name: 'hub row', weight: 3, run: (t) => tapOne(t, '[data-testid="slim-card-amount"]') },
     { name: 'relocation', weight: 1, run: (t) => tapOne(t, '[data-testid="relocation-button"]') },
-    { name: 'relocate', weight: 1, run: (t) => tapOne(t, '[data-testid="relocate"]') },
+    { name: 'relocate', weight: 2, run: relocate },
   ],
   ProjectSelection: [
     { name: 'hub row', weight: 1, run: (t) => tapOne(t, '[data-testid="slim-card-amount"]') },
   ],
   EquipmentRelocate: [
     { name: 'equipment', weight: 1, run: (t) => tapOne(t, '[data-testid^="relocate-row-"]') },
+    {
+      name: 'choose',
+      weight: 3,
+      run: (t) =>
+        tapOne(
+          t,
+          '[data-testid^="relocate-row-"][data-testid$="-check"], [data-testid$="-check"][data-testid^="section-"]',
+        ),
+    },
+    { name: 'next', weight: 2, run: (t) => tapOne(t, '[data-testid="relocate-next"]') },
   ],
+  EquipmentRelocateDetail: [
+    {
+      name: 'place',
+      weight: 3,
+      run: (t) => pickDropdownValue(t, '[data-testid="route-EquipmentRelocateDetail"]'),
+    },
+    { name: 'signature', weight: 1, run: drawSignature },
+    { name: 'apply', weight: 1, run: (t) => tapOne(t, '[data-testid="relocate-apply"]') },
+  ],
+  ContactDetail: [
+    { name: 'edit', weight: 1, run: (t) => tapOne(t, '[data-testid="contact-detail-edit"]') },
+    {
+      name: 'relationship',
+      weight: 2,
+      run: (t) =>
+        tapOne(
+          t,
+          '[data-testid^="relationship-open-"], [data-testid^="relationship-delete-"], [data-testid="relationship-add"]',
+        ),
+    },
+  ],
+  InspectionEnd: [{ name: 'signature', weight: 1, run: drawSignature }],
   Notifications: [
     { name: 'tab', weight: 1, run: (t) => tapOne(t, '[data-testid^="top-bar-tab-"]') },
     {
@@ -328,9 +360,9 @@ async function typeIntoField(tour: Tour): Promise<boolean> {
   return true;
 }
 
-/** A dropdown, user or picker field: opened, and one of its options taken. */
-async function pickDropdownValue(tour: Tour): Promise<boolean> {
-  if (!(await tapOne(tour, '[data-testid="details-page"] [data-testid$="-press"]'))) return false;
+/** A dropdown, user or picker field of the form (or of `page`): opened, and one of its options taken. */
+async function pickDropdownValue(tour: Tour, page = '[data-testid="details-page"]'): Promise<boolean> {
+  if (!(await tapOne(tour, `${page} [data-testid$="-press"]`))) return false;
   const options = await visible(
     tour.page,
     '[data-testid="modal"] [role="button"], [data-testid="modal"] [data-testid^="user-"]',
@@ -381,6 +413,17 @@ async function addPhoto(tour: Tour): Promise<boolean> {
   await (await chooser).setFiles(pictureFile(test.info().outputPath('picture.jpg')));
   await page.getByTestId('gallery-photo').first().tap();
   await page.getByTestId('confirm-photos').tap();
+  return true;
+}
+
+/** The hub's relocation, taken from its group of corner actions as a worker opens it. */
+async function relocate(tour: Tour): Promise<boolean> {
+  const action = tour.page.getByTestId('relocate');
+  if (!(await action.isVisible())) {
+    if (!(await tapOne(tour, '[data-testid="relocation-button"]'))) return false;
+    await expect(action).toBeVisible({ timeout: 5_000 });
+  }
+  await action.tap({ timeout: 5_000 });
   return true;
 }
 
