@@ -83,3 +83,16 @@ test('a switch the back-end refuses brings back the cards of the system chosen i
   expect(screen.getByTestId('company-system')).toHaveTextContent(String(other?.systemName), { exact: false });
   expect(t.realm().objects('Company').length).toBeGreaterThan(0);
 });
+
+test('a company card pressed after a package wrote the companies anew under the screen asks to switch to it', async () => {
+  await open();
+  const session = readSession(t.realm());
+  const cards = companiesOf(String(session?.systemCode));
+  await waitFor(() => expect(shownCards()).toEqual(cards));
+  const other = cards.find((card) => card !== `company-${String(session?.companyCode)}`);
+  expect(other).toBeDefined();
+
+  await act(() => t.sync());
+  fireEvent.press(screen.getByTestId(other!));
+  expect(await screen.findByText(formatMessage('yes').toLocaleUpperCase())).toBeTruthy();
+});

@@ -99,21 +99,22 @@ function CompanyView({ realm, fetchData, session, systems = none, companies = no
         <ScrollView contentContainerStyle={styles.cards}>
           {inRows(shown).map((row, index) => (
             <View key={row[0]?.guid ?? index} style={styles.row}>
-              {row.map((company, place) =>
-                company ? (
+              {row.map((company, place) => {
+                if (!company) return <View key="empty" style={styles.empty} />;
+                // Taken as it draws: a package writes the companies anew before a press.
+                const { guid } = company;
+                return (
                   <CompanyCardItem
-                    key={company.guid}
+                    key={guid}
                     icon="office-building"
                     name={company.companyName ?? ''}
-                    active={company.guid === activeCompany}
+                    active={guid === activeCompany}
                     gapRight={place === 0}
-                    onPress={() => pressCard(company.guid)}
-                    testID={`company-${company.guid}`}
+                    onPress={() => pressCard(guid)}
+                    testID={`company-${guid}`}
                   />
-                ) : (
-                  <View key="empty" style={styles.empty} />
-                ),
-              )}
+                );
+              })}
             </View>
           ))}
         </ScrollView>
