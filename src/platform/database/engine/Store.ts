@@ -108,10 +108,10 @@ export class Store {
   private undo: Undo[] = [];
   /** Rows changed or deleted in the transaction, with the places of the properties set. */
   private dirty = new Map<Row, Set<number> | null>();
-  // Rows made in the transaction, in the order made; they carry UNCOMMITTED until it ends, and stay out
-  // of `dirty`, which a large write would otherwise grow by a map entry per row.
-  private created: Row[] = [];
   private cleared = new Set<Table>();
+  // The tables that rows were made in, in the order of their first: each keeps its rows made in the
+  // transaction (`Table.made`). Those carry UNCOMMITTED until it ends, and stay out of `dirty`, which a
+  // large write would otherwise grow by a map entry per row.
   private grown = new Set<Table>();
   private schemaChanged = false;
   private flushScheduled = false;
@@ -202,10 +202,13 @@ export class Store {
     // What the transaction used is made anew: its watchers were handed the old ones.
     this.undo = [];
     if (this.dirty.size > 0) this.dirty = new Map();
-    if (this.created.length > 0) this.created = [];
     if (this.cleared.size > 0) this.cleared = new Set();
     if (this.grown.size > 0) {
-      for (const table of this.grown) table.forgetTexts();
+      for (const table of this.grown) {
+        table.forgetTexts();
+        // A new list: the old one may be in the hands of the persistence layer.
+        table.made = [];
+      }
       this.grown = new Set();
     }
     this.schemaChanged = false;
@@ -250,11 +253,13 @@ export class Store {
     }
     // Undoing the creation of the rows made in this transaction comes after every later change to them,
     // so a row made and deleted was put back first.
-    for (const row of this.created) {
-      restored.get(row.table)?.delete(row);
-      row.alive = false;
-      row.changedAt = 0;
-      row.table.remove(row);
+    for (const table of this.grown) {
+      for (const row of table.made) {
+        restored.get(table)?.delete(row);
+        row.alive = false;
+        row.changedAt = 0;
+        table.remove(row);
+      }
     }
     for (const [table, rows] of restored) table.restore(rows);
     this.changes++;
@@ -273,7 +278,7 @@ export class Store {
       throw error;
     }
     this.commits = commit;
-    const { dirty, cleared, created } = this;
+    const { dirty, cleared, grown } = this;
     if (dirty.size > 0) {
       for (const row of dirty.keys()) {
         row.changedAt = commit;
@@ -292,8 +297,8 @@ export class Store {
       }
       for (const table of cleared) table.changedAt = commit;
     }
-    if (this.grown.size > 0) for (const table of this.grown) table.changedAt = commit;
-    const changed = dirty.size > 0 || created.length > 0 || cleared.size > 0 || this.schemaChanged;
+    if (grown.size > 0) for (const table of grown) table.changedAt = commit;
+    const changed = dirty.size > 0 || grown.size > 0 || cleared.size > 0 || this.schemaChanged;
     this.inTransaction = false;
     // The rows made still carry UNCOMMITTED here, which tells watchers that they were made in this commit.
     try {
@@ -301,12 +306,15 @@ export class Store {
         for (const watcher of this.noters) watcher.noteCommit?.(dirty, cleared);
       }
     } finally {
-      for (let i = 0; i < created.length; i++) {
-        const row = created[i] as Row;
-        // A row of a class emptied later in the transaction was given the commit with the emptying.
-        if (row.changedAt !== UNCOMMITTED) continue;
-        row.changedAt = commit;
-        row.persisted = row.alive;
+      for (const table of grown) {
+        const { made } = table;
+        for (let i = 0; i < made.length; i++) {
+          const row = made[i] as Row;
+          // A row of a class emptied later in the transaction was given the commit with the emptying.
+          if (row.changedAt !== UNCOMMITTED) continue;
+          row.changedAt = commit;
+          row.persisted = row.alive;
+        }
       }
       this.resetTransaction();
     }
@@ -315,7 +323,7 @@ export class Store {
 
   /** What the transaction changed, as the persistence layer stores it. */
   private deltaOf(): CommitDelta {
-    const { cleared, grown, dirty, created } = this;
+    const { cleared, grown, dirty } = this;
     // Lists and maps are made only when there is something to put in them: a field edit, the commonest
     // commit, makes one list of changes, and runs mostly cold after the sync before it.
     let deletes: Map<string, number[]> | null = null;
@@ -337,9 +345,16 @@ export class Store {
       }
     }
     // A row made and deleted in the transaction was never stored: nothing to write of it.
-    for (let i = 0; i < created.length; i++) {
-      const row = created[i] as Row;
-      if (row.alive && !row.table.dropped) listIn((upserted ??= new Map()), row.table).push(row);
+    for (const table of grown) {
+      if (table.dropped) continue;
+      const { made } = table;
+      if (!upserted?.has(table) && made.every(isAlive)) (upserted ??= new Map()).set(table, made);
+      else {
+        for (let i = 0; i < made.length; i++) {
+          const row = made[i] as Row;
+          if (row.alive) listIn((upserted ??= new Map()), table).push(row);
+        }
+      }
     }
     let upserts: Map<string, RowBatch> | null = null;
     if (upserted) {
@@ -576,7 +591,7 @@ export class Store {
       row.changedAt = UNCOMMITTED;
       table.add(row);
       this.grown.add(table);
-      this.created.push(row);
+      table.made.push(row);
       this.changes++;
       return row;
     } finally {
@@ -635,9 +650,11 @@ export class Store {
     const changed = new Set<Table>();
     for (const entry of this.undo)
       changed.add(entry.kind === 'clear' || entry.kind === 'schema' ? entry.table : entry.row.table);
-    for (const row of this.created) changed.add(row.table);
+    for (const table of this.grown) {
+      changed.add(table);
+      for (const row of table.made) row.changedAt = 0;
+    }
     this.migrationChanged = changed;
-    for (const row of this.created) row.changedAt = 0;
     this.resetTransaction();
     this.persistence?.replace(this.path, this.toState());
     for (const table of this.tables.values()) {
@@ -686,6 +703,8 @@ export class Store {
     }
   }
 }
+
+const isAlive = (row: Row) => row.alive;
 
 /** The next key of each class that got new objects; built by a loop, which runs faster cold than a spread. */
 function nextKeysOf(grown: ReadonlySet<Table>): Map<string, number> {

@@ -91,6 +91,11 @@ export class Table {
   readonly keyIndex: number;
   nextKey = 1;
   changedAt = 0;
+  /**
+   * The rows made in the open transaction, in the order made: a commit hands the list to the
+   * persistence layer as the class's new rows, without copying it into one of its own.
+   */
+  made: Row[] = [];
   dropped = false;
   private byKey: Map<unknown, Row> | null = new Map();
   /** Lookups by key answered by a scan for want of the key map; see `find`. */
