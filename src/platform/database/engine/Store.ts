@@ -220,10 +220,8 @@ export class Store {
     const restored = new Map<Table, Set<Row>>();
     const putBack = (table: Table, rows: Row[]) => {
       const set = restored.get(table) ?? new Set<Row>();
-      for (const row of rows) {
-        row.alive = true;
-        set.add(row);
-      }
+      // The rows come alive again as `restore` puts them back.
+      for (const row of rows) set.add(row);
       restored.set(table, set);
     };
     for (let i = this.undo.length - 1; i >= 0; i--) {
@@ -256,9 +254,8 @@ export class Store {
     for (const table of this.grown) {
       for (const row of table.made) {
         restored.get(table)?.delete(row);
-        row.alive = false;
-        row.changedAt = 0;
         table.remove(row);
+        row.changedAt = 0;
       }
     }
     for (const [table, rows] of restored) table.restore(rows);
@@ -414,7 +411,6 @@ export class Store {
       throw new Error(
         'Object is invalid. Either it has been previously deleted or the Realm it belongs to has been closed.',
       );
-    row.alive = false;
     row.table.remove(row);
     this.undo.push({ kind: 'delete', row });
     if (row.changedAt !== UNCOMMITTED && !this.dirty.has(row)) this.dirty.set(row, new Set());
@@ -423,9 +419,8 @@ export class Store {
 
   clearTable(table: Table): void {
     this.assertWritable();
-    const rows = table.clear();
     // The rows stay out of `dirty`: the undo entry holds them, and a large class would double the map.
-    for (const row of rows) row.alive = false;
+    const rows = table.clear();
     this.undo.push({ kind: 'clear', table, rows });
     this.cleared.add(table);
     this.changes++;

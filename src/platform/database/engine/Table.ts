@@ -12,9 +12,8 @@ export const UNCOMMITTED = -1;
  * changed in place, so an old array can be kept for rollback or handed to the persistence layer.
  */
 export class Row {
+  /** Whether the row is among its table's rows: `Table.remove` clears it, and `Table.restore` sets it. */
   alive = true;
-  /** Whether the row is among its table's rows; see `Table.add`. */
-  listed = false;
   /** Whether the row is in the stored data, so that deleting it must be written. */
   persisted = false;
   /** The commit that last changed the row. */
@@ -71,10 +70,10 @@ const SCANS_BEFORE_KEY_MAP = 4;
 
 // A table's rows are an array in insertion order, not a set: a set costs about four times the array's
 // room per row, and as it grows it leaves its smaller tables behind for the collector. A removed row
-// stays in the array, unlisted, until half of it is such rows.
+// stays in the array, no longer alive, until half of it is such rows.
 const MIN_HOLES_TO_COMPACT = 64;
 
-const isListed = (row: Row) => row.listed;
+const isAlive = (row: Row) => row.alive;
 
 export class Table {
   private stored: Row[] = [];
@@ -219,10 +218,9 @@ export class Table {
     return this.info.properties[index] as PropertyInfo;
   }
 
+  /** Adds a row once, as it is made or read: a removed row comes back only through `restore`. */
   add(row: Row): void {
     this.readStored();
-    if (row.listed) return;
-    row.listed = true;
     this.stored.push(row);
     this.ordered = null;
     if (this.keyIndex >= 0 && this.byKey) this.byKey.set(row.values[this.keyIndex], row);
@@ -231,8 +229,8 @@ export class Table {
 
   remove(row: Row): void {
     this.readStored();
-    if (!row.listed) return;
-    row.listed = false;
+    if (!row.alive) return;
+    row.alive = false;
     if (++this.holes >= MIN_HOLES_TO_COMPACT && this.holes * 2 > this.stored.length) this.compact();
     this.ordered = null;
     if (this.keyIndex >= 0 && this.byKey) {
@@ -246,7 +244,7 @@ export class Table {
   changed(row: Row, column: number, old: unknown): void {
     const index = this.indexes.get(column);
     // A deleted row that a rollback is bringing back is not in the index yet; `restore` adds it.
-    if (index && row.listed) index.move(row, old);
+    if (index && row.alive) index.move(row, old);
   }
 
   index(column: number): PropertyIndex {
@@ -258,10 +256,10 @@ export class Table {
   /** Puts rows back after a rollback, in key order, which is insertion order. */
   restore(rows: Iterable<Row>): void {
     this.readStored();
-    // Compacted first: the rows coming back may still stand unlisted in the array.
+    // Compacted first: the rows coming back may still stand in the array.
     this.compact();
-    const back = [...rows].filter((row) => !row.listed);
-    for (const row of back) row.listed = true;
+    const back = [...rows].filter((row) => !row.alive);
+    for (const row of back) row.alive = true;
     this.stored = [...this.stored, ...back].sort((a, b) => a.key - b.key);
     this.ordered = null;
     this.byKey = null;
@@ -270,7 +268,7 @@ export class Table {
 
   clear(): Row[] {
     const removed = this.all();
-    for (const row of removed) row.listed = false;
+    for (const row of removed) row.alive = false;
     this.stored = [];
     this.holes = 0;
     this.ordered = null;
@@ -282,13 +280,13 @@ export class Table {
   /** Rows in insertion order; the array is shared until the next change, so callers must not change it. */
   all(): Row[] {
     this.readStored();
-    if (!this.ordered) this.ordered = this.holes > 0 ? this.stored.filter(isListed) : this.stored.slice();
+    if (!this.ordered) this.ordered = this.holes > 0 ? this.stored.filter(isAlive) : this.stored.slice();
     return this.ordered;
   }
 
   private compact(): void {
     if (this.holes === 0) return;
-    this.stored = this.stored.filter(isListed);
+    this.stored = this.stored.filter(isAlive);
     this.holes = 0;
   }
 
