@@ -1,6 +1,6 @@
+import fs from 'fs';
 import path from 'path';
 import Realm, { createInOrder } from '.';
-import { persistence } from './persistence';
 import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
 
 const folder = withTemporaryDatabaseFolder();
@@ -134,19 +134,50 @@ describe('write transactions', () => {
     expect((action(realm, 1) as Action).description).toBe('first');
   });
 
-  it('keeps nothing of a write whose commit cannot be stored', () => {
-    const realm = openWith();
-    const commit = jest.spyOn(persistence, 'commit').mockImplementationOnce(() => {
-      throw new Error('disk full');
+  const dump = (realm: Realm) =>
+    realm.objects<Action>('Action').map((a) => ({
+      id: a.id,
+      description: a.description,
+      score: a.score,
+      roles: [...a.roles],
+      lines: a.lines.map((line) => [line.id, line.text]),
+    }));
+
+  // Small commits and larger ones are written by different paths: each must leave nothing behind.
+  describe.each<[string, (realm: Realm) => void]>([
+    ['a new object', (realm) => realm.create('Action', { id: 3, description: 'third', roles: ['r'] })],
+    ['a changed field', (realm) => (existing(realm, 1).description = 'changed')],
+    [
+      'changed fields of two objects',
+      (realm) => {
+        existing(realm, 1).score = 2.5;
+        realm.create('Action', { id: 2, description: 'other', roles: ['x', 'y'] }, Realm.UpdateMode.Modified);
+      },
+    ],
+    [
+      'a new object with a new element',
+      (realm) =>
+        realm.create('Action', { id: 3, description: 'third', lines: [{ id: 'l3', text: 'three' }] }),
+    ],
+    ['a deletion', (realm) => realm.delete(action(realm, 2))],
+  ])('keeps nothing of %s whose commit cannot be stored', (_, change) => {
+    it.each(['writeSync', 'fdatasyncSync'] as const)('when %s fails', (call) => {
+      const realm = openWith();
+      const before = dump(realm);
+      const bytes = fs.readFileSync(Realm.defaultPath);
+      const failing = jest.spyOn(fs, call).mockImplementationOnce(() => {
+        throw new Error('disk full');
+      });
+      expect(() => realm.write(() => change(realm))).toThrow('disk full');
+      failing.mockRestore();
+      expect(dump(realm)).toEqual(before);
+      expect(fs.readFileSync(Realm.defaultPath).equals(bytes)).toBe(true);
+      realm.write(() => change(realm));
+      const after = dump(realm);
+      expect(after).not.toEqual(before);
+      realm.close();
+      expect(dump(new Realm({ schema }))).toEqual(after);
     });
-    expect(() => realm.write(() => realm.create('Action', { id: 3, description: 'third' }))).toThrow(
-      'disk full',
-    );
-    commit.mockRestore();
-    expect(ids(realm)).toEqual([1, 2]);
-    realm.write(() => realm.create('Action', { id: 3, description: 'third' }));
-    realm.close();
-    expect(ids(new Realm({ schema }))).toEqual([1, 2, 3]);
   });
 });
 

@@ -3,6 +3,7 @@ import type {
   LoadedState,
   Persistence,
   RowBatch,
+  SmallCommitDelta,
   StoredChange,
   StoredClass,
   StoredProperty,
@@ -267,9 +268,14 @@ export class Store {
   commit(): void {
     if (!this.inTransaction) throw new Error('The Realm is not in a write transaction');
     const commit = this.commits + 1;
-    const delta = this.deltaOf();
+    const layer = this.persistence;
+    const small = layer?.commitSmall ? this.smallDelta() : null;
+    const delta = layer && !small ? this.deltaOf() : null;
     try {
-      this.persistence?.commit(this.path, delta, this.wholeState);
+      if (small) {
+        if (!layer?.commitSmall?.(this.path, small, this.wholeState))
+          layer?.commit(this.path, this.deltaOf(), this.wholeState);
+      } else if (delta) layer?.commit(this.path, delta, this.wholeState);
     } catch (error) {
       this.rollback();
       throw error;
@@ -316,6 +322,34 @@ export class Store {
       this.resetTransaction();
     }
     this.scheduleFlush();
+  }
+
+  /**
+   * The commonest commits, changed fields of stored objects of one class or one new object, without
+   * the maps of `deltaOf`; null for any other commit.
+   */
+  private smallDelta(): SmallCommitDelta | null {
+    const { dirty, created } = this;
+    if (this.cleared.size > 0 || this.schemaChanged) return null;
+    if (created.length === 1 && dirty.size === 0) {
+      const row = created[0] as Row;
+      const { table } = row;
+      if (!row.alive || table.dropped) return null;
+      return { name: table.name, row: storedRowOf(row), nextKey: table.nextKey };
+    }
+    if (created.length > 0 || dirty.size === 0) return null;
+    let table: Table | null = null;
+    const changes: StoredChange[] = [];
+    // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
+    for (const entry of dirty) {
+      const row = entry[0];
+      if (table === null) table = row.table;
+      if (row.table !== table || table.dropped || !row.alive || !row.persisted) return null;
+      const change = changeOf(row, entry[1]);
+      if (!change) return null;
+      changes.push(change);
+    }
+    return { name: (table as Table).name, changes };
   }
 
   /** What the transaction changed, as the persistence layer stores it. */

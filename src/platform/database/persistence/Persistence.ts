@@ -85,6 +85,14 @@ export type CommitDelta = {
   nextKeys: ReadonlyMap<string, number>;
 };
 
+/**
+ * The commonest commits as a layer can store them without a `CommitDelta`: changes of stored objects of
+ * one class, or one new object, whose key `nextKey` follows.
+ */
+export type SmallCommitDelta =
+  | { name: string; changes: readonly StoredChange[]; row?: undefined }
+  | { name: string; row: StoredRow; nextKey: number; changes?: undefined };
+
 export type Persistence = {
   /** Where relative paths and the default database live. */
   defaultDirectory(): string;
@@ -102,6 +110,11 @@ export type Persistence = {
    * state after the commit, for a layer that stores it whole instead of appending the change.
    */
   commit(path: string, delta: CommitDelta, whole: () => StoredState): void;
+  /**
+   * Adds a small commit as `commit` would store the same change, for a layer that stores it faster so;
+   * false, having stored nothing, when the layer leaves it to `commit`.
+   */
+  commitSmall?(path: string, small: SmallCommitDelta, whole: () => StoredState): boolean;
   /** The last handle on the path closed; `last` gives its final state, for a layer that keeps no rows itself. */
   close(path: string, last?: () => StoredState): void;
   /** For a layer that stores commits after they return: resolves once they are stored. */

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import nodePath from 'path';
 import zlib from 'zlib';
-import type { CommitDelta, LoadedState, Persistence, StoredState } from './Persistence';
+import type { CommitDelta, LoadedState, Persistence, SmallCommitDelta, StoredState } from './Persistence';
 import {
   DamagedDatabaseError,
   FILLER,
@@ -19,6 +19,7 @@ import {
   asciiText,
   fileCommitPayload,
   fileSnapshotFrame,
+  smallCommitText,
   smallFileCommit,
   parseFileFrame,
   stateOf,
@@ -126,21 +127,23 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
 }
 
 /**
- * Writes a frame whose payload is one ASCII text that fits the buffer, with filler after it when the
- * file needs more room, in one write.
+ * Writes a frame whose payload is one text that fits the buffer, with filler after it when the file
+ * needs more room, in one write, and returns where it ends; -1, having written nothing, when the text
+ * is not ASCII: the buffer's own copy tells, as UTF-8 stores only ASCII byte for byte.
  */
 function writeTextFrame(fd: number, position: number, text: string, fileLength: number): number {
+  if (payloadRoom.write(text) !== text.length) return -1;
   const end = position + FRAME_HEADER_BYTES + text.length;
   const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
   const total = FRAME_HEADER_BYTES + text.length + tail;
-  // The text is ASCII, which UTF-8 stores byte for byte.
-  payloadRoom.write(text);
   if (tail > 0) buffer.fill(FILLER, total - tail, total);
   writeFrameHeader(buffer, text.length, zlib.crc32(text));
   let written = 0;
   while (written < total) written += fs.writeSync(fd, buffer, written, total - written, position + written);
   return end;
 }
+
+const fitsBuffer = (text: string) => text.length + FRAME_HEADER_BYTES + TAIL_BYTES <= buffer.length;
 
 /** The file's frames from its last snapshot on, with their heads and the places of their rows. */
 function fileFrames(path: string, frames: ReadFrames): FileFrame[] {
@@ -285,6 +288,37 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     }
   }
 
+  function openFile(path: string): OpenFile {
+    const file = open.get(path);
+    if (!file) throw new Error(`The database at path '${path}' is not open.`);
+    return file;
+  }
+
+  /**
+   * Appends a commit whose payload is one text that fits the buffer, and syncs it; false, having
+   * written nothing, when the text is not ASCII.
+   */
+  function appendText(file: OpenFile, text: string, counts: FrameCounts): boolean {
+    let position: number;
+    try {
+      position = writeTextFrame(file.fd, file.size, text, file.length);
+      if (position < 0) return false;
+      fs.fdatasyncSync(file.fd);
+    } catch (error) {
+      restoreTail(file);
+      throw error;
+    }
+    booked(file, counts, position);
+    return true;
+  }
+
+  /** A commit ending at `position` is in the file: the ledger and the file's ends follow it. */
+  function booked(file: OpenFile, counts: FrameCounts | null, position: number): void {
+    if (counts) file.ledger.bookCounts(counts, position - file.size);
+    file.size = position;
+    if (position + TAIL_GUARD_BYTES > file.length) file.length = position + TAIL_BYTES;
+  }
+
   const persistence: Persistence = {
     defaultDirectory,
     resolvePath: (path) => (nodePath.isAbsolute(path) ? path : nodePath.join(defaultDirectory(), path)),
@@ -345,36 +379,42 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     replace: writeSnapshot,
 
     commit(path, delta: CommitDelta, whole: () => StoredState) {
-      const file = open.get(path);
-      if (!file) throw new Error(`The database at path '${path}' is not open.`);
+      const file = openFile(path);
       if (file.ledger.rewriteFor(delta, MIN_COMPACTION_BYTES)) {
         writeSnapshot(path, whole());
         return;
       }
       if (written?.path === path) written = null;
-      let position = file.size;
+      const small = smallFileCommit(delta, file.ledger);
+      // Its text is ASCII: escaped where it was not.
+      if (small && fitsBuffer(small.text) && appendText(file, small.text, small.counts)) return;
       let counts: FrameCounts | null = null;
+      let position = file.size;
       try {
-        const small = smallFileCommit(delta, file.ledger);
-        if (small && small.text.length + FRAME_HEADER_BYTES + TAIL_BYTES <= buffer.length) {
-          counts = small.counts;
-          position = writeTextFrame(file.fd, position, small.text, file.length);
-        } else {
-          position = writeFrame(
-            file.fd,
-            position,
-            (sink) => (counts = fileCommitPayload(delta, file.ledger, sink)),
-            file.length,
-          );
-        }
+        position = writeFrame(
+          file.fd,
+          position,
+          (sink) => (counts = fileCommitPayload(delta, file.ledger, sink)),
+          file.length,
+        );
         fs.fdatasyncSync(file.fd);
       } catch (error) {
         restoreTail(file);
         throw error;
       }
-      if (counts) file.ledger.bookCounts(counts, position - file.size);
-      file.size = position;
-      if (position + TAIL_GUARD_BYTES > file.length) file.length = position + TAIL_BYTES;
+      booked(file, counts, position);
+    },
+
+    commitSmall(path, small: SmallCommitDelta, whole: () => StoredState) {
+      const file = openFile(path);
+      const frame = smallCommitText(small, file.ledger);
+      if (!frame || !fitsBuffer(frame.text)) return false;
+      if (!file.ledger.rewriteAfter(frame.waste, MIN_COMPACTION_BYTES)) {
+        if (written?.path === path) written = null;
+        return appendText(file, frame.text, frame.counts);
+      }
+      writeSnapshot(path, whole());
+      return true;
     },
 
     close: (path) => void closeFile(path),

@@ -3,11 +3,14 @@ import {
   fileCommitPayload,
   fileSnapshotFrame,
   parseFileFrame,
+  smallCommitText,
   smallFileCommit,
 } from './fileLayout';
 import { Ledger } from './frames';
 import {
   type CommitDelta,
+  type SmallCommitDelta,
+  type StoredChange,
   type StoredClass,
   type StoredRow,
   type StoredState,
@@ -189,5 +192,63 @@ describe('a snapshot frame as its writer knows it', () => {
       offset,
     );
     expect(frame).toEqual(parseFileFrame(Buffer.from(text, 'latin1'), offset));
+  });
+});
+
+describe('a small commit handed over without its delta', () => {
+  /** The same commit as the general writers get it. */
+  const general = (small: SmallCommitDelta): CommitDelta =>
+    small.row === undefined
+      ? delta({ changes: new Map([[small.name, small.changes]]) })
+      : delta({
+          upserts: new Map([[small.name, [small.row]]]),
+          nextKeys: new Map([[small.name, small.nextKey]]),
+        });
+  const edits = (name: string, ...changes: StoredChange[]): SmallCommitDelta => ({ name, changes });
+  const made = (name: string, made: StoredRow, nextKey: number): SmallCommitDelta => ({
+    name,
+    row: made,
+    nextKey,
+  });
+  const kinds = ['text', 2, -0, 1.5e-7, 1e21, true, false, null, ['a', 'b'], [1, 2], []];
+
+  it.each<[string, SmallCommitDelta]>([
+    ['a changed field', edits('Entry', [3, 1, 'edited'])],
+    ['changed fields of every kind', edits('Entry', [3, ...kinds.flatMap((value, i) => [i + 1, value])])],
+    ['changed fields of several objects', edits('Entry', [3, 1, 'a', 2, null], [7, 2, 4.25], [1, 1, 'b'])],
+    ['text that JSON escapes', edits('Entry', [3, 1, 'quote " back \\ line \n tab \t \u0001'])],
+    [
+      'as many changes as a small commit holds',
+      edits('Entry', ...Array.from({ length: 64 }, (_, i) => [i, 1, i])),
+    ],
+    ['a new object', made('Entry', row(11, 'new', 1.5, null, ['x']), 12)],
+    ['a new object of every kind', made('Entry', row(11, ...kinds), 12)],
+    ['a new object past a gap of keys', made('Entry', row(40, 'later'), 41)],
+    ['a new object of a class the ledger has not seen', made('Nieuw', row(1, 'first'), 2)],
+    ['an object below the next key the ledger holds', made('Entry', row(4, 'again'), 12)],
+  ])('holds the same bytes and counts as the general writers: %s', (_, small) => {
+    const lean = smallCommitText(small, bookedLedger());
+    expect(lean).not.toBeNull();
+    const { text, counts } = lean as NonNullable<typeof lean>;
+    expect({ text, counts }).toEqual(smallFileCommit(general(small), bookedLedger()));
+    expect({ text, counts }).toEqual(piecewise(general(small)));
+  });
+
+  it('tells the waste of an object that replaces a stored one, as the general check counts it', () => {
+    const replacing = smallCommitText(made('Entry', row(4, 'again'), 12), bookedLedger());
+    expect(replacing?.waste).toBe(bookedLedger().wasteOf(general(made('Entry', row(4, 'again'), 12))));
+    expect(replacing?.waste).toBeGreaterThan(0);
+    expect(smallCommitText(made('Entry', row(11, 'new'), 12), bookedLedger())?.waste).toBe(0);
+  });
+
+  it.each<[string, SmallCommitDelta]>([
+    ['a change in a class whose name is not ASCII', edits('Ørret', [2, 1, 2.5])],
+    [
+      'more changes than a small commit holds',
+      edits('Entry', ...Array.from({ length: 65 }, (_, i) => [i, 1, i])),
+    ],
+    ['a new object of a class whose name is not ASCII', made('Ørret', row(11, 'fisk'), 12)],
+  ])('is left to the general writers for %s', (_, small) => {
+    expect(smallCommitText(small, bookedLedger())).toBeNull();
   });
 });

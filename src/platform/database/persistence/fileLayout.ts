@@ -5,6 +5,7 @@ import {
   type CommitDelta,
   type RowBatch,
   type RowSource,
+  type SmallCommitDelta,
   type StoredChange,
   type StoredClass,
   type StoredRow,
@@ -252,18 +253,52 @@ const quotedNames = new Map<string, string | null>();
 function fieldEdit(changes: ReadonlyMap<string, readonly StoredChange[]>): SmallCommit | null {
   for (const entry of changes) {
     const list = entry[1];
-    if (list.length === 0 || list.length > SMALL_COMMIT_ROWS) return null;
-    let name = quotedNames.get(entry[0]);
-    if (name === undefined) {
-      const quoted = JSON.stringify(entry[0]);
-      quotedNames.set(entry[0], (name = isAscii(quoted) ? quoted : null));
-    }
-    const segment = JSON.stringify(list);
-    if (name === null || !isAscii(segment)) return null;
-    const text = `${PLAIN_HEAD}\n${segment}\n[["u",${name},${segment.length},${list.length}]]`;
-    return { text, counts: CHANGES_ONLY };
+    if (list.length === 0) return null;
+    const small = smallCommitText({ name: entry[0], changes: list }, null);
+    return small && isAscii(small.text) ? { text: small.text, counts: small.counts } : null;
   }
   return null;
+}
+
+/**
+ * A small commit's payload, the same bytes and counts as `smallFileCommit` gives for the same change
+ * when it is ASCII, and the bytes it makes waste; null when it holds too many changes or its class name
+ * is not ASCII. The caller checks the text, which it copies anyway. One flat function: it runs mostly
+ * cold after the sync before it, where each further call costs.
+ */
+export function smallCommitText(
+  small: SmallCommitDelta,
+  ledger: Ledger | null,
+): (SmallCommit & { waste: number }) | null {
+  const { name } = small;
+  let quoted = quotedNames.get(name);
+  if (quoted === undefined) {
+    const text = JSON.stringify(name);
+    quotedNames.set(name, (quoted = isAscii(text) ? text : null));
+  }
+  if (quoted === null) return null;
+  if (small.row === undefined) {
+    const list = small.changes;
+    if (list.length > SMALL_COMMIT_ROWS) return null;
+    const segment = JSON.stringify(list);
+    const text = `${PLAIN_HEAD}\n${segment}\n[["u",${quoted},${segment.length},${list.length}]]`;
+    return { text, counts: CHANGES_ONLY, waste: 0 };
+  }
+  const { row, nextKey } = small;
+  const segment = JSON.stringify([row]);
+  const entry = ledger?.classes.get(name);
+  // Keys only grow: a key below the class's next key can only be an object stored before.
+  const replaced = row[0] < (entry?.nextKey ?? 0) ? 1 : 0;
+  const text = `{"t":"c","k":{${quoted}:${nextKey}}}\n${segment}\n[["r",${quoted},${segment.length},1,${replaced}]]`;
+  const counts: FrameCounts = {
+    t: 'c',
+    c: undefined,
+    x: undefined,
+    k: { [name]: nextKey },
+    d: [],
+    r: [[name, 1, replaced, segment.length]],
+  };
+  return { text, counts, waste: entry && ledger ? ledger.wasteOfReplaced(entry, replaced) : 0 };
 }
 
 /** The small commit's texts escaped, with the segments' sizes counted after escaping. */

@@ -140,6 +140,11 @@ export class Ledger {
     return entry.rows > 0 ? entry.bytes / entry.rows : 0;
   }
 
+  /** Bytes that `count` rows of a class make waste when they replace stored ones. */
+  wasteOfReplaced(entry: { rows: number; bytes: number }, count: number): number {
+    return count * Ledger.average(entry);
+  }
+
   /** Bytes that a commit would make waste, without changing the ledger. */
   wasteOf(delta: CommitDelta): number {
     let waste = 0;
@@ -166,7 +171,11 @@ export class Ledger {
   rewriteFor(delta: CommitDelta, minimumWaste: number): boolean {
     // A commit of changes alone replaces no stored row: only its own bytes, booked later, are waste.
     const replaces = delta.cleared.length > 0 || delta.deletes.size > 0 || delta.upserts.size > 0;
-    const added = replaces ? this.wasteOf(delta) : 0;
+    return this.rewriteAfter(replaces ? this.wasteOf(delta) : 0, minimumWaste);
+  }
+
+  /** As `rewriteFor`, for a commit that would make `added` bytes waste. */
+  rewriteAfter(added: number, minimumWaste: number): boolean {
     const waste = this.waste + added;
     return waste > minimumWaste && waste > (this.liveBytes() - added) / 2;
   }
