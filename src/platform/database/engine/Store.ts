@@ -329,15 +329,16 @@ export class Store {
    * the maps of `deltaOf`; null for any other commit.
    */
   private smallDelta(): SmallCommitDelta | null {
-    const { dirty, created } = this;
+    const { dirty, grown } = this;
     if (this.cleared.size > 0 || this.schemaChanged) return null;
-    if (created.length === 1 && dirty.size === 0) {
-      const row = created[0] as Row;
-      const { table } = row;
-      if (!row.alive || table.dropped) return null;
-      return { name: table.name, row: storedRowOf(row), nextKey: table.nextKey };
+    if (grown.size === 1 && dirty.size === 0) {
+      for (const table of grown) {
+        const row = table.made[0] as Row;
+        if (table.made.length !== 1 || !row.alive || table.dropped) return null;
+        return { name: table.name, row: storedRowOf(row), nextKey: table.nextKey };
+      }
     }
-    if (created.length > 0 || dirty.size === 0) return null;
+    if (grown.size > 0 || dirty.size === 0) return null;
     let table: Table | null = null;
     const changes: StoredChange[] = [];
     // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
