@@ -193,6 +193,12 @@ async function goHome(page: Page): Promise<boolean> {
     }
     const route = await currentRoute(page);
     if (route === 'Dashboard' || route === 'Login') return true;
+    // A photo shown or drawn on full screen has its own way back.
+    const photoClose = (await visible(page, '[data-testid="close-photo"], [data-testid="edit-close"]'))[0];
+    if (photoClose) {
+      await photoClose.tap({ timeout: 5_000 });
+      continue;
+    }
     // A form whose record went away under it stands as a notice with its own way home.
     if (await recordGone(page).isVisible()) {
       await recordGone(page).tap({ timeout: 5_000 });
@@ -304,6 +310,12 @@ const screenActions: Readonly<Record<string, readonly Action[]>> = {
     },
   ],
   InspectionEnd: [{ name: 'signature', weight: 1, run: drawSignature }],
+  ViewPhoto: [{ name: 'close photo', weight: 1, run: (t) => tapOne(t, '[data-testid="close-photo"]') }],
+  EditPhoto: [
+    { name: 'draw', weight: 2, run: drawOnPhoto },
+    { name: 'save photo', weight: 1, run: (t) => tapOne(t, '[data-testid="edit-save"]') },
+    { name: 'close photo', weight: 1, run: (t) => tapOne(t, '[data-testid="edit-close"]') },
+  ],
   Notifications: [
     { name: 'tab', weight: 1, run: (t) => tapOne(t, '[data-testid^="top-bar-tab-"]') },
     {
@@ -343,8 +355,42 @@ const screenActions: Readonly<Record<string, readonly Action[]>> = {
       run: (t) => tapOne(t, '[data-testid^="workflow-"]:not([data-testid="workflow-buttons"])'),
     },
     { name: 'save and close', weight: 1, run: saveAndClose },
+    { name: 'control', weight: 2, run: (t) => tapOne(t, formControls) },
   ],
 };
+
+/**
+ * The form's other controls: checkboxes, question lines' answers, tabs and photos, the record's photos,
+ * rows of child lists and victims, participants and their presence, responsibles and their roles, the
+ * section picker, clear buttons and adds.
+ */
+const formControls = [
+  '[data-testid^="checkbox-"]',
+  '[data-testid^="line-title-"]',
+  '[data-testid^="line-checkbox-"]',
+  '[data-testid^="line-result-"]',
+  '[data-testid^="line-tab-"]',
+  '[data-testid^="line-photo-"]',
+  '[data-testid="photo-tile"]',
+  '[data-testid^="line-add-action-"]',
+  '[data-testid^="line-action-"]',
+  '[data-testid="list-add"]',
+  '[data-testid="list-title"]',
+  '[data-testid^="row-"]',
+  '[data-testid^="child-"]',
+  '[data-testid="add-participant"]',
+  '[data-testid^="present-"]',
+  '[data-testid^="participant-"]',
+  '[data-testid^="add-role-"]',
+  '[data-testid^="responsible-"]',
+  '[data-testid^="role-"]',
+  '[data-testid^="group-"]',
+  '[data-testid="section-picker"]',
+  '[data-testid$="-clear"]',
+  '[data-testid$="-add"]',
+]
+  .map((control) => `[data-testid="details-page"] ${control}`)
+  .join(', ');
 
 async function typeIntoField(tour: Tour): Promise<boolean> {
   const fields = await visible(
@@ -390,15 +436,26 @@ async function drawSignature(tour: Tour): Promise<boolean> {
     return false;
   const canvas = tour.page.getByTestId('signature-canvas');
   if (!(await canvas.isVisible())) return true;
-  const box = await canvas.boundingBox();
-  if (box) {
-    await tour.page.mouse.move(box.x + 20, box.y + 20);
-    await tour.page.mouse.down();
-    await tour.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
-    await tour.page.mouse.move(box.x + box.width - 20, box.y + 30, { steps: 5 });
-    await tour.page.mouse.up();
-  }
+  await strokeOn(tour.page, canvas);
   await tour.page.getByTestId('signature-save').tap();
+  return true;
+}
+
+/** One stroke across a drawing area, as a finger draws it. */
+async function strokeOn(page: Page, canvas: Locator): Promise<void> {
+  const box = await canvas.boundingBox();
+  if (!box) return;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 20, box.y + 30, { steps: 5 });
+  await page.mouse.up();
+}
+
+async function drawOnPhoto(tour: Tour): Promise<boolean> {
+  const canvas = tour.page.getByTestId('edit-canvas');
+  if (!(await canvas.isVisible())) return false;
+  await strokeOn(tour.page, canvas);
   return true;
 }
 
