@@ -2,6 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RealmContext } from '../../database/RealmContext';
+import { takeCopiedTextsForTests } from '../../platform/clipboard';
+import { pruneUserLog } from '../../storage/package/pruneUserLog';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
@@ -14,6 +16,42 @@ loadIconFontBeforeAll();
 const t = setUpTestDatabase();
 const frame = focusedScreenFrame();
 
+function showLog() {
+  renderWithKit(
+    <NavigationContext.Provider value={frame}>
+      <RealmContext.Provider value={t.realm()}>
+        <UserLog />
+      </RealmContext.Provider>
+    </NavigationContext.Provider>,
+  );
+  return act(async () => undefined);
+}
+
+test('a line a package pruned under the open log since its last drawing still opens and copies as drawn', async () => {
+  const realm = t.realm();
+  realm.write(() => {
+    realm.deleteAll();
+    realm.create('UserLog', {
+      guid: 'L2',
+      logDate: new Date(Date.UTC(2026, 5, 15, 9)),
+      messageLevelCode: 'CriticalError',
+      message: 'Sent and pruned',
+      isUploaded: true,
+    });
+  });
+  await showLog();
+  realm.write(() => pruneUserLog(realm, null));
+  expect(realm.objectForPrimaryKey('UserLog', 'L2')).toBeNull();
+
+  takeCopiedTextsForTests();
+  await act(async () => fireEvent.press(screen.getByTestId('copy-L2')));
+  expect(takeCopiedTextsForTests()).toEqual(['Sent and pruned']);
+  // The detail opens; the redraw it causes leaves the pruned row out.
+  fireEvent.press(screen.getByTestId('log-line-L2'));
+  expect(screen.getByText(/^Message:\s+Sent and pruned$/)).toBeTruthy();
+  expect(screen.queryByTestId('log-line-L2')).toBeNull();
+});
+
 test('lines a wipe removes under the open log are not drawn again, and an open line stays readable', async () => {
   const realm = t.realm();
   realm.write(() => {
@@ -24,14 +62,7 @@ test('lines a wipe removes under the open log are not drawn again, and an open l
       message: 'Upload failed',
     });
   });
-  renderWithKit(
-    <NavigationContext.Provider value={frame}>
-      <RealmContext.Provider value={realm}>
-        <UserLog />
-      </RealmContext.Provider>
-    </NavigationContext.Provider>,
-  );
-  await act(async () => undefined);
+  await showLog();
   fireEvent.press(screen.getByTestId('log-line-L1'));
   // The row's preview and the open detail.
   expect(screen.getAllByText(/Upload failed/)).toHaveLength(2);

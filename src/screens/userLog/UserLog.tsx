@@ -26,7 +26,10 @@ import { brandText, freeDiskSpaceText, messagePreview, readSignInMethod } from '
 type Line = UserLogLine;
 type LineFacts = Pick<Line, 'logDate' | 'messageLevelCode' | 'message'>;
 
-/** What the open detail shows, copied: the modal stays readable when the line is removed under it. */
+/**
+ * What a row's presses show and copy, taken as the row draws: a package prunes sent lines under the open
+ * log, and the modal stays readable when the line is removed under it.
+ */
 const detailOf = ({ logDate, messageLevelCode, message: text }: Line): LineFacts => ({
   logDate,
   messageLevelCode,
@@ -129,7 +132,7 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
     [realm, boxes, fetchData],
   );
 
-  const copy = async (line: Line) => {
+  const copy = async (line: LineFacts) => {
     try {
       if (line.message) await clipboard.setString(line.message);
     } catch (error) {
@@ -232,18 +235,19 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
             renderItem={({ item }) => {
               if (!isStillStored(item)) return null;
               const shown = localToUtc(item.logDate);
+              const detail = detailOf(item);
               return (
                 <Card
                   style={styles.card}
                   testID={`log-line-${item.guid}`}
-                  onPress={() => showModal(<LineDetail line={detailOf(item)} onClose={hideModal} />)}
+                  onPress={() => showModal(<LineDetail line={detail} onClose={hideModal} />)}
                 >
                   <View style={styles.cardRow}>
                     <View style={styles.cardText}>
                       <Text style={styles.date}>{shown ? format(shown, 'dd/MM/yyyy HH:mm') : ''}</Text>
                       <Text>{messagePreview(item.message)}</Text>
                     </View>
-                    <TouchableOpacity onPress={() => void copy(item)} testID={`copy-${item.guid}`}>
+                    <TouchableOpacity onPress={() => void copy(detail)} testID={`copy-${item.guid}`}>
                       <MaterialCommunityIcons
                         name="clipboard-text-outline"
                         size={32}
