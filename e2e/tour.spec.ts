@@ -332,6 +332,16 @@ const screenActions: Readonly<Record<string, readonly Action[]>> = {
     { name: 'up', weight: 1, run: (t) => tapOne(t, '[data-testid="library-up"]') },
   ],
   Settings: [{ name: 'user log', weight: 1, run: (t) => tapOne(t, '[data-testid="settings-user-log"]') }],
+  UserLog: [
+    { name: 'log line', weight: 2, run: (t) => tapOne(t, '[data-testid^="log-line-"]') },
+    { name: 'copy', weight: 1, run: (t) => tapOne(t, '[data-testid^="copy-"]') },
+    {
+      name: 'filter',
+      weight: 2,
+      run: (t) =>
+        tapOne(t, '[data-testid="header-filter"], [data-testid="level-selector"], [data-testid^="level-"]'),
+    },
+  ],
   Details: [
     { name: 'next step', weight: 3, run: (t) => tapOne(t, '[data-testid="footer-next"]') },
     { name: 'step back', weight: 1, run: (t) => tapOne(t, '[data-testid="footer-back"]') },
