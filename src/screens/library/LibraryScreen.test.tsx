@@ -96,7 +96,7 @@ test('a link opens its web address', async () => {
   expect(takeOpenedUrlsForTests()).toEqual(['https://example.com']);
 });
 
-test('files removed under the bound screen are no longer drawn, whatever it draws next', async () => {
+function drawBound() {
   const value = navigation as unknown as ContextType<typeof NavigationContext>;
   renderWithKit(
     <NavigationContext.Provider value={value}>
@@ -105,7 +105,56 @@ test('files removed under the bound screen are no longer drawn, whatever it draw
       </RealmContext.Provider>
     </NavigationContext.Provider>,
   );
-  await act(async () => undefined);
+  return act(async () => undefined);
+}
+
+test.each([
+  ['a link written anew by a package', 'R-1', true],
+  ['a link removed', 'R-1', false],
+  ['a folder written anew by a package', 'F-DOCS', true],
+  ['a folder removed', 'F-DOCS', false],
+])('a press on %s since the row was drawn reads it by guid', async (_, guid, writtenAgain) => {
+  await drawBound();
+  takeOpenedUrlsForTests();
+  const values = t.realm().objectForPrimaryKey<Record<string, unknown>>('File', guid)!.toJSON();
+  await act(() =>
+    storage.writeTransaction((db) => {
+      db.delete(db.objectForPrimaryKey('File', guid)!);
+      if (writtenAgain) db.create('File', values);
+    }, t.realm()),
+  );
+  try {
+    await press(`file-${guid}`);
+    const link = guid === 'R-1';
+    expect(takeOpenedUrlsForTests()).toEqual(link && writtenAgain ? ['https://example.com'] : []);
+    expect(title()).toBe(!link && writtenAgain ? 'Manuals' : formatMessage('home'));
+    // A file gone is drawn no more.
+    expect(listed().includes(guid)).toBe(writtenAgain && link);
+  } finally {
+    if (!writtenAgain) {
+      await storage.writeTransaction((db) => void db.create('File', values), t.realm());
+    }
+  }
+});
+
+test('the menu of a file removed since the row was drawn opens, and its share draws the folder again', async () => {
+  await drawBound();
+  await press('file-F-DOCS');
+  const values = t.realm().objectForPrimaryKey<Record<string, unknown>>('File', 'D-1')!.toJSON();
+  await act(() =>
+    storage.writeTransaction((db) => db.delete(db.objectForPrimaryKey('File', 'D-1')!), t.realm()),
+  );
+  try {
+    await press('file-menu-D-1');
+    await press('file-share-D-1');
+    expect(listed()).toEqual(['F-SUB']);
+  } finally {
+    await storage.writeTransaction((db) => void db.create('File', values), t.realm());
+  }
+});
+
+test('files removed under the bound screen are no longer drawn, whatever it draws next', async () => {
+  await drawBound();
   expect(listed()).toEqual(['F-DOCS', 'R-1']);
   await act(() => deleteLocalData(t.realm()));
   await press('library-sort');

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { Picker } from '../../components/Picker';
-import { isStillStored, recordKey } from '../../database/reads';
+import { isStillStored, recordKey, recordOf } from '../../database/reads';
 import { SignedInLayout } from '../../components/SignedInLayout';
 import { TopBar } from '../../components/TopBar';
 import { Metrics } from '../../components/theme';
@@ -21,7 +21,7 @@ import {
   type StoredFile,
 } from '../../storage/files/storedFileActions';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
-import { FileRow } from '../../forms/fields/attachments/FileRow';
+import { FileRow, type FileRowFile } from '../../forms/fields/attachments/FileRow';
 import { downloadThenAct } from './downloadThenAct';
 import { LibraryBar } from './LibraryBar';
 import { libraryRows, librarySortOrders, type LibraryFile, type LibrarySortKey } from './libraryRows';
@@ -32,6 +32,16 @@ type Props = StorageProps &
   };
 
 const sortKeys = Object.keys(librarySortOrders) as LibrarySortKey[];
+
+/** What a row shows, copied: its menu redraws the row on its own, after the file may have gone. */
+const rowOf = ({ guid, fileType, fileName, title, fileDateTime, fileSize }: LibraryFile): FileRowFile => ({
+  guid,
+  fileType,
+  fileName,
+  title,
+  fileDateTime,
+  fileSize,
+});
 
 /** The document library: folders, files and links, browsed, searched and sorted. */
 export function LibraryScreen({ realm, fetchData, files }: Props) {
@@ -79,7 +89,17 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
     );
   };
 
-  const onItemPress = (item: LibraryFile) => async () => {
+  // A press reads its file again by guid: a complete package or a wipe may have removed it since the
+  // row was drawn, and the screen is drawn again instead.
+  const stillStored = (guid: string): LibraryFile | null => {
+    const item = realm ? (recordOf(realm, 'File', guid) as LibraryFile | null) : null;
+    if (!item) void fetchData();
+    return item;
+  };
+
+  const onItemPress = (guid: string) => async () => {
+    const item = stillStored(guid);
+    if (!item) return;
     if (item.fileType === 'Folder') {
       setParentGuid(folderGuid);
       setFolderGuid(item.guid);
@@ -94,7 +114,9 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
     else if (item.uri) await open(item);
   };
 
-  const share = async (item: LibraryFile) => {
+  const share = async (guid: string) => {
+    const item = stillStored(guid);
+    if (!item) return;
     if (item.uri) await shareStoredFile(item, realm);
     else await handleItemDownload(item, false, true);
   };
@@ -161,19 +183,21 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
           data={rows}
           keyExtractor={recordKey}
           initialNumToRender={10}
-          renderItem={({ item }) =>
-            isStillStored(item) ? (
+          renderItem={({ item }) => {
+            if (!isStillStored(item)) return null;
+            const { guid } = item;
+            return (
               <FileRow
-                file={item}
-                onPress={() => void onItemPress(item)()}
+                file={rowOf(item)}
+                onPress={() => void onItemPress(guid)()}
                 menu={
                   item.fileType === 'Folder' || item.fileType === 'Link'
                     ? null
-                    : [{ key: 'share', onPress: () => share(item) }]
+                    : [{ key: 'share', onPress: () => share(guid) }]
                 }
               />
-            ) : null
-          }
+            );
+          }}
         />
       </View>
       {modal}
