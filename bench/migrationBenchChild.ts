@@ -2,12 +2,16 @@
 // the upgrade of a copy of it as the app's start runs it, "open" times the app's open of a file already
 // at the current version. Each prints one RESULT line.
 import { copyFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import storage from '../src/database/currentSchema';
 import Realm from '../src/platform/database';
 import { time } from './report';
 
-const [mode = '', path = '', source = ''] = process.argv.slice(2);
+const [mode = '', givenPath = '', source = ''] = process.argv.slice(2);
+// The copy below goes to the working directory's path; the database must open that same file, not one
+// under the engine's default folder.
+const path = resolve(givenPath);
 
 const counts: Record<string, number> = {
   Action: 3000,
