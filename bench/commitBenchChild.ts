@@ -20,8 +20,16 @@ const msBetween = (from: bigint, to: bigint) => Number(to - from) / 1e6;
 let firstWriteAt = 0n;
 let lastSyncEnd = 0n;
 
-/** The time a run takes, and the parts of it before its first write and after its last sync. */
-function timedParts(run: () => void): { ms: number; beforeWriteMs: number; afterSyncMs: number } {
+/**
+ * The time a run takes, the parts of it before its first write and after its last sync, and the part
+ * from its first write to the end of its last sync, which is what a bare write and fdatasync times.
+ */
+function timedParts(run: () => void): {
+  ms: number;
+  beforeWriteMs: number;
+  afterSyncMs: number;
+  writeSyncMs: number;
+} {
   firstWriteAt = 0n;
   lastSyncEnd = 0n;
   const start = now();
@@ -32,6 +40,7 @@ function timedParts(run: () => void): { ms: number; beforeWriteMs: number; after
     ms: msBetween(start, end),
     beforeWriteMs: wrote ? msBetween(start, firstWriteAt) : 0,
     afterSyncMs: wrote ? msBetween(lastSyncEnd, end) : 0,
+    writeSyncMs: wrote ? msBetween(firstWriteAt, lastSyncEnd) : 0,
   };
 }
 
@@ -53,9 +62,9 @@ function bareSync() {
     timedParts(() => {
       fs.writeSync(fd, block, 0, Math.min(bytes, room), at);
       fs.fdatasyncSync(fd);
-    }).ms;
+    });
   return {
-    append: (bytes: number) => sample(appendFd, (appended += bytes) - bytes, bytes),
+    append: (bytes: number) => sample(appendFd, (appended += bytes) - bytes, bytes).ms,
     overwrite: (bytes: number) => sample(overwriteFd, (overwritten += bytes) - bytes, bytes),
     close: () => [appendFd, overwriteFd].forEach((fd) => fs.closeSync(fd)),
   };
@@ -120,6 +129,11 @@ function main(): void {
     afterSyncMs: [] as number[],
     newObjectBeforeWriteMs: [] as number[],
     newObjectAfterSyncMs: [] as number[],
+    // From the first write to the end of the sync, for the commits and for the bare overwrites.
+    writeSyncMs: [] as number[],
+    overwriteWriteSyncMs: [] as number[],
+    newObjectWriteSyncMs: [] as number[],
+    newObjectOverwriteWriteSyncMs: [] as number[],
   };
   const { writeSync, fdatasyncSync } = fs;
   let written = 0;
@@ -146,7 +160,10 @@ function main(): void {
       const bytes = written || 1024;
       figures.bytes.push(bytes);
       figures.appendMs.push(sync.append(bytes));
-      figures.overwriteMs.push(sync.overwrite(bytes));
+      const bare = sync.overwrite(bytes);
+      figures.overwriteMs.push(bare.ms);
+      figures.writeSyncMs.push(parts.writeSyncMs);
+      figures.overwriteWriteSyncMs.push(bare.writeSyncMs);
     }
     for (let i = 0; i < commits; i++) {
       const commit = side.add(i);
@@ -157,7 +174,10 @@ function main(): void {
       figures.newObjectAfterSyncMs.push(parts.afterSyncMs);
       const bytes = written || 1024;
       figures.newObjectBytes.push(bytes);
-      figures.newObjectOverwriteMs.push(sync.overwrite(bytes));
+      const bare = sync.overwrite(bytes);
+      figures.newObjectOverwriteMs.push(bare.ms);
+      figures.newObjectWriteSyncMs.push(parts.writeSyncMs);
+      figures.newObjectOverwriteWriteSyncMs.push(bare.writeSyncMs);
     }
   } finally {
     (fs as { writeSync: unknown }).writeSync = writeSync;

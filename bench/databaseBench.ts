@@ -3,7 +3,8 @@
 // in turns, and each figure is the median of its turns. Each side's one-object commits run in a fresh
 // process of their own (commitBenchChild.ts), each commit beside a bare fdatasync of as many bytes; the
 // first commit after the open, which the median leaves out, is reported apart, and so are the parts of a
-// commit before its write and after its sync: the engine's own code, beside the write and sync.
+// commit before its write and after its sync, the engine's own code, and the part between, timed as the
+// bare write and fdatasync beside it are.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,10 @@ type Side = {
   afterSyncMs: number[];
   newObjectBeforeWriteMs: number[];
   newObjectAfterSyncMs: number[];
+  writeSyncMs: number[];
+  overwriteWriteSyncMs: number[];
+  newObjectWriteSyncMs: number[];
+  newObjectOverwriteWriteSyncMs: number[];
 };
 const side = (): Side => ({
   bulkMs: [],
@@ -49,6 +54,10 @@ const side = (): Side => ({
   afterSyncMs: [],
   newObjectBeforeWriteMs: [],
   newObjectAfterSyncMs: [],
+  writeSyncMs: [],
+  overwriteWriteSyncMs: [],
+  newObjectWriteSyncMs: [],
+  newObjectOverwriteWriteSyncMs: [],
 });
 
 function engineTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
@@ -70,18 +79,25 @@ function engineTurn(dir: string, records: Record<string, unknown>[], figures: Si
   realm.close();
   Realm.shutdown();
   const commits = commitChild('engine', dir);
-  figures.commitMs.push(...commits.commitMs);
+  // The first commit after the open is reported apart and left out of the medians, with the bare
+  // writes beside it.
+  const afterFirst = (list: number[]) => list.slice(1);
+  figures.commitMs.push(...afterFirst(commits.commitMs));
   figures.firstCommitMs.push(commits.commitMs[0] ?? 0);
   figures.newObjectMs.push(...commits.newObjectMs);
   figures.newObjectBytes.push(...commits.newObjectBytes);
   figures.newObjectOverwriteMs.push(...commits.newObjectOverwriteMs);
-  figures.commitBytes.push(...commits.bytes);
-  figures.appendSyncMs.push(...commits.appendMs);
-  figures.overwriteSyncMs.push(...commits.overwriteMs);
-  figures.beforeWriteMs.push(...commits.beforeWriteMs);
-  figures.afterSyncMs.push(...commits.afterSyncMs);
+  figures.commitBytes.push(...afterFirst(commits.bytes));
+  figures.appendSyncMs.push(...afterFirst(commits.appendMs));
+  figures.overwriteSyncMs.push(...afterFirst(commits.overwriteMs));
+  figures.beforeWriteMs.push(...afterFirst(commits.beforeWriteMs));
+  figures.afterSyncMs.push(...afterFirst(commits.afterSyncMs));
   figures.newObjectBeforeWriteMs.push(...commits.newObjectBeforeWriteMs);
   figures.newObjectAfterSyncMs.push(...commits.newObjectAfterSyncMs);
+  figures.writeSyncMs.push(...afterFirst(commits.writeSyncMs));
+  figures.overwriteWriteSyncMs.push(...afterFirst(commits.overwriteWriteSyncMs));
+  figures.newObjectWriteSyncMs.push(...commits.newObjectWriteSyncMs);
+  figures.newObjectOverwriteWriteSyncMs.push(...commits.newObjectOverwriteWriteSyncMs);
 }
 
 type CommitTurn = {
@@ -96,6 +112,10 @@ type CommitTurn = {
   afterSyncMs: number[];
   newObjectBeforeWriteMs: number[];
   newObjectAfterSyncMs: number[];
+  writeSyncMs: number[];
+  overwriteWriteSyncMs: number[];
+  newObjectWriteSyncMs: number[];
+  newObjectOverwriteWriteSyncMs: number[];
 };
 
 /** The commits and the bare fdatasyncs beside them, in a fresh process that opens what the turn wrote. */
@@ -120,7 +140,7 @@ function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Si
   figures.openMs.push(time(() => (db = openSqlite(file))));
   db.close();
   const commits = commitChild('sqlite', dir);
-  figures.commitMs.push(...commits.commitMs);
+  figures.commitMs.push(...commits.commitMs.slice(1));
   figures.firstCommitMs.push(commits.commitMs[0] ?? 0);
   figures.newObjectMs.push(...commits.newObjectMs);
 }
@@ -165,6 +185,8 @@ export function runDatabaseBench() {
       goalMet: commitMs <= 1.2 * overwriteMs ? 1 : 0,
       beforeWriteUs: median(engine.beforeWriteMs) * 1000,
       afterSyncUs: median(engine.afterSyncMs) * 1000,
+      writeSyncUs: median(engine.writeSyncMs) * 1000,
+      overwriteWriteSyncUs: median(engine.overwriteWriteSyncMs) * 1000,
       firstCommitMs: median(engine.firstCommitMs),
       sqliteFirstCommitMs: median(sqlite.firstCommitMs),
     });
@@ -177,6 +199,8 @@ export function runDatabaseBench() {
       commitBytes: median(engine.newObjectBytes),
       beforeWriteUs: median(engine.newObjectBeforeWriteMs) * 1000,
       afterSyncUs: median(engine.newObjectAfterSyncMs) * 1000,
+      writeSyncUs: median(engine.newObjectWriteSyncMs) * 1000,
+      overwriteWriteSyncUs: median(engine.newObjectOverwriteWriteSyncMs) * 1000,
       overwriteFdatasyncMs: newObjectOverwriteMs,
       timesOverwriteFdatasync: newObjectMs / newObjectOverwriteMs,
       goalTimesOverwriteFdatasync: 1.2,
