@@ -309,7 +309,10 @@ const screenActions: Readonly<Record<string, readonly Action[]>> = {
         ),
     },
   ],
-  InspectionEnd: [{ name: 'signature', weight: 1, run: drawSignature }],
+  InspectionEnd: [
+    { name: 'signature', weight: 1, run: drawSignature },
+    { name: 'remark', weight: 1, run: (t) => typeIntoField(t, '[data-testid="route-InspectionEnd"]') },
+  ],
   ViewPhoto: [{ name: 'close photo', weight: 1, run: (t) => tapOne(t, '[data-testid="close-photo"]') }],
   EditPhoto: [
     { name: 'draw', weight: 2, run: drawOnPhoto },
@@ -402,11 +405,9 @@ const formControls = [
   .map((control) => `[data-testid="details-page"] ${control}`)
   .join(', ');
 
-async function typeIntoField(tour: Tour): Promise<boolean> {
-  const fields = await visible(
-    tour.page,
-    '[data-testid="details-page"] input:not([readonly]), [data-testid="details-page"] textarea:not([readonly])',
-  );
+/** A text or number field of the form (or of `page`), typed into. */
+async function typeIntoField(tour: Tour, page = '[data-testid="details-page"]'): Promise<boolean> {
+  const fields = await visible(tour.page, `${page} input:not([readonly]), ${page} textarea:not([readonly])`);
   if (fields.length === 0) return false;
   const field = tour.r.pick(fields);
   const numeric = (await field.getAttribute('inputmode')) === 'numeric';
