@@ -25,8 +25,13 @@ test.afterAll(() => control('reset'));
 test('a new investigation in the demo names a closed accident and goes on to its next step', async ({
   page,
 }) => {
-  const [[guid, accident] = []] = await closedAccidents();
-  if (!guid || !accident) throw new Error('The demo company has no closed accident');
+  const closed = await closedAccidents();
+  // One whose name no other closed accident has, so that the list entry tapped is that accident.
+  const [guid, accident] =
+    closed.find(
+      ([, record]) => closed.filter(([, other]) => other.AccidentName === record.AccidentName).length === 1,
+    ) ?? [];
+  if (!guid || !accident) throw new Error('The demo company has no closed accident of a name of its own');
   await signInAndSynchronize(page);
   await openNewInvestigation(page);
   await keepScreenshot(page, 'new-investigation');
