@@ -11,12 +11,12 @@ const closedAccidents = async () =>
     ([, record]) => record.WorkflowStatusType === 0,
   );
 
-async function openNewInvestigation(page: Page): Promise<void> {
+async function openNewInvestigation(page: Page, shownField = 'field-recordGuid'): Promise<void> {
   const [template] = Object.keys((await demoPackage()).InvestigationTemplate ?? {});
   if (!template) throw new Error('The demo data has no investigation template');
   await appHooks(page).navigate('Modules', { moduleName: 'Investigation', activeSection: 0 });
   await page.getByTestId(`template-${template}`).tap();
-  await expect(page.getByTestId('field-recordGuid')).toBeVisible();
+  await expect(page.getByTestId(shownField)).toBeVisible();
 }
 
 test.beforeEach(() => control('reset'));
@@ -50,7 +50,7 @@ test('a new investigation in the demo names a closed accident and goes on to its
   await keepScreenshot(page, 'new-investigation-next-step');
 });
 
-test('with every closed accident deleted on the back-end, the accident field is still drawn and offers only "none"', async ({
+test('with every closed accident deleted on the back-end, the accident field is not drawn and the rest of its step is', async ({
   page,
 }) => {
   const closed = await closedAccidents();
@@ -63,13 +63,8 @@ test('with every closed accident deleted on the back-end, the accident field is 
   expect(deleted.status).toBe(200);
   expect(await closedAccidents()).toEqual([]);
   await signInAndSynchronize(page);
-  await openNewInvestigation(page);
-  await expect(page.getByTestId('field-recordGuid').getByText('Accident').first()).toBeVisible();
-  await page.getByTestId('recordGuid-press').tap();
-  const list = page.getByTestId('modal');
-  await expect(list.getByText('None', { exact: true })).toBeVisible();
+  await openNewInvestigation(page, 'field-documentName');
+  await expect(page.getByTestId('field-recordGuid')).toHaveCount(0);
+  await expect(page.getByTestId('field-documentName')).toBeVisible();
   await keepScreenshot(page, 'new-investigation-no-closed-accident');
-  await list.getByText('None', { exact: true }).tap();
-  await expect(page.getByTestId('modal')).toHaveCount(0);
-  await expect(page.getByTestId('field-recordGuid')).toBeVisible();
 });

@@ -25,7 +25,7 @@ beforeEach(() => {
     realm.create('Session', { type: 'singleInstance', userCode: 'ME' });
     realm.create('User', { guid: 'U-ME', userName: 'Me', link: 'Employee', roles: [] });
     realm.create('ActionPriority', { guid: 'HIGH', actionPriorityName: 'Urgent' });
-    // Lookups for the dropdowns the tests look at.
+    // A lookup without records draws no dropdown.
     realm.create('Entity', { guid: 'E1', entityName: 'North' });
     realm.create('WorkflowOrigin', { guid: 'WO1', workflowOriginName: 'Audit' });
   });

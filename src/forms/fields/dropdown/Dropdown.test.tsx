@@ -49,28 +49,13 @@ test('shows the held record’s name and offers the filtered records after "none
   expect(screen.queryByText('Lille workshop')).toBeNull();
 });
 
-test.each<[string, Partial<AnyDescriptor>, Partial<FieldProps>]>([
-  ['without records, required', { caption: 'company' }, { data: [], required: true }],
-  [
-    'when the filter leaves none, a value held',
-    { filterField: 'entityGuid', caption: 'system' },
-    { form: { companySiteGuid: 'S1', entityGuid: 'E9' } },
-  ],
-])(
-  'with nothing on offer %s the field is drawn and its list offers only "none", which writes nothing',
-  async (_case, item, more) => {
-    draw(item, more);
-    expect(screen.getByTestId('field-companySiteGuid')).toBeTruthy();
-    const caption = formatMessage(item.caption as string);
-    expect(screen.getAllByText(more.required ? `${caption} *` : caption).length).toBeGreaterThan(0);
-    await openList();
-    const none = screen.getByText(formatMessage('none'));
-    expect(screen.queryByText('Antwerp yard')).toBeNull();
-    await act(async () => fireEvent.press(none));
-    expect(writes).toEqual([]);
-    expect(screen.queryByText(formatMessage('none'))).toBeNull();
-  },
-);
+test('nothing is drawn without records, or when the filter leaves none, even with a held value', () => {
+  draw({}, { data: [] });
+  expect(screen.queryByTestId('field-companySiteGuid')).toBeNull();
+  screen.unmount();
+  draw({ filterField: 'entityGuid', required: true }, { form: { companySiteGuid: 'S1', entityGuid: 'E9' } });
+  expect(screen.queryByTestId('field-companySiteGuid')).toBeNull();
+});
 
 test('a disabled field shows its value and opens nothing', async () => {
   draw({}, { editable: false });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Keyboard, View } from 'react-native';
 
-import { needsPickerSearch, Picker, pickerNoneOption } from '../../../components/Picker';
+import { needsPickerSearch, Picker } from '../../../components/Picker';
 import { TextField as KitTextField } from '../../../components/TextField';
 import { useModal } from '../../../services/useModal';
 import { choiceWrites } from './choiceWrites';
@@ -10,8 +10,7 @@ import type { DropdownProps } from './dropdownProps';
 
 /**
  * A field holding the guid of a reference record: shows the record's name and offers the records in a
- * searchable list. Drawn also when nothing is on offer, so that a worker sees the field a step asks for:
- * its list then holds only "none", which changes nothing.
+ * searchable list. Not drawn at all when nothing is on offer.
  */
 export function Dropdown(props: DropdownProps) {
   const { data, name, label, mode, errorMessage, disabled, required, info, onChange } = props;
@@ -30,6 +29,8 @@ export function Dropdown(props: DropdownProps) {
       }),
     [data, disabled, required, info, filterField, filterFieldValue, filterFieldDataName, dataFilter],
   );
+  if (options.length === 0) return null;
+
   // Started in order without waiting: each write is made when its call starts.
   const choose = (key: string | null) => {
     hideModal();
@@ -39,10 +40,6 @@ export function Dropdown(props: DropdownProps) {
   const open = () => {
     if (disabled) return;
     Keyboard.dismiss();
-    if (options.length === 0) {
-      showModal(<Picker options={[pickerNoneOption()]} onOptionPress={hideModal} />);
-      return;
-    }
     showModal(<Picker options={options} showSearch={needsPickerSearch(options)} onOptionPress={choose} />);
   };
 

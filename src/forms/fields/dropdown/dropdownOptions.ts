@@ -55,8 +55,8 @@ function filterValueOf(record: DataRecord, filterField: string, dataName: string
 
 /**
  * What the list offers, in the database's order: nothing without records or when every record is filtered
- * away, only "none" while disabled, else the records that pass the filter field and the fixed filter, after
- * "none" unless the field is required.
+ * away (the field is then not drawn), only "none" while disabled, else the records that pass the filter
+ * field and the fixed filter, after "none" unless the field is required.
  */
 export function dropdownOffer(data: readonly DataRecord[] | undefined, rules: OfferRules): PickerOption[] {
   if (!data || data.length === 0) return [];
