@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import { join } from 'node:path';
 
 import Realm from '../src/platform/database';
+import { emptyCommitTurn } from './commitTurn';
 import { makeRecord, openSqlite, sqlRow, wideRecordSchema, fields } from './wideRecords';
 
 const [sideName = 'engine', dir = ''] = process.argv.slice(2);
@@ -117,24 +118,8 @@ function committer(side: string): Committer {
 function main(): void {
   const side = committer(sideName);
   const sync = bareSync();
-  const figures = {
-    commitMs: [] as number[],
-    bytes: [] as number[],
-    appendMs: [] as number[],
-    overwriteMs: [] as number[],
-    newObjectMs: [] as number[],
-    newObjectBytes: [] as number[],
-    newObjectOverwriteMs: [] as number[],
-    beforeWriteMs: [] as number[],
-    afterSyncMs: [] as number[],
-    newObjectBeforeWriteMs: [] as number[],
-    newObjectAfterSyncMs: [] as number[],
-    // From the first write to the end of the sync, for the commits and for the bare overwrites.
-    writeSyncMs: [] as number[],
-    overwriteWriteSyncMs: [] as number[],
-    newObjectWriteSyncMs: [] as number[],
-    newObjectOverwriteWriteSyncMs: [] as number[],
-  };
+  const figures = emptyCommitTurn();
+
   const { writeSync, fdatasyncSync } = fs;
   let written = 0;
   // The bytes each engine commit writes, so that the bare fdatasyncs write as many. The bare writes pass

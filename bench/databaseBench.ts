@@ -11,54 +11,32 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Realm from '../src/platform/database';
+import { commitTurnLists, emptyCommitTurn, type CommitTurn } from './commitTurn';
 import { median, report, time } from './report';
 import { makeRecord, openSqlite, propertyCount, sqlRow, wideRecordSchema, fields } from './wideRecords';
 
 const turns = 3;
 const WideRecord = wideRecordSchema();
 
-type Side = {
+type Side = CommitTurn & {
   bulkMs: number[];
-  commitMs: number[];
-  newObjectMs: number[];
-  newObjectBytes: number[];
-  newObjectOverwriteMs: number[];
+  openMs: number[];
   /** The first commit of each turn's process, which the median of its commits leaves out. */
   firstCommitMs: number[];
-  openMs: number[];
-  commitBytes: number[];
-  /** Bare fdatasyncs taken between the engine's commits, so that both see the same disk load. */
-  appendSyncMs: number[];
-  overwriteSyncMs: number[];
-  beforeWriteMs: number[];
-  afterSyncMs: number[];
-  newObjectBeforeWriteMs: number[];
-  newObjectAfterSyncMs: number[];
-  writeSyncMs: number[];
-  overwriteWriteSyncMs: number[];
-  newObjectWriteSyncMs: number[];
-  newObjectOverwriteWriteSyncMs: number[];
 };
-const side = (): Side => ({
-  bulkMs: [],
-  commitMs: [],
-  newObjectMs: [],
-  newObjectBytes: [],
-  newObjectOverwriteMs: [],
-  firstCommitMs: [],
-  openMs: [],
-  commitBytes: [],
-  appendSyncMs: [],
-  overwriteSyncMs: [],
-  beforeWriteMs: [],
-  afterSyncMs: [],
-  newObjectBeforeWriteMs: [],
-  newObjectAfterSyncMs: [],
-  writeSyncMs: [],
-  overwriteWriteSyncMs: [],
-  newObjectWriteSyncMs: [],
-  newObjectOverwriteWriteSyncMs: [],
-});
+const side = (): Side => ({ ...emptyCommitTurn(), bulkMs: [], openMs: [], firstCommitMs: [] });
+
+/**
+ * Adds a commit process's figures to a side's. The first commit after the open is reported apart and
+ * left out of the medians, with the bare writes beside it; the new objects come after it.
+ */
+function addCommitTurn(figures: Side, commits: CommitTurn): void {
+  figures.firstCommitMs.push(commits.commitMs[0] ?? 0);
+  for (const list of commitTurnLists) {
+    const values = commits[list];
+    figures[list].push(...(list.startsWith('newObject') ? values : values.slice(1)));
+  }
+}
 
 function engineTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
   const config = { path: join(dir, 'bench.realm'), schema: [WideRecord], schemaVersion: 1 };
@@ -78,45 +56,8 @@ function engineTurn(dir: string, records: Record<string, unknown>[], figures: Si
   );
   realm.close();
   Realm.shutdown();
-  const commits = commitChild('engine', dir);
-  // The first commit after the open is reported apart and left out of the medians, with the bare
-  // writes beside it.
-  const afterFirst = (list: number[]) => list.slice(1);
-  figures.commitMs.push(...afterFirst(commits.commitMs));
-  figures.firstCommitMs.push(commits.commitMs[0] ?? 0);
-  figures.newObjectMs.push(...commits.newObjectMs);
-  figures.newObjectBytes.push(...commits.newObjectBytes);
-  figures.newObjectOverwriteMs.push(...commits.newObjectOverwriteMs);
-  figures.commitBytes.push(...afterFirst(commits.bytes));
-  figures.appendSyncMs.push(...afterFirst(commits.appendMs));
-  figures.overwriteSyncMs.push(...afterFirst(commits.overwriteMs));
-  figures.beforeWriteMs.push(...afterFirst(commits.beforeWriteMs));
-  figures.afterSyncMs.push(...afterFirst(commits.afterSyncMs));
-  figures.newObjectBeforeWriteMs.push(...commits.newObjectBeforeWriteMs);
-  figures.newObjectAfterSyncMs.push(...commits.newObjectAfterSyncMs);
-  figures.writeSyncMs.push(...afterFirst(commits.writeSyncMs));
-  figures.overwriteWriteSyncMs.push(...afterFirst(commits.overwriteWriteSyncMs));
-  figures.newObjectWriteSyncMs.push(...commits.newObjectWriteSyncMs);
-  figures.newObjectOverwriteWriteSyncMs.push(...commits.newObjectOverwriteWriteSyncMs);
+  addCommitTurn(figures, commitChild('engine', dir));
 }
-
-type CommitTurn = {
-  commitMs: number[];
-  bytes: number[];
-  appendMs: number[];
-  overwriteMs: number[];
-  newObjectMs: number[];
-  newObjectBytes: number[];
-  newObjectOverwriteMs: number[];
-  beforeWriteMs: number[];
-  afterSyncMs: number[];
-  newObjectBeforeWriteMs: number[];
-  newObjectAfterSyncMs: number[];
-  writeSyncMs: number[];
-  overwriteWriteSyncMs: number[];
-  newObjectWriteSyncMs: number[];
-  newObjectOverwriteWriteSyncMs: number[];
-};
 
 /** The commits and the bare fdatasyncs beside them, in a fresh process that opens what the turn wrote. */
 function commitChild(side: 'engine' | 'sqlite', dir: string): CommitTurn {
@@ -139,10 +80,7 @@ function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Si
   if (!full) return;
   figures.openMs.push(time(() => (db = openSqlite(file))));
   db.close();
-  const commits = commitChild('sqlite', dir);
-  figures.commitMs.push(...commits.commitMs.slice(1));
-  figures.firstCommitMs.push(commits.commitMs[0] ?? 0);
-  figures.newObjectMs.push(...commits.newObjectMs);
+  addCommitTurn(figures, commitChild('sqlite', dir));
 }
 
 export function runDatabaseBench() {
@@ -170,13 +108,13 @@ export function runDatabaseBench() {
     });
     if (!full) continue;
     const commitMs = median(engine.commitMs);
-    const appendMs = median(engine.appendSyncMs);
-    const overwriteMs = median(engine.overwriteSyncMs);
+    const appendMs = median(engine.appendMs);
+    const overwriteMs = median(engine.overwriteMs);
     report('smallCommit', {
       records: n,
       ms: commitMs,
       sqliteMs: median(sqlite.commitMs),
-      commitBytes: median(engine.commitBytes),
+      commitBytes: median(engine.bytes),
       appendFdatasyncMs: appendMs,
       timesAppendFdatasync: commitMs / appendMs,
       overwriteFdatasyncMs: overwriteMs,
