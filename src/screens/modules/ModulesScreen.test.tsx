@@ -299,6 +299,42 @@ describe('a package applied under the open list', () => {
   });
 });
 
+describe('a card pressed after a write under the list, before the list draws again', () => {
+  const mine = 'MINE';
+  const writtenAnew = (realm: Realm) => {
+    const values = realm.objectForPrimaryKey<Row>('Action', mine)!.toJSON();
+    realm.delete(realm.objectForPrimaryKey('Action', mine)!);
+    realm.create('Action', values);
+  };
+  const removed = (realm: Realm) => realm.delete(realm.objectForPrimaryKey('Action', mine)!);
+
+  test.each<[string, string, (realm: Realm) => void, boolean]>([
+    ['a press', 'written anew', writtenAnew, true],
+    ['a press', 'removed', removed, false],
+    ['a long press', 'written anew', writtenAnew, true],
+    ['a long press', 'removed', removed, false],
+  ])('%s on a record %s reads it by guid', async (gesture, _, change, stored) => {
+    copyAction(mine, { requesterCode: userCode(), actionTypeCode: null, changeType: 2 });
+    await open({ moduleName: 'Action', activeSection: 1 });
+    const card = screen.getByTestId(`record-${mine}`);
+    // The write's notifications come after the press: the card still holds the record it drew.
+    const realm = database();
+    realm.write(() => change(realm));
+    if (gesture === 'a press') fireEvent.press(card);
+    else fireEvent(card, 'longPress');
+    await act(async () => {});
+
+    if (gesture === 'a press') {
+      expect(routes().at(-1)).toMatchObject(
+        stored ? { name: 'Details', params: { formGuid: mine } } : { name: 'Modules' },
+      );
+    } else {
+      expect(screen.queryByText(formatMessage('yes').toLocaleUpperCase()) !== null).toBe(stored);
+      await waitFor(() => expect(shownRecords().includes(mine)).toBe(stored));
+    }
+  });
+});
+
 describe('template cards', () => {
   test('a press creates the record and opens it at its first step, with no way back but the list', async () => {
     await open({ moduleName: 'Observation', activeSection: 0 });

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text as PlainText, View, useWindowDimensions } from 'react-native';
 import { FAB, Searchbar } from 'react-native-paper';
 
 import { BarcodeScanner } from '../../components/BarcodeScanner';
-import { isStillStored, recordKey } from '../../database/reads';
+import { RealmContext } from '../../database/RealmContext';
+import { isStillStored, readSession, recordKey, recordOf } from '../../database/reads';
 import { ModalCardRounded } from '../../components/ModalCardRounded';
 import { SignedInLayout } from '../../components/SignedInLayout';
 import { floatingButtonRoom, messageBarClearance } from '../../components/StyledSnackbar';
@@ -155,6 +156,7 @@ function ListView({
   const { height } = useWindowDimensions();
   const { showModal, hideModal, modal } = useModal();
   const pendingDelete = useRef<string | null>(null);
+  const realm = useContext(RealmContext);
 
   const template = state.tab === 0;
   const part = template ? definition.template : form;
@@ -232,9 +234,27 @@ function ListView({
     hideModal();
   }
 
-  function offerDelete(record: CardRecord) {
-    if (!mayDelete(moduleName, record, session?.userCode ?? null)) return;
-    pendingDelete.current = record.guid;
+  /** The record as stored now: a package or a wipe may have removed it since its card was drawn. */
+  const storedRecord = (guid: string) =>
+    realm ? (recordOf(realm, form.name, guid) as CardRecord | null) : null;
+
+  function openRecord(guid: string) {
+    if (!storedRecord(guid)) return;
+    NavigationService.navigate('Details', {
+      step: 0,
+      formName: moduleName,
+      formGuid: guid,
+      workflowStatusType: state.tab === 1 ? 1 : 0,
+      lastStep: false,
+      forceUpdate: state.refresh,
+    });
+  }
+
+  function offerDelete(guid: string) {
+    const record = storedRecord(guid);
+    if (!realm || !record) return;
+    if (!mayDelete(moduleName, record, readSession(realm)?.userCode ?? null)) return;
+    pendingDelete.current = guid;
     showModal(
       <ModalCardRounded
         handleConfirmAction={confirmDelete}
@@ -260,22 +280,15 @@ function ListView({
       );
     }
     const deletable = !(moduleName === 'Accident' && state.tab === 2);
+    // Taken as it draws: the record may be deleted before the press.
+    const { guid } = record;
     return (
       <ModuleListItem
         {...content}
         additionalInfo={additional}
-        testID={`record-${record.guid}`}
-        onPress={() =>
-          NavigationService.navigate('Details', {
-            step: 0,
-            formName: moduleName,
-            formGuid: record.guid,
-            workflowStatusType: state.tab === 1 ? 1 : 0,
-            lastStep: false,
-            forceUpdate: state.refresh,
-          })
-        }
-        onLongPress={deletable ? () => offerDelete(record) : undefined}
+        testID={`record-${guid}`}
+        onPress={() => openRecord(guid)}
+        onLongPress={deletable ? () => offerDelete(guid) : undefined}
       />
     );
   }
