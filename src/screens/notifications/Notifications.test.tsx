@@ -100,3 +100,33 @@ describe('an open notification or confirmation while a package changes the notif
     await waitFor(() => expect(stored()).toEqual(after));
   });
 });
+
+test.each<[string, (realm: ReturnType<typeof t.realm>) => void, string | null]>([
+  [
+    'written anew',
+    (realm) => {
+      realm.delete(realm.objects('WorkflowNotification'));
+      realm.create('WorkflowNotification', { ...unread('N1'), notificationName: 'N1 as sent again' });
+    },
+    'N1 as sent again',
+  ],
+  ['removed', (realm) => realm.delete(realm.objects('WorkflowNotification')), null],
+])(
+  'a row pressed after a package %s its notification, before the list draws again, opens what is stored',
+  async (_, change, shown) => {
+    const realm = t.realm();
+    realm.write(() => {
+      realm.deleteAll();
+      realm.create('WorkflowNotification', unread('N1'));
+    });
+    drawScreen();
+    await waitFor(() => expect(cards()).toEqual(['notification-N1']));
+    const row = screen.getByTestId('notification-N1');
+    // The write's notifications come after the press: the row still holds the record it drew.
+    realm.write(() => change(realm));
+    fireEvent.press(row);
+    await act(async () => {});
+    if (shown === null) expect(screen.queryByTestId('open-notification-N1')).toBeNull();
+    else expect(within(screen.getByTestId('open-notification-N1')).getByText(shown)).toBeTruthy();
+  },
+);

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 
 import { ModalCardRounded, SignedInLayout, Text } from '../../components';
-import { isStillStored, recordKey } from '../../database/reads';
+import { isStillStored, recordKey, recordOf } from '../../database/reads';
 import { ModalCard } from '../../components/sharedStyles';
 import { floatingButtonRoom, messageBarClearance } from '../../components/StyledSnackbar';
 import { Colors, Metrics } from '../../components/theme';
@@ -52,13 +52,15 @@ function NotificationsView({ notifications, realm, fetchData, route }: Props) {
   const all = [...(notifications ?? [])];
   const shown = all.filter((entry) => (tab === 0 ? unreadTab : readTab)(entry.workflowStatusCode));
 
-  const open = (notification: Notification) =>
+  // By guid: a package may have removed the notification since its row was drawn.
+  const open = (guid: string) =>
     realm &&
+    recordOf(realm as Realm, 'WorkflowNotification', guid) &&
     showModal(
       <NotificationCard
-        key={notification.guid}
+        key={guid}
         realm={realm as Realm}
-        guid={notification.guid}
+        guid={guid}
         hideModal={hideModal}
         fetchData={fetchData}
       />,
@@ -107,9 +109,10 @@ function NotificationsView({ notifications, realm, fetchData, route }: Props) {
           contentContainerStyle={styles.list}
           renderItem={({ item }) => {
             if (!isStillStored(item)) return null;
+            const { guid } = item;
             const date = openDate(item);
             return (
-              <TouchableOpacity onPress={() => open(item)} testID={`notification-${item.guid}`}>
+              <TouchableOpacity onPress={() => open(guid)} testID={`notification-${guid}`}>
                 <Card style={styles.card}>
                   <Card.Content>
                     {date ? <Text style={styles.date}>{date}</Text> : null}
