@@ -10,6 +10,7 @@ import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { demoPackage, openTestDatabase } from '../../testing/openTestDatabase';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { EquipmentRelocate } from './EquipmentRelocate';
+import { EquipmentRelocateDetail } from './EquipmentRelocateDetail';
 
 // The camera reads the code a test hands it.
 jest.mock('../../platform/camera', () => ({
@@ -25,7 +26,9 @@ jest.mock('../../platform/camera', () => ({
     );
   },
 }));
-jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
+jest.mock('../../services/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), currentParams: jest.fn() },
+}));
 
 type Row = Record<string, unknown> & { guid: string };
 
@@ -299,4 +302,77 @@ test('the info card names the place and the live owner, not an owner whose row i
   await waitFor(() =>
     expect(screen.getByTestId('equipment-info-owner')).toHaveTextContent(String(newOwner.userName)),
   );
+});
+
+describe('a press after a write under the screen, before it draws again', () => {
+  const writtenAnew = (guid: string) => {
+    const realm = database();
+    const values = realm.objectForPrimaryKey<Row>('Equipment', guid)!.toJSON();
+    realm.delete(realm.objectForPrimaryKey('Equipment', guid)!);
+    realm.create('Equipment', values);
+  };
+  const removed = (guid: string) => {
+    const realm = database();
+    realm.delete(realm.objectForPrimaryKey('Equipment', guid)!);
+  };
+  const handedOn = () => {
+    const [, params] = navigate.mock.calls.at(-1) ?? [];
+    return (params as { equipment?: Row[] } | undefined)?.equipment?.map((item) => item.guid) ?? null;
+  };
+
+  test.each<[string, string, typeof removed, boolean]>([
+    ['relocate-row-X-CRANE-info', 'written anew', writtenAnew, true],
+    ['relocate-row-X-CRANE-info', 'removed', removed, false],
+    ['relocate-row-X-CRANE-check', 'written anew', writtenAnew, true],
+    ['relocate-row-X-CRANE-check', 'removed', removed, false],
+    ['relocate-row-X-DRILL-check', 'written anew', writtenAnew, true],
+    ['relocate-row-X-DRILL-check', 'removed', removed, false],
+    ['relocate-next', 'written anew', writtenAnew, true],
+    ['relocate-next', 'removed', removed, false],
+  ])('%s pressed on an item %s reads it by guid', async (pressed, _, change, stored) => {
+    await show();
+    choose('X-DRILL');
+    choose('X-ANVIL');
+    const target = pressed.includes('DRILL') || pressed === 'relocate-next' ? 'X-DRILL' : 'X-CRANE';
+    const button = screen.getByTestId(pressed);
+    // The write's notifications come after the press: the row still holds the item it drew.
+    database().write(() => change(target));
+    fireEvent.press(button);
+    await settle();
+
+    if (pressed.endsWith('-info')) expect(screen.queryByTestId('equipment-info') !== null).toBe(stored);
+    else if (pressed === 'relocate-next')
+      expect(handedOn()).toEqual(stored ? ['X-ANVIL', 'X-DRILL'] : ['X-ANVIL']);
+    else if (target === 'X-CRANE') expect(chosen().includes('X-CRANE')).toBe(stored);
+    else expect(chosen()).toEqual(['X-ANVIL']);
+  });
+
+  test('the items handed on are relocated when a package writes them anew before the next screen draws', async () => {
+    await show();
+    const received = offered()
+      .filter((guid) => !guid.startsWith('X-'))
+      .slice(0, 2);
+    for (const guid of received) choose(guid);
+    fireEvent.press(screen.getByTestId('relocate-next'));
+    const [, params] = navigate.mock.calls.at(-1) as [
+      string,
+      ScreenProps<'EquipmentRelocateDetail'>['route']['params'],
+    ];
+    screen.unmount();
+    await act(async () => applyPackageToStorage(structuredClone(pkg), database()));
+
+    navigate.mockClear();
+    const props = { route: { params } } as unknown as ScreenProps<'EquipmentRelocateDetail'>;
+    renderWithKit(
+      <NavigationContext.Provider value={frame}>
+        <RealmContext.Provider value={database()}>
+          <EquipmentRelocateDetail {...props} />
+        </RealmContext.Provider>
+      </NavigationContext.Provider>,
+    );
+    await screen.findByTestId('field-entityGuid');
+    await act(async () => fireEvent.press(screen.getByTestId('relocate-apply')));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('EquipmentSelection', expect.anything()));
+    expect(received.map((guid) => query('Equipment', 'guid == $0', guid)[0]?.changeType)).toEqual([2, 2]);
+  });
 });

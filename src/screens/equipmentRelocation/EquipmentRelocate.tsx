@@ -8,6 +8,7 @@ import { SignedInLayout } from '../../components/SignedInLayout';
 import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
+import type Realm from '../../platform/database';
 import { isStillStored, recordKey } from '../../database/reads';
 import { NavigationService } from '../../services/NavigationService';
 import type { ActiveFilter, ScreenProps } from '../../services/routeParams';
@@ -53,6 +54,10 @@ const infoOf = (item: RelocationEquipment): EquipmentInfoItem => ({
   localisation: item.localisation,
 });
 
+/** A chosen item's own fields, readable whatever is written after the press. */
+const copyOf = (item: RelocationEquipment): RelocationEquipment =>
+  (item as unknown as Realm.Object<RelocationEquipment>).toJSON() as unknown as RelocationEquipment;
+
 /** The first screen of a relocation: the active equipment to move, chosen by search, barcode and filters. */
 export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   const forceUpdate = route.params?.forceUpdate;
@@ -76,7 +81,7 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   const [filters, setFilters] = useState<readonly ActiveFilter[]>([]);
 
   const records = objects.equipment;
-  /** The chosen items as stored now; one deleted under the screen is no longer chosen. */
+  /** The items of these guids as stored now; one deleted under the screen is no longer chosen. */
   const chosenOf = (guids: readonly string[]): RelocationEquipment[] =>
     guids.flatMap((guid) => {
       const item = realm?.objectForPrimaryKey<Stored>('Equipment', guid);
@@ -96,13 +101,14 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
     );
   }, [records, searchText, filters, chosenGuids]);
 
-  function move(item: RelocationEquipment, from: SectionKey) {
-    const { guid } = item;
-    setChosenGuids((current) =>
-      from === 'equipment'
-        ? insertByName(chosenOf(current), item).map((entry) => entry.guid)
-        : current.filter((entry) => entry !== guid),
-    );
+  // The rows hand over guids: an item may be deleted after its row was drawn, before the press.
+  function move(guid: string, from: SectionKey) {
+    if (from === 'selectedEquipment') {
+      setChosenGuids((current) => current.filter((entry) => entry !== guid));
+      return;
+    }
+    const [item] = chosenOf([guid]);
+    if (item) setChosenGuids((current) => insertByName(chosenOf(current), item).map((entry) => entry.guid));
   }
 
   function moveAll(header: SectionKey) {
@@ -124,8 +130,9 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
     );
   }
 
-  function showInfo(item: RelocationEquipment) {
-    if (!realm) return;
+  function showInfo(guid: string) {
+    const [item] = chosenOf([guid]);
+    if (!realm || !item) return;
     showModal(
       <EquipmentInfoModal key={item.guid} equipmentItem={infoOf(item)} hideModal={hideModal} realm={realm} />,
     );
@@ -215,19 +222,21 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
               </View>
             );
           }}
-          renderItem={({ item, section }) =>
-            isStillStored(item) ? (
+          renderItem={({ item, section }) => {
+            if (!isStillStored(item)) return null;
+            const { guid } = item;
+            return (
               <EquipmentRelocateCard
                 title={item.equipmentName ?? ''}
                 firstInfo={cardDate(item.inspectionValidityDate) ?? formatMessage('noExpirationDate')}
                 secondInfo={equipmentIdentification(item as unknown as CardRecord)}
                 active={section.key === 'selectedEquipment'}
-                handleCardPress={() => showInfo(item)}
-                handleCheckBoxPress={() => move(item, section.key as SectionKey)}
-                testID={`relocate-row-${item.guid}`}
+                handleCardPress={() => showInfo(guid)}
+                handleCheckBoxPress={() => move(guid, section.key as SectionKey)}
+                testID={`relocate-row-${guid}`}
               />
-            ) : null
-          }
+            );
+          }}
         />
         <TouchableOpacity
           style={[
@@ -235,8 +244,11 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
             { backgroundColor: chosen.length > 0 ? Colors.accent : Colors.backgroundDisabled },
           ]}
           onPress={() => {
-            if (chosen.length > 0) {
-              NavigationService.navigate('EquipmentRelocateDetail', { equipment: chosen, forceUpdate });
+            // Read at the press and handed on as copies: the next screen takes their guids when it
+            // first draws, and a package may write the items anew before that.
+            const equipment = chosenOf(chosenGuids).map(copyOf);
+            if (equipment.length > 0) {
+              NavigationService.navigate('EquipmentRelocateDetail', { equipment, forceUpdate });
             }
           }}
           accessibilityState={{ disabled: chosen.length === 0 }}
