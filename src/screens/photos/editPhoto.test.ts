@@ -120,3 +120,42 @@ test.each([
     expect(fs.existsSync(inDocuments('/ACT/05-03-2026-07:09:00.jpg'))).toBe(false);
   },
 );
+
+test.each<[string, (db: Realm) => void, number | null]>([
+  [
+    'written anew as received',
+    (db) => {
+      const values = db.objectForPrimaryKey<Row>('File', 'R1')!.toJSON();
+      db.delete(db.objectForPrimaryKey('File', 'R1')!);
+      db.create('File', { ...values, changeType: null });
+    },
+    2,
+  ],
+  ['removed', (db) => db.delete(db.objectForPrimaryKey('File', 'R1')!), null],
+])('a photo %s while its drawing is written is read again by guid', async (_, change, mark) => {
+  await photo('R1', { uri: '/ACT/r.jpg', changeType: 1 });
+  const write = fileSystem.writeAsBase64.bind(fileSystem);
+  const spy = jest.spyOn(fileSystem, 'writeAsBase64').mockImplementationOnce(async (target, data) => {
+    await write(target, data);
+    await storage.writeTransaction(change, t.realm());
+  });
+  const saved = saveEditedPhoto({
+    realm: t.realm(),
+    uri: '/ACT/r.jpg',
+    formGuid: 'ACT',
+    formName: 'Action',
+    drawing: drawing(),
+    now: later,
+  });
+  const newImage = inDocuments('/ACT/05-03-2026-07:09:00.jpg');
+  if (mark === null) {
+    await expect(saved).rejects.toThrow('There is no photo /ACT/r.jpg');
+    expect(record('R1')).toBeUndefined();
+    expect(fs.existsSync(newImage)).toBe(false);
+  } else {
+    await expect(saved).resolves.toBe('/ACT/05-03-2026-07:09:00.jpg');
+    expect(record('R1')).toMatchObject({ uri: '/ACT/05-03-2026-07:09:00.jpg', changeType: mark });
+    fs.rmSync(newImage);
+  }
+  spy.mockRestore();
+});

@@ -1,5 +1,5 @@
 import storage, { openSharedDatabase } from '../../database/currentSchema';
-import { objectsOf } from '../../database/reads';
+import { objectsOf, recordOf } from '../../database/reads';
 import Realm from '../../platform/database';
 import { fileSystem } from '../../platform/fileSystem';
 import { newGuid } from '../../platform/guid';
@@ -71,9 +71,13 @@ export async function saveEditedPhoto({
 }: SaveEditArgs): Promise<string> {
   const db = realm ?? openSharedDatabase();
   const owner = findPhotoOwner(db, formName, formGuid);
-  const photo = objectsOf(db, 'File').filtered('uri == $0 AND recordGuid == $1', uri, owner.guid)[0];
-  if (!photo) throw new Error(`There is no photo ${uri} of the record ${owner.guid}`);
-  const folder = photo.recordGuid ?? owner.guid;
+  const ownerGuid = owner.guid;
+  const photo = objectsOf(db, 'File').filtered('uri == $0 AND recordGuid == $1', uri, ownerGuid)[0];
+  const missing = () => new Error(`There is no photo ${uri} of the record ${ownerGuid}`);
+  if (!photo) throw missing();
+  // Taken before the waits for the files: a package or a wipe may remove the record meanwhile.
+  const { guid } = photo;
+  const folder = photo.recordGuid ?? ownerGuid;
 
   const fileName = await unusedPhotoName(folder, now, 0, uri);
   const newUri = `/${folder}/${fileName}`;
@@ -82,12 +86,14 @@ export async function saveEditedPhoto({
   await fileSystem.writeAsBase64(target, drawing);
   try {
     const { size } = await fileSystem.stat(target);
-    const changeType =
-      photo.changeType === deletedOnDevice || photo.changeType === madeOnDevice ? photo.changeType : 2;
     await storage.writeTransaction((write) => {
+      const stored = recordOf(write, 'File', guid);
+      if (!stored) throw missing();
+      const mark = stored.changeType;
+      const changeType = mark === deletedOnDevice || mark === madeOnDevice ? mark : 2;
       write.create(
         'File',
-        { guid: photo.guid, uri: newUri, fileName, fileSize: size, uploadStatus: 'pending', changeType },
+        { guid, uri: newUri, fileName, fileSize: size, uploadStatus: 'pending', changeType },
         Realm.UpdateMode.Modified,
       );
     }, realm);
