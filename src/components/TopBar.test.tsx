@@ -3,10 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../services/NavigationService';
 import { formatMessage } from '../services/translations/formatMessage';
 import { loadIconFontBeforeAll, renderWithKit } from '../testing/renderWithKit';
+import { setUpTestDatabase } from '../testing/setUpTestDatabase';
 import { Colors } from './theme';
 import { stepOption, TopBar, type StepListEntry } from './TopBar';
 
 loadIconFontBeforeAll();
+const t = setUpTestDatabase();
 
 const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 beforeEach(() => navigate.mockClear());
@@ -112,6 +114,30 @@ test('the register entry of an inspection opens its end screen', async () => {
     ...kept,
     step: 5,
     sectionLength: 2,
+    workflowStatusType: 1,
+  });
+});
+
+test('the register entry opens the end screen of an inspection deleted while the picker was open', async () => {
+  const realm = t.realm();
+  realm.write(() =>
+    realm.create('InspectionForm', { guid: 'IN1', sections: ['A', 'B', 'C'], workflowStatusType: 1 }),
+  );
+  const inspection = realm.objectForPrimaryKey<Parameters<typeof TopBar>[0]['inspectionForm'] & object>(
+    'InspectionForm',
+    'IN1',
+  )!;
+  renderWithKit(
+    bar({ formSteps: [...steps, { stepName: 'Register', index: 5 }], inspectionForm: inspection }),
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('step-picker')));
+  // A package removes it before the bar draws again.
+  realm.write(() => realm.delete(realm.objectForPrimaryKey('InspectionForm', 'IN1')!));
+  await act(async () => fireEvent.press(screen.getByText(formatMessage('Register'))));
+  expect(navigate).toHaveBeenCalledWith('InspectionEnd', {
+    ...kept,
+    step: 5,
+    sectionLength: 3,
     workflowStatusType: 1,
   });
 });

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { isStillStored } from '../database/reads';
 import { NavigationService } from '../services/NavigationService';
 import type { DetailsParams, WorkflowStatusType } from '../services/routeParams';
 import { formatMessage } from '../services/translations/formatMessage';
@@ -102,18 +103,26 @@ function TopBarView({
     [Component, topBarItems],
   );
 
+  // Read as the bar draws: the record may be deleted while the picker is open, before the choice.
+  const inspectionEnd =
+    inspectionForm && isStillStored(inspectionForm)
+      ? {
+          sectionLength: inspectionForm.sections?.length ?? 0,
+          workflowStatusType: inspectionForm.workflowStatusType ?? undefined,
+        }
+      : null;
+
   function choose(key: string | null) {
     const steps = formSteps ?? [];
     const last = steps[steps.length - 1];
     if (navigation && navigationParams && key && last) {
       const [name, section] = key.split('|');
       const step = steps.find((entry) => entry.stepName === name)?.index ?? 0;
-      if (key === registerStep && inspectionForm) {
+      if (key === registerStep && inspectionEnd) {
         NavigationService.navigate('InspectionEnd', {
           ...navigationParams,
           step: last.index,
-          sectionLength: inspectionForm.sections?.length ?? 0,
-          workflowStatusType: inspectionForm.workflowStatusType ?? undefined,
+          ...inspectionEnd,
         });
       } else {
         NavigationService.navigate('Details', {
