@@ -256,6 +256,9 @@ const screenActions: Readonly<Record<string, readonly Action[]>> = {
       run: (t) => tapOne(t, '[data-testid^="dashboard-card-"]:not([data-testid$="-amount"])'),
     },
     { name: 'bell', weight: 1, run: (t) => tapOne(t, '[data-testid="header-notifications"]') },
+    { name: 'relocate equipment', weight: 1, run: relocateEquipment },
+    { name: 'open a contact', weight: 1, run: openContact },
+    { name: 'end an inspection', weight: 1, run: endInspection },
   ],
   Modules: [
     { name: 'tab', weight: 2, run: (t) => tapOne(t, '[data-testid^="top-bar-tab-"]') },
@@ -348,6 +351,7 @@ const screenActions: Readonly<Record<string, readonly Action[]>> = {
   Details: [
     { name: 'next step', weight: 3, run: (t) => tapOne(t, '[data-testid="footer-next"]') },
     { name: 'step back', weight: 1, run: (t) => tapOne(t, '[data-testid="footer-back"]') },
+    { name: 'last step', weight: 1, run: (t) => tapOne(t, '[data-testid="header-next"]') },
     {
       name: 'delete',
       weight: 1,
@@ -492,6 +496,67 @@ async function relocate(tour: Tour): Promise<boolean> {
     await expect(action).toBeVisible({ timeout: 5_000 });
   }
   await action.tap({ timeout: 5_000 });
+  return true;
+}
+
+/** Whether the element comes on screen; a change of the data may keep it away. */
+const comes = (locator: Locator): Promise<boolean> =>
+  locator.waitFor({ state: 'visible', timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+
+/**
+ * A Dashboard card by its module, on whichever of the Dashboard's pages it stands, and whether its screen
+ * came; null when there is no such card.
+ */
+async function openCard(page: Page, moduleName: string, reached: string): Promise<boolean | null> {
+  const card = page.getByTestId(`dashboard-card-${moduleName}`);
+  if ((await card.count()) === 0) return null;
+  await card.scrollIntoViewIfNeeded({ timeout: 5_000 });
+  await card.tap({ timeout: 5_000 });
+  return comes(page.getByTestId(`route-${reached}`));
+}
+
+/*
+ * The screens a worker reaches only by a few taps in a row, which a walk of single taps seldom strings
+ * together: each errand goes from the Dashboard to its screen and leaves the worker there. Once it has
+ * tapped, it has acted, wherever the data changing under it left the worker.
+ */
+
+async function relocateEquipment(tour: Tour): Promise<boolean> {
+  const { page, r } = tour;
+  const opened = await openCard(page, 'Equipment', 'EquipmentSelection');
+  if (!opened) return opened !== null;
+  if (!(await relocate(tour)) || !(await comes(page.getByTestId('route-EquipmentRelocate')))) return true;
+  const rows = '[data-testid^="relocate-row-"][data-testid$="-check"]';
+  if (!(await comes(page.locator(rows).first()))) return true;
+  for (let n = r.int(1, 3); n > 0; n -= 1) await tapOne(tour, rows);
+  await page.getByTestId('relocate-next').tap({ timeout: 5_000 });
+  return true;
+}
+
+async function openContact(tour: Tour): Promise<boolean> {
+  const { page } = tour;
+  const opened = await openCard(page, 'Contact', 'Contacts');
+  if (!opened) return opened !== null;
+  // The tiles that list contacts; the others make one.
+  await tapOne(tour, '[data-testid^="contact-tile-"]:not([data-testid^="contact-tile-create"])');
+  const rows = '[data-testid^="contact-row-"]';
+  if (await comes(page.locator(rows).first())) await tapOne(tour, rows);
+  return true;
+}
+
+async function endInspection(tour: Tour): Promise<boolean> {
+  const { page } = tour;
+  const opened = await openCard(page, 'Inspection', 'Modules');
+  if (!opened) return opened !== null;
+  // An open inspection, else a new one from a template.
+  if (!(await tapOne(tour, '[data-testid^="record-"]'))) {
+    await tapOne(tour, '[data-testid="top-bar-tab-0"]');
+    await tapOne(tour, '[data-testid^="template-"]:not([data-testid^="template-variation"])');
+  }
+  if (await comes(page.getByTestId('route-Details'))) await tapOne(tour, '[data-testid="header-next"]');
   return true;
 }
 
