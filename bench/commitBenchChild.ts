@@ -48,16 +48,26 @@ function timedParts(run: () => void): {
 /**
  * One write of a commit's size and its fdatasync: appended at the end of a file, and over blocks the file
  * already has, which spares the sync storing a new file length. A durable commit cannot go below the second.
+ * The blocks overwritten hold data, as a database file's do: a sync of blocks that are mostly zeros can run
+ * faster (here by about 15 us), and the engine's blocks hold frames and filler, never runs of zeros. That
+ * overwrite of zeros is timed too, and printed beside it.
  */
 function bareSync() {
   const room = 64 * 1024;
   const block = Buffer.alloc(room, 1);
   const appendFd = fs.openSync(join(dir, 'append'), 'w');
   const overwriteFd = fs.openSync(join(dir, 'overwrite'), 'w');
-  fs.writeSync(overwriteFd, Buffer.alloc(2 * commits * room), 0, 2 * commits * room, 0);
-  fs.fsyncSync(overwriteFd);
+  const zerosFd = fs.openSync(join(dir, 'zeros'), 'w');
+  for (const [fd, fill] of [
+    [overwriteFd, 2],
+    [zerosFd, 0],
+  ] as const) {
+    fs.writeSync(fd, Buffer.alloc(2 * commits * room, fill), 0, 2 * commits * room, 0);
+    fs.fsyncSync(fd);
+  }
   let appended = 0;
   let overwritten = 0;
+  let zeroed = 0;
   // Timed as the commits are, with the same stamps taken, so that both sides pay for them.
   const sample = (fd: number, at: number, bytes: number) =>
     timedParts(() => {
@@ -67,7 +77,8 @@ function bareSync() {
   return {
     append: (bytes: number) => sample(appendFd, (appended += bytes) - bytes, bytes).ms,
     overwrite: (bytes: number) => sample(overwriteFd, (overwritten += bytes) - bytes, bytes),
-    close: () => [appendFd, overwriteFd].forEach((fd) => fs.closeSync(fd)),
+    overwriteZeros: (bytes: number) => sample(zerosFd, (zeroed += bytes) - bytes, bytes).ms,
+    close: () => [appendFd, overwriteFd, zerosFd].forEach((fd) => fs.closeSync(fd)),
   };
 }
 
@@ -145,6 +156,7 @@ function main(): void {
       const bytes = written || 1024;
       figures.bytes.push(bytes);
       figures.appendMs.push(sync.append(bytes));
+      figures.zeroPagesMs.push(sync.overwriteZeros(bytes));
       const bare = sync.overwrite(bytes);
       figures.overwriteMs.push(bare.ms);
       figures.writeSyncMs.push(parts.writeSyncMs);

@@ -5,6 +5,8 @@ export const commitTurnLists = [
   'bytes',
   'appendMs',
   'overwriteMs',
+  // The same overwrite of blocks that held zeros.
+  'zeroPagesMs',
   'beforeWriteMs',
   'afterSyncMs',
   // From the first write to the end of the sync, for the commits and for the bare overwrites.

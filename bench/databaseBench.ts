@@ -110,6 +110,7 @@ export function runDatabaseBench() {
     const commitMs = median(engine.commitMs);
     const appendMs = median(engine.appendMs);
     const overwriteMs = median(engine.overwriteMs);
+    const zeroPagesMs = median(engine.zeroPagesMs);
     report('smallCommit', {
       records: n,
       ms: commitMs,
@@ -121,6 +122,8 @@ export function runDatabaseBench() {
       timesOverwriteFdatasync: commitMs / overwriteMs,
       goalTimesOverwriteFdatasync: 1.2,
       goalMet: commitMs <= 1.2 * overwriteMs ? 1 : 0,
+      zeroPagesFdatasyncMs: zeroPagesMs,
+      timesZeroPagesFdatasync: commitMs / zeroPagesMs,
       beforeWriteUs: median(engine.beforeWriteMs) * 1000,
       afterSyncUs: median(engine.afterSyncMs) * 1000,
       writeSyncUs: median(engine.writeSyncMs) * 1000,
