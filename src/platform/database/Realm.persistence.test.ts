@@ -370,7 +370,11 @@ describe('files on Node', () => {
     expect(written).toBeLessThanOrEqual(fileSize());
   });
 
-  it('keep the file within one and a half times the live data as commits replace rows', () => {
+  // A commit of at most 64 changes is written as one text, a larger one piece by piece.
+  it.each([
+    ['of 150 changes each', 150],
+    ['of 50 changes each, each written as one text', 50],
+  ])('keep the file within one and a half times the live data as commits replace rows: %s', (_, batch) => {
     const realm = open();
     const row = (round: number, i: number) => `${round} ${i} `.padEnd(1000, 'y');
     commitTexts(
@@ -379,9 +383,9 @@ describe('files on Node', () => {
     );
     let largest = 0;
     for (let round = 1; round <= 4; round++) {
-      for (let start = 0; start < 3000; start += 150) {
+      for (let start = 0; start < 3000; start += batch) {
         realm.write(() => {
-          for (let id = start; id < start + 150; id++) {
+          for (let id = start; id < start + batch; id++) {
             (realm.objectForPrimaryKey<Entry>('Entry', id) as Entry).text = row(round, id);
           }
         });

@@ -16,6 +16,7 @@ import {
 import {
   type FileFrame,
   FileRows,
+  CHANGES_ONLY,
   asciiText,
   fileCommitPayload,
   fileSnapshotFrame,
@@ -123,23 +124,6 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
     if (used > 0) writeAll(fd, buffer.subarray(0, used), bufferAt);
     writeAll(fd, frameHeader(end - position - FRAME_HEADER_BYTES, crc), position);
   }
-  return end;
-}
-
-/**
- * Writes a frame whose payload is one text that fits the buffer, with filler after it when the file
- * needs more room, in one write, and returns where it ends; -1, having written nothing, when the text
- * is not ASCII: the buffer's own copy tells, as UTF-8 stores only ASCII byte for byte.
- */
-function writeTextFrame(fd: number, position: number, text: string, fileLength: number): number {
-  if (payloadRoom.write(text) !== text.length) return -1;
-  const end = position + FRAME_HEADER_BYTES + text.length;
-  const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
-  const total = FRAME_HEADER_BYTES + text.length + tail;
-  if (tail > 0) buffer.fill(FILLER, total - tail, total);
-  writeFrameHeader(buffer, text.length, zlib.crc32(text));
-  let written = 0;
-  while (written < total) written += fs.writeSync(fd, buffer, written, total - written, position + written);
   return end;
 }
 
@@ -295,20 +279,32 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
   }
 
   /**
-   * Appends a commit whose payload is one text that fits the buffer, and syncs it; false, having
-   * written nothing, when the text is not ASCII.
+   * Appends a commit whose payload is one text that fits the buffer, with filler after it when the file
+   * needs more room, in one write, and syncs it; false, having written nothing, when the text is not
+   * ASCII: the buffer's own copy tells, as UTF-8 stores only ASCII byte for byte. One flat function:
+   * it runs mostly cold after the sync before it, where each further call costs.
    */
   function appendText(file: OpenFile, text: string, counts: FrameCounts): boolean {
-    let position: number;
+    if (payloadRoom.write(text) !== text.length) return false;
+    const { fd, size } = file;
+    const end = size + FRAME_HEADER_BYTES + text.length;
+    const tail = end + TAIL_GUARD_BYTES > file.length ? TAIL_BYTES : 0;
+    const total = FRAME_HEADER_BYTES + text.length + tail;
+    if (tail > 0) buffer.fill(FILLER, total - tail, total);
+    writeFrameHeader(buffer, text.length, zlib.crc32(text));
     try {
-      position = writeTextFrame(file.fd, file.size, text, file.length);
-      if (position < 0) return false;
-      fs.fdatasyncSync(file.fd);
+      let written = 0;
+      while (written < total) written += fs.writeSync(fd, buffer, written, total - written, size + written);
+      fs.fdatasyncSync(fd);
     } catch (error) {
       restoreTail(file);
       throw error;
     }
-    booked(file, counts, position);
+    // A frame of changes alone adds only its own bytes to the waste, as `bookCounts` books it.
+    if (counts === CHANGES_ONLY) file.ledger.waste += end - size;
+    else file.ledger.bookCounts(counts, end - size);
+    file.size = end;
+    if (tail > 0) file.length = end + TAIL_BYTES;
     return true;
   }
 

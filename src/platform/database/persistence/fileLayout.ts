@@ -182,7 +182,7 @@ const PLAIN_HEAD = '{"t":"c"}';
 type SmallCommit = { text: string; counts: FrameCounts };
 
 // What a commit of changes alone tells the ledger: no rows, only its own bytes. Never changed.
-const CHANGES_ONLY: FrameCounts = { t: 'c', d: [], r: [] };
+export const CHANGES_ONLY: FrameCounts = { t: 'c', d: [], r: [] };
 
 /**
  * A small commit's payload as one ASCII text: the same bytes as `fileCommitPayload`'s pieces escaped
