@@ -1,7 +1,10 @@
 import { copyFileSync } from 'fs';
 
 import Realm, { climbSchemaVersions } from '.';
-import { withTemporaryDatabaseFolder } from '../../testing/withTemporaryDatabaseFolder';
+import {
+  notificationsDelivered,
+  withTemporaryDatabaseFolder,
+} from '../../testing/withTemporaryDatabaseFolder';
 
 withTemporaryDatabaseFolder();
 
@@ -365,4 +368,196 @@ test('in a climb, a migration that changes a class of unchanged shape reads the 
   const realm = new Realm(next);
   expect(realm.objects('Pet').map((pet) => pet.kind)).toEqual(['cat!']);
   realm.close();
+});
+
+describe('a climb step reading objects it does not lay out anew at once', () => {
+  // A class without lists of objects, whose shape each step changes: its rows come to a step in the
+  // layout of an earlier one, and are laid out in the step's own when something needs them so.
+  const noteProperties = {
+    id: 'string',
+    text: 'string',
+    when: 'date?',
+    tags: 'string[]',
+    copy: 'string?',
+  } as const;
+  // Each version has a property of its own, and every other version lists the rest the other way
+  // round, so that every value moves to another place from one step to the next.
+  const Note = (version: number): Realm.ObjectSchema => {
+    const properties = Object.entries({ [`v${version}`]: 'string?', ...noteProperties });
+    return {
+      name: 'Note',
+      primaryKey: 'id',
+      properties: Object.fromEntries(version % 2 === 0 ? properties : properties.reverse()),
+    };
+  };
+  type Plain = { id: string; text: string; when: Date | null; tags: string[] };
+  type NoteRecord = Realm.Object & Plain & { copy: string | null } & Record<string, unknown>;
+  const describeNote = (note: Plain) =>
+    `${note.id} ${note.text} ${note.when?.toISOString() ?? '-'} ${[...note.tags].join('+')}`;
+  const start = (): Plain[] =>
+    ['a', 'b', 'c'].map((id, i) => ({
+      id,
+      text: `note ${id}`,
+      when: i === 1 ? null : new Date(Date.UTC(2026, 0, i + 1)),
+      tags: [id, `${id}${id}`],
+    }));
+
+  function notes(): void {
+    const realm = new Realm({ schema: [Note(1)], schemaVersion: 1 });
+    realm.write(() => start().forEach((note) => realm.create('Note', note)));
+    realm.close();
+  }
+
+  const texts = (notes: Iterable<Plain>) => Array.from(notes, (note) => note.text);
+  type Touch = (realm: Realm, note: NoteRecord) => unknown;
+  // What a migration does with the second object of its pass, what that gives, and what it leaves of
+  // the plain objects the file started with. The pass sets new properties to the null they start with
+  // before and after it, and every object kept from the pass is read at the end.
+  const touches: Array<[string, Touch, unknown, (notes: Plain[]) => Plain[]]> = [
+    ['nothing', () => undefined, undefined, (notes) => notes],
+    [
+      'sets a value that differs',
+      (_realm, note) => (note.text = 'changed'),
+      'changed',
+      ([a, b, c]) => [a!, { ...b!, text: 'changed' }, c!],
+    ],
+    [
+      'sets a value it holds already',
+      (_realm, note) => (note.text = `${note.text}`),
+      'note b',
+      (notes) => notes,
+    ],
+    [
+      'adds an element to a list',
+      (_realm, note) => note.tags.push('more'),
+      3,
+      ([a, b, c]) => [a!, { ...b!, tags: ['b', 'bb', 'more'] }, c!],
+    ],
+    ['reads a list', (_realm, note) => [...note.tags], ['b', 'bb'], (notes) => notes],
+    [
+      'queries the class',
+      (realm) => texts(realm.objects<NoteRecord>('Note').filtered('when == nil')),
+      ['note b'],
+      (notes) => notes,
+    ],
+    [
+      'sorts the class',
+      (realm) => texts(realm.objects<NoteRecord>('Note').sorted('when', true)),
+      ['note c', 'note a', 'note b'],
+      (notes) => notes,
+    ],
+    [
+      'looks an object up by its key',
+      (realm) => realm.objectForPrimaryKey<NoteRecord>('Note', 'c')?.text,
+      'note c',
+      (notes) => notes,
+    ],
+    ['counts the objects', (realm) => realm.objects('Note').length, 3, (notes) => notes],
+    [
+      'creates an object',
+      (realm) => realm.create<NoteRecord>('Note', { id: 'd', text: 'note d', tags: [] }).text,
+      'note d',
+      (notes) => [...notes, { id: 'd', text: 'note d', when: null, tags: [] }],
+    ],
+    [
+      'updates an object by its key',
+      (realm) => realm.create<NoteRecord>('Note', { id: 'c', text: 'new c' }, Realm.UpdateMode.Modified).when,
+      new Date(Date.UTC(2026, 0, 3)),
+      ([a, b, c]) => [a!, b!, { ...c!, text: 'new c' }],
+    ],
+    [
+      'deletes another object',
+      (realm) => realm.delete(realm.objectForPrimaryKey('Note', 'c')),
+      undefined,
+      ([a, b]) => [a!, b!],
+    ],
+  ];
+
+  const stepsOf =
+    (touch: Touch, seen: unknown[]) =>
+    (path: string): Realm.Configuration[] =>
+      [2, 3, 4].map((version) => ({
+        path,
+        schema: [Note(version)],
+        schemaVersion: version,
+        onMigration: (_old: Realm, realm: Realm) => {
+          const kept: NoteRecord[] = [];
+          realm.objects<NoteRecord>('Note').forEach((note, i) => {
+            // An object deleted earlier in the pass is handed on invalid.
+            if (!note.isValid()) return;
+            Object.assign(note, { [`v${version}`]: null });
+            if (version === 3 && i === 1) seen.push(touch(realm, note));
+            kept.push(note);
+          });
+          for (const note of kept) if (note.isValid()) note.copy = `${version}: ${describeNote(note)}`;
+        },
+      }));
+
+  it.each(touches)('where a migration %s, reads and stores what it should', (_label, touch, gives, left) => {
+    notes();
+    const stepwise = `${Realm.defaultPath}.stepwise`;
+    copyFileSync(Realm.defaultPath, stepwise);
+    const seenStepwise: unknown[] = [];
+    const seenClimbing: unknown[] = [];
+    for (const step of stepsOf(touch, seenStepwise)(stepwise)) new Realm(step).close();
+    const steps = stepsOf(touch, seenClimbing);
+    climbSchemaVersions(steps(Realm.defaultPath));
+    const dump = (path: string) => {
+      const realm = new Realm(steps(path).at(-1)!);
+      const objects = realm.objects<NoteRecord>('Note').map(({ id, text, when, tags, copy }) => ({
+        id,
+        text,
+        when,
+        tags: [...tags],
+        copy,
+      }));
+      realm.close();
+      return objects;
+    };
+    const expected = left(start()).map((note) => ({ ...note, copy: `4: ${describeNote(note)}` }));
+    expect(dump(Realm.defaultPath)).toEqual(expected);
+    expect(dump(stepwise)).toEqual(expected);
+    expect(seenClimbing).toEqual([gives]);
+    expect(seenStepwise).toEqual([gives]);
+  });
+});
+
+describe('an object a migration made', () => {
+  const Person2 = withProperties({ ...Person.properties, email: 'string?' });
+  const opened = () =>
+    new Realm({
+      schema: [Person2, Pet, Old],
+      schemaVersion: 2,
+      onMigration: (_old, realm) => {
+        realm.create('Person', { id: 'p3', name: 'Cy', age: 20, pets: [] });
+      },
+    });
+  const reopened = () => {
+    Realm.shutdown();
+    return new Realm({ schema: [Person2, Pet, Old], schemaVersion: 2 });
+  };
+
+  // After the migration the object is stored like any other: a later write must store what it changes.
+  it.each<[string, (realm: Realm, cy: Record<string, unknown>) => void, unknown]>([
+    ['a changed field is stored', (_realm, cy) => (cy.name = 'Cyd'), 'Cyd'],
+    ['its deletion is stored', (realm, cy) => realm.delete(cy), undefined],
+  ])('%s by a later write', (_label, change, name) => {
+    version1();
+    const realm = opened();
+    const cy = realm.objectForPrimaryKey<Record<string, unknown>>('Person', 'p3')!;
+    realm.write(() => change(realm, cy));
+    expect(reopened().objectForPrimaryKey<{ name: string }>('Person', 'p3')?.name).toBe(name);
+  });
+
+  it('tells its listeners of a later change', async () => {
+    version1();
+    const realm = opened();
+    const cy = realm.objectForPrimaryKey<{ name: string } & Realm.Object>('Person', 'p3')!;
+    const changes: string[][] = [];
+    cy.addListener((_object, change) => changes.push(change.changedProperties));
+    await notificationsDelivered();
+    realm.write(() => (cy.name = 'Cyd'));
+    await notificationsDelivered();
+    expect(changes).toEqual([[], ['name']]);
+  });
 });

@@ -574,6 +574,25 @@ export class Results<T = unknown> extends OrderedCollection<T> {
     return this.table;
   }
 
+  /**
+   * A pass over every object of a class takes the rows as they were read: a migration's pass that only
+   * reads them, or sets new properties to what they start with, need not lay each out anew.
+   */
+  override forEach(callback: (value: T, index: number, array: T[]) => void, thisArg?: unknown): void {
+    this.assertReadable();
+    const { table } = this;
+    const whole = table && this.source === table && this.queries.length === 0 && this.steps.length === 0;
+    const rows = whole ? table.rowsAsRead() : null;
+    if (!rows) {
+      super.forEach(callback, thisArg);
+      return;
+    }
+    const { realm } = this;
+    const objects = new Array<T>(rows.length);
+    for (let i = 0; i < rows.length; i++) objects[i] = realm.wrap(rows[i] as Row) as T;
+    objects.forEach(callback, thisArg);
+  }
+
   private origin(): OrderedCollection | null {
     const { source } = this;
     if (source instanceof OrderedCollection) return source;

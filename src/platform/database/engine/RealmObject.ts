@@ -66,20 +66,26 @@ function liveRow(record: Record): Row {
   return row;
 }
 
+// A field is read through its table, since rows read for a migration may still be in an earlier layout.
 function getterFor(property: PropertyInfo, index: number): (this: Record) => unknown {
   if (property.type === 'date') {
     return function () {
-      const value = liveRow(this).values[index];
+      const row = liveRow(this);
+      const value = row.table.valueOf(row, index);
       return value === null ? null : new Date(value as number);
     };
   }
   if (property.type === 'list') {
     return function () {
-      return new List(this[HANDLE], liveRow(this), index).proxy;
+      const row = liveRow(this);
+      // A list reads its row's values as it is used.
+      row.table.shapeRows();
+      return new List(this[HANDLE], row, index).proxy;
     };
   }
   return function () {
-    return liveRow(this).values[index];
+    const row = liveRow(this);
+    return row.table.valueOf(row, index);
   };
 }
 

@@ -150,8 +150,15 @@ export class Store {
       const table = lookup(stored.name);
       if (!table) continue;
       table.nextKey = stored.nextKey;
-      // A class's rows are read when it is first used, so that an open reads only what it needs.
-      table.deferRows(() => readRows(table, state.rows.get(stored.name) ?? [], lookup));
+      // A class's rows are read when it is first used, so that an open reads only what it needs. Rows
+      // carried through a climb are laid out in a step's layout only when the step needs them so.
+      table.deferRows(() => {
+        const asRead = table.objectLists.length === 0 ? state.rows.asRead?.(stored.name) : undefined;
+        if (asRead) {
+          readRows(table, asRead.rows, lookup);
+          table.readAs(asRead.reshape);
+        } else readRows(table, state.rows.get(stored.name) ?? [], lookup);
+      });
     }
     return store;
   }
@@ -410,10 +417,12 @@ export class Store {
   // ---- changes
 
   setValue(row: Row, index: number, value: unknown): void {
-    const old = row.values[index];
+    const { table } = row;
+    const old = table.valueOf(row, index);
     // A migration is not committed, so a set that changes nothing leaves nothing to undo or to tell:
     // the kept migrations mostly set new properties to the null they start with.
     if (this.inMigration && old === value) return;
+    table.shapeRows();
     this.undo.push({ kind: 'set', row, index, old });
     row.values[index] = value;
     row.table.changed(row, index, old);
@@ -680,18 +689,19 @@ export class Store {
     const changed = new Set<Table>();
     for (const entry of this.undo)
       changed.add(entry.kind === 'clear' || entry.kind === 'schema' ? entry.table : entry.row.table);
+    const made: Row[] = [];
     for (const table of this.grown) {
       changed.add(table);
-      for (const row of table.made) row.changedAt = 0;
+      for (const row of table.made) {
+        row.changedAt = 0;
+        made.push(row);
+      }
     }
     this.migrationChanged = changed;
     this.resetTransaction();
     this.persistence?.replace(this.path, this.toState());
-    for (const table of this.tables.values()) {
-      if (table.unread) continue;
-      const rows = table.all();
-      for (let i = 0; i < rows.length; i++) (rows[i] as Row).persisted = true;
-    }
+    // The rows read were stored already; those the migration made are now.
+    for (const row of made) if (row.alive) row.persisted = true;
   }
 
   private checkAfterMigration(

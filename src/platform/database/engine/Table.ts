@@ -1,6 +1,7 @@
 import type { ObjectSchemaInfo, PropertyInfo } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
 import { PropertyIndex } from './PropertyIndex';
+import { type Reshape, reshapedValue, reshaper } from './reshape';
 import { scalarConverter } from './toStoredScalar';
 
 /** The `changedAt` of a row made in the open transaction, until the transaction ends. */
@@ -81,6 +82,12 @@ export class Table {
   private holes = 0;
   /** Builds the rows of a table whose stored rows have not been read yet; see `deferRows`. */
   private pending: (() => void) | null = null;
+  /**
+   * Set while the rows read for a migration still hold their values in an earlier layout: a pass that
+   * only reads them, or sets what they hold already, need not lay every row out anew. Anything else
+   * lays them out first (`shapeRows`).
+   */
+  private earlier: Reshape | null = null;
   readonly indexOf: ReadonlyMap<string, number>;
   readonly names: readonly string[];
   /** Per property: its scalar checker, or null for a list. */
@@ -138,6 +145,41 @@ export class Table {
     if (pending) {
       this.pending = null;
       pending();
+    }
+    if (this.earlier) this.shapeRows();
+  }
+
+  /** The stored rows were read in an earlier layout, which `reshape` turns into the class's own. */
+  readAs(reshape: Reshape): void {
+    this.earlier = reshape;
+  }
+
+  /** The rows, read, whose values may still be in an earlier layout; null once they are in their own. */
+  rowsAsRead(): readonly Row[] | null {
+    const pending = this.pending;
+    if (pending) {
+      this.pending = null;
+      pending();
+    }
+    return this.earlier ? this.stored : null;
+  }
+
+  /** Value `index` of one of the table's rows, read in whatever layout the row is in. */
+  valueOf(row: Row, index: number): unknown {
+    const earlier = this.earlier;
+    return earlier === null ? row.values[index] : reshapedValue(row.values, earlier, index);
+  }
+
+  /** Lays the rows read in an earlier layout out in the class's own, each in a new array. */
+  shapeRows(): void {
+    const earlier = this.earlier;
+    if (!earlier) return;
+    this.earlier = null;
+    const shape = reshaper(earlier);
+    const rows = this.stored;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i] as Row;
+      row.values = shape(row.values);
     }
   }
 

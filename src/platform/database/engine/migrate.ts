@@ -2,6 +2,7 @@ import type { LoadedState, RowSource, StoredClass, StoredRow, StoredState } from
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
 import { isScalarType, type KnownClasses, newKnownClasses } from './normaliseSchema';
 import { defaultOf, schemaInfoOf, type Store, storedClassOf } from './Store';
+import { type Reshape, reshaper } from './reshape';
 import { emptyValue, toStoredScalar } from './toStoredScalar';
 
 function typeName(property: PropertyInfo): string {
@@ -102,41 +103,19 @@ export type MigratedState = {
 };
 
 /**
- * How a class's rows are made from rows read earlier: value `i` of a row is value `sources[i]` of its
- * base row, or a fresh copy of `starts[i]` where the source is -1; without `sources` the rows are the
- * base rows themselves.
+ * How a class's rows are made from rows read earlier: laid out from its base rows as `sources` and
+ * `starts` say (see `Reshape`); without `sources` the rows are the base rows themselves.
  */
 type Carried = { base: () => StoredRow[]; sources: readonly number[] | null; starts: readonly unknown[] };
 
 function reshapeRows(rows: readonly StoredRow[], carried: Carried): StoredRow[] {
   const { sources, starts } = carried;
   if (!sources) return rows as StoredRow[];
-  // Each row is a copy of a template of the start values with the carried values put in: an array made
-  // by `new Array(width)` stays holey once filled, and JSON.stringify writes holey arrays by a slow
-  // path, at about half the speed.
-  const template: unknown[] = [];
-  const lists: number[] = [];
-  const to: number[] = [];
-  const from: number[] = [];
-  for (let i = 0; i < sources.length; i++) {
-    const source = sources[i] as number;
-    template.push(source >= 0 ? null : starts[i]);
-    if (source >= 0) {
-      to.push(i);
-      from.push(source);
-    } else if (Array.isArray(starts[i])) lists.push(i);
-  }
+  const shape = reshaper({ sources, starts });
   const reshaped: StoredRow[] = [];
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r] as StoredRow;
-    const values = row[1];
-    const next = template.slice();
-    for (let k = 0; k < to.length; k++) next[to[k] as number] = values[from[k] as number];
-    for (let k = 0; k < lists.length; k++) {
-      const i = lists[k] as number;
-      next[i] = (starts[i] as unknown[]).slice();
-    }
-    reshaped.push([row[0], next]);
+    reshaped.push([row[0], shape(row[1])]);
   }
   return reshaped;
 }
@@ -158,6 +137,18 @@ class CarriedRows implements RowSource {
     rows = reshapeRows(carried.base(), carried);
     this.made.set(name, rows);
     return rows;
+  }
+
+  /**
+   * The class's base rows and how to lay them out, for a reader that lays each out only when it must;
+   * undefined where the rows are the base rows themselves, or were made already.
+   */
+  asRead(name: string): { rows: StoredRow[]; reshape: Reshape } | undefined {
+    if (this.made.has(name)) return undefined;
+    const carried = this.carried.get(name);
+    const sources = carried?.sources;
+    if (!carried || !sources) return undefined;
+    return { rows: carried.base(), reshape: { sources, starts: carried.starts } };
   }
 
   /** How to make the class's rows from what this state was made from, or from its rows once made. */
@@ -330,6 +321,8 @@ export function copyingShared(state: LoadedState, shared: ReadonlySet<string>): 
   return {
     ...state,
     rows: {
+      // A shared class is read through `get`, which copies its rows.
+      asRead: (name) => (shared.has(name) ? undefined : state.rows.asRead?.(name)),
       get(name) {
         const rows = state.rows.get(name);
         if (!rows || !shared.has(name)) return rows;

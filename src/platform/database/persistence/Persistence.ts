@@ -1,3 +1,4 @@
+import type { Reshape } from '../engine/reshape';
 import type { ScalarType } from '../schemaTypes';
 
 /** A class as it is stored with the data: what a later open compares its configuration against. */
@@ -31,8 +32,15 @@ export type StoredState = {
   rows: Map<string, StoredRow[]>;
 };
 
-/** Rows per class name, which a layer may read from its store only when a class is asked for. */
-export type RowSource = { get(name: string): StoredRow[] | undefined };
+/**
+ * Rows per class name, which a layer may read from its store only when a class is asked for. The
+ * engine's own sources may also hand rows of an earlier layout with the way to lay them out, for a
+ * reader that can use them so (`asRead`).
+ */
+export type RowSource = {
+  get(name: string): StoredRow[] | undefined;
+  asRead?(name: string): { rows: StoredRow[]; reshape: Reshape } | undefined;
+};
 
 /** A state as a layer loads it: the schema at once, the rows of each class when asked for. */
 export type LoadedState = Omit<StoredState, 'rows'> & { rows: RowSource };
