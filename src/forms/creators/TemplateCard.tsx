@@ -13,6 +13,7 @@ import { NavigationService } from '../../services/NavigationService';
 import type { DetailsParams, ReturnLocationEntry } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { moduleKeys, type ModuleName } from '../../cards/listDefinitions';
+import type { ClassName } from '../../storage/schema/schemaTable';
 import { CardTitle, ModuleCard } from '../../cards/ModuleListItem';
 
 /** Runs a callback with the open database in one write transaction, done when it resolves. */
@@ -46,23 +47,38 @@ const variationLastStep: Readonly<Record<string, boolean>> = {
 
 type Creator = (args: Record<string, unknown>) => { guid: string };
 
+/** What a press needs of the card, taken as it draws: a package may write the template anew before it. */
+type Pressed = {
+  readonly templateClass: ClassName;
+  readonly templateGuid: string;
+  readonly session: TemplateSession;
+};
+
 /**
- * Makes the record in one write and opens it only once it is stored: the child lists' write drops a
- * failure without telling, so the new record is looked up again before Details is opened.
+ * Makes the record in one write from the template stored under its guid, and opens it only once it is
+ * stored: the child lists' write drops a failure without telling, so the new record is looked up again
+ * before Details is opened. A template gone since the drawing makes nothing.
  */
-async function createRecord(key: CreatorName, props: TemplateCardProps): Promise<string | null> {
+async function createRecord(
+  key: CreatorName,
+  pressed: Pressed,
+  formCreationProps: FormCreationProps | undefined,
+  write: TemplateWrite,
+): Promise<string | null> {
   let guid: string | null = null;
   let database: Realm | null = null;
-  await props.write((realm) => {
+  await write((realm) => {
     database = realm;
+    const item = realm.objectForPrimaryKey(pressed.templateClass, pressed.templateGuid);
+    if (!item) return;
     const create = formCreators[key] as unknown as Creator;
     guid = create({
       realm,
-      inspectorCode: props.session.userCode,
-      userCode: props.session.userCode,
-      companyCode: props.session.companyCode,
-      item: props.data,
-      ...props.formCreationProps,
+      inspectorCode: pressed.session.userCode,
+      userCode: pressed.session.userCode,
+      companyCode: pressed.session.companyCode,
+      item,
+      ...formCreationProps,
     }).guid;
   });
   const written = database as Realm | null;
@@ -76,13 +92,18 @@ export function TemplateCard(props: TemplateCardProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const template = moduleKeys[location].template;
   const variations = template.additionalOptions?.formVariations;
+  const pressed: Pressed = {
+    templateClass: template.name,
+    templateGuid: String(data.guid),
+    session: { userCode: props.session.userCode, companyCode: props.session.companyCode },
+  };
 
   async function create(variation?: string) {
     const key = (variation ?? location) as CreatorName;
     props.onBeforeCreateForm?.();
     let guid: string | null = null;
     try {
-      guid = await createRecord(key, props);
+      guid = await createRecord(key, pressed, props.formCreationProps, props.write);
     } catch (error) {
       setMenuOpen(false);
       await message({

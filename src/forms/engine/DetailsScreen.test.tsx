@@ -266,6 +266,42 @@ test('the question lines written anew by a package stay at the section the worke
   expect(screen.getByText('Ladders tagged')).toBeTruthy();
 });
 
+test('an open question line card stays open on its input while a package writes its line anew', async () => {
+  write((realm) => {
+    realm.create('ResultClass', { guid: 'RC', resultType: 'Result' });
+    realm.create('Result', { guid: 'OK', resultClassGuid: 'RC', resultName: 'Good', orderNumber: 1 });
+    realm.create('InspectionForm', {
+      guid: 'I1',
+      documentName: 'Site walk',
+      workflowStatusType: 1,
+      sections: ['Fire'],
+      lines: [{ guid: 'L1', section: 'Fire', itemName: 'Extinguishers checked', resultClassGuid: 'RC' }],
+    });
+  });
+  const step = layoutOf('Inspection', 1).form.findIndex((fields) =>
+    fields.some((field) => field.type === 'Sections'),
+  );
+  open({ formName: 'Inspection', formGuid: 'I1', step, workflowStatusType: 1, lastStep: false });
+  await act(async () => fireEvent.press(await screen.findByTestId('line-title-L1')));
+  const remark = screen.UNSAFE_getByType(TextInput);
+  await act(async () => fireEvent.changeText(remark, 'Two missing'));
+  // The package's apply: the record, its lines and the results they offer, each written again.
+  write((realm) => {
+    const values = realm.objectForPrimaryKey<Row>('InspectionForm', 'I1')!.toJSON();
+    const results = realm.objects<Row>('Result').map((result) => result.toJSON());
+    realm.delete(realm.objects('InspectionForm'));
+    realm.delete(realm.objects('Lines'));
+    realm.delete(realm.objects('Result'));
+    realm.create('InspectionForm', { ...values, documentName: 'Site walk, east wing' });
+    for (const result of results) realm.create('Result', result);
+  });
+  expect(await screen.findByText('Site walk, east wing')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(TextInput)).toBe(remark);
+  expect(remark.props.value).toBe('Two missing');
+  await act(async () => fireEvent.changeText(remark, 'Two missing, one empty'));
+  expect(database.realm().objectForPrimaryKey<Row>('Lines', 'L1')?.remark).toBe('Two missing, one empty');
+});
+
 test('the victim lists of an accident written anew by a package let the worker leave their step', async () => {
   write((realm) => {
     const injury = realm.create('Injury', { guid: 'IN1', changeType: null, workflowStatusType: 1 });

@@ -17,8 +17,6 @@ import { deleteFormItem } from '../../../storage/deletion';
 import type { LineItemProps } from './lineTypes';
 import { lineActionOrigin } from './lineRules';
 
-type Values = Readonly<Record<string, unknown>>;
-
 type Props = LineItemProps & {
   readonly showModal: (element: ReactElement) => void;
   readonly hideModal: () => void;
@@ -41,12 +39,13 @@ export function LineActions(props: Props) {
   };
   const origin = lineActionOrigin(formName);
 
-  const openAction = (action: Values) =>
+  // Given what the card showed: a package may write the action anew before the press.
+  const openAction = (guid: string, statusType: WorkflowStatusType | undefined) =>
     NavigationService.navigate('Details', {
       step: 0,
       formName: 'Action',
-      formGuid: String(action.guid),
-      workflowStatusType: (action.workflowStatusType as WorkflowStatusType | null | undefined) ?? undefined,
+      formGuid: guid,
+      workflowStatusType: statusType,
       returnLocation: 'Details',
       returnLocationParams: [...returnLocationParams, recordEntry],
       lastStep: false,
@@ -63,10 +62,8 @@ export function LineActions(props: Props) {
     hideModal();
   };
 
-  const confirmDelete = (action: Values) => {
-    if (!userCode || action.requesterCode !== userCode) return;
-    // Taken now: a package may write the action anew before the answer.
-    const guid = String(action.guid);
+  const confirmDelete = (guid: string, requesterCode: unknown) => {
+    if (!userCode || requesterCode !== userCode) return;
     showModal(
       <ModalCardRounded
         handleConfirmAction={() => void deleteAction(guid)}
@@ -79,6 +76,9 @@ export function LineActions(props: Props) {
   return (
     <View style={styles.list}>
       {actions.map((action) => {
+        const guid = String(action.guid);
+        const statusType = (action.workflowStatusType as WorkflowStatusType | null | undefined) ?? undefined;
+        const requesterCode = action.requesterCode;
         const due = asDate(action.dueDateTime);
         const markers: ReactElement[] = [];
         if (userCode && action.requesterCode === userCode)
@@ -87,7 +87,7 @@ export function LineActions(props: Props) {
           markers.push(<AssignmentMarker key="left" side="left" />);
         return (
           <ModuleListItem
-            key={String(action.guid)}
+            key={guid}
             title={String(action.actionName ?? '')}
             firstInfo={due ? format(due, 'dd/MM/yyyy') : formatMessage('noDueDate')}
             firstInfoColor={due ? undefined : Colors.error}
@@ -101,9 +101,9 @@ export function LineActions(props: Props) {
               reminder: asDate(action.reminderDateTime),
             })}
             additionalInfo={markers}
-            onPress={() => openAction(action)}
-            onLongPress={() => confirmDelete(action)}
-            testID={`line-action-${String(action.guid)}`}
+            onPress={() => openAction(guid, statusType)}
+            onLongPress={() => confirmDelete(guid, requesterCode)}
+            testID={`line-action-${guid}`}
           />
         );
       })}

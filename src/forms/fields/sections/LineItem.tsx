@@ -9,9 +9,11 @@ import { TextField } from '../../../components/TextField';
 import { Colors, Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
-import { isStillStored } from '../../../database/reads';
+import { isStillStored, recordOf } from '../../../database/reads';
+import type Realm from '../../../platform/database';
 import { useRealm } from '../../../services/useRealm';
 import { IncompleteRequiredFieldTitle } from '../incompleteFieldTexts';
+import { useStoredRecord } from '../shared/useStoredRecord';
 import { AnswerEditor } from './AnswerEditor';
 import { LineActions } from './LineActions';
 import { LinePhotos } from './LinePhotos';
@@ -40,9 +42,9 @@ function useReadOnFocus(fetchData: () => Promise<void>) {
 }
 
 /** The line's result class and results, followed live; the class of the line as it was first drawn. */
-function useLineResults(line: Values, realm: LineItemProps['realm']) {
+function useLineResults(line: Values | null, realm: LineItemProps['realm']) {
   const [classGuid] = useState(() =>
-    isStillStored(line) ? ((line.resultClassGuid as string | null | undefined) ?? null) : null,
+    line && isStillStored(line) ? ((line.resultClassGuid as string | null | undefined) ?? null) : null,
   );
   return useRealm(
     [
@@ -53,24 +55,35 @@ function useLineResults(line: Values, realm: LineItemProps['realm']) {
   );
 }
 
-/**
- * The card of one question line: its answer, remark or formatted answer, photos and actions. A line
- * deleted under the card (a package, a wipe) draws nothing until the form reads its lines again; the
- * live results sit here, so their change after such a deletion meets this test first.
- */
-export function LineItem(props: LineItemProps) {
-  const live = useLineResults(props.line, props.realm);
-  return isStillStored(props.line) ? <LineCard {...props} live={live} /> : null;
+/** A stored line or result by guid, read as plain values. */
+function storedAt(db: Realm, className: 'Lines' | 'Result', guid: string): Values | null {
+  return recordOf(db, className, guid) as unknown as Values | null;
 }
 
-function LineCard({ live, ...given }: LineItemProps & { live: ReturnType<typeof useLineResults> }) {
+/**
+ * The card of one question line: its answer, remark or formatted answer, photos and actions. A line
+ * that a package writes anew keeps its card as it was (open, on its tab) and shows the stored line; one
+ * deleted under the card (a wipe) draws nothing until the form reads its lines again. The live results
+ * sit here, so their change after such a deletion meets this test first.
+ */
+export function LineItem(props: LineItemProps) {
+  const { record: line, guid } = useStoredRecord(props.line, 'Lines', props.realm);
+  const live = useLineResults(line, props.realm);
+  return line ? <LineCard {...props} line={line} guid={guid} live={live} /> : null;
+}
+
+type CardProps = LineItemProps & {
+  readonly guid: string;
+  readonly live: ReturnType<typeof useLineResults>;
+};
+
+function LineCard({ live, guid, ...given }: CardProps) {
   const props = {
     ...given,
     files: given.files.filter(isStillStored),
     actions: given.actions.filter(isStillStored),
   };
   const { line, files, actions, formName, workflowStatusType, fetchData, markFormAsEdited } = props;
-  const guid = String(line.guid);
   const { objects, write } = live;
   const [expanded, setExpanded] = useState(false);
   const [tab, setTab] = useState<Tab>('photos');
@@ -87,15 +100,21 @@ function LineCard({ live, ...given }: LineItemProps & { live: ReturnType<typeof 
   const showsReference = kind === 'result' || isSet(line.question);
   const reference = isSet(line.itemReference) ? line.itemReference : line.question;
 
-  // A failed write leaves the line as it was, which the card then shows.
-  const apply = (change: LineWrite) => {
+  // The line is read again in the write: a package may have written it anew since this drawing. A failed
+  // write leaves the line as it was, which the card then shows.
+  const apply = (changeOf: (stored: Values, db: Realm) => LineWrite | null) => {
+    let change: LineWrite | null = null;
     try {
-      write((db) => writeLine(db, line, change));
+      write((db) => {
+        const stored = storedAt(db, 'Lines', guid);
+        change = stored && changeOf(stored, db);
+        if (stored && change) writeLine(db, stored, change);
+      });
     } catch (error) {
       console.warn('A line could not be written:', error);
       return;
     }
-    if (change.marksForm) {
+    if ((change as LineWrite | null)?.marksForm) {
       markFormAsEdited().catch((error: unknown) => console.warn('The record was not marked:', error));
     }
     void fetchData();
@@ -126,7 +145,7 @@ function LineCard({ live, ...given }: LineItemProps & { live: ReturnType<typeof 
           <Checkbox.Android
             status={line.selected ? 'checked' : 'unchecked'}
             disabled={!isOpen}
-            onPress={() => apply(checkboxWrite(line))}
+            onPress={() => apply(checkboxWrite)}
             color={Colors.accent}
             testID={`line-checkbox-${guid}`}
           />
@@ -138,21 +157,26 @@ function LineCard({ live, ...given }: LineItemProps & { live: ReturnType<typeof 
           {kind === 'result' ? (
             <View style={styles.results}>
               {results.map((result) => {
+                const resultGuid = String(result.guid);
                 const chosen = result.guid === line.resultGuid;
                 const colour = String(result.backgroundColorHex ?? Colors.primary);
                 return (
                   <TouchableOpacity
-                    key={String(result.guid)}
+                    key={resultGuid}
                     style={[
                       styles.result,
                       chosen ? { backgroundColor: colour, borderColor: colour } : styles.resultIdle,
                     ]}
                     onPress={() => {
-                      if (isOpen) apply(resultWrite(line, result));
+                      if (!isOpen) return;
+                      apply((stored, db) => {
+                        const picked = storedAt(db, 'Result', resultGuid);
+                        return picked && resultWrite(stored, picked);
+                      });
                     }}
                     role="button"
                     aria-selected={chosen}
-                    testID={`line-result-${guid}-${String(result.guid)}`}
+                    testID={`line-result-${guid}-${resultGuid}`}
                   >
                     <Text style={[styles.resultLabel, { color: chosen ? 'white' : colour }]}>
                       {String(result.resultName ?? '')}
@@ -172,7 +196,10 @@ function LineCard({ live, ...given }: LineItemProps & { live: ReturnType<typeof 
       {expanded ? (
         <View style={styles.expanded}>
           {isAnswerLine(line, formName) ? (
-            <AnswerEditor line={line} handleAnswerChange={(html) => apply(textWrite(line, 'answer', html))} />
+            <AnswerEditor
+              line={line}
+              handleAnswerChange={(html) => apply((stored) => textWrite(stored, 'answer', html))}
+            />
           ) : (
             <TextField
               name={`line-remark-${guid}`}
@@ -186,7 +213,7 @@ function LineCard({ live, ...given }: LineItemProps & { live: ReturnType<typeof 
               disabled={!isOpen}
               onChangeFieldValue={(_, text) => {
                 setRemark(text);
-                apply(textWrite(line, 'remark', text));
+                apply((stored) => textWrite(stored, 'remark', text));
               }}
             />
           )}

@@ -42,7 +42,8 @@ export function LinePhotos({
   const isOpen = workflowStatusType === 1;
   const photoParams = { formGuid: guid, formName: 'Lines', fetchData };
   const shown = files.filter((file) => typeof file.uri === 'string' && file.uri !== '');
-  const missing = files.filter((file) => !file.uri);
+  // Guids taken as drawn: a package may write the files anew before the press.
+  const missing = files.filter((file) => !file.uri).map((file) => ({ guid: file.guid }));
 
   const choose = (open: () => void) => () => {
     hideModal();

@@ -356,6 +356,82 @@ describe('the line card', () => {
   });
 });
 
+/**
+ * A package's apply: every record of the classes deleted and written again under its guid, so each one
+ * the field drew from is no longer valid.
+ */
+function writtenAnew(classNames: readonly string[]) {
+  write((db) => {
+    const values = classNames.map(
+      (className) => [className, db.objects<Row>(className).map((record) => record.toJSON() as Row)] as const,
+    );
+    for (const className of classNames) db.delete(db.objects(className));
+    // A record's lines come back with it, and again as lines of their own.
+    for (const [className, records] of values)
+      for (const value of records) db.create(className, value, Realm.UpdateMode.Modified);
+  });
+}
+
+describe('a line card whose records a package writes anew before the form reads again', () => {
+  const anew = ['InspectionForm', 'Lines', 'Result', 'ResultClass', 'Action', 'ActionTemplate', 'Session'];
+  const stored = (guid: string) => t.realm().objectForPrimaryKey<Row>('Lines', guid);
+  type PressCase = [string, Row, () => Promise<unknown>, Row];
+  test.each<PressCase>([
+    [
+      'a result',
+      {},
+      () => act(async () => fireEvent.press(screen.getByTestId('line-result-L1-NOK'))),
+      { resultGuid: 'NOK', remarkRequired: true, changeType: 2 },
+    ],
+    [
+      'the checkbox',
+      { resultClassGuid: 'CB', selected: false },
+      () => act(async () => fireEvent.press(screen.getByTestId('line-checkbox-L1'))),
+      { selected: true, changeType: 2 },
+    ],
+    [
+      'a remark',
+      {},
+      () => act(async () => fireEvent.changeText(screen.UNSAFE_getByType(TextInput), 'Rung loose')),
+      { remark: 'Rung loose', changeType: 2 },
+    ],
+  ])(
+    '%s given in the open card reaches the stored line and marks the record',
+    async (_, values, give, kept) => {
+      const record = inspection({ sections: ['A'], lines: [line('L1', 'A', values)] });
+      const guid = String(record.guid);
+      draw(record);
+      await shown();
+      await act(async () => fireEvent.press(screen.getByTestId('line-title-L1')));
+      await act(async () => writtenAnew(anew));
+      // The card stays open as it was, on the line stored now.
+      expect(screen.getByTestId('line-tab-photos-L1')).toBeTruthy();
+      await give();
+      expect(stored('L1')).toMatchObject(kept);
+      await waitFor(() =>
+        expect(t.realm().objectForPrimaryKey<Row>('InspectionForm', guid)?.changeType).toBe(2),
+      );
+    },
+  );
+
+  test('its templates raise an action under the line for the signed-in user', async () => {
+    const record = inspection({ sections: ['A'], lines: [line('L1', 'A')] });
+    draw(record);
+    await shown();
+    await act(async () => fireEvent.press(screen.getByTestId('line-title-L1')));
+    await act(async () => fireEvent.press(screen.getByTestId('line-tab-actions-L1')));
+    await act(async () => fireEvent.press(screen.getByTestId('line-add-action-L1')));
+    await act(async () => writtenAnew(anew));
+    await act(async () => fireEvent.press(screen.getByTestId('line-template-AT1')));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    const made = navigate.mock.calls[0]?.[1] as Row;
+    expect(t.realm().objectForPrimaryKey<Row>('Action', String(made.formGuid))).toMatchObject({
+      recordGuid: 'L1',
+      requesterCode: 'ME',
+    });
+  });
+});
+
 describe('the photos of a line', () => {
   test('the add tile offers a new or a picked photo for the line', async () => {
     const record = inspection({ sections: ['A'], lines: [line('L1', 'A')] });

@@ -13,11 +13,16 @@ import {
 } from '../../../components/sharedStyles';
 import { Text } from '../../../components/Text';
 import { Colors, Metrics } from '../../../components/theme';
+import { openSharedDatabase } from '../../../database/currentSchema';
+import { isStillStored, readSession } from '../../../database/reads';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
 import { LineList } from './LineList';
 import type { LineListShared } from './lineTypes';
+import { recordClassOf } from '../../engine/stepQueries';
+import { useStoredRecord } from '../shared/useStoredRecord';
+import { lineRecordClass } from './lineRules';
 import { markFormAsEdited } from './markFormAsEdited';
 import {
   linesOfSection,
@@ -42,7 +47,6 @@ export type SectionsContentProps = Omit<SectionsFieldProps, 'key'> &
 /** The record's question lines, one section at a time, with its own header, swipes and footer. */
 export function SectionsContent(props: SectionsContentProps) {
   const {
-    form,
     formName,
     initialSection,
     currentStep,
@@ -59,6 +63,8 @@ export function SectionsContent(props: SectionsContentProps) {
     realm,
     fetchData,
   } = props;
+  // A package may write the record anew before the form reads it again: a move between meets the stored one.
+  const { record: form, guid: formGuid } = useStoredRecord(props.form, recordClassOf(formName), realm);
   const { width } = useWindowDimensions();
   const { showModal, hideModal, modal } = useModal();
   const names = shownSections(form, lines, sections);
@@ -74,7 +80,15 @@ export function SectionsContent(props: SectionsContentProps) {
   const next = () => move(nextSection(index, names.length), parentNextAction);
   const back = () => move(previousSection(index, names.length), parentBackAction);
 
-  const markForm = useCallback(() => markFormAsEdited(realm, formName, form), [realm, formName, form]);
+  // The record is read again by guid at the mark: a package may have written it anew since this drawing.
+  const markForm = useCallback(() => {
+    const recordClass = lineRecordClass(formName);
+    const stored =
+      recordClass && formGuid
+        ? (realm ?? openSharedDatabase()).objectForPrimaryKey<Values>(recordClass, formGuid)
+        : null;
+    return markFormAsEdited(realm, formName, stored);
+  }, [realm, formName, formGuid]);
 
   const openPicker = () => {
     if (shownName === undefined) return;
@@ -90,11 +104,19 @@ export function SectionsContent(props: SectionsContentProps) {
     );
   };
 
+  const storedSession = session && isStillStored(session) ? session : realm && readSession(realm);
+  const userCode = (storedSession?.userCode as string | null | undefined) ?? null;
+  const companyCode = (storedSession?.companyCode as string | null | undefined) ?? null;
+  const sessionCodes = useMemo(
+    () => (storedSession ? { userCode, companyCode } : undefined),
+    [storedSession, userCode, companyCode],
+  );
+
   const shared = useMemo<LineListShared>(
     () => ({
       actionTemplates: actionTemplates ?? [],
-      session,
-      formGuid: String(form?.guid ?? ''),
+      session: sessionCodes,
+      formGuid,
       formName,
       sectionIndex: index,
       currentStep,
@@ -110,8 +132,9 @@ export function SectionsContent(props: SectionsContentProps) {
     }),
     [
       actionTemplates,
-      session,
+      sessionCodes,
       form,
+      formGuid,
       formName,
       index,
       currentStep,

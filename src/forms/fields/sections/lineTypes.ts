@@ -1,4 +1,5 @@
 import type Realm from '../../../platform/database';
+import type { TemplateSession } from '../../creators/TemplateCard';
 import type { ReturnLocationEntry } from '../../../services/routeParams';
 
 export type Values = Readonly<Record<string, unknown>>;
@@ -6,7 +7,8 @@ export type Values = Readonly<Record<string, unknown>>;
 /** What every line card of the shown section gets alike. */
 export type LineListShared = {
   readonly actionTemplates: readonly Values[];
-  readonly session: Values | undefined;
+  /** The signed-in user and company, as values: the session record is written anew by every package. */
+  readonly session: TemplateSession | undefined;
   readonly formGuid: string;
   readonly formName: string;
   readonly sectionIndex: number;

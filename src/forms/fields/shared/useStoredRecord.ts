@@ -1,0 +1,30 @@
+import { useContext, useState } from 'react';
+
+import { RealmContext } from '../../../database/RealmContext';
+import { isStillStored, recordOf } from '../../../database/reads';
+import type Realm from '../../../platform/database';
+import type { ClassName } from '../../../storage/schema/schemaTable';
+
+type Values = Readonly<Record<string, unknown>>;
+
+/**
+ * The record as stored now: the one handed over while it is valid, else the one stored under its guid
+ * (a package deletes a record and writes it again under the same guid before the screen reads again);
+ * null once it is gone. The guid is taken while the handed record is still valid.
+ */
+export function useStoredRecord(
+  given: Values | null | undefined,
+  className: ClassName | undefined,
+  realm: Realm | undefined,
+): { readonly record: Values | null; readonly guid: string } {
+  const database = useContext(RealmContext) ?? realm;
+  const valid = !!given && isStillStored(given);
+  const [guid, setGuid] = useState(() => (valid ? String(given.guid) : ''));
+  if (valid) {
+    const givenGuid = String(given.guid);
+    if (givenGuid !== guid) setGuid(givenGuid);
+    return { record: given, guid: givenGuid };
+  }
+  if (!given || !guid || !className || !database) return { record: null, guid };
+  return { record: recordOf(database, className, guid) as unknown as Values | null, guid };
+}
