@@ -6,41 +6,38 @@ import { Checkbox, Menu } from 'react-native-paper';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
-import { isLive, type StoredRow } from './responsibleWrites';
 
+/**
+ * Values, not rows: the menu redraws on its own, and a package may have written the rows anew since the
+ * field drew it.
+ */
 export type ResponsibleRoleCheckboxesProps = {
-  readonly responsible: StoredRow;
-  /** The role rows under the responsible, whatever their mark. */
-  readonly responsibleRoles: readonly StoredRow[];
+  readonly responsibleGuid: string;
+  /** The extra roles the responsible holds now. */
+  readonly checkedRoleCodes: readonly string[];
   readonly responsibleRoleCodes: readonly string[];
   readonly disabled: boolean;
-  readonly onCheckboxPress: (
-    roleCode: string,
-    responsible: StoredRow,
-    roleRow: StoredRow | undefined,
-  ) => void;
+  /** Given the responsible's guid as drawn: the press reads its rows again, a package may write them anew. */
+  readonly onCheckboxPress: (roleCode: string, responsibleGuid: string) => void;
 };
 
 /** The extra roles of one responsible: a checkbox under its caption, or a menu of them for several. */
 export function ResponsibleRoleCheckboxes(props: ResponsibleRoleCheckboxesProps) {
-  const { responsible, responsibleRoles, responsibleRoleCodes, disabled, onCheckboxPress } = props;
+  const { responsibleGuid: guid, checkedRoleCodes, responsibleRoleCodes, disabled, onCheckboxPress } = props;
   const [open, setOpen] = useState(false);
   if (responsibleRoleCodes.length === 0) return null;
 
-  const line = (code: string, style: ViewStyle = styles.line) => {
-    const roleRow = responsibleRoles.find((row) => row.roleCode === code);
-    return (
-      <View key={code} style={style}>
-        <Text style={styles.caption}>{formatMessage(code)}</Text>
-        <Checkbox.Android
-          testID={`role-${String(responsible.guid)}-${code}`}
-          status={roleRow && isLive(roleRow) ? 'checked' : 'unchecked'}
-          disabled={disabled}
-          onPress={() => onCheckboxPress(code, responsible, roleRow)}
-        />
-      </View>
-    );
-  };
+  const line = (code: string, style: ViewStyle = styles.line) => (
+    <View key={code} style={style}>
+      <Text style={styles.caption}>{formatMessage(code)}</Text>
+      <Checkbox.Android
+        testID={`role-${guid}-${code}`}
+        status={checkedRoleCodes.includes(code) ? 'checked' : 'unchecked'}
+        disabled={disabled}
+        onPress={() => onCheckboxPress(code, guid)}
+      />
+    </View>
+  );
 
   const [only] = responsibleRoleCodes;
   if (only !== undefined && responsibleRoleCodes.length === 1) return line(only, styles.column);
@@ -49,7 +46,7 @@ export function ResponsibleRoleCheckboxes(props: ResponsibleRoleCheckboxesProps)
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Pressable onPress={() => setOpen(!open)} testID={`roles-${String(responsible.guid)}`}>
+        <Pressable onPress={() => setOpen(!open)} testID={`roles-${guid}`}>
           <MaterialCommunityIcons
             name={open ? 'chevron-up' : 'chevron-down'}
             size={30}

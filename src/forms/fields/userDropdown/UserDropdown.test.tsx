@@ -191,6 +191,75 @@ describe('list mode', () => {
   });
 });
 
+describe('a press after a package wrote the people anew under the drawn field, before it reads again', () => {
+  type Realm = ReturnType<typeof database.realm>;
+  const writtenAnew = (realm: Realm) =>
+    realm.write(() => {
+      for (const className of ['CompanyResponsible', 'CompanyResponsibleRole', 'User', 'Role']) {
+        const values = realm.objects<Row>(className).map((record) => record.toJSON() as Row);
+        realm.delete(realm.objects(className));
+        for (const value of values) realm.create(className, value);
+      }
+    });
+  const row = (guid: string) => database.realm().objectForPrimaryKey<Row>('CompanyResponsible', guid);
+
+  beforeEach(() => {
+    const realm = database.realm();
+    realm.write(() =>
+      realm.create('CompanyResponsible', {
+        guid: 'R2',
+        recordGuid: 'INSP',
+        roleCode: 'Inspector',
+        userCode: 'U2',
+        changeType: null,
+      }),
+    );
+  });
+
+  it.each<[string, Partial<AnyDescriptor>, () => Promise<unknown>, () => unknown, unknown]>([
+    [
+      'on remove marks the stored row deleted',
+      { field: '<Roles>', role: undefined },
+      () => act(async () => fireEvent.press(screen.getByTestId('remove-R2'))),
+      () => row('R2')?.changeType,
+      0,
+    ],
+    [
+      'on an extra role gives the stored row that role',
+      { field: '<Roles>', role: undefined },
+      async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('roles-R2')));
+        await act(async () => fireEvent.press(screen.getByTestId('role-R2-ReceiveReport')));
+      },
+      () =>
+        database
+          .realm()
+          .objects<Row>('CompanyResponsibleRole')
+          .map((roleRow) => [roleRow.companyResponsibleCode, roleRow.roleCode]),
+      [['R2', 'ReceiveReport']],
+    ],
+    [
+      'on a person opens the stored row',
+      { field: '<Roles>', role: undefined },
+      () => act(async () => fireEvent.press(screen.getByTestId('responsible-R2'))),
+      () => screen.queryByTestId('detail-R2') !== null,
+      true,
+    ],
+    [
+      'on the signature button opens the holder’s stored row',
+      { signature: true },
+      () => act(async () => fireEvent.press(screen.getByTestId('inspectorCode-signature'))),
+      () => screen.queryByTestId('detail-R1') !== null,
+      true,
+    ],
+  ])('%s', async (_, item, press, read, expected) => {
+    await draw(item);
+    await act(async () => writtenAnew(database.realm()));
+    await press();
+    await waitFor(() => expect(read()).toEqual(expected));
+  });
+});
+
 function sign() {
   const canvas = screen.getByTestId('signature-canvas');
   fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 20, locationY: 40 } });

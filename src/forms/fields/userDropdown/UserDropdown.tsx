@@ -23,6 +23,7 @@ import {
   pickResponsible,
   removeRow,
   roleRowsOf,
+  rowsInRole,
   toggleRole,
   type StoredRow,
 } from '../people/responsibleWrites';
@@ -122,9 +123,13 @@ function UserDropdownContent(props: ContentProps) {
         });
       }, realm);
     }
-    const user = userGuid ? users.find((candidate) => candidate.guid === userGuid) : undefined;
-    for (const rule of props.fillFieldsFromData)
-      await props.onChange(rule.targetKey, user ? user[rule.sourceKey] : null);
+    // Read now: a package may have written the people anew since the picker opened.
+    const user = userGuid ? database(realm).objectForPrimaryKey<UserRecord>('User', userGuid) : null;
+    const fills = props.fillFieldsFromData.map((rule) => [
+      rule.targetKey,
+      user ? user[rule.sourceKey] : null,
+    ]);
+    for (const [target, value] of fills) await props.onChange(String(target), value);
     setPicked(userGuid || null);
     setCurrentRole(undefined);
     if (name !== rolesField) await props.onChange(name, userGuid || null);
@@ -200,25 +205,35 @@ function UserDropdownContent(props: ContentProps) {
     );
   };
 
-  const removeResponsible = async (row: StoredRow) => {
-    await storage.writeTransaction((db) => removeRow(db, row), realm);
+  // The presses take the rows' guids as drawn and read the rows again in their writes: a package may
+  // have written them anew since.
+  const removeResponsible = async (rowGuid: string) => {
+    await storage.writeTransaction((db) => {
+      const stored = db.objectForPrimaryKey<StoredRow>('CompanyResponsible', rowGuid);
+      if (stored) removeRow(db, stored);
+    }, realm);
     await fetchData();
   };
 
-  const onCheckboxPress = (code: string, responsible: StoredRow, roleRow: StoredRow | undefined) => {
+  const onCheckboxPress = (code: string, responsibleGuid: string) => {
     storage
-      .writeTransaction((db) => toggleRole(db, responsible, code, roleRow))
+      .writeTransaction((db) => {
+        const stored = db.objectForPrimaryKey<StoredRow>('CompanyResponsible', responsibleGuid);
+        if (!stored) return;
+        const roleRow = roleRowsOf(db, responsibleGuid).find((candidate) => candidate.roleCode === code);
+        toggleRole(db, stored, code, roleRow);
+      }, realm)
       .then(fetchData)
       .catch(() => undefined);
   };
 
-  const openDetail = (row: StoredRow) =>
+  const openDetail = (rowGuid: string, userGuid: string) =>
     showModal(
       <ResponsibleDetail
-        key={String(row.guid)}
+        key={rowGuid}
         realm={database(realm)}
-        responsibleGuid={String(row.guid)}
-        userGuid={String(row.userCode ?? '')}
+        responsibleGuid={rowGuid}
+        userGuid={userGuid}
         disabled={disabled}
         fetchData={fetchData}
         showModal={showModal}
@@ -227,9 +242,10 @@ function UserDropdownContent(props: ContentProps) {
     );
 
   const openSignature = () => {
-    const row = recordRows.find((candidate) => candidate.roleCode === role);
+    const row =
+      props.parentGuid && role ? rowsInRole(database(realm), props.parentGuid, role).find(isLive) : undefined;
     if (row) {
-      openDetail(row);
+      openDetail(String(row.guid), String(row.userCode ?? ''));
       return;
     }
     showModal(
@@ -345,11 +361,13 @@ function UserDropdownContent(props: ContentProps) {
                   const user = users.find((candidate) => candidate.guid === row.userCode);
                   if (!user) return null;
                   const removable = !disabled && !!row.roleCode && !holders(code).includes(user.guid);
+                  const rowGuid = String(row.guid);
+                  const userGuid = String(row.userCode ?? '');
                   return (
                     <ItemCard
-                      key={String(row.guid)}
-                      testID={`responsible-${String(row.guid)}`}
-                      onPress={() => openDetail(row)}
+                      key={rowGuid}
+                      testID={`responsible-${rowGuid}`}
+                      onPress={() => openDetail(rowGuid, userGuid)}
                     >
                       <ContentContainer>
                         <View style={styles.grow}>
@@ -359,8 +377,10 @@ function UserDropdownContent(props: ContentProps) {
                         </View>
                         {form && form.responsibleRoleCodes.length > 0 ? (
                           <ResponsibleRoleCheckboxes
-                            responsible={row}
-                            responsibleRoles={roleRowsOf(database(realm), row.guid)}
+                            responsibleGuid={rowGuid}
+                            checkedRoleCodes={roleRowsOf(database(realm), rowGuid)
+                              .filter(isLive)
+                              .map((roleRow) => String(roleRow.roleCode))}
                             responsibleRoleCodes={form.responsibleRoleCodes}
                             disabled={disabled}
                             onCheckboxPress={onCheckboxPress}
@@ -371,10 +391,10 @@ function UserDropdownContent(props: ContentProps) {
                         ) : null}
                         {removable ? (
                           <IconButton
-                            testID={`remove-${String(row.guid)}`}
+                            testID={`remove-${rowGuid}`}
                             icon="close"
                             iconColor={Colors.error}
-                            onPress={() => void removeResponsible(row)}
+                            onPress={() => void removeResponsible(rowGuid)}
                           />
                         ) : null}
                       </ContentContainer>
