@@ -823,6 +823,54 @@ describe('date and time fields keep their own state across the writes they make'
     },
   );
 
+  describe('a package that writes the record anew under the open form keeps what the worker is in', () => {
+    const writtenAnew = (changed: Row = {}) =>
+      write((realm) => {
+        const values = { ...realm.objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1')!.toJSON() };
+        realm.delete(realm.objects('ToolboxMeetingForm'));
+        realm.create('ToolboxMeetingForm', { ...values, meetingStartTime: '07:30', ...changed });
+      });
+    const stored = () => database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1');
+
+    test('an open date picker stays open and its pick is stored', async () => {
+      meeting({ meetingStartTime: '08:00', meetingDate: start });
+      open(meetingAt0);
+      await screen.findByDisplayValue('08:00');
+      await act(async () => fireEvent.press(screen.getByTestId('meetingDate-date-press')));
+      await act(async () => writtenAnew());
+      // Read again: the package's start is shown.
+      expect(await screen.findByDisplayValue('07:30')).toBeTruthy();
+      expect(screen.getByTestId('date-time-picker')).toBeTruthy();
+      await enterInPicker('2026-06-01');
+      await waitFor(() =>
+        expect((stored()?.meetingDate as Date).toISOString()).toBe('2026-06-01T09:00:00.000Z'),
+      );
+    });
+
+    test('a text not typed in keeps its input and shows what the package wrote', async () => {
+      meeting({ meetingStartTime: '08:00' });
+      open(meetingAt0);
+      const name = await screen.findByDisplayValue('Ladders');
+      await act(async () => writtenAnew({ documentName: 'Ladders, east wing' }));
+      expect(await screen.findByDisplayValue('Ladders, east wing')).toBe(name);
+    });
+
+    test('a text being typed keeps its input and its text, and is written when the step is left', async () => {
+      meeting({ meetingStartTime: '08:00' });
+      open(meetingAt0);
+      const name = await screen.findByDisplayValue('Ladders');
+      await act(async () => fireEvent.changeText(name, 'Ladders and steps'));
+      await act(async () => writtenAnew());
+      // Read again: the package's start is shown.
+      expect(await screen.findByDisplayValue('07:30')).toBeTruthy();
+      expect(screen.getByDisplayValue('Ladders and steps')).toBe(name);
+      await act(async () => fireEvent.changeText(name, 'Ladders, steps and stools'));
+      await pressNext();
+      await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1 }));
+      expect(stored()?.documentName).toBe('Ladders, steps and stools');
+    });
+  });
+
   test('the empty end of a date-time field opens its picker at the first press, starting at the start', async () => {
     write((realm) =>
       realm.create('Appointment', {

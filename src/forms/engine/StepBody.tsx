@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, Metrics } from '../../components/theme';
+import { isStillStored } from '../../database/reads';
 import { newGuid } from '../../platform/guid';
 import type Realm from '../../platform/database';
 import type { DetailsParams } from '../../services/routeParams';
@@ -22,7 +23,7 @@ import {
   type StepContext,
 } from './stepRules';
 import type { FormState } from './useFormState';
-import { hasEntries, type StepWrites } from './useStepWrites';
+import { hasEntries, writtenAnew, type KeyKeeper, type StepWrites } from './useStepWrites';
 import { CompletenessNotes, WorkflowButtons } from './WorkflowButtons';
 import type { WorkflowAction, WorkflowButton } from './workflowButtons';
 
@@ -63,6 +64,26 @@ function keepsKeyOnOwnWrite(descriptor: AnyDescriptor): boolean {
   );
 }
 
+/**
+ * The kinds that take the record's new values from their properties, and so keep their key when a
+ * package writes the record anew under the form: an open picker, a text being typed in, a person being
+ * picked stay where the worker is.
+ */
+function keepsKeyWhenWrittenAnew(descriptor: AnyDescriptor): boolean {
+  return (
+    keepsKeyOnOwnWrite(descriptor) ||
+    descriptor.type === 'TextField' ||
+    descriptor.type === 'Dropdown' ||
+    descriptor.type === 'UserDropdown' ||
+    descriptor.type === 'Checkbox'
+  );
+}
+
+function keepsKey(descriptor: AnyDescriptor, keeper: KeyKeeper): boolean {
+  if (descriptor.type === 'Sections' || descriptor === keeper) return true;
+  return keeper === writtenAnew && keepsKeyWhenWrittenAnew(descriptor);
+}
+
 function missingFieldsText(missing: MissingFields): string {
   return [
     missing.missingCoRequiredCaptions.length > 0
@@ -84,6 +105,7 @@ export function StepBody(props: Props) {
   const { values, latestValues, setFieldValue } = formState;
   const { missing, fieldErrors, redraws, keyKeeper, writeOwnField } = writes;
   const drawnKeys = useRef(new Map<AnyDescriptor, string>());
+  const drawnRecord = useRef(record);
   const descriptors = step as readonly AnyDescriptor[];
   const isAloneStep =
     descriptors.length === 1 &&
@@ -93,9 +115,13 @@ export function StepBody(props: Props) {
   // record anew; typing only redraws the fields, which keeps the one being typed in. A date or time field
   // keeps its key on the redraws of its own writes and re-reads, so its open picker and its typed duration
   // stay; it takes the record's new values from its properties. The question lines keep theirs always: the
-  // section the worker is on stays when a package writes the record anew.
+  // section the worker is on stays when a package writes the record anew. A record found written anew
+  // (the one drawn before is deleted) keeps the keys of the kinds that follow their properties.
   const drawnList = useMemo(
     () => {
+      const previous = drawnRecord.current;
+      drawnRecord.current = record;
+      if (previous && previous !== record && !isStillStored(previous)) keyKeeper.current = writtenAnew;
       const drawnNow = realm
         ? keptDescriptors(step, latestValues(), excluded).filter((descriptor) =>
             isRenderConditionValid(record, descriptor, realm),
@@ -104,9 +130,7 @@ export function StepBody(props: Props) {
       const before = drawnKeys.current;
       const list = drawnNow.map((descriptor) => ({
         descriptor,
-        key:
-          ((descriptor === keyKeeper.current || descriptor.type === 'Sections') && before.get(descriptor)) ||
-          newGuid(),
+        key: (keepsKey(descriptor, keyKeeper.current) && before.get(descriptor)) || newGuid(),
       }));
       drawnKeys.current = new Map(list.map(({ descriptor, key }) => [descriptor, key]));
       return list;

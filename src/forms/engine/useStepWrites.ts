@@ -67,6 +67,11 @@ function withoutErrors(errors: FieldErrors, fields: readonly string[]): FieldErr
 
 export const hasEntries = (errors: FieldErrors) => Object.keys(errors).length > 0;
 
+/** The mark of the redraws after a package wrote the record anew under the form. */
+export const writtenAnew = 'writtenAnew';
+
+export type KeyKeeper = AnyDescriptor | typeof writtenAnew | null;
+
 /** A record's list (victim rows, lines): its own field writes its rows, and the step never writes it. */
 function isList(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !(value instanceof Date) && Symbol.iterator in value;
@@ -109,8 +114,9 @@ export function useStepWrites(options: Options) {
   const [redraws, setRedraws] = useState(0);
   const loaded = useRef<Record<string, unknown> | null>(null);
   // The date or time field whose own write or re-read asked for the latest redraw: the step body keeps
-  // its key. A write of the whole step and a check that marks fields ask for no field's redraw.
-  const keyKeeper = useRef<AnyDescriptor | null>(null);
+  // its key. A write of the whole step and a check that marks fields ask for no field's redraw. After a
+  // package wrote the record anew under the form, until the next field's own write, it is that mark.
+  const keyKeeper = useRef<KeyKeeper>(null);
   const descriptors = step as readonly AnyDescriptor[];
 
   // The form state follows each new read of the record, except in a field changed since the last load.

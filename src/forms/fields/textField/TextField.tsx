@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextField as KitTextField } from '../../../components/TextField';
+import { useFollowedState } from '../shared/useFollowedState';
 import type { TextFieldProps } from './textFieldProps';
 
 /** The text the input starts with: the value's text, or nothing for an empty value or zero. */
@@ -27,7 +27,13 @@ export function TextField({
   isBarcodeScan,
   setFormStateValue,
 }: TextFieldProps) {
-  const [text, setText] = useState(() => startText(value));
+  // Follows the form state: kept across a package that wrote the record anew, the field shows what the
+  // form state took of it, and the text being typed stays as the form state holds it.
+  const [text, setText] = useFollowedState(
+    value,
+    () => startText(value),
+    (given) => startText(given),
+  );
   const change = (fieldName: string, typed: string) => {
     setText(typed);
     setFormStateValue(fieldName, typed);

@@ -6,7 +6,7 @@ export type TextFieldProps = Keyed & {
   readonly name: string;
   readonly label: string;
   readonly mode: typeof fieldMode;
-  /** The form state's value when the field is created; absent without form-state values. */
+  /** The form state's value, which the field follows; absent without form-state values. */
   readonly value?: unknown;
   readonly disabled: boolean;
   readonly errorMessage?: string;
