@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appHooks, control, demoPackage, signInAndSynchronize, type Package } from './demoAccount';
+import { keepScreenshot } from './keepScreenshot';
+
+// A synchronisation lands while the worker is in the middle of a form: every synchronisation writes the
+// received records anew under their guids, the open one among them. What the worker has open, and what
+// they are typing, stays where it is.
+
+type WireRecord = Record<string, unknown>;
+
+function openReceived(data: Package, className: string, test: (record: WireRecord) => boolean) {
+  const found = Object.entries(data[className] ?? {}).find(
+    ([, record]) => record.WorkflowStatusType === 1 && test(record),
+  );
+  if (!found) throw new Error(`The demo data has no open ${className} to work on`);
+  return found;
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const shownText = (page: Page, testId: string) => page.getByTestId(testId).locator('input').first();
+
+test('an open date picker and a text being typed stay through a synchronisation under the form', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const data = await demoPackage();
+  const [template] = Object.keys(data.ToolboxMeetingTemplate ?? {});
+  const app = appHooks(page);
+  await app.navigate('Modules', { moduleName: 'ToolboxMeeting', activeSection: 0 });
+  await page.getByTestId(`template-${template}`).tap();
+  await expect(page.getByTestId('field-meetingStartTime')).toBeVisible();
+
+  const name = shownText(page, 'field-documentName');
+  await name.tap();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Ladders and steps');
+  await app.synchronize();
+  await expect(name).toBeFocused();
+  await page.keyboard.type(', checked');
+  await expect(name).toHaveValue('Ladders and steps, checked');
+  await keepScreenshot(page, 'text-typed-through-synchronisation');
+
+  await page.getByTestId('meetingDate-date-press').tap();
+  await expect(page.getByTestId('date-time-picker')).toBeVisible();
+  await app.synchronize();
+  await keepScreenshot(page, 'date-picker-after-synchronisation');
+  await expect(page.getByTestId('date-time-picker')).toBeVisible();
+  await page.getByLabel('date', { exact: true }).focus();
+  await page.keyboard.type('07142031');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('date-time-picker')).toHaveCount(0);
+  await expect(shownText(page, 'field-meetingDate')).toHaveValue('14/07/2031');
+  await expect(name).toHaveValue('Ladders and steps, checked');
+  expect(errors).toEqual([]);
+});
+
+test('an open question line card stays open through a synchronisation and takes the answer', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const data = await demoPackage();
+  const [guid, inspection] = openReceived(data, 'InspectionForm', (record) =>
+    Object.values((record.Lines ?? {}) as Record<string, WireRecord>).some((line) => line.ResultClassGUID),
+  );
+  const lines = Object.entries((inspection.Lines ?? {}) as Record<string, WireRecord>);
+  const sections = (inspection.Sections ?? []) as string[];
+  const [lineGuid, line] = lines.find(([, candidate]) => candidate.ResultClassGUID) ?? [];
+  const app = appHooks(page);
+  await app.navigate('Details', {
+    formName: 'Inspection',
+    formGuid: guid,
+    step: 3,
+    workflowStatusType: 1,
+    initialSection: Math.max(0, sections.indexOf(String(line?.Section))),
+  });
+  await page.getByTestId(`line-title-${lineGuid}`).tap();
+  const remark = page.getByTestId(`line-${lineGuid}`).locator('textarea');
+  await remark.fill('Two extinguishers missing');
+  await app.synchronize();
+  await keepScreenshot(page, 'line-card-after-synchronisation');
+  await expect(remark).toBeVisible();
+  await expect(remark).toHaveValue('Two extinguishers missing');
+  const result = page.locator(`[data-testid^="line-result-${lineGuid}-"]`).last();
+  await result.tap();
+  await expect(result).toHaveAttribute('aria-selected', 'true');
+  await expect(remark).toBeVisible();
+  expect(errors).toEqual([]);
+});
