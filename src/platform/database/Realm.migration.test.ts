@@ -561,3 +561,72 @@ describe('an object a migration made', () => {
     expect(changes).toEqual([[], ['name']]);
   });
 });
+
+describe('a climb step after one that read the class', () => {
+  // Every other version lists the properties the other way round: each version moves every value.
+  const Tag = (version: number, extra: Realm.ObjectSchema['properties'] = {}): Realm.ObjectSchema => ({
+    name: 'Tag',
+    properties: version % 2 === 0 ? { text: 'string', ...extra } : { ...extra, text: 'string' },
+  });
+  function tags(): void {
+    const realm = new Realm({ schema: [Tag(1, { k: 'string?' })], schemaVersion: 1 });
+    realm.write(() => ['a', 'b'].forEach((text) => realm.create('Tag', { text })));
+    realm.close();
+  }
+  type TagRecord = { text: string };
+  const texts = (realm: Realm) => realm.objects<TagRecord>('Tag').map((tag) => tag.text);
+  const marking = (realm: Realm, mark: string) =>
+    realm.objects<TagRecord>('Tag').forEach((tag) => (tag.text = `${tag.text}${mark}`));
+  const leaving = (realm: Realm) => realm.objects<TagRecord>('Tag').forEach((tag) => (tag.text = tag.text));
+
+  // The second step's migration reads the objects as the first left them from its old database, before
+  // or after it changes them in the new one; the first step changed them or only read them.
+  const firsts: Array<[string, Realm.ObjectSchema, (realm: Realm) => void, string[]]> = [
+    [
+      'changed them, and the second keeps their shape',
+      Tag(2, { m: 'string?' }),
+      (realm) => marking(realm, '!'),
+      ['a!', 'b!'],
+    ],
+    [
+      'changed them, and the second changes their shape',
+      Tag(3, { m: 'string?', n: 'int' }),
+      (realm) => marking(realm, '!'),
+      ['a!', 'b!'],
+    ],
+    ['read them, and the second keeps their shape', Tag(2, { m: 'string?' }), leaving, ['a', 'b']],
+    [
+      'read them, and the second changes their shape',
+      Tag(3, { m: 'string?', n: 'int' }),
+      leaving,
+      ['a', 'b'],
+    ],
+  ];
+  it.each(
+    (['before', 'after'] as const).flatMap((when) =>
+      firsts.map(([label, ...rest]) => [label, when, ...rest] as const),
+    ),
+  )('where the first %s, it reads their old values %s changing them', (_label, when, second, first, old) => {
+    tags();
+    const seen: string[][] = [];
+    climbSchemaVersions([
+      {
+        schema: [Tag(2, { m: 'string?' })],
+        schemaVersion: 2,
+        onMigration: (_old, realm) => first(realm),
+      },
+      {
+        schema: [second],
+        schemaVersion: 3,
+        onMigration: (oldRealm, realm) => {
+          if (when === 'before') seen.push(texts(oldRealm));
+          marking(realm, '?');
+          seen.push(texts(oldRealm), texts(realm));
+        },
+      },
+    ]);
+    expect(seen).toEqual([...(when === 'before' ? [old] : []), old, old.map((text) => `${text}?`)]);
+    const realm = new Realm({ schema: [second], schemaVersion: 3 });
+    expect(texts(realm)).toEqual(old.map((text) => `${text}?`));
+  });
+});

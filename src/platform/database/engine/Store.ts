@@ -155,7 +155,8 @@ export class Store {
       table.deferRows(() => {
         const asRead = table.objectLists.length === 0 ? state.rows.asRead?.(stored.name) : undefined;
         if (asRead) {
-          readRows(table, asRead.rows, lookup);
+          if (asRead.live) takeRows(table, asRead.live);
+          else readRows(table, asRead.rows, lookup);
           table.readAs(asRead.reshape);
         } else readRows(table, state.rows.get(stored.name) ?? [], lookup);
       });
@@ -810,6 +811,17 @@ class RowsToStore implements RowBatch {
     const last = Math.min(end, this.rows.length);
     for (let i = start; i < last; i++) stored.push(storedRowOf(this.rows[i] as Row));
     return stored;
+  }
+}
+
+/** Adds the rows of an earlier step's table to the table of this one, as stored rows. */
+function takeRows(table: Table, rows: readonly Row[]): void {
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as Row;
+    row.table = table;
+    row.persisted = true;
+    table.add(row);
+    if (row.key >= table.nextKey) table.nextKey = row.key + 1;
   }
 }
 

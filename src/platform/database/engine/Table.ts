@@ -21,7 +21,8 @@ export class Row {
   changedAt = 0;
 
   constructor(
-    readonly table: Table,
+    /** The table that holds the row; a climb hands a row on to the table of its next step. */
+    public table: Table,
     readonly key: number,
     public values: unknown[],
   ) {}

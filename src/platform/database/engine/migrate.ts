@@ -2,6 +2,7 @@ import type { LoadedState, RowSource, StoredClass, StoredRow, StoredState } from
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
 import { isScalarType, type KnownClasses, newKnownClasses } from './normaliseSchema';
 import { defaultOf, schemaInfoOf, type Store, storedClassOf } from './Store';
+import type { Row } from './Table';
 import { type Reshape, reshaper } from './reshape';
 import { emptyValue, toStoredScalar } from './toStoredScalar';
 
@@ -106,7 +107,16 @@ export type MigratedState = {
  * How a class's rows are made from rows read earlier: laid out from its base rows as `sources` and
  * `starts` say (see `Reshape`); without `sources` the rows are the base rows themselves.
  */
-type Carried = { base: () => StoredRow[]; sources: readonly number[] | null; starts: readonly unknown[] };
+type Carried = {
+  base: () => StoredRow[];
+  sources: readonly number[] | null;
+  starts: readonly unknown[];
+  /**
+   * The rows of the step that carried the class on, whose values are the base rows' values, for the
+   * first store that reads the class to take over instead of making rows of its own.
+   */
+  live?: { rows: readonly Row[] | null };
+};
 
 function reshapeRows(rows: readonly StoredRow[], carried: Carried): StoredRow[] {
   const { sources, starts } = carried;
@@ -143,12 +153,19 @@ class CarriedRows implements RowSource {
    * The class's base rows and how to lay them out, for a reader that lays each out only when it must;
    * undefined where the rows are the base rows themselves, or were made already.
    */
-  asRead(name: string): { rows: StoredRow[]; reshape: Reshape } | undefined {
+  asRead(name: string): { rows: StoredRow[]; reshape: Reshape; live?: readonly Row[] } | undefined {
     if (this.made.has(name)) return undefined;
     const carried = this.carried.get(name);
-    const sources = carried?.sources;
-    if (!carried || !sources) return undefined;
-    return { rows: carried.base(), reshape: { sources, starts: carried.starts } };
+    if (!carried) return undefined;
+    const live = carried.live?.rows ?? undefined;
+    let { sources } = carried;
+    if (!sources) {
+      // Rows taken over as they are still hold the earlier step's values: each is copied before it changes.
+      if (!live) return undefined;
+      sources = (live[0]?.values ?? []).map((_value, i) => i);
+    }
+    if (live) (carried.live as { rows: readonly Row[] | null }).rows = null;
+    return { rows: carried.base(), reshape: { sources, starts: carried.starts }, live };
   }
 
   /** How to make the class's rows from what this state was made from, or from its rows once made. */
@@ -174,9 +191,11 @@ function carriedFrom(rows: RowSource, name: string): Carried {
 /** `carried` followed by one more reshape, from value `sources[i]` or `starts[i]` where that is -1. */
 function compose(carried: Carried, sources: readonly number[], starts: readonly unknown[]): Carried {
   const before = carried.sources;
-  if (!before) return { base: carried.base, sources, starts };
+  const { live } = carried;
+  if (!before) return { base: carried.base, sources, starts, live };
   return {
     base: carried.base,
+    live,
     sources: sources.map((source) => (source >= 0 ? (before[source] as number) : -1)),
     starts: sources.map((source, i) =>
       source < 0 ? starts[i] : before[source] === -1 ? carried.starts[source] : undefined,
@@ -321,8 +340,9 @@ export function copyingShared(state: LoadedState, shared: ReadonlySet<string>): 
   return {
     ...state,
     rows: {
-      // A shared class is read through `get`, which copies its rows.
-      asRead: (name) => (shared.has(name) ? undefined : state.rows.asRead?.(name)),
+      // A shared class's rows taken over are copied as they change (see `CarriedRows.asRead`); those
+      // read through `get` are copied here.
+      asRead: (name) => state.rows.asRead?.(name),
       get(name) {
         const rows = state.rows.get(name);
         if (!rows || !shared.has(name)) return rows;
@@ -359,12 +379,21 @@ export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
       })
         ? planned.plannedOf(table.name)
         : undefined;
+    // Rows still in the layout they were read in are those of the plan's base rows, and go on with it.
+    const asRead = plan ? table.rowsAsRead() : null;
     if (plan) {
-      carried.set(table.name, plan);
+      carried.set(table.name, asRead ? { ...plan, live: { rows: asRead } } : plan);
       continue;
     }
-    const rows = table.all().map((row) => store.serialiseRow(row));
-    carried.set(table.name, { base: () => rows, sources: null, starts: [] });
+    const live = table.all();
+    // Without lists of objects, a row's stored form holds the row's own values.
+    const rows = live.map((row) => store.serialiseRow(row));
+    carried.set(table.name, {
+      base: () => rows,
+      sources: null,
+      starts: [],
+      live: table.objectLists.length === 0 ? { rows: live } : undefined,
+    });
   }
   return { version: store.version, classes: store.storedClasses(), rows: new CarriedRows(carried) };
 }

@@ -1,4 +1,5 @@
 import type { Reshape } from '../engine/reshape';
+import type { Row } from '../engine/Table';
 import type { ScalarType } from '../schemaTypes';
 
 /** A class as it is stored with the data: what a later open compares its configuration against. */
@@ -35,11 +36,12 @@ export type StoredState = {
 /**
  * Rows per class name, which a layer may read from its store only when a class is asked for. The
  * engine's own sources may also hand rows of an earlier layout with the way to lay them out, for a
- * reader that can use them so (`asRead`).
+ * reader that can use them so (`asRead`), and with them the engine's rows of an earlier step, whose
+ * values those are, for the reader to take over (`live`, handed out once).
  */
 export type RowSource = {
   get(name: string): StoredRow[] | undefined;
-  asRead?(name: string): { rows: StoredRow[]; reshape: Reshape } | undefined;
+  asRead?(name: string): { rows: StoredRow[]; reshape: Reshape; live?: readonly Row[] } | undefined;
 };
 
 /** A state as a layer loads it: the schema at once, the rows of each class when asked for. */
