@@ -165,11 +165,18 @@ describe('write transactions', () => {
       const realm = openWith();
       const before = dump(realm);
       const bytes = fs.readFileSync(Realm.defaultPath);
-      const failing = jest.spyOn(fs, call).mockImplementationOnce(() => {
+      const write = jest.spyOn(fs, 'writeSync');
+      const sync = jest.spyOn(fs, 'fdatasyncSync');
+      (call === 'writeSync' ? write : sync).mockImplementationOnce(() => {
         throw new Error('disk full');
       });
       expect(() => realm.write(() => change(realm))).toThrow('disk full');
-      failing.mockRestore();
+      // The filler written back over the failed frame is synced too, or the frame could come back.
+      expect(Math.max(...sync.mock.invocationCallOrder)).toBeGreaterThan(
+        Math.max(...write.mock.invocationCallOrder),
+      );
+      write.mockRestore();
+      sync.mockRestore();
       expect(dump(realm)).toEqual(before);
       expect(fs.readFileSync(Realm.defaultPath).equals(bytes)).toBe(true);
       realm.write(() => change(realm));

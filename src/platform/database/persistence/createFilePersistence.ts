@@ -262,11 +262,16 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     return { ...stateOf(parsed), rows };
   }
 
-  /** After a failed commit: no partial frame is left, so the next commit appends to the last complete one. */
+  /**
+   * After a failed commit: no partial frame is left, so the next commit appends to the last complete one.
+   * The filler is synced too: a failed sync may still have stored the frame, which would come back on the
+   * next open as a commit the caller was told had failed.
+   */
   function restoreTail(file: OpenFile): void {
     try {
       writeAll(file.fd, Buffer.alloc(file.length - file.size, FILLER), file.size);
       fs.ftruncateSync(file.fd, file.length);
+      fs.fdatasyncSync(file.fd);
     } catch {
       // The torn frame is recognised and dropped on the next open anyway.
     }
