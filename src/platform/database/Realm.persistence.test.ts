@@ -358,6 +358,25 @@ describe('files on Node', () => {
     expect(texts(open())).toEqual(['edited', 'after']);
   });
 
+  it('keep rows longer than the room left in the buffer, or than the buffer, in a large commit and a snapshot', () => {
+    // Past the rows a commit writes as one text, so that each row is encoded into the buffer.
+    const items = Array.from({ length: 100 }, (_, i) => `short ${i}`);
+    items[10] = 'y'.repeat(70_000);
+    items[11] = 'é'.repeat(400_000);
+    items[12] = 'after the long ones';
+    items[50] = `${'z'.repeat(1024 * 1024)}"`;
+    commitTexts(open(), items);
+    Realm.shutdown();
+    expect(texts(open())).toEqual(items);
+    Realm.shutdown();
+    const loaded = filePersistence.load(Realm.defaultPath);
+    if (!loaded) throw new Error('The database is gone.');
+    const rows = new Map(loaded.classes.map(({ name }) => [name, loaded.rows.get(name) ?? []]));
+    filePersistence.replace(Realm.defaultPath, { ...loaded, rows });
+    filePersistence.close(Realm.defaultPath);
+    expect(texts(open())).toEqual(items);
+  });
+
   it('write a first large commit once, not as a commit and then again as a snapshot', () => {
     const realm = open();
     const write = jest.spyOn(fs, 'writeSync');

@@ -761,6 +761,9 @@ function listIn<K, V>(map: Map<K, V[]>, key: K): V[] {
   return list;
 }
 
+// The keys of an empty list, for values that are written at once and not kept.
+const NO_KEYS: readonly number[] = Object.freeze([]);
+
 /** The keys of a list of objects' elements that still exist. */
 function elementKeys(elements: readonly Row[]): number[] {
   const keys: number[] = [];
@@ -768,12 +771,17 @@ function elementKeys(elements: readonly Row[]): number[] {
   return keys;
 }
 
-function storedRowOf(row: Row): StoredRow {
+/** A row's values as stored: lists of objects hold their elements' keys. */
+function storedValuesOf(row: Row): unknown[] {
   const { objectLists } = row.table;
-  if (objectLists.length === 0) return [row.key, row.values];
+  if (objectLists.length === 0) return row.values;
   const values = row.values.slice();
   for (const index of objectLists) values[index] = elementKeys(values[index] as Row[]);
-  return [row.key, values];
+  return values;
+}
+
+function storedRowOf(row: Row): StoredRow {
+  return [row.key, storedValuesOf(row)];
 }
 
 /**
@@ -796,6 +804,9 @@ function changeOf(row: Row, places: ReadonlySet<number> | null): StoredChange | 
 
 /** Rows to store, whose stored forms are made as the layer writes them. */
 class RowsToStore implements RowBatch {
+  /** The stored values of the last row asked for that has lists of objects: one list for every row. */
+  private scratch: unknown[] | null = null;
+
   constructor(private readonly rows: readonly Row[]) {}
 
   get length(): number {
@@ -804,6 +815,20 @@ class RowsToStore implements RowBatch {
 
   key(index: number): number {
     return (this.rows[index] as Row).key;
+  }
+
+  values(index: number): unknown[] {
+    const row = this.rows[index] as Row;
+    const { objectLists } = row.table;
+    if (objectLists.length === 0) return row.values;
+    // The rows of a batch are of one class, so their values are as long.
+    const values = (this.scratch ??= row.values.slice());
+    for (let i = 0; i < values.length; i++) values[i] = row.values[i];
+    for (const place of objectLists) {
+      const elements = values[place] as Row[];
+      values[place] = elements.length === 0 ? NO_KEYS : elementKeys(elements);
+    }
+    return values;
   }
 
   slice(start: number, end: number): StoredRow[] {

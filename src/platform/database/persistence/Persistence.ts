@@ -55,6 +55,8 @@ export type LoadedState = Omit<StoredState, 'rows'> & { rows: RowSource };
 export type RowBatch = {
   readonly length: number;
   key(index: number): number;
+  /** A row's stored values, made when asked for where they differ from the engine's; not to be kept. */
+  values(index: number): unknown[];
   slice(start: number, end: number): StoredRow[];
 };
 
@@ -63,6 +65,7 @@ export function rowBatchOf(rows: readonly StoredRow[]): RowBatch {
   return {
     length: rows.length,
     key: (index) => (rows[index] as StoredRow)[0],
+    values: (index) => (rows[index] as StoredRow)[1],
     slice: (start, end) => rows.slice(start, end),
   };
 }

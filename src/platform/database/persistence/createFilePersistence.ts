@@ -13,10 +13,12 @@ import {
   writeFrameHeader,
   readFrames,
 } from './fileFormat';
+import { encodeRowInto } from './encodeJson';
 import {
   type FileFrame,
   FileRows,
   CHANGES_ONLY,
+  type RowSink,
   asciiText,
   fileCommitPayload,
   fileSnapshotFrame,
@@ -25,7 +27,7 @@ import {
   parseFileFrame,
   stateOf,
 } from './fileLayout';
-import { type FrameCounts, Ledger, type Sink, replay, versionOf } from './frames';
+import { type FrameCounts, Ledger, replay, versionOf } from './frames';
 
 const measure = (text: string) => Buffer.byteLength(text);
 
@@ -62,12 +64,15 @@ let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
 let payloadRoom = buffer.subarray(FRAME_HEADER_BYTES);
 
 const JOIN_CHARACTERS = 16 * 1024;
+// Room left in the buffer below which it is written out before the next row is encoded into it.
+const ROW_ROOM = 64 * 1024;
+const COMMA = 0x2c;
 
 /**
  * Writes one frame at `position` and returns where it ends. `fill` hands the payload over in pieces;
  * the header goes last, and its checksums tell a frame that a crash left half written.
  */
-function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fileLength = 0): number {
+function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void, fileLength = 0): number {
   let used = FRAME_HEADER_BYTES;
   let bufferAt = position;
   let flushed = false;
@@ -99,7 +104,7 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
       payloadRoom = buffer.subarray(FRAME_HEADER_BYTES);
     }
   };
-  fill((text, inner) => {
+  const sink: RowSink = (text, inner) => {
     let piece = asciiText(text);
     if (inner) piece = piece.slice(1, -1);
     pieces.push(piece);
@@ -109,7 +114,30 @@ function writeFrame(fd: number, position: number, fill: (sink: Sink) => void, fi
       if (used > FLUSH_BYTES) flush();
     }
     return piece.length;
-  });
+  };
+  // Rows are encoded into the buffer itself: their text is never made as strings.
+  sink.rows = (rows, from, to) => {
+    copyPieces();
+    const start = bufferAt + used;
+    for (let i = from; i < to; i++) {
+      if (i > from) {
+        reserve(1);
+        buffer[used++] = COMMA;
+      }
+      if (buffer.length - used < ROW_ROOM) flush();
+      const values = rows.values(i);
+      let end = encodeRowInto(buffer, used, rows.key(i), values);
+      if (end < 0) {
+        // A row larger than the room left is copied from its text, for which the buffer grows.
+        const text = asciiText(JSON.stringify([rows.key(i), values]));
+        reserve(text.length);
+        end = used + buffer.write(text, used, 'latin1');
+      }
+      used = end;
+    }
+    return bufferAt + used - start;
+  };
+  fill(sink);
   copyPieces();
   const end = bufferAt + used;
   crc = zlib.crc32(buffer.subarray(flushed ? 0 : FRAME_HEADER_BYTES, used), crc);

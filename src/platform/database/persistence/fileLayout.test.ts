@@ -1,4 +1,6 @@
+import { encodeRowInto } from './encodeJson';
 import {
+  type RowSink,
   asciiText,
   fileCommitPayload,
   fileSnapshotFrame,
@@ -52,6 +54,34 @@ function piecewise(change: CommitDelta): { text: string; counts: unknown } {
     return stored.length;
   });
   return { text, counts };
+}
+
+/** A sink as the file's writer has it: rows encoded into a buffer, other pieces escaped as texts. */
+function encodingSink(): { sink: RowSink; text: () => string } {
+  let text = '';
+  const buffer = Buffer.alloc(1 << 16);
+  const sink: RowSink = (piece, inner) => {
+    let stored = asciiText(piece);
+    if (inner) stored = stored.slice(1, -1);
+    text += stored;
+    return stored.length;
+  };
+  sink.rows = (rows, start, end) => {
+    let stored = '';
+    for (let i = start; i < end; i++) {
+      const at = encodeRowInto(buffer, 0, rows.key(i), rows.values(i));
+      stored += `${i > start ? ',' : ''}${buffer.toString('latin1', 0, at)}`;
+    }
+    text += stored;
+    return stored.length;
+  };
+  return { sink, text: () => text };
+}
+
+function encodedPiecewise(change: CommitDelta): { text: string; counts: unknown } {
+  const { sink, text } = encodingSink();
+  const counts = fileCommitPayload(change, bookedLedger(), sink);
+  return { text: text(), counts };
 }
 
 describe('a small commit written as one text', () => {
@@ -140,6 +170,7 @@ describe('a small commit written as one text', () => {
     const small = smallFileCommit(change, bookedLedger());
     expect(small).not.toBeNull();
     expect(small).toEqual(piecewise(change));
+    expect(encodedPiecewise(change)).toEqual(piecewise(change));
     expect(/[^\u0000-\u007f]/.test(small?.text ?? '')).toBe(false);
   });
 
@@ -192,6 +223,9 @@ describe('a snapshot frame as its writer knows it', () => {
       offset,
     );
     expect(frame).toEqual(parseFileFrame(Buffer.from(text, 'latin1'), offset));
+    const encoding = encodingSink();
+    expect(fileSnapshotFrame(snapshot, encoding.sink, offset)).toEqual(frame);
+    expect(encoding.text()).toBe(text);
   });
 });
 

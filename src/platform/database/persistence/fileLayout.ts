@@ -63,8 +63,15 @@ export type FileFrame = {
   size: number;
 };
 
-function writeRows(rows: RowBatch, sink: Sink): number {
+/**
+ * A sink that may also encode rows itself, those of `rows` from `start` to `end` as the JSON text of a
+ * list without its brackets, straight into where it stores them: what it returns is their stored size.
+ */
+export type RowSink = Sink & { rows?: (rows: RowBatch, start: number, end: number) => number };
+
+function writeRows(rows: RowBatch, sink: RowSink): number {
   let size = sink('[');
+  if (sink.rows) return size + sink.rows(rows, 0, rows.length) + sink(']');
   let count = 1;
   for (let start = 0; start < rows.length;) {
     if (start > 0) size += sink(',');
@@ -85,7 +92,7 @@ function writeFrame(
   changes: Iterable<readonly [string, readonly StoredChange[]]>,
   upserts: Iterable<[string, RowBatch]>,
   replacedOf: (name: string, rows: RowBatch) => number,
-  sink: Sink,
+  sink: RowSink,
 ): FrameCounts {
   sink(`${JSON.stringify(head)}\n`);
   const index: IndexEntry[] = [];
@@ -119,7 +126,7 @@ function writeFrame(
 }
 
 /** The snapshot's payload. */
-export function fileSnapshotPayload(state: StoredState, sink: Sink): FrameCounts {
+export function fileSnapshotPayload(state: StoredState, sink: RowSink): FrameCounts {
   const rows = [...state.rows].map(([name, list]): [string, RowBatch] => [name, rowBatchOf(list)]);
   return writeFrame({ t: 's', v: state.version, c: state.classes }, [], [], rows, () => 0, sink);
 }
@@ -128,16 +135,25 @@ export function fileSnapshotPayload(state: StoredState, sink: Sink): FrameCounts
  * Writes the snapshot's payload, which starts at `offset` in the file, and returns its frame as
  * `parseFileFrame` reads it back from there: an open right after the write need not read it.
  */
-export function fileSnapshotFrame(state: StoredState, sink: Sink, offset: number): FileFrame {
+export function fileSnapshotFrame(state: StoredState, sink: RowSink, offset: number): FileFrame {
   let headBytes = -1;
   let payloadBytes = 0;
-  const counts = fileSnapshotPayload(state, (text, inner) => {
+  const counted: RowSink = (text, inner) => {
     const bytes = sink(text, inner);
     // The head is the payload's first line.
     if (headBytes < 0) headBytes = bytes;
     payloadBytes += bytes;
     return bytes;
-  });
+  };
+  const encode = sink.rows;
+  if (encode) {
+    counted.rows = (rows, start, end) => {
+      const bytes = encode(rows, start, end);
+      payloadBytes += bytes;
+      return bytes;
+    };
+  }
+  const counts = fileSnapshotPayload(state, counted);
   const rows = new Map<string, Segment>();
   let at = offset + headBytes;
   for (const [name, , , bytes] of counts.r) {
@@ -169,7 +185,7 @@ function replacedOf(delta: CommitDelta, ledger: Ledger, name: string, rows: RowB
 }
 
 /** A commit's payload; `ledger` tells which upserted rows replace stored ones. */
-export function fileCommitPayload(delta: CommitDelta, ledger: Ledger, sink: Sink): FrameCounts {
+export function fileCommitPayload(delta: CommitDelta, ledger: Ledger, sink: RowSink): FrameCounts {
   const replaced = (name: string, rows: RowBatch) => replacedOf(delta, ledger, name, rows);
   const changes = delta.changes ?? NO_CHANGES;
   return writeFrame(commitHead(delta), delta.deletes, changes, delta.upserts, replaced, sink);

@@ -1,0 +1,69 @@
+import { encodeJsonInto, encodeRowInto } from './encodeJson';
+import { asciiText } from './fileLayout';
+
+const repeated = 'repeated text, as a twin holds it';
+
+// Values as rows hold them, and what else JSON.stringify may be handed inside a list.
+const values: Array<[string, unknown]> = [
+  ['an empty text', ''],
+  ['quotes and backslashes', 'say "hi" \\ there'],
+  ['control characters', '\u0000\u0001\b\f\n\r\t\u001f'],
+  ['characters beyond ASCII', 'é, 日本, 😀, \u2028, \u007f'],
+  ['lone surrogates', 'lone \ud800 and \udc00'],
+  ['a long text', 'x'.repeat(3000)],
+  ['whole numbers', [0, -0, 7, -7, 9, 10, 99, 100, 12345678, 99999999, 100000000, 2 ** 31, -(2 ** 31)]],
+  ['times', [1777420800000, -8.64e15, 8.64e15, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER]],
+  ['other numbers', [0.5, -1e-7, 1e21, 2 ** 53, 1.7976931348623157e308, NaN, Infinity, -Infinity]],
+  ['null, booleans and the missing', [null, true, false, undefined]],
+  ['nested lists', [[], [[]], ['a', ['b', 1, null]]]],
+  ['a holey list', [1, , 3]],
+  ['what a list cannot hold', [() => 1, Symbol('s'), { a: 'é' }, new Date(0)]],
+  ['a repeated text', [repeated, repeated, 'é', 'é', repeated]],
+];
+
+const expected = (value: unknown) => Buffer.from(asciiText(JSON.stringify(value)), 'latin1');
+
+function encoded(value: unknown, room: number): Buffer | null {
+  const buffer = Buffer.alloc(room, 0xff);
+  const end = encodeJsonInto(buffer, 0, value);
+  return end < 0 ? null : buffer.subarray(0, end);
+}
+
+describe('JSON encoded into a buffer', () => {
+  it.each(values)('is the escaped text of JSON.stringify: %s', (_, value) => {
+    const list = [value];
+    expect(encoded(list, 1 << 16)).toEqual(expected(list));
+    expect(encoded(value, 1 << 16)?.toString('latin1')).toBe(expected(value).toString('latin1'));
+  });
+
+  it.each(values)('is refused, not cut short, by any buffer too small for it: %s', (_, value) => {
+    for (const whole of [value, [value], ['before', value, 'after']]) {
+      const size = expected(whole).length;
+      expect(encoded(whole, size)).toEqual(expected(whole));
+      const cut: number[] = [];
+      for (let room = 0; room < size; room++) if (encoded(whole, room) !== null) cut.push(room);
+      expect(cut).toEqual([]);
+    }
+  });
+
+  it.each(values)('writes a row as the list of its key and values: %s', (_, value) => {
+    const row: [number, unknown[]] = [42, ['before', value, value, 'after']];
+    const size = expected(row).length;
+    for (const room of [size, 1 << 16]) {
+      const buffer = Buffer.alloc(room, 0xff);
+      const end = encodeRowInto(buffer, 0, row[0], row[1]);
+      expect(buffer.subarray(0, end)).toEqual(expected(row));
+    }
+    const cut: number[] = [];
+    for (let room = 0; room < size; room++) {
+      if (encodeRowInto(Buffer.alloc(room), 0, row[0], row[1]) >= 0) cut.push(room);
+    }
+    expect(cut).toEqual([]);
+  });
+
+  it('writes from the place it is given, leaving what is before it', () => {
+    const buffer = Buffer.alloc(64, 0x2e);
+    const end = encodeJsonInto(buffer, 3, ['a', 1]);
+    expect(buffer.toString('latin1', 0, end)).toBe('...["a",1]');
+  });
+});
