@@ -1,5 +1,6 @@
 import type { ObjectSchemaInfo, PropertyInfo } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
+import { KeyIndex } from './KeyIndex';
 import { PropertyIndex } from './PropertyIndex';
 import { type Reshape, reshapedValue, reshaper } from './reshape';
 import { scalarConverter } from './toStoredScalar';
@@ -104,7 +105,7 @@ export class Table {
    */
   made: Row[] = [];
   dropped = false;
-  private byKey: Map<unknown, Row> | null = new Map();
+  private byKey: KeyIndex | null;
   /** Lookups by key answered by a scan for want of the key map; see `find`. */
   private scans = 0;
   private ordered: Row[] | null = null;
@@ -124,6 +125,11 @@ export class Table {
     this.scalars = layout.scalars;
     this.objectLists = layout.objectLists;
     this.keyIndex = layout.keyIndex;
+    this.byKey = this.emptyKeys();
+  }
+
+  private emptyKeys(): KeyIndex | null {
+    return this.keyIndex >= 0 ? new KeyIndex(this.keyIndex) : null;
   }
 
   get name(): string {
@@ -266,7 +272,7 @@ export class Table {
     this.readStored();
     this.stored.push(row);
     this.ordered = null;
-    if (this.keyIndex >= 0 && this.byKey) this.byKey.set(row.values[this.keyIndex], row);
+    if (this.byKey) this.byKey.add(this.stored, this.stored.length - 1);
     if (this.indexes.size > 0) for (const index of this.indexes.values()) index.add(row);
   }
 
@@ -276,10 +282,7 @@ export class Table {
     row.alive = false;
     if (++this.holes >= MIN_HOLES_TO_COMPACT && this.holes * 2 > this.stored.length) this.compact();
     this.ordered = null;
-    if (this.keyIndex >= 0 && this.byKey) {
-      const key = row.values[this.keyIndex];
-      if (this.byKey.get(key) === row) this.byKey.delete(key);
-    }
+    // The key index passes over a removed row.
     if (this.indexes.size > 0) for (const index of this.indexes.values()) index.delete(row);
   }
 
@@ -315,7 +318,7 @@ export class Table {
     this.stored = [];
     this.holes = 0;
     this.ordered = null;
-    this.byKey = new Map();
+    this.byKey = this.emptyKeys();
     this.indexes.clear();
     return removed;
   }
@@ -331,10 +334,13 @@ export class Table {
     if (this.holes === 0) return;
     this.stored = this.stored.filter(isAlive);
     this.holes = 0;
+    // The index holds places in the rows, which moved.
+    if (this.byKey) this.byKey = KeyIndex.of(this.stored, this.keyIndex, false);
   }
 
   find(key: unknown): Row | undefined {
-    if (this.byKey) return this.byKey.get(key);
+    if (this.keyIndex < 0) return undefined;
+    if (this.byKey) return this.byKey.get(this.stored, key);
     // A class's key map costs a pass that hashes every key, many times a scan for one key: the first
     // lookups after its objects are read, such as a field edit after the start, scan instead.
     if (this.scans < SCANS_BEFORE_KEY_MAP) {
@@ -344,7 +350,7 @@ export class Table {
       for (let i = 0; i < rows.length; i++) if ((rows[i] as Row).values[keyIndex] === key) return rows[i];
       return undefined;
     }
-    return this.rebuildKeys(false).get(key);
+    return this.rebuildKeys(false).get(this.stored, key);
   }
 
   /** Whether a primary key was set since the table was made, so that keys may repeat. */
@@ -356,16 +362,11 @@ export class Table {
     this.keysEdited = true;
   }
 
-  rebuildKeys(strict: boolean): Map<unknown, Row> {
-    const byKey = new Map<unknown, Row>();
-    const rows = this.all();
-    const { keyIndex } = this;
-    // Set from the last row to the first, so that the first of rows with one key wins with one lookup each.
-    for (let i = rows.length - 1; i >= 0; i--) {
-      const row = rows[i] as Row;
-      byKey.set(row.values[keyIndex], row);
-    }
-    if (strict && byKey.size < rows.length) {
+  rebuildKeys(strict: boolean): KeyIndex {
+    this.readStored();
+    // The first of rows with one key wins, as the index finds the first.
+    const byKey = KeyIndex.of(this.stored, this.keyIndex, strict);
+    if (!byKey) {
       throw new Error(
         `Primary key property '${this.name}.${this.info.primaryKey}' has duplicate values after migration.`,
       );
