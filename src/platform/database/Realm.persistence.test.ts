@@ -377,6 +377,27 @@ describe('files on Node', () => {
     expect(texts(open())).toEqual(items);
   });
 
+  it('keep texts that rows repeat across the buffer being written out, in a large commit and a snapshot', () => {
+    // Over several times the buffer, so that rows after each write-out repeat a text written before it.
+    const stored = (realm: Realm) => realm.objects<Entry>('Entry').map((e) => [e.text, [...e.tags]]);
+    const realm = open();
+    realm.write(() => {
+      for (let id = 0; id < 6000; id++) {
+        realm.create('Entry', { id, text: 'the same in every row', tags: [`${id} ${'u'.repeat(300)}`] });
+      }
+    });
+    const expected = stored(realm);
+    Realm.shutdown();
+    expect(stored(open())).toEqual(expected);
+    Realm.shutdown();
+    const loaded = filePersistence.load(Realm.defaultPath);
+    if (!loaded) throw new Error('The database is gone.');
+    const rows = new Map(loaded.classes.map(({ name }) => [name, loaded.rows.get(name) ?? []]));
+    filePersistence.replace(Realm.defaultPath, { ...loaded, rows });
+    filePersistence.close(Realm.defaultPath);
+    expect(stored(open())).toEqual(expected);
+  });
+
   it('write a first large commit once, not as a commit and then again as a snapshot', () => {
     const realm = open();
     const write = jest.spyOn(fs, 'writeSync');

@@ -13,7 +13,7 @@ import {
   writeFrameHeader,
   readFrames,
 } from './fileFormat';
-import { encodeRowInto } from './encodeJson';
+import { WrittenTexts, encodeRowInto } from './encodeJson';
 import {
   type FileFrame,
   FileRows,
@@ -67,6 +67,7 @@ const JOIN_CHARACTERS = 16 * 1024;
 // Room left in the buffer below which it is written out before the next row is encoded into it.
 const ROW_ROOM = 64 * 1024;
 const COMMA = 0x2c;
+const written = new WrittenTexts();
 
 /**
  * Writes one frame at `position` and returns where it ends. `fill` hands the payload over in pieces;
@@ -76,6 +77,7 @@ function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void,
   let used = FRAME_HEADER_BYTES;
   let bufferAt = position;
   let flushed = false;
+  let flushes = 0;
   let crc = 0;
   // Short pieces are joined before they are copied into the buffer: a small commit is one copy.
   let pieces: string[] = [];
@@ -95,6 +97,7 @@ function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void,
     bufferAt += used;
     used = 0;
     flushed = true;
+    flushes++;
   };
   const reserve = (room: number) => {
     if (used + room <= buffer.length) return;
@@ -119,15 +122,23 @@ function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void,
   sink.rows = (rows, from, to) => {
     copyPieces();
     const start = bufferAt + used;
+    written.forget();
+    let writtenAfter = flushes;
     for (let i = from; i < to; i++) {
       if (i > from) {
         reserve(1);
         buffer[used++] = COMMA;
       }
       if (buffer.length - used < ROW_ROOM) flush();
+      // The bytes written before a flush are written over after it.
+      if (flushes !== writtenAfter) {
+        written.forget();
+        writtenAfter = flushes;
+      }
       const values = rows.values(i);
-      let end = encodeRowInto(buffer, used, rows.key(i), values);
+      let end = encodeRowInto(buffer, used, rows.key(i), values, written);
       if (end < 0) {
+        written.forget();
         // A row larger than the room left is copied from its text, for which the buffer grows.
         const text = asciiText(JSON.stringify([rows.key(i), values]));
         reserve(text.length);

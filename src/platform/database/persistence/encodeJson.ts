@@ -158,8 +158,50 @@ function writeEscaped(buffer: Buffer, at: number, text: string): number {
   return at;
 }
 
+/**
+ * Where the last text of each of a class's properties was written into a buffer: a row that repeats it,
+ * as the rows of a class repeat their codes and links, copies its bytes. To be forgotten when the
+ * buffer's bytes are written over or the class changes.
+ */
+export class WrittenTexts {
+  private texts: unknown[] = [];
+  readonly starts: number[] = [];
+  readonly ends: number[] = [];
+
+  forget(): void {
+    if (this.texts.length > 0) this.texts = [];
+  }
+
+  at(column: number): unknown {
+    return this.texts[column];
+  }
+
+  note(column: number, text: string, start: number, end: number): void {
+    this.texts[column] = text;
+    this.starts[column] = start;
+    this.ends[column] = end;
+  }
+}
+
+// From this many bytes on a copy within the buffer is made by one call rather than byte by byte.
+const COPY_CALL_BYTES = 24;
+
+/** Copies the bytes from `start` to `end` of the buffer to `at`, before it; what it returns may pass the end. */
+function copyWithin(buffer: Buffer, at: number, start: number, end: number): number {
+  const length = end - start;
+  if (length >= COPY_CALL_BYTES && at + length <= buffer.length) buffer.copyWithin(at, start, end);
+  else for (let j = start; j < end; j++) buffer[at + j - start] = buffer[j] as number;
+  return at + length;
+}
+
 /** Writes a stored row, `[key,values]`, as `encodeJsonInto` writes the same list. */
-export function encodeRowInto(buffer: Buffer, at: number, key: number, values: readonly unknown[]): number {
+export function encodeRowInto(
+  buffer: Buffer,
+  at: number,
+  key: number,
+  values: readonly unknown[],
+  written?: WrittenTexts,
+): number {
   const count = values.length;
   if (at >= buffer.length) return -1;
   buffer[at++] = 0x5b;
@@ -175,13 +217,24 @@ export function encodeRowInto(buffer: Buffer, at: number, key: number, values: r
     const value = values[i];
     const start = at;
     // The commonest kinds first, without a call for those of a fixed text. A text repeated from the
-    // value before, as a twin repeats its property, is copied from the bytes just written.
+    // value before, as a twin repeats its property, or from the property's last text, is copied from
+    // the bytes written for it.
     if (typeof value === 'string') {
-      if (value === last) {
-        for (let j = lastStart; j < start - 1; j++) buffer[at++] = buffer[j] as number;
-      } else at = writeString(buffer, at, value);
-    } else if (value === null) at = writePlain(buffer, at, NULL_TEXT);
-    else if (typeof value === 'number') at = writeNumber(buffer, at, value);
+      if (value === last) at = copyWithin(buffer, at, lastStart, start - 1);
+      else if (written !== undefined && written.at(i) === value) {
+        at = copyWithin(buffer, at, written.starts[i] as number, written.ends[i] as number);
+      } else {
+        at = writeString(buffer, at, value);
+        if (written !== undefined && at >= 0) written.note(i, value, start, at);
+      }
+    } else if (value === null) {
+      // The room check after each value covers these four bytes: written past the end, they are lost.
+      buffer[at] = 0x6e;
+      buffer[at + 1] = 0x75;
+      buffer[at + 2] = 0x6c;
+      buffer[at + 3] = 0x6c;
+      at += 4;
+    } else if (typeof value === 'number') at = writeNumber(buffer, at, value);
     else at = encodeJsonInto(buffer, at, value);
     // Room for a comma before each value left, and the closing brackets.
     if (at < 0 || at + count - i + 1 > buffer.length) return -1;
