@@ -7,7 +7,9 @@ import { RealmContext } from '../../database/RealmContext';
 import { objectsOf } from '../../database/reads';
 import Realm from '../../platform/database';
 import { takeOpenedUrlsForTests } from '../../platform/linking';
+import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
+import * as storedFiles from '../../storage/files/storedFiles';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
@@ -160,4 +162,41 @@ test('files removed under the bound screen are no longer drawn, whatever it draw
   await press('library-sort');
   expect(screen.getByTestId('route-Library')).toBeTruthy();
   expect(listed()).toEqual([]);
+});
+
+test.each([
+  ['written anew by a package', true],
+  ['removed', false],
+])('a file %s while its press looks for it on the device opens as stored', async (_, writtenAgain) => {
+  const values = {
+    guid: 'P-1',
+    fileType: 'File',
+    title: 'Site photo',
+    fileName: 'site.jpg',
+    uri: '/library/site.jpg',
+    fileSize: 10,
+    visibilityStatus: 'active',
+  };
+  await storage.writeTransaction((db) => void db.create('File', values), t.realm());
+  const look = jest.spyOn(storedFiles, 'doesFileExist').mockImplementationOnce(async () => {
+    await storage.writeTransaction((db) => {
+      db.delete(db.objectForPrimaryKey('File', 'P-1')!);
+      if (writtenAgain) db.create('File', values);
+    }, t.realm());
+    return true;
+  });
+  const navigate = NavigationService.navigate as jest.Mock;
+  navigate.mockClear();
+  try {
+    await drawBound();
+    await press('file-P-1');
+    expect(navigate.mock.calls).toEqual(writtenAgain ? [['ViewPhoto', { uri: values.uri }]] : []);
+    expect(listed().includes('P-1')).toBe(writtenAgain);
+  } finally {
+    look.mockRestore();
+    await storage.writeTransaction((db) => {
+      const file = db.objectForPrimaryKey('File', 'P-1');
+      if (file) db.delete(file);
+    }, t.realm());
+  }
 });

@@ -76,11 +76,11 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
 
   const open = (file: StoredFile) => openStoredFile(file, { realm, temporaryCopies, fetchData });
 
-  const handleItemDownload = async (item: LibraryFile, openAfter: boolean, shareAfter: boolean) => {
+  const handleItemDownload = async (guid: string, openAfter: boolean, shareAfter: boolean) => {
     if (!realm) return;
     await downloadThenAct(
       realm,
-      item.guid,
+      guid,
       async (file) => {
         if (openAfter) await open(file);
         else if (shareAfter) await shareStoredFile(file, realm);
@@ -109,16 +109,21 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
       await openUri(item.linkUri);
       return;
     }
-    const stored = await doesFileExist(item.uri);
-    if (item.fileSize && !stored) await handleItemDownload(item, true, false);
-    else if (item.uri) await open(item);
+    // Taken before the look at the device's files, during which a package may remove the record.
+    const { fileSize, uri } = item;
+    const stored = await doesFileExist(uri);
+    if (fileSize && !stored) await handleItemDownload(guid, true, false);
+    else if (uri) {
+      const again = stillStored(guid);
+      if (again) await open(again);
+    }
   };
 
   const share = async (guid: string) => {
     const item = stillStored(guid);
     if (!item) return;
     if (item.uri) await shareStoredFile(item, realm);
-    else await handleItemDownload(item, false, true);
+    else await handleItemDownload(guid, false, true);
   };
 
   const openSortPicker = () =>
