@@ -102,6 +102,14 @@ test('the floating buttons stay above the message bar and answer a tap while it 
   await expect(page.getByTestId('route-EquipmentSelection')).toBeVisible();
   await backToDashboard(page);
 
+  await messageOver(page, 'EquipmentRelocate', 'relocate-next', { forceUpdate: false });
+  await expectAboveBar(page, 'relocate-next');
+  await keepScreenshot(page, 'relocation-next-above-message');
+  await page.locator('[data-testid^="relocate-row-"][data-testid$="-check"]').first().tap();
+  await page.getByTestId('relocate-next').tap();
+  await expect(page.getByTestId('route-EquipmentRelocateDetail')).toBeVisible();
+  await backToDashboard(page, () => appHooks(page).navigate('Dashboard'));
+
   // The photo screens, opened for no record: nothing is picked, so nothing is stored.
   const photoParams = { formGuid: '', formName: 'Appointment' };
   await messageOver(page, 'NewPhoto', 'take-photo', photoParams);

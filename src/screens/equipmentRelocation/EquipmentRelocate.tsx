@@ -5,6 +5,7 @@ import { Searchbar } from 'react-native-paper';
 
 import { BarcodeScanner } from '../../components/BarcodeScanner';
 import { SignedInLayout } from '../../components/SignedInLayout';
+import { messageBarClearance } from '../../components/StyledSnackbar';
 import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import { RealmContext } from '../../database/RealmContext';
@@ -262,11 +263,14 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   );
 }
 
+const nextSize = 60;
+
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.backgroundGray },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Metrics.smallMargin },
   search: { flex: 1, margin: Metrics.smallMargin },
-  list: { paddingBottom: 90 },
+  // Room under the last row for the next button over the message bar.
+  list: { paddingBottom: messageBarClearance + nextSize + Metrics.baseMargin },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,10 +281,10 @@ const styles = StyleSheet.create({
   next: {
     position: 'absolute',
     right: Metrics.baseMargin,
-    bottom: Metrics.baseMargin,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    bottom: messageBarClearance,
+    width: nextSize,
+    height: nextSize,
+    borderRadius: nextSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
