@@ -152,11 +152,15 @@ async function signInAgain(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
 }
 
-/** A screen's group of corner actions: its button, and a selector of its actions, shown while it is open. */
-const cornerActionGroups = [
-  { button: 'relocation-button', actions: '[data-testid="relocate"]' },
-  { button: 'contact-actions', actions: '[data-testid^="contact-action-"]' },
-];
+/** The buttons of the screens' groups of corner actions. */
+const cornerActionGroups = ['relocation-button', 'contact-actions'];
+
+/**
+ * A group of corner actions while it is open: its button tells, since a closed group keeps its actions
+ * drawn, only see-through.
+ */
+const openGroup = (page: Page, button: string) =>
+  page.locator(`[data-testid="${button}"][aria-expanded="true"]`);
 
 const recordGone = (page: Page) => page.getByTestId('record-gone-home');
 
@@ -171,20 +175,11 @@ async function goHome(page: Page): Promise<boolean> {
       await expect(modal(page)).toHaveCount(0, { timeout: 10_000 });
     }
     // An open group of corner actions lies over the screen: its own button closes it.
-    // One still closing from the last tap is left to close: a tap now would open it again.
-    for (const group of cornerActionGroups) {
-      const shown = async () => (await visible(page, group.actions)).length;
-      if ((await shown()) === 0) continue;
-      const closing = await expect
-        .poll(shown, { timeout: 2_000 })
-        .toBe(0)
-        .then(() => true)
-        .catch(() => false);
-      if (closing) continue;
-      await page.getByTestId(group.button).tap({ timeout: 5_000 });
-      await expect
-        .poll(shown, { timeout: 5_000 })
-        .toBe(0)
+    for (const button of cornerActionGroups) {
+      if (!(await openGroup(page, button).isVisible())) continue;
+      await page.getByTestId(button).tap({ timeout: 5_000 });
+      await expect(openGroup(page, button))
+        .toHaveCount(0, { timeout: 5_000 })
         .catch(() => undefined);
     }
     if (await drawerOpen(page)) {
@@ -490,12 +485,11 @@ async function addPhoto(tour: Tour): Promise<boolean> {
 
 /** The hub's relocation, taken from its group of corner actions as a worker opens it. */
 async function relocate(tour: Tour): Promise<boolean> {
-  const action = tour.page.getByTestId('relocate');
-  if (!(await action.isVisible())) {
-    if (!(await tapOne(tour, '[data-testid="relocation-button"]'))) return false;
-    await expect(action).toBeVisible({ timeout: 5_000 });
-  }
-  await action.tap({ timeout: 5_000 });
+  const { page } = tour;
+  const button = page.getByTestId('relocation-button');
+  if (!(await button.isVisible())) return false;
+  if (!(await openGroup(page, 'relocation-button').isVisible())) await button.tap({ timeout: 5_000 });
+  await page.getByTestId('relocate').tap({ timeout: 5_000 });
   return true;
 }
 
