@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 import { Colors, Metrics } from '../../components/theme';
 import { formCreators, type CreatorName, type FormCreationProps } from '.';
 import { creatorDefinitions } from './creatorDefinitions';
+import { isStillStored } from '../../database/reads';
 import type Realm from '../../platform/database';
 import { message } from '../../services/message';
 import { NavigationService } from '../../services/NavigationService';
@@ -92,10 +93,15 @@ export function TemplateCard(props: TemplateCardProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const template = moduleKeys[location].template;
   const variations = template.additionalOptions?.formVariations;
+  // The session's codes as last read valid: a package writes the session anew under the drawn card.
+  const sessionCodes = useRef<TemplateSession>({});
+  if (isStillStored(props.session)) {
+    sessionCodes.current = { userCode: props.session.userCode, companyCode: props.session.companyCode };
+  }
   const pressed: Pressed = {
     templateClass: template.name,
     templateGuid: String(data.guid),
-    session: { userCode: props.session.userCode, companyCode: props.session.companyCode },
+    session: sessionCodes.current,
   };
 
   async function create(variation?: string) {

@@ -138,3 +138,25 @@ test('share offers a copy of a stored file, leaves the file in place and closes 
   );
   await waitFor(() => expect(screen.queryByTestId('file-share-OWN-1')).toBeNull());
 });
+
+test('a file written anew by a package under the drawn list is shared and opened as stored now', async () => {
+  draw();
+  takeSharesForTests();
+  takeViewsForTests();
+  await press('file-menu-OWN-1');
+  const share = await screen.findByTestId('file-share-OWN-1');
+  const realm = t.realm();
+  // The package's apply, and each press before the list draws again.
+  const writtenAnew = () =>
+    realm.write(() => {
+      const files = realm.objects<Record<string, unknown>>('File').map((file) => file.toJSON());
+      realm.delete(realm.objects('File'));
+      for (const file of files) realm.create('File', file);
+    });
+  writtenAnew();
+  await act(async () => fireEvent.press(share));
+  expect(await recorded(takeSharesForTests, 1)).toEqual([expect.objectContaining({ title: 'Minutes' })]);
+  writtenAnew();
+  await act(async () => fireEvent.press(screen.getByTestId('file-OWN-1')));
+  expect(await recorded(takeViewsForTests, 1)).toEqual([expect.objectContaining({ title: 'Minutes' })]);
+});

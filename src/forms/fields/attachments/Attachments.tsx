@@ -2,6 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { RealmContext } from '../../../database/RealmContext';
+import { recordOf } from '../../../database/reads';
 import type Realm from '../../../platform/database';
 import { useRealm } from '../../../services/useRealm';
 import { openUri } from '../../../storage/files/openUri';
@@ -15,7 +16,7 @@ import {
 import { attachmentQueries } from './attachmentQueries';
 import type { RecordFilesProps } from '../shared/recordFilesProps';
 import { downloadAttachment, type AttachmentFile } from './downloadAttachment';
-import { FileRow, type FileMenuEntry } from './FileRow';
+import { FileRow, type FileMenuEntry, type FileRowFile } from './FileRow';
 
 type ItemProps = {
   readonly file: AttachmentFile;
@@ -24,41 +25,67 @@ type ItemProps = {
   readonly fetchData?: () => Promise<void>;
 };
 
+/** What a row shows, copied: its menu redraws the row on its own, after a package may have removed the file. */
+const rowOf = ({ guid, fileType, fileName, title, fileDateTime, fileSize }: AttachmentFile): FileRowFile => ({
+  guid,
+  fileType,
+  fileName,
+  title,
+  fileDateTime,
+  fileSize,
+});
+
 function AttachmentItem({ file, handleFileOpen, realm, fetchData }: ItemProps) {
-  const download = (open: boolean, share: boolean) =>
+  const { guid, fileType, fileSize, uri } = file;
+  // A press reads the file again by guid: a package may have removed or rewritten it since the drawing,
+  // and the form is read again instead.
+  const stored = (): AttachmentFile | null => {
+    const current = recordOf(realm, 'File', guid);
+    if (!current) void fetchData?.();
+    return current;
+  };
+
+  const download = (current: AttachmentFile, open: boolean, share: boolean) =>
     downloadAttachment(
-      file,
+      current,
       { reSignedIn: false, open, share },
       // The stored file is shared as it is now: the download is not asked for again.
-      { realm, fetchData, open: handleFileOpen, share: (stored) => shareStoredFile(stored, realm) },
+      { realm, fetchData, open: handleFileOpen, share: (shared) => shareStoredFile(shared, realm) },
     );
 
   const shareAttachment = async () => {
-    if (!(await doesFileExist(file.uri))) await download(false, true);
-    else await shareStoredFile(file, realm);
+    const current = stored();
+    if (!current) return;
+    if (!(await doesFileExist(current.uri))) await download(current, false, true);
+    else await shareStoredFile(current, realm);
   };
 
   const onPress = async () => {
-    if (file.fileType === 'Link') {
-      await openUri(file.linkUri);
+    const current = stored();
+    if (!current) return;
+    if (current.fileType === 'Link') {
+      await openUri(current.linkUri);
       return;
     }
-    if (file.fileType !== 'File') return;
-    if (file.fileSize && !(await doesFileExist(file.uri))) await download(true, false);
-    else if (file.uri) await handleFileOpen(file);
+    if (current.fileType !== 'File') return;
+    if (current.fileSize && !(await doesFileExist(current.uri))) await download(current, true, false);
+    else if (current.uri) await handleFileOpen(current);
+  };
+
+  const downloadOnly = async () => {
+    const current = stored();
+    if (current) await download(current, false, false);
   };
 
   const menu: FileMenuEntry[] | null =
-    file.fileType === 'Link'
+    fileType === 'Link'
       ? null
       : [
           { key: 'share', onPress: shareAttachment },
-          ...(file.fileSize && !file.uri
-            ? [{ key: 'download' as const, onPress: () => download(false, false) }]
-            : []),
+          ...(fileSize && !uri ? [{ key: 'download' as const, onPress: downloadOnly }] : []),
         ];
 
-  return <FileRow file={file} onPress={() => void onPress()} menu={menu} />;
+  return <FileRow file={rowOf(file)} onPress={() => void onPress()} menu={menu} />;
 }
 
 function AttachmentsContent({ form, realm, fetchParentData }: RecordFilesProps & { realm: Realm }) {

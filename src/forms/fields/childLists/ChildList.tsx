@@ -19,6 +19,8 @@ import {
 } from '../shared/childRecords';
 import type { ChildCard } from './childCards';
 import { childListMembers, type MemberParent } from './childListMembers';
+import { recordClassOf } from '../../engine/stepQueries';
+import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import type { ChildListProps } from './childListProps';
 
 type Reads = StorageProps & {
@@ -72,9 +74,12 @@ export function ChildCardItem({
 }
 
 function ChildListContent(props: ChildListProps & Reads) {
-  const { kind, form, formName, currentStep, disabled, returnLocationParams, fetchData } = props;
-  const { session, children = [], templates = [], results = [], parents = [] } = props;
+  const { kind, formName, currentStep, disabled, returnLocationParams, fetchData } = props;
+  const { children = [], templates = [], results = [], parents = [] } = props;
   const realm = props.realm;
+  const session = storedSession(props.session, realm) as Reads['session'];
+  // The list redraws on its own (its delete question): a package may have written the record anew.
+  const { record: form } = useStoredRecord(props.form, recordClassOf(formName), realm);
   const member = childListMembers[kind];
   const parent: MemberParent = {
     guid: String(form?.guid ?? ''),
@@ -96,15 +101,15 @@ function ChildListContent(props: ChildListProps & Reads) {
       {children
         .filter((child) => child.changeType !== deletedOnDevice)
         .map((child) => {
+          // Taken as drawn: a package may write the child anew before the press.
           const guid = child.guid;
+          const status = member.opensOpen ? 1 : statusOf(child.workflowStatusType);
           return (
             <ChildCardItem
               key={guid}
               guid={guid}
               card={member.card(child, reads)}
-              onPress={() =>
-                openChild(childForm, guid, member.opensOpen ? 1 : statusOf(child.workflowStatusType), back)
-              }
+              onPress={() => openChild(childForm, guid, status, back)}
               onLongPress={
                 child.changeType === createdOnDevice
                   ? () => confirm((db) => deleteFormItem(db, guid, member.childClass))

@@ -57,12 +57,15 @@ function ScheduleTasksContent(props: ScheduleTasksProps & Reads) {
         const card = scheduleTaskCard(task, lookups);
         if (!card) return null;
         const childForm = taskTypeOf(task) === 'Inspection' ? 'EquipmentInspection' : 'EquipmentMaintenance';
+        // Taken as drawn: a package may write the task anew before the press.
+        const { guid } = task;
+        const status = statusOf(task.workflowStatusType);
         return (
           <ChildCardItem
-            key={task.guid}
-            guid={task.guid}
+            key={guid}
+            guid={guid}
             card={card}
-            onPress={() => openChild(childForm, task.guid, statusOf(task.workflowStatusType), back)}
+            onPress={() => openChild(childForm, guid, status, back)}
           />
         );
       })}

@@ -10,6 +10,7 @@ import type { WorkflowStatusType } from '../../../services/routeParams';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useRealm } from '../../../services/useRealm';
 import { childReturnParams, reportWriteFailure, useDeleteConfirmation } from '../shared/childRecords';
+import { useStoredRecord } from '../shared/useStoredRecord';
 import type { VictimListProps } from './victimListProps';
 import { addVictimRow, deleteVictimRow, victimLists } from './victimLists';
 
@@ -27,18 +28,11 @@ function nameOf(records: Iterable<object> | undefined, guid: unknown, field: str
 
 /** The injuries or the protective equipment of an accident's victim, each opened in its one-step form. */
 export function VictimList(props: VictimListProps) {
-  const {
-    kind,
-    form,
-    formName,
-    currentStep,
-    disabled,
-    errorMessage,
-    fetchData,
-    returnLocationParams,
-    realm,
-  } = props;
+  const { kind, formName, currentStep, disabled, errorMessage, fetchData, returnLocationParams, realm } =
+    props;
   const table = victimLists[kind];
+  // The list redraws on its own (its names, its title): a package may have written the accident anew.
+  const { record: form } = useStoredRecord(props.form, 'Accident', realm);
   const { objects } = useRealm(
     [
       { object: table.firstClass, name: 'first' },
@@ -131,13 +125,14 @@ export function VictimList(props: VictimListProps) {
       ) : null}
       {expanded
         ? rows.map((row) => {
+            const { guid } = row;
             const [first, second, isDescription] = lines(row);
             return (
               <Pressable
-                key={row.guid}
+                key={guid}
                 style={styles.row}
-                onPress={() => open(row.guid, disabled ? 0 : 1)}
-                testID={`row-${row.guid}`}
+                onPress={() => open(guid, disabled ? 0 : 1)}
+                testID={`row-${guid}`}
               >
                 <View style={styles.rowText}>
                   {isDescription ? (
@@ -152,7 +147,7 @@ export function VictimList(props: VictimListProps) {
                   )}
                 </View>
                 {disabled ? null : (
-                  <Pressable onPress={() => confirmDelete(row.guid)} testID={`delete-${row.guid}`}>
+                  <Pressable onPress={() => confirmDelete(guid)} testID={`delete-${guid}`}>
                     <MaterialCommunityIcons name="close" size={24} color={Colors.error} />
                   </Pressable>
                 )}

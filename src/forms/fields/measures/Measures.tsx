@@ -23,6 +23,8 @@ import {
   useDeleteConfirmation,
   useOwnBinding,
 } from '../shared/childRecords';
+import { recordClassOf } from '../../engine/stepQueries';
+import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import { mayDeleteMeasure, measureCreationProps } from './measureTables';
 import type { MeasuresProps } from './measuresProps';
 
@@ -42,8 +44,11 @@ const blocks = {
 } as const;
 
 function MeasuresContent(props: MeasuresProps & Reads) {
-  const { form, formName, currentStep, disabled, observationsDisabled, returnLocationParams } = props;
-  const { session, realm, fetchData } = props;
+  const { formName, currentStep, disabled, observationsDisabled, returnLocationParams } = props;
+  const { realm, fetchData } = props;
+  // The block redraws on its own (its delete question): a package may have written these anew.
+  const { record: form } = useStoredRecord(props.form, recordClassOf(formName), realm);
+  const session = storedSession(props.session, realm) as Reads['session'];
   const userCode = session?.userCode ?? null;
   const lookups: CardLookups = cardLookups({}, userCode);
   const { confirm, modal } = useDeleteConfirmation(realm, fetchData);
@@ -53,7 +58,9 @@ function MeasuresContent(props: MeasuresProps & Reads) {
     <View style={kind === 'Observation' ? styles.secondBlock : undefined} testID={`measures-${kind}`}>
       <Text style={styles.title}>{formatMessage(blocks[kind].title)}</Text>
       {records.map((record) => {
+        // Taken as drawn: a package may write the record anew before the press.
         const guid = record.guid;
+        const status = statusOf(record.workflowStatusType);
         const content = moduleCardContent(kind, record, 1, lookups);
         if (!content) return null;
         return (
@@ -64,7 +71,7 @@ function MeasuresContent(props: MeasuresProps & Reads) {
             additionalInfo={content.markers.map((side) => (
               <AssignmentMarker key={side} side={side} />
             ))}
-            onPress={() => openChild(kind, guid, statusOf(record.workflowStatusType), back)}
+            onPress={() => openChild(kind, guid, status, back)}
             onLongPress={
               mayDeleteMeasure(kind, record, userCode)
                 ? () => confirm((db) => deleteFormItem(db, guid, kind))

@@ -15,7 +15,9 @@ import { NavigationService } from '../../../services/NavigationService';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { storedImageAddress } from '../../../storage/files/storedFiles';
+import { recordClassOf } from '../../engine/stepQueries';
 import type { RecordFilesProps } from '../shared/recordFilesProps';
+import { useStoredRecord } from '../shared/useStoredRecord';
 import {
   canDeletePhoto,
   deleteRecordPhoto,
@@ -39,7 +41,8 @@ function PhotoTile({ uri, onPress }: { uri: string; onPress: () => void }) {
 export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: given }: RecordFilesProps) {
   const contextRealm = useContext(RealmContext);
   const realm = contextRealm ?? given ?? openSharedDatabase();
-  const formGuid = String(form?.guid ?? '');
+  // Taken while the record is valid: the field redraws on its own, after a package may have written it anew.
+  const { guid: formGuid } = useStoredRecord(form, recordClassOf(formName), realm);
   const [read, setPhotos] = useState<readonly PhotoFile[]>([]);
   // The last read's photos that are still stored, taken again by each press: a package or a wipe may
   // delete one before the field reads again.

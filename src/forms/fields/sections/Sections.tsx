@@ -14,14 +14,13 @@ import {
 import { Text } from '../../../components/Text';
 import { Colors, Metrics } from '../../../components/theme';
 import { openSharedDatabase } from '../../../database/currentSchema';
-import { isStillStored, readSession } from '../../../database/reads';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
 import { LineList } from './LineList';
 import type { LineListShared } from './lineTypes';
 import { recordClassOf } from '../../engine/stepQueries';
-import { useStoredRecord } from '../shared/useStoredRecord';
+import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import { lineRecordClass } from './lineRules';
 import { markFormAsEdited } from './markFormAsEdited';
 import {
@@ -104,12 +103,13 @@ export function SectionsContent(props: SectionsContentProps) {
     );
   };
 
-  const storedSession = session && isStillStored(session) ? session : realm && readSession(realm);
-  const userCode = (storedSession?.userCode as string | null | undefined) ?? null;
-  const companyCode = (storedSession?.companyCode as string | null | undefined) ?? null;
+  const current = storedSession(session, realm);
+  const userCode = (current?.userCode as string | null | undefined) ?? null;
+  const companyCode = (current?.companyCode as string | null | undefined) ?? null;
+  const hasSession = !!current;
   const sessionCodes = useMemo(
-    () => (storedSession ? { userCode, companyCode } : undefined),
-    [storedSession, userCode, companyCode],
+    () => (hasSession ? { userCode, companyCode } : undefined),
+    [hasSession, userCode, companyCode],
   );
 
   const shared = useMemo<LineListShared>(

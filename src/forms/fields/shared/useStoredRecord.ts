@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
 
 import { RealmContext } from '../../../database/RealmContext';
-import { isStillStored, recordOf } from '../../../database/reads';
+import { isStillStored, readSession, recordOf } from '../../../database/reads';
 import type Realm from '../../../platform/database';
 import type { ClassName } from '../../../storage/schema/schemaTable';
 
@@ -27,4 +27,13 @@ export function useStoredRecord(
   }
   if (!given || !guid || !className || !database) return { record: null, guid };
   return { record: recordOf(database, className, guid) as unknown as Values | null, guid };
+}
+
+/** The session as stored now: every package writes it anew, so one read earlier may be gone. */
+export function storedSession<S extends object>(
+  given: S | null | undefined,
+  realm: Realm | undefined,
+): S | Values | null {
+  if (given && isStillStored(given)) return given;
+  return realm ? (readSession(realm) as unknown as Values | null) : null;
 }
