@@ -847,6 +847,19 @@ describe('date and time fields keep their own state across the writes they make'
       );
     });
 
+    test('a date picked before the form reads the written record again is stored on it', async () => {
+      meeting({ meetingStartTime: '08:00', meetingDate: start, changeType: null });
+      open(meetingAt0);
+      await screen.findByDisplayValue('08:00');
+      await act(async () => fireEvent.press(screen.getByTestId('meetingDate-date-press')));
+      // The pick comes in the same turn as the package, before any redraw.
+      writtenAnew();
+      await enterInPicker('2026-06-01');
+      await waitFor(() => expect(stored()?.changeType).toBe(2));
+      expect((stored()?.meetingDate as Date).toISOString()).toBe('2026-06-01T09:00:00.000Z');
+      expect(await screen.findByDisplayValue('07:30')).toBeTruthy();
+    });
+
     test('a text not typed in keeps its input and shows what the package wrote', async () => {
       meeting({ meetingStartTime: '08:00' });
       open(meetingAt0);

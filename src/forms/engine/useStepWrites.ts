@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import storage from '../../database/currentSchema';
+import { isStillStored } from '../../database/reads';
 import type Realm from '../../platform/database';
 import { message } from '../../services/message';
 import { formatMessage } from '../../services/translations/formatMessage';
@@ -102,6 +103,15 @@ function report(error: unknown, realm: Realm | undefined): Promise<void> {
 export function useStepWrites(options: Options) {
   const { formName, workflowStatusType, step, formState, realm, record, layout, recordClass, users } =
     options;
+  // The writes and checks take the record as stored now: a package may have written it anew since this
+  // drawing, and what the worker gives before the form reads it again goes to the one under its guid.
+  const recordGuid = useRef('');
+  if (record && isStillStored(record)) recordGuid.current = String(record.guid);
+  const storedRecord = useCallback((): FormValues | null => {
+    if (!record || isStillStored(record)) return record;
+    if (!realm || !recordClass || !recordGuid.current) return null;
+    return realm.objectForPrimaryKey<FormValues>(recordClass, recordGuid.current);
+  }, [record, realm, recordClass]);
   const { context, excluded } = options;
   const { latestValues, setFieldValue, setFieldTouched } = formState;
   const [missing, setMissing] = useState(nothingMissing);
@@ -146,6 +156,7 @@ export function useStepWrites(options: Options) {
 
   const saveField = useCallback(
     async (field: string, value: unknown) => {
+      const record = storedRecord();
       const before = record?.[field];
       const written = !field.includes('<Roles>') && !!realm && !!record;
       // The form holds the value before its write is stored: a move meanwhile writes this value, not
@@ -180,7 +191,7 @@ export function useStepWrites(options: Options) {
     },
     [
       realm,
-      record,
+      storedRecord,
       recordClass,
       requiredCheck,
       descriptors,
@@ -217,6 +228,7 @@ export function useStepWrites(options: Options) {
    */
   const saveUnsavedFields = useCallback(async (): Promise<boolean> => {
     const typed = latestValues();
+    const record = storedRecord();
     if (!record || workflowStatusType === 0) return true;
     keyKeeper.current = null;
     const marks: Record<string, string> = {};
@@ -261,7 +273,7 @@ export function useStepWrites(options: Options) {
     return !Object.values(marks).includes(formatMessage('notANumber'));
   }, [
     latestValues,
-    record,
+    storedRecord,
     workflowStatusType,
     step,
     excluded,
@@ -277,6 +289,7 @@ export function useStepWrites(options: Options) {
    * write to or a write was refused (which is reported).
    */
   const writeStepValues = useCallback(async (): Promise<boolean> => {
+    const record = storedRecord();
     if (!context || !record) return false;
     const typed = latestValues();
     try {
@@ -294,7 +307,7 @@ export function useStepWrites(options: Options) {
       return false;
     }
     return true;
-  }, [context, record, latestValues, descriptors, realm]);
+  }, [context, storedRecord, latestValues, descriptors, realm]);
 
   const checkStep = useCallback((): boolean => {
     if (!checkContext) return false;
@@ -312,6 +325,7 @@ export function useStepWrites(options: Options) {
   /** Runs a write of the record's actions on the screen's database; a refused write is reported. */
   const writeRecord = useCallback(
     async (callback: (db: Realm, stored: Record<string, unknown>) => void): Promise<boolean> => {
+      const record = storedRecord();
       if (!realm || !record) return false;
       try {
         await storage.writeTransaction((db) => callback(db, record as Record<string, unknown>), realm);
@@ -321,7 +335,7 @@ export function useStepWrites(options: Options) {
         return false;
       }
     },
-    [realm, record],
+    [realm, storedRecord],
   );
 
   return {
