@@ -13,7 +13,6 @@ const KEYS = Symbol('Realm.Object#keys');
 const KEY_SET = Symbol('Realm.Object#keySet');
 const GETTERS = Symbol('Realm.Object#getters');
 const SETTERS = Symbol('Realm.Object#setters');
-const TARGET = Symbol('Realm.Object#target');
 const PROPERTY_DESCRIPTOR = { configurable: true, enumerable: true, writable: true };
 // Module constants for the keys read at every field access: a loader may turn imported names into getters.
 const ROW_KEY: typeof ROW = ROW;
@@ -109,14 +108,6 @@ export function makeObjectClass(table: Table, base: AppClass): { prototype: obje
     Object.defineProperty(prototype, property.name, { enumerable: true, configurable: true, get, set });
   });
   Object.defineProperty(prototype, 'constructor', { value: ctor, writable: true, configurable: true });
-  // A record's own state is set by a constructor: made that way, records share one layout from the
-  // start, several times as fast as an object made from the prototype that is then given its fields.
-  const Target = function (this: Record, row: Row, handle: Realm) {
-    this[ROW_KEY] = row;
-    this[HANDLE_KEY] = handle;
-  } as unknown as new (row: Row, handle: Realm) => Record;
-  Target.prototype = prototype;
-  Object.defineProperty(ctor, TARGET, { value: Target });
   Object.defineProperty(prototype, KEYS, { value: names });
   Object.defineProperty(prototype, KEY_SET, { value: new Set(names) });
   Object.defineProperty(prototype, GETTERS, { value: getters });
@@ -126,8 +117,10 @@ export function makeObjectClass(table: Table, base: AppClass): { prototype: obje
 }
 
 export function wrapRow(handle: Realm, row: Row, objectClass: { prototype: object }): RealmObject {
-  const Target = (objectClass as unknown as { [TARGET]: new (row: Row, handle: Realm) => Record })[TARGET];
-  return new Proxy(new Target(row, handle), PROXY_HANDLER);
+  const target = Object.create(objectClass.prototype) as Record;
+  target[ROW_KEY] = row;
+  target[HANDLE_KEY] = handle;
+  return new Proxy(target, PROXY_HANDLER);
 }
 
 class ObjectWatcher implements Watcher {
