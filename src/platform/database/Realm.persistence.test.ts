@@ -377,6 +377,32 @@ describe('files on Node', () => {
     expect(texts(open())).toEqual(items);
   });
 
+  it('keep fractions in a large commit and a snapshot, written as texts of rows', () => {
+    // Past the rows after which a class of many fractions is written as texts, with others between.
+    const readings: Realm.ObjectSchema[] = [
+      { name: 'Reading', primaryKey: 'id', properties: { id: 'int', value: 'double?' } },
+    ];
+    const openReadings = () => new Realm({ schema: readings });
+    const stored = (realm: Realm) =>
+      realm.objects<{ id: number; value: number | null }>('Reading').map((r) => [r.id, r.value]);
+    const realm = openReadings();
+    realm.write(() => {
+      for (let id = 0; id < 200; id++) {
+        realm.create('Reading', { id, value: id % 10 === 3 ? id : id % 10 === 7 ? null : id / 7 });
+      }
+    });
+    const expected = stored(realm);
+    Realm.shutdown();
+    expect(stored(openReadings())).toEqual(expected);
+    Realm.shutdown();
+    const loaded = filePersistence.load(Realm.defaultPath);
+    if (!loaded) throw new Error('The database is gone.');
+    const rows = new Map(loaded.classes.map(({ name }) => [name, loaded.rows.get(name) ?? []]));
+    filePersistence.replace(Realm.defaultPath, { ...loaded, rows });
+    filePersistence.close(Realm.defaultPath);
+    expect(stored(openReadings())).toEqual(expected);
+  });
+
   it('keep texts that rows repeat across the buffer being written out, in a large commit and a snapshot', () => {
     // Over several times the buffer, so that rows after each write-out repeat a text written before it.
     const stored = (realm: Realm) => realm.objects<Entry>('Entry').map((e) => [e.text, [...e.tags]]);

@@ -26,6 +26,7 @@ import {
   smallFileCommit,
   parseFileFrame,
   stateOf,
+  writeRowTexts,
 } from './fileLayout';
 import { type FrameCounts, Ledger, replay, versionOf } from './frames';
 
@@ -67,6 +68,10 @@ const JOIN_CHARACTERS = 16 * 1024;
 // Room left in the buffer below which it is written out before the next row is encoded into it.
 const ROW_ROOM = 64 * 1024;
 const COMMA = 0x2c;
+// After this many rows of a class, a class with more numbers written as texts per KB than this is
+// written as texts of pieces of rows.
+const TEXT_TEST_ROWS = 63;
+const NUMBER_TEXTS_PER_KB = 4;
 const written = new WrittenTexts();
 
 /**
@@ -124,6 +129,7 @@ function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void,
     const start = bufferAt + used;
     written.forget();
     let writtenAfter = flushes;
+    written.numberTexts = 0;
     for (let i = from; i < to; i++) {
       if (i > from) {
         reserve(1);
@@ -145,6 +151,12 @@ function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void,
         end = used + buffer.write(text, used, 'latin1');
       }
       used = end;
+      // Numbers written through their texts take the encoder longer than JSON.stringify takes over a
+      // whole piece of rows: a class with many of them is written so after its first rows.
+      const encoded = bufferAt + used - start;
+      if (i - from === TEXT_TEST_ROWS && written.numberTexts * 1024 > encoded * NUMBER_TEXTS_PER_KB) {
+        return i + 1 < to ? encoded + sink(',') + writeRowTexts(rows, i + 1, to, sink) : encoded;
+      }
     }
     return bufferAt + used - start;
   };

@@ -19,6 +19,10 @@ const values: Array<[string, unknown]> = [
   ['a holey list', [1, , 3]],
   ['what a list cannot hold', [() => 1, Symbol('s'), { a: 'é' }, new Date(0)]],
   ['a repeated text', [repeated, repeated, 'é', 'é', repeated]],
+  ['a time', 1777420800000],
+  ['minus zero', -0],
+  ['a fraction', 0.1],
+  ['true', true],
 ];
 
 const expected = (value: unknown) => Buffer.from(asciiText(JSON.stringify(value)), 'latin1');

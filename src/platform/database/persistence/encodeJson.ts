@@ -164,6 +164,8 @@ function writeEscaped(buffer: Buffer, at: number, text: string): number {
  * buffer's bytes are written over or the class changes.
  */
 export class WrittenTexts {
+  /** Numbers written through their JSON text (fractions, exponents): a row takes longer for each. */
+  numberTexts = 0;
   private texts: unknown[] = [];
   readonly starts: number[] = [];
   readonly ends: number[] = [];
@@ -234,8 +236,14 @@ export function encodeRowInto(
       buffer[at + 2] = 0x6c;
       buffer[at + 3] = 0x6c;
       at += 4;
-    } else if (typeof value === 'number') at = writeNumber(buffer, at, value);
-    else at = encodeJsonInto(buffer, at, value);
+    } else if (typeof value === 'number') {
+      // A twin's date is the same number as its property's.
+      if (value === last) at = copyWithin(buffer, at, lastStart, start - 1);
+      else {
+        if (written !== undefined && !Number.isSafeInteger(value)) written.numberTexts++;
+        at = writeNumber(buffer, at, value);
+      }
+    } else at = encodeJsonInto(buffer, at, value);
     // Room for a comma before each value left, and the closing brackets.
     if (at < 0 || at + count - i + 1 > buffer.length) return -1;
     last = value;

@@ -69,20 +69,26 @@ export type FileFrame = {
  */
 export type RowSink = Sink & { rows?: (rows: RowBatch, start: number, end: number) => number };
 
-function writeRows(rows: RowBatch, sink: RowSink): number {
-  let size = sink('[');
-  if (sink.rows) return size + sink.rows(rows, 0, rows.length) + sink(']');
+/** Writes the rows from `from` to `to` as the JSON texts of pieces of them, without the list's brackets. */
+export function writeRowTexts(rows: RowBatch, from: number, to: number, sink: Sink): number {
+  let size = 0;
   let count = 1;
-  for (let start = 0; start < rows.length;) {
-    if (start > 0) size += sink(',');
-    const piece = rows.slice(start, start + count);
+  for (let start = from; start < to;) {
+    if (start > from) size += sink(',');
+    const piece = rows.slice(start, Math.min(to, start + count));
     const text = JSON.stringify(piece);
     size += sink(text, true);
     start += piece.length;
     // The next piece is sized after this one's rows.
     count = Math.max(1, Math.floor((PIECE_CHARACTERS * piece.length) / text.length));
   }
-  return size + sink(']');
+  return size;
+}
+
+function writeRows(rows: RowBatch, sink: RowSink): number {
+  const size = sink('[');
+  const inner = sink.rows ? sink.rows(rows, 0, rows.length) : writeRowTexts(rows, 0, rows.length, sink);
+  return size + inner + sink(']');
 }
 
 /** Writes a frame's payload and returns what the ledger books of it. */
