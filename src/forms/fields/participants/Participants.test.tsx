@@ -234,3 +234,24 @@ test('the open list of people to add follows the rows a package writes anew unde
   await act(async () => fireEvent.press(screen.getByTestId('tab-contacts')));
   expect(screen.getByTestId('user-P1')).toBeTruthy();
 });
+
+test('a card opened after a package wrote the meeting, its people and the session anew marks the stored row present', async () => {
+  await draw();
+  const realm = database.realm();
+  await act(async () =>
+    realm.write(() => {
+      for (const className of ['ToolboxMeetingForm', 'CompanyResponsible', 'User', 'Session']) {
+        const values = realm.objects<Row>(className).map((record) => record.toJSON() as Row);
+        realm.delete(realm.objects(className));
+        for (const value of values) realm.create(className, value);
+      }
+    }),
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('participant-P1')));
+  await act(async () => fireEvent.press(screen.getByTestId('presence-button')));
+  await waitFor(() => expect(rows('CompanyResponsibleRole')).toEqual([['Present', 1]]));
+  expect(realm.objects<Row>('CompanyResponsibleRole')[0]).toMatchObject({
+    companyResponsibleCode: 'R1',
+    companyCode: 'SESSION',
+  });
+});

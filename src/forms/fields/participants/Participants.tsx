@@ -39,6 +39,8 @@ import {
   participantRole,
   removeParticipant,
 } from './participantWrites';
+import { recordClassOf } from '../../engine/stepQueries';
+import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import type { ParticipantsProps } from './participantsProps';
 
 // Only participants who hold this role are asked to sign.
@@ -52,8 +54,12 @@ type ContentProps = ParticipantsProps &
   };
 
 function ParticipantsContent(props: ContentProps) {
-  const { users = [], session, responsibles = [], realm, fetchData, disabled, parentGuid } = props;
+  const { users = [], responsibles = [], realm, fetchData, disabled, parentGuid } = props;
   const { showModal, hideModal, modal } = useModal();
+  // The list redraws on its own (its cards, its modals): a package may have written these anew.
+  const session = storedSession(props.session, realm);
+  const { record: form } = useStoredRecord(props.form, recordClassOf(props.formName), realm);
+  const signatureRequired = !!form?.participantSignatureRequired;
   const rows = responsibles.filter((row) => row.recordGuid === parentGuid);
   const shown = rows.flatMap((row) => {
     const user = users.find((candidate) => candidate.guid === row.userCode);
@@ -111,7 +117,7 @@ function ParticipantsContent(props: ContentProps) {
         rowGuid={rowGuid}
         userGuid={userGuid}
         hideModal={hideModal}
-        signatureRequired={!!props.form?.participantSignatureRequired}
+        signatureRequired={signatureRequired}
         onSign={() => openPad(rowGuid)}
         disabled={disabled}
         onPresenceToggle={() => void togglePresence(rowGuid)}
@@ -179,36 +185,41 @@ function ParticipantsContent(props: ContentProps) {
         <TopBarText>{`${formatMessage('attendance')}: ${counts.share}`}</TopBarText>
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: isIphoneX() ? 104 : 74 }}>
-        {shown.map(({ row, user }) => (
-          <ItemCard
-            key={String(row.guid)}
-            testID={`participant-${user.guid}`}
-            onPress={() => openDetail(String(row.guid), user.guid)}
-            onLongPress={disabled ? undefined : () => confirmRemoval(String(row.guid), user.guid, false)}
-          >
-            <ContentContainer>
-              <CardLeftContentContainer>
-                <MaterialCommunityIcons name="account" size={24} color={Colors.secondaryText} />
-                <View style={styles.text}>
-                  <Title>{user.userName}</Title>
-                  {user.email ? <Info>{String(user.email)}</Info> : null}
-                  {user.mobile ? <Info>{String(user.mobile)}</Info> : null}
-                </View>
-              </CardLeftContentContainer>
-              <CardLeftContentContainer>
-                {row.signature ? (
-                  <MaterialCommunityIcons name="pen" size={20} color={Colors.secondaryText} />
-                ) : null}
-                <Checkbox.Android
-                  testID={`present-${user.guid}`}
-                  status={present(row) ? 'checked' : 'unchecked'}
-                  disabled={disabled}
-                  onPress={() => void togglePresence(String(row.guid))}
-                />
-              </CardLeftContentContainer>
-            </ContentContainer>
-          </ItemCard>
-        ))}
+        {shown.map(({ row, user }) => {
+          // Taken as drawn: a package may write the row or the person anew before the press.
+          const rowGuid = String(row.guid);
+          const userGuid = user.guid;
+          return (
+            <ItemCard
+              key={rowGuid}
+              testID={`participant-${userGuid}`}
+              onPress={() => openDetail(rowGuid, userGuid)}
+              onLongPress={disabled ? undefined : () => confirmRemoval(rowGuid, userGuid, false)}
+            >
+              <ContentContainer>
+                <CardLeftContentContainer>
+                  <MaterialCommunityIcons name="account" size={24} color={Colors.secondaryText} />
+                  <View style={styles.text}>
+                    <Title>{user.userName}</Title>
+                    {user.email ? <Info>{String(user.email)}</Info> : null}
+                    {user.mobile ? <Info>{String(user.mobile)}</Info> : null}
+                  </View>
+                </CardLeftContentContainer>
+                <CardLeftContentContainer>
+                  {row.signature ? (
+                    <MaterialCommunityIcons name="pen" size={20} color={Colors.secondaryText} />
+                  ) : null}
+                  <Checkbox.Android
+                    testID={`present-${user.guid}`}
+                    status={present(row) ? 'checked' : 'unchecked'}
+                    disabled={disabled}
+                    onPress={() => void togglePresence(rowGuid)}
+                  />
+                </CardLeftContentContainer>
+              </ContentContainer>
+            </ItemCard>
+          );
+        })}
       </ScrollView>
       <RightFAB icon="plus" color={Colors.primaryTextLight} onPress={openAdd} testID="add-participant" />
       {modal}
