@@ -17,11 +17,11 @@ import { openSharedDatabase } from '../../../database/currentSchema';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
-import { LineList } from './LineList';
-import type { LineListShared } from './lineTypes';
 import { recordClassOf } from '../../engine/stepQueries';
 import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
+import { LineList } from './LineList';
 import { lineRecordClass } from './lineRules';
+import type { LineListShared } from './lineTypes';
 import { markFormAsEdited } from './markFormAsEdited';
 import {
   linesOfSection,
