@@ -10,6 +10,7 @@ import type { ContactListEntry } from './ContactListCard';
 import { ContactListView } from './ContactListView';
 import { contactList, searchedFields } from './contactQueries';
 import { deleteListedContact } from './contactSteps';
+import { useReadAgainOnChange } from '../useReadAgainOnChange';
 
 type Props = StorageProps & ScreenProps<'ContactList'> & { session?: unknown; user?: unknown };
 
@@ -37,6 +38,7 @@ function ContactListScreen({ realm, fetchData, session, user, route }: Props) {
       void fetchData();
     }, [fetchData]),
   );
+  useReadAgainOnChange(user, fetchData);
 
   // The bound records are the dependencies: each read gives new ones.
   const entries = useMemo(

@@ -202,6 +202,32 @@ describe('contact list', () => {
   });
 });
 
+describe('contacts written under the open screen, as a package or a wipe does', () => {
+  test.each<[string, (db: Realm) => void, string[], string]>([
+    ['removed', (db) => db.delete(db.objectForPrimaryKey('User', 'P2')!), ['P-ABC-1'], '3'],
+    [
+      'added',
+      (db) => void db.create('User', { guid: 'P3', link: 'Person', userName: 'zoe new' }),
+      ['P-ABC-1', 'P2', 'P3'],
+      '5',
+    ],
+    ['all wiped', (db) => db.delete(db.objects('User')), [], '0'],
+  ])('%s: the list and the hub count draw what is stored', async (_, change, listed, count) => {
+    await show(<ContactList {...route('ContactList', { type: 'Persons', link: 'Person' })} />);
+    expect(rows().sort()).toEqual(['P-ABC-1', 'P2']);
+    await act(async () => realm.write(() => change(realm)));
+    await waitFor(() => expect(rows().sort()).toEqual(listed));
+    screen.unmount();
+
+    realm.write(() => realm.create('User', { guid: 'P9', link: 'Person', userName: 'one more' }));
+    await show(<Contacts {...route('Contacts', { activeSection: 0 })} />);
+    await act(async () => realm.write(() => realm.delete(realm.objectForPrimaryKey('User', 'P9')!)));
+    await waitFor(() =>
+      expect(screen.getByTestId('contact-count')).toHaveTextContent(`${count} ${formatMessage('persons')}`),
+    );
+  });
+});
+
 function relationshipRows(): string[] {
   return screen
     .queryAllByTestId(/^relationship-row-/)

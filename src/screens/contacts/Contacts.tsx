@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../services/routeParams';
 import { isTembraOnline } from '../../storage/storageQueries';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import { ContactsView } from './ContactsView';
+import { useReadAgainOnChange } from '../useReadAgainOnChange';
 import { contactCountText, createHubContact, hubTiles, tabType, type HubTile } from './contactSteps';
 
 type Props = StorageProps &
@@ -22,6 +23,7 @@ function ContactsScreen({ realm, fetchData, session, user, route }: Props) {
       void fetchData();
     }, [fetchData]),
   );
+  useReadAgainOnChange(user, fetchData);
 
   const online = useMemo(() => (session ? isTembraOnline(realm) : false), [realm, session]);
   const tiles = hubTiles(tab, online);

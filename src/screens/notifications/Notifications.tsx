@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { useCloseWhenGone } from '../../services/useCloseWhenGone';
 import { useModal } from '../../services/useModal';
 import { useRealm } from '../../services/useRealm';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
+import { useReadAgainOnChange } from '../useReadAgainOnChange';
 import { markAllNotificationsRead, markNotificationRead, readTab, unreadTab } from './markNotificationsRead';
 
 type Notification = {
@@ -38,17 +39,7 @@ function openDate(notification: Notification): string | undefined {
 function NotificationsView({ notifications, realm, fetchData, route }: Props) {
   const [tab, setTab] = useState(0);
   const { showModal, hideModal, modal } = useModal();
-  // The binding reads only when asked; a package or a wipe replaces notifications under the screen.
-  useEffect(() => {
-    const live = notifications as Partial<Realm.Results<Realm.Object>> | undefined;
-    if (typeof live?.addListener !== 'function') return;
-    const readAgain = (_records: unknown, changes: Realm.CollectionChangeSet) => {
-      if (changes.insertions.length || changes.deletions.length || changes.newModifications.length)
-        void fetchData();
-    };
-    live.addListener(readAgain);
-    return () => live.removeListener?.(readAgain);
-  }, [notifications, fetchData]);
+  useReadAgainOnChange(notifications, fetchData);
   const all = [...(notifications ?? [])];
   const shown = all.filter((entry) => (tab === 0 ? unreadTab : readTab)(entry.workflowStatusCode));
 
