@@ -64,6 +64,18 @@ describe('an open notification or confirmation while a package changes the notif
       .objects<{ guid: string; workflowStatusCode: string }>('WorkflowNotification')
       .map(({ guid, workflowStatusCode }) => [guid, workflowStatusCode]);
 
+  /** The screen drawn over one unread notification, N1. */
+  async function drawOneUnread(): Promise<Realm> {
+    const realm = t.realm();
+    realm.write(() => {
+      realm.deleteAll();
+      realm.create('WorkflowNotification', unread('N1'));
+    });
+    drawScreen();
+    await waitFor(() => expect(cards()).toEqual(['notification-N1']));
+    return realm;
+  }
+
   const cases: [string, string, (realm: Realm) => void, string | null, string[][]][] = [
     ['the card, written anew', 'notification-N1', writeAnew, 'N1 as sent again', [['N1', 'Read']]],
     ['the card, removed', 'notification-N1', remove, null, []],
@@ -78,13 +90,7 @@ describe('an open notification or confirmation while a package changes the notif
   ];
 
   it.each(cases)('%s: shows what is stored and marks only that', async (_, opener, change, shown, after) => {
-    const realm = t.realm();
-    realm.write(() => {
-      realm.deleteAll();
-      realm.create('WorkflowNotification', unread('N1'));
-    });
-    drawScreen();
-    await waitFor(() => expect(cards()).toEqual(['notification-N1']));
+    const realm = await drawOneUnread();
     await act(async () => fireEvent.press(screen.getByTestId(opener)));
     await act(async () => realm.write(() => change(realm)));
     if (shown === null) {
@@ -99,34 +105,20 @@ describe('an open notification or confirmation while a package changes the notif
     }
     await waitFor(() => expect(stored()).toEqual(after));
   });
-});
-
-test.each<[string, (realm: ReturnType<typeof t.realm>) => void, string | null]>([
-  [
-    'written anew',
-    (realm) => {
-      realm.delete(realm.objects('WorkflowNotification'));
-      realm.create('WorkflowNotification', { ...unread('N1'), notificationName: 'N1 as sent again' });
+  it.each<[string, (realm: Realm) => void, string | null]>([
+    ['written anew', writeAnew, 'N1 as sent again'],
+    ['removed', remove, null],
+  ])(
+    'a row pressed after a package %s its notification, before the list draws again, opens what is stored',
+    async (_, change, shown) => {
+      const realm = await drawOneUnread();
+      const row = screen.getByTestId('notification-N1');
+      // The write's notifications come after the press: the row still holds the record it drew.
+      realm.write(() => change(realm));
+      fireEvent.press(row);
+      await act(async () => {});
+      if (shown === null) expect(screen.queryByTestId('open-notification-N1')).toBeNull();
+      else expect(within(screen.getByTestId('open-notification-N1')).getByText(shown)).toBeTruthy();
     },
-    'N1 as sent again',
-  ],
-  ['removed', (realm) => realm.delete(realm.objects('WorkflowNotification')), null],
-])(
-  'a row pressed after a package %s its notification, before the list draws again, opens what is stored',
-  async (_, change, shown) => {
-    const realm = t.realm();
-    realm.write(() => {
-      realm.deleteAll();
-      realm.create('WorkflowNotification', unread('N1'));
-    });
-    drawScreen();
-    await waitFor(() => expect(cards()).toEqual(['notification-N1']));
-    const row = screen.getByTestId('notification-N1');
-    // The write's notifications come after the press: the row still holds the record it drew.
-    realm.write(() => change(realm));
-    fireEvent.press(row);
-    await act(async () => {});
-    if (shown === null) expect(screen.queryByTestId('open-notification-N1')).toBeNull();
-    else expect(within(screen.getByTestId('open-notification-N1')).getByText(shown)).toBeTruthy();
-  },
-);
+  );
+});
