@@ -9,7 +9,7 @@ import { failNextShareForTests, takeSharesForTests } from '../../platform/sharin
 import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
-import { createTemporaryCopies, openStoredFile, shareStoredFile } from './storedFileActions';
+import { createTemporaryCopies, openStoredFile, shareStoredFile, type StoredFile } from './storedFileActions';
 
 jest.mock('../../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 
@@ -106,6 +106,21 @@ describe('sharing a stored file', () => {
     expect(shownMessage()).toBe(shown);
     expect(leftCopies()).toEqual([]);
     expect(stored('/F-1/a.pdf')).toBe('x');
+  });
+
+  test('a file record a package removes while the copy is made is still offered as it was pressed', async () => {
+    store('/F-1/report.pdf', 'x');
+    const realm = t.realm();
+    realm.write(() =>
+      realm.create('File', { guid: 'F-1', fileName: 'report.pdf', title: 'Report', uri: '/F-1/report.pdf' }),
+    );
+    const sharing = shareStoredFile(realm.objectForPrimaryKey<StoredFile>('File', 'F-1')!, realm);
+    realm.write(() => realm.delete(realm.objects('File')));
+    await sharing;
+    expect(takeSharesForTests()).toEqual([
+      expect.objectContaining({ mimeType: 'application/pdf', title: 'Report', base64: base64('x') }),
+    ]);
+    expect(shownMessage()).toBe('');
   });
 
   test('a stored file that is gone is reported and nothing is offered', async () => {

@@ -126,13 +126,15 @@ export async function openStoredFile(file: StoredFile, context: OpenContext): Pr
  * the user chooses, and the stored file stays as it is. Dismissing the sheet is not a failure.
  */
 export async function shareStoredFile(file: StoredFile, realm?: Realm): Promise<void> {
-  if (!file.uri) return;
+  // Read before the copy: a package may remove the record while it is made.
+  const { uri, fileName, title } = file;
+  if (!uri) return;
   let folder: string | undefined;
   try {
-    const name = file.fileName || file.uri.slice(file.uri.lastIndexOf('/') + 1);
-    const copy = await temporaryCopy(getAbsoluteFileUri(file.uri), name);
+    const name = fileName || uri.slice(uri.lastIndexOf('/') + 1);
+    const copy = await temporaryCopy(getAbsoluteFileUri(uri), name);
     folder = copy.folder;
-    await sharing.share({ path: copy.path, mimeType: mediaTypeOf(file.fileName), title: file.title ?? '' });
+    await sharing.share({ path: copy.path, mimeType: mediaTypeOf(fileName), title: title ?? '' });
   } catch (error) {
     if (!String(error).includes('User did not share')) {
       await message({
