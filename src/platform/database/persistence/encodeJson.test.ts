@@ -1,4 +1,4 @@
-import { encodeJsonInto, encodeRowInto } from './encodeJson';
+import { WrittenTexts, encodeJsonInto, encodeRowInto } from './encodeJson';
 import { asciiText } from './fileLayout';
 
 const repeated = 'repeated text, as a twin holds it';
@@ -63,6 +63,24 @@ describe('JSON encoded into a buffer', () => {
       if (encodeRowInto(Buffer.alloc(room), 0, row[0], row[1]) >= 0) cut.push(room);
     }
     expect(cut).toEqual([]);
+  });
+
+  it('copies a text a row repeats only from bytes still in the buffer, for rows of any width', () => {
+    const wide = (tag: string) => Array.from({ length: 40 }, (_, i) => `${tag}${i % 7}`);
+    const texts = new WrittenTexts();
+    const buffer = Buffer.alloc(1 << 12, 0xff);
+    const first = encodeRowInto(buffer, 0, 1, wide('a'), texts);
+    const second = encodeRowInto(buffer, first, 2, wide('a'), texts);
+    expect(buffer.toString('latin1', 0, second)).toBe(
+      JSON.stringify([1, wide('a')]) + JSON.stringify([2, wide('a')]),
+    );
+    // The buffer is written out and written over from its start, as after a flush.
+    texts.forget();
+    const over = encodeRowInto(buffer, 0, 3, wide('b'), texts);
+    texts.forget();
+    buffer.fill(0x2e, 0, over);
+    const again = encodeRowInto(buffer, 0, 4, wide('b'), texts);
+    expect(buffer.toString('latin1', 0, again)).toBe(JSON.stringify([4, wide('b')]));
   });
 
   it('writes from the place it is given, leaving what is before it', () => {

@@ -166,24 +166,47 @@ function writeEscaped(buffer: Buffer, at: number, text: string): number {
 export class WrittenTexts {
   /** Numbers written through their JSON text (fractions, exponents): a row takes longer for each. */
   numberTexts = 0;
-  private texts: unknown[] = [];
-  readonly starts: number[] = [];
-  readonly ends: number[] = [];
+  // Lists of one kind of element each, grown and emptied in place: a list whose kind changes (from
+  // empty to texts, from packed to holey) would throw the encoder back to unoptimised code.
+  private texts: unknown[] = newTexts(16);
+  starts = new Int32Array(16);
+  ends = new Int32Array(16);
+  private noted = false;
 
   forget(): void {
-    if (this.texts.length > 0) this.texts = [];
+    if (!this.noted) return;
+    this.texts.fill(undefined);
+    this.noted = false;
   }
 
   at(column: number): unknown {
-    return this.texts[column];
+    return column < this.texts.length ? this.texts[column] : undefined;
   }
 
   note(column: number, text: string, start: number, end: number): void {
+    if (column >= this.texts.length) this.grow(column);
     this.texts[column] = text;
     this.starts[column] = start;
     this.ends[column] = end;
+    this.noted = true;
+  }
+
+  private grow(column: number): void {
+    let size = this.texts.length * 2;
+    while (size <= column) size *= 2;
+    const texts = newTexts(size);
+    for (let i = 0; i < this.texts.length; i++) texts[i] = this.texts[i];
+    this.texts = texts;
+    const starts = new Int32Array(size);
+    starts.set(this.starts);
+    this.starts = starts;
+    const ends = new Int32Array(size);
+    ends.set(this.ends);
+    this.ends = ends;
   }
 }
+
+const newTexts = (size: number): unknown[] => new Array<unknown>(size).fill(undefined);
 
 // From this many bytes on a copy within the buffer is made by one call rather than byte by byte.
 const COPY_CALL_BYTES = 24;
@@ -253,3 +276,34 @@ export function encodeRowInto(
   buffer[at++] = 0x5d;
   return at;
 }
+
+// Each kind of value a row may hold, encoded once as the module loads: the encoder's functions are
+// then optimised knowing every path, rather than being thrown back to unoptimised code (and made
+// again) each time a large write first meets a kind, which costs the first classes written.
+function warmUp(): void {
+  const buffer = Buffer.allocUnsafe(512);
+  const texts = new WrittenTexts();
+  // Rows' lists of values come in each of the kinds an array has: of mixed values, with holes, of
+  // whole numbers only and of numbers only.
+  const holey: unknown[] = new Array(3);
+  holey[0] = 'b';
+  holey[1] = 3;
+  holey[2] = null;
+  const rows: Array<[number, unknown[]]> = [
+    [1, ['a', 'a', 'é "\\\n\u0001', 7, 7, -12, 1777420800000, 0.5, null, true, false, undefined]],
+    [-2, [[1, 2], [0.5], ['a', null], [1, , 3], [], { a: 1 }, 'a', 2 ** 53, NaN]],
+    [3, holey],
+    [4, [1, 2, 2]],
+    [5, [0.25, 1]],
+  ];
+  for (let turn = 0; turn < 2; turn++) {
+    for (const [key, values] of rows) {
+      encodeRowInto(buffer, 0, key, values, texts);
+      // The same near the end of a buffer, where each write is checked.
+      encodeRowInto(buffer, buffer.length - 40, key, values, texts);
+    }
+    texts.forget();
+  }
+  encodeJsonInto(buffer, 0, rows);
+}
+warmUp();
