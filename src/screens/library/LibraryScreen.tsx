@@ -21,7 +21,7 @@ import {
   type StoredFile,
 } from '../../storage/files/storedFileActions';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
-import { FileRow, type FileRowFile } from '../../forms/fields/attachments/FileRow';
+import { FileRow, fileRowOf } from '../../forms/fields/attachments/FileRow';
 import { downloadThenAct } from './downloadThenAct';
 import { LibraryBar } from './LibraryBar';
 import { libraryRows, librarySortOrders, type LibraryFile, type LibrarySortKey } from './libraryRows';
@@ -32,16 +32,6 @@ type Props = StorageProps &
   };
 
 const sortKeys = Object.keys(librarySortOrders) as LibrarySortKey[];
-
-/** What a row shows, copied: its menu redraws the row on its own, after the file may have gone. */
-const rowOf = ({ guid, fileType, fileName, title, fileDateTime, fileSize }: LibraryFile): FileRowFile => ({
-  guid,
-  fileType,
-  fileName,
-  title,
-  fileDateTime,
-  fileSize,
-});
 
 /** The document library: folders, files and links, browsed, searched and sorted. */
 export function LibraryScreen({ realm, fetchData, files }: Props) {
@@ -193,7 +183,7 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
             const { guid } = item;
             return (
               <FileRow
-                file={rowOf(item)}
+                file={fileRowOf(item)}
                 onPress={() => void onItemPress(guid)()}
                 menu={
                   item.fileType === 'Folder' || item.fileType === 'Link'

@@ -16,7 +16,7 @@ import {
 import { attachmentQueries } from './attachmentQueries';
 import type { RecordFilesProps } from '../shared/recordFilesProps';
 import { downloadAttachment, type AttachmentFile } from './downloadAttachment';
-import { FileRow, type FileMenuEntry, type FileRowFile } from './FileRow';
+import { FileRow, fileRowOf, type FileMenuEntry } from './FileRow';
 
 type ItemProps = {
   readonly file: AttachmentFile;
@@ -24,16 +24,6 @@ type ItemProps = {
   readonly realm: Realm;
   readonly fetchData?: () => Promise<void>;
 };
-
-/** What a row shows, copied: its menu redraws the row on its own, after a package may have removed the file. */
-const rowOf = ({ guid, fileType, fileName, title, fileDateTime, fileSize }: AttachmentFile): FileRowFile => ({
-  guid,
-  fileType,
-  fileName,
-  title,
-  fileDateTime,
-  fileSize,
-});
 
 function AttachmentItem({ file, handleFileOpen, realm, fetchData }: ItemProps) {
   const { guid, fileType, fileSize, uri } = file;
@@ -85,7 +75,7 @@ function AttachmentItem({ file, handleFileOpen, realm, fetchData }: ItemProps) {
           ...(fileSize && !uri ? [{ key: 'download' as const, onPress: downloadOnly }] : []),
         ];
 
-  return <FileRow file={rowOf(file)} onPress={() => void onPress()} menu={menu} />;
+  return <FileRow file={fileRowOf(file)} onPress={() => void onPress()} menu={menu} />;
 }
 
 function AttachmentsContent({ form, realm, fetchParentData }: RecordFilesProps & { realm: Realm }) {

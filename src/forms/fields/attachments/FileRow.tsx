@@ -30,6 +30,23 @@ export type FileRowFile = {
   readonly fileSize?: number | null;
 };
 
+/** What a row shows, copied: its menu redraws the row on its own, after a package may have removed the file. */
+export const fileRowOf = ({
+  guid,
+  fileType,
+  fileName,
+  title,
+  fileDateTime,
+  fileSize,
+}: FileRowFile): FileRowFile => ({
+  guid,
+  fileType,
+  fileName,
+  title,
+  fileDateTime,
+  fileSize,
+});
+
 export type FileMenuEntry = {
   /** The caption key of the entry, also its icon's name. */
   readonly key: 'share' | 'download';
