@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
 
+import { openSharedDatabase } from '../../../database/currentSchema';
 import type Realm from '../../../platform/database';
 import { isTembraOnline } from '../../../storage/storageQueries';
 import { formatMessage } from '../../../services/translations/formatMessage';
+import { useRealm } from '../../../services/useRealm';
 import { UserPickerBody, type ContactKind } from './UserPickerBody';
 import { relatedEntries, userChoices, type UserEntry, type UserRecord, type UserTab } from './userChoices';
 
@@ -27,22 +29,22 @@ export type UserSelectModalProps = {
   readonly handleContactAddPress: (kind: ContactKind) => void;
 };
 
-function relatedPersons(props: UserSelectModalProps): UserEntry[] | undefined {
+function relatedPersons(props: UserSelectModalProps, users: readonly UserRecord[]): UserEntry[] | undefined {
   const { realm, relatedUserField, schemaName, parentGuid } = props;
   if (!realm || !relatedUserField || !schemaName || !parentGuid) return undefined;
   const record = realm.objectForPrimaryKey<Record<string, unknown>>(schemaName, parentGuid);
   const company = record?.[relatedUserField];
   if (company == null || company === '') return undefined;
-  return relatedEntries(
-    [...realm.objects<Record<string, unknown>>('UserRelationship')],
-    props.users,
-    company,
-  );
+  return relatedEntries([...realm.objects<Record<string, unknown>>('UserRelationship')], users, company);
 }
 
 /** Picks the user of a role from the employees or contacts the field allows, or starts a new contact. */
 export function UserSelectModal(props: UserSelectModalProps) {
-  const { users, role, currentRole, link, showAccounts, required, hideModal } = props;
+  const { role, currentRole, link, showAccounts, required, hideModal } = props;
+  // Read live: a package may add or delete people while the list is open. Drawn in the modal layer, so
+  // handed the database; the given users until the first read.
+  const { objects } = useRealm([{ object: 'User', name: 'users' }], props.realm ?? openSharedDatabase());
+  const users = (objects.users as readonly UserRecord[] | undefined) ?? props.users;
   const online = isTembraOnline(props.realm);
   const companyOrEmployee = !!role && (link === 'Employee' || !!showAccounts);
   const showEmployees = !showAccounts && (!link || link === 'Employee');
@@ -66,7 +68,7 @@ export function UserSelectModal(props: UserSelectModalProps) {
           showAccounts,
           required,
         },
-        tab === 'contacts' && role ? relatedPersons(props) : undefined,
+        tab === 'contacts' && role ? relatedPersons(props, users) : undefined,
         formatMessage('none'),
       ),
     // The related persons are read with the list; the record's company does not change while it is open.

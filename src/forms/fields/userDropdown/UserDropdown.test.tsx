@@ -260,6 +260,34 @@ describe('a press after a package wrote the people anew under the drawn field, b
   });
 });
 
+describe('the open picker while a package writes the people', () => {
+  type Realm = ReturnType<typeof database.realm>;
+  const cases: [string, (realm: Realm) => void, string, boolean][] = [
+    [
+      'adds an employee',
+      (realm) => realm.create('User', { guid: 'U3', userName: 'Dora', link: 'Employee', roles: [] }),
+      'user-U3',
+      true,
+    ],
+    [
+      'deletes an employee',
+      (realm) => realm.delete(realm.objectForPrimaryKey('User', 'U2')!),
+      'user-U2',
+      false,
+    ],
+  ];
+
+  it.each(cases)('%s: the list follows', async (_, change, testId, offered) => {
+    await draw({});
+    await act(async () => fireEvent.press(screen.getByTestId('inspectorCode-press')));
+    expect(screen.getByTestId('user-U1')).toBeTruthy();
+    const realm = database.realm();
+    await act(async () => realm.write(() => change(realm)));
+    await waitFor(() => expect(screen.queryByTestId(testId) !== null).toBe(offered));
+    expect(screen.getByTestId('user-U1')).toBeTruthy();
+  });
+});
+
 function sign() {
   const canvas = screen.getByTestId('signature-canvas');
   fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 20, locationY: 40 } });
