@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithKit } from '../../../testing/renderWithKit';
+import { setUpTestDatabase } from '../../../testing/setUpTestDatabase';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import type { AnyDescriptor } from '../../layouts/fieldDescriptor';
 import type { FieldProps } from '../fieldProps';
 import { drawField } from '../registry';
+import type { DataRecord } from './dropdownOptions';
 
 const sites = [
   { guid: 'S1', companySiteName: 'Antwerp yard', entityGuid: 'E1' },
@@ -126,4 +128,62 @@ test('a pattern appends to the text typed on the step, not to the name stored be
     ['documentName', 'Investigation of the fall (ACC-7)'],
     ['recordGuid', 'AC1'],
   ]);
+});
+
+describe('the records on offer while a package writes them', () => {
+  const database = setUpTestDatabase();
+  type Realm = ReturnType<typeof database.realm>;
+  const cases: [string, (realm: Realm) => void, string, boolean][] = [
+    [
+      'adds one',
+      (realm) => realm.create('CompanySite', { guid: 'S4', companyCode: 'C1', companySiteName: 'Mons quay' }),
+      'Mons quay',
+      true,
+    ],
+    [
+      'deletes one',
+      (realm) => realm.delete(realm.objectForPrimaryKey('CompanySite', 'S2')!),
+      'Ghent depot',
+      false,
+    ],
+  ];
+
+  const stored = (records: readonly Record<string, unknown>[]) => {
+    const realm = database.realm();
+    realm.write(() => {
+      realm.deleteAll();
+      for (const site of records) realm.create('CompanySite', { ...site, companyCode: 'C1' });
+    });
+    return realm;
+  };
+
+  it('the field is drawn once a package adds the first record, and goes when it deletes the last', async () => {
+    const realm = stored([]);
+    draw({}, { data: realm.objects('CompanySite') as unknown as readonly DataRecord[] });
+    expect(screen.queryByTestId('field-companySiteGuid')).toBeNull();
+    await act(async () =>
+      realm.write(() => realm.create('CompanySite', { ...sites[0]!, companyCode: 'C1' })),
+    );
+    await waitFor(() => expect(screen.getByDisplayValue('Antwerp yard')).toBeTruthy());
+    await act(async () => realm.write(() => realm.delete(realm.objects('CompanySite'))));
+    await waitFor(() => expect(screen.queryByTestId('field-companySiteGuid')).toBeNull());
+  });
+
+  const moments: [string, boolean][] = [
+    ['before the list opens', false],
+    ['while the list is open', true],
+  ];
+  const table = cases.flatMap(([what, change, label, offered]) =>
+    moments.map(([when, openFirst]) => [`${what} ${when}`, change, label, offered, openFirst] as const),
+  );
+
+  it.each(table)('%s: the list follows', async (_, change, label, offered, openFirst) => {
+    const realm = stored(sites);
+    draw({}, { data: realm.objects('CompanySite') as unknown as readonly DataRecord[] });
+    if (openFirst) await openList();
+    await act(async () => realm.write(() => change(realm)));
+    if (!openFirst) await openList();
+    expect(screen.getByText('Antwerp yard')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(label) !== null).toBe(offered));
+  });
 });

@@ -4,19 +4,16 @@ import { Keyboard, View } from 'react-native';
 import { needsPickerSearch, Picker } from '../../../components/Picker';
 import { TextField as KitTextField } from '../../../components/TextField';
 import { useModal } from '../../../services/useModal';
+import { useChangeCount } from '../shared/useChangeCount';
 import { choiceWrites } from './choiceWrites';
-import { dropdownOffer, shownValue } from './dropdownOptions';
+import { dropdownOffer, shownValue, type DataRecord, type OfferRules } from './dropdownOptions';
 import type { DropdownProps } from './dropdownProps';
 
-/**
- * A field holding the guid of a reference record: shows the record's name and offers the records in a
- * searchable list. Not drawn at all when nothing is on offer.
- */
-export function Dropdown(props: DropdownProps) {
-  const { data, name, label, mode, errorMessage, disabled, required, info, onChange } = props;
-  const { filterField, filterFieldValue, filterFieldDataName, dataFilter } = props;
-  const { showModal, hideModal, modal } = useModal();
-  const options = useMemo(
+/** What the list offers, again when records of `data` are added or deleted under it. */
+function useOffer(data: readonly DataRecord[] | undefined, rules: OfferRules) {
+  const changes = useChangeCount(data);
+  const { disabled, required, info, filterField, filterFieldValue, filterFieldDataName, dataFilter } = rules;
+  return useMemo(
     () =>
       dropdownOffer(data, {
         disabled,
@@ -27,8 +24,41 @@ export function Dropdown(props: DropdownProps) {
         filterFieldDataName,
         dataFilter,
       }),
-    [data, disabled, required, info, filterField, filterFieldValue, filterFieldDataName, dataFilter],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, changes, disabled, required, info, filterField, filterFieldValue, filterFieldDataName, dataFilter],
   );
+}
+
+type OfferedListProps = {
+  readonly data: readonly DataRecord[] | undefined;
+  readonly rules: OfferRules;
+  readonly onOptionPress: (key: string | null) => void;
+};
+
+/** The open list: drawn in the modal layer from what it was opened with, so it follows the records itself. */
+function OfferedList({ data, rules, onOptionPress }: OfferedListProps) {
+  const options = useOffer(data, rules);
+  return <Picker options={options} showSearch={needsPickerSearch(options)} onOptionPress={onOptionPress} />;
+}
+
+/**
+ * A field holding the guid of a reference record: shows the record's name and offers the records in a
+ * searchable list. Not drawn at all when nothing is on offer.
+ */
+export function Dropdown(props: DropdownProps) {
+  const { data, name, label, mode, errorMessage, disabled, required, info, onChange } = props;
+  const { filterField, filterFieldValue, filterFieldDataName, dataFilter } = props;
+  const { showModal, hideModal, modal } = useModal();
+  const rules: OfferRules = {
+    disabled,
+    required,
+    info,
+    filterField,
+    filterFieldValue,
+    filterFieldDataName,
+    dataFilter,
+  };
+  const options = useOffer(data, rules);
   if (options.length === 0) return null;
 
   // Started in order without waiting: each write is made when its call starts.
@@ -40,7 +70,7 @@ export function Dropdown(props: DropdownProps) {
   const open = () => {
     if (disabled) return;
     Keyboard.dismiss();
-    showModal(<Picker options={options} showSearch={needsPickerSearch(options)} onOptionPress={choose} />);
+    showModal(<OfferedList data={data} rules={rules} onOptionPress={choose} />);
   };
 
   return (
