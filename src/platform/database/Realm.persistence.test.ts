@@ -358,6 +358,19 @@ describe('files on Node', () => {
     expect(texts(open())).toEqual(['edited', 'after']);
   });
 
+  // What a large commit stored reads back the same after a reopen, and after the file is written anew as a snapshot.
+  const expectKeptThroughReopenAndSnapshot = (read: () => unknown, expected: unknown) => {
+    Realm.shutdown();
+    expect(read()).toEqual(expected);
+    Realm.shutdown();
+    const loaded = filePersistence.load(Realm.defaultPath);
+    if (!loaded) throw new Error('The database is gone.');
+    const rows = new Map(loaded.classes.map(({ name }) => [name, loaded.rows.get(name) ?? []]));
+    filePersistence.replace(Realm.defaultPath, { ...loaded, rows });
+    filePersistence.close(Realm.defaultPath);
+    expect(read()).toEqual(expected);
+  };
+
   it('keep rows longer than the room left in the buffer, or than the buffer, in a large commit and a snapshot', () => {
     // Past the rows a commit writes as one text, so that each row is encoded into the buffer.
     const items = Array.from({ length: 100 }, (_, i) => `short ${i}`);
@@ -366,15 +379,7 @@ describe('files on Node', () => {
     items[12] = 'after the long ones';
     items[50] = `${'z'.repeat(1024 * 1024)}"`;
     commitTexts(open(), items);
-    Realm.shutdown();
-    expect(texts(open())).toEqual(items);
-    Realm.shutdown();
-    const loaded = filePersistence.load(Realm.defaultPath);
-    if (!loaded) throw new Error('The database is gone.');
-    const rows = new Map(loaded.classes.map(({ name }) => [name, loaded.rows.get(name) ?? []]));
-    filePersistence.replace(Realm.defaultPath, { ...loaded, rows });
-    filePersistence.close(Realm.defaultPath);
-    expect(texts(open())).toEqual(items);
+    expectKeptThroughReopenAndSnapshot(() => texts(open()), items);
   });
 
   it('keep fractions in a large commit and a snapshot, written as texts of rows', () => {
@@ -391,16 +396,7 @@ describe('files on Node', () => {
         realm.create('Reading', { id, value: id % 10 === 3 ? id : id % 10 === 7 ? null : id / 7 });
       }
     });
-    const expected = stored(realm);
-    Realm.shutdown();
-    expect(stored(openReadings())).toEqual(expected);
-    Realm.shutdown();
-    const loaded = filePersistence.load(Realm.defaultPath);
-    if (!loaded) throw new Error('The database is gone.');
-    const rows = new Map(loaded.classes.map(({ name }) => [name, loaded.rows.get(name) ?? []]));
-    filePersistence.replace(Realm.defaultPath, { ...loaded, rows });
-    filePersistence.close(Realm.defaultPath);
-    expect(stored(openReadings())).toEqual(expected);
+    expectKeptThroughReopenAndSnapshot(() => stored(openReadings()), stored(realm));
   });
 
   it('keep texts that rows repeat across the buffer being written out, in a large commit and a snapshot', () => {
@@ -412,16 +408,7 @@ describe('files on Node', () => {
         realm.create('Entry', { id, text: 'the same in every row', tags: [`${id} ${'u'.repeat(300)}`] });
       }
     });
-    const expected = stored(realm);
-    Realm.shutdown();
-    expect(stored(open())).toEqual(expected);
-    Realm.shutdown();
-    const loaded = filePersistence.load(Realm.defaultPath);
-    if (!loaded) throw new Error('The database is gone.');
-    const rows = new Map(loaded.classes.map(({ name }) => [name, loaded.rows.get(name) ?? []]));
-    filePersistence.replace(Realm.defaultPath, { ...loaded, rows });
-    filePersistence.close(Realm.defaultPath);
-    expect(stored(open())).toEqual(expected);
+    expectKeptThroughReopenAndSnapshot(() => stored(open()), stored(realm));
   });
 
   it('write a first large commit once, not as a commit and then again as a snapshot', () => {

@@ -14,16 +14,8 @@ function useOffer(data: readonly DataRecord[] | undefined, rules: OfferRules) {
   const changes = useChangeCount(data);
   const { disabled, required, info, filterField, filterFieldValue, filterFieldDataName, dataFilter } = rules;
   return useMemo(
-    () =>
-      dropdownOffer(data, {
-        disabled,
-        required,
-        info,
-        filterField,
-        filterFieldValue,
-        filterFieldDataName,
-        dataFilter,
-      }),
+    () => dropdownOffer(data, rules),
+    // The rules object is new at every drawing: the memo follows its values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [data, changes, disabled, required, info, filterField, filterFieldValue, filterFieldDataName, dataFilter],
   );
