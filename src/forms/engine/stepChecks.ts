@@ -1,6 +1,7 @@
 import { formatMessage } from '../../services/translations/formatMessage';
 import { propertiesOf, type ClassName } from '../../storage/schema/schemaTable';
 import type { AnyDescriptor } from '../layouts/fieldDescriptor';
+import { isLockedOnceSynchronized } from '../layouts/isLockedOnceSynchronized';
 import { isRenderConditionValid } from '../layouts/isRenderConditionValid';
 import {
   accidentDateMarks,
@@ -70,8 +71,9 @@ function isClosed(record: FormValues | null | undefined): boolean {
 }
 
 /**
- * The descriptors a check holds the worker to: not excluded, drawn by their display condition, and
- * with their role held by some user.
+ * The descriptors a check holds the worker to: not excluded, drawn by their display condition, with
+ * their role held by some user, and not locked by a synchronisation that came before the worker filled
+ * them (the back-end took the record as it was, and a received record's such field is never sent).
  */
 function checkedDescriptors(
   descriptors: readonly AnyDescriptor[],
@@ -84,6 +86,7 @@ function checkedDescriptors(
       !!descriptor.field &&
       !excluded.includes(descriptor.field) &&
       roleHeld(descriptor, users) &&
+      !isLockedOnceSynchronized(descriptor, context.record) &&
       isRenderConditionValid(context.record, descriptor, context.realm),
   );
 }

@@ -1,4 +1,5 @@
 import type { FieldProps } from '../fieldProps';
+import { isLockedOnceSynchronized } from '../../layouts/isLockedOnceSynchronized';
 import { fieldLabel } from '../fieldLabel';
 import { fieldMode, fieldOption, isEmpty, recordValue, type Keyed } from '../shared/kindProps';
 import type { FillRule } from './choiceWrites';
@@ -24,8 +25,6 @@ export type DropdownProps = Keyed & {
   readonly formAppendableFields?: Readonly<Record<string, unknown>>;
   readonly onChange: (field: string, value: unknown) => Promise<void>;
 };
-
-const createdOnDevice = 1;
 
 /**
  * The value held by a field the form may already hold typed text for: the form state's, when it holds
@@ -55,7 +54,6 @@ export function dropdownProps(field: FieldProps): DropdownProps {
   const { item } = field;
   const filterField = fieldOption(field, 'filterField');
   const fillFieldsFromData = item.fillFieldsFromData as readonly FillRule[] | undefined;
-  const synchronizedLock = !!item.disableIfSynchronized && field.form?.changeType !== createdOnDevice;
   return {
     key: field.key,
     data: field.data as readonly DataRecord[] | undefined,
@@ -65,7 +63,7 @@ export function dropdownProps(field: FieldProps): DropdownProps {
     mode: fieldMode,
     errorMessage: field.errorMessage,
     initialValue: initialValueOf(field),
-    disabled: !field.editable || synchronizedLock,
+    disabled: !field.editable || isLockedOnceSynchronized(item, field.form),
     required: !!field.required,
     filterField,
     filterFieldValue: filterField ? recordValue(field, filterField) : undefined,
