@@ -23,10 +23,12 @@ type Props = {
 
 /** Adds employees and persons who may attend, several in a row, or starts a new contact person. */
 export function AddParticipantModal(props: Props) {
-  const { users, hideModal } = props;
-  // Read live: a package may write the meeting's rows anew while the list is open.
+  const { hideModal } = props;
+  // Read live: a package may add or delete people, or write the meeting's rows anew, while the list is
+  // open; the given users until the first read.
   const { objects } = useRealm(
     [
+      { object: 'User', name: 'users' },
       {
         object: 'CompanyResponsible',
         name: 'rows',
@@ -41,21 +43,24 @@ export function AddParticipantModal(props: Props) {
   const [added, setAdded] = useState<readonly string[]>([]);
   const online = isTembraOnline(props.realm);
   const tabs: UserTab[] = online ? ['employees'] : ['employees', 'contacts', 'new'];
+  const users = (objects.users as readonly UserRecord[] | undefined) ?? props.users;
   const rows = (objects.rows ?? []) as ArrayLike<StoredRow>;
   const taken = [...Array.from(rows, (row) => row.userCode), ...added];
   const candidates = participantCandidates(users, tab, search, taken);
 
-  const add = (user: UserRecord) => {
+  // By the drawn guid, looked up in the write: a package may have deleted the person since the drawing.
+  const add = (userGuid: string) => {
     storage
-      .writeTransaction((db) =>
+      .writeTransaction((db) => {
+        if (!db.objectForPrimaryKey('User', userGuid)) return;
         addParticipant(
           db,
           { guid: props.formGuid, id: props.formId, companyCode: props.companyCode },
-          user.guid,
-        ),
-      )
+          userGuid,
+        );
+      })
       .then(() => {
-        setAdded([...added, user.guid]);
+        setAdded((before) => [...before, userGuid]);
         return props.fetchData();
       })
       .catch(() => undefined);
@@ -74,10 +79,7 @@ export function AddParticipantModal(props: Props) {
         userName: user.userName ?? '',
         jobTitle: user.jobTitle,
       }))}
-      onPick={(entry) => {
-        const user = candidates.find((candidate) => candidate.guid === entry.guid);
-        if (user) add(user);
-      }}
+      onPick={(entry) => add(entry.guid)}
       newKinds={['Person']}
       onNewContact={() => props.onContactAddPress('Person')}
     />

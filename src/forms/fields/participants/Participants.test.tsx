@@ -255,3 +255,53 @@ test('a card opened after a package wrote the meeting, its people and the sessio
     companyCode: 'SESSION',
   });
 });
+
+describe('the open list of people to add while a package writes the people', () => {
+  type Realm = ReturnType<typeof database.realm>;
+  const cases: [string, (realm: Realm) => void, string, boolean][] = [
+    [
+      'adds an employee',
+      (realm) =>
+        realm.create('User', { guid: 'E4', userName: 'Emma', link: 'Employee', roles: ['Participant'] }),
+      'user-E4',
+      true,
+    ],
+    [
+      'deletes an employee',
+      (realm) => realm.delete(realm.objectForPrimaryKey('User', 'E2')!),
+      'user-E2',
+      false,
+    ],
+  ];
+
+  it.each(cases)('%s: the list follows', async (_, change, testId, offered) => {
+    await draw();
+    await act(async () => fireEvent.press(screen.getByTestId('add-participant')));
+    expect(screen.getByTestId('user-E1')).toBeTruthy();
+    const realm = database.realm();
+    await act(async () => realm.write(() => change(realm)));
+    await waitFor(() => expect(screen.queryByTestId(testId) !== null).toBe(offered));
+    expect(screen.getByTestId('user-E1')).toBeTruthy();
+  });
+
+  test('a person deleted before the list redraws is not made a participant when picked', async () => {
+    await draw();
+    await act(async () => fireEvent.press(screen.getByTestId('add-participant')));
+    const realm = database.realm();
+    const drawn = screen.getByTestId('user-E1');
+    await act(async () => {
+      realm.write(() => realm.delete(realm.objectForPrimaryKey('User', 'E1')!));
+      fireEvent.press(drawn);
+    });
+    await waitFor(() => expect(screen.queryByTestId('user-E1')).toBeNull());
+    expect(rows('CompanyResponsible')).toEqual([['P1', null]]);
+    expect(rows('CompanyResponsibleRole')).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('user-E2')));
+    await waitFor(() =>
+      expect(rows('CompanyResponsible')).toEqual([
+        ['P1', null],
+        ['E2', 1],
+      ]),
+    );
+  });
+});
