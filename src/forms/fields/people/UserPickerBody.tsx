@@ -76,7 +76,8 @@ export function UserPickerBody(props: Props) {
           ))}
         </View>
       ) : (
-        <>
+        // A view, not a fragment: the card hands each child its place props, which a fragment refuses.
+        <View>
           <Searchbar
             placeholder={formatMessage('search')}
             value={props.search}
@@ -90,7 +91,7 @@ export function UserPickerBody(props: Props) {
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => <UserItem entry={item} onPress={() => props.onPick(item)} />}
           />
-        </>
+        </View>
       )}
     </Card>
   );
