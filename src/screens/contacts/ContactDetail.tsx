@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalCardRounded } from '../../components/ModalCardRounded';
+import { RecordGone } from '../../forms/engine/RecordGone';
 import { Picker } from '../../components/Picker';
 import { recordOf, type StoredOf } from '../../database/reads';
 import { NavigationService } from '../../services/NavigationService';
@@ -13,6 +14,7 @@ import { contactActions } from './contactActions';
 import { ContactDetailView, type RelationshipRow } from './ContactDetailView';
 import { relationshipOptions, relationshipsOf, type ContactType } from './contactQueries';
 import { addChosenRelationship, removeRelationship } from './contactSteps';
+import { useReadAgainOnChange } from '../useReadAgainOnChange';
 
 type User = StoredOf<'User'>;
 
@@ -31,8 +33,8 @@ function otherType(type: ContactType): ContactType {
 }
 
 /** The header: a person's first and last name when both are set, else the stored name. */
-export function contactTitle(contact: User | null, type: ContactType): string {
-  if (!contact) return 'No User found';
+function contactTitle(contact: User | null, type: ContactType): string {
+  if (!contact) return '';
   if (type === 'Persons' && contact.firstName && contact.lastName) {
     return `${contact.firstName} ${contact.lastName}`;
   }
@@ -40,7 +42,9 @@ export function contactTitle(contact: User | null, type: ContactType): string {
 }
 
 function ContactDetailScreen(props: Props) {
-  const { realm, fetchData, session, user = none, userCategory = none, route } = props;
+  const { realm, fetchData, session, userCategory = none, route } = props;
+  const read = props.user !== undefined;
+  const user = props.user ?? none;
   // Opened without parameters (a stale link), the screen shows the signed-in user's own record.
   const params: RouteParams['ContactDetail'] = route.params ?? { type: 'Persons' };
   const { type, userGuid, returnLocation, returnLocationParams } = params;
@@ -52,6 +56,8 @@ function ContactDetailScreen(props: Props) {
       void fetchData();
     }, [fetchData]),
   );
+  useReadAgainOnChange(props.user, fetchData);
+  useReadAgainOnChange(props.userRelationship, fetchData);
 
   const shownGuid = userGuid ?? session?.userCode ?? undefined;
   // Looked up in the live results at every render: a contact removed under the screen (a package, a
@@ -60,7 +66,7 @@ function ContactDetailScreen(props: Props) {
   // The presses read the contact again by guid: it may be deleted after this drawing, before the press.
   const contactGuid = contact?.guid;
   const storedContact = () => (realm && contactGuid ? recordOf(realm, 'User', contactGuid) : null);
-  const hasRelationships = contact?.link !== 'Employee' && contact?.link !== 'User';
+  const hasRelationships = !!contact && contact.link !== 'Employee' && contact.link !== 'User';
 
   const relationships = ((): RelationshipRow[] | null => {
     if (!hasRelationships) return null;
@@ -113,6 +119,15 @@ function ContactDetailScreen(props: Props) {
       />,
     );
 
+  // Removed by a package or a wipe, or never here: the screen says so, as a form does.
+  if (read && !contact) {
+    return (
+      <View style={styles.screen} testID="route-ContactDetail">
+        <RecordGone />
+      </View>
+    );
+  }
+
   return (
     <ContactDetailView
       title={contactTitle(contact, type)}
@@ -153,3 +168,5 @@ export const ContactDetail = withStorage([
   { object: 'UserRelationship', name: 'userRelationship', array: true },
   { object: 'UserCategory', name: 'userCategory', array: true },
 ])(ContactDetailScreen as never) as unknown as (props: ScreenProps<'ContactDetail'>) => React.JSX.Element;
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -372,15 +372,14 @@ describe('contact detail', () => {
     expect(screen.queryByTestId('relationships-card')).toBeNull();
   });
 
-  test('a contact that is not there: no card, no actions, and the picker adds nothing', async () => {
+  test('a contact that is not there is told gone, with no card, no actions and no picker', async () => {
     await show(<ContactDetail {...route('ContactDetail', { type: 'Persons', userGuid: 'GONE' })} />);
-    expect(screen.getByText('No User found')).toBeTruthy();
+    expect(screen.getByTestId('record-gone')).toBeTruthy();
     expect(screen.queryByTestId('contact-detail-card')).toBeNull();
     expect(screen.queryByTestId('contact-actions')).toBeNull();
-    fireEvent.press(screen.getByTestId('relationship-add'));
-    await act(async () => {});
-    expect(screen.queryByText('Acme NV')).toBeNull();
-    expect(realm.objects('UserRelationship')).toHaveLength(2);
+    expect(screen.queryByTestId('relationship-add')).toBeNull();
+    fireEvent.press(screen.getByTestId('record-gone-home'));
+    expect(lastNavigation()).toEqual(['Dashboard']);
   });
 
   const writtenAnew = (db: Realm) => {
@@ -394,29 +393,51 @@ describe('contact detail', () => {
     ['removed', (db) => db.delete(db.objectForPrimaryKey('User', 'P-ABC-1')!), false],
   ])('a press on a contact %s since the last drawing reads it by guid', async (_, change, stored) => {
     await show(<ContactDetail {...route('ContactDetail', { type: 'Persons', userGuid: 'P-ABC-1' })} />);
-    await act(async () => realm.write(() => change(realm)));
-
-    fireEvent.press(screen.getByTestId('contact-detail-edit'));
-    await act(async () => {});
+    const edit = screen.getByTestId('contact-detail-edit');
+    const add = screen.getByTestId('relationship-add');
+    // Pressed before the screen has drawn the change.
+    await act(async () => {
+      realm.write(() => change(realm));
+      fireEvent.press(edit);
+      fireEvent.press(add);
+    });
     if (stored) {
       expect(lastNavigation()).toEqual(['Details', expect.objectContaining({ formGuid: 'P-ABC-1' })]);
+      expect(await screen.findByText('beta bv')).toBeTruthy();
     } else {
       expect(navigate).not.toHaveBeenCalled();
-      expect(screen.getByText('No User found')).toBeTruthy();
+      expect(screen.getByTestId('record-gone')).toBeTruthy();
+      expect(screen.queryByText('beta bv')).toBeNull();
     }
-
-    fireEvent.press(screen.getByTestId('relationship-add'));
-    await act(async () => {});
-    expect(screen.queryByText('beta bv') !== null).toBe(stored);
   });
 
-  test('a contact removed under the open screen shows as not found at its next drawing', async () => {
+  test.each<[string, (db: Realm) => Promise<void> | void, () => void]>([
+    [
+      'a wipe removes the contact',
+      (db) => deleteLocalData(db),
+      () => expect(screen.getByTestId('record-gone')).toBeTruthy(),
+    ],
+    [
+      'a package writes it anew with another name',
+      (db) =>
+        db.write(() => {
+          const values = db.objectForPrimaryKey<Record<string, unknown>>('User', 'P-ABC-1')!.toJSON();
+          db.delete(db.objectForPrimaryKey('User', 'P-ABC-1')!);
+          db.create('User', { ...values, lastName: 'de Boer' });
+        }),
+      () => expect(screen.getByText('Jan de Boer')).toBeTruthy(),
+    ],
+    [
+      'a package removes its company link',
+      (db) => db.write(() => db.delete(db.objectForPrimaryKey('UserRelationship', 'R1')!)),
+      () => expect(relationshipRows()).toEqual([]),
+    ],
+  ])('the open detail follows when %s, with no press', async (_, change, shows) => {
     await show(<ContactDetail {...route('ContactDetail', { type: 'Persons', userGuid: 'P-ABC-1' })} />);
     expect(screen.getByText('Jan de Vries')).toBeTruthy();
-    await act(() => deleteLocalData(realm));
-    fireEvent.press(screen.getByTestId('contact-actions'));
-    expect(screen.getByText('No User found')).toBeTruthy();
-    expect(screen.queryByTestId('contact-detail-card')).toBeNull();
+    expect(relationshipRows()).toEqual(['R1']);
+    await act(async () => change(realm));
+    await waitFor(shows);
   });
 
   test('the back arrow leads to the list it came from, else to the hub tab of the type', async () => {
