@@ -244,6 +244,30 @@ describe('files on Node', () => {
       expect(reread?.items.map((item) => item.id)).toEqual([5]);
     });
 
+    // An open reads the whole file to check its frames: the classes read right after it take their
+    // rows from those bytes, and a class first read later from the file.
+    it.each<[string, boolean, (realm: Realm) => Promise<unknown>]>([
+      ['right after the open', false, (realm) => Promise.resolve(dump(realm, 'Owner'))],
+      ['later', true, (realm) => Promise.resolve().then(() => dump(realm, 'Owner'))],
+    ])('read the rows of a class read %s from the file again: %s', async (_, again, read) => {
+      fill();
+      const reference = openClasses();
+      const expected = dump(reference, 'Owner');
+      reference.close();
+      Realm.shutdown();
+      const reads = jest.spyOn(fs, 'readSync');
+      try {
+        const realm = openClasses();
+        expect(await read(realm)).toEqual(expected);
+        const bytes = reads.mock.results.reduce((sum, result) => sum + (result.value as number), 0);
+        const size = fs.statSync(Realm.defaultPath).size;
+        expect(bytes).toBeGreaterThanOrEqual(size);
+        expect(bytes > size).toBe(again);
+      } finally {
+        reads.mockRestore();
+      }
+    });
+
     it('keep the classes not read yet through a compaction and later commits', () => {
       fill();
       const reference = openClasses();
@@ -307,6 +331,37 @@ describe('files on Node', () => {
     commitTexts(again, ['later']);
     again.close();
     expect(texts(open())).toEqual(expected);
+  });
+
+  // The version check reads the whole file and the open that follows takes what it read: a file put in
+  // its place meanwhile, of the same size and time stamp, is a file of its own. The two files' frames
+  // lie at different places.
+  const sameStamp = new Date('2026-03-01T10:00:00Z');
+  const databaseAt = (path: string, commits: string[][]) => {
+    const realm = new Realm({ schema, path });
+    for (const items of commits) commitTexts(realm, items);
+    realm.close();
+    fs.utimesSync(path, sameStamp, sameStamp);
+  };
+  const replacement = [['a'], ['bcd']];
+  it.each<[string, (copy: string) => void]>([
+    ['a copy restored over it', (copy) => fs.renameSync(copy, Realm.defaultPath)],
+    [
+      'deleted and made anew',
+      () => {
+        Realm.deleteFile({ path: Realm.defaultPath });
+        databaseAt(Realm.defaultPath, replacement);
+      },
+    ],
+  ])('open the file the path names after the version check, when it was %s', (_, replace) => {
+    const copy = `${Realm.defaultPath}.copy`;
+    databaseAt(Realm.defaultPath, [['abc'], ['d']]);
+    databaseAt(copy, replacement);
+    expect(fs.statSync(copy).size).toBe(fileSize());
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);
+    replace(copy);
+    expect(fs.statSync(Realm.defaultPath).mtimeMs).toBe(sameStamp.getTime());
+    expect(texts(open())).toEqual(['a', 'bcd']);
   });
 
   it('refuse a file that is not a database', () => {

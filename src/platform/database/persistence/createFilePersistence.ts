@@ -48,6 +48,9 @@ const TAIL_GUARD_BYTES = FRAME_HEADER_BYTES * 2;
  */
 type OpenFile = { fd: number; size: number; length: number; ledger: Ledger; rows: FileRows[] };
 
+/** A whole file as read, still open through `fd`, with its identity when it was read. */
+type ReadFile = { path: string; fd: number; stat: fs.Stats; bytes: Buffer; frames: ReadFrames };
+
 function writeAll(fd: number, buffer: Buffer, position: number): number {
   let written = 0;
   while (written < buffer.length) {
@@ -204,13 +207,10 @@ export type FilePersistenceOptions = {
  */
 export function createFilePersistence(options: FilePersistenceOptions = {}): Persistence {
   const open = new Map<string, OpenFile>();
-  // The version check at start reads the whole file; the open that follows takes the same bytes.
-  let lastRead: {
-    path: string;
-    size: number;
-    mtimeMs: number;
-    frames: ReadFrames;
-  } | null = null;
+  // The version check at start reads the whole file; the open that follows takes the same bytes, when
+  // the path still names that file. The file is kept open meanwhile, so that no other file can take its
+  // place under the same identity: a size and a time stamp alone do not tell a replaced file apart.
+  let lastRead: ReadFile | null = null;
   // The file the last snapshot wrote, for the open that follows it, as after an upgrade: the file as
   // written need not be read back and checked whole. Dropped once used, and when the file changes.
   let written: { path: string; ino: number; size: number; mtimeMs: number; frame: FileFrame } | null = null;
@@ -241,17 +241,48 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     }
   }
 
-  function readFile(path: string): ReadFrames & { fileLength: number } {
-    const stat = fs.statSync(path);
-    if (lastRead?.path === path && lastRead.size === stat.size && lastRead.mtimeMs === stat.mtimeMs) {
-      const { frames } = lastRead;
-      lastRead = null;
-      return { ...frames, fileLength: stat.size };
+  /** Hands over the file the version check read, when the path still names it unchanged. */
+  function takeLastRead(path: string): ReadFile | null {
+    const last = lastRead;
+    if (last?.path !== path) return null;
+    lastRead = null;
+    const { stat } = last;
+    const now = fs.statSync(path, { throwIfNoEntry: false });
+    if (
+      now?.dev === stat.dev &&
+      now.ino === stat.ino &&
+      now.size === stat.size &&
+      now.mtimeMs === stat.mtimeMs &&
+      now.ctimeMs === stat.ctimeMs
+    )
+      return last;
+    fs.closeSync(last.fd);
+    return null;
+  }
+
+  function forgetLastRead(path?: string): void {
+    if (!lastRead || (path !== undefined && lastRead.path !== path)) return;
+    fs.closeSync(lastRead.fd);
+    lastRead = null;
+  }
+
+  /** Reads and checks the whole file, through a descriptor that the caller closes. */
+  function readFile(path: string): ReadFile {
+    const cached = takeLastRead(path);
+    if (cached) return cached;
+    const fd = fs.openSync(path, 'r');
+    try {
+      const stat = fs.fstatSync(fd);
+      const whole = Buffer.allocUnsafe(stat.size);
+      let done = 0;
+      for (let read = 1; done < whole.length && read > 0; done += read)
+        read = fs.readSync(fd, whole, done, whole.length - done, done);
+      const bytes = whole.subarray(0, done);
+      return { path, fd, stat, bytes, frames: readFrames(path, bytes) };
+    } catch (error) {
+      fs.closeSync(fd);
+      throw error;
     }
-    const buffer = fs.readFileSync(path);
-    const frames = readFrames(path, buffer);
-    lastRead = { path, size: stat.size, mtimeMs: stat.mtimeMs, frames };
-    return { ...frames, fileLength: buffer.length };
   }
 
   /** Writes the state as a fresh file beside the old one and renames it over; the old file stays open until then. */
@@ -262,6 +293,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     let size = MAGIC.length;
     let frame = null as FileFrame | null;
     written = null;
+    forgetLastRead(path);
     try {
       try {
         writeAll(fd, MAGIC, 0);
@@ -305,10 +337,11 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     parsed: FileFrame[],
     size: number,
     length: number,
+    read?: ReadFile,
   ): LoadedState {
     const ledger = new Ledger();
     for (const frame of parsed) ledger.bookCounts(frame.counts, frame.size);
-    const rows = new FileRows(path, parsed);
+    const rows = read ? new FileRows(path, parsed, read.fd, read.bytes) : new FileRows(path, parsed);
     open.set(path, { fd, size, length, ledger, rows: [rows] });
     return { ...stateOf(parsed), rows };
   }
@@ -385,44 +418,55 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       if (!fs.existsSync(path)) return null;
       const reused = writtenFrame(path);
       if (reused) {
-        lastRead = null;
+        forgetLastRead();
         const { frame, fileLength } = reused;
         return openParsed(path, fs.openSync(path, 'r+'), [frame], MAGIC.length + frame.size, fileLength);
       }
-      const frames = readFile(path);
-      lastRead = null;
-      const { payloads, validLength, format, fileLength, clean } = frames;
-      if (!payloads[0] || !isSnapshot(payloads[0])) {
-        throw new Error(`Unable to open a database at path '${path}': the file has no snapshot.`);
+      const read = readFile(path);
+      // The rows are read through the descriptor the frames were read through, from the same file.
+      let handedOn = false;
+      try {
+        const { frames } = read;
+        const { payloads, validLength, format, clean } = frames;
+        const fileLength = read.bytes.length;
+        if (!payloads[0] || !isSnapshot(payloads[0])) {
+          throw new Error(`Unable to open a database at path '${path}': the file has no snapshot.`);
+        }
+        if (format < 3) {
+          // A file of an earlier layout is read whole once and written in the current one.
+          const state = replay(payloads, new Ledger(), measure);
+          writeSnapshot(path, state);
+          return state;
+        }
+        const parsed = fileFrames(path, frames);
+        const fd = fs.openSync(path, 'r+');
+        if (format === 3) {
+          // That layout is this one without changes of stored objects: its mark is all there is to convert.
+          writeAll(fd, MAGIC, 0);
+          fs.fdatasyncSync(fd);
+        }
+        let length = fileLength;
+        if (!clean) {
+          // A torn commit: its bytes give way to filler, which the next commit writes over.
+          length = validLength + TAIL_BYTES;
+          fs.ftruncateSync(fd, validLength);
+          writeAll(fd, Buffer.alloc(TAIL_BYTES, FILLER), validLength);
+          fs.fdatasyncSync(fd);
+        }
+        handedOn = true;
+        return openParsed(path, fd, parsed, validLength, length, read);
+      } finally {
+        if (!handedOn) fs.closeSync(read.fd);
       }
-      if (format < 3) {
-        // A file of an earlier layout is read whole once and written in the current one.
-        const state = replay(payloads, new Ledger(), measure);
-        writeSnapshot(path, state);
-        return state;
-      }
-      const parsed = fileFrames(path, frames);
-      const fd = fs.openSync(path, 'r+');
-      if (format === 3) {
-        // That layout is this one without changes of stored objects: its mark is all there is to convert.
-        writeAll(fd, MAGIC, 0);
-        fs.fdatasyncSync(fd);
-      }
-      let length = fileLength;
-      if (!clean) {
-        // A torn commit: its bytes give way to filler, which the next commit writes over.
-        length = validLength + TAIL_BYTES;
-        fs.ftruncateSync(fd, validLength);
-        writeAll(fd, Buffer.alloc(TAIL_BYTES, FILLER), validLength);
-        fs.fdatasyncSync(fd);
-      }
-      return openParsed(path, fd, parsed, validLength, length);
     },
 
     schemaVersion(path) {
       if (!fs.existsSync(path)) return -1;
+      const read = readFile(path);
+      forgetLastRead();
+      lastRead = read;
       let version = -1;
-      for (const payload of readFile(path).payloads) {
+      for (const payload of read.frames.payloads) {
         version = versionOf(payload.toString('latin1', 0, 40)) ?? version;
       }
       return version;
@@ -473,6 +517,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
 
     remove(path) {
       if (written?.path === path) written = null;
+      forgetLastRead(path);
       closeFile(path);
       fs.rmSync(path, { force: true });
       fs.rmSync(`${path}.compacting`, { force: true });

@@ -385,21 +385,37 @@ export function parseFileFrame(payload: Buffer, offset: number): FileFrame | nul
  */
 export class FileRows implements RowSource {
   private fd: number | null;
+  /**
+   * The whole file as the open read it, kept until the open's own run of code ends: the classes read
+   * right after an open need not be read from the file a second time.
+   */
+  private whole: Buffer | null = null;
 
+  /** `fd` and `whole`, when given, are the descriptor the open read the file through and what it read. */
   constructor(
     path: string,
     private readonly frames: readonly FileFrame[],
+    fd?: number,
+    whole?: Buffer,
   ) {
-    this.fd = fs.openSync(path, 'r');
+    this.fd = fd ?? fs.openSync(path, 'r');
+    if (whole) {
+      this.whole = whole;
+      void Promise.resolve().then(() => (this.whole = null));
+    }
   }
 
   close(): void {
     if (this.fd !== null) fs.closeSync(this.fd);
     this.fd = null;
+    this.whole = null;
   }
 
   private read<T>(segment: Segment): T {
     if (this.fd === null) throw new Error('The database file was closed before its rows were read.');
+    const { whole } = this;
+    if (whole && segment.offset + segment.bytes <= whole.length)
+      return JSON.parse(whole.toString('latin1', segment.offset, segment.offset + segment.bytes)) as T;
     const buffer = Buffer.allocUnsafe(segment.bytes);
     let done = 0;
     while (done < segment.bytes) {
