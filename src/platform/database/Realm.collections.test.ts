@@ -450,6 +450,60 @@ describe('collections', () => {
     expect(Object.keys(items)).toEqual(['0', '1', '2']);
   });
 
+  // Each pass hands its callback the collection it was called on, and `this` as given. The callback
+  // answers false, so that every pass but `every` visits each object.
+  const self = { name: 'this' };
+  type Callback = (this: unknown, value: unknown, index: number, of: unknown) => boolean;
+  type Pass = (collection: Realm.Results<unknown>, callback: Callback) => unknown;
+  const passes: Array<[string, Pass]> = [
+    ['forEach', (c, callback) => c.forEach(callback, self)],
+    ['map', (c, callback) => c.map(callback, self)],
+    ['filter', (c, callback) => c.filter(callback, self)],
+    ['find', (c, callback) => c.find(callback, self)],
+    ['findIndex', (c, callback) => c.findIndex(callback, self)],
+    ['some', (c, callback) => c.some(callback, self)],
+    [
+      'every',
+      (c, callback) =>
+        c.every(function (this: unknown, value, index, of) {
+          return !callback.call(this, value, index, of);
+        }, self),
+    ],
+    ['flatMap', (c, callback) => c.flatMap(callback, self)],
+  ];
+  it.each(passes)('hand %s the collection it was called on', (_, pass) => {
+    const realm = seeded([{ id: 1, parts: [{ code: 'p1', size: 1 }] }, { id: 2 }]);
+    const item = realm.objectForPrimaryKey<Item>('Item', 1) as Item;
+    const items = realm.objects<Item>('Item');
+    for (const collection of [items, items.filtered('id > 0'), items.sorted('id'), item.parts]) {
+      const seen: unknown[] = [];
+      pass(collection as unknown as Realm.Results<unknown>, function (this: unknown, _value, index, of) {
+        seen.push([this === self, index, of === collection]);
+        return false;
+      });
+      expect(seen).toEqual(Array.from({ length: collection.length }, (__, index) => [true, index, true]));
+    }
+  });
+
+  it('reduce with the collection as the last argument, and without an initial value from the first object', () => {
+    const items = seeded([{ id: 1 }, { id: 2 }, { id: 3 }]).objects<Item>('Item');
+    const collections: unknown[] = [];
+    const sum = items.reduce((total, item, _, of) => {
+      collections.push(of);
+      return total + item.id;
+    }, 0);
+    expect([sum, collections.every((of) => of === items)]).toEqual([6, true]);
+    const calls: number[] = [];
+    const later = <T extends Item>(from: T, item: T, index: number) => (
+      calls.push(index),
+      item.id > from.id ? item : from
+    );
+    expect(items.reduce(later).id).toBe(3);
+    expect(items.reduceRight(later).id).toBe(3);
+    expect(calls).toEqual([1, 2, 1, 0]);
+    expect(items.reduce((found: unknown) => found, undefined)).toBeUndefined();
+  });
+
   it('find an object of their own database only', () => {
     const realm = seeded([{ id: 1 }]);
     const other = new Realm({ schema, path: `${Realm.defaultPath}.other` });

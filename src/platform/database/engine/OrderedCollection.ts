@@ -318,44 +318,66 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     return this.indexOf(searchElement) !== -1;
   }
 
-  map<U>(callback: (value: T, index: number, array: T[]) => U, thisArg?: unknown): U[] {
-    return this.toArray().map(callback, thisArg);
+  // The callbacks are handed the collection they were called on as their last argument, as Realm's are,
+  // not the array a pass copies its objects into.
+  map<U>(callback: (value: T, index: number, collection: this) => U, thisArg?: unknown): U[] {
+    return this.toArray().map((value, index) => callback.call(thisArg, value, index, this));
   }
 
-  filter(predicate: (value: T, index: number, array: T[]) => unknown, thisArg?: unknown): T[] {
-    return this.toArray().filter(predicate, thisArg);
+  filter(predicate: (value: T, index: number, collection: this) => unknown, thisArg?: unknown): T[] {
+    return this.toArray().filter((value, index) => predicate.call(thisArg, value, index, this));
   }
 
-  find(predicate: (value: T, index: number, array: T[]) => unknown, thisArg?: unknown): T | undefined {
-    return this.toArray().find(predicate, thisArg);
+  find(predicate: (value: T, index: number, collection: this) => unknown, thisArg?: unknown): T | undefined {
+    return this.toArray().find((value, index) => predicate.call(thisArg, value, index, this));
   }
 
-  findIndex(predicate: (value: T, index: number, array: T[]) => unknown, thisArg?: unknown): number {
-    return this.toArray().findIndex(predicate, thisArg);
+  findIndex(predicate: (value: T, index: number, collection: this) => unknown, thisArg?: unknown): number {
+    return this.toArray().findIndex((value, index) => predicate.call(thisArg, value, index, this));
   }
 
-  forEach(callback: (value: T, index: number, array: T[]) => void, thisArg?: unknown): void {
-    this.toArray().forEach(callback, thisArg);
+  forEach(callback: (value: T, index: number, collection: this) => void, thisArg?: unknown): void {
+    this.toArray().forEach((value, index) => callback.call(thisArg, value, index, this));
   }
 
-  some(predicate: (value: T, index: number, array: T[]) => unknown, thisArg?: unknown): boolean {
-    return this.toArray().some(predicate, thisArg);
+  some(predicate: (value: T, index: number, collection: this) => unknown, thisArg?: unknown): boolean {
+    return this.toArray().some((value, index) => predicate.call(thisArg, value, index, this));
   }
 
-  every(predicate: (value: T, index: number, array: T[]) => unknown, thisArg?: unknown): boolean {
-    return this.toArray().every(predicate, thisArg);
+  every(predicate: (value: T, index: number, collection: this) => unknown, thisArg?: unknown): boolean {
+    return this.toArray().every((value, index) => predicate.call(thisArg, value, index, this));
   }
 
-  reduce<U>(callback: (previous: U, value: T, index: number, array: T[]) => U, initialValue: U): U {
-    return this.toArray().reduce(callback, initialValue);
+  // Without an initial value, the first object is the first previous value, as an array's reduce does;
+  // an initial value given as undefined is one.
+  reduce<U>(callback: (previous: U, value: T, index: number, collection: this) => U, ...initial: [U?]): U {
+    return this.reduceWith(false, callback, initial);
   }
 
-  reduceRight<U>(callback: (previous: U, value: T, index: number, array: T[]) => U, initialValue: U): U {
-    return this.toArray().reduceRight(callback, initialValue);
+  reduceRight<U>(
+    callback: (previous: U, value: T, index: number, collection: this) => U,
+    ...initial: [U?]
+  ): U {
+    return this.reduceWith(true, callback, initial);
   }
 
-  flatMap<U>(callback: (value: T, index: number, array: T[]) => U | readonly U[], thisArg?: unknown): U[] {
-    return this.toArray().flatMap(callback, thisArg);
+  private reduceWith<U>(
+    right: boolean,
+    callback: (previous: U, value: T, index: number, collection: this) => U,
+    initial: [U?],
+  ): U {
+    const objects: unknown[] = this.toArray();
+    const step = (previous: unknown, value: unknown, index: number) =>
+      callback(previous as U, value as T, index, this);
+    if (initial.length === 0) return (right ? objects.reduceRight(step) : objects.reduce(step)) as U;
+    return (right ? objects.reduceRight(step, initial[0]) : objects.reduce(step, initial[0])) as U;
+  }
+
+  flatMap<U>(
+    callback: (value: T, index: number, collection: this) => U | readonly U[],
+    thisArg?: unknown,
+  ): U[] {
+    return this.toArray().flatMap((value, index) => callback.call(thisArg, value, index, this));
   }
 
   slice(start?: number, end?: number): T[] {
@@ -578,7 +600,7 @@ export class Results<T = unknown> extends OrderedCollection<T> {
    * A pass over every object of a class takes the rows as they were read: a migration's pass that only
    * reads them, or sets new properties to what they start with, need not lay each out anew.
    */
-  override forEach(callback: (value: T, index: number, array: T[]) => void, thisArg?: unknown): void {
+  override forEach(callback: (value: T, index: number, collection: this) => void, thisArg?: unknown): void {
     this.assertReadable();
     const { table } = this;
     const whole = table && this.source === table && this.queries.length === 0 && this.steps.length === 0;
@@ -590,7 +612,7 @@ export class Results<T = unknown> extends OrderedCollection<T> {
     const { realm } = this;
     const objects = new Array<T>(rows.length);
     for (let i = 0; i < rows.length; i++) objects[i] = realm.wrap(rows[i] as Row) as T;
-    objects.forEach(callback, thisArg);
+    objects.forEach((value, index) => callback.call(thisArg, value, index, this));
   }
 
   private origin(): OrderedCollection | null {
