@@ -102,6 +102,26 @@ describe('write transactions', () => {
     expect(realm.isInTransaction).toBe(false);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a class name the schema does not have', 'Nothing', "Object type 'Nothing' not found in schema."],
+    ['a number for the class', 7, 'Expected an object schema name, object instance or class'],
+    ['a class without a schema', class Bare {}, 'Expected an object schema name, object instance or class'],
+    [
+      'a class whose schema names a class the database does not have',
+      class Other extends Realm.Object {
+        static schema = { name: 'Other', properties: { name: 'string' } };
+      },
+      "Object type 'Other' not found in schema.",
+    ],
+  ])('refuses a create given %s, and keeps the write open', (_, type, message) => {
+    const realm = openWith();
+    realm.write(() => {
+      expect(() => realm.create(type as string, { id: 9, description: 'x' })).toThrow(message);
+      realm.create('Action', { id: 9, description: 'after' });
+    });
+    expect(ids(realm)).toEqual([1, 2, 9]);
+  });
+
   it('refuses a nested write', () => {
     const realm = openWith();
     expect(() => realm.write(() => realm.write(() => undefined))).toThrow(
@@ -110,6 +130,8 @@ describe('write transactions', () => {
   });
 
   it.each<[string, (realm: Realm) => unknown, string]>([
+    ['a commit', (realm) => realm.commitTransaction(), 'The Realm is not in a write transaction'],
+    ['a cancel', (realm) => realm.cancelTransaction(), 'The Realm is not in a write transaction'],
     [
       'create',
       (realm) => realm.create('Action', { id: 9, description: 'x' }),

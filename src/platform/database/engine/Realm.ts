@@ -73,12 +73,31 @@ function lessThan(configured: number, stored: number): Error {
   return new Error(`Provided schema version ${configured} is less than last set version ${stored}.`);
 }
 
+const UPDATE_MODES = new Map<unknown, UpdateModeValue>([
+  [undefined, 'never'],
+  [false, 'never'],
+  [true, 'all'],
+  ['never', 'never'],
+  ['modified', 'modified'],
+  ['all', 'all'],
+]);
+
 function readUpdateMode(mode: unknown): UpdateModeValue {
-  if (mode === undefined || mode === false) return 'never';
-  if (mode === true) return 'all';
-  if (mode === 'never' || mode === 'modified' || mode === 'all') return mode;
-  throw new Error("Unsupported 'updateMode'. Only 'never', 'modified' or 'all' is supported.");
+  const value = UPDATE_MODES.get(mode);
+  if (value === undefined)
+    throw new Error("Unsupported 'updateMode'. Only 'never', 'modified' or 'all' is supported.");
+  return value;
 }
+
+/** The class name of a class given for its schema. */
+function nameOfClass(type: unknown): string {
+  const name =
+    typeof type === 'function' ? (type as { schema?: { name?: unknown } }).schema?.name : undefined;
+  if (typeof name !== 'string') throw new Error('Expected an object schema name, object instance or class');
+  return name;
+}
+
+const closedError = () => new Error('Cannot access realm that has been closed.');
 
 type Opened = { store: Store; fresh: boolean };
 
@@ -427,7 +446,7 @@ export class Realm {
   }
 
   assertOpen(): void {
-    if (this.closed) throw new Error('Cannot access realm that has been closed.');
+    if (this.closed) throw closedError();
   }
 
   close(): void {
@@ -468,31 +487,32 @@ export class Realm {
     try {
       result = callback();
     } catch (error) {
-      if (this.store.inTransaction) this.store.rollback();
+      this.abandonWrite();
       throw error;
     }
     this.store.commit();
     return result;
   }
 
+  private abandonWrite(): void {
+    if (this.store.inTransaction) this.store.rollback();
+  }
+
   // ---- objects
 
   tableFor(type: unknown): Table {
-    if (typeof type === 'string') return this.store.table(type);
-    if (typeof type === 'function') {
-      const name = (type as { schema?: { name?: unknown } }).schema?.name;
-      if (typeof name === 'string') return this.store.table(name);
-    }
-    throw new Error('Expected an object schema name, object instance or class');
+    return this.store.table(typeof type === 'string' ? type : nameOfClass(type));
   }
 
   wrap(row: Row): RealmObject {
-    let objectClass = this.classes.get(row.table);
-    if (!objectClass) {
-      objectClass = makeObjectClass(row.table, this.constructors.get(row.table.name) ?? RealmObject);
-      this.classes.set(row.table, objectClass);
-    }
+    const objectClass = this.classes.get(row.table) ?? this.objectClassOf(row.table);
     return wrapRow(this, row, objectClass);
+  }
+
+  private objectClassOf(table: Table): { prototype: object } {
+    const objectClass = makeObjectClass(table, this.constructors.get(table.name) ?? RealmObject);
+    this.classes.set(table, objectClass);
+    return objectClass;
   }
 
   create(type: unknown, values: unknown, mode?: unknown): RealmObject {

@@ -171,7 +171,7 @@ export class Store {
 
   table(name: string): Table {
     const table = this.tables.get(name);
-    if (!table) throw new Error(`Object type '${name}' not found in schema.`);
+    if (!table) throw missingClassError(name);
     return table;
   }
 
@@ -196,14 +196,18 @@ export class Store {
   // ---- transactions
 
   begin(): void {
-    if (this.readOnly) throw new Error("Can't perform transactions on read-only Realms.");
-    if (this.inTransaction) throw new Error('The Realm is already in a write transaction');
+    if (this.readOnly || this.inTransaction) throw this.transactionError(true);
     this.inTransaction = true;
   }
 
   assertWritable(): void {
-    if (this.readOnly) throw new Error("Can't perform transactions on read-only Realms.");
-    if (!this.inTransaction) throw new Error(NOT_IN_TRANSACTION);
+    if (this.readOnly || !this.inTransaction) throw this.transactionError(false);
+  }
+
+  /** Why a transaction cannot begin, or a write cannot be made, when `begin` tells which. */
+  private transactionError(begin: boolean): Error {
+    if (this.readOnly) return new Error("Can't perform transactions on read-only Realms.");
+    return new Error(begin ? 'The Realm is already in a write transaction' : NOT_IN_TRANSACTION);
   }
 
   private resetTransaction(): void {
@@ -212,20 +216,22 @@ export class Store {
     this.undo = [];
     if (this.dirty.size > 0) this.dirty = new Map();
     if (this.cleared.size > 0) this.cleared = new Set();
-    if (this.grown.size > 0) {
-      for (const table of this.grown) {
-        table.forgetTexts();
-        // A new list: the old one may be in the hands of the persistence layer.
-        table.made = [];
-      }
-      this.grown = new Set();
-    }
+    if (this.grown.size > 0) this.forgetGrown();
     this.schemaChanged = false;
     this.currentMode = null;
   }
 
+  private forgetGrown(): void {
+    for (const table of this.grown) {
+      table.forgetTexts();
+      // A new list: the old one may be in the hands of the persistence layer.
+      table.made = [];
+    }
+    this.grown = new Set();
+  }
+
   rollback(): void {
-    if (!this.inTransaction) throw new Error('The Realm is not in a write transaction');
+    if (!this.inTransaction) throw notInTransactionError();
     const restored = new Map<Table, Set<Row>>();
     const putBack = (table: Table, rows: Row[]) => {
       const set = restored.get(table) ?? new Set<Row>();
@@ -272,64 +278,70 @@ export class Store {
     this.resetTransaction();
   }
 
+  // The commit of a field edit or of one new object runs mostly before V8 has optimised it: a function
+  // gets its inline caches only after code about eight times its length has run in it, so the commit's
+  // functions are kept to what such a commit runs, and the rarer paths are functions of their own.
+
   /** Writes the transaction's changes; when that fails, the transaction is rolled back and the error rethrown. */
   commit(): void {
-    if (!this.inTransaction) throw new Error('The Realm is not in a write transaction');
+    if (!this.inTransaction) throw notInTransactionError();
     const commit = this.commits + 1;
-    const layer = this.persistence;
-    const small = layer?.commitSmall ? this.smallDelta() : null;
-    const delta = layer && !small ? this.deltaOf() : null;
+    if (this.persistence) this.persist(this.persistence);
+    this.commits = commit;
+    const { dirty, cleared, grown } = this;
+    if (dirty.size > 0) markChanged(dirty, commit);
+    // Only an emptied class leaves rows in the undo log that the commit must mark.
+    if (cleared.size > 0) this.markCleared(commit);
+    if (grown.size > 0) for (const table of grown) table.changedAt = commit;
+    const changed = dirty.size > 0 || grown.size > 0 || cleared.size > 0 || this.schemaChanged;
+    this.inTransaction = false;
+    if (changed && this.noters.size > 0) this.noteCommit(dirty, cleared, commit);
+    else this.endCommit(commit);
+    this.scheduleFlush();
+  }
+
+  /** Stores the transaction's changes; when that fails, rolls the transaction back and rethrows. */
+  private persist(layer: Persistence): void {
+    const small = layer.commitSmall ? this.smallDelta() : null;
     try {
-      if (small) {
-        if (!layer?.commitSmall?.(this.path, small, this.wholeState))
-          layer?.commit(this.path, this.deltaOf(), this.wholeState);
-      } else if (delta) layer?.commit(this.path, delta, this.wholeState);
+      if (small === null || !layer.commitSmall?.(this.path, small, this.wholeState)) this.persistDelta(layer);
     } catch (error) {
       this.rollback();
       throw error;
     }
-    this.commits = commit;
-    const { dirty, cleared, grown } = this;
-    if (dirty.size > 0) {
-      for (const row of dirty.keys()) {
-        row.changedAt = commit;
-        row.persisted = row.alive;
-        row.table.changedAt = commit;
-      }
-    }
-    // Only an emptied class leaves rows in the undo log that the commit must mark.
-    if (cleared.size > 0) {
-      for (const entry of this.undo) {
-        if (entry.kind !== 'clear') continue;
-        for (const row of entry.rows) {
-          row.changedAt = commit;
-          row.persisted = false;
-        }
-      }
-      for (const table of cleared) table.changedAt = commit;
-    }
-    if (grown.size > 0) for (const table of grown) table.changedAt = commit;
-    const changed = dirty.size > 0 || grown.size > 0 || cleared.size > 0 || this.schemaChanged;
-    this.inTransaction = false;
-    // The rows made still carry UNCOMMITTED here, which tells watchers that they were made in this commit.
+  }
+
+  private persistDelta(layer: Persistence): void {
+    layer.commit(this.path, this.deltaOf(), this.wholeState);
+  }
+
+  /** The rows made still carry UNCOMMITTED as watchers note the commit: it tells them they are new. */
+  private noteCommit(
+    dirty: ReadonlyMap<Row, Set<number> | null>,
+    cleared: ReadonlySet<Table>,
+    commit: number,
+  ) {
     try {
-      if (changed && this.noters.size > 0) {
-        for (const watcher of this.noters) watcher.noteCommit?.(dirty, cleared);
-      }
+      for (const watcher of this.noters) watcher.noteCommit?.(dirty, cleared);
     } finally {
-      for (const table of grown) {
-        const { made } = table;
-        for (let i = 0; i < made.length; i++) {
-          const row = made[i] as Row;
-          // A row of a class emptied later in the transaction was given the commit with the emptying.
-          if (row.changedAt !== UNCOMMITTED) continue;
-          row.changedAt = commit;
-          row.persisted = row.alive;
-        }
-      }
-      this.resetTransaction();
+      this.endCommit(commit);
     }
-    this.scheduleFlush();
+  }
+
+  private endCommit(commit: number): void {
+    if (this.grown.size > 0) markMade(this.grown, commit);
+    this.resetTransaction();
+  }
+
+  private markCleared(commit: number): void {
+    for (const entry of this.undo) {
+      if (entry.kind !== 'clear') continue;
+      for (const row of entry.rows) {
+        row.changedAt = commit;
+        row.persisted = false;
+      }
+    }
+    for (const table of this.cleared) table.changedAt = commit;
   }
 
   /**
@@ -339,26 +351,8 @@ export class Store {
   private smallDelta(): SmallCommitDelta | null {
     const { dirty, grown } = this;
     if (this.cleared.size > 0 || this.schemaChanged) return null;
-    if (grown.size === 1 && dirty.size === 0) {
-      for (const table of grown) {
-        const row = table.made[0] as Row;
-        if (table.made.length !== 1 || !row.alive || table.dropped) return null;
-        return { name: table.name, row: storedRowOf(row), nextKey: table.nextKey };
-      }
-    }
-    if (grown.size > 0 || dirty.size === 0) return null;
-    let table: Table | null = null;
-    const changes: StoredChange[] = [];
-    // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
-    for (const entry of dirty) {
-      const row = entry[0];
-      if (table === null) table = row.table;
-      if (row.table !== table || table.dropped || !row.alive || !row.persisted) return null;
-      const change = changeOf(row, entry[1]);
-      if (!change) return null;
-      changes.push(change);
-    }
-    return { name: (table as Table).name, changes };
+    if (dirty.size === 0) return grown.size === 1 ? newObjectDelta(grown) : null;
+    return grown.size === 0 ? changesDelta(dirty) : null;
   }
 
   /** What the transaction changed, as the persistence layer stores it. */
@@ -419,11 +413,11 @@ export class Store {
 
   setValue(row: Row, index: number, value: unknown): void {
     const { table } = row;
-    const old = table.valueOf(row, index);
     // A migration is not committed, so a set that changes nothing leaves nothing to undo or to tell:
     // the kept migrations mostly set new properties to the null they start with.
-    if (this.inMigration && old === value) return;
+    if (this.inMigration && table.valueOf(row, index) === value) return;
     table.shapeRows();
+    const old = row.values[index];
     this.undo.push({ kind: 'set', row, index, old });
     row.values[index] = value;
     row.table.changed(row, index, old);
@@ -568,91 +562,97 @@ export class Store {
    * Creates a row, or updates the one with its primary key, from the values `given`.
    */
   private createFrom(table: Table, given: Given, mode: UpdateModeValue): Row {
-    const { info, keyIndex, names } = table;
-    // Read inline rather than through a function: a create by primary key runs mostly cold.
-    const list = Array.isArray(given) ? (given as readonly unknown[]) : null;
-    const source = given as Record<string, unknown>;
-    const properties = info.properties;
+    const { keyIndex } = table;
     const outerMode = this.currentMode;
     this.currentMode = mode;
     try {
       // The key's default is taken once: the value looked up is the value stored.
       let key: unknown;
+      let existing: Row | undefined;
       if (keyIndex >= 0) {
-        const keyProperty = properties[keyIndex] as PropertyInfo;
-        let givenKey = list ? list[keyIndex] : source[names[keyIndex] as string];
-        if (givenKey === undefined) givenKey = defaultOf(keyProperty);
+        let givenKey = Array.isArray(given)
+          ? (given as readonly unknown[])[keyIndex]
+          : (given as Record<string, unknown>)[table.names[keyIndex] as string];
+        if (givenKey === undefined) givenKey = defaultOf(table.info.properties[keyIndex] as PropertyInfo);
         key = (table.scalars[keyIndex] as (value: unknown) => unknown)(givenKey);
-        const existing = table.find(key);
-        if (existing) {
-          if (mode === 'never') {
-            throw new Error(
-              `Attempting to create an object of type '${info.name}' with an existing primary key value '${String(givenKey)}'.`,
-            );
-          }
-          this.update(existing, given, mode);
-          return existing;
-        }
+        existing = table.find(key);
+        if (existing && mode === 'never') throw duplicateKeyError(table, givenKey);
       }
-      const { scalars } = table;
-      const stored = table.blankValues();
-      // Texts are shared from the second row a transaction makes in a class on: the first has none
-      // before it to share with, and a commit of one new object would only pay for keeping its texts.
-      const share = this.grown.has(table);
-      // A value given again to the next property of the same type is stored as the same value: a
-      // date's time is a number of its own in the heap, and a twin holds the date its property holds.
-      let lastScalar: ((value: unknown) => unknown) | null = null;
-      let lastValue: unknown;
-      let lastStored: unknown;
-      for (let i = 0; i < names.length; i++) {
-        if (i === keyIndex) {
-          stored[i] = key;
-          lastScalar = null;
-          continue;
-        }
-        let value = list ? list[i] : source[names[i] as string];
-        if (value === undefined) {
-          value = defaultOf(properties[i] as PropertyInfo);
-          if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
-        }
-        const scalar = scalars[i] ?? null;
-        let converted: unknown;
-        if (scalar !== null && scalar === lastScalar && value === lastValue) converted = lastStored;
-        else {
-          converted = scalar ? scalar(value) : this.toStored(table, i, value, mode);
-          if (share && typeof converted === 'string') converted = table.shareText(i, converted);
-        }
-        stored[i] = converted;
-        lastScalar = scalar;
-        lastValue = value;
-        lastStored = converted;
-      }
-      const row = new Row(table, table.newKey(), stored);
-      row.changedAt = UNCOMMITTED;
-      table.add(row);
-      this.grown.add(table);
-      table.made.push(row);
-      this.changes++;
-      return row;
+      if (existing === undefined) return this.makeRow(table, given, mode, key);
+      this.update(existing, given, mode);
+      return existing;
     } finally {
       this.currentMode = outerMode;
     }
   }
 
-  /** Updates every property a list gives, or those an object has. */
-  private update(row: Row, given: Given, mode: UpdateModeValue): void {
-    const { table } = row;
-    const { names, keyIndex } = table;
+  /** A new row of the values `given`; `key` is its primary key, already converted. */
+  private makeRow(table: Table, given: Given, mode: UpdateModeValue, key: unknown): Row {
+    const { info, keyIndex, names, scalars } = table;
     const list = Array.isArray(given) ? (given as readonly unknown[]) : null;
     const source = given as Record<string, unknown>;
-    const places = list ? null : givenPlaces(table, source);
-    if (places) {
-      for (let p = 0; p < places.length; p++) {
-        const index = places[p] as number;
-        this.updateValue(row, index, source[names[index] as string], mode);
+    const properties = info.properties;
+    const stored = table.blankValues();
+    // Texts are shared from the second row a transaction makes in a class on: the first has none
+    // before it to share with, and a commit of one new object would only pay for keeping its texts.
+    const share = this.grown.has(table);
+    // A value given again to the next property of the same type is stored as the same value: a
+    // date's time is a number of its own in the heap, and a twin holds the date its property holds.
+    let lastScalar: ((value: unknown) => unknown) | null = null;
+    let lastValue: unknown;
+    let lastStored: unknown;
+    for (let i = 0; i < names.length; i++) {
+      if (i === keyIndex) {
+        stored[i] = key;
+        lastScalar = null;
+        continue;
       }
+      let value = list ? list[i] : source[names[i] as string];
+      if (value === undefined) {
+        value = defaultOf(properties[i] as PropertyInfo);
+        if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
+      }
+      const scalar = scalars[i] ?? null;
+      let converted: unknown;
+      if (scalar !== null && scalar === lastScalar && value === lastValue) converted = lastStored;
+      else {
+        converted = scalar ? scalar(value) : this.toStored(table, i, value, mode);
+        if (share && typeof converted === 'string') converted = table.shareText(i, converted);
+      }
+      stored[i] = converted;
+      lastScalar = scalar;
+      lastValue = value;
+      lastStored = converted;
+    }
+    const row = new Row(table, table.newKey(), stored);
+    row.changedAt = UNCOMMITTED;
+    table.add(row);
+    this.grown.add(table);
+    table.made.push(row);
+    this.changes++;
+    return row;
+  }
+
+  /** Updates every property a list gives, or those an object has. */
+  private update(row: Row, given: Given, mode: UpdateModeValue): void {
+    const places = Array.isArray(given) ? null : givenPlaces(row.table, given as Record<string, unknown>);
+    if (places === null) {
+      this.updateEvery(row, given, mode);
       return;
     }
+    const source = given as Record<string, unknown>;
+    const { names } = row.table;
+    for (let p = 0; p < places.length; p++) {
+      const index = places[p] as number;
+      this.updateValue(row, index, source[names[index] as string], mode);
+    }
+  }
+
+  /** Updates every property but the key from a list, or from an object that may inherit them. */
+  private updateEvery(row: Row, given: Given, mode: UpdateModeValue): void {
+    const { names, keyIndex } = row.table;
+    const list = Array.isArray(given) ? (given as readonly unknown[]) : null;
+    const source = given as Record<string, unknown>;
     for (let i = 0; i < names.length; i++) {
       if (i !== keyIndex) this.updateValue(row, i, list ? list[i] : source[names[i] as string], mode);
     }
@@ -730,7 +730,10 @@ export class Store {
   // ---- notifications
 
   scheduleFlush(): void {
-    if (this.flushScheduled) return;
+    if (!this.flushScheduled) this.queueFlush();
+  }
+
+  private queueFlush(): void {
     this.flushScheduled = true;
     // Realm delivers notifications asynchronously; a resolved promise is not affected by fake timers.
     void Promise.resolve().then(this.flushNow);
@@ -746,6 +749,62 @@ export class Store {
 }
 
 const isAlive = (row: Row) => row.alive;
+
+function markChanged(dirty: ReadonlyMap<Row, unknown>, commit: number): void {
+  for (const row of dirty.keys()) {
+    row.changedAt = commit;
+    row.persisted = row.alive;
+    row.table.changedAt = commit;
+  }
+}
+
+function markMade(grown: ReadonlySet<Table>, commit: number): void {
+  for (const table of grown) {
+    const { made } = table;
+    for (let i = 0; i < made.length; i++) {
+      const row = made[i] as Row;
+      // A row of a class emptied later in the transaction was given the commit with the emptying.
+      if (row.changedAt !== UNCOMMITTED) continue;
+      row.changedAt = commit;
+      row.persisted = row.alive;
+    }
+  }
+}
+
+const notInTransactionError = () => new Error('The Realm is not in a write transaction');
+const missingClassError = (name: string) => new Error(`Object type '${name}' not found in schema.`);
+
+function duplicateKeyError(table: Table, givenKey: unknown): Error {
+  return new Error(
+    `Attempting to create an object of type '${table.info.name}' with an existing primary key value '${String(givenKey)}'.`,
+  );
+}
+
+/** The one object made in the one class that grew, as a small commit; null for more. */
+function newObjectDelta(grown: ReadonlySet<Table>): SmallCommitDelta | null {
+  for (const table of grown) {
+    const row = table.made[0] as Row;
+    if (table.made.length !== 1 || !row.alive || table.dropped) return null;
+    return { name: table.name, row: storedRowOf(row), nextKey: table.nextKey };
+  }
+  return null;
+}
+
+/** Changed fields of stored objects of one class, as a small commit; null for anything else. */
+function changesDelta(dirty: ReadonlyMap<Row, Set<number> | null>): SmallCommitDelta | null {
+  let table: Table | null = null;
+  const changes: StoredChange[] = [];
+  // Map entries are read by place: destructuring them is slow in code that has not been optimised yet.
+  for (const entry of dirty) {
+    const row = entry[0];
+    if (table === null) table = row.table;
+    if (row.table !== table || table.dropped || !row.alive || !row.persisted) return null;
+    const change = changeOf(row, entry[1]);
+    if (!change) return null;
+    changes.push(change);
+  }
+  return { name: (table as Table).name, changes };
+}
 
 /** The next key of each class that got new objects; built by a loop, which runs faster cold than a spread. */
 function nextKeysOf(grown: ReadonlySet<Table>): Map<string, number> {

@@ -179,8 +179,10 @@ export class Table {
 
   /** Lays the rows read in an earlier layout out in the class's own, each in a new array. */
   shapeRows(): void {
-    const earlier = this.earlier;
-    if (!earlier) return;
+    if (this.earlier !== null) this.layOutRows(this.earlier);
+  }
+
+  private layOutRows(earlier: Reshape): void {
     this.earlier = null;
     const shape = reshaper(earlier);
     const rows = this.stored;

@@ -181,6 +181,8 @@ function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void,
   return end;
 }
 
+const notOpenError = (path: string) => new Error(`The database at path '${path}' is not open.`);
+
 const fitsBuffer = (text: string) => text.length + FRAME_HEADER_BYTES + TAIL_BYTES <= buffer.length;
 
 /** The file's frames from its last snapshot on, with their heads and the places of their rows. */
@@ -363,7 +365,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
 
   function openFile(path: string): OpenFile {
     const file = open.get(path);
-    if (!file) throw new Error(`The database at path '${path}' is not open.`);
+    if (!file) throw notOpenError(path);
     return file;
   }
 

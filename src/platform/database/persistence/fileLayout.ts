@@ -292,21 +292,35 @@ export function smallCommitText(
   small: SmallCommitDelta,
   ledger: Ledger | null,
 ): (SmallCommit & { waste: number }) | null {
-  const { name } = small;
-  let quoted = quotedNames.get(name);
-  if (quoted === undefined) {
-    const text = JSON.stringify(name);
-    quotedNames.set(name, (quoted = isAscii(text) ? text : null));
-  }
+  let quoted = quotedNames.get(small.name);
+  if (quoted === undefined) quoted = quoteName(small.name);
   if (quoted === null) return null;
-  if (small.row === undefined) {
-    const list = small.changes;
-    if (list.length > SMALL_COMMIT_ROWS) return null;
-    const segment = JSON.stringify(list);
-    const text = `${PLAIN_HEAD}\n${segment}\n[["u",${quoted},${segment.length},${list.length}]]`;
-    return { text, counts: CHANGES_ONLY, waste: 0 };
-  }
-  const { row, nextKey } = small;
+  return small.row === undefined ? changesText(small.changes, quoted) : newObjectText(small, quoted, ledger);
+}
+
+function quoteName(name: string): string | null {
+  const text = JSON.stringify(name);
+  const quoted = isAscii(text) ? text : null;
+  quotedNames.set(name, quoted);
+  return quoted;
+}
+
+function changesText(
+  list: readonly StoredChange[],
+  quoted: string,
+): (SmallCommit & { waste: number }) | null {
+  if (list.length > SMALL_COMMIT_ROWS) return null;
+  const segment = JSON.stringify(list);
+  const text = `${PLAIN_HEAD}\n${segment}\n[["u",${quoted},${segment.length},${list.length}]]`;
+  return { text, counts: CHANGES_ONLY, waste: 0 };
+}
+
+function newObjectText(
+  small: { name: string; row: StoredRow; nextKey: number },
+  quoted: string,
+  ledger: Ledger | null,
+): SmallCommit & { waste: number } {
+  const { name, row, nextKey } = small;
   const segment = JSON.stringify([row]);
   const entry = ledger?.classes.get(name);
   // Keys only grow: a key below the class's next key can only be an object stored before.
