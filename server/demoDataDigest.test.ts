@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '3fb1ae8865b782c5929e0396d9c9d0406a53482188a483351d79ce73eead7a9d',
+      '9e7438f3dd36df56c0d4a54b7a42efd67050329fa767024d1ee27215e06b549d',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '0fcf338bfef65c9bde2d60e475394f954a002a4f669ed1030fb082ae82e799d8',
-        '31748c47b0873dc3e81d227bc42655fd122b91b2261b73c342677cac0f0021df',
+        'ea4424a9bac86424eb2507f7b8e3a73f11bdbfbd4f7d1d0d1e48e7d1084bff4a',
+        'c2e2cbd8b978c6dac7635267b8889d9642eef90dc8f51283da40c7560b03fd02',
       ]);
     } finally {
       await server.close();

@@ -72,7 +72,8 @@ describe('generateDemoData', () => {
 
   it('keeps the default set small', () => {
     expect(data.recordCount).toBeGreaterThan(200);
-    expect(data.recordCount).toBeLessThan(800);
+    // The first records of every module in each of the three companies, and their reference data.
+    expect(data.recordCount).toBeLessThan(1_200);
   });
 
   it('writes records in wire form that the client maps back to the properties of their class', () => {
@@ -144,6 +145,48 @@ describe('generateDemoData', () => {
     expect(data.captions.nl.synchronizationSuccessful).toBe('Synchronisatie geslaagd');
     expect(data.captions.fr.dueDateTime).toBe('Échéance date heure');
   });
+
+  // The classes a worker's screens list, each of one company: a company switched to without them leaves
+  // its screens (the relocation among them) empty.
+  const screenClasses: readonly ClassName[] = [
+    'Action',
+    'Observation',
+    'InspectionForm',
+    'AuditForm',
+    'ToolboxMeetingForm',
+    'Accident',
+    'InvestigationForm',
+    'CheckListForm',
+    'Equipment',
+    'EquipmentMaintenance',
+    'EquipmentInspection',
+    'EquipmentCommissioning',
+    'EquipmentSchedule',
+    'Project',
+    'ProjectTask',
+    'Appointment',
+    'WorkflowNotification',
+    'File',
+    'CompanySite',
+    'Location',
+  ];
+  it.each([{ size: undefined }, { size: 3_000 }])(
+    'gives every company a record of each listed class, size $size',
+    ({ size }) => {
+      const { records } = generateDemoData({ size });
+      const companies = Object.values(records.Company ?? {}).map((company) => company.CompanyCode);
+      expect(companies.sort()).toEqual(['ACME', 'ACME-TRAIN', 'BRIDGE']);
+      const missing = companies.flatMap((companyCode) =>
+        screenClasses
+          .filter(
+            (name) =>
+              !Object.values(records[name] ?? {}).some((record) => record.CompanyCode === companyCode),
+          )
+          .map((name) => `${String(companyCode)} ${name}`),
+      );
+      expect(missing).toEqual([]);
+    },
+  );
 
   it('gives each account an employee of its own', () => {
     const accounts = [

@@ -21,8 +21,9 @@ import { inspectionRecords } from './demoData/records/inspectionRecords';
 import { meetingRecords } from './demoData/records/meetingRecords';
 import { observationRecords } from './demoData/records/observationRecords';
 import { projectRecords } from './demoData/records/projectRecords';
-import { createRecordWorld } from './demoData/records/recordWorld';
+import { createRecordWorld, type RecordWorld } from './demoData/records/recordWorld';
 import * as words from './demoVocabulary';
+import { seededRandom } from './seededRandom';
 import { defaultSettings } from './settings';
 import type { WireRecord } from './wireForm';
 
@@ -72,6 +73,31 @@ export const recordMapClasses: readonly ClassName[] = schemaClasses
       !['Session', 'Caption', 'EquipmentSetup'].includes(name),
   );
 
+/** The makers of the modules' records in one world; made in this order, as each draws as it is made. */
+function moduleBuilders(world: RecordWorld) {
+  const actions = actionRecords(world);
+  const { observation } = observationRecords(world, actions);
+  const { inspection, audit } = inspectionRecords(world, actions);
+  const { meeting } = meetingRecords(world);
+  const { accident, investigation } = accidentRecords(world);
+  const checkLists = checkListRecords(world);
+  const { equipment } = equipmentRecords(world, checkLists);
+  const { projectWithTasks, appointment } = projectRecords(world, checkLists);
+  return {
+    ...actions,
+    observation,
+    inspection,
+    audit,
+    meeting,
+    accident,
+    investigation,
+    checkList: checkLists.checkList,
+    equipment,
+    projectWithTasks,
+    appointment,
+  };
+}
+
 export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   const {
     seed = defaultSettings.seed,
@@ -82,23 +108,16 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   } = options;
   const ctx = createDemoContext(seed, referenceDate);
   const { r } = ctx;
-  const companies = buildCompanies(ctx, apiUrl);
+  const companies = buildCompanies(ctx, apiUrl, seed);
   const people = buildPeople(ctx, companies, accounts);
   const lists = buildReferenceLists(ctx);
   const templates = buildTemplates(ctx, companies, people, lists, seed);
   const files = buildFiles(ctx);
   buildHubModules(ctx, seed);
   const world = createRecordWorld({ ctx, companies, people, lists, templates, files });
-  const actions = actionRecords(world);
-  const { action, notification } = actions;
-  const { observation } = observationRecords(world, actions);
-  const { inspection, audit } = inspectionRecords(world, actions);
-  const { meeting } = meetingRecords(world);
-  const { accident, investigation } = accidentRecords(world);
-  const checkLists = checkListRecords(world);
-  const { checkList } = checkLists;
-  const { equipment } = equipmentRecords(world, checkLists);
-  const { projectWithTasks, appointment } = projectRecords(world, checkLists);
+  const main = moduleBuilders(world);
+  const { action, notification, observation, inspection, audit, meeting, accident, investigation } = main;
+  const { checkList, equipment, projectWithTasks, appointment } = main;
   const { account, person, employees } = people;
   const { libraryItem } = files;
   const { activity } = world;
@@ -136,6 +155,41 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   equipment(true);
   activity('Action', action(), 1);
   for (const [, make] of units) make();
+  // And in every other company a worker may switch to, its own library and the first record of each
+  // module, drawn from sources of their own so that what the main company's records draw stays as it was.
+  companies.companyCodes
+    .filter((companyCode) => companyCode !== 'ACME')
+    .forEach((companyCode, index) => {
+      const own = ctx.drawingFrom(seededRandom(seed + 4 + index));
+      const ownWorld = createRecordWorld(
+        {
+          ctx: own,
+          companies,
+          people,
+          lists,
+          templates: { ...templates, ...templates.ofCompany(companyCode, own) },
+          files: buildFiles(own, companyCode),
+        },
+        { companyCode, nextNumber: world.nextNumber },
+      );
+      const made = moduleBuilders(ownWorld);
+      made.projectWithTasks();
+      made.equipment(true);
+      ownWorld.activity('Action', made.action(), 1);
+      for (const make of [
+        made.observation,
+        made.inspection,
+        made.audit,
+        made.meeting,
+        made.accident,
+        made.investigation,
+        () => made.equipment(),
+        () => made.checkList(),
+        made.appointment,
+        made.notification,
+      ])
+        make();
+    });
   while (ctx.recordCount < size) {
     let ticket = r.next() * totalWeight;
     const unit = units.find(([weight]) => (ticket -= weight) < 0) ?? units[0];

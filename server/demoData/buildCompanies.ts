@@ -61,7 +61,7 @@ const hubModules = [
 
 export type Places = { entity: string; site: string; department: string; location: string };
 
-export function buildCompanies(ctx: DemoContext, apiUrl: string) {
+export function buildCompanies(ctx: DemoContext, apiUrl: string, seed: number) {
   const { r, add } = ctx;
   // Systems, companies and the other reference data every package carries.
   const domain = { code: 'TEMBRA-DEMO', name: 'Tembra demo domain' };
@@ -121,18 +121,25 @@ export function buildCompanies(ctx: DemoContext, apiUrl: string) {
 
   // The places of each company: entities, sites, departments, locations.
   const placesOf: Record<string, Places[]> = {};
-  const siteNames = {
+  const siteNames: Readonly<Record<string, readonly string[]>> = {
     ACME: ['Antwerp yard', 'Ghent depot', 'Leuven workshop', 'Liège site'],
     BRIDGE: ['Rotterdam office', 'Lille workshop'],
+    'ACME-TRAIN': ['Training centre', 'Practice yard'],
   };
-  for (const [companyCode, sites] of Object.entries(siteNames)) {
+  const entityNames: Readonly<Record<string, string>> = {
+    ACME: 'Acme',
+    BRIDGE: 'Bridgewater',
+    'ACME-TRAIN': 'Acme Training',
+  };
+  function addPlaces({ add }: DemoContext, companyCode: string): void {
+    const sites = siteNames[companyCode] ?? [];
     const list: Places[] = (placesOf[companyCode] = []);
     sites.forEach((siteName, index) => {
       const entity =
         index % 2 === 0
           ? add('Entity', {
               companyCode,
-              entityName: `${companyCode === 'ACME' ? 'Acme' : 'Bridgewater'} ${index === 0 ? 'North' : 'South'}`,
+              entityName: `${entityNames[companyCode] ?? companyCode} ${index === 0 ? 'North' : 'South'}`,
               entityCode: code(`${companyCode}-ENT`, index + 1),
             })
           : (list[index - 1] as Places).entity;
@@ -159,6 +166,11 @@ export function buildCompanies(ctx: DemoContext, apiUrl: string) {
       }
     });
   }
+  addPlaces(ctx, 'ACME');
+  addPlaces(ctx, 'BRIDGE');
+  // The training company's places came later: they draw from a source of their own, so that what the
+  // records after them draw stays as it was.
+  addPlaces(ctx.drawingFrom(seededRandom(seed + 3)), 'ACME-TRAIN');
   for (const [n, workPlaceName] of ['Office', 'Construction site', 'Workshop'].entries()) {
     add('WorkPlace', { companyCode: 'ACME', workPlaceCode: code('WP', n + 1), workPlaceName });
   }

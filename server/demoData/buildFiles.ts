@@ -2,12 +2,13 @@
 import * as words from '../demoVocabulary';
 import { tableCodes, type DemoContext, type OwnerClass } from './context';
 
-export function buildFiles(ctx: DemoContext) {
+/** The library of one company and the photos of records. */
+export function buildFiles(ctx: DemoContext, companyCode = 'ACME') {
   const { r, add, day, field } = ctx;
   // The folders of the library and its first documents and links.
   const folders = words.folderNames.map((title, index) =>
     add('File', {
-      companyCode: 'ACME',
+      companyCode,
       fileType: 'Folder',
       fileName: title,
       title,
@@ -19,7 +20,7 @@ export function buildFiles(ctx: DemoContext) {
     const link = index % 5 === 4;
     const title = `${words.documentNames[index % words.documentNames.length]}${index >= words.documentNames.length ? ` (${Math.floor(index / words.documentNames.length) + 1})` : ''}`;
     add('File', {
-      companyCode: 'ACME',
+      companyCode,
       fileType: link ? 'Link' : 'File',
       downloadType: link ? undefined : r.pick(['Automatic', 'Manual']),
       fileName: link ? title : `${title.replace(/\W+/g, '_')}.pdf`,

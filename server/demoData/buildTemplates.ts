@@ -297,8 +297,9 @@ export function buildTemplates(
   // The other companies' templates draw from a random source of their own, so that what the records after
   // them draw stays as it was.
   const others = ctx.drawingFrom(seededRandom(seed + 2));
+  const ofCompany: Record<string, ReturnType<typeof companyTemplates>> = {};
   for (const companyCode of companyCodes.filter((companyCode) => companyCode !== 'ACME'))
-    companyTemplates(others, companyCode);
+    ofCompany[companyCode] = companyTemplates(others, companyCode);
 
   return {
     checkListTemplates,
@@ -312,6 +313,15 @@ export function buildTemplates(
     investigationTemplates,
     meetingTemplates,
     equipmentSetup,
+    /**
+     * The templates of another company, whose records take those names, with lines and lists drawn
+     * from `c`.
+     */
+    ofCompany: (companyCode: string, c: DemoContext) => ({
+      ...ofCompany[companyCode],
+      lines: linesFrom(c),
+      investigationLists: investigationListsFrom(c),
+    }),
   };
 }
 

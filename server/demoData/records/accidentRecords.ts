@@ -25,6 +25,7 @@ export function accidentRecords(w: RecordWorld) {
   } = w.lists;
   const { investigationLists, investigationTemplates } = w.templates;
   const { nextNumber, openOrClosed, responsibles } = w;
+  const own = w.ownCompany;
   function accident(): void {
     const state = openOrClosed(0.5);
     const victim = r.pick(employees);
@@ -43,8 +44,8 @@ export function accidentRecords(w: RecordWorld) {
       cityName: city.city,
       postCode: city.postCode,
       countryCode: city.country,
-      companyCode: 'ACME',
-      ...place('ACME'),
+      companyCode: own,
+      ...place(own),
       companyResponsibleRoles: 'Reporter,Victim,CareProvider',
       description: 'The worker lost balance while carrying material.',
       investigationMandatory: r.chance(0.5),
@@ -113,8 +114,8 @@ export function accidentRecords(w: RecordWorld) {
     const accidents = guidsOf('Accident');
     const subject = accidents.length && r.chance(0.6) ? r.pick(accidents) : undefined;
     const guid = add('InvestigationForm', {
-      companyCode: 'ACME',
-      ...place('ACME'),
+      companyCode: own,
+      ...place(own),
       companyResponsibleRoles: 'Investigator,Responsible',
       documentName: field('InvestigationTemplate', template, 'documentName') as string,
       documentReference: code('INV', nextNumber()),

@@ -9,9 +9,10 @@ export function actionRecords(w: RecordWorld) {
   const { employees } = w.people;
   const { actionCategories, actionGroups, actionTypes, categories, groups, origins, priorities } = w.lists;
   const { activity, company, nextNumber, openOrClosed, projects, responsibles } = w;
+  const own = w.ownCompany;
   function action(parent?: { owner: OwnerClass; guid: string }): string {
     const companyCode = parent
-      ? ((field(parent.owner, parent.guid, 'companyCode') as string | undefined) ?? 'ACME')
+      ? ((field(parent.owner, parent.guid, 'companyCode') as string | undefined) ?? own)
       : company();
     const state = openOrClosed(0.6);
     const index = r.int(0, words.measures.length - 1);
@@ -58,7 +59,7 @@ export function actionRecords(w: RecordWorld) {
     const about = actions.length ? r.pick(actions) : undefined;
     const open = r.chance(0.7);
     add('WorkflowNotification', {
-      companyCode: 'ACME',
+      companyCode: own,
       description: about
         ? `Action ${field('Action', about, 'actionCode') as string} was assigned to you`
         : 'New document in the library',

@@ -10,12 +10,13 @@ export function checkListRecords(w: RecordWorld) {
   const { categories, groups, tick } = w.lists;
   const { checkListSections, checkListTemplates, lines } = w.templates;
   const { nextNumber, openOrClosed } = w;
+  const own = w.ownCompany;
   function checkList(parent?: { owner: OwnerClass; guid: string; origin: string }): void {
     const state = openOrClosed(0.6);
     const template = r.pick(checkListTemplates);
     add('CheckListForm', {
-      companyCode: 'ACME',
-      ...place('ACME'),
+      companyCode: own,
+      ...place(own),
       documentReference: code('CL', nextNumber()),
       documentName: field('CheckListTemplate', template, 'documentName') as string,
       templateReference: field('CheckListTemplate', template, 'templateReference') as string,

@@ -18,6 +18,7 @@ export function equipmentRecords(w: RecordWorld, { checkList }: CheckListRecords
   } = w.lists;
   const { checkListTemplates } = w.templates;
   const { nextNumber, projects, responsibles } = w;
+  const own = w.ownCompany;
   /** An item of the given type, else of a random kind. */
   function equipment(withEveryTask = false, type?: string): void {
     const group = kindGroups.find((kind) => kind.type === type) ?? r.pick(kindGroups.slice(0, -1));
@@ -26,7 +27,7 @@ export function equipmentRecords(w: RecordWorld, { checkList }: CheckListRecords
     const examination = r.pick(examinations);
     const frequency = r.pick(frequencies);
     const common = (guid: string): Fields => ({
-      companyCode: 'ACME',
+      companyCode: own,
       equipmentType: group.type,
       equipmentCategoryGuid: group.category,
       equipmentGroupGuid: group.group,
@@ -35,13 +36,13 @@ export function equipmentRecords(w: RecordWorld, { checkList }: CheckListRecords
       equipmentName: field('Equipment', guid, 'equipmentName') as string,
       equipmentSerialNumber: field('Equipment', guid, 'serialNumber') as string,
       equipmentIdentificationNumber: field('Equipment', guid, 'identificationNumber') as string,
-      ...place('ACME'),
+      ...place(own),
     });
     const number = nextNumber();
     const guid = add('Equipment', {
       brandGuid: r.pick(brandGuids),
-      companyCode: 'ACME',
-      ...place('ACME'),
+      companyCode: own,
+      ...place(own),
       companyResponsibleRoles: 'Owner,Vendor',
       equipmentCategoryGuid: group.category,
       equipmentCode: code('EQ', number),
@@ -78,7 +79,7 @@ export function equipmentRecords(w: RecordWorld, { checkList }: CheckListRecords
     });
     responsibles('Equipment', guid, { Owner: owner });
     const schedule = add('EquipmentSchedule', {
-      companyCode: 'ACME',
+      companyCode: own,
       equipmentExaminationType: examinationTypes[1],
       equipmentExaminationGuid: examinations[1],
       equipmentType: group.type,
@@ -91,7 +92,7 @@ export function equipmentRecords(w: RecordWorld, { checkList }: CheckListRecords
       companyResponsibleRoles: 'Inspector,Responsible',
       inspectionDate: day(r.int(5, 200)),
       expirationDate: day(r.int(200, 600)),
-      ...place('ACME'),
+      ...place(own),
       planningFrequencyGuid: frequency,
       workflowStatusCode: 'Planned',
       workflowStatusType: 1,

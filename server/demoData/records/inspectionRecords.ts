@@ -11,6 +11,7 @@ export function inspectionRecords(w: RecordWorld, { action }: ActionRecords) {
   const { score, yesNo } = w.lists;
   const { auditSections, auditTemplates, inspectionSections, inspectionTemplates, lines } = w.templates;
   const { company, nextNumber, openOrClosed, responsibles } = w;
+  const own = w.ownCompany;
   function inspection(): void {
     const companyCode = company();
     const state = openOrClosed(0.5);
@@ -48,8 +49,8 @@ export function inspectionRecords(w: RecordWorld, { action }: ActionRecords) {
     const template = r.pick(auditTemplates);
     const auditor = r.pick(employees);
     const guid = add('AuditForm', {
-      companyCode: 'ACME',
-      ...place('ACME'),
+      companyCode: own,
+      ...place(own),
       documentName: field('AuditTemplate', template, 'documentName') as string,
       documentReference: code('AUD', nextNumber()),
       templateReference: field('AuditTemplate', template, 'templateReference') as string,

@@ -9,14 +9,15 @@ export function meetingRecords(w: RecordWorld) {
   const { meetingCategories, meetingGroups } = w.lists;
   const { meetingTemplates } = w.templates;
   const { nextNumber, openOrClosed, responsibles } = w;
+  const own = w.ownCompany;
   function meeting(): void {
     const state = openOrClosed(0.4);
     const template = r.pick(meetingTemplates);
     const organiser = r.pick(employees);
     const start = r.int(7, 14);
     const guid = add('ToolboxMeetingForm', {
-      companyCode: 'ACME',
-      ...place('ACME'),
+      companyCode: own,
+      ...place(own),
       documentReference: code('TBM', nextNumber()),
       templateReference: field('ToolboxMeetingTemplate', template, 'templateReference') as string,
       documentName: field('ToolboxMeetingTemplate', template, 'documentName') as string,
@@ -39,7 +40,7 @@ export function meetingRecords(w: RecordWorld) {
     responsibles('ToolboxMeetingForm', guid, { Organiser: organiser });
     for (const [index, participant] of [r.pick(employees), r.pick(employees)].entries()) {
       const responsible = add('CompanyResponsible', {
-        companyCode: 'ACME',
+        companyCode: own,
         recordGuid: guid,
         recordId: field('ToolboxMeetingForm', guid, 'id') as number,
         roleCode: 'Participant',
@@ -48,7 +49,7 @@ export function meetingRecords(w: RecordWorld) {
       });
       if (index === 0 || !state.open || r.chance(0.5))
         add('CompanyResponsibleRole', {
-          companyCode: 'ACME',
+          companyCode: own,
           companyResponsibleCode: responsible,
           roleCode: 'Present',
         });

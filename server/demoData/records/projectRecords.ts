@@ -10,12 +10,13 @@ export function projectRecords(w: RecordWorld, { checkList }: CheckListRecords) 
   const { accountsPool, employees } = w.people;
   const { layers, locationTypes, projectTypes, resources } = w.lists;
   const { nextNumber, projects, responsibles } = w;
+  const own = w.ownCompany;
   function project(): string {
     const city = r.pick(words.cities);
     const open = r.chance(0.75);
     const start = day(-r.int(30, 400));
     const guid = add('Project', {
-      companyCode: 'ACME',
+      companyCode: own,
       projectCode: code('PRJ', projects.length + 1),
       projectName: `${r.pick(words.projectNames)} ${projects.length + 1}`,
       projectTypeGuid: r.pick(projectTypes),
@@ -45,7 +46,7 @@ export function projectRecords(w: RecordWorld, { checkList }: CheckListRecords) 
     for (const [index, description] of words.taskNames.slice(0, r.int(2, 5)).entries()) {
       const done = index === 0 || r.chance(0.3);
       add('ProjectTask', {
-        companyCode: 'ACME',
+        companyCode: own,
         description,
         startDate: day(-r.int(10, 200)),
         endDate: day(r.int(-10, 120)),
@@ -62,7 +63,7 @@ export function projectRecords(w: RecordWorld, { checkList }: CheckListRecords) 
     const hours = r.pick([0.5, 1, 2, 4]);
     const planned = r.chance(0.8);
     add('Appointment', {
-      companyCode: 'ACME',
+      companyCode: own,
       appointmentName: r.pick([
         'Site visit',
         'Safety committee',
@@ -74,7 +75,7 @@ export function projectRecords(w: RecordWorld, { checkList }: CheckListRecords) 
       endDateTime: planned ? new Date(start.getTime() + hours * 3_600_000) : undefined,
       durationHours: planned ? hours : undefined,
       locationType: r.pick(locationTypes),
-      location: r.pick(siteNames.ACME),
+      location: r.pick(siteNames[own] ?? siteNames.ACME ?? []),
       planningLayerGuid: r.pick(layers),
       resourceGuid: r.pick(resources),
       projectGuid: projects.length && r.chance(0.5) ? r.pick(projects) : undefined,

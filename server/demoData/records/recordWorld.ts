@@ -10,18 +10,26 @@ import { tableCodes, type DemoContext, type OwnerClass } from '../context';
 const openStatuses = ['New', 'ToDo', 'Open'] as const;
 const closedStatuses = ['Done', 'Approved', 'Rejected'] as const;
 
-export function createRecordWorld(areas: {
-  readonly ctx: DemoContext;
-  readonly companies: Companies;
-  readonly people: People;
-  readonly lists: ReferenceLists;
-  readonly templates: Templates;
-  readonly files: Files;
-}) {
+/** A world of one company: all its records are that company's, numbered on from the main world's. */
+export type CompanyWorld = { readonly companyCode: string; readonly nextNumber: () => number };
+
+export function createRecordWorld(
+  areas: {
+    readonly ctx: DemoContext;
+    readonly companies: Companies;
+    readonly people: People;
+    readonly lists: ReferenceLists;
+    readonly templates: Templates;
+    readonly files: Files;
+  },
+  only?: CompanyWorld,
+) {
   const { r, add, day, field } = areas.ctx;
   let numbers = 0;
-  const nextNumber = () => (numbers += 1);
-  const company = () => (r.chance(0.85) ? 'ACME' : 'BRIDGE');
+  const nextNumber = only?.nextNumber ?? (() => (numbers += 1));
+  /** The company of the records that always go to one company: the main world's is ACME. */
+  const ownCompany = only?.companyCode ?? 'ACME';
+  const company = () => only?.companyCode ?? (r.chance(0.85) ? 'ACME' : 'BRIDGE');
   const openOrClosed = (openShare: number) => {
     const open = r.chance(openShare);
     return {
@@ -64,7 +72,22 @@ export function createRecordWorld(areas: {
     }
   }
 
-  return { ...areas, nextNumber, company, openOrClosed, projects, responsibles, activity };
+  // A place is drawn from the world's own source, as its other choices are.
+  const companies: Companies = {
+    ...areas.companies,
+    place: (code, source = r) => areas.companies.place(code, source),
+  };
+  return {
+    ...areas,
+    companies,
+    nextNumber,
+    company,
+    ownCompany,
+    openOrClosed,
+    projects,
+    responsibles,
+    activity,
+  };
 }
 
 export type RecordWorld = ReturnType<typeof createRecordWorld>;
