@@ -205,16 +205,24 @@ async function goHome(page: Page): Promise<boolean> {
     const arrow = home ?? (await visible(page, '[data-testid="header-navigation"]')).at(-1);
     if (!arrow) return false;
     await arrow.tap({ timeout: 5_000 });
-    await expect
-      .poll(
-        async () =>
-          (await drawerOpen(page)) || (await modal(page).isVisible()) || (await currentRoute(page)) !== route,
-        { timeout: 2_000 },
-      )
-      .toBe(true)
-      .catch(() => undefined);
+    await arrowTaken(page, route);
   }
   return false;
+}
+
+/**
+ * Until a tap on the header's arrow has shown: another screen, a card, or on a screen of the menu the menu
+ * itself. A step that looked while the menu slid in took the screen for free and tapped under the menu.
+ */
+async function arrowTaken(page: Page, route: string | undefined): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await drawerOpen(page)) || (await modal(page).isVisible()) || (await currentRoute(page)) !== route,
+      { timeout: 2_000 },
+    )
+    .toBe(true)
+    .catch(() => undefined);
 }
 
 /** The menu, opened from the Dashboard; false when the way home is shut (a form that keeps the worker). */
@@ -518,15 +526,28 @@ async function openCard(page: Page, moduleName: string, reached: string): Promis
  * tapped, it has acted, wherever the data changing under it left the worker.
  */
 
+/** Up to `count` of the items, each at most once, in a random order. */
+function pickSome<T>(r: SeededRandom, items: readonly T[], count: number): T[] {
+  const left = [...items];
+  const picked: T[] = [];
+  while (picked.length < count && left.length > 0)
+    picked.push(left.splice(r.int(0, left.length - 1), 1)[0] as T);
+  return picked;
+}
+
 async function relocateEquipment(tour: Tour): Promise<boolean> {
   const { page, r } = tour;
   const opened = await openCard(page, 'Equipment', 'EquipmentSelection');
   if (!opened) return opened !== null;
+  // The hub draws its corner button once it has read its rows.
+  if (!(await comes(page.getByTestId('relocation-button')))) return true;
   if (!(await relocate(tour)) || !(await comes(page.getByTestId('route-EquipmentRelocate')))) return true;
   const rows = '[data-testid^="relocate-row-"][data-testid$="-check"]';
   if (!(await comes(page.locator(rows).first()))) return true;
-  for (let n = r.int(1, 3); n > 0; n -= 1) await tapOne(tour, rows);
+  // Each item once: a second tap on one takes it out of the choice again, and nothing is left to move.
+  for (const row of pickSome(r, await visible(page, rows), r.int(1, 3))) await row.tap({ timeout: 5_000 });
   await page.getByTestId('relocate-next').tap({ timeout: 5_000 });
+  await comes(page.getByTestId('route-EquipmentRelocateDetail'));
   return true;
 }
 
@@ -545,12 +566,25 @@ async function endInspection(tour: Tour): Promise<boolean> {
   const { page } = tour;
   const opened = await openCard(page, 'Inspection', 'Modules');
   if (!opened) return opened !== null;
-  // An open inspection, else a new one from a template.
-  if (!(await tapOne(tour, '[data-testid^="record-"]'))) {
-    await tapOne(tour, '[data-testid="top-bar-tab-0"]');
-    await tapOne(tour, '[data-testid^="template-"]:not([data-testid^="template-variation"])');
+  // The list draws its rows after the screen: an open inspection, else a closed one, else a new one from
+  // a template, each waited for on its tab.
+  const record = '[data-testid^="record-"]';
+  const template = '[data-testid^="template-"]:not([data-testid^="template-variation"])';
+  const takeOne = async (selector: string) =>
+    (await comes(page.locator(selector).first())) && (await tapOne(tour, selector));
+  let taken = await takeOne(record);
+  for (const tab of ['top-bar-tab-2', 'top-bar-tab-0']) {
+    if (taken) break;
+    if (!(await page.getByTestId(tab).isVisible())) continue;
+    await page.getByTestId(tab).tap({ timeout: 5_000 });
+    taken = await takeOne(`${record}, ${template}`);
   }
-  if (await comes(page.getByTestId('route-Details'))) await tapOne(tour, '[data-testid="header-next"]');
+  if (!taken || !(await comes(page.getByTestId('route-Details')))) return true;
+  // The arrow to the end comes with the form's header, after its record is read.
+  const toEnd = page.locator('[data-testid="header-next"]:visible').last();
+  if (!(await comes(toEnd))) return true;
+  await toEnd.tap({ timeout: 5_000 });
+  await comes(page.getByTestId('route-InspectionEnd'));
   return true;
 }
 
@@ -662,7 +696,10 @@ const goBack: Action = {
   weight: 1,
   run: async ({ page }) => {
     const arrow = (await visible(page, '[data-testid="header-navigation"]')).at(-1);
-    if (arrow) await arrow.tap({ timeout: 5_000 });
+    if (!arrow) return;
+    const route = await currentRoute(page);
+    await arrow.tap({ timeout: 5_000 });
+    await arrowTaken(page, route);
   },
 };
 
