@@ -101,6 +101,22 @@ test('the Dashboard comes back after a synchronisation under another screen, a c
   ).toEqual([]);
   await keepScreenshot(page, 'action-templates-after-company-switch');
 
+  // The new company's own equipment, to relocate as in the company before.
+  const pkg = await demoPackage();
+  expect((pkg.Session as unknown as { CompanyCode: string }).CompanyCode).not.toBe(current.CompanyCode);
+  expect(Object.keys(pkg.Equipment ?? {}).length).toBeGreaterThan(0);
+  await appHooks(page).navigate('EquipmentRelocate', { forceUpdate: false });
+  const rows = page.locator('[data-testid^="relocate-row-"][data-testid$="-check"]');
+  await expect(rows.first()).toBeVisible();
+  const listed = await rows.evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace(/^relocate-row-|-check$/g, '')),
+  );
+  expect(listed.filter((guid) => !(guid in (pkg.Equipment ?? {})))).toEqual([]);
+  await rows.first().tap();
+  await page.getByTestId('relocate-next').tap();
+  await expect(page.getByTestId('route-EquipmentRelocateDetail')).toBeVisible();
+  await keepScreenshot(page, 'relocation-after-company-switch');
+
   expect(errors).toEqual([]);
 });
 
