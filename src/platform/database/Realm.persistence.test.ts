@@ -478,6 +478,68 @@ describe('files on Node', () => {
     expect(written).toBeLessThanOrEqual(fileSize());
   });
 
+  // Frames of over four megabytes have the disk start on their first megabytes while the rest is written.
+  const written = (realm: Realm, items: string[]) => commitTexts(realm, items);
+  it.each<[string, typeof written, (realm: Realm, items: string[]) => void, 'fdatasyncSync' | 'fsyncSync']>([
+    ['a large commit', () => undefined, written, 'fdatasyncSync'],
+    ['a compaction', written, (realm) => realm.compact(), 'fsyncSync'],
+  ])(
+    'sync %s on its own descriptor after its last write, the early syncs on descriptors they close',
+    async (_, before, store, ownSync) => {
+      const realm = open();
+      const items = Array.from({ length: 24_000 }, (_, i) => `${i} `.padEnd(400, 'w'));
+      const original = fs.fdatasync;
+      const early: Promise<number>[] = [];
+      const writeBack = jest.spyOn(fs, 'fdatasync').mockImplementation(((
+        fd: number,
+        done: (error: Error | null) => void,
+      ) => {
+        early.push(
+          new Promise((resolve) =>
+            original(fd, (error) => {
+              done(error);
+              resolve(fd);
+            }),
+          ),
+        );
+      }) as typeof fs.fdatasync);
+      const close = jest.spyOn(fs, 'close');
+      // The file behind each descriptor, as it is written or synced: a number may be used again.
+      const calls: Array<[kind: 'write' | 'sync', fd: number, file: number]> = [];
+      const noted = <F extends (fd: number, ...rest: never[]) => unknown>(kind: 'write' | 'sync', call: F) =>
+        ((fd: number, ...rest: never[]) => {
+          calls.push([kind, fd, fs.fstatSync(fd).ino]);
+          return call(fd, ...rest);
+        }) as unknown as F;
+      const writing = noted('write', fs.writeSync);
+      const syncing = noted('sync', fs[ownSync]);
+      const write = jest.spyOn(fs, 'writeSync').mockImplementation(writing);
+      const sync = jest.spyOn(fs, ownSync).mockImplementation(syncing);
+      try {
+        before(realm, items);
+        await Promise.all(early);
+        early.length = 0;
+        calls.length = 0;
+        store(realm, items);
+        // The file the frame was written to is synced after its last write.
+        const lastWrite = calls.findLastIndex(([kind]) => kind === 'write');
+        const [, ownFd, ownFile] = calls[lastWrite] as [string, number, number];
+        const ownSyncs = calls
+          .slice(lastWrite)
+          .filter(([kind, , file]) => kind === 'sync' && file === ownFile);
+        expect(ownSyncs).toHaveLength(1);
+        const earlyFds = await Promise.all(early);
+        expect(earlyFds.length).toBeGreaterThanOrEqual(2);
+        expect(earlyFds).not.toContain(ownFd);
+        expect(close.mock.calls.map((call) => call[0])).toEqual(expect.arrayContaining(earlyFds));
+      } finally {
+        for (const spy of [writeBack, close, write, sync]) spy.mockRestore();
+      }
+      realm.close();
+      expect(texts(open())).toEqual(items);
+    },
+  );
+
   // A commit of at most 64 changes is written as one text, a larger one piece by piece.
   it.each([
     ['of 150 changes each', 150],

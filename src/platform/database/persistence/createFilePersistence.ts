@@ -77,15 +77,41 @@ const TEXT_TEST_ROWS = 63;
 const NUMBER_TEXTS_PER_KB = 4;
 const written = new WrittenTexts();
 
+// A frame this much larger than the last write-back starts another; see `startWriteBack`.
+const WRITE_BACK_BYTES = 4 * FLUSH_BYTES;
+
+/**
+ * Starts the disk on what a large frame has written so far while the rest is encoded, so that the sync
+ * that ends its commit has less left to store. It syncs on a descriptor of its own, which is closed only
+ * once it is done: an error it meets is not taken from the commit's own sync, which still reports it.
+ */
+function startWriteBack(path: string): void {
+  let fd: number;
+  try {
+    fd = fs.openSync(path, 'r');
+  } catch {
+    // Only a head start is lost: the commit's own sync stores everything.
+    return;
+  }
+  fs.fdatasync(fd, () => fs.close(fd, () => undefined));
+}
+
 /**
  * Writes one frame at `position` and returns where it ends. `fill` hands the payload over in pieces;
  * the header goes last, and its checksums tell a frame that a crash left half written.
  */
-function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void, fileLength = 0): number {
+function writeFrame(
+  fd: number,
+  path: string,
+  position: number,
+  fill: (sink: RowSink) => void,
+  fileLength = 0,
+): number {
   let used = FRAME_HEADER_BYTES;
   let bufferAt = position;
   let flushed = false;
   let flushes = 0;
+  let wroteBack = position;
   let crc = 0;
   // Short pieces are joined before they are copied into the buffer: a small commit is one copy.
   let pieces: string[] = [];
@@ -103,6 +129,10 @@ function writeFrame(fd: number, position: number, fill: (sink: RowSink) => void,
     crc = zlib.crc32(buffer.subarray(from, used), crc);
     writeAll(fd, buffer.subarray(from, used), bufferAt + from);
     bufferAt += used;
+    if (bufferAt - wroteBack >= WRITE_BACK_BYTES) {
+      startWriteBack(path);
+      wroteBack = bufferAt;
+    }
     used = 0;
     flushed = true;
     flushes++;
@@ -300,7 +330,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       try {
         writeAll(fd, MAGIC, 0);
         const offset = size + FRAME_HEADER_BYTES;
-        size = writeFrame(fd, size, (sink) => (frame = fileSnapshotFrame(state, sink, offset)));
+        size = writeFrame(fd, temporary, size, (sink) => (frame = fileSnapshotFrame(state, sink, offset)));
         fs.fsyncSync(fd);
       } finally {
         fs.closeSync(fd);
@@ -491,6 +521,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
       try {
         position = writeFrame(
           file.fd,
+          path,
           position,
           (sink) => (counts = fileCommitPayload(delta, file.ledger, sink)),
           file.length,
