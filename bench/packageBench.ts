@@ -2,7 +2,8 @@
 // medians of the turns. The apply ("cold": the first apply of a fresh process into an empty database)
 // is set beside JSON.parse of the same text in a fresh process (goal: within 3 times), with the whole
 // heap at the apply's peak, the parsed package included (goal: within 3 times the text). The warm apply
-// (the same package again over it) and the partial package follow in the apply's process. The open of
+// (the same package again over it) and the partial package follow in the apply's process, each with
+// the same goal for its peak, from the heap the database holds once the collector has run. The open of
 // the database it built, with what a start reads, is timed in a fresh process beside that parse (goal:
 // within 1 time), with the heap after it (goal: within 1.5 times the file) and, beside it, the heap the
 // rows keep after the applies, every class read. getPutPackage on the largest
@@ -77,13 +78,19 @@ function runSize(size: number): void {
         timesParse: ms / parseMs,
         packageMb,
         peakHeapMb,
+        // The heap held as the apply starts: the database's rows, after the first.
+        startHeapMb: of(applies, `${kind}StartHeapMb`),
         timesPackageSize: peakHeapMb / packageMb,
-        ...(goals
+        // The time's goal is the first apply's; the peak's holds for every apply.
+        ...(goals && kind === 'complete'
           ? {
               goalTimesParse: 3,
               goalTimesPackageSize: 3,
               goalMet: ms <= 3 * parseMs && peakHeapMb <= 3 * packageMb ? 1 : 0,
             }
+          : {}),
+        ...(goals && kind !== 'complete'
+          ? { goalTimesPackageSize: 3, goalMet: peakHeapMb <= 3 * packageMb ? 1 : 0 }
           : {}),
       });
     }

@@ -94,7 +94,11 @@ async function apply(): Promise<void> {
   for (const kind of ['complete', 'warm', 'partial'] as const) {
     const text = fs.readFileSync(join(dir, `${kind === 'partial' ? 'partial' : 'complete'}.json`), 'latin1');
     result[`${kind}Bytes`] = text.length;
+    // What the step before left for the collector is not this apply's: a later apply starts, as the
+    // first does, from the heap that is held.
+    if (kind !== 'complete') global.gc?.();
     heap.reset();
+    result[`${kind}StartHeapMb`] = heap.peak() / 2 ** 20;
     let parsed: unknown;
     result[`${kind}ParseMs`] = timed(() => (parsed = JSON.parse(text)));
     result[`${kind}Ms`] = await timedAsync(() => applyPackageToStorage(parsed, realm));
