@@ -6,6 +6,8 @@ import type Realm from '../../platform/database';
 import type { DetailsParams } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { definitionOf } from '../definitions/formDefinitions';
+import { useStoredRecord } from '../fields/shared/useStoredRecord';
+import { heldRecord } from './heldRecord';
 import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
 import { layoutOf } from '../layouts/layoutMap';
 import { listIncompleteSections, listMissingSignatures } from './completeness';
@@ -42,10 +44,6 @@ export type DetailsFormProps = {
   readonly [dataClass: string]: unknown;
 };
 
-function isRecord(value: unknown): value is FormValues {
-  return !!value && typeof value === 'object' && typeof (value as FormValues).guid === 'string';
-}
-
 /**
  * One step of a record's form: the header with its moves, the step bar, the step's body and its footer.
  * The writes and checks of the step are `useStepWrites`, the moves off it `useStepMoves`.
@@ -53,10 +51,12 @@ function isRecord(value: unknown): value is FormValues {
 export function DetailsForm(props: DetailsFormProps) {
   const { params, step, navigation, formState, realm, fetchData, responsibles = [], users, session } = props;
   const { formName, workflowStatusType, lastStep } = params;
-  const record = isRecord(props.form) ? props.form : null;
+  const recordClass = recordClassOf(formName);
+  // Drawn again on its own (a write's marks), the form may still hold a record a package
+  // wrote anew: it draws and checks the one stored under the guid until the binding reads again.
+  const { record } = useStoredRecord(heldRecord(props.form), recordClass, realm);
   const definition = definitionOf(formName);
   const layout = useMemo(() => layoutOf(formName, workflowStatusType), [formName, workflowStatusType]);
-  const recordClass = recordClassOf(formName);
   const context = useMemo<StepContext | null>(
     () => (realm ? { formName, layout, record, realm } : null),
     [formName, layout, record, realm],

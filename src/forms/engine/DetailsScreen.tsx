@@ -8,7 +8,9 @@ import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
 import { DetailsForm } from './DetailsForm';
 import { isRecordGone, RecordGone } from './RecordGone';
 import type { DetailsParams, ScreenProps } from '../../services/routeParams';
-import { stepQueries } from './stepQueries';
+import { recordClassOf, stepQueries } from './stepQueries';
+import { heldRecord } from './heldRecord';
+import { useStoredRecord } from '../fields/shared/useStoredRecord';
 import { useFormState } from './useFormState';
 
 type StepProps = StorageProps & {
@@ -28,11 +30,19 @@ function stepFields(step: LayoutStep): string[] {
   ];
 }
 
-/** One step's form with its own form state, which starts empty and is filled from the record. */
+/**
+ * One step's form with its own form state, which starts empty and is filled from the record. A record a
+ * package wrote anew keeps the form drawn, on the one stored under its guid, until the read again.
+ */
 function StepForm(props: StepProps) {
   const formState = useFormState(useMemo(() => stepFields(props.step), [props.step]));
   useReadAgainWhenDeleted(props.form, props.fetchData);
-  if (isRecordGone(props.form)) return <RecordGone />;
+  const { record } = useStoredRecord(
+    heldRecord(props.form),
+    recordClassOf(props.params.formName),
+    props.realm,
+  );
+  if (isRecordGone(props.form) && !record) return <RecordGone />;
   return <DetailsForm {...props} formState={formState} />;
 }
 

@@ -57,13 +57,16 @@ function go(move: Move | null): void {
  */
 export function useStepMoves({ params, definition, recordClass, context, fetchData, writes }: Options) {
   const { formName, lastStep } = params;
-  const { saveUnsavedFields, checkStep, requiredCheck, writeRecord, writeStepValues } = writes;
+  const { saveUnsavedFields, checkStep, requiredCheck, writeRecord, writeStepValues, currentContext } =
+    writes;
   const { showModal, hideModal, modal } = useModal();
 
   /** Writes what differs from the record, then moves on to the next shown step. */
   const submitStep = useCallback(async () => {
-    if (context && (await writeStepValues())) go(nextMove(context, params));
-  }, [context, writeStepValues, params]);
+    if (!(await writeStepValues())) return;
+    const current = currentContext();
+    if (current) go(nextMove(current, params));
+  }, [currentContext, writeStepValues, params]);
 
   const saveAndClose = useCallback(async () => {
     if (!(await saveUnsavedFields()) || !requiredCheck()) return;
@@ -162,8 +165,9 @@ export function useStepMoves({ params, definition, recordClass, context, fetchDa
     const valid = checkStep();
     // The lists of missing fields are refreshed whether or not the step may be left.
     const complete = requiredCheck();
-    if (valid) go(previousMove(context, params, complete));
-  }, [context, saveUnsavedFields, checkStep, requiredCheck, params]);
+    const current = currentContext();
+    if (valid && current) go(previousMove(current, params, complete));
+  }, [context, saveUnsavedFields, checkStep, requiredCheck, currentContext, params]);
 
   const headerBack = useCallback(async () => {
     if (!(await saveUnsavedFields()) || !checkStep() || !requiredCheck()) return;
@@ -177,8 +181,9 @@ export function useStepMoves({ params, definition, recordClass, context, fetchDa
 
   const jumpToLastStep = useCallback(async () => {
     if (!context || !(await saveUnsavedFields()) || !checkStep()) return;
-    go(lastStepMove(context, params));
-  }, [context, saveUnsavedFields, checkStep, params]);
+    const current = currentContext();
+    if (current) go(lastStepMove(current, params));
+  }, [context, saveUnsavedFields, checkStep, currentContext, params]);
 
   // The device's back button goes to the step before, and counts as handled, while this page shows.
   const backAction = useRef(goToPreviousStep);

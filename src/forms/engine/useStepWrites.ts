@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import storage from '../../database/currentSchema';
 import { isStillStored } from '../../database/reads';
@@ -143,13 +143,20 @@ export function useStepWrites(options: Options) {
     setRedraws((count) => count + 1);
   }, [record, latestValues, setFieldValue]);
 
-  const checkContext = useMemo<CheckContext | null>(
-    () => (context ? { ...context, recordClass, users } : null),
-    [context, recordClass, users],
-  );
+  // The checks and moves take the context as it is at their call: a press may come between a package
+  // and the next drawing, when the drawn record is deleted.
+  const currentContext = useCallback((): StepContext | null => {
+    const stored = storedRecord();
+    return context && stored !== context.record ? { ...context, record: stored } : context;
+  }, [context, storedRecord]);
+  const checkContext = useCallback((): CheckContext | null => {
+    const current = currentContext();
+    return current ? { ...current, recordClass, users } : null;
+  }, [currentContext, recordClass, users]);
 
   const requiredCheck = useCallback(() => {
-    const result = checkContext ? checkMissingRequiredFields(checkContext) : nothingMissing;
+    const current = checkContext();
+    const result = current ? checkMissingRequiredFields(current) : nothingMissing;
     setMissing(result);
     return isNothingMissing(result);
   }, [checkContext]);
@@ -229,6 +236,7 @@ export function useStepWrites(options: Options) {
   const saveUnsavedFields = useCallback(async (): Promise<boolean> => {
     const typed = latestValues();
     const record = storedRecord();
+    const checks = checkContext();
     if (!record || workflowStatusType === 0) return true;
     keyKeeper.current = null;
     const marks: Record<string, string> = {};
@@ -254,8 +262,8 @@ export function useStepWrites(options: Options) {
         } else if (
           descriptor.type === 'TextField' &&
           formValue === '' &&
-          checkContext &&
-          isFieldRequired(field, descriptor.required, checkContext)
+          checks &&
+          isFieldRequired(field, descriptor.required, checks)
         ) {
           marks[field] = formatMessage('thisFieldIsRequired');
         }
@@ -310,8 +318,9 @@ export function useStepWrites(options: Options) {
   }, [context, storedRecord, latestValues, descriptors, realm]);
 
   const checkStep = useCallback((): boolean => {
-    if (!checkContext) return false;
-    const result = validateStep(checkContext, descriptors, latestValues());
+    const current = checkContext();
+    if (!current) return false;
+    const result = validateStep(current, descriptors, latestValues());
     if (result.fieldErrors) {
       keyKeeper.current = null;
       setFieldErrors(result.fieldErrors);
@@ -343,6 +352,7 @@ export function useStepWrites(options: Options) {
     fieldErrors,
     redraws,
     keyKeeper,
+    currentContext,
     requiredCheck,
     checkStep,
     validation,
