@@ -6,6 +6,7 @@ import type Realm from '../../platform/database';
 import type { DetailsParams } from '../../services/routeParams';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { definitionOf } from '../definitions/formDefinitions';
+import { useCommitCount } from '../fields/shared/useChangeCount';
 import { useStoredRecord } from '../fields/shared/useStoredRecord';
 import { heldRecord } from './heldRecord';
 import type { AnyDescriptor, LayoutStep } from '../layouts/fieldDescriptor';
@@ -52,7 +53,7 @@ export function DetailsForm(props: DetailsFormProps) {
   const { params, step, navigation, formState, realm, fetchData, responsibles = [], users, session } = props;
   const { formName, workflowStatusType, lastStep } = params;
   const recordClass = recordClassOf(formName);
-  // Drawn again on its own (a write's marks), the form may still hold a record a package
+  // Drawn again on its own (a write's marks, a commit), the form may still hold a record a package
   // wrote anew: it draws and checks the one stored under the guid until the binding reads again.
   const { record } = useStoredRecord(heldRecord(props.form), recordClass, realm);
   const definition = definitionOf(formName);
@@ -78,15 +79,18 @@ export function DetailsForm(props: DetailsFormProps) {
   const { redraws, fieldErrors, saveUnsavedFields, validation } = writes;
   const moves = useStepMoves({ params, definition, recordClass, context, fetchData, writes });
 
+  // The last step's notes and buttons read the lines, their actions and the signatures, which change in
+  // writes that leave the record object as it is.
+  const commits = useCommitCount(lastStep ? realm : undefined);
   const incompleteSections = useMemo(
     () => (realm && record ? listIncompleteSections(realm, record) : []),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows each change of the record object and each write
-    [realm, record, redraws],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows each change of the record object, each write and each commit
+    [realm, record, redraws, commits],
   );
   const missingSignatures = useMemo(
     () => (realm && record ? listMissingSignatures(realm, record) : []),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows each change of the record object and each write
-    [realm, record, redraws],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows each change of the record object, each write and each commit
+    [realm, record, redraws, commits],
   );
   const buttonState = {
     formName,

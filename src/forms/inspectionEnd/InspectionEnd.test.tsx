@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readUserSession } from '../../database/reads';
 import type { RouteParams } from '../../services/routeParams';
@@ -254,5 +254,41 @@ describe('the inspection changed under the open screen', () => {
     expect(await screen.findByTestId('record-gone')).toBeTruthy();
     fireEvent.press(screen.getByTestId('record-gone-home'));
     await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('Dashboard'));
+  });
+
+  // Another screen or a package writes a line or its action, not the inspection itself.
+  test.each<[string, (realm: ReturnType<typeof database.realm>) => void, boolean]>([
+    [
+      'the last open line answered',
+      (realm) => {
+        realm.objectForPrimaryKey<Row>('Lines', 'LINE-0')!.resultGuid = 'OK';
+      },
+      false,
+    ],
+    [
+      'the action a line asks for deleted',
+      (realm) => {
+        realm.objectForPrimaryKey<Row>('Lines', 'LINE-0')!.resultGuid = 'OK';
+        realm.delete(realm.objectForPrimaryKey('Action', 'A-1')!);
+      },
+      true,
+    ],
+  ])('%s: its completeness and "executed" follow', async (_case, change, incomplete) => {
+    inspection({}, [{ section: 'Fire' }, { section: 'Ladders', resultGuid: 'OK', actionRequired: true }]);
+    write((realm) => realm.create('Action', { guid: 'A-1', recordGuid: 'LINE-1', changeType: null }));
+    await open();
+    expect(screen.getByTestId('incomplete-sections')).toHaveTextContent(
+      `${formatMessage('missingSections')}\nFire`,
+    );
+    const realm = database.realm();
+    await act(async () => realm.write(() => change(realm)));
+    if (incomplete)
+      await waitFor(() =>
+        expect(screen.getByTestId('incomplete-sections')).toHaveTextContent(
+          `${formatMessage('missingSections')}\nLadders`,
+        ),
+      );
+    else await waitFor(() => expect(screen.queryByTestId('incomplete-sections')).toBeNull());
+    expect(!!screen.queryByText(statusButtonText('executed'))).toBe(!incomplete);
   });
 });

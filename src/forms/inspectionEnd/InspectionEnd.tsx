@@ -22,6 +22,7 @@ import {
 } from './inspectionEndSteps';
 import { InspectionEndView } from './InspectionEndView';
 import { listIncompleteSections } from '../engine/completeness';
+import { useCommitCount } from '../fields/shared/useChangeCount';
 import { isRecordGone, RecordGone } from '../engine/RecordGone';
 import { useFormSynchronization } from '../engine/useFormSynchronization';
 
@@ -63,6 +64,9 @@ function InspectionEndBody({ form, realm, fetchData, params }: ViewProps) {
   });
 
   useReadAgainWhenDeleted(form, fetchData);
+  // Drawn again after each commit: its lines and their actions change in writes that leave the
+  // inspection object as it is.
+  useCommitCount(realm);
   if (isRecordGone(form)) return <RecordGone />;
   if (!record || !realm) return null;
   const incompleteSections = listIncompleteSections(realm, record);

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import type Realm from '../../../platform/database';
+
 type Listened = {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
@@ -27,5 +29,20 @@ export function useChangeCount(results: unknown): number {
     results.addListener(listener);
     return () => results.removeListener(listener);
   }, [results]);
+  return count;
+}
+
+/**
+ * Counts the commits of a database, whoever made them: what is derived from records other than the
+ * one a screen holds (a record's lines, the actions and signatures under it) is derived again after each.
+ */
+export function useCommitCount(realm: Realm | undefined): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (!realm) return;
+    const listener = () => setCount((previous) => previous + 1);
+    realm.addListener('change', listener);
+    return () => realm.removeListener('change', listener);
+  }, [realm]);
   return count;
 }
