@@ -68,3 +68,28 @@ test('with every closed accident deleted on the back-end, the accident field is 
   await expect(page.getByTestId('field-documentName')).toBeVisible();
   await keepScreenshot(page, 'new-investigation-no-closed-accident');
 });
+
+test('a new investigation a synchronisation sent before its accident was chosen can be left and found again', async ({
+  page,
+}) => {
+  await signInAndSynchronize(page);
+  await openNewInvestigation(page);
+  const app = appHooks(page);
+  await page.getByTestId('footer-back').last().tap();
+  await expect(page.getByTestId('missing-fields')).toBeVisible();
+  await keepScreenshot(page, 'new-investigation-held-without-accident');
+
+  await app.synchronize();
+  // Received back, the accident is locked: the form no longer asks for it.
+  await page.getByTestId('recordGuid-press').tap();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await keepScreenshot(page, 'new-investigation-after-synchronisation');
+  await page.getByTestId('footer-next').last().tap();
+  await expect(page.getByTestId('field-recordGuid')).toHaveCount(0);
+  await page.getByTestId('footer-back').last().tap();
+  await expect(page.getByTestId('field-recordGuid')).toBeVisible();
+  await page.getByTestId('footer-back').last().tap();
+  await expect(page.getByTestId('route-Modules')).toBeVisible();
+  await expect(page.getByTestId('missing-fields')).toHaveCount(0);
+  await keepScreenshot(page, 'new-investigation-left-to-its-list');
+});

@@ -11,6 +11,7 @@ import { IncompleteRequiredFieldText, IncompleteRequiredFieldTitle } from '../fi
 import { drawField } from '../fields/registry';
 import type { FieldProps } from '../fields/fieldProps';
 import type { AnyDescriptor, FormLayout, LayoutStep } from '../layouts/fieldDescriptor';
+import { isLockedOnceSynchronized } from '../layouts/isLockedOnceSynchronized';
 import { isRenderConditionValid } from '../layouts/isRenderConditionValid';
 import { isFieldRequired, type MissingFields } from './stepChecks';
 import { dataPropertyName } from './stepQueries';
@@ -154,7 +155,11 @@ export function StepBody(props: Props) {
         : undefined,
       editable: isEditableFor(descriptor, record, responsibles, userCode),
       errorMessage: descriptor.field ? fieldErrors[descriptor.field] : undefined,
-      required: context ? isFieldRequired(descriptor.field ?? '', descriptor.required, context) : false,
+      // A field locked by a synchronisation is not asked for, so not marked as required either.
+      required:
+        !!context &&
+        !isLockedOnceSynchronized(descriptor, record) &&
+        isFieldRequired(descriptor.field ?? '', descriptor.required, context),
       formikValues: descriptor.type === 'TextField' || descriptor.type === 'Dropdown' ? values : undefined,
       formName,
       initialSection: params.initialSection,

@@ -79,3 +79,16 @@ describe.each<[string, () => Promise<unknown>, () => unknown]>([
     expect(screen.queryByTestId('missing-fields')).toBeNull();
   });
 });
+
+test('what was marked missing in the accident goes when the synchronisation locks it', async () => {
+  await openFirstStep(await newInvestigation());
+  await pressText('back');
+  expect(await screen.findByTestId('missing-fields')).toHaveTextContent(formatMessage('accident'), {
+    exact: false,
+  });
+  expect(screen.getByText(formatMessage('thisFieldIsRequired'))).toBeTruthy();
+  await act(() => t.sync());
+  await waitFor(() => expect(screen.queryByTestId('missing-fields')).toBeNull());
+  expect(screen.queryByText(formatMessage('thisFieldIsRequired'))).toBeNull();
+  expect(screen.getByTestId('field-recordGuid')).not.toHaveTextContent('*', { exact: false });
+});

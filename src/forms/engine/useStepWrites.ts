@@ -25,6 +25,7 @@ import {
   validateStep,
   type CheckContext,
 } from './stepChecks';
+import { isLockedOnceSynchronized } from '../layouts/isLockedOnceSynchronized';
 import { keptDescriptors, type FormValues, type StepContext } from './stepRules';
 import type { FormState } from './useFormState';
 
@@ -160,6 +161,23 @@ export function useStepWrites(options: Options) {
     setMissing(result);
     return isNothingMissing(result);
   }, [checkContext]);
+
+  // A read that finds a field locked by a synchronisation drops what was shown as missing in it: the
+  // form no longer asks for it, and the worker could not give it.
+  useEffect(() => {
+    if (!record) return;
+    const locked = descriptors.flatMap((descriptor) =>
+      descriptor.field && isLockedOnceSynchronized(descriptor, record) ? [descriptor.field] : [],
+    );
+    if (locked.length === 0) return;
+    setMissing((shown) => {
+      if (isNothingMissing(shown)) return shown;
+      const current = checkContext();
+      return current ? checkMissingRequiredFields(current) : shown;
+    });
+    const errors = latestErrors.current;
+    if (locked.some((field) => field in errors)) setFieldErrors(withoutErrors(errors, locked));
+  }, [record, descriptors, checkContext, setFieldErrors]);
 
   const saveField = useCallback(
     async (field: string, value: unknown) => {
