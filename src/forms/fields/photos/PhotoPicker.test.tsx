@@ -159,3 +159,31 @@ test('the download marks every missing photo pending, also one without a visibil
     ['D1', 'D2'].map((guid) => t.realm().objectForPrimaryKey<Row>('File', guid)?.downloadStatus),
   ).toEqual([expect.any(String), 'pending']);
 });
+
+// A package writes the record's files while the field shows them, without a read of the field's own.
+test.each<[string, (realm: Realm) => void, number]>([
+  [
+    'adds a photo',
+    (realm) => realm.create('File', { guid: 'NEW-1', recordGuid: 'A8', fileName: 'c.jpg', uri: '/A8/c.jpg' }),
+    3,
+  ],
+  [
+    'marks a photo inactive',
+    (realm) => {
+      realm.objectForPrimaryKey<Row>('File', 'OLD-1')!.visibilityStatus = 'inactive';
+    },
+    1,
+  ],
+])('a package that %s under the field: the photos follow', async (_, change, shown) => {
+  const realm = t.realm();
+  realm.write(() => realm.delete(realm.objects('File').filtered('recordGuid == $0', 'A8')));
+  await recordWith('A8', [
+    { guid: 'OLD-1', fileName: 'a.jpg', uri: '/A8/a.jpg' },
+    { guid: 'OLD-2', fileName: 'b.jpg', uri: '/A8/b.jpg' },
+  ]);
+  fs.writeFileSync(path.join(fileSystem.documentDirectory, 'A8', 'c.jpg'), 'jpeg');
+  await draw('A8');
+  expect(screen.getAllByTestId('photo-tile')).toHaveLength(2);
+  await act(async () => realm.write(() => change(realm)));
+  await waitFor(() => expect(screen.getAllByTestId('photo-tile')).toHaveLength(shown));
+});

@@ -7,7 +7,7 @@ import { Text } from '../../../components/Text';
 import { ModalCard } from '../../../components/sharedStyles';
 import { Colors, Metrics } from '../../../components/theme';
 import { RealmContext } from '../../../database/RealmContext';
-import { isStillStored } from '../../../database/reads';
+import { isStillStored, objectsOf } from '../../../database/reads';
 import { openSharedDatabase } from '../../../database/currentSchema';
 import { useImageAddress } from '../../../platform/imageAddress';
 import { message } from '../../../services/message';
@@ -63,6 +63,14 @@ export function PhotoPicker({ form, formName, disabled, fetchParentData, realm: 
       mounted.current = false;
     };
   }, [fetchData]);
+
+  // Read again after each change of the files: a package adds, removes or hides the record's photos.
+  useEffect(() => {
+    const files = objectsOf(realm, 'File');
+    const readAgain = () => void fetchData();
+    files.addListener(readAgain);
+    return () => files.removeListener(readAgain);
+  }, [realm, fetchData]);
 
   const report = (error: unknown) => message({ message: error, messageType: 'CriticalError', realm });
 
