@@ -66,11 +66,12 @@ function writePackage(dir: string): number {
 /** One apply, the first of a fresh page. */
 async function applyInPage(context: BrowserContext, base: string, side: Side): Promise<ApplyFigures> {
   const page = await context.newPage();
-  await page.goto(`${base}/bench-apply.html?side=${side}`);
+  await page.goto(`${base}/bench-apply.html?side=${side}&v=${process.env.V ?? 's'}`);
   const figures = await page.evaluate(
     () => (globalThis as unknown as { benchResult: Promise<ApplyFigures> }).benchResult,
   );
   await page.close();
+  console.log(side, JSON.stringify(figures));
   return figures;
 }
 
@@ -84,13 +85,14 @@ async function signInMs(context: BrowserContext, base: string): Promise<number> 
   return ms;
 }
 
-async function measure(browser: Browser, base: string, records: number): Promise<void> {
-  const newContext = () => browser.newContext({ ...devices['Pixel 7'] });
+const newContext = (browser: Browser) => browser.newContext({ ...devices['Pixel 7'] });
+
+async function measureApply(browser: Browser, base: string, records: number): Promise<void> {
   const applies: Record<Side, ApplyFigures[]> = { memory: [], durable: [] };
   for (let turn = 0; turn < turns; turn++) {
     const order: Side[] = turn % 2 === 0 ? ['memory', 'durable'] : ['durable', 'memory'];
     for (const side of order) {
-      const context = await newContext();
+      const context = await newContext(browser);
       applies[side].push(await applyInPage(context, base, side));
       await context.close();
     }
@@ -106,11 +108,13 @@ async function measure(browser: Browser, base: string, records: number): Promise
     goalTimesInMemory: 1.5,
     goalMet: durableMs <= 1.5 * inMemoryMs ? 1 : 0,
   });
+}
 
+async function measureSignIn(browser: Browser, base: string, records: number): Promise<void> {
   // Each context keeps its database; its first load fills the browser's cache and makes the session.
-  const empty = await newContext();
+  const empty = await newContext(browser);
   await signInMs(empty, base);
-  const full = await newContext();
+  const full = await newContext(browser);
   await applyInPage(full, base, 'durable');
   await signInMs(full, base);
   const starts: Record<'empty' | 'full', number[]> = { empty: [], full: [] };
@@ -133,7 +137,8 @@ async function measure(browser: Browser, base: string, records: number): Promise
   });
 }
 
-export async function runWebBench(): Promise<void> {
+/** Every web figure; `only: 'apply'` takes the apply figure alone, which needs no export of the app. */
+export async function runWebBench({ only }: { only?: 'apply' } = {}): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log(JSON.stringify({ name: 'web benchmarks', skipped: 'no Chromium found (set CHROMIUM_PATH)' }));
@@ -144,7 +149,8 @@ export async function runWebBench(): Promise<void> {
   let browser: Browser | undefined;
   const backEnd = await startBackEndSwitch();
   try {
-    exportWebBuild(dir, backEnd.url);
+    if (only) writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+    else exportWebBuild(dir, backEnd.url);
     await writeApplyPage(dir);
     const records = writePackage(dir);
     server = (await serveDist(dir, 0)) as Server;
@@ -159,7 +165,9 @@ export async function runWebBench(): Promise<void> {
         '--no-first-run',
       ],
     });
-    await measure(browser, base, records);
+    await measureApply(browser, base, records);
+    if (only) return;
+    await measureSignIn(browser, base, records);
     await measureModulesList(browser, base, backEnd).catch((error: unknown) =>
       console.log(JSON.stringify({ name: 'web modules list', failed: String(error) })),
     );
