@@ -661,19 +661,142 @@ describe('IndexedDB on web', () => {
   });
 });
 
+/** The frames as IndexedDB holds them, in key order. */
+async function storedValues(database: string): Promise<Array<string | Blob>> {
+  const request = indexedDB.open(database);
+  const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+  const all = db.transaction('frames').objectStore('frames').getAll();
+  const values = await new Promise<Array<string | Blob>>(
+    (resolve) => (all.onsuccess = () => resolve(all.result)),
+  );
+  db.close();
+  return values;
+}
+
+const storedForms = async (database: string) =>
+  (await storedValues(database)).map((frame) => (typeof frame === 'string' ? 'text' : 'Blob'));
+
+/** Puts each frame back as its text, as the frames of many rows were stored before they went as Blobs. */
+async function storeFramesAsTexts(database: string): Promise<void> {
+  const request = indexedDB.open(database);
+  const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+  const read = db.transaction('frames').objectStore('frames');
+  const [keys, values] = await Promise.all([
+    new Promise<IDBValidKey[]>(
+      (resolve) =>
+        (read.getAllKeys().onsuccess = (e) => resolve((e.target as IDBRequest<IDBValidKey[]>).result)),
+    ),
+    new Promise<Array<string | Blob>>(
+      (resolve) =>
+        (read.getAll().onsuccess = (e) => resolve((e.target as IDBRequest<Array<string | Blob>>).result)),
+    ),
+  ]);
+  const texts = await Promise.all(values.map((frame) => (typeof frame === 'string' ? frame : frame.text())));
+  const transaction = db.transaction('frames', 'readwrite');
+  keys.forEach((key, i) => transaction.objectStore('frames').put(texts[i], key));
+  await new Promise((resolve) => (transaction.oncomplete = resolve));
+  db.close();
+}
+
+describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
+  afterEach(() => setPersistence(filePersistence));
+  const readings: Realm.ObjectSchema[] = [
+    { name: 'Reading', primaryKey: 'id', properties: { id: 'int', value: 'double?' } },
+  ];
+  const entries = (realm: Realm) =>
+    realm.objects<Entry>('Entry').map((e) => [e.id, e.text, e.at?.getTime() ?? null, [...e.tags]]);
+  /** Enough rows for a frame of its own kind, with `items` among them. */
+  const createEntries = (realm: Realm, items: string[]) => {
+    const padded = [...items, ...Array.from({ length: 250 - items.length }, (_, i) => `padding ${i}`)];
+    padded.forEach((text, id) => realm.create('Entry', { id, text, tags: [text, text] }));
+  };
+  const cases: Array<[string, Realm.ObjectSchema[], (realm: Realm) => void, (realm: Realm) => unknown]> = [
+    [
+      'every text and number as it was',
+      schema,
+      (realm) => {
+        createEntries(realm, [
+          '',
+          'quote " and backslash \\',
+          'control \u0001\n\t',
+          'é, 日本, 😀',
+          'lone \ud800 and \udc00',
+          '\u2028\u007f',
+          'é'.repeat(30_000),
+        ]);
+        [0, -7, 8.64e15, -8.64e15, 1e12 + 0.5].forEach((time, i) =>
+          realm.create('Entry', { id: -1 - i, text: String(time), at: new Date(time), tags: [] }),
+        );
+      },
+      entries,
+    ],
+    [
+      'rows longer than the room left in the buffer, or than the buffer',
+      schema,
+      (realm) =>
+        createEntries(realm, [
+          'short',
+          'y'.repeat(70_000),
+          'é'.repeat(400_000),
+          `${'z'.repeat(1024 * 1024)}"`,
+          'after',
+        ]),
+      entries,
+    ],
+    [
+      'fractions, written as texts of rows',
+      readings,
+      (realm) => {
+        for (let id = 0; id < 300; id++) {
+          realm.create('Reading', { id, value: id % 10 === 3 ? id : id % 10 === 7 ? null : id / 7 });
+        }
+      },
+      (realm) => realm.objects<{ id: number; value: number | null }>('Reading').map((r) => [r.id, r.value]),
+    ],
+    [
+      'texts that rows repeat across the buffer being handed on',
+      schema,
+      (realm) => {
+        // Over three times the buffer: rows after a hand-on repeat a text from before it, whose bytes it
+        // no longer holds once the rows after it pass them.
+        for (let id = 0; id < 10_000; id++) {
+          realm.create('Entry', { id, text: 'the same in every row', tags: [`${id} ${'u'.repeat(300)}`] });
+        }
+      },
+      entries,
+    ],
+  ];
+
+  it.each(cases)('keep %s, in a commit, in a snapshot and as texts', async (_, classes, fill, read) => {
+    const database = `many-${Date.now()}-${Math.random()}`;
+    const persistence = await useIndexedDb(database);
+    const realm = new Engine({ schema: classes }) as unknown as Realm;
+    realm.write(() => fill(realm));
+    const expected = read(realm);
+    await persistence.whenWritten();
+    expect(await storedForms(database)).toEqual(['text', 'Blob']);
+    let reloaded = await useIndexedDb(database);
+    const again = new Engine({ schema: classes }) as unknown as Realm;
+    expect(read(again)).toEqual(expected);
+    again.compact();
+    await reloaded.whenWritten();
+    const forms = await storedForms(database);
+    expect(forms.slice(0, 2)).toEqual(['text', 'Blob']);
+    reloaded = await useIndexedDb(database);
+    expect(read(new Engine({ schema: classes }) as unknown as Realm)).toEqual(expected);
+    await storeFramesAsTexts(database);
+    await useIndexedDb(database);
+    expect(read(new Engine({ schema: classes }) as unknown as Realm)).toEqual(expected);
+  });
+});
+
 describe('IndexedDB writes', () => {
   const name = () => `writes-${Date.now()}-${Math.random()}`;
   afterEach(() => setPersistence(filePersistence));
 
   async function storedFrames(database: string): Promise<string[]> {
-    const request = indexedDB.open(database);
-    const db = await new Promise<IDBDatabase>(
-      (resolve) => (request.onsuccess = () => resolve(request.result)),
-    );
-    const all = db.transaction('frames').objectStore('frames').getAll();
-    const texts = await new Promise<string[]>((resolve) => (all.onsuccess = () => resolve(all.result)));
-    db.close();
-    return texts;
+    const frames = await storedValues(database);
+    return Promise.all(frames.map((frame) => (typeof frame === 'string' ? frame : frame.text())));
   }
 
   async function storedKeys(database: string): Promise<IDBValidKey[]> {
@@ -713,6 +836,7 @@ describe('IndexedDB writes', () => {
     expect(persistence.hasPendingWrites()).toBe(false);
     const frames = await storedFrames(database);
     expect(frames.map((text) => (JSON.parse(text) as { t: string }).t)).toEqual(['s', 'p', 'p', 'p', 'c']);
+    expect(await storedForms(database)).toEqual(['text', 'Blob', 'Blob', 'Blob', 'text']);
 
     await useIndexedDb(database);
     const reopened = new Engine({ schema }) as unknown as Realm;

@@ -1,16 +1,11 @@
-import {
-  Ledger,
-  type Sink,
-  commitPayload,
-  replay,
-  snapshotPartPayload,
-  snapshotPayload,
-  versionOf,
-} from './frames';
+import { Ledger, commitPayload, replay, snapshotPartPayload, snapshotPayload, versionOf } from './frames';
+import type { RowSink } from './fileLayout';
+import { frameBlob } from './frameBlob';
 import type { CommitDelta, Persistence, StoredClass, StoredRow, StoredState } from './Persistence';
 
 // One object store, "frames": each database is the sequence of frame texts under the keys [path, n]
-// (see frames.ts): a snapshot cut into parts of ROWS_PER_PART rows, then one frame per commit. A commit
+// (see frames.ts): a snapshot cut into parts of ROWS_PER_PART rows, then one frame per commit. A frame of
+// BLOB_ROWS rows or more is stored as a Blob of its text, a smaller one as the text itself. A commit
 // is one IndexedDB transaction, so it is stored whole or not at all. The texts read at start are kept
 // only until their database opens, and a closed database is reopened from the engine's last state: the
 // engine holds the only copy of the rows in memory.
@@ -23,6 +18,7 @@ const LEGACY_DATABASES = 'databases';
 const LEGACY_ROWS = 'rows';
 const ROWS_PER_PART = 1000;
 const MIN_COMPACTION_CHARACTERS = 1024 * 1024;
+const BLOB_ROWS = 200;
 
 /** What a browser's refusal means, for the refusals that browsers give without a message. */
 const UNSAID: Record<string, string> = {
@@ -32,6 +28,8 @@ const UNSAID: Record<string, string> = {
 
 type Known = { version: number; next: number; ledger: Ledger };
 type StoredFrames = { keys: number[]; texts: string[] };
+/** A frame as IndexedDB holds it. */
+type Frame = string | Blob;
 
 export type IndexedDbPersistence = Persistence & {
   /** Reads every database, so that later opens are synchronous. */
@@ -52,10 +50,11 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 const measure = (text: string) => text.length;
+const sizeOf = (frame: Frame) => (typeof frame === 'string' ? frame.length : frame.size);
 const pathRange = (path: string) => IDBKeyRange.bound([path], [path, []]);
 
 /** A frame's text, built from the pieces that `fill` hands over. */
-function frameText(fill: (sink: Sink) => void): string {
+function frameText(fill: (sink: RowSink) => void): string {
   const pieces: string[] = [];
   fill((text, inner) => {
     const piece = inner ? text.slice(1, -1) : text;
@@ -65,19 +64,28 @@ function frameText(fill: (sink: Sink) => void): string {
   return pieces.join('');
 }
 
-/** The snapshot as frame texts: the schema, then parts of ROWS_PER_PART rows. */
-function snapshotTexts(state: StoredState, bytes: Map<string, number>): string[] {
-  const texts = [frameText((sink) => snapshotPayload({ ...state, rows: new Map() }, new Map(), sink))];
+/** A frame of `rows` rows in the form it is stored in. */
+function frameOf(rows: number, fill: (sink: RowSink) => void): Frame {
+  return rows >= BLOB_ROWS ? frameBlob(fill) : frameText(fill);
+}
+
+/** The snapshot as frames: the schema, then parts of ROWS_PER_PART rows. */
+function snapshotFrames(state: StoredState, bytes: Map<string, number>): Frame[] {
+  const frames: Frame[] = [
+    frameText((sink) => snapshotPayload({ ...state, rows: new Map() }, new Map(), sink)),
+  ];
   for (const [name, rows] of state.rows) {
     for (let start = 0; start < rows.length; start += ROWS_PER_PART) {
       const part = new Map<string, number>();
       const chunk: [string, StoredRow[]] = [name, rows.slice(start, start + ROWS_PER_PART)];
-      texts.push(frameText((sink) => snapshotPartPayload(chunk, part, sink)));
+      frames.push(frameOf(chunk[1].length, (sink) => snapshotPartPayload(chunk, part, sink)));
       bytes.set(name, (bytes.get(name) ?? 0) + (part.get(name) ?? 0));
     }
   }
-  return texts;
+  return frames;
 }
+
+const textOf = (frame: Frame): string | Promise<string> => (typeof frame === 'string' ? frame : frame.text());
 
 type LegacyRecord = { version: number; classes: StoredClass[] };
 
@@ -144,10 +152,11 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
 
   async function readFrames(db: IDBDatabase, range: IDBKeyRange | null): Promise<Map<string, StoredFrames>> {
     const store = db.transaction(FRAMES, 'readonly').objectStore(FRAMES);
-    const [keys, values] = await Promise.all([
+    const [keys, frames] = await Promise.all([
       promised(store.getAllKeys(range)) as Promise<[string, number][]>,
-      promised(store.getAll(range)) as Promise<string[]>,
+      promised(store.getAll(range)) as Promise<Frame[]>,
     ]);
+    const values = await Promise.all(frames.map(textOf));
     const byPath = new Map<string, StoredFrames>();
     keys.forEach(([path, n], i) => {
       let frames = byPath.get(path);
@@ -194,10 +203,10 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
     for (const [path, stored] of frames) take(path, stored);
     for (const [path, state] of legacy) {
       const bytes = new Map<string, number>();
-      const texts = snapshotTexts(state, bytes);
-      take(path, { keys: texts.map((_, n) => n), texts });
+      const frames = snapshotFrames(state, bytes);
+      take(path, { keys: frames.map((_, n) => n), texts: await Promise.all(frames.map(textOf)) });
       write(path, [FRAMES, LEGACY_DATABASES, LEGACY_ROWS], (transaction) => {
-        texts.forEach((text, n) => transaction.objectStore(FRAMES).put(text, [path, n]));
+        frames.forEach((frame, n) => transaction.objectStore(FRAMES).put(frame, [path, n]));
         transaction.objectStore(LEGACY_ROWS).delete(IDBKeyRange.bound([path], [path, []]));
         transaction.objectStore(LEGACY_DATABASES).delete(path);
       });
@@ -273,20 +282,20 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
     assertTaking(path);
     const base = known.get(path)?.next ?? 0;
     const bytes = new Map<string, number>();
-    const texts = snapshotTexts(state, bytes);
+    const frames = snapshotFrames(state, bytes);
     const ledger = new Ledger();
     ledger.bookSnapshot(
       state,
       bytes,
-      texts.reduce((sum, text) => sum + text.length, 0),
+      frames.reduce((sum, frame) => sum + sizeOf(frame), 0),
     );
-    known.set(path, { version: state.version, next: base + texts.length, ledger });
+    known.set(path, { version: state.version, next: base + frames.length, ledger });
     unread.delete(path);
     closed.delete(path);
     write(path, [FRAMES], (transaction) => {
       const store = transaction.objectStore(FRAMES);
       store.delete(pathRange(path));
-      texts.forEach((text, n) => store.put(text, [path, base + n]));
+      frames.forEach((frame, n) => store.put(frame, [path, base + n]));
     });
   }
 
@@ -364,11 +373,13 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
         return;
       }
       const bytes = new Map<string, number>();
-      const text = frameText((sink) => commitPayload(delta, bytes, sink));
-      ledger.bookCommit(delta, bytes, text.length);
+      let rows = 0;
+      for (const batch of delta.upserts.values()) rows += batch.length;
+      const frame = frameOf(rows, (sink) => commitPayload(delta, bytes, sink));
+      ledger.bookCommit(delta, bytes, sizeOf(frame));
       if (delta.version !== undefined) found.version = delta.version;
       const n = found.next++;
-      write(path, [FRAMES], (transaction) => transaction.objectStore(FRAMES).put(text, [path, n]));
+      write(path, [FRAMES], (transaction) => transaction.objectStore(FRAMES).put(frame, [path, n]));
     },
 
     close(path, last) {

@@ -15,13 +15,13 @@ const TRUE_TEXT = 'true';
 const FALSE_TEXT = 'false';
 
 /** Writes `text` as it stands: it holds only ASCII that JSON keeps as it is. */
-function writePlain(buffer: Buffer, at: number, text: string): number {
+function writePlain(buffer: Uint8Array, at: number, text: string): number {
   if (at + text.length > buffer.length) return -1;
   for (let i = 0; i < text.length; i++) buffer[at++] = text.charCodeAt(i);
   return at;
 }
 
-function writeString(buffer: Buffer, at: number, text: string): number {
+function writeString(buffer: Uint8Array, at: number, text: string): number {
   const length = text.length;
   // Each character takes at most six bytes: with room for that, no write needs a check of its own.
   if (at + length * 6 + 2 > buffer.length) return writeStringChecked(buffer, at, text);
@@ -36,7 +36,7 @@ function writeString(buffer: Buffer, at: number, text: string): number {
 }
 
 /** Writes the escape of a character that a JSON string literal in ASCII cannot hold as it stands. */
-function writeEscape(buffer: Buffer, at: number, c: number): number {
+function writeEscape(buffer: Uint8Array, at: number, c: number): number {
   buffer[at++] = BACKSLASH;
   const short = c === QUOTE || c === BACKSLASH ? c : SHORT_ESCAPES[c];
   if (short !== undefined) {
@@ -53,7 +53,7 @@ function writeEscape(buffer: Buffer, at: number, c: number): number {
 }
 
 /** As `writeString` near the end of the buffer: -1 when the text does not fit. */
-function writeStringChecked(buffer: Buffer, at: number, text: string): number {
+function writeStringChecked(buffer: Uint8Array, at: number, text: string): number {
   const end = buffer.length;
   if (at + text.length + 2 > end) return -1;
   buffer[at++] = QUOTE;
@@ -73,7 +73,7 @@ function writeStringChecked(buffer: Buffer, at: number, text: string): number {
 }
 
 /** Writes a whole number of at most 2^31 - 1 in as many digits as it has, or padded to `width`. */
-function writeDigits(buffer: Buffer, at: number, value: number, width: number): number {
+function writeDigits(buffer: Uint8Array, at: number, value: number, width: number): number {
   let digits = 1;
   for (let power = 10; power <= value && digits < 10; power *= 10) digits++;
   if (digits < width) digits = width;
@@ -91,7 +91,7 @@ function writeDigits(buffer: Buffer, at: number, value: number, width: number): 
 // come slowly, as a remainder of a double is a call.
 const HALF = 1e8;
 
-function writeNumber(buffer: Buffer, at: number, value: number): number {
+function writeNumber(buffer: Uint8Array, at: number, value: number): number {
   if (!Number.isSafeInteger(value)) {
     // Fractions, exponents and the numbers JSON writes as null: rare, and made as a short text.
     return writePlain(buffer, at, JSON.stringify(value));
@@ -112,7 +112,7 @@ function writeNumber(buffer: Buffer, at: number, value: number): number {
  * Writes the JSON text of `value`, non-ASCII characters escaped, into `buffer` at `at` and returns
  * where it ends; -1 when it does not fit, having written part of it.
  */
-export function encodeJsonInto(buffer: Buffer, at: number, value: unknown): number {
+export function encodeJsonInto(buffer: Uint8Array, at: number, value: unknown): number {
   if (typeof value === 'string') return writeString(buffer, at, value);
   if (typeof value === 'number') return writeNumber(buffer, at, value);
   if (value === null || value === undefined) return writePlain(buffer, at, NULL_TEXT);
@@ -135,11 +135,11 @@ export function encodeJsonInto(buffer: Buffer, at: number, value: unknown): numb
   }
   // Anything else takes JSON.stringify's own path, through a text; inside a list JSON writes what it
   // cannot hold (a function, a symbol) as null.
-  return writeEscaped(buffer, at, (JSON.stringify(value) as string | undefined) ?? NULL_TEXT);
+  return encodeJsonTextInto(buffer, at, (JSON.stringify(value) as string | undefined) ?? NULL_TEXT);
 }
 
 /** Writes JSON text as it is, its non-ASCII characters escaped. */
-function writeEscaped(buffer: Buffer, at: number, text: string): number {
+export function encodeJsonTextInto(buffer: Uint8Array, at: number, text: string): number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) {
@@ -212,7 +212,7 @@ const newTexts = (size: number): unknown[] => new Array<unknown>(size).fill(unde
 const COPY_CALL_BYTES = 24;
 
 /** Copies the bytes from `start` to `end` of the buffer to `at`, before it; what it returns may pass the end. */
-function copyWithin(buffer: Buffer, at: number, start: number, end: number): number {
+function copyWithin(buffer: Uint8Array, at: number, start: number, end: number): number {
   const length = end - start;
   if (length >= COPY_CALL_BYTES && at + length <= buffer.length) buffer.copyWithin(at, start, end);
   else for (let j = start; j < end; j++) buffer[at + j - start] = buffer[j] as number;
@@ -221,7 +221,7 @@ function copyWithin(buffer: Buffer, at: number, start: number, end: number): num
 
 /** Writes a stored row, `[key,values]`, as `encodeJsonInto` writes the same list. */
 export function encodeRowInto(
-  buffer: Buffer,
+  buffer: Uint8Array,
   at: number,
   key: number,
   values: readonly unknown[],
@@ -281,7 +281,8 @@ export function encodeRowInto(
 // then optimised knowing every path, rather than being thrown back to unoptimised code (and made
 // again) each time a large write first meets a kind, which costs the first classes written.
 function warmUp(): void {
-  const buffer = Buffer.allocUnsafe(512);
+  // The buffers written into are Node's own where there is one, as a file's are.
+  const buffer = typeof Buffer === 'undefined' ? new Uint8Array(512) : Buffer.allocUnsafe(512);
   const texts = new WrittenTexts();
   // Rows' lists of values come in each of the kinds an array has: of mixed values, with holes, of
   // whole numbers only and of numbers only.

@@ -1,3 +1,4 @@
+import type { RowSink } from './fileLayout';
 import {
   type CommitDelta,
   type RowBatch,
@@ -52,7 +53,7 @@ function writePayload(
   head: FramePayload,
   rows: Iterable<[string, RowBatch]>,
   bytes: Map<string, number>,
-  sink: Sink,
+  sink: RowSink,
 ): void {
   sink(`${headText(head)},"r":{`);
   let firstClass = true;
@@ -61,9 +62,12 @@ function writePayload(
     sink(`${firstClass ? '' : ','}${JSON.stringify(name)}:[`);
     firstClass = false;
     let size = 0;
-    for (let start = 0; start < list.length; start += ROWS_PER_PIECE) {
-      if (start > 0) size += sink(',');
-      size += sink(JSON.stringify(list.slice(start, start + ROWS_PER_PIECE)), true);
+    if (sink.rows) size = sink.rows(list, 0, list.length);
+    else {
+      for (let start = 0; start < list.length; start += ROWS_PER_PIECE) {
+        if (start > 0) size += sink(',');
+        size += sink(JSON.stringify(list.slice(start, start + ROWS_PER_PIECE)), true);
+      }
     }
     bytes.set(name, size);
     sink(']');
@@ -75,19 +79,19 @@ function batchesOf(rows: ReadonlyMap<string, readonly StoredRow[]>): Array<[stri
   return [...rows].map(([name, list]) => [name, rowBatchOf(list)]);
 }
 
-export function snapshotPayload(state: StoredState, bytes: Map<string, number>, sink: Sink): void {
+export function snapshotPayload(state: StoredState, bytes: Map<string, number>, sink: RowSink): void {
   writePayload({ t: 's', v: state.version, c: state.classes }, batchesOf(state.rows), bytes, sink);
 }
 
 export function snapshotPartPayload(
   rows: [string, readonly StoredRow[]],
   bytes: Map<string, number>,
-  sink: Sink,
+  sink: RowSink,
 ): void {
   writePayload({ t: 'p' }, [[rows[0], rowBatchOf(rows[1])]], bytes, sink);
 }
 
-export function commitPayload(delta: CommitDelta, bytes: Map<string, number>, sink: Sink): void {
+export function commitPayload(delta: CommitDelta, bytes: Map<string, number>, sink: RowSink): void {
   const head: FramePayload = { t: 'c' };
   if (delta.version !== undefined) head.v = delta.version;
   if (delta.classes) head.c = delta.classes;
