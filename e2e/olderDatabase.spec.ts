@@ -55,25 +55,26 @@ function storeFrames(page: Page, frames: Frames): Promise<void> {
 }
 
 function storedVersion(page: Page): Promise<number | null> {
-  return page.evaluate(
-    () =>
-      new Promise<number | null>((resolve, reject) => {
-        const request = indexedDB.open('database-engine');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('frames').objectStore('frames').getAll();
-          all.onsuccess = () => {
-            let version: number | null = null;
-            for (const text of all.result as string[]) {
-              const found = /^\{"t":"[sc]","v":(\d+)/.exec(text);
-              if (found) version = Number(found[1]);
-            }
-            request.result.close();
-            resolve(version);
-          };
-        };
-      }),
-  );
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('database-engine');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const all = db.transaction('frames').objectStore('frames').getAll();
+    const frames = await new Promise<Array<string | Blob>>(
+      (resolve) => (all.onsuccess = () => resolve(all.result)),
+    );
+    db.close();
+    let version: number | null = null;
+    for (const frame of frames) {
+      // A Blob holds a frame of many rows; the version is in a frame's first characters.
+      const start = typeof frame === 'string' ? frame : await frame.slice(0, 40).text();
+      const found = /^\{"t":"[sc]","v":(\d+)/.exec(start);
+      if (found) version = Number(found[1]);
+    }
+    return version;
+  });
 }
 
 test('a current database starts without the kept schema versions; an older one fetches them and climbs to the current version', async ({

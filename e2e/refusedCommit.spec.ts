@@ -5,21 +5,22 @@ import { expect, test } from '@playwright/test';
 import { demoPackage, signInAndSynchronize } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
-/** Every stored frame text of the browser's database that contains `part`. */
+/** Every stored frame of the browser's database whose text contains `part`; a frame is a text or a Blob of one. */
 function framesHolding(page: import('@playwright/test').Page, part: string): Promise<number> {
-  return page.evaluate(
-    (needle) =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('database-engine');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('frames').objectStore('frames').getAll();
-          all.onsuccess = () =>
-            resolve((all.result as string[]).filter((text) => text.includes(needle)).length);
-        };
-      }),
-    part,
-  );
+  return page.evaluate(async (needle) => {
+    const frames = await new Promise<Array<string | Blob>>((resolve, reject) => {
+      const request = indexedDB.open('database-engine');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const all = request.result.transaction('frames').objectStore('frames').getAll();
+        all.onsuccess = () => resolve(all.result as Array<string | Blob>);
+      };
+    });
+    const texts = await Promise.all(
+      frames.map((frame) => (typeof frame === 'string' ? frame : frame.text())),
+    );
+    return texts.filter((text) => text.includes(needle)).length;
+  }, part);
 }
 
 test("a change the browser has no room for is refused with the browser's reason in the message bar, and the next start opens what was stored", async ({
