@@ -179,6 +179,17 @@ describe('opening an older file', () => {
     expect(realm.objectForPrimaryKey('Person', bobsKey)?.id).toBe('p2');
   });
 
+  it('checks a changed primary key for uniqueness where the migration leaves the class alone', () => {
+    const realm = new Realm({ schema: [Person, Pet, Old], schemaVersion: 1 });
+    realm.write(() => {
+      for (const id of ['p1', 'p2']) realm.create('Person', { id, name: 'Ann', age: 1, pets: [] });
+    });
+    realm.close();
+    const byName = () =>
+      new Realm({ schema: [withProperties(Person.properties, 'name'), Pet, Old], schemaVersion: 2 });
+    expect(byName).toThrow("Primary key property 'Person.name' has duplicate values after migration.");
+  });
+
   it('checks required values after the migration when a property becomes required', () => {
     version1();
     const required = withProperties({ ...Person.properties, nick: 'string' });
@@ -234,6 +245,17 @@ describe('a climb through several versions', () => {
       ['Bob', 'at 2', 'at 3', 'at 4'],
     ]);
     realm.close();
+  });
+
+  it('keeps the next key of a class no step reads, so that no key is given twice', () => {
+    version1();
+    const realm = new Realm({ schema: [Person, Pet, Old], schemaVersion: 1 });
+    realm.write(() => realm.delete(realm.create('Old', { a: 'made and deleted' })));
+    realm.close();
+    climbSchemaVersions(steps);
+    const climbed = new Realm(steps[2]!);
+    expect(climbed.write(() => climbed.create('Old', { a: 'new' }))._objectKey()).toBe('3');
+    climbed.close();
   });
 
   it.each([

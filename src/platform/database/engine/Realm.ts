@@ -534,7 +534,7 @@ export class Realm {
   private rowOf(object: unknown): Row {
     const row = (object as { [ROW]?: Row } | null)?.[ROW];
     if (!row) throw typeError('an instance of Realm.Object', object);
-    if (this.store.tables.get(row.table.name) !== row.table)
+    if (this.store.tableIfBuilt(row.table.name) !== row.table)
       throw new Error("Can't delete an object from another Realm");
     return row;
   }

@@ -86,7 +86,14 @@ function sameStored(a: unknown, b: unknown): boolean {
 
 /** The shared state of one database path: every handle on the path in this process uses one store. */
 export class Store {
-  readonly tables = new Map<string, Table>();
+  /**
+   * Per configured class, in schema order, its table, or null until it is first asked for: a climb opens
+   * two stores per step over a hundred classes, of which a step uses a few.
+   */
+  private readonly slots = new Map<string, Table | null>();
+  private unbuilt = 0;
+  /** What a table built late is given of its stored data, and the next key it will have; see `fromState`. */
+  private stored: { give(table: Table): void; nextKey(name: string): number } | null = null;
   /** Classes in the file that the configured schema leaves out. */
   readonly hidden = new Map<string, Table>();
   inTransaction = false;
@@ -127,7 +134,39 @@ export class Store {
     public version: number,
     readonly readOnly = false,
   ) {
-    for (const objectSchema of info.values()) this.tables.set(objectSchema.name, new Table(objectSchema));
+    for (const name of info.keys()) this.slots.set(name, null);
+    this.unbuilt = info.size;
+  }
+
+  /** The tables of the configured classes, each built now if it was not yet. */
+  get tables(): Map<string, Table> {
+    if (this.unbuilt > 0) for (const [name, table] of this.slots) if (!table) this.build(name);
+    return this.slots as Map<string, Table>;
+  }
+
+  /** Per configured class its table, or null where nothing has asked for it yet. */
+  get tableSlots(): ReadonlyMap<string, Table | null> {
+    return this.slots;
+  }
+
+  /** The table of a configured class when it was built; never builds one. */
+  tableIfBuilt(name: string): Table | undefined {
+    return this.slots.get(name) ?? undefined;
+  }
+
+  /** The configured class's table, built on first use; undefined for a class not configured. */
+  configuredTable(name: string): Table | undefined {
+    const table = this.slots.get(name);
+    if (table) return table;
+    return table === null ? this.build(name) : undefined;
+  }
+
+  private build(name: string): Table {
+    const table = new Table(this.info.get(name) as ObjectSchemaInfo);
+    this.slots.set(name, table);
+    this.unbuilt--;
+    this.stored?.give(table);
+    return table;
   }
 
   /**
@@ -145,13 +184,14 @@ export class Store {
     const store = new Store(path, persistence, info, state.version, readOnly);
     const left = state.classes.filter((stored) => !info.has(stored.name));
     for (const [name, objectSchema] of schemaInfoOf(left)) store.hidden.set(name, new Table(objectSchema));
-    const lookup = (name: string) => store.tables.get(name) ?? store.hidden.get(name);
-    for (const stored of state.classes) {
-      const table = lookup(stored.name);
-      if (!table) continue;
+    const lookup = (name: string) => store.configuredTable(name) ?? store.hidden.get(name);
+    const storedByName = new Map(state.classes.map((stored) => [stored.name, stored]));
+    // A class's rows are read when it is first used, so that an open reads only what it needs. Rows
+    // carried through a climb are laid out in a step's layout only when the step needs them so.
+    const give = (table: Table) => {
+      const stored = storedByName.get(table.name);
+      if (!stored) return;
       table.nextKey = stored.nextKey;
-      // A class's rows are read when it is first used, so that an open reads only what it needs. Rows
-      // carried through a climb are laid out in a step's layout only when the step needs them so.
       table.deferRows(() => {
         const asRead = table.objectLists.length === 0 ? state.rows.asRead?.(stored.name) : undefined;
         if (asRead) {
@@ -160,7 +200,9 @@ export class Store {
           table.readAs(asRead.reshape);
         } else readRows(table, state.rows.get(stored.name) ?? [], lookup);
       });
-    }
+    };
+    store.stored = { give, nextKey: (name) => storedByName.get(name)?.nextKey ?? 1 };
+    for (const table of store.hidden.values()) give(table);
     return store;
   }
 
@@ -170,13 +212,27 @@ export class Store {
   }
 
   table(name: string): Table {
-    const table = this.tables.get(name);
+    const table = this.configuredTable(name);
     if (!table) throw missingClassError(name);
     return table;
   }
 
   storedClasses(): StoredClass[] {
-    return this.allTables().map(storedClassOf);
+    const classes: StoredClass[] = [];
+    for (const [name, table] of this.slots) {
+      classes.push(
+        storedClassOf(
+          table ?? { info: this.info.get(name) as ObjectSchemaInfo, nextKey: this.unbuiltNextKey(name) },
+        ),
+      );
+    }
+    for (const table of this.hidden.values()) classes.push(storedClassOf(table));
+    return classes;
+  }
+
+  /** The next key a table not built yet starts with. */
+  unbuiltNextKey(name: string): number {
+    return this.stored?.nextKey(name) ?? 1;
   }
 
   serialiseRow(row: Row): StoredRow {
@@ -260,7 +316,7 @@ export class Store {
           this.info = entry.info;
           this.version = entry.version;
           entry.table.dropped = false;
-          (entry.hidden ? this.hidden : this.tables).set(entry.table.name, entry.table);
+          (entry.hidden ? this.hidden : this.slots).set(entry.table.name, entry.table);
           break;
       }
     }
@@ -468,8 +524,8 @@ export class Store {
   /** Removes a class and its objects; outside a migration this is a schema change that bumps the version. */
   deleteModel(name: string): void {
     this.assertWritable();
-    const hidden = !this.tables.has(name);
-    const table = this.tables.get(name) ?? this.hidden.get(name);
+    const hidden = !this.slots.has(name);
+    const table = this.configuredTable(name) ?? this.hidden.get(name);
     if (!table) return;
     this.clearTable(table);
     if (hidden) {
@@ -486,7 +542,7 @@ export class Store {
     const info: SchemaInfo = new Map(this.info);
     info.delete(name);
     this.info = info;
-    this.tables.delete(name);
+    this.slots.delete(name);
     table.dropped = true;
   }
 
@@ -523,7 +579,7 @@ export class Store {
   linkOrCreate(table: Table, value: unknown, mode: UpdateModeValue, target: string): Row {
     if (typeof value !== 'object' || value === null) throw typeError('an object', value, target);
     const row = (value as { [ROW]?: Row })[ROW];
-    if (row && row.table === table && this.tables.get(table.name) === table) {
+    if (row && row.table === table && this.tableIfBuilt(table.name) === table) {
       if (!row.alive) throw new Error(INVALID_OBJECT);
       return row;
     }
@@ -709,12 +765,15 @@ export class Store {
     required: ReadonlyArray<[table: string, property: string]>,
     carriedKeys: ReadonlySet<string>,
   ): void {
-    for (const table of this.tables.values()) {
-      // Keys carried unchanged were unique, and each object made since was checked against them.
+    for (const [name, built] of this.slots) {
+      // Keys carried unchanged were unique, and each object made since was checked against them; a
+      // table nothing asked for kept its keys.
+      if (!built && (carriedKeys.has(name) || this.info.get(name)?.primaryKey === undefined)) continue;
+      const table = built ?? this.build(name);
       if (table.keyIndex >= 0 && !(carriedKeys.has(table.name) && !table.keysEdited)) table.rebuildKeys(true);
     }
     for (const [name, property] of required) {
-      const table = this.tables.get(name);
+      const table = this.configuredTable(name);
       const index = table?.indexOf.get(property);
       if (!table || index === undefined) continue;
       for (const row of table.rows) {

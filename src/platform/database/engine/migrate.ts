@@ -2,7 +2,7 @@ import type { LoadedState, RowSource, StoredClass, StoredRow, StoredState } from
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
 import { isScalarType, type KnownClasses, newKnownClasses } from './normaliseSchema';
 import { defaultOf, schemaInfoOf, type Store, storedClassOf } from './Store';
-import type { Row } from './Table';
+import type { Row, Table } from './Table';
 import { type Reshape, reshaper } from './reshape';
 import { emptyValue, toStoredScalar } from './toStoredScalar';
 
@@ -264,14 +264,19 @@ function cachedPlan(cache: ClimbCache | undefined, before: ObjectSchemaInfo, aft
 /** The schema a store's tables leave in the file, as a later open reads it back from there. */
 export function storedInfoAfter(store: Store, cache: ClimbCache): SchemaInfo {
   const info: SchemaInfo = new Map();
-  for (const table of [...store.tables.values(), ...store.hidden.values()]) {
-    let stored = cache.stored.get(table.info);
+  const add = (configured: ObjectSchemaInfo) => {
+    let stored = cache.stored.get(configured);
     if (!stored) {
-      stored = schemaInfoOf([storedClassOf(table)]).get(table.name) as ObjectSchemaInfo;
-      cache.stored.set(table.info, stored);
+      stored = schemaInfoOf([storedClassOf({ info: configured, nextKey: 1 })]).get(
+        configured.name,
+      ) as ObjectSchemaInfo;
+      cache.stored.set(configured, stored);
     }
-    info.set(table.name, stored);
-  }
+    info.set(configured.name, stored);
+  };
+  for (const [name, table] of store.tableSlots)
+    add(table?.info ?? (store.info.get(name) as ObjectSchemaInfo));
+  for (const table of store.hidden.values()) add(table.info);
   return info;
 }
 
@@ -362,10 +367,16 @@ export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
   const carried = new Map<string, Carried>();
   const changed = store.migrationChanged;
   const planned = changed && source.rows instanceof CarriedRows ? source.rows : null;
-  const tableOf = (name: string) => store.tables.get(name) ?? store.hidden.get(name);
-  for (const table of [...store.tables.values(), ...store.hidden.values()]) {
-    if (table.unread) {
-      carried.set(table.name, carriedFrom(source.rows, table.name));
+  // A table nothing asked for is not built, and so neither read nor changed.
+  const exists = (name: string) => store.tableSlots.has(name) || store.hidden.has(name);
+  const tableOf = (name: string) => store.tableIfBuilt(name) ?? store.hidden.get(name);
+  const tables: Array<Table | string> = [];
+  for (const [name, table] of store.tableSlots) tables.push(table ?? name);
+  for (const table of store.hidden.values()) tables.push(table);
+  for (const table of tables) {
+    if (typeof table === 'string' || table.unread) {
+      const name = typeof table === 'string' ? table : table.name;
+      carried.set(name, carriedFrom(source.rows, name));
       continue;
     }
     // A class the migration read and left as it was (its lists' elements too) is carried as it came,
@@ -374,8 +385,9 @@ export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
       planned &&
       !changed?.has(table) &&
       table.objectLists.every((index) => {
-        const target = tableOf(table.property(index).objectType as string);
-        return target !== undefined && !changed?.has(target);
+        const name = table.property(index).objectType as string;
+        const target = tableOf(name);
+        return exists(name) && (target === undefined || !changed?.has(target));
       })
         ? planned.plannedOf(table.name)
         : undefined;
