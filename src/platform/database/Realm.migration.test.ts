@@ -190,6 +190,22 @@ describe('opening an older file', () => {
     expect(byName).toThrow("Primary key property 'Person.name' has duplicate values after migration.");
   });
 
+  it('refuses a null set on a property made required, which still holds null', () => {
+    version1();
+    const required = withProperties({ ...Person.properties, nick: 'string' });
+    const nulled = () =>
+      new Realm({
+        schema: [required, Pet, Old],
+        schemaVersion: 2,
+        onMigration: (_, newRealm) =>
+          newRealm.objects<{ nick: string | null }>('Person').forEach((p) => {
+            if (p.nick === null) p.nick = null;
+          }),
+      });
+    expect(nulled).toThrow('Expected value to be a string, got null');
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(1);
+  });
+
   it('checks required values after the migration when a property becomes required', () => {
     version1();
     const required = withProperties({ ...Person.properties, nick: 'string' });

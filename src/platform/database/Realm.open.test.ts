@@ -32,6 +32,19 @@ class PlainNote {
   static schema = NoteSchema;
 }
 
+class TaggedNote extends Realm.Object<TaggedNote> {
+  id!: string;
+  text!: string | null;
+  set shout(value: string) {
+    this.text = value.toUpperCase();
+  }
+  static schema: Realm.ObjectSchema = {
+    name: 'Tagged',
+    primaryKey: 'id',
+    properties: { id: 'string', text: 'string?' },
+  };
+}
+
 describe('configurations', () => {
   it.each([
     ['a plain schema object', NoteSchema],
@@ -54,6 +67,39 @@ describe('configurations', () => {
     expect(realm.objects(NoteClass)[0]?.label).toBe('note n1');
     // A getter of the class sees the record as its callers do.
     expect(note.fields).toEqual(['id', 'text', 'tags', 'count']);
+  });
+
+  it('gives every record its own class, however many classes are read together', () => {
+    const realm = new Realm({ schema: [NoteClass, TaggedNote] });
+    const [note, tagged] = realm.write(() => [
+      realm.create(NoteClass, { id: 'n1', tags: [] }),
+      realm.create(TaggedNote, { id: 't1' }),
+    ]);
+    const noted = note as unknown as Record<string, unknown>;
+    const cases: Array<[string, () => unknown, unknown]> = [
+      ['its class', () => NoteClass.prototype.isPrototypeOf(note), true],
+      ['the other class', () => TaggedNote.prototype.isPrototypeOf(note), false],
+      ['the class of the other', () => TaggedNote.prototype.isPrototypeOf(tagged), true],
+      ['a field it has', () => 'text' in note, true],
+      ['a member of its class', () => 'label' in note, true],
+      ['a member of the base', () => 'isValid' in tagged, true],
+      ['a member of the other class', () => 'label' in tagged, false],
+      ['a field of the other class', () => 'tags' in tagged, false],
+      ['a field in the other class', () => (tagged as unknown as { tags?: unknown }).tags, undefined],
+    ];
+    // Compared by identity: equality would read the prototypes' field getters, which need a record.
+    for (const [what, read, expected] of cases) expect([what, read() === expected]).toEqual([what, true]);
+    // A setter of the class runs with the record as `this`, and a value of the app's own stays on it.
+    realm.write(() => {
+      tagged.shout = 'quiet';
+      noted.extra = 5;
+    });
+    expect(tagged.text).toBe('QUIET');
+    expect(noted.extra).toBe(5);
+    expect('extra' in note).toBe(true);
+    expect(Object.keys(note)).toEqual(['extra', 'id', 'text', 'tags', 'count']);
+    // A copy takes the values, not the engine's state behind the record.
+    expect(Object.getOwnPropertySymbols({ ...note })).toEqual([]);
   });
 
   it('reads every property form into one canonical schema', () => {

@@ -527,6 +527,14 @@ describe('records', () => {
     expect([...b.roles]).toEqual(['a', 'b']);
   });
 
+  it('refuses a set outside a write, even of the value a property holds', () => {
+    const realm = openWith();
+    const a = action(realm, 1) as Action;
+    expect(() => (a.description = a.description)).toThrow(
+      'Cannot modify managed objects outside of a write transaction.',
+    );
+  });
+
   it('refuses a change of the primary key outside a migration', () => {
     const realm = openWith();
     expect(() => realm.write(() => ((action(realm, 1) as Action).id = 9))).toThrow(

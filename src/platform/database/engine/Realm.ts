@@ -16,7 +16,7 @@ import { List } from './List';
 import { normaliseSchema } from './normaliseSchema';
 import type { AppClass, ConfiguredSchema } from './normaliseSchema';
 import { OrderedCollection, Results } from './OrderedCollection';
-import { makeObjectClass, RealmObject, wrapRow } from './RealmObject';
+import { makeObjectClass, type ObjectClass, RealmObject, wrapRow } from './RealmObject';
 import { reportListenerError } from './reportListenerError';
 import { schemaInfoOf, Store } from './Store';
 import type { Watcher } from './Store';
@@ -338,7 +338,7 @@ export class Realm {
   private closed = false;
   private readonly registered: boolean;
   private readonly constructors: Map<string, AppClass>;
-  private readonly classes = new Map<Table, { prototype: object }>();
+  private readonly classes = new Map<Table, ObjectClass>();
   /** Per event, each listener with the last commit it was told about. */
   private readonly eventListeners = new Map<RealmEventName, Map<RealmListenerCallback, number>>();
   private readonly watcher: Watcher;
@@ -509,7 +509,7 @@ export class Realm {
     return wrapRow(this, row, objectClass);
   }
 
-  private objectClassOf(table: Table): { prototype: object } {
+  private objectClassOf(table: Table): ObjectClass {
     const objectClass = makeObjectClass(table, this.constructors.get(table.name) ?? RealmObject);
     this.classes.set(table, objectClass);
     return objectClass;

@@ -10,52 +10,90 @@ import { UNCOMMITTED, type Row, type Table } from './Table';
 import { typeError } from './toStoredScalar';
 
 const KEYS = Symbol('Realm.Object#keys');
-const KEY_SET = Symbol('Realm.Object#keySet');
-const GETTERS = Symbol('Realm.Object#getters');
-const SETTERS = Symbol('Realm.Object#setters');
+const CLASS = Symbol('Realm.Object#class');
 const PROPERTY_DESCRIPTOR = { configurable: true, enumerable: true, writable: true };
 // Module constants for the keys read at every field access: a loader may turn imported names into getters.
 const ROW_KEY: typeof ROW = ROW;
 const HANDLE_KEY: typeof HANDLE = HANDLE;
+const CLASS_KEY: typeof CLASS = CLASS;
 
-type Record = RealmObject & {
+/** What the records of one class share: their prototype, and each field's accessors and name. */
+export type ObjectClass = {
+  readonly prototype: object;
+  readonly getters: Map<unknown, (this: Record) => unknown>;
+  readonly setters: Map<unknown, (this: Record, value: unknown) => void>;
+  readonly keys: readonly string[];
+  readonly keySet: ReadonlySet<string>;
+};
+
+/**
+ * The state behind one record's proxy. Every record's is of this one class, whatever its own class: the
+ * field accessors, the proxy's traps and the engine's reads of a record then meet one shape of object,
+ * where objects made from each class's prototype would each have their own, and a climb, which makes
+ * classes anew at each step, would throw that code back to unoptimised code time and again. The
+ * record's prototype is its class's, as the proxy tells.
+ */
+class RecordState {
   [ROW]: Row;
   [HANDLE]: Realm;
-  [LISTENERS]?: Map<ObjectChangeCallback, ObjectWatcher>;
-};
+  [CLASS]: ObjectClass;
+
+  constructor(row: Row, handle: Realm, objectClass: ObjectClass) {
+    this[ROW_KEY] = row;
+    this[HANDLE_KEY] = handle;
+    this[CLASS_KEY] = objectClass;
+  }
+}
+
+type Record = RealmObject &
+  RecordState & {
+    [LISTENERS]?: Map<ObjectChangeCallback, ObjectWatcher>;
+  };
 
 export type ObjectChangeSet = { deleted: boolean; changedProperties: string[] };
 export type ObjectChangeCallback = (object: unknown, changes: ObjectChangeSet) => void;
 
+const hasOwn = (target: object, prop: PropertyKey) => Object.prototype.hasOwnProperty.call(target, prop);
+
 // Properties live as getters on the class prototype; the proxy makes them own enumerable properties
 // too, so that `{...record}`, Object.keys and Object.entries see the fields, as with Realm's objects.
-const PROXY_HANDLER: ProxyHandler<Record> = {
+// Anything but a field is the record state's own or is looked up along the class's prototype chain.
+const PROXY_HANDLER: ProxyHandler<RecordState> = {
   // A field's getter reads the record's own state alone, so it runs on the target: the reads inside it
   // then skip the proxy, which makes reading a field about twice as fast. Anything else sees the proxy.
   get(target, prop, receiver) {
-    const getter = (target as unknown as { [GETTERS]: Map<unknown, (this: Record) => unknown> })[GETTERS].get(
-      prop,
-    );
-    return getter ? getter.call(target) : Reflect.get(target, prop, receiver);
+    const objectClass = target[CLASS_KEY];
+    const getter = objectClass.getters.get(prop);
+    if (getter) return getter.call(target as Record);
+    if (hasOwn(target, prop)) return (target as unknown as { [key: PropertyKey]: unknown })[prop];
+    return Reflect.get(objectClass.prototype, prop, receiver);
   },
   // A field's setter, likewise, runs on the target: a migration that sets every field of every record
   // spends most of its time here.
   set(target, prop, value, receiver) {
-    const setter = (target as unknown as { [SETTERS]: Map<unknown, (this: Record, value: unknown) => void> })[
-      SETTERS
-    ].get(prop);
-    if (!setter) return Reflect.set(target, prop, value, receiver);
-    setter.call(target, value);
-    return true;
+    const objectClass = target[CLASS_KEY];
+    const setter = objectClass.setters.get(prop);
+    if (setter) {
+      setter.call(target as Record, value);
+      return true;
+    }
+    if (hasOwn(target, prop)) return Reflect.set(target, prop, value);
+    return Reflect.set(objectClass.prototype, prop, value, receiver);
+  },
+  has(target, prop) {
+    return hasOwn(target, prop) || prop in target[CLASS_KEY].prototype;
+  },
+  getPrototypeOf(target) {
+    return target[CLASS_KEY].prototype;
   },
   ownKeys(target) {
-    return [...Reflect.ownKeys(target), ...(target as unknown as { [KEYS]: string[] })[KEYS]];
+    return [...Reflect.ownKeys(target), ...target[CLASS_KEY].keys];
   },
   getOwnPropertyDescriptor(target, prop) {
-    if (typeof prop === 'string' && (target as unknown as { [KEY_SET]: Set<string> })[KEY_SET].has(prop))
-      return PROPERTY_DESCRIPTOR;
+    if (typeof prop === 'string' && target[CLASS_KEY].keySet.has(prop)) return PROPERTY_DESCRIPTOR;
     const descriptor = Reflect.getOwnPropertyDescriptor(target, prop);
-    if (descriptor && (prop === ROW || prop === HANDLE || prop === LISTENERS)) descriptor.enumerable = false;
+    if (descriptor && (prop === ROW || prop === HANDLE || prop === CLASS || prop === LISTENERS))
+      descriptor.enumerable = false;
     return descriptor;
   },
 };
@@ -89,8 +127,27 @@ function getterFor(property: PropertyInfo, index: number): (this: Record) => unk
   };
 }
 
+/** Whether a value identical to the stored one is that stored value as a set would convert it. */
+function keepsByIdentity(property: PropertyInfo): boolean {
+  return property.type !== 'list' && property.type !== 'date';
+}
+
+/**
+ * A migration mostly sets new properties to the value they start with, in every object of a class: a
+ * set of the very value stored changes nothing and is done before the checks and conversion of a set.
+ * A null on a required property still goes through them and is refused.
+ */
+function setterKeepingSameValue(index: number, optional: boolean): (this: Record, value: unknown) => void {
+  return function (this: Record, value: unknown) {
+    const row = liveRow(this);
+    const { store } = this[HANDLE_KEY];
+    if (store.inMigration && (value !== null || optional) && value === row.table.valueOf(row, index)) return;
+    store.assign(row, index, value);
+  };
+}
+
 /** A class per database class: the app's class (or Realm.Object) with an accessor per property. */
-export function makeObjectClass(table: Table, base: AppClass): { prototype: object } {
+export function makeObjectClass(table: Table, base: AppClass): ObjectClass {
   const name = table.name;
   const ctor = { [name]: function () {} }[name] as unknown as { prototype: object };
   Object.setPrototypeOf(ctor, base);
@@ -100,27 +157,23 @@ export function makeObjectClass(table: Table, base: AppClass): { prototype: obje
   const setters = new Map<unknown, (this: Record, value: unknown) => void>();
   table.info.properties.forEach((property, index) => {
     const get = getterFor(property, index);
-    const set = function (this: Record, value: unknown) {
-      this[HANDLE_KEY].store.assign(liveRow(this), index, value);
-    };
+    const set = keepsByIdentity(property)
+      ? setterKeepingSameValue(index, property.optional)
+      : function (this: Record, value: unknown) {
+          this[HANDLE_KEY].store.assign(liveRow(this), index, value);
+        };
     getters.set(property.name, get);
     setters.set(property.name, set);
     Object.defineProperty(prototype, property.name, { enumerable: true, configurable: true, get, set });
   });
   Object.defineProperty(prototype, 'constructor', { value: ctor, writable: true, configurable: true });
   Object.defineProperty(prototype, KEYS, { value: names });
-  Object.defineProperty(prototype, KEY_SET, { value: new Set(names) });
-  Object.defineProperty(prototype, GETTERS, { value: getters });
-  Object.defineProperty(prototype, SETTERS, { value: setters });
   ctor.prototype = prototype;
-  return ctor;
+  return { prototype, getters, setters, keys: names, keySet: new Set(names) };
 }
 
-export function wrapRow(handle: Realm, row: Row, objectClass: { prototype: object }): RealmObject {
-  const target = Object.create(objectClass.prototype) as Record;
-  target[ROW_KEY] = row;
-  target[HANDLE_KEY] = handle;
-  return new Proxy(target, PROXY_HANDLER);
+export function wrapRow(handle: Realm, row: Row, objectClass: ObjectClass): RealmObject {
+  return new Proxy(new RecordState(row, handle, objectClass), PROXY_HANDLER) as unknown as RealmObject;
 }
 
 class ObjectWatcher implements Watcher {
