@@ -164,6 +164,145 @@ describe('files on Node', () => {
     }
   });
 
+  // A double keeps the sign of its zero, as realm's do; a whole number has none.
+  describe('a negative zero', () => {
+    type Reading = { id: number; value: number; count: number; values: Realm.List<number> };
+    const fractionNames = Array.from({ length: 8 }, (_, i) => `fraction${i}`);
+    const readings: Realm.ObjectSchema[] = [
+      {
+        name: 'Reading',
+        primaryKey: 'id',
+        properties: {
+          id: 'int',
+          value: 'double',
+          count: 'int?',
+          values: 'double[]',
+          ...Object.fromEntries(fractionNames.map((name) => [name, 'double?'])),
+        },
+      },
+    ];
+    const openReadings = () => new Realm({ schema: readings });
+    // Fractions after the zeros: a class with many of them is written as texts of its rows.
+    const reading = (id: number, fractions = false) => ({
+      id,
+      value: -0,
+      count: -0,
+      values: [-0, 0],
+      ...(fractions ? Object.fromEntries(fractionNames.map((name, i) => [name, id + i / 8 + 0.01])) : {}),
+    });
+    const signs = (realm: Realm) =>
+      realm
+        .objects<Reading>('Reading')
+        .map((r) => [
+          Object.is(r.value, -0),
+          Object.is(r.count, -0),
+          r.values.slice(0, 2).map((v) => Object.is(v, -0)),
+        ]);
+    const writes: Array<[string, (realm: Realm) => void]> = [
+      ['one new object', (realm) => realm.write(() => realm.create('Reading', reading(1)))],
+      [
+        'a field edit',
+        (realm) => {
+          realm.write(() => realm.create('Reading', { id: 1, value: 1, count: 1, values: [-0, 0] }));
+          realm.write(() =>
+            realm.create('Reading', { id: 1, value: -0, count: -0 }, Realm.UpdateMode.Modified),
+          );
+        },
+      ],
+      [
+        'a large commit, after a zero of the other sign',
+        (realm) =>
+          realm.write(() => {
+            for (let id = 1; id <= 200; id++) realm.create('Reading', { ...reading(id), count: 0 });
+          }),
+      ],
+      [
+        'a large commit of fractions',
+        (realm) =>
+          realm.write(() => {
+            for (let id = 1; id <= 200; id++) realm.create('Reading', reading(id, true));
+          }),
+      ],
+    ];
+    it.each(writes)('is kept in a double through %s, a reopen and a snapshot', (_, write) => {
+      const realm = openReadings();
+      write(realm);
+      const expected = signs(realm).map(() => [true, false, [true, false]]);
+      expect(signs(realm)).toEqual(expected);
+      realm.close();
+      const again = openReadings();
+      expect(signs(again)).toEqual(expected);
+      again.compact();
+      again.close();
+      expect(signs(openReadings())).toEqual(expected);
+    });
+
+    // A process that has stored none knows of them from the frames it reads, and writes them out again.
+    it('is kept by a process that read it, through a snapshot and a commit of the class', () => {
+      const realm = openReadings();
+      realm.write(() => {
+        for (let id = 1; id <= 200; id++) realm.create('Reading', reading(id, true));
+      });
+      const expected = signs(realm);
+      realm.close();
+      Realm.shutdown();
+      jest.isolateModules(() => {
+        const fresh = (jest.requireActual('.') as { default: typeof Realm }).default;
+        fresh.defaultPath = Realm.defaultPath;
+        const again = new fresh({ schema: readings });
+        again.compact();
+        again.write(() => {
+          for (let id = 201; id <= 400; id++) again.create('Reading', { ...reading(id, true), value: 0 });
+          for (let id = 401; id <= 600; id++) again.create('Reading', reading(id, true));
+        });
+        again.close();
+        fresh.shutdown();
+      });
+      const reopened = signs(openReadings());
+      expect(reopened.slice(0, 200)).toEqual(expected);
+      expect(reopened.slice(200, 400).every(([value]) => value === false)).toBe(true);
+      expect(reopened.slice(400)).toEqual(expected);
+    });
+
+    it('is kept in a double through commits, a snapshot and a reload in IndexedDB', async () => {
+      try {
+        const database = `negative-zero-${Math.random()}`;
+        const persistence = await useIndexedDb(database);
+        const realm = openReadings();
+        realm.write(() => {
+          for (let id = 1; id <= 200; id++) realm.create('Reading', reading(id, true));
+        });
+        realm.compact();
+        realm.write(() => realm.create('Reading', { id: 300, value: 1, count: 1, values: [-0, 0] }));
+        realm.write(() =>
+          realm.create('Reading', { id: 300, value: -0, count: -0 }, Realm.UpdateMode.Modified),
+        );
+        const expected = signs(realm).map(() => [true, false, [true, false]]);
+        expect(signs(realm)).toEqual(expected);
+        await persistence.whenWritten();
+        // A page that has stored none reads them, and writes the class anew.
+        await jest.isolateModulesAsync(async () => {
+          const engine = jest.requireActual<typeof import('./engine/Realm')>('./engine/Realm');
+          const layer = jest.requireActual<typeof import('./persistence/createIndexedDbPersistence')>(
+            './persistence/createIndexedDbPersistence',
+          );
+          const reloaded = layer.createIndexedDbPersistence({ name: database });
+          engine.setPersistence(reloaded);
+          await reloaded.preload();
+          const again = new engine.Realm({ path: 'default.realm', schema: readings });
+          again.compact();
+          again.close();
+          await reloaded.whenWritten();
+          engine.Realm.shutdown();
+        });
+        await useIndexedDb(database);
+        expect(signs(openReadings())).toEqual(expected);
+      } finally {
+        setPersistence(filePersistence);
+      }
+    });
+  });
+
   describe('with several classes', () => {
     const classes: Realm.ObjectSchema[] = [
       { name: 'Owner', primaryKey: 'id', properties: { id: 'int', items: 'Item[]', name: 'string' } },

@@ -1,3 +1,4 @@
+import { noteNegativeZero } from '../persistence/jsonText';
 import type { ScalarType } from '../schemaTypes';
 
 const EXPECTED: Record<ScalarType, string> = {
@@ -65,13 +66,16 @@ export function toStoredScalar(type: ScalarType, optional: boolean, value: unkno
       if (typeof value === 'number') {
         // Realm converts with BigInt(), so a fraction fails with the script engine's own RangeError.
         BigInt(value);
-        return value;
+        return value + 0;
       }
       break;
     case 'double':
       if (typeof value === 'number') {
         // The stored form has no Infinity or NaN; keeping one would change it after a restart.
-        if (Number.isFinite(value)) return value;
+        if (Number.isFinite(value)) {
+          if (value === 0 && 1 / value < 0) noteNegativeZero();
+          return value;
+        }
         throw typeError('a finite number', value);
       }
       break;
@@ -106,9 +110,12 @@ function makeScalarConverter(type: ScalarType, optional: boolean): (value: unkno
     case 'string':
       return (value) => (typeof value === 'string' ? value : slow(value));
     case 'int':
-      return (value) => (typeof value === 'number' && Number.isInteger(value) ? value : slow(value));
+      // A whole number has no zero of either sign: + 0 makes a negative zero a zero.
+      return (value) => (typeof value === 'number' && Number.isInteger(value) ? value + 0 : slow(value));
     case 'double':
-      return (value) => (typeof value === 'number' && value - value === 0 ? value : slow(value));
+      // A zero takes the slow path, which notes a negative one.
+      return (value) =>
+        typeof value === 'number' && value - value === 0 && value !== 0 ? value : slow(value);
     case 'bool':
       return (value) => (typeof value === 'boolean' ? value : slow(value));
     case 'date':

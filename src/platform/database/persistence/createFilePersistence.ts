@@ -14,6 +14,7 @@ import {
   readFrames,
 } from './fileFormat';
 import { WrittenTexts, encodeRowInto } from './encodeJson';
+import { jsonText } from './jsonText';
 import {
   type FileFrame,
   FileRows,
@@ -179,7 +180,7 @@ function writeFrame(
       if (end < 0) {
         written.forget();
         // A row larger than the room left is copied from its text, for which the buffer grows.
-        const text = asciiText(JSON.stringify([rows.key(i), values]));
+        const text = asciiText(jsonText([rows.key(i), values]));
         reserve(text.length);
         end = used + buffer.write(text, used, 'latin1');
       }

@@ -1,5 +1,9 @@
 import { WrittenTexts, encodeJsonInto, encodeRowInto } from './encodeJson';
 import { asciiText } from './fileLayout';
+import { jsonText, noteNegativeZero } from './jsonText';
+
+// The text JSON.stringify writes, but for a negative zero, which the stored text keeps.
+noteNegativeZero();
 
 const repeated = 'repeated text, as a twin holds it';
 
@@ -25,7 +29,7 @@ const values: Array<[string, unknown]> = [
   ['true', true],
 ];
 
-const expected = (value: unknown) => Buffer.from(asciiText(JSON.stringify(value)), 'latin1');
+const expected = (value: unknown) => Buffer.from(asciiText(jsonText(value)), 'latin1');
 
 function encoded(value: unknown, room: number): Buffer | null {
   const buffer = Buffer.alloc(room, 0xff);
@@ -34,7 +38,7 @@ function encoded(value: unknown, room: number): Buffer | null {
 }
 
 describe('JSON encoded into a buffer', () => {
-  it.each(values)('is the escaped text of JSON.stringify: %s', (_, value) => {
+  it.each(values)('is the escaped text of JSON.stringify, a negative zero kept: %s', (_, value) => {
     const list = [value];
     expect(encoded(list, 1 << 16)).toEqual(expected(list));
     expect(encoded(value, 1 << 16)?.toString('latin1')).toBe(expected(value).toString('latin1'));

@@ -97,7 +97,7 @@ function writeNumber(buffer: Uint8Array, at: number, value: number): number {
     return writePlain(buffer, at, JSON.stringify(value));
   }
   let rest = value;
-  if (rest < 0) {
+  if (rest < 0 || (rest === 0 && 1 / rest < 0)) {
     if (at >= buffer.length) return -1;
     buffer[at++] = 0x2d;
     rest = -rest;
@@ -260,8 +260,9 @@ export function encodeRowInto(
       buffer[at + 3] = 0x6c;
       at += 4;
     } else if (typeof value === 'number') {
-      // A twin's date is the same number as its property's.
-      if (value === last) at = copyWithin(buffer, at, lastStart, start - 1);
+      // A twin's date is the same number as its property's; a zero only of the same sign.
+      if (value === last && (value !== 0 || 1 / value === 1 / (last as number)))
+        at = copyWithin(buffer, at, lastStart, start - 1);
       else {
         if (written !== undefined && !Number.isSafeInteger(value)) written.numberTexts++;
         at = writeNumber(buffer, at, value);

@@ -1,6 +1,7 @@
 import fs from 'fs';
 import { FRAME_HEADER_BYTES } from './fileFormat';
 import { type FrameCounts, type Ledger, type Sink, applyChanges } from './frames';
+import { jsonText, negativeZero, noteNegativeZero } from './jsonText';
 import {
   type CommitDelta,
   type RowBatch,
@@ -47,7 +48,11 @@ type Head = {
   c?: StoredClass[];
   x?: readonly string[];
   k?: Record<string, number>;
+  /** The frame was written after a negative zero was met (see jsonText.ts). */
+  z?: 1;
 };
+
+const headText = (head: Head) => JSON.stringify(negativeZero.met ? { ...head, z: 1 } : head);
 type IndexEntry = [kind: 'r' | 'd' | 'u', name: string, bytes: number, count: number, replaced?: number];
 
 /** A segment as the file holds it: where its text starts in the file and how long it is. */
@@ -76,7 +81,7 @@ export function writeRowTexts(rows: RowBatch, from: number, to: number, sink: Si
   for (let start = from; start < to;) {
     if (start > from) size += sink(',');
     const piece = rows.slice(start, Math.min(to, start + count));
-    const text = JSON.stringify(piece);
+    const text = jsonText(piece);
     size += sink(text, true);
     start += piece.length;
     // The next piece is sized after this one's rows.
@@ -100,7 +105,7 @@ function writeFrame(
   replacedOf: (name: string, rows: RowBatch) => number,
   sink: RowSink,
 ): FrameCounts {
-  sink(`${JSON.stringify(head)}\n`);
+  sink(`${headText(head)}\n`);
   const index: IndexEntry[] = [];
   const counts: FrameCounts = { t: head.t, c: head.c, x: head.x, k: head.k, d: [], r: [] };
   for (const [name, keys] of deletes) {
@@ -114,7 +119,7 @@ function writeFrame(
     let size = sink('[');
     for (let start = 0; start < list.length; start += CHANGES_PER_PIECE) {
       if (start > 0) size += sink(',');
-      size += sink(JSON.stringify(list.slice(start, start + CHANGES_PER_PIECE)), true);
+      size += sink(jsonText(list.slice(start, start + CHANGES_PER_PIECE)), true);
     }
     index.push(['u', name, size + sink(']'), list.length]);
     sink('\n');
@@ -200,6 +205,8 @@ export function fileCommitPayload(delta: CommitDelta, ledger: Ledger, sink: RowS
 // A commit of at most this many rows and deleted keys is encoded as one text.
 const SMALL_COMMIT_ROWS = 64;
 const PLAIN_HEAD = '{"t":"c"}';
+const MARKED_PLAIN_HEAD = '{"t":"c","z":1}';
+const plainHead = () => (negativeZero.met ? MARKED_PLAIN_HEAD : PLAIN_HEAD);
 
 type SmallCommit = { text: string; counts: FrameCounts };
 
@@ -221,7 +228,7 @@ export function smallFileCommit(delta: CommitDelta, ledger: Ledger): SmallCommit
     if (edit) return edit;
   }
   const head = plain ? null : commitHead(delta);
-  const texts = [head ? JSON.stringify(head) : PLAIN_HEAD];
+  const texts = [head ? headText(head) : plainHead()];
   const index: IndexEntry[] = [];
   const counts: FrameCounts = { t: 'c', c: head?.c, x: head?.x, k: head?.k, d: [], r: [] };
   let count = 0;
@@ -243,7 +250,7 @@ export function smallFileCommit(delta: CommitDelta, ledger: Ledger): SmallCommit
       const list = entry[1];
       if (list.length === 0) continue;
       if ((count += list.length) > SMALL_COMMIT_ROWS) return null;
-      const segment = JSON.stringify(list);
+      const segment = jsonText(list);
       texts.push(segment);
       index.push(['u', entry[0], segment.length, list.length]);
     }
@@ -254,7 +261,7 @@ export function smallFileCommit(delta: CommitDelta, ledger: Ledger): SmallCommit
       if (rows.length === 0) continue;
       if ((count += rows.length) > SMALL_COMMIT_ROWS) return null;
       const replaced = replacedOf(delta, ledger, entry[0], rows);
-      const segment = JSON.stringify(rows.slice(0, rows.length));
+      const segment = jsonText(rows.slice(0, rows.length));
       texts.push(segment);
       index.push(['r', entry[0], segment.length, rows.length, replaced]);
       counts.r.push([entry[0], rows.length, replaced, segment.length]);
@@ -310,8 +317,10 @@ function changesText(
   quoted: string,
 ): (SmallCommit & { waste: number }) | null {
   if (list.length > SMALL_COMMIT_ROWS) return null;
-  const segment = JSON.stringify(list);
-  const text = `${PLAIN_HEAD}\n${segment}\n[["u",${quoted},${segment.length},${list.length}]]`;
+  // Read inline, as a field edit runs mostly cold.
+  const marked = negativeZero.met;
+  const segment = marked ? jsonText(list) : JSON.stringify(list);
+  const text = `${marked ? MARKED_PLAIN_HEAD : PLAIN_HEAD}\n${segment}\n[["u",${quoted},${segment.length},${list.length}]]`;
   return { text, counts: CHANGES_ONLY, waste: 0 };
 }
 
@@ -321,11 +330,12 @@ function newObjectText(
   ledger: Ledger | null,
 ): SmallCommit & { waste: number } {
   const { name, row, nextKey } = small;
-  const segment = JSON.stringify([row]);
+  const marked = negativeZero.met;
+  const segment = marked ? jsonText([row]) : JSON.stringify([row]);
   const entry = ledger?.classes.get(name);
   // Keys only grow: a key below the class's next key can only be an object stored before.
   const replaced = row[0] < (entry?.nextKey ?? 0) ? 1 : 0;
-  const text = `{"t":"c","k":{${quoted}:${nextKey}}}\n${segment}\n[["r",${quoted},${segment.length},1,${replaced}]]`;
+  const text = `{"t":"c","k":{${quoted}:${nextKey}}${marked ? ',"z":1' : ''}}\n${segment}\n[["r",${quoted},${segment.length},1,${replaced}]]`;
   const counts: FrameCounts = {
     t: 'c',
     c: undefined,
@@ -364,6 +374,7 @@ export function parseFileFrame(payload: Buffer, offset: number): FileFrame | nul
   } catch {
     return null;
   }
+  if (head.z) noteNegativeZero();
   const frame: FileFrame = {
     head,
     rows: new Map(),

@@ -1,5 +1,6 @@
 import { WrittenTexts, encodeJsonTextInto, encodeRowInto } from './encodeJson';
 import type { RowSink } from './fileLayout';
+import { jsonText } from './jsonText';
 
 // A large frame goes to IndexedDB as a Blob of its JSON text in ASCII, its rows encoded straight into
 // bytes: a string of that size is cloned into the store at length and converted again as the browser
@@ -54,7 +55,7 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
       if (end < 0) {
         // A row larger than the room left: its text, for which the buffer grows.
         written.forget();
-        writeText(JSON.stringify([rows.key(i), values]));
+        writeText(jsonText([rows.key(i), values]));
       } else used = end;
       if (
         i - from === TEXT_TEST_ROWS &&
@@ -62,7 +63,7 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
       ) {
         for (let piece = i + 1; piece < to; piece += TEXT_ROWS_PER_PIECE) {
           writeText(',');
-          sink(JSON.stringify(rows.slice(piece, Math.min(to, piece + TEXT_ROWS_PER_PIECE))), true);
+          sink(jsonText(rows.slice(piece, Math.min(to, piece + TEXT_ROWS_PER_PIECE))), true);
         }
         break;
       }

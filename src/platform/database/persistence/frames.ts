@@ -9,6 +9,7 @@ import {
   replacedCount,
   rowBatchOf,
 } from './Persistence';
+import { jsonText, negativeZero, noteNegativeZero } from './jsonText';
 
 // The stored form shared by the file and IndexedDB layers: a database is a sequence of frames, each one
 // JSON object. A snapshot ("t": "s") starts the sequence with the schema and rows, parts of a snapshot
@@ -32,11 +33,13 @@ export type FramePayload = {
   r?: Record<string, StoredRow[]>;
   /** Encoded bytes of each class's rows in this frame: what the size bookkeeping counts. */
   b?: Record<string, number>;
+  /** The frame was written after a negative zero was met (see jsonText.ts). */
+  z?: 1;
 };
 
 /** The head of a frame's JSON text: everything but the rows, without its closing brace. */
 function headText(payload: FramePayload): string {
-  return JSON.stringify(payload).slice(0, -1);
+  return jsonText(negativeZero.met ? { ...payload, z: 1 } : payload).slice(0, -1);
 }
 
 /**
@@ -66,7 +69,7 @@ function writePayload(
     else {
       for (let start = 0; start < list.length; start += ROWS_PER_PIECE) {
         if (start > 0) size += sink(',');
-        size += sink(JSON.stringify(list.slice(start, start + ROWS_PER_PIECE)), true);
+        size += sink(jsonText(list.slice(start, start + ROWS_PER_PIECE)), true);
       }
     }
     bytes.set(name, size);
@@ -308,6 +311,7 @@ export function replay(
   for (const bytes of payloads) {
     const text = typeof bytes === 'string' ? bytes : bytes.toString('utf8');
     const payload = JSON.parse(text) as FramePayload;
+    if (payload.z) noteNegativeZero();
     const size = typeof bytes === 'string' ? measure(text) : bytes.length;
     if (payload.t === 's') {
       tables = new Map();
