@@ -4,7 +4,8 @@
 // process of their own (commitBenchChild.ts), each commit beside a bare fdatasync of as many bytes; the
 // first commit after the open, which the median leaves out, is reported apart, and so are the parts of a
 // commit before its write and after its sync, the engine's own code, and the part between, timed as the
-// bare write and fdatasync beside it are.
+// bare write and fdatasync beside it are. The open, with the count of the records, also runs in a fresh
+// process of each side (openBenchChild.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,23 +41,32 @@ function addCommitTurn(figures: Side, commits: CommitTurn): void {
 
 function engineTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
   const config = { path: join(dir, 'bench.realm'), schema: [WideRecord], schemaVersion: 1 };
-  let realm = new Realm(config);
+  const realm = new Realm(config);
   figures.bulkMs.push(
     time(() => realm.write(() => records.forEach((record) => realm.create('WideRecord', record)))),
   );
   realm.close();
   if (!full) return;
   Realm.shutdown();
-  // The open and the first read of the class: an open reads a class's rows when it is first used.
-  figures.openMs.push(
-    time(() => {
-      realm = new Realm(config);
-      return realm.objects('WideRecord').length;
-    }),
-  );
-  realm.close();
-  Realm.shutdown();
+  figures.openMs.push(openChild('engine', dir, records.length));
   addCommitTurn(figures, commitChild('engine', dir));
+}
+
+/**
+ * The open and count of what the turn wrote, in a fresh process: in the process of the bulk write its
+ * records and their garbage would weigh on the open's collections.
+ */
+function openChild(side: 'engine' | 'sqlite', dir: string, records: number): number {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'openBenchChild.ts'), side, dir],
+    { encoding: 'utf8' },
+  );
+  const line = result.stdout.split('\n').find((candidate) => candidate.startsWith('RESULT '));
+  if (result.status !== 0 || !line) throw new Error(`The open bench failed: ${result.stderr}`);
+  const { ms, count } = JSON.parse(line.slice('RESULT '.length)) as { ms: number; count: number };
+  if (count !== records) throw new Error(`The open counted ${count} of ${records} records.`);
+  return ms;
 }
 
 /** The commits and the bare fdatasyncs beside them, in a fresh process that opens what the turn wrote. */
@@ -73,13 +83,12 @@ function commitChild(side: 'engine' | 'sqlite', dir: string): CommitTurn {
 
 function sqliteTurn(dir: string, records: Record<string, unknown>[], figures: Side, full: boolean) {
   const file = join(dir, 'baseline.sqlite');
-  let db = openSqlite(file);
+  const db = openSqlite(file);
   const insert = db.prepare(`INSERT INTO records VALUES (${['guid', ...fields].map(() => '?').join(', ')})`);
   figures.bulkMs.push(time(() => db.transaction(() => records.forEach((r) => insert.run(sqlRow(r))))()));
   db.close();
   if (!full) return;
-  figures.openMs.push(time(() => (db = openSqlite(file))));
-  db.close();
+  figures.openMs.push(openChild('sqlite', dir, records.length));
   addCommitTurn(figures, commitChild('sqlite', dir));
 }
 
