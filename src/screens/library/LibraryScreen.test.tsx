@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ContextType } from 'react';
 
 import storage from '../../database/currentSchema';
@@ -119,14 +119,16 @@ test.each([
   await drawBound();
   takeOpenedUrlsForTests();
   const values = t.realm().objectForPrimaryKey<Record<string, unknown>>('File', guid)!.toJSON();
-  await act(() =>
-    storage.writeTransaction((db) => {
-      db.delete(db.objectForPrimaryKey('File', guid)!);
-      if (writtenAgain) db.create('File', values);
-    }, t.realm()),
-  );
+  const row = screen.getByTestId(`file-${guid}`);
   try {
-    await press(`file-${guid}`);
+    // Pressed before the screen has drawn the change.
+    await act(async () => {
+      await storage.writeTransaction((db) => {
+        db.delete(db.objectForPrimaryKey('File', guid)!);
+        if (writtenAgain) db.create('File', values);
+      }, t.realm());
+      fireEvent.press(row);
+    });
     const link = guid === 'R-1';
     expect(takeOpenedUrlsForTests()).toEqual(link && writtenAgain ? ['https://example.com'] : []);
     expect(title()).toBe(!link && writtenAgain ? 'Manuals' : formatMessage('home'));
@@ -143,15 +145,60 @@ test('the menu of a file removed since the row was drawn opens, and its share dr
   await drawBound();
   await press('file-F-DOCS');
   const values = t.realm().objectForPrimaryKey<Record<string, unknown>>('File', 'D-1')!.toJSON();
-  await act(() =>
-    storage.writeTransaction((db) => db.delete(db.objectForPrimaryKey('File', 'D-1')!), t.realm()),
-  );
+  await press('file-menu-D-1');
+  const share = screen.getByTestId('file-share-D-1');
   try {
-    await press('file-menu-D-1');
-    await press('file-share-D-1');
+    // Pressed before the screen has drawn the change.
+    await act(async () => {
+      await storage.writeTransaction((db) => db.delete(db.objectForPrimaryKey('File', 'D-1')!), t.realm());
+      fireEvent.press(share);
+    });
     expect(listed()).toEqual(['F-SUB']);
   } finally {
     await storage.writeTransaction((db) => void db.create('File', values), t.realm());
+  }
+});
+
+test.each<[string, (db: Realm) => void, string[], (db: Realm) => void]>([
+  [
+    'adds a document',
+    (db) =>
+      void db.create('File', {
+        guid: 'D-9',
+        fileType: 'File',
+        title: 'New rules',
+        visibilityStatus: 'active',
+      }),
+    ['F-DOCS', 'R-1', 'D-9'],
+    (db) => db.delete(db.objectForPrimaryKey('File', 'D-9')!),
+  ],
+  [
+    'removes the link',
+    (db) => db.delete(db.objectForPrimaryKey('File', 'R-1')!),
+    ['F-DOCS'],
+    (db) =>
+      void db.create('File', {
+        guid: 'R-1',
+        fileType: 'Link',
+        title: 'Company site',
+        linkUri: 'example.com',
+        visibilityStatus: 'active',
+      }),
+  ],
+  [
+    'moves the link into a folder',
+    (db) => void db.create('File', { guid: 'R-1', parentGuid: 'F-DOCS' }, Realm.UpdateMode.Modified),
+    ['F-DOCS'],
+    (db) => void db.create('File', { guid: 'R-1', parentGuid: null }, Realm.UpdateMode.Modified),
+  ],
+])('the open library follows a package that %s, with no press', async (_, change, shown, undo) => {
+  await drawBound();
+  expect(listed()).toEqual(['F-DOCS', 'R-1']);
+  try {
+    await act(() => storage.writeTransaction(change, t.realm()));
+    await waitFor(() => expect(listed()).toEqual(shown));
+  } finally {
+    await storage.writeTransaction(undo, t.realm());
   }
 });
 

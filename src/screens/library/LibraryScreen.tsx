@@ -20,6 +20,7 @@ import {
   shareStoredFile,
   type StoredFile,
 } from '../../storage/files/storedFileActions';
+import { useReadAgainOnChange } from '../useReadAgainOnChange';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import { FileRow, fileRowOf } from '../../forms/fields/attachments/FileRow';
 import { downloadThenAct } from './downloadThenAct';
@@ -44,6 +45,8 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
   const { showModal, hideModal, modal } = useModal();
 
   useEffect(() => () => void temporaryCopies.removeAll(), [temporaryCopies]);
+  // A package, a wipe or a finished download writes the files under the open library.
+  useReadAgainOnChange(files, fetchData);
 
   // Built from the live results at every render: a copy kept in a memo would still hold the files a
   // package or a wipe removed meanwhile.
