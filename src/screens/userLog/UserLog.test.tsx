@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RealmContext } from '../../database/RealmContext';
+import type Realm from '../../platform/database';
 import { takeCopiedTextsForTests } from '../../platform/clipboard';
 import { pruneUserLog } from '../../storage/package/pruneUserLog';
 import { deleteLocalData } from '../../storage/package/deleteLocalData';
@@ -40,14 +41,19 @@ test('a line a package pruned under the open log since its last drawing still op
     });
   });
   await showLog();
-  realm.write(() => pruneUserLog(realm, null));
-  expect(realm.objectForPrimaryKey('UserLog', 'L2')).toBeNull();
+  const copy = screen.getByTestId('copy-L2');
+  const line = screen.getByTestId('log-line-L2');
 
   takeCopiedTextsForTests();
-  await act(async () => fireEvent.press(screen.getByTestId('copy-L2')));
+  // Pressed before the screen has drawn the change.
+  await act(async () => {
+    realm.write(() => pruneUserLog(realm, null));
+    fireEvent.press(copy);
+    fireEvent.press(line);
+  });
+  expect(realm.objectForPrimaryKey('UserLog', 'L2')).toBeNull();
   expect(takeCopiedTextsForTests()).toEqual(['Sent and pruned']);
-  // The detail opens; the redraw it causes leaves the pruned row out.
-  fireEvent.press(screen.getByTestId('log-line-L2'));
+  // The detail opens; the redraw leaves the pruned row out.
   expect(screen.getByText(/^Message:\s+Sent and pruned$/)).toBeTruthy();
   expect(screen.queryByTestId('log-line-L2')).toBeNull();
 });
@@ -72,4 +78,41 @@ test('lines a wipe removes under the open log are not drawn again, and an open l
   expect(screen.getByTestId('route-UserLog')).toBeTruthy();
   expect(screen.queryByTestId('log-line-L1')).toBeNull();
   expect(screen.getAllByText(/Upload failed/)).toHaveLength(1);
+});
+
+test.each<[string, (realm: Realm) => Promise<void> | void, string[]]>([
+  [
+    'the app writes a line',
+    (realm) =>
+      realm.write(() => {
+        realm.create('UserLog', {
+          guid: 'L4',
+          logDate: new Date(Date.UTC(2026, 5, 15, 10)),
+          messageLevelCode: 'CriticalError',
+          message: 'Synchronization failed',
+        });
+      }),
+    ['L4', 'L3'],
+  ],
+  ['a package prunes a sent line', (realm) => realm.write(() => pruneUserLog(realm, null)), []],
+  ['a wipe takes every line', (realm) => deleteLocalData(realm), []],
+])('the open log follows when %s, with no press', async (_, change, shown) => {
+  const realm = t.realm();
+  realm.write(() => {
+    realm.deleteAll();
+    realm.create('UserLog', {
+      guid: 'L3',
+      logDate: new Date(Date.UTC(2026, 5, 15, 9)),
+      messageLevelCode: 'CriticalError',
+      message: 'Sent before',
+      isUploaded: true,
+    });
+  });
+  await showLog();
+  await act(async () => change(realm));
+  await waitFor(() =>
+    expect(
+      screen.queryAllByTestId(/^log-line-/).map((row) => String(row.props.testID).slice('log-line-'.length)),
+    ).toEqual(shown),
+  );
 });

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../../services/routeParams';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
 import { deviceTimeText, operatingSystemText, packageTimeText } from '../settings/deviceFacts';
 import { SettingsRow } from '../settings/SettingsRow';
+import { useReadAgainOnChange } from '../useReadAgainOnChange';
 import { levelFilters, levelKey, linesShown, type LevelFilter, type UserLogLine } from './userLogLines';
 import { pressUploadBox, uncheckedBoxes, type UploadBox, type UploadBoxes } from './uploadMarks';
 import { sendUserLogMail, type DeviceFacts } from './userLogMail';
@@ -116,6 +117,9 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
     signInMethod,
   };
 
+  // The app writes lines under the open log (a synchronisation among them), a package prunes them and a
+  // wipe takes them all.
+  useReadAgainOnChange(userLog, fetchData);
   // Read at every render: lines a wipe or a complete package removed are not drawn from a kept copy.
   const lines = realm && userLog ? linesShown(realm, filter) : [];
 
