@@ -341,6 +341,42 @@ describe('files on Node', () => {
       realm.close();
     };
 
+    // A class first read inside a write links its lists to the objects the write deleted too: they stay
+    // out of its lists while deleted, and come back into them when the write fails.
+    const ownerLists = (realm: Realm) =>
+      realm.objects<{ items: Realm.List<{ id: number }> }>('Owner').map((o) => o.items.map((i) => i.id));
+    it.each<[string, (realm: Realm) => void, (ids: number[]) => number[]]>([
+      ['been emptied', (realm) => realm.delete(realm.objects('Item')), () => []],
+      [
+        'lost one object',
+        (realm) => realm.delete(realm.objectForPrimaryKey('Item', 1)),
+        (ids) => ids.filter((id) => id !== 1),
+      ],
+    ])(
+      'keep the lists of a class first read in a write after the class they hold has %s',
+      (_, remove, left) => {
+        fill();
+        const reference = openClasses();
+        const before = ownerLists(reference);
+        reference.close();
+        Realm.shutdown();
+        const realm = openClasses();
+        const after = before.map(left);
+        expect(() =>
+          realm.write(() => {
+            remove(realm);
+            expect(ownerLists(realm)).toEqual(after);
+            throw new Error('refused');
+          }),
+        ).toThrow('refused');
+        expect(ownerLists(realm)).toEqual(before);
+        realm.write(() => remove(realm));
+        expect(ownerLists(realm)).toEqual(after);
+        realm.close();
+        expect(ownerLists(openClasses())).toEqual(after);
+      },
+    );
+
     it('read the rows of a class only when that class is first used', () => {
       fill();
       const parse = jest.spyOn(JSON, 'parse');

@@ -185,6 +185,7 @@ export class Store {
     const left = state.classes.filter((stored) => !info.has(stored.name));
     for (const [name, objectSchema] of schemaInfoOf(left)) store.hidden.set(name, new Table(objectSchema));
     const lookup = (name: string) => store.configuredTable(name) ?? store.hidden.get(name);
+    const removed = (target: Table) => store.removedInTransaction(target);
     const storedByName = new Map(state.classes.map((stored) => [stored.name, stored]));
     // A class's rows are read when it is first used, so that an open reads only what it needs. Rows
     // carried through a climb are laid out in a step's layout only when the step needs them so.
@@ -196,14 +197,28 @@ export class Store {
         const asRead = table.objectLists.length === 0 ? state.rows.asRead?.(stored.name) : undefined;
         if (asRead) {
           if (asRead.live) takeRows(table, asRead.live);
-          else readRows(table, asRead.rows, lookup);
+          else readRows(table, asRead.rows, lookup, removed);
           table.readAs(asRead.reshape);
-        } else readRows(table, state.rows.get(stored.name) ?? [], lookup);
+        } else readRows(table, state.rows.get(stored.name) ?? [], lookup, removed);
       });
     };
     store.stored = { give, nextKey: (name) => storedByName.get(name)?.nextKey ?? 1 };
     for (const table of store.hidden.values()) give(table);
     return store;
+  }
+
+  /**
+   * The rows of `table` that the open transaction deleted, which a rollback brings back: a class first
+   * read inside the transaction links its lists to them as well, as it would have done read before it.
+   */
+  removedInTransaction(table: Table): Row[] {
+    const rows: Row[] = [];
+    if (!this.inTransaction) return rows;
+    for (const entry of this.undo) {
+      if (entry.kind === 'delete' && entry.row.table === table) rows.push(entry.row);
+      else if (entry.kind === 'clear' && entry.table === table) for (const row of entry.rows) rows.push(row);
+    }
+    return rows;
   }
 
   /** The tables of the configured classes, then those of the classes kept out of sight. */
@@ -970,12 +985,15 @@ function takeRows(table: Table, rows: readonly Row[]): void {
 
 /**
  * Adds a table's stored rows; lists of objects hold element keys, which become the rows of their class.
- * A key whose object is gone since the file was written names nothing, as a deleted object leaves lists.
+ * A key whose object is gone since the file was written names nothing, as a deleted object leaves lists;
+ * one the open transaction deleted (`removed`) names its row, which the list passes over until a
+ * rollback brings it back.
  */
 function readRows(
   table: Table,
   stored: readonly StoredRow[],
   lookup: (name: string) => Table | undefined,
+  removed: (target: Table) => readonly Row[],
 ): void {
   // Rows are read by place: destructuring each one is slow in code that has not been optimised yet,
   // and a climb reads each class afresh in every step that uses it.
@@ -994,6 +1012,7 @@ function readRows(
     const target = lookup(table.property(index).objectType as string);
     const keys = new Map<number, Row>();
     for (const row of target?.all() ?? []) keys.set(row.key, row);
+    if (target) for (const row of removed(target)) keys.set(row.key, row);
     return keys;
   });
   const rows = table.all();
