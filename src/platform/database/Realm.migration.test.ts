@@ -274,6 +274,45 @@ describe('a climb through several versions', () => {
     climbed.close();
   });
 
+  it('keeps the links to objects of a class whose shape each step changes', () => {
+    const realm = new Realm({ schema: [Person, Pet, Old], schemaVersion: 1 });
+    realm.write(() => {
+      // The deleted pet leaves a gap in the keys: the cat's key is not its place among the pets.
+      realm.delete(realm.create('Pet', { id: 'gone', kind: 'dog' }));
+      realm.create('Person', { id: 'p1', name: 'Ann', age: 30, pets: [{ id: 'x', kind: 'cat' }] });
+    });
+    realm.close();
+    const petStep = (version: number) => ({
+      schema: [Person, { ...Pet, properties: { ...Pet.properties, [`v${version}`]: 'string?' } }, Old],
+      schemaVersion: version,
+    });
+    climbSchemaVersions([petStep(2), petStep(3)]);
+    const climbed = new Realm(petStep(3));
+    const [ann] = climbed.objects<{ pets: Array<{ kind: string }> }>('Person');
+    expect(ann?.pets.map((pet) => pet.kind)).toEqual(['cat']);
+    climbed.close();
+  });
+
+  it('keeps the values of a class of many fractions whose shape each step changes', () => {
+    // Past its first rows, such a class is written through texts of pieces of rows. Each step moves
+    // the value to another place.
+    const readingStep = (version: number): Realm.Configuration => {
+      const before = Object.fromEntries(Array.from({ length: version - 1 }, (_, i) => [`v${i}`, 'string?']));
+      return {
+        schema: [{ name: 'Reading', properties: { ...before, value: 'double' } }],
+        schemaVersion: version,
+      };
+    };
+    const values = Array.from({ length: 100 }, (_, i) => i / 7);
+    const realm = new Realm(readingStep(1));
+    realm.write(() => values.forEach((value) => realm.create('Reading', { value })));
+    realm.close();
+    climbSchemaVersions([readingStep(2), readingStep(3)]);
+    const climbed = new Realm(readingStep(3));
+    expect(climbed.objects<{ value: number }>('Reading').map((reading) => reading.value)).toEqual(values);
+    climbed.close();
+  });
+
   it.each([
     ['the first step', 0, 1, 0],
     ['a later step', 2, 3, 1],

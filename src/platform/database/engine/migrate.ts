@@ -1,4 +1,12 @@
-import type { LoadedState, RowSource, StoredClass, StoredRow, StoredState } from '../persistence/Persistence';
+import {
+  type LoadedState,
+  type RowBatch,
+  rowBatchOf,
+  type RowSource,
+  type StoredClass,
+  type StoredRow,
+  type StoredState,
+} from '../persistence/Persistence';
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
 import { isScalarType, type KnownClasses, newKnownClasses } from './normaliseSchema';
 import { defaultOf, schemaInfoOf, type Store, storedClassOf } from './Store';
@@ -172,6 +180,20 @@ class CarriedRows implements RowSource {
   carriedOf(name: string): Carried | undefined {
     const rows = this.made.get(name);
     return rows ? { base: () => rows, sources: null, starts: [] } : this.carried.get(name);
+  }
+
+  /** The class's rows as a batch, which lays out each row it is asked for from the base rows. */
+  batchOf(name: string): RowBatch {
+    const carried = this.carried.get(name);
+    if (this.made.has(name) || !carried?.sources) return rowBatchOf(this.get(name) ?? []);
+    const base = carried.base();
+    const shape = reshaper({ sources: carried.sources, starts: carried.starts });
+    return {
+      length: base.length,
+      key: (index) => (base[index] as StoredRow)[0],
+      values: (index) => shape((base[index] as StoredRow)[1]),
+      slice: (start, end) => reshapeRows(base.slice(start, end), carried),
+    };
   }
 
   /** How the class's rows are made from what this state was made from, made or not. */
@@ -410,11 +432,25 @@ export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
   return { version: store.version, classes: store.storedClasses(), rows: new CarriedRows(carried) };
 }
 
-/** Every row of a loaded state, as a layer stores a state whole. */
+/**
+ * Every row of a loaded state, as a layer stores a state whole. A class carried in an earlier layout is
+ * handed as a batch that lays each row out as it is written: laid out all at once, the rows would
+ * outlive the young generation during the write and be copied by the collector, to be dropped after.
+ */
 export function wholeState(state: LoadedState): StoredState {
+  const { classes, rows } = state;
+  let whole: Map<string, StoredRow[]> | null = null;
   return {
     version: state.version,
-    classes: state.classes,
-    rows: new Map(state.classes.map((stored) => [stored.name, state.rows.get(stored.name) ?? []])),
+    classes,
+    get rows() {
+      return (whole ??= new Map(classes.map((stored) => [stored.name, rows.get(stored.name) ?? []])));
+    },
+    batches: new Map(
+      classes.map((stored) => [
+        stored.name,
+        rows instanceof CarriedRows ? rows.batchOf(stored.name) : rowBatchOf(rows.get(stored.name) ?? []),
+      ]),
+    ),
   };
 }

@@ -31,6 +31,11 @@ export type StoredState = {
   classes: StoredClass[];
   /** Rows per class name, in insertion order. */
   rows: Map<string, StoredRow[]>;
+  /**
+   * The same rows per class as batches, for a layer that writes them a piece at a time: a batch may
+   * make each row's stored values only as the row is written.
+   */
+  batches?: ReadonlyMap<string, RowBatch>;
 };
 
 /**

@@ -138,7 +138,9 @@ function writeFrame(
 
 /** The snapshot's payload. */
 export function fileSnapshotPayload(state: StoredState, sink: RowSink): FrameCounts {
-  const rows = [...state.rows].map(([name, list]): [string, RowBatch] => [name, rowBatchOf(list)]);
+  const rows = state.batches
+    ? [...state.batches]
+    : [...state.rows].map(([name, list]): [string, RowBatch] => [name, rowBatchOf(list)]);
   return writeFrame({ t: 's', v: state.version, c: state.classes }, [], [], rows, () => 0, sink);
 }
 
