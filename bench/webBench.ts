@@ -66,12 +66,11 @@ function writePackage(dir: string): number {
 /** One apply, the first of a fresh page. */
 async function applyInPage(context: BrowserContext, base: string, side: Side): Promise<ApplyFigures> {
   const page = await context.newPage();
-  await page.goto(`${base}/bench-apply.html?side=${side}&v=${process.env.V ?? 's'}`);
+  await page.goto(`${base}/bench-apply.html?side=${side}`);
   const figures = await page.evaluate(
     () => (globalThis as unknown as { benchResult: Promise<ApplyFigures> }).benchResult,
   );
   await page.close();
-  console.log(side, JSON.stringify(figures));
   return figures;
 }
 
