@@ -72,5 +72,7 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
   };
   fill(sink);
   flush();
+  // A buffer grown for one long row is not kept for the frames after it.
+  if (buffer.length > CHUNK_BYTES) buffer = new Uint8Array(CHUNK_BYTES);
   return new Blob(parts);
 }
