@@ -96,3 +96,35 @@ test('an open question line card stays open through a synchronisation and takes 
   await expect(remark).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the last step of an audit keeps its notes and buttons through a synchronisation under it', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const data = await demoPackage();
+  const [guid] = openReceived(data, 'AuditForm', (record) =>
+    Object.values((record.Lines ?? {}) as Record<string, WireRecord>).some((line) => !line.ResultGUID),
+  );
+  const app = appHooks(page);
+  // Its last step: the remark and the photos, after the attachments.
+  await app.navigate('Details', {
+    formName: 'Audit',
+    formGuid: guid,
+    step: 5,
+    workflowStatusType: 1,
+    lastStep: true,
+  });
+  await expect(page.getByTestId('incomplete-sections')).toBeVisible();
+  const listed = await page.getByTestId('incomplete-sections').textContent();
+  await expect(page.getByTestId('workflow-save')).toBeVisible();
+  await expect(page.getByTestId('workflow-executed')).toHaveCount(0);
+  await app.synchronize();
+  await app.synchronize();
+  await expect(page.getByTestId('incomplete-sections')).toHaveText(String(listed));
+  await expect(page.getByTestId('workflow-save')).toBeVisible();
+  await expect(page.getByTestId('workflow-executed')).toHaveCount(0);
+  await keepScreenshot(page, 'audit-last-step-after-synchronisation');
+  expect(errors).toEqual([]);
+});
