@@ -247,6 +247,25 @@ describe('the inspection changed under the open screen', () => {
     await waitFor(() => expect(stored()).toMatchObject({ remark: 'All good', changeType: 2 }));
   });
 
+  test('a remark typed in the same turn as a package that writes it anew keeps its input and is stored', async () => {
+    inspection();
+    await open();
+    const input = screen.getByTestId('text-input-outlined');
+    // Drawn at once, before the package's change is told.
+    act(() => {
+      write((realm) => {
+        const values = { ...stored().toJSON(), documentName: 'Site walk, east wing' };
+        realm.delete(realm.objects('InspectionForm'));
+        realm.create('InspectionForm', values);
+      });
+      fireEvent.changeText(input, 'All good');
+    });
+    expect(screen.queryByTestId('record-gone')).toBeNull();
+    expect(screen.getByTestId('text-input-outlined')).toBe(input);
+    expect(await screen.findByText('Site walk, east wing')).toBeTruthy();
+    await waitFor(() => expect(stored()).toMatchObject({ remark: 'All good', changeType: 2 }));
+  });
+
   test('a deletion shows that the record is gone, with the way to the start screen', async () => {
     inspection();
     await open();

@@ -23,6 +23,8 @@ import {
 import { InspectionEndView } from './InspectionEndView';
 import { listIncompleteSections } from '../engine/completeness';
 import { useCommitCount } from '../fields/shared/useChangeCount';
+import { useStoredRecord } from '../fields/shared/useStoredRecord';
+import { heldRecord } from '../engine/heldRecord';
 import { isRecordGone, RecordGone } from '../engine/RecordGone';
 import { useFormSynchronization } from '../engine/useFormSynchronization';
 
@@ -39,15 +41,13 @@ type ViewProps = StorageProps & {
   readonly params: Params;
 };
 
-function isRecord(form: ViewProps['form']): form is InspectionForm {
-  return !!form && 'guid' in form && typeof form.guid === 'string';
-}
-
 function InspectionEndBody({ form, realm, fetchData, params }: ViewProps) {
   const { showModal, hideModal, modal } = useModal();
   const canvas = useRef<DrawingCanvasHandle>(null);
-  // A record deleted under the screen is read only once it is known to be stored: it draws as gone.
-  const record = !isRecordGone(form) && isRecord(form) ? form : undefined;
+  // A record a package wrote anew is drawn from the one stored under its guid until the read again; one
+  // truly gone draws as gone.
+  const { record: stored } = useStoredRecord(heldRecord(form), 'InspectionForm', realm);
+  const record = (stored ?? undefined) as InspectionForm | undefined;
   const [remark, setRemark] = useState<string | undefined>(undefined);
 
   const toModuleList = useCallback(
@@ -67,7 +67,7 @@ function InspectionEndBody({ form, realm, fetchData, params }: ViewProps) {
   // Drawn again after each commit: its lines and their actions change in writes that leave the
   // inspection object as it is.
   useCommitCount(realm);
-  if (isRecordGone(form)) return <RecordGone />;
+  if (isRecordGone(form) && !record) return <RecordGone />;
   if (!record || !realm) return null;
   const incompleteSections = listIncompleteSections(realm, record);
   const screen: InspectionEndScreen = { realm, fetchData, formGuid: record.guid, formName: params.formName };
