@@ -90,6 +90,28 @@ function tooLarge(limit: number, { tooLargeBytes }: TooLarge): Reply {
   );
 }
 
+/** The most of a refused body read and dropped before its connection is cut. */
+const droppedBodyLimit = 256 * 1024 * 1024;
+
+/** Reads the rest of a request's body without keeping it, then calls `done` once. */
+function dropRestOfBody(request: IncomingMessage, done: () => void): void {
+  let dropped = 0;
+  let called = false;
+  const finish = () => {
+    if (called) return;
+    called = true;
+    done();
+  };
+  request.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > droppedBodyLimit) request.destroy();
+  });
+  request.once('end', finish);
+  request.once('close', finish);
+  request.once('error', finish);
+  request.resume();
+}
+
 /** The most requests `state.received` keeps; older ones give way. */
 const receivedLimit = 1000;
 
@@ -287,6 +309,11 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
     } else if (fault?.kind === 'stall') {
       response.writeHead(reply.status, { ...headers, 'content-length': Math.max(body.length, 2) });
       response.write(body.subarray(0, Math.floor(body.length / 2)));
+    } else if (unread) {
+      // Closing on a body still coming would reset the connection, and a client still sending may lose
+      // the answer to the reset: the rest is read and dropped first, as far as a bound.
+      response.writeHead(reply.status, { ...headers, 'content-length': body.length }).write(body);
+      dropRestOfBody(request, () => response.end());
     } else {
       response.writeHead(reply.status, { ...headers, 'content-length': body.length }).end(body);
     }

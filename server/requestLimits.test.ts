@@ -80,6 +80,42 @@ describe('request bodies', () => {
     expect([answer.statusCode, JSON.parse(answer.text)]).toEqual([status, { message: text }]);
   });
 
+  it('the refusal of a put-package too large reaches a client still sending it, and the connection ends cleanly', async () => {
+    const outcome = await new Promise<{ status?: number; text: string; error?: string }>((resolve) => {
+      const size = 40 * 1024 * 1024;
+      const request = httpRequest(`${server.url}${packagePath}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': String(size),
+          Authorization: `Bearer ${token}`,
+        },
+      });
+      const result: { status?: number; text: string; error?: string } = { text: '' };
+      request.on('response', (response) => {
+        result.status = response.statusCode;
+        response.on('data', (chunk: Buffer) => (result.text += chunk.toString()));
+      });
+      request.on('error', (error) => (result.error = error.message));
+      request.on('close', () => resolve(result));
+      const chunk = Buffer.alloc(1024 * 1024, 'x');
+      let sent = 0;
+      const sendMore = () => {
+        while (sent < size) {
+          sent += chunk.length;
+          if (!request.write(chunk)) return void request.once('drain', sendMore);
+        }
+        request.end();
+      };
+      sendMore();
+    });
+    expect(outcome).toEqual({
+      status: 413,
+      text: JSON.stringify({ message: 'Request body too large: 40 MB, at most 32 MB' }),
+    });
+    expect(server.state.received).toEqual([expect.objectContaining({ status: 413, body: undefined })]);
+  });
+
   it('a body over the small limit of a sign-in is refused with both sizes', async () => {
     const answer = await answerToHeaders(`${server.url}/auth/login/credentials`, {
       'Content-Type': 'application/json',

@@ -134,6 +134,8 @@ describe('useRealm', () => {
       ]),
     );
     await shown('open', 'N1,N2');
+    // Each query's first listener call replaces its entry once; the comparison starts after those.
+    await act(() => notificationsDelivered());
     const before = renders.at(-1);
 
     act(() => api.write((db) => notification(db, 'N0', 'Earliest', '2024-02-01T08:00:00Z', 'Open')));
