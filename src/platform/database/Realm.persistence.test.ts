@@ -20,6 +20,18 @@ const schema: Realm.ObjectSchema[] = [
 ];
 
 const open = () => new Realm({ schema });
+// Texts and times that a writer could get wrong: escapes, non-ASCII, lone surrogates, long rows, far dates.
+const unusualTexts = [
+  '',
+  'quote " and backslash \\',
+  'control \u0001\n\t',
+  'é, 日本, 😀',
+  'lone \ud800 and \udc00',
+  '\u2028\u007f',
+  'x'.repeat(300),
+  'é'.repeat(30_000),
+];
+const unusualTimes = [0, -7, 8.64e15, -8.64e15, 1e12 + 0.5];
 const texts = (realm: Realm) => realm.objects<Entry>('Entry').map((e) => e.text);
 const fileSize = () => fs.statSync(Realm.defaultPath).size;
 /** The bytes up to the end of the last frame, without the filler a file keeps after it for later commits. */
@@ -128,23 +140,12 @@ describe('files on Node', () => {
   });
 
   it('keep every text and number as they were, in a commit and in a compacted snapshot', () => {
-    const unusual = [
-      '',
-      'quote " and backslash \\',
-      'control \u0001\n\t',
-      'é, 日本, 😀',
-      'lone \ud800 and \udc00',
-      '\u2028\u007f',
-      'x'.repeat(300),
-      'é'.repeat(30_000),
-    ];
-    const times = [0, -7, 8.64e15, -8.64e15, 1e12 + 0.5];
     const stored = (realm: Realm) =>
       realm.objects<Entry>('Entry').map((e) => [e.id, e.text, e.at?.getTime() ?? null, [...e.tags]]);
     const realm = open();
     realm.write(() => {
-      unusual.forEach((text, id) => realm.create('Entry', { id, text, tags: [text, text] }));
-      times.forEach((time, i) =>
+      unusualTexts.forEach((text, id) => realm.create('Entry', { id, text, tags: [text, text] }));
+      unusualTimes.forEach((time, i) =>
         realm.create('Entry', { id: -1 - i, text: String(time), at: new Date(time), tags: [] }),
       );
     });
@@ -890,16 +891,8 @@ describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
       'every text and number as it was',
       schema,
       (realm) => {
-        createEntries(realm, [
-          '',
-          'quote " and backslash \\',
-          'control \u0001\n\t',
-          'é, 日本, 😀',
-          'lone \ud800 and \udc00',
-          '\u2028\u007f',
-          'é'.repeat(30_000),
-        ]);
-        [0, -7, 8.64e15, -8.64e15, 1e12 + 0.5].forEach((time, i) =>
+        createEntries(realm, unusualTexts);
+        unusualTimes.forEach((time, i) =>
           realm.create('Entry', { id: -1 - i, text: String(time), at: new Date(time), tags: [] }),
         );
       },
