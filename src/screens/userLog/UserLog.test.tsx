@@ -17,6 +17,17 @@ loadIconFontBeforeAll();
 const t = setUpTestDatabase();
 const frame = focusedScreenFrame();
 
+/** A critical line of the log, written at the hour given on one day. */
+function addLine(realm: Realm, guid: string, hour: number, text: string, isUploaded = false) {
+  realm.create('UserLog', {
+    guid,
+    logDate: new Date(Date.UTC(2026, 5, 15, hour)),
+    messageLevelCode: 'CriticalError',
+    message: text,
+    isUploaded,
+  });
+}
+
 function showLog() {
   renderWithKit(
     <NavigationContext.Provider value={frame}>
@@ -32,13 +43,7 @@ test('a line a package pruned under the open log since its last drawing still op
   const realm = t.realm();
   realm.write(() => {
     realm.deleteAll();
-    realm.create('UserLog', {
-      guid: 'L2',
-      logDate: new Date(Date.UTC(2026, 5, 15, 9)),
-      messageLevelCode: 'CriticalError',
-      message: 'Sent and pruned',
-      isUploaded: true,
-    });
+    addLine(realm, 'L2', 9, 'Sent and pruned', true);
   });
   await showLog();
   const copy = screen.getByTestId('copy-L2');
@@ -61,12 +66,7 @@ test('a line a package pruned under the open log since its last drawing still op
 test('lines a wipe removes under the open log are not drawn again, and an open line stays readable', async () => {
   const realm = t.realm();
   realm.write(() => {
-    realm.create('UserLog', {
-      guid: 'L1',
-      logDate: new Date(Date.UTC(2026, 5, 15, 8)),
-      messageLevelCode: 'CriticalError',
-      message: 'Upload failed',
-    });
+    addLine(realm, 'L1', 8, 'Upload failed');
   });
   await showLog();
   fireEvent.press(screen.getByTestId('log-line-L1'));
@@ -85,12 +85,7 @@ test.each<[string, (realm: Realm) => Promise<void> | void, string[]]>([
     'the app writes a line',
     (realm) =>
       realm.write(() => {
-        realm.create('UserLog', {
-          guid: 'L4',
-          logDate: new Date(Date.UTC(2026, 5, 15, 10)),
-          messageLevelCode: 'CriticalError',
-          message: 'Synchronization failed',
-        });
+        addLine(realm, 'L4', 10, 'Synchronization failed');
       }),
     ['L4', 'L3'],
   ],
@@ -100,13 +95,7 @@ test.each<[string, (realm: Realm) => Promise<void> | void, string[]]>([
   const realm = t.realm();
   realm.write(() => {
     realm.deleteAll();
-    realm.create('UserLog', {
-      guid: 'L3',
-      logDate: new Date(Date.UTC(2026, 5, 15, 9)),
-      messageLevelCode: 'CriticalError',
-      message: 'Sent before',
-      isUploaded: true,
-    });
+    addLine(realm, 'L3', 9, 'Sent before', true);
   });
   await showLog();
   await act(async () => change(realm));
