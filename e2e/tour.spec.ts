@@ -139,6 +139,13 @@ const drawerOpen = async (page: Page) =>
 
 async function waitForSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('rotating-icon')).toHaveCount(0, { timeout: 60_000 });
+  // The card of a run fades out after it, and the next step took it for a card to answer; a card that
+  // asks something stays for that step.
+  await expect
+    .poll(async () => !(await modal(page).isVisible()) || (await cardButtons(page).count()) > 0, {
+      timeout: 60_000,
+    })
+    .toBe(true);
 }
 
 /** Signs in again on the Login screen in front of the worker (no reload) and waits for the Dashboard. */
@@ -149,6 +156,14 @@ async function signInAgain(page: Page): Promise<void> {
   await fields.nth(1).fill(demo.password);
   await page.getByTestId('login-button').tap();
   await expect(page.getByTestId('route-Dashboard')).toBeVisible({ timeout: 30_000 });
+  // A sign-out leaves the Dashboard a run to start by itself: the step ends once that run was taken up
+  // and has ended, not while it is about to start under the next step.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('ShouldAutoSynchronize') !== 'true'), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+  await waitForSettled(page);
   await expect(page.getByTestId('dashboard-synchronize')).toBeEnabled({ timeout: 60_000 });
 }
 
@@ -427,10 +442,11 @@ async function typeIntoField(tour: Tour, page = '[data-testid="details-page"]'):
 /** A dropdown, user or picker field of the form (or of `page`): opened, and one of its options taken. */
 async function pickDropdownValue(tour: Tour, page = '[data-testid="details-page"]'): Promise<boolean> {
   if (!(await tapOne(tour, `${page} [data-testid$="-press"]`))) return false;
-  const options = await visible(
-    tour.page,
-    '[data-testid="modal"] [role="button"], [data-testid="modal"] [data-testid^="user-"]',
-  );
+  const option = '[data-testid="modal"] [role="button"], [data-testid="modal"] [data-testid^="user-"]';
+  // The picker's card and its rows come after the tap: counted before them, the choice would differ from
+  // run to run.
+  await comes(tour.page.locator(option).first());
+  const options = await visible(tour.page, option);
   if (options.length === 0) return (await tour.page.keyboard.press('Escape'), true);
   // Left open a while, the picker meets what comes next: a synchronisation among it.
   if (tour.r.chance(0.3)) return true;
