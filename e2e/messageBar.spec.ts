@@ -10,8 +10,8 @@ const bar = (page: Page) =>
 
 /**
  * Starts a synchronisation from the Dashboard, opens a screen while its package is held back (by name:
- * the run's modal covers the Dashboard), then lets it arrive: its closing message shows over that screen,
- * drawn in full unless `whole` is false.
+ * the run's modal covers the Dashboard), then lets it arrive, after `beforeArrival`: its closing message
+ * shows over that screen, drawn in full unless `whole` is false.
  */
 async function messageOver(
   page: Page,
@@ -19,6 +19,7 @@ async function messageOver(
   button: string,
   params?: object,
   whole = true,
+  beforeArrival?: () => Promise<void>,
 ): Promise<void> {
   await expect(bar(page)).toHaveCount(0);
   let held: Route | undefined;
@@ -31,6 +32,7 @@ async function messageOver(
   await expect.poll(() => held !== undefined).toBe(true);
   if (route) await appHooks(page).navigate(route, params);
   await expect(page.getByTestId(button)).toBeVisible();
+  await beforeArrival?.();
   await held?.continue();
   await page.unroute('**/package*');
   await expect(bar(page)).toBeVisible({ timeout: 60_000 });
@@ -141,6 +143,10 @@ test('the floating buttons stay above the message bar and answer a tap while it 
 
 test('the form footer steps above the message bar while it shows and answers a tap', async ({ page }) => {
   test.setTimeout(240_000);
+  // The page's own clock, stopped before the package arrives, holds the bar up until the tap is made:
+  // the bar clears itself a few seconds after its text, and a tap made as the footer steps back down
+  // lands beside the button.
+  await page.clock.install();
   const errors = await signedInOnDashboard(page);
   const [guid] =
     Object.entries((await demoPackage()).Accident ?? {}).find(
@@ -148,21 +154,26 @@ test('the form footer steps above the message bar while it shows and answers a t
     ) ?? [];
   if (!guid) throw new Error('The demo data has no open accident');
 
-  // The form reads its record again after the package, which can keep the page busy until the bar is
-  // cleared before it has grown in full. Without the step up the footer ends at the window's foot,
-  // under the bar at any size.
+  // The form reads its record again after the package, which can keep the page busy for seconds: the
+  // stopped clock keeps the bar from clearing meanwhile, and a second of it lets the bar grow in full.
+  // Without the step up the footer ends at the window's foot, under the bar at any size.
   await messageOver(
     page,
     'Details',
     'footer-next',
     { formName: 'Accident', formGuid: guid, step: 0, workflowStatusType: 1 },
     false,
+    async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000)),
   );
+  await page.clock.runFor(1000);
+  await expect(bar(page)).toHaveCSS('opacity', '1');
   await expectAboveBar(page, 'footer-next');
   await expectAboveBar(page, 'footer-back');
   await keepScreenshot(page, 'form-footer-above-message');
   const counter = await page.getByTestId('step-counter').textContent();
   await page.getByTestId('footer-next').tap();
+  await expectAboveBar(page, 'footer-next');
+  await page.clock.resume();
   await expect(page.getByTestId('step-counter')).not.toHaveText(counter ?? '');
 
   // Once the bar is gone the footer stands at the foot of the window again.
