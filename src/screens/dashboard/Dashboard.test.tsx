@@ -158,7 +158,7 @@ test('a failed run shows its message and the button in the failure colour until 
   );
   await waitFor(() => expect(Number(amount('Action'))).toBeGreaterThan(0));
   expect(screen.getByTestId('header-notifications')).toBeTruthy();
-  await t.downloadsSettled();
+  await act(() => t.downloadsSettled());
 });
 
 describe('records removed under the Dashboard while another screen is in front', () => {
@@ -186,6 +186,38 @@ describe('records removed under the Dashboard while another screen is in front',
     // The Dashboard's own run (after the wipe, by itself) fills it with the back-end's package.
     await waitFor(() => expect(Number(amount('Action'))).toBeGreaterThan(0));
     expect(screen.queryByText('LOCAL-N1')).toBeNull();
-    await t.downloadsSettled();
+    await act(() => t.downloadsSettled());
+  });
+});
+
+describe('writes under the open Dashboard that it did not start', () => {
+  const storedActions = () => t.realm().objects('Action').filtered('changeType != 0').length;
+  const changes: [string, () => Promise<unknown>][] = [
+    [
+      'records written by another screen',
+      () =>
+        t.write((db) => {
+          db.create('Action', { guid: 'A2', changeType: 1 });
+          db.create('Action', { guid: 'A3', changeType: 1 });
+          db.create('Action', { guid: 'A1', changeType: 0 }, true);
+        }),
+    ],
+    ['a synchronisation run outside it', () => t.sync()],
+  ];
+
+  test.each(changes)('%s: the counts follow what is stored, with no press', async (_, change) => {
+    await t.write((db) => {
+      db.create('ActionTemplate', { guid: 'AT1' });
+      db.create('Action', { guid: 'A1', changeType: null });
+    });
+    await open();
+    expect(amount('Action')).toBe('1');
+
+    await act(change);
+    const stored = storedActions();
+    expect(stored).not.toBe(1);
+    await waitFor(() => expect(amount('Action')).toBe(String(stored)));
+    expect(packageRequests()).toBe(change === changes[1]?.[1] ? 1 : 0);
+    await act(() => t.downloadsSettled());
   });
 });

@@ -166,6 +166,18 @@ function DashboardView(props: Props) {
     if (focused) void fetchData();
   }, [focused, fetchData]);
 
+  // The bound lists are live results read at each render, so a commit by anyone (a retry, a package, a
+  // wipe) draws the counts again; while another screen is in front the refocus reads anyway.
+  const [, setCommits] = useState(0);
+  useEffect(() => {
+    if (!focused || !realm || realm.isClosed) return;
+    const drawAgain = () => setCommits((count) => count + 1);
+    realm.addListener('change', drawAgain);
+    return () => {
+      if (!realm.isClosed) realm.removeListener('change', drawAgain);
+    };
+  }, [focused, realm]);
+
   useEffect(() => {
     if (!storedPackageVersion) return;
     const now = sync.view();
