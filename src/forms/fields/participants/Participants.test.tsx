@@ -305,3 +305,68 @@ describe('the open list of people to add while a package writes the people', () 
     );
   });
 });
+
+describe("the shown list while a package writes the meeting's people, with no press", () => {
+  type Realm = ReturnType<typeof database.realm>;
+  const attendee = (guid: string, userCode: string) => ({
+    guid,
+    recordGuid: 'MEET',
+    roleCode: 'Participant',
+    userCode,
+    changeType: null,
+  });
+  const cases: [string, (realm: Realm) => void, string[], string][] = [
+    [
+      'adds a participant',
+      (realm) => realm.create('CompanyResponsible', attendee('R2', 'E2')),
+      ['Dirk', 'Bert'],
+      '0%',
+    ],
+    [
+      'deletes the participant',
+      (realm) => realm.delete(realm.objectForPrimaryKey('CompanyResponsible', 'R1')!),
+      [],
+      '0%',
+    ],
+    [
+      'marks the participant present',
+      (realm) =>
+        realm.create('CompanyResponsibleRole', {
+          guid: 'PR1',
+          companyResponsibleCode: 'R1',
+          roleCode: 'Present',
+          changeType: null,
+        }),
+      ['Dirk'],
+      '100%',
+    ],
+    [
+      'renames the person',
+      (realm) => {
+        realm.objectForPrimaryKey<Row>('User', 'P1')!.userName = 'Dora';
+      },
+      ['Dora'],
+      '0%',
+    ],
+    [
+      'writes the row anew for another person',
+      (realm) => {
+        realm.delete(realm.objectForPrimaryKey('CompanyResponsible', 'R1')!);
+        realm.create('CompanyResponsible', attendee('R1', 'E1'));
+      },
+      ['Anna'],
+      '0%',
+    ],
+  ];
+
+  it.each(cases)('%s: the list and its counts follow', async (_, change, names, share) => {
+    await draw();
+    expect(screen.getByText('Dirk')).toBeTruthy();
+    const realm = database.realm();
+    await act(async () => realm.write(() => change(realm)));
+    const shownNames = () =>
+      ['Anna', 'Bert', 'Dirk', 'Dora'].filter((name) => screen.queryByText(name) !== null).sort();
+    await waitFor(() => expect(shownNames()).toEqual([...names].sort()));
+    expect(screen.getByText(new RegExp(`: ${share}$`))).toBeTruthy();
+  });
+});

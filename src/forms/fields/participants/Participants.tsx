@@ -40,11 +40,15 @@ import {
   removeParticipant,
 } from './participantWrites';
 import { recordClassOf } from '../../engine/stepQueries';
+import { useReadAgainOnChange } from '../shared/useReadAgainOnChange';
 import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import type { ParticipantsProps } from './participantsProps';
 
 // Only participants who hold this role are asked to sign.
 const signatureRole = 'SignatureRequired';
+
+// The rows the list shows: its people, their participant rows and presence.
+const shownClasses = ['User', 'CompanyResponsible', 'CompanyResponsibleRole'] as const;
 
 type ContentProps = ParticipantsProps &
   StorageProps & {
@@ -56,6 +60,7 @@ type ContentProps = ParticipantsProps &
 function ParticipantsContent(props: ContentProps) {
   const { users = [], responsibles = [], realm, fetchData, disabled, parentGuid } = props;
   const { showModal, hideModal, modal } = useModal();
+  useReadAgainOnChange(realm, shownClasses, fetchData);
   // The list redraws on its own (its cards, its modals): a package may have written these anew.
   const session = storedSession(props.session, realm);
   const { record: form } = useStoredRecord(props.form, recordClassOf(props.formName), realm);
