@@ -641,3 +641,66 @@ describe('the answer of an investigation question', () => {
     });
   });
 });
+
+describe('the shown lines while a package writes them, with no press', () => {
+  type Change = (db: Realm, guid: string) => void;
+  const stored = (db: Realm, guid: string) => db.objectForPrimaryKey<Row>('Lines', guid)!;
+  const listOf = (db: Realm, guid: string) =>
+    db.objectForPrimaryKey<Row>('InspectionForm', guid)!.lines as Row[];
+  const chosen = (resultGuid: string) =>
+    !!(screen.getByTestId(`line-result-L1-${resultGuid}`).props.accessibilityState as { selected?: boolean })
+      ?.selected;
+  const cases: [string, Change, () => void][] = [
+    [
+      'gives the line a result',
+      (db) => {
+        stored(db, 'L1').resultGuid = 'NOK';
+      },
+      () => expect([chosen('OK'), chosen('NOK')]).toEqual([false, true]),
+    ],
+    [
+      'writes the line anew with a result',
+      (db) => {
+        const values = { ...(stored(db, 'L1').toJSON() as Row), resultGuid: 'OK' };
+        db.create('Lines', values, Realm.UpdateMode.Modified);
+      },
+      () => expect([chosen('OK'), chosen('NOK')]).toEqual([true, false]),
+    ],
+    [
+      'renames the line',
+      (db) => {
+        stored(db, 'L1').itemName = 'Ladder feet';
+      },
+      () => expect(screen.getByText('Ladder feet')).toBeTruthy(),
+    ],
+    [
+      'adds a line to the section',
+      (db, guid) => {
+        listOf(db, guid).push(line('L3', 'A'));
+      },
+      () => expect(screen.getByTestId('line-L3')).toBeTruthy(),
+    ],
+    [
+      'takes a line out of the list',
+      (db, guid) => {
+        listOf(db, guid).splice(1, 1);
+      },
+      () => expect(screen.queryByTestId('line-L2')).toBeNull(),
+    ],
+    [
+      'adds an action to the line',
+      (db) => db.create('Action', { guid: 'AC1', recordGuid: 'L1', changeType: null }),
+      () => expect(screen.getByTestId('icon-account')).toBeTruthy(),
+    ],
+  ];
+
+  test.each(cases)('%s: the card follows', async (_, change, follows) => {
+    const record = inspection({ sections: ['A'], lines: [line('L1', 'A'), line('L2', 'A')] });
+    const guid = String(record.guid);
+    draw(record);
+    await shown();
+    expect(screen.getByTestId('line-L2')).toBeTruthy();
+    await act(async () => write((db) => change(db, guid)));
+    await waitFor(follows);
+  });
+});

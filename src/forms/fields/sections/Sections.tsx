@@ -18,6 +18,7 @@ import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
 import { recordClassOf } from '../../engine/stepQueries';
+import { useReadAgainOnChange } from '../shared/useReadAgainOnChange';
 import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import { LineList } from './LineList';
 import { lineRecordClass } from './lineRules';
@@ -34,6 +35,9 @@ import {
 import type { SectionsFieldProps } from './sectionsProps';
 
 type Values = Readonly<Record<string, unknown>>;
+
+// What the cards show beside the record's own list: the lines, their photos and their actions.
+const shownClasses = ['Lines', 'File', 'Action'] as const;
 
 export type SectionsContentProps = Omit<SectionsFieldProps, 'key'> &
   StorageProps & {
@@ -63,7 +67,10 @@ export function SectionsContent(props: SectionsContentProps) {
     fetchData,
   } = props;
   // A package may write the record anew before the form reads it again: a move between meets the stored one.
-  const { record: form, guid: formGuid } = useStoredRecord(props.form, recordClassOf(formName), realm);
+  const recordClass = recordClassOf(formName);
+  const { record: form, guid: formGuid } = useStoredRecord(props.form, recordClass, realm);
+  // The record holds the list: a package adds a line to it or takes one out.
+  useReadAgainOnChange(realm, recordClass ? [...shownClasses, recordClass] : shownClasses, fetchData);
   const { width } = useWindowDimensions();
   const { showModal, hideModal, modal } = useModal();
   const names = shownSections(form, lines, sections);
