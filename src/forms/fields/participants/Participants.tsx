@@ -40,7 +40,7 @@ import {
   removeParticipant,
 } from './participantWrites';
 import { recordClassOf } from '../../engine/stepQueries';
-import { useReadAgainOnChange } from '../shared/useReadAgainOnChange';
+import { useReadAgainOnClassChange } from '../shared/useReadAgainOnClassChange';
 import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import type { ParticipantsProps } from './participantsProps';
 
@@ -60,7 +60,7 @@ type ContentProps = ParticipantsProps &
 function ParticipantsContent(props: ContentProps) {
   const { users = [], responsibles = [], realm, fetchData, disabled, parentGuid } = props;
   const { showModal, hideModal, modal } = useModal();
-  useReadAgainOnChange(realm, shownClasses, fetchData);
+  useReadAgainOnClassChange(realm, shownClasses, fetchData);
   // The list redraws on its own (its cards, its modals): a package may have written these anew.
   const session = storedSession(props.session, realm);
   const { record: form } = useStoredRecord(props.form, recordClassOf(props.formName), realm);

@@ -18,7 +18,7 @@ import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
 import { withStorage, type StorageProps } from '../../../storage/withStorage';
 import { recordClassOf } from '../../engine/stepQueries';
-import { useReadAgainOnChange } from '../shared/useReadAgainOnChange';
+import { useReadAgainOnClassChange } from '../shared/useReadAgainOnClassChange';
 import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import { LineList } from './LineList';
 import { lineRecordClass } from './lineRules';
@@ -70,7 +70,7 @@ export function SectionsContent(props: SectionsContentProps) {
   const recordClass = recordClassOf(formName);
   const { record: form, guid: formGuid } = useStoredRecord(props.form, recordClass, realm);
   // The record holds the list: a package adds a line to it or takes one out.
-  useReadAgainOnChange(realm, recordClass ? [...shownClasses, recordClass] : shownClasses, fetchData);
+  useReadAgainOnClassChange(realm, recordClass ? [...shownClasses, recordClass] : shownClasses, fetchData);
   const { width } = useWindowDimensions();
   const { showModal, hideModal, modal } = useModal();
   const names = shownSections(form, lines, sections);
