@@ -14,6 +14,9 @@ const maxWorkers = Math.max(
 
 module.exports = {
   maxWorkers,
+  // A worker grown past this is started afresh before its next file: one of a gigabyte takes about the
+  // half second Jest waits to end it, so the run's end force-killed workers that had nothing left open.
+  workerIdleMemoryLimit: '600MB',
   // A time-out means a hang: the longest test takes a few seconds alone and a few times that with every
   // CPU busy.
   testTimeout: 120_000,
