@@ -208,8 +208,13 @@ function DashboardView(props: Props) {
   const pages = toPages(buildDashboardCards(byKey, modules), perPage);
   const notifications = byKey.workflowNotification ?? [];
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)));
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    // The late scroll end of a list hidden under the next screen (web) reads an offset of 0 that the list
+    // does not keep: shown again, it stands where it was.
+    if (!layoutMeasurement.width) return;
+    setPage(Math.round(contentOffset.x / layoutMeasurement.width));
+  };
 
   return (
     <SignedInLayout
@@ -226,7 +231,12 @@ function DashboardView(props: Props) {
           {pages.length > 1 ? (
             <View style={styles.dots} testID="dashboard-dots">
               {pages.map((_, index) => (
-                <View key={index} style={[styles.dot, index === page && styles.activeDot]} />
+                <View
+                  key={index}
+                  testID={`dashboard-dot-${index}`}
+                  aria-selected={index === page}
+                  style={[styles.dot, index === page && styles.activeDot]}
+                />
               ))}
             </View>
           ) : null}
