@@ -613,6 +613,27 @@ describe('files on Node', () => {
     expectKeptThroughReopenAndSnapshot(() => texts(open()), items);
   });
 
+  it('keep large commits and snapshots that end anywhere near the end of the buffer they are encoded in', () => {
+    // Rows of about the buffer's size: each frame ends at a different place in its last stretch, where
+    // the filler written after it may not fit.
+    const sizes = Array.from({ length: 14 }, (_, i) => 950_000 + i * 8_000);
+    const items = sizes.map((size) => String(size).padEnd(size, 'w'));
+    const realm = open();
+    for (const item of items) commitTexts(realm, [item]);
+    realm.close();
+    expect(texts(open())).toEqual(items);
+    Realm.shutdown();
+    for (const item of items) {
+      Realm.deleteFile({});
+      commitTexts(open(), [item]);
+      Realm.shutdown();
+      open().compact();
+      Realm.shutdown();
+      expect(texts(open())).toEqual([item]);
+      Realm.shutdown();
+    }
+  });
+
   it('keep fractions in a large commit and a snapshot, written as texts of rows', () => {
     // Past the rows after which a class of many fractions is written as texts, with others between.
     const readings: Realm.ObjectSchema[] = [

@@ -197,9 +197,11 @@ function writeFrame(
   fill(sink);
   copyPieces();
   const end = bufferAt + used;
-  crc = zlib.crc32(buffer.subarray(flushed ? 0 : FRAME_HEADER_BYTES, used), crc);
   const tail = end + TAIL_GUARD_BYTES > fileLength ? TAIL_BYTES : 0;
+  // Room for the filler may write the buffer out, which takes its bytes into the checksum: the rest
+  // is taken after it, each byte once.
   reserve(tail);
+  crc = zlib.crc32(buffer.subarray(flushed ? 0 : FRAME_HEADER_BYTES, used), crc);
   buffer.fill(FILLER, used, used + tail);
   used += tail;
   if (!flushed) {
