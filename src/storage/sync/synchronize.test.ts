@@ -1,4 +1,10 @@
+import type { AxiosResponse } from 'axios';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { generateDemoData } from '../../../server/generateDemoData';
+import { fetch } from '../../services/backend/fetch';
+import * as packageApply from '../package/applyPackageToStorage';
 import { kvStore } from '../../platform/kvStore';
 import { setNetworkStateForTests } from '../../platform/networkState/testing';
 import { account } from '../../testing/setUpBackendTest';
@@ -186,6 +192,36 @@ describe('a synchronisation against the local back-end', () => {
     // Once it has ended, a call starts a run of its own.
     await t.sync();
     expect(requests().filter((request) => request === `GET ${packagePath}`)).toHaveLength(2);
+  });
+
+  test('the answer to the package request is let go before the apply: on a device it holds the whole text', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const answers: WeakRef<AxiosResponse>[] = [];
+    const watch = fetch.interceptors.response.use((response) => {
+      if (response.config.method === 'get' && response.config.url?.startsWith(packagePath)) {
+        answers.push(new WeakRef(response));
+      }
+      return response;
+    });
+    const { applyPackageToStorage } = packageApply;
+    const heldAtApply: boolean[] = [];
+    const apply = jest.spyOn(packageApply, 'applyPackageToStorage').mockImplementation(async (...args) => {
+      // A new weak reference holds its object until the turn of the event loop that made it ends.
+      await new Promise(setImmediate);
+      collect();
+      heldAtApply.push(answers.at(-1)?.deref() !== undefined);
+      return applyPackageToStorage(...args);
+    });
+    try {
+      await t.sync();
+    } finally {
+      apply.mockRestore();
+      fetch.interceptors.response.eject(watch);
+    }
+    expect(answers).toHaveLength(1);
+    expect(heldAtApply).toEqual([false]);
+    expect(t.realm().objects('Session').length).toBe(1);
   });
 
   test('captions: a built-in text wins, a new key is added in lower case, a changed caption replaces its text', async () => {

@@ -24,10 +24,18 @@ function isFirstSynchronization(database: Realm): boolean {
   return database.objects('Session').length === 0 && database.objects('Caption').length === 0;
 }
 
-async function fetchAndApplyPackage(database: Realm, sent: PutPackage | undefined): Promise<void> {
+/**
+ * The package alone: the answer also holds its request, which on a device keeps the whole text of the
+ * response, and a variable of the run would keep both until the apply had ended.
+ */
+async function fetchPackage(database: Realm): Promise<unknown> {
   const query = changeDateQuery(database);
   const answer = await debugApiCall(getCall, database, () => getPackage(query));
-  const data: unknown = answer?.data;
+  return answer?.data;
+}
+
+async function fetchAndApplyPackage(database: Realm, sent: PutPackage | undefined): Promise<void> {
+  const data = await fetchPackage(database);
   if (data === undefined || data === null || data === '') throw new EmptyPackageError(noDataInPackageMessage);
   await applyPackageToStorage(data, database, sent);
   // On web the apply returns before IndexedDB has it; a run is done only once it is stored.
