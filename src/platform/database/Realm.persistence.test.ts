@@ -1114,6 +1114,57 @@ describe('IndexedDB writes', () => {
     expect((await storedKeys(database)).map((key) => (key as [string, number])[1])).toEqual([3, 4, 5]);
   });
 
+  // Two pages of the site on one database: each holds the state it read; the one that writes second
+  // must not write over or after the other's frames.
+  it.each<[string, (realm: Realm) => void, (realm: Realm) => void]>([
+    [
+      'commits after the other page committed',
+      (b) => commitTexts(b, ['from b']),
+      (a) => commitTexts(a, ['from a']),
+    ],
+    ['compacts after the other page committed', (b) => commitTexts(b, ['from b']), (a) => a.compact()],
+    [
+      'commits after the other page compacted',
+      (b) => {
+        commitTexts(b, ['from b']);
+        b.compact();
+      },
+      (a) => commitTexts(a, ['from a']),
+    ],
+  ])('refuse, saying why, the writes of a page that %s, and keep that page’s', async (_, other, stale) => {
+    const database = name();
+    const page = async () => {
+      const persistence = createIndexedDbPersistence({ name: database });
+      await persistence.preload();
+      return persistence;
+    };
+    const openOn = (persistence: ReturnType<typeof createIndexedDbPersistence>) => {
+      Engine.shutdown();
+      setPersistence(persistence);
+      Engine.defaultPath = 'default.realm';
+      return new Engine({ schema }) as unknown as Realm;
+    };
+    const a = await page();
+    commitTexts(openOn(a), ['first']);
+    await a.whenWritten();
+    const b = await page();
+    const onB = openOn(b);
+    other(onB);
+    const expected = texts(onB);
+    await b.whenWritten();
+
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      stale(openOn(a));
+      await expect(a.whenWritten()).rejects.toThrow(
+        'The browser did not store a change (ConstraintError: another page of this site changed the database since this page read it)',
+      );
+    } finally {
+      logged.mockRestore();
+    }
+    expect(texts(openOn(await page()))).toEqual(expected);
+  });
+
   it('reopen a closed database at once, with what it held when it closed', async () => {
     await useIndexedDb(name());
     const first = new Engine({ schema }) as unknown as Realm;

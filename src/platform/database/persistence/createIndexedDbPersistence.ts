@@ -105,6 +105,8 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
   const inUse = new Set<string>();
   /** Transactions not finished yet, per path, so that a failure can stop the ones queued after it. */
   const writing = new Map<string, Set<IDBTransaction>>();
+  /** Transactions stopped because another page wrote the path's frames, with the reason. */
+  const conflicts = new WeakMap<IDBTransaction, DOMException>();
   let database: IDBDatabase | null = null;
   let loading: Promise<void> | null = null;
   let pending: Promise<void> = Promise.resolve();
@@ -246,6 +248,34 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
     }
   }
 
+  /**
+   * Stops the transaction unless the path's stored frames still end right before `n`, as this page
+   * left them: another page of the site that wrote them meanwhile holds a state this page has not read,
+   * and writing over or after its frames would lose its commits or mix the two.
+   */
+  function expectFramesEndAt(
+    transaction: IDBTransaction,
+    store: IDBObjectStore,
+    path: string,
+    n: number,
+  ): void {
+    const checks = [store.count(IDBKeyRange.bound([path, n], [path, []]))];
+    if (n > 0) checks.push(store.count([path, n - 1]));
+    checks.forEach((check, i) => {
+      check.onsuccess = () => {
+        if (check.result === (i === 0 ? 0 : 1) || conflicts.has(transaction)) return;
+        conflicts.set(
+          transaction,
+          new DOMException(
+            'another page of this site changed the database since this page read it',
+            'ConstraintError',
+          ),
+        );
+        transaction.abort();
+      };
+    });
+  }
+
   /** Starts the IndexedDB side of a change now, so that transactions run in commit order. */
   function write(path: string, stores: string[], apply: (transaction: IDBTransaction) => void): void {
     const transaction = ready().transaction(stores, 'readwrite');
@@ -262,7 +292,7 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
         failed ??= (event.target as IDBRequest | null)?.error ?? null;
       };
       transaction.onabort = () => {
-        refuse(path, transaction, failed ?? transaction.error);
+        refuse(path, transaction, conflicts.get(transaction) ?? failed ?? transaction.error);
         resolve();
       };
     }).finally(() => {
@@ -294,6 +324,7 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
     closed.delete(path);
     write(path, [FRAMES], (transaction) => {
       const store = transaction.objectStore(FRAMES);
+      expectFramesEndAt(transaction, store, path, base);
       store.delete(pathRange(path));
       frames.forEach((frame, n) => store.put(frame, [path, base + n]));
     });
@@ -379,7 +410,11 @@ export function createIndexedDbPersistence(options: IndexedDbOptions = {}): Inde
       ledger.bookCommit(delta, bytes, sizeOf(frame));
       if (delta.version !== undefined) found.version = delta.version;
       const n = found.next++;
-      write(path, [FRAMES], (transaction) => transaction.objectStore(FRAMES).put(frame, [path, n]));
+      write(path, [FRAMES], (transaction) => {
+        const store = transaction.objectStore(FRAMES);
+        expectFramesEndAt(transaction, store, path, n);
+        store.put(frame, [path, n]);
+      });
     },
 
     close(path, last) {
