@@ -96,3 +96,44 @@ test('a company card pressed after a package wrote the companies anew under the 
   fireEvent.press(screen.getByTestId(other!));
   expect(await screen.findByText(formatMessage('yes').toLocaleUpperCase())).toBeTruthy();
 });
+
+type WireCompany = Record<string, unknown>;
+const store = () => t.server().state.store.records as Record<string, Record<string, WireCompany>>;
+
+test.each<[string, (companies: Record<string, WireCompany>, other: string) => void, string]>([
+  [
+    'renames a company',
+    (companies, other) => void (companies[other]!.CompanyName = 'Renamed Ltd'),
+    'Renamed Ltd',
+  ],
+  [
+    'adds a company',
+    (companies, other) =>
+      void (companies['C-NEW'] = {
+        ...companies[other],
+        GUID: 'C-NEW',
+        CompanyCode: 'NEW',
+        CompanyName: 'New Ltd',
+      }),
+    'New Ltd',
+  ],
+  ['removes a company', (companies, other) => void delete companies[other], ''],
+])('the open choice follows a synchronisation that %s, with no press', async (_, change, name) => {
+  await open();
+  const session = readSession(t.realm());
+  const cards = companiesOf(String(session?.systemCode));
+  await waitFor(() => expect(shownCards()).toEqual(cards));
+  const other = cards
+    .find((card) => card !== `company-${String(session?.companyCode)}`)!
+    .slice('company-'.length);
+  const before = structuredClone(store().Company!);
+  try {
+    change(store().Company!, other);
+    await act(() => t.sync());
+    await waitFor(() => expect(shownCards()).toEqual(companiesOf(String(session?.systemCode))));
+    if (name) expect(screen.getByText(name)).toBeTruthy();
+    else expect(screen.queryByTestId(`company-${other}`)).toBeNull();
+  } finally {
+    store().Company = before;
+  }
+});

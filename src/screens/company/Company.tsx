@@ -5,6 +5,7 @@ import { ModalCardRounded, Picker, SignedInLayout } from '../../components';
 import { needsPickerSearch } from '../../components/Picker';
 import { Colors, Metrics } from '../../components/theme';
 import type { StoredOf } from '../../database/reads';
+import { useReadAgainOnClassChange } from '../../forms/fields/shared/useReadAgainOnClassChange';
 import { fetch, formatMessage, useModal } from '../../services';
 import type { ScreenProps } from '../../services/routeParams';
 import { withStorage, type StorageProps } from '../../storage/withStorage';
@@ -22,12 +23,15 @@ type Props = StorageProps &
   };
 
 const none: readonly never[] = [];
+const followed = ['Session', 'System', 'Company'] as const;
 
 function CompanyView({ realm, fetchData, session, systems = none, companies = none }: Props) {
   const { showModal, hideModal, modal } = useModal();
   const [chosenSystem, setChosenSystem] = useState('');
   const [activeCompany, setActiveCompany] = useState('');
   const [busy, setBusy] = useState(false);
+  // Every synchronisation writes the companies anew, and may add or remove some, under the open screen.
+  useReadAgainOnClassChange(realm, followed, fetchData);
 
   // The session's system and company are taken when they arrive or change, not when a switch ends:
   // after a failed or abandoned switch the system chosen in the picker holds.
