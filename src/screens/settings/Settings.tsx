@@ -6,6 +6,7 @@ import { ModalCardRounded, Picker, SignedInLayout, type PickerOption } from '../
 import { needsPickerSearch } from '../../components/Picker';
 import { Colors, Metrics } from '../../components/theme';
 import type { StoredOf } from '../../database/reads';
+import { useReadAgainOnClassChange } from '../../forms/fields/shared/useReadAgainOnClassChange';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { kvStore } from '../../platform/kvStore';
 import { fetch, formatMessage, NavigationService, useModal } from '../../services';
@@ -37,6 +38,7 @@ type Props = StorageProps &
   };
 
 const none: readonly never[] = [];
+const followed = ['Session', 'System', 'Company', 'Language', 'Api'] as const;
 
 function SettingsView({
   realm,
@@ -51,6 +53,8 @@ function SettingsView({
   const [choices, setChoices] = useState<SettingsChoices>(noChoices);
   const [lastUpdateTime, setLastUpdateTime] = useState(0);
   const [uniqueId, setUniqueId] = useState('');
+  // A synchronisation under the open screen writes the session and these lists anew.
+  useReadAgainOnClassChange(realm, followed, fetchData);
 
   useEffect(() => {
     let mounted = true;
