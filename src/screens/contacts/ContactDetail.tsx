@@ -58,6 +58,7 @@ function ContactDetailScreen(props: Props) {
   );
   useReadAgainOnChange(props.user, fetchData);
   useReadAgainOnChange(props.userRelationship, fetchData);
+  useReadAgainOnChange(props.userCategory, fetchData);
 
   const shownGuid = userGuid ?? session?.userCode ?? undefined;
   // Looked up in the live results at every render: a contact removed under the screen (a package, a

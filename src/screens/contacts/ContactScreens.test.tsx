@@ -43,7 +43,9 @@ beforeEach(() => {
       lastName: 'de Vries',
       mobile: '0475 12 34 56',
       email: 'jan@partner.example',
+      userCategoryGuid: 'CAT-1',
     });
+    realm.create('UserCategory', { guid: 'CAT-1', userCategoryName: 'Supplier' });
     realm.create('User', { guid: 'P2', link: 'Person', userName: 'anne smith', changeType: 1 });
     realm.create('User', {
       guid: 'E1',
@@ -431,6 +433,18 @@ describe('contact detail', () => {
       'a package removes its company link',
       (db) => db.write(() => db.delete(db.objectForPrimaryKey('UserRelationship', 'R1')!)),
       () => expect(relationshipRows()).toEqual([]),
+    ],
+    [
+      'a package writes its category anew with another name',
+      (db) =>
+        db.write(() => {
+          db.delete(db.objectForPrimaryKey('UserCategory', 'CAT-1')!);
+          db.create('UserCategory', { guid: 'CAT-1', userCategoryName: 'Subcontractor' });
+        }),
+      () =>
+        expect(screen.getByTestId('contact-detail-label-variant')).toHaveTextContent('Subcontractor', {
+          exact: false,
+        }),
     ],
   ])('the open detail follows when %s, with no press', async (_, change, shows) => {
     await show(<ContactDetail {...route('ContactDetail', { type: 'Persons', userGuid: 'P-ABC-1' })} />);
