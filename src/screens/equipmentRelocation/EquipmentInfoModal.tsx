@@ -33,14 +33,16 @@ const places = [
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
-/** Where one item is and who owns it; drawn in the modal layer, so it is handed the database. */
+/**
+ * Where one item is and who owns it; drawn in the modal layer, so it is handed the database. It follows
+ * the item as stored, which a package may rename or move while the card is open; once the item is gone
+ * (a wipe) it keeps the copy it was opened with.
+ */
 export function EquipmentInfoModal({ equipmentItem, hideModal, realm }: Props) {
   const { objects } = useRealm(
     [
-      ...places.map(
-        ([name, object, field]) =>
-          ({ object, name, query: 'guid == $0', args: [equipmentItem[field] ?? null] }) as LiveQuery,
-      ),
+      { object: 'Equipment', name: 'item', query: 'guid == $0', args: [equipmentItem.guid] },
+      ...places.map(([name, object]) => ({ object, name }) as LiveQuery),
       {
         object: 'CompanyResponsible',
         name: 'owner',
@@ -51,22 +53,28 @@ export function EquipmentInfoModal({ equipmentItem, hideModal, realm }: Props) {
     ],
     realm,
   );
-  const found = objects as Record<string, ArrayLike<Named> | undefined>;
-  const ownerCode = found.owner?.[0]?.userCode;
+  const item = (objects.item?.[0] as EquipmentInfoItem | undefined) ?? equipmentItem;
+  const found = objects as Record<string, Realm.Results<Realm.Object> | undefined>;
+  const placeOf = (name: string, guid: string | null | undefined) =>
+    guid == null ? undefined : (found[name]?.filtered('guid == $0', guid)[0] as Named | undefined);
+  const ownerCode = (found.owner?.[0] as Named | undefined)?.userCode;
   const ownerName = useMemo(() => {
     if (ownerCode == null || !objects.users) return '';
     return text(objects.users.filtered('guid == $0', ownerCode)[0]?.userName);
   }, [objects.users, ownerCode]);
 
   const lines: [string, string][] = [
-    ...places.map(([name, , , nameField]): [string, string] => [name, text(found[name]?.[0]?.[nameField])]),
-    ['localisation', text(equipmentItem.localisation)],
+    ...places.map(([name, , field, nameField]): [string, string] => [
+      name,
+      text(placeOf(name, item[field])?.[nameField]),
+    ]),
+    ['localisation', text(item.localisation)],
     ['owner', ownerName],
   ];
 
   return (
     <View style={styles.card} testID="equipment-info">
-      <Text style={styles.title}>{text(equipmentItem.equipmentName)}</Text>
+      <Text style={styles.title}>{text(item.equipmentName)}</Text>
       {lines.map(([label, value]) => (
         <View key={label} style={styles.line}>
           <Text style={styles.label}>{`${formatMessage(label)}: `}</Text>

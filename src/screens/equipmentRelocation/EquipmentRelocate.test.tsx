@@ -376,3 +376,40 @@ describe('a press after a write under the screen, before it draws again', () => 
     expect(received.map((guid) => query('Equipment', 'guid == $0', guid)[0]?.changeType)).toEqual([2, 2]);
   });
 });
+
+test.each<
+  [string, (item: Row, other: Row) => Record<string, unknown>, (item: Row, other: Row) => [string, string][]]
+>([
+  [
+    'renames it',
+    (item) => ({ [String(item.equipmentName)]: 'Renamed hoist' }),
+    () => [['equipment-info', 'Renamed hoist']],
+  ],
+  [
+    'moves it to another entity',
+    (item, other) => ({ [String(item.entityGuid)]: other.guid }),
+    (_, other) => [['equipment-info-entity', String(other.entityName)]],
+  ],
+])('the open info card follows a package that %s', async (_, change, shows) => {
+  // Plain copies: the package writes both anew.
+  const [item] = query(
+    'Equipment',
+    'workflowStatusType == 1 AND changeType == null AND entityGuid != null',
+  ).map((row) => ({ ...row }));
+  const other = { ...query('Entity', 'guid != $0', item?.entityGuid)[0]! };
+  const changed = structuredClone(pkg) as Record<string, Record<string, Record<string, unknown>>>;
+  const wire = changed.Equipment![item!.guid]!;
+  // The wire record's fields that hold the values to change, found by what they hold.
+  for (const [from, to] of Object.entries(change(item!, other))) {
+    const field = Object.keys(wire).find((key) => wire[key] === from)!;
+    wire[field] = to;
+  }
+
+  await show();
+  fireEvent.press(screen.getByTestId(`relocate-row-${item!.guid}-info`));
+  await screen.findByTestId('equipment-info');
+  await act(() => applyPackageToStorage(changed, database()));
+  await settle();
+  for (const [testID, text] of shows(item!, other))
+    expect(screen.getByTestId(testID)).toHaveTextContent(text, { exact: false });
+});
