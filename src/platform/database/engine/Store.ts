@@ -15,7 +15,7 @@ import { isScalarType } from './normaliseSchema';
 import { ROW } from './symbols';
 import type { UpdateModeValue } from './symbols';
 import { Row, Table, UNCOMMITTED } from './Table';
-import { toStoredScalar, TypeAssertionError, typeError } from './toStoredScalar';
+import { SCALAR_KIND, toStoredScalar, TypeAssertionError, typeError } from './toStoredScalar';
 
 /** Something that reacts to commits: a listener on a collection, a record or a database handle. */
 export type Watcher = {
@@ -119,8 +119,9 @@ export class Store {
   private cleared = new Set<Table>();
   // The tables that rows were made in, in the order of their first: each keeps its rows made in the
   // transaction (`Table.made`). Those carry UNCOMMITTED until it ends, and stay out of `dirty`, which a
-  // large write would otherwise grow by a map entry per row.
-  private grown = new Set<Table>();
+  // large write would otherwise grow by a map entry per row. A list, walked by place: a commit walks it
+  // several times, mostly before V8 has optimised it, where an iterator costs much.
+  private grown: Table[] = [];
   private schemaChanged = false;
   private flushScheduled = false;
   // Made once: a commit hands them on, and would otherwise make a closure each time.
@@ -287,18 +288,20 @@ export class Store {
     this.undo = [];
     if (this.dirty.size > 0) this.dirty = new Map();
     if (this.cleared.size > 0) this.cleared = new Set();
-    if (this.grown.size > 0) this.forgetGrown();
+    if (this.grown.length > 0) this.forgetGrown();
     this.schemaChanged = false;
     this.currentMode = null;
   }
 
   private forgetGrown(): void {
-    for (const table of this.grown) {
+    const { grown } = this;
+    for (let i = 0; i < grown.length; i++) {
+      const table = grown[i] as Table;
       table.forgetTexts();
       // A new list: the old one may be in the hands of the persistence layer.
       table.made = [];
     }
-    this.grown = new Set();
+    this.grown = [];
   }
 
   rollback(): void {
@@ -363,8 +366,8 @@ export class Store {
     if (dirty.size > 0) markChanged(dirty, commit);
     // Only an emptied class leaves rows in the undo log that the commit must mark.
     if (cleared.size > 0) this.markCleared(commit);
-    if (grown.size > 0) for (const table of grown) table.changedAt = commit;
-    const changed = dirty.size > 0 || grown.size > 0 || cleared.size > 0 || this.schemaChanged;
+    for (let i = 0; i < grown.length; i++) (grown[i] as Table).changedAt = commit;
+    const changed = dirty.size > 0 || grown.length > 0 || cleared.size > 0 || this.schemaChanged;
     this.inTransaction = false;
     if (changed && this.noters.size > 0) this.noteCommit(dirty, cleared, commit);
     else this.endCommit(commit);
@@ -400,7 +403,7 @@ export class Store {
   }
 
   private endCommit(commit: number): void {
-    if (this.grown.size > 0) markMade(this.grown, commit);
+    if (this.grown.length > 0) markMade(this.grown, commit);
     this.resetTransaction();
   }
 
@@ -422,8 +425,8 @@ export class Store {
   private smallDelta(): SmallCommitDelta | null {
     const { dirty, grown } = this;
     if (this.cleared.size > 0 || this.schemaChanged) return null;
-    if (dirty.size === 0) return grown.size === 1 ? newObjectDelta(grown) : null;
-    return grown.size === 0 ? changesDelta(dirty) : null;
+    if (dirty.size === 0) return grown.length === 1 ? newObjectDelta(grown[0] as Table) : null;
+    return grown.length === 0 ? changesDelta(dirty) : null;
   }
 
   /** What the transaction changed, as the persistence layer stores it. */
@@ -470,7 +473,7 @@ export class Store {
       cleared: cleared.size > 0 ? [...cleared].map((table) => table.name) : NO_NAMES,
       deletes: deletes ?? NOTHING,
       upserts: upserts ?? NOTHING,
-      nextKeys: grown.size > 0 ? nextKeysOf(grown) : NOTHING,
+      nextKeys: grown.length > 0 ? nextKeysOf(grown) : NOTHING,
     };
     if (changes) delta.changes = changes;
     if (this.schemaChanged) {
@@ -659,23 +662,26 @@ export class Store {
 
   /** A new row of the values `given`; `key` is its primary key, already converted. */
   private makeRow(table: Table, given: Given, mode: UpdateModeValue, key: unknown): Row {
-    const { info, keyIndex, names, scalars } = table;
+    const { info, keyIndex, names, scalars, kinds } = table;
     const list = Array.isArray(given) ? (given as readonly unknown[]) : null;
     const source = given as Record<string, unknown>;
     const properties = info.properties;
     const stored = table.blankValues();
     // Texts are shared from the second row a transaction makes in a class on: the first has none
     // before it to share with, and a commit of one new object would only pay for keeping its texts.
-    const share = this.grown.has(table);
+    const share = table.made.length > 0;
     // A value given again to the next property of the same type is stored as the same value: a
     // date's time is a number of its own in the heap, and a twin holds the date its property holds.
-    let lastScalar: ((value: unknown) => unknown) | null = null;
+    // Values of the other kinds are stored as given, which is the same value already.
+    let lastAt = -2;
     let lastValue: unknown;
     let lastStored: unknown;
-    for (let i = 0; i < names.length; i++) {
+    // Read once: each read of the codes in the loop would be a lookup of its own in unoptimised code.
+    const { string, int, double, bool, date } = SCALAR_KIND;
+    const count = names.length;
+    for (let i = 0; i < count; i++) {
       if (i === keyIndex) {
         stored[i] = key;
-        lastScalar = null;
         continue;
       }
       let value = list ? list[i] : source[names[i] as string];
@@ -683,22 +689,51 @@ export class Store {
         value = defaultOf(properties[i] as PropertyInfo);
         if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
       }
+      // The common values are checked here as their checkers would, without a call to them.
+      const kind = kinds[i];
+      if (kind === string) {
+        if (typeof value === 'string') {
+          stored[i] = share ? table.shareText(i, value) : value;
+          continue;
+        }
+      } else if (kind === double) {
+        if (typeof value === 'number' && value - value === 0 && value !== 0) {
+          stored[i] = value;
+          continue;
+        }
+      } else if (kind === int) {
+        // A whole number has no zero of either sign.
+        if (typeof value === 'number' && Number.isInteger(value)) {
+          stored[i] = value === 0 ? 0 : value;
+          continue;
+        }
+      } else if (kind === bool && typeof value === 'boolean') {
+        stored[i] = value;
+        continue;
+      }
       const scalar = scalars[i] ?? null;
       let converted: unknown;
-      if (scalar !== null && scalar === lastScalar && value === lastValue) converted = lastStored;
+      if (lastAt === i - 1 && scalar !== null && scalar === scalars[lastAt] && value === lastValue)
+        converted = lastStored;
       else {
-        converted = scalar ? scalar(value) : this.toStored(table, i, value, mode);
-        if (share && typeof converted === 'string') converted = table.shareText(i, converted);
+        // An invalid date's time is NaN, which the checker refuses.
+        const time = kind === date && value instanceof Date ? value.getTime() : NaN;
+        if (time === time) converted = time;
+        else {
+          converted = scalar ? scalar(value) : this.toStored(table, i, value, mode);
+          if (share && typeof converted === 'string') converted = table.shareText(i, converted);
+        }
       }
       stored[i] = converted;
-      lastScalar = scalar;
+      lastAt = i;
       lastValue = value;
       lastStored = converted;
     }
     const row = new Row(table, table.newKey(), stored);
     row.changedAt = UNCOMMITTED;
     table.add(row);
-    this.grown.add(table);
+    // Checked again: the values' own objects, made above, may have been the class's first.
+    if (table.made.length === 0) this.grown.push(table);
     table.made.push(row);
     this.changes++;
     return row;
@@ -832,9 +867,9 @@ function markChanged(dirty: ReadonlyMap<Row, unknown>, commit: number): void {
   }
 }
 
-function markMade(grown: ReadonlySet<Table>, commit: number): void {
-  for (const table of grown) {
-    const { made } = table;
+function markMade(grown: readonly Table[], commit: number): void {
+  for (let t = 0; t < grown.length; t++) {
+    const { made } = grown[t] as Table;
     for (let i = 0; i < made.length; i++) {
       const row = made[i] as Row;
       // A row of a class emptied later in the transaction was given the commit with the emptying.
@@ -854,14 +889,11 @@ function duplicateKeyError(table: Table, givenKey: unknown): Error {
   );
 }
 
-/** The one object made in the one class that grew, as a small commit; null for more. */
-function newObjectDelta(grown: ReadonlySet<Table>): SmallCommitDelta | null {
-  for (const table of grown) {
-    const row = table.made[0] as Row;
-    if (table.made.length !== 1 || !row.alive || table.dropped) return null;
-    return { name: table.name, row: storedRowOf(row), nextKey: table.nextKey };
-  }
-  return null;
+/** The one object made in `table`, the one class that grew, as a small commit; null for more. */
+function newObjectDelta(table: Table): SmallCommitDelta | null {
+  const row = table.made[0] as Row;
+  if (table.made.length !== 1 || !row.alive || table.dropped) return null;
+  return { name: table.name, row: storedRowOf(row), nextKey: table.nextKey };
 }
 
 /** Changed fields of stored objects of one class, as a small commit; null for anything else. */
@@ -881,7 +913,7 @@ function changesDelta(dirty: ReadonlyMap<Row, Set<number> | null>): SmallCommitD
 }
 
 /** The next key of each class that got new objects; built by a loop, which runs faster cold than a spread. */
-function nextKeysOf(grown: ReadonlySet<Table>): Map<string, number> {
+function nextKeysOf(grown: readonly Table[]): Map<string, number> {
   const nextKeys = new Map<string, number>();
   for (const table of grown) nextKeys.set(table.name, table.nextKey);
   return nextKeys;

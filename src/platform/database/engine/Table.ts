@@ -3,7 +3,7 @@ import { isScalarType } from './normaliseSchema';
 import { KeyIndex } from './KeyIndex';
 import { PropertyIndex } from './PropertyIndex';
 import { type Reshape, reshapedValue, reshaper } from './reshape';
-import { scalarConverter } from './toStoredScalar';
+import { SCALAR_KIND, type ScalarKind, scalarConverter } from './toStoredScalar';
 
 /** The `changedAt` of a row made in the open transaction, until the transaction ends. */
 export const UNCOMMITTED = -1;
@@ -34,6 +34,7 @@ type Layout = {
   indexOf: ReadonlyMap<string, number>;
   names: readonly string[];
   scalars: ReadonlyArray<((value: unknown) => unknown) | null>;
+  kinds: Int8Array;
   objectLists: readonly number[];
   keyIndex: number;
 };
@@ -55,6 +56,9 @@ function layoutOf(info: ObjectSchemaInfo): Layout {
     names: info.properties.map((property) => property.name),
     scalars: info.properties.map((property) =>
       property.type === 'list' ? null : scalarConverter(property.type, property.optional),
+    ),
+    kinds: Int8Array.from(info.properties, (property): ScalarKind =>
+      property.type === 'list' ? SCALAR_KIND.none : SCALAR_KIND[property.type],
     ),
     objectLists,
     keyIndex: info.primaryKey === undefined ? -1 : (indexOf.get(info.primaryKey) as number),
@@ -94,6 +98,8 @@ export class Table {
   readonly names: readonly string[];
   /** Per property: its scalar checker, or null for a list. */
   readonly scalars: ReadonlyArray<((value: unknown) => unknown) | null>;
+  /** Per property its `SCALAR_KIND`; none for a list. */
+  readonly kinds: Int8Array;
   /** Indexes of the properties that are lists of objects. */
   readonly objectLists: readonly number[];
   readonly keyIndex: number;
@@ -123,6 +129,7 @@ export class Table {
     this.indexOf = layout.indexOf;
     this.names = layout.names;
     this.scalars = layout.scalars;
+    this.kinds = layout.kinds;
     this.objectLists = layout.objectLists;
     this.keyIndex = layout.keyIndex;
     this.byKey = this.emptyKeys();

@@ -93,6 +93,11 @@ export function toStoredScalar(type: ScalarType, optional: boolean, value: unkno
   throw typeError(EXPECTED[type], value);
 }
 
+// Per scalar type, a code a create checks the common values by inline, without calling its checker:
+// a new object of many properties runs mostly before V8 has optimised the create.
+export const SCALAR_KIND = { none: 0, string: 1, int: 2, double: 3, bool: 4, date: 5 } as const;
+export type ScalarKind = (typeof SCALAR_KIND)[keyof typeof SCALAR_KIND];
+
 const converters = new Map<string, (value: unknown) => unknown>();
 
 /** The checker of one scalar type, made once: every class of every schema a climb opens shares them. */

@@ -29,7 +29,7 @@ import {
   stateOf,
   writeRowTexts,
 } from './fileLayout';
-import { type FrameCounts, Ledger, replay, versionOf } from './frames';
+import { type FrameCounts, Ledger, type NewObjectCounts, replay, versionOf } from './frames';
 
 const measure = (text: string) => Buffer.byteLength(text);
 
@@ -408,7 +408,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
    * ASCII: the buffer's own copy tells, as UTF-8 stores only ASCII byte for byte. One flat function:
    * it runs mostly cold after the sync before it, where each further call costs.
    */
-  function appendText(file: OpenFile, text: string, counts: FrameCounts): boolean {
+  function appendText(file: OpenFile, text: string, counts: FrameCounts | NewObjectCounts): boolean {
     if (payloadRoom.write(text) !== text.length) return false;
     const { fd, size } = file;
     const end = size + FRAME_HEADER_BYTES + text.length;
@@ -426,6 +426,7 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     }
     // A frame of changes alone adds only its own bytes to the waste, as `bookCounts` books it.
     if (counts === CHANGES_ONLY) file.ledger.waste += end - size;
+    else if (counts.t === 'n') file.ledger.bookNewObject(counts, end - size);
     else file.ledger.bookCounts(counts, end - size);
     file.size = end;
     if (tail > 0) file.length = end + TAIL_BYTES;

@@ -8,7 +8,8 @@ import {
   smallCommitText,
   smallFileCommit,
 } from './fileLayout';
-import { Ledger } from './frames';
+import { FRAME_HEADER_BYTES } from './fileFormat';
+import { type FrameCounts, Ledger } from './frames';
 import {
   type CommitDelta,
   type SmallCommitDelta,
@@ -260,12 +261,20 @@ describe('a small commit handed over without its delta', () => {
     ['a new object past a gap of keys', made('Entry', row(40, 'later'), 41)],
     ['a new object of a class the ledger has not seen', made('Nieuw', row(1, 'first'), 2)],
     ['an object below the next key the ledger holds', made('Entry', row(4, 'again'), 12)],
-  ])('holds the same bytes and counts as the general writers: %s', (_, small) => {
+  ])('holds the same bytes as the general writers, and books as their counts: %s', (_, small) => {
     const lean = smallCommitText(small, bookedLedger());
     expect(lean).not.toBeNull();
     const { text, counts } = lean as NonNullable<typeof lean>;
-    expect({ text, counts }).toEqual(smallFileCommit(general(small), bookedLedger()));
-    expect({ text, counts }).toEqual(piecewise(general(small)));
+    const written = smallFileCommit(general(small), bookedLedger());
+    expect(written).toEqual(piecewise(general(small)));
+    expect(text).toBe(written?.text);
+    const frameBytes = FRAME_HEADER_BYTES + text.length;
+    const booked = bookedLedger();
+    if (counts.t === 'n') booked.bookNewObject(counts, frameBytes);
+    else booked.bookCounts(counts, frameBytes);
+    const bookedWritten = bookedLedger();
+    bookedWritten.bookCounts(written?.counts as FrameCounts, frameBytes);
+    expect(booked).toEqual(bookedWritten);
   });
 
   it('tells the waste of an object that replaces a stored one, as the general check counts it', () => {

@@ -1,6 +1,6 @@
 import fs from 'fs';
 import { FRAME_HEADER_BYTES } from './fileFormat';
-import { type FrameCounts, type Ledger, type Sink, applyChanges } from './frames';
+import { type FrameCounts, type Ledger, type NewObjectCounts, type Sink, applyChanges } from './frames';
 import { jsonText, negativeZero, noteNegativeZero } from './jsonText';
 import {
   type CommitDelta,
@@ -212,6 +212,12 @@ const plainHead = () => (negativeZero.met ? MARKED_PLAIN_HEAD : PLAIN_HEAD);
 
 type SmallCommit = { text: string; counts: FrameCounts };
 
+/**
+ * A small commit's payload, what the ledger books of it, and the bytes it makes waste. A commit of one
+ * new object is booked by `Ledger.bookNewObject`, from counts without lists.
+ */
+export type SmallFrame = { text: string; counts: FrameCounts | NewObjectCounts; waste: number };
+
 // What a commit of changes alone tells the ledger: no rows, only its own bytes. Never changed.
 export const CHANGES_ONLY: FrameCounts = { t: 'c', d: [], r: [] };
 
@@ -286,7 +292,8 @@ function fieldEdit(changes: ReadonlyMap<string, readonly StoredChange[]>): Small
     const list = entry[1];
     if (list.length === 0) return null;
     const small = smallCommitText({ name: entry[0], changes: list }, null);
-    return small && isAscii(small.text) ? { text: small.text, counts: small.counts } : null;
+    // Changes alone are booked as such.
+    return small && isAscii(small.text) ? { text: small.text, counts: CHANGES_ONLY } : null;
   }
   return null;
 }
@@ -297,10 +304,7 @@ function fieldEdit(changes: ReadonlyMap<string, readonly StoredChange[]>): Small
  * is not ASCII. The caller checks the text, which it copies anyway. One flat function: it runs mostly
  * cold after the sync before it, where each further call costs.
  */
-export function smallCommitText(
-  small: SmallCommitDelta,
-  ledger: Ledger | null,
-): (SmallCommit & { waste: number }) | null {
+export function smallCommitText(small: SmallCommitDelta, ledger: Ledger | null): SmallFrame | null {
   let quoted = quotedNames.get(small.name);
   if (quoted === undefined) quoted = quoteName(small.name);
   if (quoted === null) return null;
@@ -314,10 +318,7 @@ function quoteName(name: string): string | null {
   return quoted;
 }
 
-function changesText(
-  list: readonly StoredChange[],
-  quoted: string,
-): (SmallCommit & { waste: number }) | null {
+function changesText(list: readonly StoredChange[], quoted: string): SmallFrame | null {
   if (list.length > SMALL_COMMIT_ROWS) return null;
   // Read inline, as a field edit runs mostly cold.
   const marked = negativeZero.met;
@@ -330,7 +331,7 @@ function newObjectText(
   small: { name: string; row: StoredRow; nextKey: number },
   quoted: string,
   ledger: Ledger | null,
-): SmallCommit & { waste: number } {
+): SmallFrame {
   const { name, row, nextKey } = small;
   const marked = negativeZero.met;
   const segment = marked ? jsonText([row]) : JSON.stringify([row]);
@@ -338,14 +339,7 @@ function newObjectText(
   // Keys only grow: a key below the class's next key can only be an object stored before.
   const replaced = row[0] < (entry?.nextKey ?? 0) ? 1 : 0;
   const text = `{"t":"c","k":{${quoted}:${nextKey}}${marked ? ',"z":1' : ''}}\n${segment}\n[["r",${quoted},${segment.length},1,${replaced}]]`;
-  const counts: FrameCounts = {
-    t: 'c',
-    c: undefined,
-    x: undefined,
-    k: { [name]: nextKey },
-    d: [],
-    r: [[name, 1, replaced, segment.length]],
-  };
+  const counts: NewObjectCounts = { t: 'n', name, nextKey, replaced, bytes: segment.length };
   return { text, counts, waste: entry && ledger ? ledger.wasteOfReplaced(entry, replaced) : 0 };
 }
 

@@ -125,21 +125,30 @@ export function applyChanges(
   }
 }
 
+type LedgerEntry = { rows: number; bytes: number; nextKey: number };
+
 /** Row counts, encoded bytes and next keys per class, so that a commit can tell what it makes waste. */
 export class Ledger {
-  readonly classes = new Map<string, { rows: number; bytes: number; nextKey: number }>();
+  readonly classes = new Map<string, LedgerEntry>();
+  // The entries of `classes` in their order, walked by place: each commit sums them, mostly before V8
+  // has optimised it, where a walk of the map costs an iterator.
+  private entries: LedgerEntry[] = [];
   /** Bytes in the file that no longer hold live rows. */
   waste = 0;
 
-  entry(name: string) {
+  entry(name: string): LedgerEntry {
     let entry = this.classes.get(name);
-    if (!entry) this.classes.set(name, (entry = { rows: 0, bytes: 0, nextKey: 1 }));
+    if (!entry) {
+      this.classes.set(name, (entry = { rows: 0, bytes: 0, nextKey: 1 }));
+      this.entries.push(entry);
+    }
     return entry;
   }
 
   liveBytes(): number {
+    const { entries } = this;
     let total = 0;
-    for (const entry of this.classes.values()) total += entry.bytes;
+    for (let i = 0; i < entries.length; i++) total += (entries[i] as LedgerEntry).bytes;
     return total;
   }
 
@@ -235,10 +244,23 @@ export class Ledger {
     );
   }
 
+  /** Books a commit of one new object as `bookCounts` books its counts, without the lists of them. */
+  bookNewObject(counts: NewObjectCounts, frameBytes: number): void {
+    const { replaced, bytes } = counts;
+    const entry = this.entry(counts.name);
+    const gone = Math.min(replaced, entry.rows) * Ledger.average(entry);
+    this.waste += gone;
+    entry.bytes += bytes - gone;
+    entry.rows += 1 - replaced;
+    entry.nextKey = counts.nextKey;
+    this.waste += Math.max(0, frameBytes - bytes);
+  }
+
   /** Books a frame from its counts, for a layer that reads a frame's rows only when they are used. */
   bookCounts(frame: FrameCounts, frameBytes: number): void {
     if (frame.t === 's') {
       this.classes.clear();
+      this.entries = [];
       this.waste = 0;
     }
     if (frame.x) {
@@ -284,6 +306,12 @@ export type FrameCounts = Pick<FramePayload, 't' | 'c' | 'x' | 'k'> & {
   d: Array<[name: string, count: number]>;
   r: Array<[name: string, count: number, replaced: number, bytes: number]>;
 };
+
+/**
+ * What the ledger needs of a commit of one new object and nothing else: its class, the class's next key,
+ * whether it replaced a stored object (1) or not (0), and its row's encoded bytes.
+ */
+export type NewObjectCounts = { t: 'n'; name: string; nextKey: number; replaced: number; bytes: number };
 
 type ClassRows = { rows: Array<StoredRow | undefined>; index: Map<number, number> | null; holes: boolean };
 
