@@ -578,9 +578,15 @@ export class Results<T = unknown> extends OrderedCollection<T> {
     if (!(source instanceof OrderedCollection) && 'fixed' in source) return source.fixed;
     const { store } = this.realm;
     if (this.cachedAt === store.changes) return this.cached;
-    let items = this.base();
     const { table, queries } = this;
-    if (table && source === table) {
+    // A class not read yet whose stored rows all hold null where every match needs a value has no match:
+    // finding the changed records of a class need not read it.
+    const none =
+      table !== null &&
+      source === table &&
+      queries.some((query) => query.nonNull.some((name) => table.nullWhileUnread(name)));
+    let items = none ? [] : this.base();
+    if (table && source === table && !none) {
       const probes = queries.flatMap((query) => (query.probe ? [query.probe] : []));
       const probe = probes.length > 1 ? { kind: 'and' as const, items: probes } : probes[0];
       items = (probe && findIndexed(table, probe)) ?? items;

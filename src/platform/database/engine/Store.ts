@@ -10,6 +10,7 @@ import type {
   StoredRow,
   StoredState,
 } from '../persistence/Persistence';
+import { nullPlaces } from '../persistence/Persistence';
 import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../schemaTypes';
 import { isScalarType } from './normaliseSchema';
 import { ROW } from './symbols';
@@ -33,6 +34,7 @@ type Undo =
   | { kind: 'set'; row: Row; index: number; old: unknown }
   | { kind: 'delete'; row: Row }
   | { kind: 'clear'; table: Table; rows: Row[] }
+  | { kind: 'clearUnread'; table: Table; read: () => void }
   | { kind: 'schema'; info: SchemaInfo; version: number; table: Table; hidden: boolean };
 
 const NO_NAMES: readonly string[] = [];
@@ -82,6 +84,25 @@ function sameStored(a: unknown, b: unknown): boolean {
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
+}
+
+// Per schema, the classes whose lists hold objects of each class: made once, as the schema never changes.
+const linkers = new WeakMap<SchemaInfo, Map<string, string[]>>();
+
+function linkingClasses(info: SchemaInfo): Map<string, string[]> {
+  let found = linkers.get(info);
+  if (found) return found;
+  found = new Map();
+  for (const [name, objectSchema] of info) {
+    for (const property of objectSchema.properties) {
+      if (property.type !== 'list' || property.objectType === undefined) continue;
+      const list = found.get(property.objectType) ?? [];
+      if (!list.includes(name)) list.push(name);
+      found.set(property.objectType, list);
+    }
+  }
+  linkers.set(info, found);
+  return found;
 }
 
 /** The shared state of one database path: every handle on the path in this process uses one store. */
@@ -194,6 +215,7 @@ export class Store {
       const stored = storedByName.get(table.name);
       if (!stored) return;
       table.nextKey = stored.nextKey;
+      table.storedNulls = state.rows.nullIn?.(stored.name) ?? null;
       table.deferRows(() => {
         const asRead = table.objectLists.length === 0 ? state.rows.asRead?.(stored.name) : undefined;
         if (asRead) {
@@ -307,6 +329,7 @@ export class Store {
   rollback(): void {
     if (!this.inTransaction) throw notInTransactionError();
     const restored = new Map<Table, Set<Row>>();
+    const unread: Extract<Undo, { kind: 'clearUnread' }>[] = [];
     const putBack = (table: Table, rows: Row[]) => {
       const set = restored.get(table) ?? new Set<Row>();
       // The rows come alive again as `restore` puts them back.
@@ -330,6 +353,9 @@ export class Store {
         case 'clear':
           putBack(entry.table, entry.rows);
           break;
+        case 'clearUnread':
+          unread.push(entry);
+          break;
         case 'schema':
           this.info = entry.info;
           this.version = entry.version;
@@ -348,6 +374,8 @@ export class Store {
       }
     }
     for (const [table, rows] of restored) table.restore(rows);
+    // Last, over whatever the transaction made in them: the stored rows are as they were in the file.
+    for (const { table, read } of unread) table.unclear(read);
     this.changes++;
     this.resetTransaction();
   }
@@ -532,11 +560,36 @@ export class Store {
 
   clearTable(table: Table): void {
     this.assertWritable();
+    // Rows never read need not be: the file still holds them for a rollback. A class not read yet whose
+    // lists hold them would link to the rows it finds when it is read, and keep those after a rollback.
+    const read =
+      table.unread && !this.inMigration && !this.linkedFromUnread(table) ? table.clearUnread() : null;
+    if (read) {
+      this.undo.push({ kind: 'clearUnread', table, read });
+      this.cleared.add(table);
+      this.changes++;
+      return;
+    }
     // The rows stay out of `dirty`: the undo entry holds them, and a large class would double the map.
     const rows = table.clear();
     this.undo.push({ kind: 'clear', table, rows });
     this.cleared.add(table);
     this.changes++;
+  }
+
+  /** Whether a class whose stored rows are not read yet has lists of the objects of `table`. */
+  private linkedFromUnread(table: Table): boolean {
+    for (const name of linkingClasses(this.info).get(table.name) ?? []) {
+      const other = this.slots.get(name);
+      if (other === null || other?.unread) return true;
+    }
+    for (const other of this.hidden.values()) {
+      const links = other.info.properties.some(
+        (property) => property.type === 'list' && property.objectType === table.name,
+      );
+      if (links && other.unread) return true;
+    }
+    return false;
   }
 
   /** Removes a class and its objects; outside a migration this is a schema change that bumps the version. */
@@ -794,8 +847,7 @@ export class Store {
     this.checkAfterMigration(madeRequired, carriedKeys);
     this.inMigration = false;
     const changed = new Set<Table>();
-    for (const entry of this.undo)
-      changed.add(entry.kind === 'clear' || entry.kind === 'schema' ? entry.table : entry.row.table);
+    for (const entry of this.undo) changed.add('table' in entry ? entry.table : entry.row.table);
     const made: Row[] = [];
     for (const table of this.grown) {
       changed.add(table);
@@ -994,6 +1046,12 @@ class RowsToStore implements RowBatch {
       values[place] = elements.length === 0 ? NO_KEYS : elementKeys(elements);
     }
     return values;
+  }
+
+  nullPlaces(): number[] {
+    // A list of objects is never null, so the engine's own values tell as the stored ones would.
+    const { rows } = this;
+    return nullPlaces(rows.length, (index) => (rows[index] as Row).values);
   }
 
   slice(start: number, end: number): StoredRow[] {

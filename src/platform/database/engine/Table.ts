@@ -204,6 +204,14 @@ export class Table {
     return this.pending !== null;
   }
 
+  /** Properties that every stored row holds null in, as the store tells without reading the rows. */
+  storedNulls: ReadonlySet<string> | null = null;
+
+  /** Whether the table is its stored rows alone, unread, and every one of them holds null in `property`. */
+  nullWhileUnread(property: string): boolean {
+    return this.pending !== null && this.storedNulls !== null && this.storedNulls.has(property);
+  }
+
   /** The key of a new row: past every stored row's key, so the stored rows are read first. */
   newKey(): number {
     this.readStored();
@@ -319,6 +327,28 @@ export class Table {
     this.ordered = null;
     this.byKey = null;
     for (const index of this.indexes.values()) for (const row of back) index.add(row);
+  }
+
+  /**
+   * Empties a table whose stored rows were never read, without reading them, and returns what reads
+   * them, for `unclear` after a rollback; null when they were read.
+   */
+  clearUnread(): (() => void) | null {
+    const { pending } = this;
+    if (!pending) return null;
+    this.pending = null;
+    this.clear();
+    return pending;
+  }
+
+  /** A rollback of `clearUnread`: the rows made since are gone, and the stored ones are read on next use. */
+  unclear(read: () => void): void {
+    this.stored = [];
+    this.holes = 0;
+    this.ordered = null;
+    this.indexes.clear();
+    this.scans = 0;
+    this.deferRows(read);
   }
 
   clear(): Row[] {

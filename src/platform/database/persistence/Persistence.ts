@@ -46,6 +46,8 @@ export type StoredState = {
  */
 export type RowSource = {
   get(name: string): StoredRow[] | undefined;
+  /** The properties that every stored object of the class holds null in, known without reading them. */
+  nullIn?(name: string): ReadonlySet<string>;
   asRead?(name: string): { rows: StoredRow[]; reshape: Reshape; live?: readonly Row[] } | undefined;
 };
 
@@ -63,6 +65,8 @@ export type RowBatch = {
   /** A row's stored values, made when asked for where they differ from the engine's; not to be kept. */
   values(index: number): unknown[];
   slice(start: number, end: number): StoredRow[];
+  /** The places of the properties that every row holds null in, for a batch that tells them faster. */
+  nullPlaces?(): number[];
 };
 
 /** A list of stored rows as a batch. */
@@ -73,6 +77,30 @@ export function rowBatchOf(rows: readonly StoredRow[]): RowBatch {
     values: (index) => (rows[index] as StoredRow)[1],
     slice: (start, end) => rows.slice(start, end),
   };
+}
+
+/** The places of the properties that every row of `rows` holds null in. */
+export function nullPlacesOf(rows: RowBatch): number[] {
+  if (rows.nullPlaces) return rows.nullPlaces();
+  return nullPlaces(rows.length, (index) => rows.values(index));
+}
+
+/** The places that hold null in every one of `count` rows: those of the first, narrowed row by row. */
+export function nullPlaces(count: number, valuesOf: (index: number) => readonly unknown[]): number[] {
+  if (count === 0) return [];
+  const first = valuesOf(0);
+  const places: number[] = [];
+  for (let place = 0; place < first.length; place++) if (first[place] === null) places.push(place);
+  for (let i = 1; i < count && places.length > 0; i++) {
+    const values = valuesOf(i);
+    let kept = 0;
+    for (let j = 0; j < places.length; j++) {
+      const place = places[j] as number;
+      if (values[place] === null) places[kept++] = place;
+    }
+    places.length = kept;
+  }
+  return places;
 }
 
 /** How many of the rows have a key below `nextKey`: rows stored before, which they replace. */

@@ -9,8 +9,10 @@ import {
   type SmallCommitDelta,
   type StoredChange,
   type StoredClass,
+  type StoredProperty,
   type StoredRow,
   type StoredState,
+  nullPlacesOf,
   replacedCount,
   rowBatchOf,
 } from './Persistence';
@@ -19,7 +21,9 @@ import {
 //   head:     {"t":"s"|"c", "v"?, "c"?, "x"?, "k"?} (see frames.ts for their meaning)
 //   segments: one line per class and kind, an array of object keys (deletions, "d"), of changes of
 //             stored objects ("u", each [key, place, value, place, value, ...]) or of rows ("r")
-//   index:    [[kind, class, bytes, count, replaced], ...] naming the segments in order
+//   index:    [[kind, class, bytes, count, replaced, nulls?], ...] naming the segments in order; a
+//             segment of more rows than a small commit holds lists the places of the properties
+//             that all its rows hold null in, so that a query can tell it has no match unread
 // A change's bytes are waste for the ledger from the start: the next snapshot writes its object whole.
 // JSON text never holds a raw line feed, so the head and the index are found without reading the rows,
 // and an open reads the rows of a class only when that class is first used.
@@ -53,7 +57,15 @@ type Head = {
 };
 
 const headText = (head: Head) => JSON.stringify(negativeZero.met ? { ...head, z: 1 } : head);
-type IndexEntry = [kind: 'r' | 'd' | 'u', name: string, bytes: number, count: number, replaced?: number];
+/** A segment of rows may end with the places of the properties that every row of it holds null in. */
+type IndexEntry = [
+  kind: 'r' | 'd' | 'u',
+  name: string,
+  bytes: number,
+  count: number,
+  replaced?: number,
+  nulls?: number[],
+];
 
 /** A segment as the file holds it: where its text starts in the file and how long it is. */
 type Segment = { offset: number; bytes: number };
@@ -63,6 +75,8 @@ export type FileFrame = {
   rows: Map<string, Segment>;
   deletes: Map<string, Segment>;
   changes: Map<string, Segment>;
+  /** Per class of `rows`, the places of the properties that every row of the segment holds null in. */
+  nulls: Map<string, readonly number[]>;
   counts: FrameCounts;
   /** Bytes of the whole frame, its header included. */
   size: number;
@@ -128,8 +142,14 @@ function writeFrame(
     if (rows.length === 0) continue;
     const replaced = replacedOf(name, rows);
     const size = writeRows(rows, sink);
-    index.push(['r', name, size, rows.length, replaced]);
-    counts.r.push([name, rows.length, replaced, size]);
+    const nulls = rows.length > SMALL_COMMIT_ROWS ? nullPlacesOf(rows) : [];
+    if (nulls.length === 0) {
+      index.push(['r', name, size, rows.length, replaced]);
+      counts.r.push([name, rows.length, replaced, size]);
+    } else {
+      index.push(['r', name, size, rows.length, replaced, nulls]);
+      counts.r.push([name, rows.length, replaced, size, nulls]);
+    }
     sink('\n');
   }
   sink(JSON.stringify(index));
@@ -168,9 +188,11 @@ export function fileSnapshotFrame(state: StoredState, sink: RowSink, offset: num
   }
   const counts = fileSnapshotPayload(state, counted);
   const rows = new Map<string, Segment>();
+  const nulls = new Map<string, readonly number[]>();
   let at = offset + headBytes;
-  for (const [name, , , bytes] of counts.r) {
+  for (const [name, , , bytes, places] of counts.r) {
     rows.set(name, { offset: at, bytes });
+    if (places && places.length > 0) nulls.set(name, places);
     at += bytes + 1;
   }
   return {
@@ -178,6 +200,7 @@ export function fileSnapshotFrame(state: StoredState, sink: RowSink, offset: num
     rows,
     deletes: new Map(),
     changes: new Map(),
+    nulls,
     counts,
     size: FRAME_HEADER_BYTES + payloadBytes,
   };
@@ -376,13 +399,14 @@ export function parseFileFrame(payload: Buffer, offset: number): FileFrame | nul
     rows: new Map(),
     deletes: new Map(),
     changes: new Map(),
+    nulls: new Map(),
     counts: { t: head.t, c: head.c, x: head.x, k: head.k, d: [], r: [] },
     size: FRAME_HEADER_BYTES + payload.length,
   };
   const d: [string, number][] = [];
-  const r: [string, number, number, number][] = [];
+  const r: FrameCounts['r'] = [];
   let at = first + 1;
-  for (const [kind, name, bytes, count, replaced = 0] of index) {
+  for (const [kind, name, bytes, count, replaced = 0, nulls] of index) {
     const segment = { offset: offset + at, bytes };
     if (kind === 'd') {
       frame.deletes.set(name, segment);
@@ -390,7 +414,10 @@ export function parseFileFrame(payload: Buffer, offset: number): FileFrame | nul
     } else if (kind === 'u') frame.changes.set(name, segment);
     else {
       frame.rows.set(name, segment);
-      r.push([name, count, replaced, bytes]);
+      if (Array.isArray(nulls) && nulls.length > 0) {
+        frame.nulls.set(name, nulls);
+        r.push([name, count, replaced, bytes, nulls]);
+      } else r.push([name, count, replaced, bytes]);
     }
     at += bytes + 1;
   }
@@ -445,6 +472,28 @@ export class FileRows implements RowSource {
       done += read;
     }
     return JSON.parse(buffer.toString('latin1')) as T;
+  }
+
+  /**
+   * The properties of the class that every stored object holds null in, from the segments' own lists of
+   * them: a change of stored objects may have set any, and rows written without a list tell nothing.
+   */
+  nullIn(name: string): ReadonlySet<string> {
+    let nulls = new Set<string>();
+    let properties: readonly StoredProperty[] = [];
+    for (const { head, rows, changes, nulls: places } of this.frames) {
+      const stored = head.c?.find((c) => c.name === name);
+      if (stored) properties = stored.properties;
+      // Emptied: nothing is left that holds a value.
+      if (head.t === 's' || head.x?.includes(name)) {
+        nulls = new Set(properties.filter((p) => p.type !== 'list').map((p) => p.name));
+      }
+      if (changes.has(name)) nulls = new Set();
+      if (!rows.has(name)) continue;
+      const held = new Set((places.get(name) ?? []).map((place) => properties[place]?.name));
+      nulls = new Set([...nulls].filter((property) => held.has(property)));
+    }
+    return nulls;
   }
 
   get(name: string): StoredRow[] {

@@ -304,7 +304,7 @@ export class Ledger {
  */
 export type FrameCounts = Pick<FramePayload, 't' | 'c' | 'x' | 'k'> & {
   d: Array<[name: string, count: number]>;
-  r: Array<[name: string, count: number, replaced: number, bytes: number]>;
+  r: Array<[name: string, count: number, replaced: number, bytes: number, nulls?: readonly number[]]>;
 };
 
 /**

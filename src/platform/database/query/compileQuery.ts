@@ -667,7 +667,8 @@ function bind(left: Operand, right: Operand, test: Test): Predicate {
   };
 }
 
-type Compiled = { matches: Predicate; probe: IndexProbe | null };
+/** `nonNull`: properties of the class that hold a value in every row the predicate matches. */
+type Compiled = { matches: Predicate; probe: IndexProbe | null; nonNull?: readonly string[] };
 
 /** The same comparison with its sides swapped: `5 < a` is `a > 5`. */
 const mirrored: Partial<Record<ComparisonOperator, ComparisonOperator>> = {
@@ -722,6 +723,20 @@ function probeFor(
   }
 }
 
+/** A property of the class that a row must hold a value in to match: equal to a value, unequal to null. */
+function nonNullFor(
+  operator: ComparisonOperator,
+  left: Operand,
+  right: Operand,
+): readonly string[] | undefined {
+  const [property, constant] = left.kind === 'property' ? [left, right] : [right, left];
+  if (property.kind !== 'property' || property.column === undefined) return;
+  if (constant.kind !== 'constant') return;
+  const needsValue =
+    operator === '==' ? constant.value !== null : operator === '!=' && constant.value === null;
+  return needsValue ? [property.column] : undefined;
+}
+
 function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'compare' }>): Compiled {
   const { operator, caseInsensitive } = node;
   const stringOperator =
@@ -740,6 +755,7 @@ function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'co
   const exact = (): Compiled => ({
     matches: bind(left, right, test),
     probe: stringOperator ? null : probeFor(scope, operator, left, right),
+    nonNull: nonNullFor(operator, left, right),
   });
   if (!caseInsensitive) return exact();
   // Realm answers a property of the record against one value of its own type before it looks at [c].
@@ -799,7 +815,13 @@ function compileNode(ast: PredicateAst, scope: Scope): Compiled {
       const stopAt = ast.kind === 'or';
       const probes = compiled.flatMap((item) => (item.probe ? [item.probe] : []));
       const answered = stopAt ? probes.length === compiled.length : probes.length > 0;
+      // Each side of an AND must hold; of an OR, only what every side needs.
+      const needed = compiled.map((item) => item.nonNull ?? []);
+      const nonNull = stopAt
+        ? needed.reduce((common, names) => common.filter((name) => names.includes(name)), needed[0] ?? [])
+        : needed.flat();
       return {
+        nonNull,
         matches: (row) => {
           for (const item of items) if (item(row) === stopAt) return stopAt;
           return !stopAt;
@@ -852,6 +874,6 @@ function compileOrderings(scope: Scope, orderings: readonly OrderingAst[]): Quer
 export const compileQuery: CompileQuery = (text, args, objectSchema, schema, get) => {
   const scope: Scope = { text, args, schema, get, root: objectSchema };
   const { predicate, orderings } = parseQuery(text);
-  const { matches, probe } = compileNode(predicate, scope);
-  return { matches, probe, orderings: compileOrderings(scope, orderings) };
+  const { matches, probe, nonNull = [] } = compileNode(predicate, scope);
+  return { matches, probe, nonNull, orderings: compileOrderings(scope, orderings) };
 };

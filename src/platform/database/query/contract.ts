@@ -38,6 +38,8 @@ export type CompiledQuery = {
   matches(row: unknown): boolean;
   /** What the indexes of the class's `indexed` properties can give for the query, or null. */
   probe: IndexProbe | null;
+  /** Properties of the class itself that every matching row holds a value in, not null. */
+  nonNull: readonly string[];
   orderings: readonly QueryOrdering[];
 };
 
