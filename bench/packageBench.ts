@@ -6,7 +6,9 @@
 // the same goal for its peak, from the heap the database holds once the collector has run. The open of
 // the database it built, with what a start reads, is timed in a fresh process beside that parse (goal:
 // within 1 time), with the heap after it (goal: within 1.5 times the file) and, beside it, the heap the
-// rows keep after the applies, every class read. getPutPackage on the largest
+// rows keep after the applies, every class read. A start followed by a synchronisation (the changes
+// worked out, then the partial package applied) is timed beside the cold apply, with the peak of the
+// whole run from the heap the start holds (goal: within 3 times the text). getPutPackage on the largest
 // database with 500 changed records has a goal of a tenth of the apply. The goals are those of the
 // largest package.
 import { spawnSync } from 'node:child_process';
@@ -55,6 +57,7 @@ function runSize(size: number): void {
     const parses: ChildResult[] = [];
     const applies: ChildResult[] = [];
     const opens: ChildResult[] = [];
+    const starts: ChildResult[] = [];
     // The goals are set for the largest package; below it the fixed cost of a process dominates.
     const goals = size === sizes.at(-1);
     const changed = goals ? changedRecords : 0;
@@ -63,6 +66,7 @@ function runSize(size: number): void {
       rmSync(join(dir, 'default.realm'), { force: true });
       applies.push(child('apply', dir, size, changed));
       opens.push(child('open', dir, size));
+      starts.push(child('start', dir, size));
     }
     const of = (results: ChildResult[], key: string) => median(results.map((result) => result[key] ?? 0));
     const parseMs = of(parses, 'parseMs');
@@ -94,6 +98,20 @@ function runSize(size: number): void {
           : {}),
       });
     }
+    const startPeakMb = of(starts, 'peakHeapMb');
+    const startPackageMb = mb(of(starts, 'bytes'));
+    const coldMs = of(applies, 'completeMs');
+    report(`package apply after start ${size}`, {
+      ms: of(starts, 'applyMs'),
+      putPackageMs: of(starts, 'putPackageMs'),
+      coldMs,
+      timesCold: of(starts, 'applyMs') / coldMs,
+      packageMb: startPackageMb,
+      peakHeapMb: startPeakMb,
+      startHeapMb: of(starts, 'startHeapMb'),
+      timesPackageSize: startPeakMb / startPackageMb,
+      ...(goals ? { goalTimesPackageSize: 3, goalMet: startPeakMb <= 3 * startPackageMb ? 1 : 0 } : {}),
+    });
     const openMs = of(opens, 'openMs');
     const heapMb = of(opens, 'heapMb');
     const fileMb = mb(of(applies, 'fileBytes'));

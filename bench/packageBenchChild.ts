@@ -1,6 +1,7 @@
 // One step of the package bench, each in a process of its own, so that every figure is that of a fresh
 // process: "prepare" writes the package texts, "parse" parses one, "apply" applies one into an empty
-// database (then again over it, then the partial package), "open" opens the database an apply built.
+// database (then again over it, then the partial package), "open" opens the database an apply built,
+// "start" opens it and synchronises.
 // The heap is read with process.memoryUsage: at the apply's peak from samples taken as rows are added
 // and as frames are written, after an open and after the applies once the collector has run.
 import fs from 'node:fs';
@@ -155,7 +156,34 @@ function open(): void {
   reply({ openMs, heapMb: heap / 2 ** 20, heapGrowthMb: (heap - before) / 2 ** 20, open: realm ? 1 : 0 });
 }
 
-const steps: Record<string, () => unknown> = { prepare, parse, apply, open };
+/**
+ * A start, then a synchronisation over the database the applies built: the device's changes worked out
+ * for the put-package, then the partial package applied. The peak is that of the whole run, from the
+ * heap the start holds.
+ */
+async function start(): Promise<void> {
+  Realm.defaultPath = join(dir, 'default.realm');
+  storage.performMigrations();
+  const realm = new Realm(storage.config);
+  readUserSession(realm);
+  readCaptions(realm as never);
+  const text = fs.readFileSync(join(dir, 'partial.json'), 'latin1');
+  global.gc?.();
+  const heap = heapSampler();
+  heap.reset();
+  const startHeapMb = heap.peak() / 2 ** 20;
+  let sent: Awaited<ReturnType<typeof getPutPackage>>;
+  const putPackageMs = await timedAsync(async () => (sent = await getPutPackage()));
+  let parsed: unknown = JSON.parse(text);
+  const applyMs = await timedAsync(() => applyPackageToStorage(parsed, realm, sent));
+  heap.sample();
+  parsed = null;
+  realm.close();
+  Realm.shutdown();
+  reply({ putPackageMs, applyMs, startHeapMb, peakHeapMb: heap.peak() / 2 ** 20, bytes: text.length });
+}
+
+const steps: Record<string, () => unknown> = { prepare, parse, apply, open, start };
 void Promise.resolve(steps[mode]?.()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
