@@ -130,19 +130,27 @@ export function useStepWrites(options: Options) {
   const keyKeeper = useRef<KeyKeeper>(null);
   const descriptors = step as readonly AnyDescriptor[];
 
-  // The form state follows each new read of the record, except in a field changed since the last load.
+  // The form state follows each new read of the record, except in a field changed since the last load
+  // or the field's last write. A device's database hands a new date object at every read.
   useEffect(() => {
     if (!record) return;
     const current = latestValues();
     const before = loaded.current;
     const next: Record<string, unknown> = {};
     for (const field of Object.keys(current)) {
-      next[field] = record[field];
-      if (!before || current[field] === before[field]) setFieldValue(field, record[field]);
+      const value = record[field];
+      next[field] = value;
+      if (!before || isSameValue(before[field], current[field])) setFieldValue(field, value);
     }
     loaded.current = next;
     setRedraws((count) => count + 1);
   }, [record, latestValues, setFieldValue]);
+
+  // A value written is the record's: a package that changes it afterwards is followed, not written over
+  // by a later move with the value the form held.
+  const markWritten = useCallback((field: string, value: unknown) => {
+    if (loaded.current) loaded.current = { ...loaded.current, [field]: value };
+  }, []);
 
   // The checks and moves take the context as it is at their call: a press may come between a package
   // and the next drawing, when the drawn record is deleted.
@@ -188,7 +196,10 @@ export function useStepWrites(options: Options) {
       // the one it replaces; a refused write leaves it there to be written again.
       setFieldValue(field, value);
       setFieldTouched(field, false);
-      if (written) await writeField(realm, record, field, value, recordClass);
+      if (written) {
+        await writeField(realm, record, field, value, recordClass);
+        markWritten(field, value);
+      }
       let errors = latestErrors.current;
       if (hasEntries(errors)) {
         requiredCheck();
@@ -207,7 +218,11 @@ export function useStepWrites(options: Options) {
         try {
           const cleared = await clearAfterSave(realm, layout, recordClass, record, field, before, value);
           const typed = latestValues();
-          for (const name of cleared) if (name in typed) setFieldValue(name, null);
+          for (const name of cleared) {
+            if (!(name in typed)) continue;
+            setFieldValue(name, null);
+            markWritten(name, null);
+          }
         } catch (error) {
           await report(error, realm);
         }
@@ -226,6 +241,7 @@ export function useStepWrites(options: Options) {
       setFieldTouched,
       layout,
       latestValues,
+      markWritten,
     ],
   );
 
@@ -327,13 +343,14 @@ export function useStepWrites(options: Options) {
         const stored = record[field];
         if (isEmptyOrObject(stored) || isSameValue(stored, formValue)) continue;
         await writeField(context.realm, record, field, formValue);
+        markWritten(field, formValue);
       }
     } catch (error) {
       await report(error, realm);
       return false;
     }
     return true;
-  }, [context, storedRecord, latestValues, descriptors, realm]);
+  }, [context, storedRecord, latestValues, descriptors, realm, markWritten]);
 
   const checkStep = useCallback((): boolean => {
     const current = checkContext();
