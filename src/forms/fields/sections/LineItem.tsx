@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
@@ -9,9 +9,10 @@ import { TextField } from '../../../components/TextField';
 import { Colors, Metrics } from '../../../components/theme';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
-import { isStillStored, recordOf } from '../../../database/reads';
+import { isStillStored, objectsOf, recordOf } from '../../../database/reads';
 import type Realm from '../../../platform/database';
-import { useRealm } from '../../../services/useRealm';
+import { RealmContext } from '../../../database/RealmContext';
+import { writeOn } from '../../../database/currentSchema';
 import { IncompleteRequiredFieldTitle } from '../incompleteFieldTexts';
 import { useStoredRecord } from '../shared/useStoredRecord';
 import { AnswerEditor } from './AnswerEditor';
@@ -41,18 +42,44 @@ function useReadOnFocus(fetchData: () => Promise<void>) {
   }, [navigation, fetchData]);
 }
 
-/** The line's result class and results, followed live; the class of the line as it was first drawn. */
+/** Draws again when rows of the class are added, deleted or changed; the listener's first call tells none. */
+function useDrawnAgainOnChange<T>(rows: Realm.Results<T> | null) {
+  const [, setChanges] = useState(0);
+  useEffect(() => {
+    if (!rows) return;
+    const drawAgain = (_rows: unknown, changes: Realm.CollectionChangeSet) => {
+      if (changes.insertions.length || changes.deletions.length || changes.newModifications.length)
+        setChanges((count) => count + 1);
+    };
+    rows.addListener(drawAgain);
+    return () => rows.removeListener(drawAgain);
+  }, [rows]);
+}
+
+/**
+ * The result class the line holds as drawn now, and its results, drawn again at each change of either
+ * class: a package may give a shown line another class.
+ */
 function useLineResults(line: Values | null, realm: LineItemProps['realm']) {
-  const [classGuid] = useState(() =>
-    line && isStillStored(line) ? ((line.resultClassGuid as string | null | undefined) ?? null) : null,
+  const database = useContext(RealmContext) ?? realm ?? null;
+  const classes = useMemo(() => database && objectsOf(database, 'ResultClass'), [database]);
+  const allResults = useMemo(() => database && objectsOf(database, 'Result'), [database]);
+  useDrawnAgainOnChange(classes);
+  useDrawnAgainOnChange(allResults);
+  const classGuid = (line?.resultClassGuid as string | null | undefined) ?? null;
+  const results = useMemo(
+    () => (classGuid && allResults ? allResults.filtered('resultClassGuid == $0', classGuid) : null),
+    [allResults, classGuid],
   );
-  return useRealm(
-    [
-      { object: 'ResultClass', name: 'resultClass', query: 'guid == $0', args: [classGuid] },
-      { object: 'Result', name: 'results', query: 'resultClassGuid == $0', args: [classGuid] },
-    ],
-    realm,
+  const resultClass = classGuid && database ? recordOf(database, 'ResultClass', classGuid) : null;
+  const write = useCallback(
+    (callback: (db: Realm) => void) => {
+      if (!database) throw new Error('There is no database to write the line to');
+      writeOn(database, callback);
+    },
+    [database],
   );
+  return { resultClass: resultClass as unknown as Values | null, results, write };
 }
 
 /** A stored line or result by guid, read as plain values. */
@@ -84,7 +111,7 @@ function LineCard({ live, guid, ...given }: CardProps) {
     actions: given.actions.filter(isStillStored),
   };
   const { line, files, actions, formName, workflowStatusType, fetchData, markFormAsEdited } = props;
-  const { objects, write } = live;
+  const { write } = live;
   const [expanded, setExpanded] = useState(false);
   const [tab, setTab] = useState<Tab>('photos');
   const [remark, setRemark] = useState(String(line.remark ?? ''));
@@ -92,8 +119,8 @@ function LineCard({ live, guid, ...given }: CardProps) {
   useReadOnFocus(fetchData);
 
   const isOpen = workflowStatusType === 1;
-  const resultClass = objects.resultClass?.[0] as Values | undefined;
-  const results = resultClass ? [...((objects.results ?? []) as Iterable<Values>)] : [];
+  const resultClass = live.resultClass ?? undefined;
+  const results = resultClass && live.results ? [...(live.results as Iterable<Values>)] : [];
   const kind = lineKind(line, resultClass);
   const marks = lineMarks(line, actions.length);
   const marked = marks.actionMissing || marks.remarkMissing;

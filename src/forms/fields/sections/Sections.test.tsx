@@ -667,6 +667,32 @@ describe('the shown lines while a package writes them, with no press', () => {
       () => expect([chosen('OK'), chosen('NOK')]).toEqual([true, false]),
     ],
     [
+      'gives the line another result class',
+      (db) => {
+        stored(db, 'L1').resultClassGuid = 'CB';
+      },
+      () => expect(screen.getByTestId('line-checkbox-L1')).toBeTruthy(),
+    ],
+    [
+      'writes the line anew with another result class',
+      (db) => {
+        const values = { ...(stored(db, 'L1').toJSON() as Row), resultClassGuid: 'CB' };
+        db.create('Lines', values, Realm.UpdateMode.Modified);
+      },
+      () => expect(screen.getByTestId('line-checkbox-L1')).toBeTruthy(),
+    ],
+    [
+      'adds a result to the line’s class',
+      (db) =>
+        db.create('Result', {
+          guid: 'NA',
+          resultClassGuid: 'RC',
+          resultName: 'Not applicable',
+          orderNumber: 3,
+        }),
+      () => expect(screen.getByTestId('line-result-L1-NA')).toBeTruthy(),
+    ],
+    [
       'renames the line',
       (db) => {
         stored(db, 'L1').itemName = 'Ladder feet';
