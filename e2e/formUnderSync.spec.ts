@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appHooks, control, demoPackage, signInAndSynchronize, type Package } from './demoAccount';
+import { call } from '../server/testClient';
+import {
+  apiUrl,
+  appHooks,
+  control,
+  demoPackage,
+  demoToken,
+  signInAndSynchronize,
+  type Package,
+} from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 // A synchronisation lands while the worker is in the middle of a form: every synchronisation writes the
@@ -126,5 +135,94 @@ test('the last step of an audit keeps its notes and buttons through a synchronis
   await expect(page.getByTestId('workflow-save')).toBeVisible();
   await expect(page.getByTestId('workflow-executed')).toHaveCount(0);
   await keepScreenshot(page, 'audit-last-step-after-synchronisation');
+  expect(errors).toEqual([]);
+});
+
+test('a meeting date picked and sent, then changed by someone else, shows their date and Next keeps it', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const [template] = Object.keys((await demoPackage()).ToolboxMeetingTemplate ?? {});
+  const app = appHooks(page);
+  await app.navigate('Modules', { moduleName: 'ToolboxMeeting', activeSection: 0 });
+  await page.getByTestId(`template-${template}`).tap();
+  await expect(page.getByTestId('field-meetingStartTime')).toBeVisible();
+  await page.getByTestId('meetingDate-date-press').tap();
+  await page.getByLabel('date', { exact: true }).focus();
+  await page.keyboard.type('07142031');
+  await page.keyboard.press('Enter');
+  const date = shownText(page, 'field-meetingDate');
+  await expect(date).toHaveValue('14/07/2031');
+  await app.synchronize();
+  // The new meeting, sent: the demo data's own meetings are closed.
+  const [guid] = openReceived(await demoPackage(), 'ToolboxMeetingForm', () => true);
+
+  // Someone else moves the meeting at the back-end.
+  const changed = await call(`${apiUrl}/mobile/TembraMobile/package`, {
+    method: 'POST',
+    token: await demoToken(),
+    json: { ToolboxMeetingForm: { [guid]: { ChangeType: 2, MeetingDate: '2031-09-30T00:00:00' } } },
+  });
+  expect(changed.status).toBe(200);
+  await app.synchronize();
+  await expect(date).toHaveValue('30/09/2031');
+  await keepScreenshot(page, 'meeting-date-changed-at-the-back-end');
+  await page.getByTestId('footer-next').last().tap();
+  await expect(page.getByTestId('field-meetingDate')).toHaveCount(0);
+  await app.synchronize();
+  const meeting = (await demoPackage()).ToolboxMeetingForm?.[guid];
+  expect(meeting?.MeetingDate).toMatch(/^2031-09-30T/);
+  expect(errors).toEqual([]);
+});
+
+test('a question line given a tick-box class by someone else turns into a tick box on the open step', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const data = await demoPackage();
+  const [tick] =
+    Object.entries(data.ResultClass ?? {}).find(([, resultClass]) => resultClass.ResultType === 'Checkbox') ??
+    [];
+  const [guid, inspection] = openReceived(data, 'InspectionForm', (record) =>
+    Object.values((record.Lines ?? {}) as Record<string, WireRecord>).some(
+      (line) => line.ResultClassGUID && line.ResultClassGUID !== tick,
+    ),
+  );
+  const lines = Object.entries((inspection.Lines ?? {}) as Record<string, WireRecord>);
+  const [lineGuid, line] = lines.find(([, candidate]) => candidate.ResultClassGUID !== tick) ?? [];
+  const sections = (inspection.Sections ?? []) as string[];
+  const app = appHooks(page);
+  await app.navigate('Details', {
+    formName: 'Inspection',
+    formGuid: guid,
+    step: 3,
+    workflowStatusType: 1,
+    initialSection: Math.max(0, sections.indexOf(String(line?.Section))),
+  });
+  await page.getByTestId(`line-title-${lineGuid}`).tap();
+  await expect(page.locator(`[data-testid^="line-result-${lineGuid}-"]`).first()).toBeVisible();
+
+  const changed = await call(`${apiUrl}/mobile/TembraMobile/package`, {
+    method: 'POST',
+    token: await demoToken(),
+    json: {
+      InspectionForm: {
+        [guid]: { ChangeType: 2, Lines: { [String(lineGuid)]: { ChangeType: 2, ResultClassGUID: tick } } },
+      },
+    },
+  });
+  expect(changed.status).toBe(200);
+  await app.synchronize();
+  await expect(page.getByTestId(`line-checkbox-${lineGuid}`)).toBeVisible();
+  await expect(page.locator(`[data-testid^="line-result-${lineGuid}-"]`)).toHaveCount(0);
+  await keepScreenshot(page, 'line-given-a-tick-box-class');
+  await page.getByTestId(`line-checkbox-${lineGuid}`).tap();
+  await app.synchronize();
+  const sent = (await demoPackage()).InspectionForm?.[guid]?.Lines as Record<string, WireRecord>;
+  expect(sent[String(lineGuid)]?.Selected).toBe(true);
   expect(errors).toEqual([]);
 });
