@@ -65,7 +65,10 @@ export type RowBatch = {
   /** A row's stored values, made when asked for where they differ from the engine's; not to be kept. */
   values(index: number): unknown[];
   slice(start: number, end: number): StoredRow[];
-  /** The places of the properties that every row holds null in, for a batch that tells them faster. */
+  /**
+   * The places of the properties that every row holds null in, for a batch that tells them without
+   * making each row's stored values: a batch that makes them leaves them untold.
+   */
   nullPlaces?(): number[];
 };
 
@@ -76,13 +79,8 @@ export function rowBatchOf(rows: readonly StoredRow[]): RowBatch {
     key: (index) => (rows[index] as StoredRow)[0],
     values: (index) => (rows[index] as StoredRow)[1],
     slice: (start, end) => rows.slice(start, end),
+    nullPlaces: () => nullPlaces(rows.length, (index) => (rows[index] as StoredRow)[1]),
   };
-}
-
-/** The places of the properties that every row of `rows` holds null in. */
-export function nullPlacesOf(rows: RowBatch): number[] {
-  if (rows.nullPlaces) return rows.nullPlaces();
-  return nullPlaces(rows.length, (index) => rows.values(index));
 }
 
 /** The places that hold null in every one of `count` rows: those of the first, narrowed row by row. */

@@ -12,7 +12,6 @@ import {
   type StoredProperty,
   type StoredRow,
   type StoredState,
-  nullPlacesOf,
   replacedCount,
   rowBatchOf,
 } from './Persistence';
@@ -142,7 +141,7 @@ function writeFrame(
     if (rows.length === 0) continue;
     const replaced = replacedOf(name, rows);
     const size = writeRows(rows, sink);
-    const nulls = rows.length > SMALL_COMMIT_ROWS ? nullPlacesOf(rows) : [];
+    const nulls = rows.length > SMALL_COMMIT_ROWS ? (rows.nullPlaces?.() ?? []) : [];
     if (nulls.length === 0) {
       index.push(['r', name, size, rows.length, replaced]);
       counts.r.push([name, rows.length, replaced, size]);
