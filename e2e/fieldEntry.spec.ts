@@ -278,3 +278,31 @@ test('a user field whose name is read after its first draw shows its label in th
   for (const label of labels) expect((label.top + label.bottom) / 2).toBeCloseTo(outline.top, -0.5);
   await keepScreenshot(page, 'investigator');
 });
+
+test('a text typed on a step is stored when the page is hidden, as when the phone shows another app', async ({
+  page,
+}) => {
+  await control('reset');
+  await signInAndSynchronize(page);
+  const template = firstGuid(await demoPackage(), 'ToolboxMeetingTemplate');
+  const app = hooks(page);
+  await app.navigate('Modules', { moduleName: 'ToolboxMeeting', activeSection: 0 });
+  await page.getByTestId(`template-${template}`).tap();
+  const name = shownText(page, 'field-documentName');
+  await name.tap();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Scaffold tags');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await app.synchronize();
+  const sent = Object.values(await sentRecords('ToolboxMeetingForm'));
+  expect(sent.map((meeting) => meeting.DocumentName)).toEqual(['Scaffold tags']);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(name).toHaveValue('Scaffold tags');
+  await keepScreenshot(page, 'typed-text-stored-when-hidden');
+});

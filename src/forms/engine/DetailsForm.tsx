@@ -27,6 +27,7 @@ import {
 import { StepBody } from './StepBody';
 import { StepFooter } from './StepFooter';
 import type { FormState } from './useFormState';
+import { useSaveWhenLeft } from './useSaveWhenLeft';
 import { useStepMoves } from './useStepMoves';
 import { hasEntries, useStepWrites } from './useStepWrites';
 import { quickFormButtons, workflowButtons } from './workflowButtons';
@@ -78,6 +79,7 @@ export function DetailsForm(props: DetailsFormProps) {
   });
   const { redraws, fieldErrors, saveUnsavedFields, validation } = writes;
   const moves = useStepMoves({ params, definition, recordClass, context, fetchData, writes });
+  useSaveWhenLeft(saveUnsavedFields);
 
   // The last step's notes and buttons read the lines, their actions and the signatures, which change in
   // writes that leave the record object as it is.
