@@ -249,6 +249,7 @@ export function climbSchemaVersions(steps: readonly Configuration[]): void {
     return;
   }
   const loaded = layer.load(path) as LoadedState;
+  layer.prepareWholeWrite?.(path);
   let state = loaded;
   const cache = newClimbCache();
   let storedInfo = schemaInfoOf(loaded.classes);

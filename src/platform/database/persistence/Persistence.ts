@@ -147,6 +147,11 @@ export type Persistence = {
   load(path: string): LoadedState | null;
   schemaVersion(path: string): number;
   exists(path: string): boolean;
+  /**
+   * A whole state will be stored soon, as a climb's final write stores it: a layer may ready its
+   * writers meanwhile.
+   */
+  prepareWholeWrite?(path: string): void;
   /** Replaces everything stored at the path in one atomic step. */
   replace(path: string, state: StoredState): void;
   /**

@@ -15,6 +15,7 @@ import {
 } from './fileFormat';
 import { WrittenTexts, encodeRowInto } from './encodeJson';
 import { jsonText } from './jsonText';
+import { warmRowEncoder } from './warmRowEncoder';
 import {
   type FileFrame,
   FileRows,
@@ -77,6 +78,9 @@ const COMMA = 0x2c;
 const TEXT_TEST_ROWS = 63;
 const NUMBER_TEXTS_PER_KB = 4;
 const written = new WrittenTexts();
+
+// A whole state this large is written by an encoder readied for it; see `warmRowEncoder`.
+const WARM_WRITERS_BYTES = 2 * 1024 * 1024;
 
 // A frame this much larger than the last write-back starts another; see `startWriteBack`.
 const WRITE_BACK_BYTES = 4 * FLUSH_BYTES;
@@ -506,6 +510,11 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
         version = versionOf(payload.toString('latin1', 0, 40)) ?? version;
       }
       return version;
+    },
+
+    prepareWholeWrite(path) {
+      // A smaller write is over before an optimised encoder would come.
+      if ((open.get(path)?.size ?? 0) >= WARM_WRITERS_BYTES) warmRowEncoder();
     },
 
     replace: writeSnapshot,
