@@ -895,6 +895,51 @@ async function storeFramesAsTexts(database: string): Promise<void> {
   db.close();
 }
 
+/**
+ * Puts each frame back as the plain text of its rows, in a Blob when it was one: the form frames of many
+ * rows were stored in before their repeated texts went as 0 and 1.
+ */
+async function storeFramesWithoutRepeats(database: string): Promise<void> {
+  type Frame = { c?: Array<{ name: string; properties: Array<{ type: string }> }> } & {
+    r?: Record<string, Array<[number, unknown[]]>>;
+  };
+  const request = indexedDB.open(database);
+  const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+  const read = db.transaction('frames').objectStore('frames');
+  const [keys, values] = await Promise.all([
+    new Promise<IDBValidKey[]>(
+      (resolve) =>
+        (read.getAllKeys().onsuccess = (e) => resolve((e.target as IDBRequest<IDBValidKey[]>).result)),
+    ),
+    new Promise<Array<string | Blob>>(
+      (resolve) =>
+        (read.getAll().onsuccess = (e) => resolve((e.target as IDBRequest<Array<string | Blob>>).result)),
+    ),
+  ]);
+  let classes: NonNullable<Frame['c']> = [];
+  const plain: Array<string | Blob> = [];
+  for (const value of values) {
+    const text = typeof value === 'string' ? value : await value.text();
+    const repeats = text.startsWith('~');
+    const frame = JSON.parse(repeats ? text.slice(1) : text) as Frame;
+    classes = frame.c ?? classes;
+    for (const [name, rows] of Object.entries(frame.r ?? {})) {
+      const properties = classes.find((c) => c.name === name)?.properties ?? [];
+      rows.forEach(([, row], r) =>
+        row.forEach((item, place) => {
+          if (properties[place]?.type !== 'string' || typeof item !== 'number' || !repeats) return;
+          row[place] = item === 0 ? row[place - 1] : (rows[r - 1] as [number, unknown[]])[1][place];
+        }),
+      );
+    }
+    plain.push(typeof value === 'string' ? JSON.stringify(frame) : new Blob([JSON.stringify(frame)]));
+  }
+  const transaction = db.transaction('frames', 'readwrite');
+  keys.forEach((key, i) => transaction.objectStore('frames').put(plain[i], key));
+  await new Promise((resolve) => (transaction.oncomplete = resolve));
+  db.close();
+}
+
 describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
   afterEach(() => setPersistence(filePersistence));
   const readings: Realm.ObjectSchema[] = [
@@ -907,7 +952,37 @@ describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
     const padded = [...items, ...Array.from({ length: 250 - items.length }, (_, i) => `padding ${i}`)];
     padded.forEach((text, id) => realm.create('Entry', { id, text, tags: [text, text] }));
   };
+  const pairProperties = { id: 'int', name: 'string', nameOld: 'string?', count: 'int?', code: 'string?' };
+  const pairs: Realm.ObjectSchema[] = [
+    { name: 'Pair', primaryKey: 'id', properties: pairProperties },
+    { name: 'Echo', primaryKey: 'id', properties: pairProperties },
+  ];
+  /** A row's texts repeat the one before, the row before's in their place, or neither, with other values between. */
+  const pairOf = (i: number) => {
+    const name =
+      i === 150 ? 'y'.repeat(1_100_000) : i === 149 || i === 151 ? 'around' : ['same', '0', '1'][i % 3];
+    return {
+      name: name ?? `name ${i}`,
+      nameOld: i % 4 === 0 ? name : i % 4 === 1 ? null : 'same',
+      count: i % 5 < 2 ? i % 5 : null,
+      code: i % 3 === 1 ? null : i % 7 === 0 ? 'same' : 'k',
+    };
+  };
+  const pairRows = (realm: Realm, name: string) =>
+    realm
+      .objects<{ id: number }>(name)
+      .map((p) => Object.entries(pairProperties).map(([key]) => p[key as 'id']));
   const cases: Array<[string, Realm.ObjectSchema[], (realm: Realm) => void, (realm: Realm) => unknown]> = [
+    [
+      'texts repeated from the property before or from the row before, and the numbers of other properties',
+      pairs,
+      (realm) => {
+        for (let i = 0; i < 300; i++) realm.create('Pair', { id: i, ...pairOf(i) });
+        // The first row of the next class repeats the last row of this one.
+        for (let i = 299; i >= 0; i--) realm.create('Echo', { id: 1000 + i, ...pairOf(i) });
+      },
+      (realm) => [pairRows(realm, 'Pair'), pairRows(realm, 'Echo')],
+    ],
     [
       'every text and number as it was',
       schema,
@@ -964,6 +1039,10 @@ describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
     const expected = read(realm);
     await persistence.whenWritten();
     expect(await storedForms(database)).toEqual(['text', 'Blob']);
+    // A reader of a build before repeated texts cannot take the frame for JSON.
+    const [, blob] = await storedValues(database);
+    const stored = await (blob as Blob).text();
+    expect(() => JSON.parse(stored)).toThrow(SyntaxError);
     let reloaded = await useIndexedDb(database);
     const again = new Engine({ schema: classes }) as unknown as Realm;
     expect(read(again)).toEqual(expected);
@@ -974,6 +1053,9 @@ describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
     reloaded = await useIndexedDb(database);
     expect(read(new Engine({ schema: classes }) as unknown as Realm)).toEqual(expected);
     await storeFramesAsTexts(database);
+    await useIndexedDb(database);
+    expect(read(new Engine({ schema: classes }) as unknown as Realm)).toEqual(expected);
+    await storeFramesWithoutRepeats(database);
     await useIndexedDb(database);
     expect(read(new Engine({ schema: classes }) as unknown as Realm)).toEqual(expected);
   });
@@ -1024,7 +1106,14 @@ describe('IndexedDB writes', () => {
     await persistence.whenWritten();
     expect(persistence.hasPendingWrites()).toBe(false);
     const frames = await storedFrames(database);
-    expect(frames.map((text) => (JSON.parse(text) as { t: string }).t)).toEqual(['s', 'p', 'p', 'p', 'c']);
+    // A frame of many rows starts with the mark of its repeated texts.
+    expect(frames.map((text) => (JSON.parse(text.replace(/^~/, '')) as { t: string }).t)).toEqual([
+      's',
+      'p',
+      'p',
+      'p',
+      'c',
+    ]);
     expect(await storedForms(database)).toEqual(['text', 'Blob', 'Blob', 'Blob', 'text']);
 
     await useIndexedDb(database);

@@ -21,7 +21,8 @@ function writePlain(buffer: Uint8Array, at: number, text: string): number {
   return at;
 }
 
-function writeString(buffer: Uint8Array, at: number, text: string): number {
+/** Writes `text` as a JSON string literal in ASCII; -1 when it does not fit, having written part of it. */
+export function writeString(buffer: Uint8Array, at: number, text: string): number {
   const length = text.length;
   // Each character takes at most six bytes: with room for that, no write needs a check of its own.
   if (at + length * 6 + 2 > buffer.length) return writeStringChecked(buffer, at, text);
@@ -91,7 +92,8 @@ function writeDigits(buffer: Uint8Array, at: number, value: number, width: numbe
 // come slowly, as a remainder of a double is a call.
 const HALF = 1e8;
 
-function writeNumber(buffer: Uint8Array, at: number, value: number): number {
+/** Writes a number as JSON.stringify does, but a negative zero as -0; -1 when it does not fit. */
+export function writeNumber(buffer: Uint8Array, at: number, value: number): number {
   if (!Number.isSafeInteger(value)) {
     // Fractions, exponents and the numbers JSON writes as null: rare, and made as a short text.
     return writePlain(buffer, at, JSON.stringify(value));

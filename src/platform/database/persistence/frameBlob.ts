@@ -1,10 +1,16 @@
-import { WrittenTexts, encodeJsonTextInto, encodeRowInto } from './encodeJson';
+import { encodeJsonInto, encodeJsonTextInto, writeNumber, writeString } from './encodeJson';
 import type { RowSink } from './fileLayout';
+import { REPEATS_MARK } from './frames';
 import { jsonText } from './jsonText';
 
 // A large frame goes to IndexedDB as a Blob of its JSON text in ASCII, its rows encoded straight into
 // bytes: a string of that size is cloned into the store at length and converted again as the browser
 // writes it, which costs more than making its text.
+//
+// In its rows a text equal to the value before it in the row is written as 0, and one equal to the value
+// in its place in the row before as 1 (`REPEAT_BEFORE`, `REPEAT_ABOVE`): a twin repeats its property and
+// the rows of a class their codes and links, which made about 40% of the bytes. A text property holds no
+// numbers, so the reader tells them apart by the class's properties; the frame starts with REPEATS_MARK.
 const CHUNK_BYTES = 1024 * 1024;
 // Room left in the buffer below which it is added to the Blob's parts before the next row.
 const ROW_ROOM = 64 * 1024;
@@ -14,21 +20,72 @@ const TEXT_TEST_ROWS = 63;
 const NUMBER_TEXTS_PER_KB = 4;
 const TEXT_ROWS_PER_PIECE = 500;
 const COMMA = 0x2c;
+const REPEAT_BEFORE = 0x30;
+const REPEAT_ABOVE = 0x31;
 
 let buffer = new Uint8Array(CHUNK_BYTES);
-const written = new WrittenTexts();
+/** The values of the row written before, in a list of one kind grown in place; see `encodeRow`. */
+let above: unknown[] = new Array<unknown>(64).fill(undefined);
+let aboveCount = 0;
+/** Numbers written through their JSON text (fractions, exponents): a row takes longer for each. */
+let numberTexts = 0;
+
+function keepAbove(values: readonly unknown[]): void {
+  if (values.length > above.length) above = new Array<unknown>(values.length * 2).fill(undefined);
+  for (let i = 0; i < values.length; i++) above[i] = values[i];
+  aboveCount = values.length;
+}
+
+/**
+ * Writes a stored row, `[key,values]`, with its repeated texts as 0 and 1, and returns where it ends; -1
+ * when it does not fit, having written part of it. The row before is `above` when `aboveCount` is its
+ * length, or none when it is 0.
+ */
+function encodeRow(at: number, key: number, values: readonly unknown[]): number {
+  const count = values.length;
+  const hasAbove = aboveCount === count;
+  if (at >= buffer.length) return -1;
+  buffer[at++] = 0x5b;
+  at = writeNumber(buffer, at, key);
+  // Room for the comma and bracket after the key, a comma between values and the closing brackets.
+  if (at < 0 || at + Math.max(count - 1, 0) + 4 > buffer.length) return -1;
+  buffer[at++] = COMMA;
+  buffer[at++] = 0x5b;
+  for (let i = 0; i < count; i++) {
+    if (i > 0) buffer[at++] = COMMA;
+    const value = values[i];
+    if (typeof value === 'string') {
+      if (i > 0 && value === values[i - 1]) buffer[at++] = REPEAT_BEFORE;
+      else if (hasAbove && value === above[i]) buffer[at++] = REPEAT_ABOVE;
+      else at = writeString(buffer, at, value);
+    } else if (value === null) {
+      // The room check after each value covers these four bytes: written past the end, they are lost.
+      buffer[at] = 0x6e;
+      buffer[at + 1] = 0x75;
+      buffer[at + 2] = 0x6c;
+      buffer[at + 3] = 0x6c;
+      at += 4;
+    } else if (typeof value === 'number') {
+      if (!Number.isSafeInteger(value)) numberTexts++;
+      at = writeNumber(buffer, at, value);
+    } else at = encodeJsonInto(buffer, at, value);
+    // Room for a comma before each value left, and the closing brackets.
+    if (at < 0 || at + count - i + 1 > buffer.length) return -1;
+  }
+  buffer[at++] = 0x5d;
+  buffer[at++] = 0x5d;
+  return at;
+}
 
 /** A frame's JSON text as a Blob of ASCII bytes, built from the pieces that `fill` hands over. */
 export function frameBlob(fill: (sink: RowSink) => void): Blob {
   const parts: Blob[] = [];
   let used = 0;
   let size = 0;
-  // Whenever the buffer is handed on, what `written` noted of it is gone.
   const flush = () => {
     if (used > 0) parts.push(new Blob([buffer.subarray(0, used)]));
     size += used;
     used = 0;
-    written.forget();
   };
   const reserve = (room: number) => {
     if (used + room <= buffer.length) return;
@@ -45,22 +102,19 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
   const sink: RowSink = (text, inner) => writeText(inner ? text.slice(1, -1) : text);
   sink.rows = (rows, from, to) => {
     const start = size + used;
-    written.forget();
-    written.numberTexts = 0;
+    numberTexts = 0;
+    // A class's first row repeats nothing from a row before it.
+    aboveCount = 0;
     for (let i = from; i < to; i++) {
       if (buffer.length - used < ROW_ROOM) flush();
       if (i > from) buffer[used++] = COMMA;
       const values = rows.values(i);
-      const end = encodeRowInto(buffer, used, rows.key(i), values, written);
-      if (end < 0) {
-        // A row larger than the room left: its text, for which the buffer grows.
-        written.forget();
-        writeText(jsonText([rows.key(i), values]));
-      } else used = end;
-      if (
-        i - from === TEXT_TEST_ROWS &&
-        written.numberTexts * 1024 > (size + used - start) * NUMBER_TEXTS_PER_KB
-      ) {
+      const end = encodeRow(used, rows.key(i), values);
+      // A row larger than the room left: its text, for which the buffer grows.
+      if (end < 0) writeText(jsonText([rows.key(i), values]));
+      else used = end;
+      keepAbove(values);
+      if (i - from === TEXT_TEST_ROWS && numberTexts * 1024 > (size + used - start) * NUMBER_TEXTS_PER_KB) {
         for (let piece = i + 1; piece < to; piece += TEXT_ROWS_PER_PIECE) {
           writeText(',');
           sink(jsonText(rows.slice(piece, Math.min(to, piece + TEXT_ROWS_PER_PIECE))), true);
@@ -70,9 +124,33 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
     }
     return size + used - start;
   };
+  writeText(REPEATS_MARK);
   fill(sink);
   flush();
-  // A buffer grown for one long row is not kept for the frames after it.
+  // A buffer grown for one long row is not kept for the frames after it, nor the texts of the last row.
   if (buffer.length > CHUNK_BYTES) buffer = new Uint8Array(CHUNK_BYTES);
+  above.fill(undefined);
+  aboveCount = 0;
   return new Blob(parts);
 }
+
+// Each kind of value a row may hold, encoded once as the module loads, so that the encoder is optimised
+// knowing every path rather than thrown back to unoptimised code the first time a large write meets one.
+function warmUp(): void {
+  const rows: Array<[number, unknown[]]> = [
+    [1, ['a', 'a', 'é "\\\n', 7, -12, 1777420800000, 0.5, null, true, false, [1, 2], ['a'], []]],
+    [2, ['a', 'b', 'b', 8, -0, 1777420800001, 0.25, 'c', false, true, [], [], ['b']]],
+  ];
+  for (let turn = 0; turn < 2; turn++) {
+    aboveCount = 0;
+    for (const [key, values] of rows) {
+      encodeRow(0, key, values);
+      encodeRow(buffer.length - 40, key, values);
+      keepAbove(values);
+    }
+  }
+  above.fill(undefined);
+  aboveCount = 0;
+  numberTexts = 0;
+}
+warmUp();

@@ -37,6 +37,12 @@ export type FramePayload = {
   z?: 1;
 };
 
+/**
+ * Starts a frame whose rows hold repeated texts as 0 and 1 (see frameBlob.ts). It is not JSON, so that a
+ * reader of a build before them refuses the frame rather than taking the numbers for the texts.
+ */
+export const REPEATS_MARK = '~';
+
 /** The head of a frame's JSON text: everything but the rows, without its closing brace. */
 function headText(payload: FramePayload): string {
   return jsonText(negativeZero.met ? { ...payload, z: 1 } : payload).slice(0, -1);
@@ -313,6 +319,30 @@ export type FrameCounts = Pick<FramePayload, 't' | 'c' | 'x' | 'k'> & {
  */
 export type NewObjectCounts = { t: 'n'; name: string; nextKey: number; replaced: number; bytes: number };
 
+/** The places of a class's text properties in its stored values. */
+const textPlaces = (stored: StoredClass | undefined): number[] =>
+  (stored?.properties ?? []).flatMap((property, place) => (property.type === 'string' ? [place] : []));
+
+/**
+ * Puts back the texts that rows of a frame with `REPEATS_MARK` hold as repeats: 0 for the value before in
+ * the row, 1 for the value in the same place in the row before. A text property holds no other numbers.
+ */
+function restoreRepeats(rows: readonly StoredRow[], places: readonly number[]): void {
+  if (places.length === 0) return;
+  for (let r = 0; r < rows.length; r++) {
+    const values = (rows[r] as StoredRow)[1];
+    for (let p = 0; p < places.length; p++) {
+      const place = places[p] as number;
+      const value = values[place];
+      if (typeof value !== 'number') continue;
+      if (value === 0 && place > 0) values[place] = values[place - 1];
+      else if (value === 1 && r > 0) values[place] = (rows[r - 1] as StoredRow)[1][place];
+      else
+        throw new Error(`A stored row of many rows repeats a text that is not there (${value} at ${place}).`);
+    }
+  }
+}
+
 type ClassRows = { rows: Array<StoredRow | undefined>; index: Map<number, number> | null; holes: boolean };
 
 /** Rebuilds the state from the frames, and books each frame in `ledger`. */
@@ -338,8 +368,14 @@ export function replay(
   };
   for (const bytes of payloads) {
     const text = typeof bytes === 'string' ? bytes : bytes.toString('utf8');
-    const payload = JSON.parse(text) as FramePayload;
+    const repeats = text.startsWith(REPEATS_MARK);
+    const payload = JSON.parse(repeats ? text.slice(REPEATS_MARK.length) : text) as FramePayload;
     if (payload.z) noteNegativeZero();
+    if (repeats) {
+      const known = payload.c ?? classes;
+      for (const [name, rows] of Object.entries(payload.r ?? {}))
+        restoreRepeats(rows, textPlaces(known.find((c) => c.name === name)));
+    }
     const size = typeof bytes === 'string' ? measure(text) : bytes.length;
     if (payload.t === 's') {
       tables = new Map();
@@ -405,6 +441,6 @@ export function replay(
 
 /** The schema version a frame sets, read from the start of its text without parsing the rows. */
 export function versionOf(start: string): number | undefined {
-  const found = /^\{"t":"[sc]","v":(\d+)/.exec(start);
+  const found = /^~?\{"t":"[sc]","v":(\d+)/.exec(start);
   return found ? Number(found[1]) : undefined;
 }
