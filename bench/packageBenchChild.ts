@@ -31,6 +31,17 @@ async function timedAsync(run: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
+/**
+ * A package as a synchronisation gets it: its text on the heap, as an HTTP response's is, parsed, and
+ * let go before the apply. (A latin1 read would keep the text outside the heap, where it never counts.)
+ */
+function readPackage(name: string): { parsed: unknown; parseMs: number; bytes: number } {
+  const text = fs.readFileSync(join(dir, name), 'utf8');
+  let parsed: unknown;
+  const parseMs = timed(() => (parsed = JSON.parse(text)));
+  return { parsed, parseMs, bytes: text.length };
+}
+
 function reply(result: Record<string, number>): void {
   process.stdout.write(`RESULT ${JSON.stringify(result)}\n`);
 }
@@ -76,9 +87,7 @@ function prepare(): void {
 }
 
 function parse(): void {
-  const text = fs.readFileSync(join(dir, 'complete.json'), 'latin1');
-  let parsed: unknown;
-  const parseMs = timed(() => (parsed = JSON.parse(text)));
+  const { parsed, parseMs } = readPackage('complete.json');
   reply({
     parseMs,
     heapMb: process.memoryUsage().heapUsed / 2 ** 20,
@@ -93,15 +102,17 @@ async function apply(): Promise<void> {
   const heap = heapSampler();
   const result: Record<string, number> = {};
   for (const kind of ['complete', 'warm', 'partial'] as const) {
-    const text = fs.readFileSync(join(dir, `${kind === 'partial' ? 'partial' : 'complete'}.json`), 'latin1');
-    result[`${kind}Bytes`] = text.length;
     // What the step before left for the collector is not this apply's: a later apply starts, as the
     // first does, from the heap that is held.
     if (kind !== 'complete') global.gc?.();
     heap.reset();
     result[`${kind}StartHeapMb`] = heap.peak() / 2 ** 20;
-    let parsed: unknown;
-    result[`${kind}ParseMs`] = timed(() => (parsed = JSON.parse(text)));
+    const read = readPackage(`${kind === 'partial' ? 'partial' : 'complete'}.json`);
+    let parsed: unknown = read.parsed;
+    read.parsed = null;
+    result[`${kind}Bytes`] = read.bytes;
+    result[`${kind}ParseMs`] = read.parseMs;
+    heap.sample();
     result[`${kind}Ms`] = await timedAsync(() => applyPackageToStorage(parsed, realm));
     heap.sample();
     result[`${kind}PeakHeapMb`] = heap.peak() / 2 ** 20;
@@ -167,20 +178,21 @@ async function start(): Promise<void> {
   const realm = new Realm(storage.config);
   readUserSession(realm);
   readCaptions(realm as never);
-  const text = fs.readFileSync(join(dir, 'partial.json'), 'latin1');
   global.gc?.();
   const heap = heapSampler();
   heap.reset();
   const startHeapMb = heap.peak() / 2 ** 20;
   let sent: Awaited<ReturnType<typeof getPutPackage>>;
   const putPackageMs = await timedAsync(async () => (sent = await getPutPackage()));
-  let parsed: unknown = JSON.parse(text);
+  const read = readPackage('partial.json');
+  let parsed: unknown = read.parsed;
+  read.parsed = null;
   const applyMs = await timedAsync(() => applyPackageToStorage(parsed, realm, sent));
   heap.sample();
   parsed = null;
   realm.close();
   Realm.shutdown();
-  reply({ putPackageMs, applyMs, startHeapMb, peakHeapMb: heap.peak() / 2 ** 20, bytes: text.length });
+  reply({ putPackageMs, applyMs, startHeapMb, peakHeapMb: heap.peak() / 2 ** 20, bytes: read.bytes });
 }
 
 const steps: Record<string, () => unknown> = { prepare, parse, apply, open, start };
