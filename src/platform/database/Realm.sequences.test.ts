@@ -324,10 +324,8 @@ function steps(g: ReturnType<typeof generator>): Array<[number, Step]> {
           // Deleting while walking a live result: the walk goes over what it held when it began.
           const limit = g.int();
           const doomed = realm.objects<Item>('Item').filtered('count < $0', limit);
-          for (const item of doomed) {
-            model.items.delete(item.id);
-            realm.delete(item);
-          }
+          for (const item of doomed) realm.delete(item);
+          for (const [id, item] of model.items) if (item.count < limit) model.items.delete(id);
         }),
     ],
     [
