@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import fs from 'fs';
-import Realm from '.';
+import Realm, { createInOrder } from '.';
 import { Realm as Engine, setPersistence } from './engine/Realm';
 import { persistence as filePersistence } from './persistence';
 import { refuseNthPut } from './useIndexedDbForTests';
@@ -236,6 +236,37 @@ describe('files on Node', () => {
       again.compact();
       again.close();
       expect(signs(openReadings())).toEqual(expected);
+    });
+
+    it.each<[string, (realm: Realm, id: number, zeros: [number, number]) => void]>([
+      ['create', (realm, id, [first, second]) => realm.create('Pair', { id, first, second })],
+      [
+        'createInOrder',
+        (realm, id, zeros) =>
+          createInOrder(realm, 'Pair', ['id', 'first', 'second'], [id, ...zeros], Realm.UpdateMode.Never),
+      ],
+    ])('is kept apart from a zero of the other sign in the next double, made by %s', (_, make) => {
+      // Neighbouring properties of one type given equal values share the stored one: not zeros of two signs.
+      const pairs: Realm.ObjectSchema[] = [
+        { name: 'Pair', primaryKey: 'id', properties: { id: 'int', first: 'double', second: 'double' } },
+      ];
+      const openPairs = () => new Realm({ schema: pairs });
+      const zeros: Array<[number, number]> = [
+        [0, -0],
+        [-0, 0],
+        [-0, -0],
+      ];
+      const stored = (realm: Realm) =>
+        realm
+          .objects<{ first: number; second: number }>('Pair')
+          .sorted('id')
+          .map((p) => [Object.is(p.first, -0), Object.is(p.second, -0)]);
+      const expected = zeros.map((pair) => pair.map((zero) => Object.is(zero, -0)));
+      const realm = openPairs();
+      realm.write(() => zeros.forEach((pair, id) => make(realm, id, pair)));
+      expect(stored(realm)).toEqual(expected);
+      realm.close();
+      expect(stored(openPairs())).toEqual(expected);
     });
 
     // A process that has stored none knows of them from the frames it reads, and writes them out again.

@@ -725,7 +725,8 @@ export class Store {
     const share = table.made.length > 0;
     // A value given again to the next property of the same type is stored as the same value: a
     // date's time is a number of its own in the heap, and a twin holds the date its property holds.
-    // Values of the other kinds are stored as given, which is the same value already.
+    // Values of the other kinds are stored as given, which is the same value already. Zeros of two
+    // signs are equal but not the same value.
     let lastAt = -2;
     let lastValue: unknown;
     let lastStored: unknown;
@@ -766,7 +767,13 @@ export class Store {
       }
       const scalar = scalars[i] ?? null;
       let converted: unknown;
-      if (lastAt === i - 1 && scalar !== null && scalar === scalars[lastAt] && value === lastValue)
+      if (
+        lastAt === i - 1 &&
+        scalar !== null &&
+        scalar === scalars[lastAt] &&
+        value === lastValue &&
+        (value !== 0 || 1 / (value as number) === 1 / (lastValue as number))
+      )
         converted = lastStored;
       else {
         // An invalid date's time is NaN, which the checker refuses.
