@@ -31,10 +31,10 @@ const schema: Realm.ObjectSchema[] = [
     properties: {
       id: 'int',
       name: { type: 'string', indexed: true },
-      count: 'int',
+      count: { type: 'int', indexed: true },
       ratio: 'double',
       flag: 'bool',
-      at: 'date?',
+      at: { type: 'date', optional: true, indexed: true },
       note: 'string?',
       tags: 'string[]',
       parts: 'Part[]',
@@ -169,6 +169,106 @@ const cloneModel = (model: Model): Model => ({
 });
 
 type Step = (realm: Realm, model: Model) => void;
+
+/**
+ * Queries on the indexed properties, with their answers from the model: an index that missed a change
+ * or a rollback gives other objects than a scan.
+ */
+function queries(g: ReturnType<typeof generator>, model: Model): Array<[string, unknown[], number[]]> {
+  const items = [...model.items];
+  const some = <T>(read: (item: ModelItem) => T, other: () => T): T =>
+    items.length > 0 && g.next() < 0.7 ? read((g.pick(items) as [number, ModelItem])[1]) : other();
+  const answer = (test: (item: ModelItem) => boolean) =>
+    items
+      .filter(([, item]) => test(item))
+      .map(([id]) => id)
+      .sort((a, b) => a - b);
+  const name = some((item) => item.name, g.text);
+  const count = some((item) => item.count, g.int);
+  const [low, high] = [g.int(), g.int()].sort((a, b) => a - b) as [number, number];
+  const at = some(
+    (item) => item.at,
+    () => asTime(g.time()),
+  );
+  return [
+    ['name == $0', [name], answer((item) => item.name === name)],
+    ['count == $0', [count], answer((item) => item.count === count)],
+    ['count > $0 AND count <= $1', [low, high], answer((item) => item.count > low && item.count <= high)],
+    [
+      'count == $0 OR name == $1',
+      [count, name],
+      answer((item) => item.count === count || item.name === name),
+    ],
+    ['at == $0', [at === null ? null : new Date(at)], answer((item) => item.at === at)],
+    ['at >= $0', [new Date(at ?? 0)], answer((item) => item.at !== null && item.at >= (at ?? 0))],
+  ];
+}
+
+// Sorts over each kind of property, with the key last so that the order is whole.
+const sorts: Array<Array<[keyof ModelItem | 'id', boolean]>> = [
+  [
+    ['name', false],
+    ['id', false],
+  ],
+  [
+    ['at', true],
+    ['id', false],
+  ],
+  [
+    ['ratio', false],
+    ['id', true],
+  ],
+  [
+    ['flag', false],
+    ['count', true],
+    ['id', false],
+  ],
+];
+
+/** Null first, then by value: texts by code unit, false before true. */
+const compareValues = (a: unknown, b: unknown) =>
+  a === b
+    ? 0
+    : a === null
+      ? -1
+      : b === null
+        ? 1
+        : (a as number) < (b as number)
+          ? -1
+          : (a as number) > (b as number)
+            ? 1
+            : 0;
+
+function expectSorts(realm: Realm, model: Model, where: unknown[]): void {
+  for (const keys of sorts) {
+    const found = realm
+      .objects<Item>('Item')
+      .sorted(keys as Array<[string, boolean]>)
+      .map((item) => item.id);
+    const value = (id: number, key: keyof ModelItem | 'id') =>
+      key === 'id' ? id : (model.items.get(id) as ModelItem)[key];
+    const expected = [...model.items.keys()].sort((a, b) => {
+      for (const [key, descending] of keys) {
+        const order = compareValues(value(a, key), value(b, key));
+        if (order !== 0) return descending ? -order : order;
+      }
+      return 0;
+    });
+    expect([...where, keys, found]).toEqual([...where, keys, expected]);
+  }
+}
+
+function expectQueries(realm: Realm, g: ReturnType<typeof generator>, model: Model, where: unknown[]): void {
+  if (g.next() < 0.3) expectSorts(realm, model, where);
+  for (const [query, args, expected] of queries(g, model)) {
+    const found = realm
+      .objects<Item>('Item')
+      .filtered(query, ...args)
+      .map((item) => item.id)
+      .sort((a, b) => a - b);
+    expect([...where, query, found]).toEqual([...where, query, expected]);
+  }
+}
 
 function steps(g: ReturnType<typeof generator>): Array<[number, Step]> {
   const newItem = (realm: Realm, model: Model, id: number) => {
@@ -421,6 +521,7 @@ function runSequence(seed: number, length: number, open: () => Realm, reopen: (r
     (step as [number, Step])[1](realm, model);
     if (g.next() < 0.1) realm = reopen(realm);
     expect([seed, n, dump(realm)]).toEqual([seed, n, modelDump(model)]);
+    expectQueries(realm, g, model, [seed, n]);
   }
   realm = reopen(realm);
   expect([seed, 'reopened', dump(realm)]).toEqual([seed, 'reopened', modelDump(model)]);
@@ -468,6 +569,7 @@ describe('random sequences of writes', () => {
           realm = open();
         }
         expect([seed, n, dump(realm)]).toEqual([seed, n, modelDump(model)]);
+        expectQueries(realm, g, model, [seed, n]);
       }
       await persistence.whenWritten();
       await load();
