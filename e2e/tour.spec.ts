@@ -100,6 +100,22 @@ async function tapOne(tour: Tour, selector: string): Promise<boolean> {
 }
 
 const modal = (page: Page) => page.getByTestId('modal');
+
+/**
+ * Until the cards that were answered have faded out: a closing card lets taps through to the screen, and
+ * one still fading at a step's start was taken for a card to answer in one walk and not in another.
+ */
+async function closedCardsGone(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        modal(page).evaluateAll((cards) =>
+          cards.some((card) => getComputedStyle(card).pointerEvents === 'none'),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(false);
+}
 /** The buttons of the card over the screen; its backdrop is a button named "Close modal" or nothing. */
 const cardButtons = (page: Page) =>
   page.getByTestId('modal-wrapper').getByRole('button', { name: /^(?!Close modal$)\s*\S/ });
@@ -794,6 +810,7 @@ test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) 
   const done: string[] = [];
   for (let step = 1; step <= steps; step += 1) {
     const tour: Tour = { page, r, step };
+    await closedCardsGone(page);
     const route = (await currentRoute(page)) ?? 'none';
     const here = screenActions[route] ?? [];
     const pool = (await modal(page).isVisible())
@@ -824,7 +841,8 @@ test(`a seeded tour of the app, seed ${seed}, ${steps} steps`, async ({ page }) 
     }
     done.push(`${step} ${route}: ${action.name}`);
     const name = `tour-${seed}-${String(step).padStart(4, '0')}-${route}-${action.name.replace(/\W+/g, '-')}`;
-    await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    // The tap's ten seconds are too short for a picture of the page on a machine that every CPU is busy on.
+    await page.screenshot({ path: test.info().outputPath(`${name}.png`), timeout: 60_000 });
     const text = await page.locator('body').innerText();
     const shownRoute = await currentRoute(page);
     const problems = [
