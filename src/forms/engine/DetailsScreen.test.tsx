@@ -6,6 +6,7 @@ import storage from '../../database/currentSchema';
 import { layoutOf } from '../layouts/layoutMap';
 import { detailsHarness } from '../../testing/detailsHarness';
 import { enterInPicker } from '../../testing/drawFieldKind';
+import { pressFound } from '../../testing/pressFound';
 import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
 import { NavigationService } from '../../services/NavigationService';
 import { onUnstoredMessage } from '../../services/message/unstoredMessage';
@@ -282,7 +283,7 @@ test('an open question line card stays open on its input while a package writes 
     fields.some((field) => field.type === 'Sections'),
   );
   open({ formName: 'Inspection', formGuid: 'I1', step, workflowStatusType: 1, lastStep: false });
-  await act(async () => fireEvent.press(await screen.findByTestId('line-title-L1')));
+  await pressFound(screen.findByTestId('line-title-L1'));
   const remark = screen.UNSAFE_getByType(TextInput);
   await act(async () => fireEvent.changeText(remark, 'Two missing'));
   // The package's apply: the record, its lines and the results they offer, each written again.
@@ -595,11 +596,9 @@ describe('the workflow buttons of the last step', () => {
   test('cancel on a new record asks first; yes deletes it with its responsibles and returns to the list', async () => {
     action({ actionTypeCode: 'Action' });
     open(lastStep);
-    await act(async () =>
-      fireEvent.press(await screen.findByText(formatMessage('cancel').toLocaleUpperCase())),
-    );
+    await pressFound(screen.findByText(formatMessage('cancel').toLocaleUpperCase()));
     expect(database.realm().objectForPrimaryKey('Action', 'A1')).not.toBeNull();
-    await act(async () => fireEvent.press(await screen.findByText(formatMessage('yes').toLocaleUpperCase())));
+    await pressFound(screen.findByText(formatMessage('yes').toLocaleUpperCase()));
     await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['Modules']));
     expect(database.realm().objectForPrimaryKey('Action', 'A1')).toBeNull();
     expect(database.realm().objectForPrimaryKey<Row>('CompanyResponsible', 'R1')?.changeType).toBe(0);
@@ -608,16 +607,14 @@ describe('the workflow buttons of the last step', () => {
   test('yes deletes the record that a package wrote anew while the question was up', async () => {
     action({ actionTypeCode: 'Action' });
     open(lastStep);
-    await act(async () =>
-      fireEvent.press(await screen.findByText(formatMessage('cancel').toLocaleUpperCase())),
-    );
+    await pressFound(screen.findByText(formatMessage('cancel').toLocaleUpperCase()));
     write((realm) => {
       const held = realm.objectForPrimaryKey<Row>('Action', 'A1')!;
       const values = { ...held, actionName: 'Fix the railing again' };
       realm.delete(held);
       realm.create('Action', values);
     });
-    await act(async () => fireEvent.press(await screen.findByText(formatMessage('yes').toLocaleUpperCase())));
+    await pressFound(screen.findByText(formatMessage('yes').toLocaleUpperCase()));
     await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['Modules']));
     expect(database.realm().objectForPrimaryKey('Action', 'A1')).toBeNull();
   });
@@ -625,9 +622,7 @@ describe('the workflow buttons of the last step', () => {
   test('save stops at a missing required field of another step and lists it on top', async () => {
     action({ actionTypeCode: 'Action', actionName: '' });
     open(lastStep);
-    await act(async () =>
-      fireEvent.press(await screen.findByText(formatMessage('save').toLocaleUpperCase())),
-    );
+    await pressFound(screen.findByText(formatMessage('save').toLocaleUpperCase()));
     expect(await screen.findByTestId('missing-fields')).toHaveTextContent(
       `• ${formatMessage('actionName')}`,
       { exact: false },
@@ -706,7 +701,7 @@ describe('date and time fields keep their own state across the writes they make'
   test('an empty time field opens its picker at the first press, having taken the current time', async () => {
     meeting();
     open(meetingAt0);
-    await act(async () => fireEvent.press(await screen.findByTestId('meetingStartTime-press')));
+    await pressFound(screen.findByTestId('meetingStartTime-press'));
     expect(screen.getByTestId('date-time-picker')).toBeTruthy();
     const stored = database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1');
     expect(stored?.meetingStartTime).toMatch(/^\d{2}:\d{2}$/);
@@ -895,7 +890,7 @@ describe('date and time fields keep their own state across the writes they make'
       }),
     );
     open(appointmentAt0);
-    await act(async () => fireEvent.press(await screen.findByTestId('endDateTime-date-press')));
+    await pressFound(screen.findByTestId('endDateTime-date-press'));
     expect(screen.getByTestId('date-time-picker')).toBeTruthy();
     expect(database.realm().objectForPrimaryKey<Row>('Appointment', 'P1')?.endDateTime).toEqual(start);
   });

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { detailsHarness } from '../../testing/detailsHarness';
 import { enterInPicker } from '../../testing/drawFieldKind';
+import { pressFound } from '../../testing/pressFound';
 import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../testing/setUpTestDatabase';
 
@@ -31,7 +32,7 @@ test('an empty date opens its inline picker at the first press, which stays open
     });
   });
   open({ formName: 'ToolboxMeeting', formGuid: 'T1', step: 0, workflowStatusType: 1, lastStep: false });
-  await act(async () => fireEvent.press(await screen.findByTestId('meetingDate-date-press')));
+  await pressFound(screen.findByTestId('meetingDate-date-press'));
   const stored = () => database.realm().objectForPrimaryKey<Row>('ToolboxMeetingForm', 'T1')?.meetingDate;
   expect(stored()).toBeInstanceOf(Date);
   expect(screen.getByTestId('date-time-picker')).toBeTruthy();

@@ -102,9 +102,8 @@ describe.each<[string, () => void, () => unknown]>([
 ])('%s pressed in the same turn as a package that writes the record anew', (_, press, moved) => {
   test('moves, and stores what was typed on the record as stored', async () => {
     open(firstStep);
-    await act(async () =>
-      fireEvent.changeText(await screen.findByDisplayValue('Fix the railing'), 'Fix the stairs'),
-    );
+    const description = await screen.findByDisplayValue('Fix the railing');
+    await act(async () => fireEvent.changeText(description, 'Fix the stairs'));
     const problems = await unreported(async () => {
       await act(async () => {
         writtenAnew();

@@ -144,8 +144,7 @@ describe('componentProps', () => {
 test('the summary of a field draws its label and the name of the record its field holds', () => {
   const item: AnyDescriptor = { type: 'Sections', field: 'executorCode' };
   const users = [{ guid: 'U1', userName: 'Ann Peeters' }];
-  renderWithKit(
-    <FieldSummary {...fieldSummaryProps(given(item, { form: { executorCode: 'U1' }, data: users }))} />,
-  );
+  const { key, ...props } = fieldSummaryProps(given(item, { form: { executorCode: 'U1' }, data: users }));
+  renderWithKit(<FieldSummary key={key} {...props} />);
   expect(screen.getByTestId('field-executorCode')).toHaveTextContent(/Ann Peeters/);
 });

@@ -10,6 +10,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { account } from '../../testing/setUpBackendTest';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
+import { pressFound } from '../../testing/pressFound';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import { Company } from './Company';
 
@@ -74,7 +75,7 @@ test('a switch the back-end refuses brings back the cards of the system chosen i
 
   t.server().state.fail({ path: '/app/company/*', fault: { kind: 'status', status: 500 } });
   fireEvent.press(screen.getByTestId(otherCards[0]!));
-  await act(async () => fireEvent.press(await screen.findByText(formatMessage('yes').toLocaleUpperCase())));
+  await pressFound(screen.findByText(formatMessage('yes').toLocaleUpperCase()));
 
   await waitFor(() =>
     expect(t.server().state.received.some((request) => request.path.startsWith('/app/company/'))).toBe(true),

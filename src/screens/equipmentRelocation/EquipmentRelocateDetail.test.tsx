@@ -8,6 +8,7 @@ import { NavigationService } from '../../services/NavigationService';
 import type { ScreenProps } from '../../services/routeParams';
 import { applyPackageToStorage } from '../../storage/package/applyPackageToStorage';
 import { demoPackage, openTestDatabase } from '../../testing/openTestDatabase';
+import { pressFound } from '../../testing/pressFound';
 import { loadIconFontBeforeAll, renderWithKit } from '../../testing/renderWithKit';
 import * as relocation from './applyRelocation';
 import { EquipmentRelocateDetail } from './EquipmentRelocateDetail';
@@ -78,7 +79,7 @@ async function show(equipment: Row[], forceUpdate = false) {
 
 async function pick(field: string, label: string) {
   fireEvent.press(screen.getByTestId(`${field}-press`));
-  await act(async () => fireEvent.press(await screen.findByText(label)));
+  await pressFound(screen.findByText(label));
 }
 
 function sign() {
@@ -121,8 +122,8 @@ test('the place fields and the signed owner chosen on the screen reach every ite
   fireEvent.changeText(localisation, 'Shed 4');
 
   fireEvent.press(screen.getByTestId('ownerCode-press'));
-  await act(async () => fireEvent.press(await screen.findByTestId(`user-${me.guid}`)));
-  await act(async () => fireEvent.press(await screen.findByTestId('ownerCode-signature')));
+  await pressFound(screen.findByTestId(`user-${me.guid}`));
+  await pressFound(screen.findByTestId('ownerCode-signature'));
   sign();
   await act(async () => fireEvent.press(screen.getByTestId('signature-save')));
   await waitFor(() => expect(screen.queryByTestId('signature-pad')).toBeNull());
