@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { decode, encode } from 'jpeg-js';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -47,7 +47,7 @@ test('a drawing exports as a JPEG of its strokes on white, and a cleared one as 
   expect(near(pixel(picture, 150, 75), [0, 0, 0])).toBe(true);
   // White where nothing was drawn: a transparent background would come out black.
   expect(near(pixel(picture, 150, 20), [255, 255, 255])).toBe(true);
-  ref.current?.clear();
+  act(() => ref.current?.clear());
   await expect(ref.current?.exportJpeg()).resolves.toBeNull();
 });
 
@@ -83,7 +83,7 @@ test('each stroke keeps the colour it was drawn in, and undo takes the latest aw
   expect(
     [pixel(both, 150, 40), pixel(both, 150, 100)].map((rgb, i) => near(rgb, i ? [0, 0, 255] : [255, 0, 0])),
   ).toEqual([true, true]);
-  ref.current?.undo();
+  act(() => ref.current?.undo());
   const first = (await ref.current?.exportJpeg()) ?? '';
   expect([near(pixel(first, 150, 40), [255, 0, 0]), near(pixel(first, 150, 100), [255, 255, 255])]).toEqual([
     true,
@@ -138,6 +138,8 @@ test('over a picture the export is the picture at its own size with the strokes 
       testID="canvas"
     />,
   );
+  // The picture is read from its file after the first draw; the worker draws over it once it shows.
+  await screen.findByTestId('canvas-background');
   stroke([
     [0, 75],
     [300, 75],

@@ -136,7 +136,7 @@ test.each([
     expect(listed().includes(guid)).toBe(writtenAgain && link);
   } finally {
     if (!writtenAgain) {
-      await storage.writeTransaction((db) => void db.create('File', values), t.realm());
+      await act(() => storage.writeTransaction((db) => void db.create('File', values), t.realm()));
     }
   }
 });
@@ -155,7 +155,7 @@ test('the menu of a file removed since the row was drawn opens, and its share dr
     });
     expect(listed()).toEqual(['F-SUB']);
   } finally {
-    await storage.writeTransaction((db) => void db.create('File', values), t.realm());
+    await act(() => storage.writeTransaction((db) => void db.create('File', values), t.realm()));
   }
 });
 
@@ -198,7 +198,7 @@ test.each<[string, (db: Realm) => void, string[], (db: Realm) => void]>([
     await act(() => storage.writeTransaction(change, t.realm()));
     await waitFor(() => expect(listed()).toEqual(shown));
   } finally {
-    await storage.writeTransaction(undo, t.realm());
+    await act(() => storage.writeTransaction(undo, t.realm()));
   }
 });
 
@@ -241,9 +241,11 @@ test.each([
     expect(listed().includes('P-1')).toBe(writtenAgain);
   } finally {
     look.mockRestore();
-    await storage.writeTransaction((db) => {
-      const file = db.objectForPrimaryKey('File', 'P-1');
-      if (file) db.delete(file);
-    }, t.realm());
+    await act(() =>
+      storage.writeTransaction((db) => {
+        const file = db.objectForPrimaryKey('File', 'P-1');
+        if (file) db.delete(file);
+      }, t.realm()),
+    );
   }
 });

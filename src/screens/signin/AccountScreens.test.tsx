@@ -8,7 +8,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readUserSession } from '../../database/reads';
 import { fetch, formatMessage } from '../../services';
 import { renderWithKit } from '../../testing/renderWithKit';
-import { eventually, setUpBackendTest } from '../../testing/setUpBackendTest';
+import { setUpBackendTest } from '../../testing/setUpBackendTest';
 import {
   ForgotPassword,
   ForgotPasswordComplete,
@@ -74,7 +74,7 @@ describe('Register', () => {
   test('a refused request shows the back-end text, logs it and keeps the values', async () => {
     renderWithKit(<Register />);
     fill(['ann@example.com', 'Ann', 'Smith', 'WRONG']);
-    await eventually(() => expect(readUserSession(backend.realm())?.error).toBe('Bad request'));
+    await waitFor(() => expect(readUserSession(backend.realm())?.error).toBe('Bad request'));
     expect(
       backend
         .realm()

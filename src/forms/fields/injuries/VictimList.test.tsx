@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '../../../services/NavigationService';
-import { renderWithKit } from '../../../testing/renderWithKit';
+import { renderWithKitAsync } from '../../../testing/renderWithKit';
 import { setUpTestDatabase } from '../../../testing/setUpTestDatabase';
 import storage from '../../../database/currentSchema';
 import Realm from '../../../platform/database';
@@ -28,7 +28,7 @@ async function accidentWith(injuries: Row[]): Promise<Row> {
 }
 
 function draw(accident: Row, editable = true) {
-  renderWithKit(
+  return renderWithKitAsync(
     drawField({
       key: 'K1',
       item: { type: 'Injuries', field: 'victimInjuryLinks', editable: ['all'] },
@@ -53,7 +53,7 @@ test('rows leave out deleted injuries, show names, descriptions or "unknown", an
     { guid: 'I2', description: 'Deep cut' },
     { guid: 'I3', changeType: 0, description: 'Gone' },
   ]);
-  draw(accident);
+  await draw(accident);
   expect(screen.getByText('Left hand')).toBeTruthy();
   expect(screen.getByText('Deep cut')).toBeTruthy();
   expect(screen.queryByText('Gone')).toBeNull();
@@ -64,7 +64,7 @@ test('rows leave out deleted injuries, show names, descriptions or "unknown", an
 
 test('a row opens its form back to the accident; disabled, it opens closed with no add or delete', async () => {
   const accident = await accidentWith([{ guid: 'J1' }]);
-  draw(accident, false);
+  await draw(accident, false);
   expect(screen.queryByTestId('list-add')).toBeNull();
   expect(screen.queryByTestId('delete-J1')).toBeNull();
   fireEvent.press(screen.getByTestId('row-J1'));
@@ -84,7 +84,7 @@ test('a row opens its form back to the accident; disabled, it opens closed with 
 
 test('adding makes a row, marks a received accident changed and opens the new form', async () => {
   const accident = await accidentWith([]);
-  draw(accident);
+  await draw(accident);
   await act(async () => fireEvent.press(screen.getByTestId('list-add')));
   const [row] = [...(accident.victimInjuryLinks as Iterable<Row>)];
   expect(row).toMatchObject({ changeType: 1, workflowStatusType: 1 });
@@ -100,7 +100,7 @@ test('deleting after "yes" removes a row made here and marks a received one dele
     { guid: 'K1', changeType: 1 },
     { guid: 'K2', description: 'Received' },
   ]);
-  draw(accident);
+  await draw(accident);
   for (const guid of ['K1', 'K2']) {
     fireEvent.press(screen.getByTestId(`delete-${guid}`));
     await act(async () => fireEvent.press(screen.getByText('YES')));
@@ -113,7 +113,7 @@ test('deleting after "yes" removes a row made here and marks a received one dele
 test('a failed add is reported and opens nothing', async () => {
   const accident = await accidentWith([]);
   const guid = accident.guid;
-  draw({ ...accident, guid: 'MISSING' });
+  await draw({ ...accident, guid: 'MISSING' });
   await act(async () => fireEvent.press(screen.getByTestId('list-add')));
   expect(navigate).not.toHaveBeenCalled();
   expect(t.realm().objectForPrimaryKey<Row>('UserSession', 'singleInstance')?.error).toMatch(/MISSING/);

@@ -70,13 +70,18 @@ async function newContactFrom(
   return params;
 }
 
-/** Saves the contact's form as the form engine does on the way back. */
+/**
+ * Saves the contact's form as the form engine does on the way back, under the field still drawn, which
+ * reads again what the save wrote.
+ */
 function saveContact(params: DetailsParams) {
   const realm = database.realm();
-  realm.write(() => {
-    const contact = realm.objectForPrimaryKey<Row>('User', params.formGuid)!;
-    contact.userName = 'DE WIT Ann';
-    completeParentOfContact(realm, params, contact);
+  return act(async () => {
+    realm.write(() => {
+      const contact = realm.objectForPrimaryKey<Row>('User', params.formGuid)!;
+      contact.userName = 'DE WIT Ann';
+      completeParentOfContact(realm, params, contact);
+    });
   });
 }
 
@@ -88,7 +93,7 @@ test('a new inspector takes the field and the role, and the previous holder goes
     'INSP',
     () => act(async () => fireEvent.press(screen.getByTestId('inspectorCode-add-contact'))),
   );
-  saveContact(params);
+  await saveContact(params);
   const realm = database.realm();
   expect(realm.objectForPrimaryKey<Row>('InspectionForm', 'INSP')).toMatchObject({
     inspectorCode: params.formGuid,
@@ -112,7 +117,7 @@ test('a new contact person joins the meeting present, and no meeting field chang
       await act(async () => fireEvent.press(screen.getByText(/person/i)));
     },
   );
-  saveContact(params);
+  await saveContact(params);
   const realm = database.realm();
   const meeting = realm.objectForPrimaryKey<Row>('ToolboxMeetingForm', 'MEET')!;
   expect(meeting.changeType).toBe(2);
@@ -150,7 +155,7 @@ test('a new contact person made from a role’s box joins the record in that rol
     },
   );
   expect(params.contactInfo?.roleCode).toBe('ReceiveReport');
-  saveContact(params);
+  await saveContact(params);
   const joined = realm.objects<Row>('CompanyResponsible').filtered('userCode == $0', params.formGuid);
   expect(joined.map((row) => [row.roleCode, row.changeType])).toEqual([['ReceiveReport', 1]]);
 });

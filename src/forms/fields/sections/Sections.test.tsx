@@ -136,20 +136,21 @@ describe('the sections pager', () => {
     const record = inspection({ sections: ['A', 'B'], lines: [line('L1', 'A'), line('L2', 'B')] });
     const { parentNextAction, parentBackAction } = draw(record);
     await shown();
+    // As a press: the lines of the section it shows take their first reads in the act.
     const fling = (id: string) =>
-      act(() =>
+      act(async () =>
         fireGestureHandler(getByGestureTestId(id), [
           { state: State.BEGAN },
           { state: State.ACTIVE },
           { state: State.END },
         ]),
       );
-    fling('sections-fling-left');
+    await fling('sections-fling-left');
     expect(sectionName()).toBe('B');
-    fling('sections-fling-left');
+    await fling('sections-fling-left');
     expect(parentNextAction).toHaveBeenCalledTimes(1);
-    fling('sections-fling-right');
-    fling('sections-fling-right');
+    await fling('sections-fling-right');
+    await fling('sections-fling-right');
     expect(sectionName()).toBe('A');
     expect(parentBackAction).toHaveBeenCalledTimes(1);
   });
