@@ -1,10 +1,20 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { configure } from '@testing-library/react-native';
+// From the kit's pure entry, which adds no hooks: the hook below then comes before the kit's own clean-up.
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 // A screen follows the database within a second alone and a few seconds with every CPU busy; the limit
 // is for a screen that never does.
 configure({ asyncUtilTimeout: 30_000 });
+
+// The kit's clean-up lets the event loop turn once before it unmounts, outside act: a list's batch of
+// cells that fell due in that turn drew outside any act. The turn and the unmount are taken in act here,
+// on the real clock, which a test may have left faked.
+const turn = globalThis.setImmediate;
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => turn(() => resolve())));
+  await cleanupAsync();
+});
 
 type MockStarts = Record<string, (...args: unknown[]) => unknown>;
 
