@@ -4,13 +4,17 @@ type KeyedRow = { readonly alive: boolean; readonly values: readonly unknown[] }
 const EMPTY = 0;
 const FIRST_CAPACITY = 16;
 
+// Read once: in code not yet optimised, as a commit's one lookup runs, each read of `Math.imul` is a
+// lookup of its own.
+const imul = Math.imul;
+
 function hashOf(key: unknown): number {
   if (typeof key === 'string') {
     let hash = 0x811c9dc5 | 0;
-    for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+    for (let i = 0; i < key.length; i++) hash = imul(hash ^ key.charCodeAt(i), 0x01000193);
     return hash;
   }
-  if (typeof key === 'number') return Math.imul((key | 0) ^ ((key / 0x100000000) | 0), 0x9e3779b1);
+  if (typeof key === 'number') return imul((key | 0) ^ ((key / 0x100000000) | 0), 0x9e3779b1);
   return 1;
 }
 

@@ -483,7 +483,8 @@ export class Realm {
 
   /** Runs `callback` in one transaction: everything it did is committed, or nothing when it throws. */
   write<T>(callback: () => T): T {
-    this.beginTransaction();
+    this.assertOpen();
+    this.store.begin();
     let result: T;
     try {
       result = callback();

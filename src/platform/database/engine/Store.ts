@@ -1133,8 +1133,10 @@ function readRows(
 function givenPlaces(table: Table, values: Record<string, unknown>): number[] | null {
   if (Object.getPrototypeOf(values) !== Object.prototype) return null;
   const places: number[] = [];
-  for (const name of Object.getOwnPropertyNames(values)) {
-    const index = table.indexOf.get(name);
+  const names = Object.getOwnPropertyNames(values);
+  // Walked by place: a field edit runs mostly before V8 has optimised it, where an iterator costs much.
+  for (let n = 0; n < names.length; n++) {
+    const index = table.indexOf.get(names[n] as string);
     if (index === undefined || index === table.keyIndex) continue;
     let at = places.push(index) - 1;
     for (; at > 0 && (places[at - 1] as number) > index; at--) places[at] = places[at - 1] as number;

@@ -65,9 +65,11 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
 // one write of header and payload, a large one allocates nothing per piece.
 const FLUSH_BYTES = 1024 * 1024;
 let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
-// The buffer after a frame's header: a write of a whole text at its start is the form of write that
-// validates no offset, which a small commit, running mostly cold, feels.
+// The buffer after a frame's header, where a small commit's text is copied whole.
 let payloadRoom = buffer.subarray(FRAME_HEADER_BYTES);
+// A small commit's text is copied by the encoder: Buffer's own write passes through more code first,
+// which a small commit, running mostly before V8 has optimised it, feels.
+const encoder = new TextEncoder();
 
 const JOIN_CHARACTERS = 16 * 1024;
 // Room left in the buffer below which it is written out before the next row is encoded into it.
@@ -409,11 +411,12 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
   /**
    * Appends a commit whose payload is one text that fits the buffer, with filler after it when the file
    * needs more room, in one write, and syncs it; false, having written nothing, when the text is not
-   * ASCII: the buffer's own copy tells, as UTF-8 stores only ASCII byte for byte. One flat function:
-   * it runs mostly cold after the sync before it, where each further call costs.
+   * ASCII: the copy tells, as UTF-8 stores ASCII alone one byte per character. One flat function: it
+   * runs mostly cold after the sync before it, where each further call costs.
    */
   function appendText(file: OpenFile, text: string, counts: FrameCounts | NewObjectCounts): boolean {
-    if (payloadRoom.write(text) !== text.length) return false;
+    const copied = encoder.encodeInto(text, payloadRoom);
+    if (copied.read !== text.length || copied.written !== text.length) return false;
     const { fd, size } = file;
     const end = size + FRAME_HEADER_BYTES + text.length;
     const tail = end + TAIL_GUARD_BYTES > file.length ? TAIL_BYTES : 0;

@@ -39,27 +39,55 @@ export function frameHeader(payloadLength: number, crc: number): Buffer {
   return header;
 }
 
-// A header is put together here, in plain byte stores, and copied: each commit writes one, mostly cold.
-const HEADER = Buffer.alloc(FRAME_HEADER_BYTES);
-const HEADER_CHECKED = HEADER.subarray(0, 12);
-HEADER.set(FRAME_MARK);
+// The CRC-32 (zlib's) of the header's twelve checked bytes is worked out here, from the state after its
+// mark: each commit writes a header, mostly before V8 has optimised it, where a call of the library's
+// function costs several times the eight steps.
+const CRC_TABLE = new Int32Array(256);
+for (let n = 0; n < 256; n++) {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  CRC_TABLE[n] = c;
+}
+let markState = -1;
+for (const byte of FRAME_MARK)
+  markState = (CRC_TABLE[(markState ^ byte) & 0xff] as number) ^ (markState >>> 8);
+const MARK_STATE = markState;
 
-/** Writes a frame's header into the first bytes of `into`. */
+/** The checksum of a header's mark, `payloadLength` and `crc`, each four bytes little-endian. */
+function headerCrc(payloadLength: number, crc: number): number {
+  const table = CRC_TABLE;
+  let c = MARK_STATE;
+  c = (table[(c ^ payloadLength) & 0xff] as number) ^ (c >>> 8);
+  c = (table[(c ^ (payloadLength >>> 8)) & 0xff] as number) ^ (c >>> 8);
+  c = (table[(c ^ (payloadLength >>> 16)) & 0xff] as number) ^ (c >>> 8);
+  c = (table[(c ^ (payloadLength >>> 24)) & 0xff] as number) ^ (c >>> 8);
+  c = (table[(c ^ crc) & 0xff] as number) ^ (c >>> 8);
+  c = (table[(c ^ (crc >>> 8)) & 0xff] as number) ^ (c >>> 8);
+  c = (table[(c ^ (crc >>> 16)) & 0xff] as number) ^ (c >>> 8);
+  c = (table[(c ^ (crc >>> 24)) & 0xff] as number) ^ (c >>> 8);
+  return ~c;
+}
+
+/** Writes a frame's header into the first bytes of `into`, in plain byte stores. */
 export function writeFrameHeader(into: Buffer, payloadLength: number, crc: number): void {
-  HEADER[4] = payloadLength;
-  HEADER[5] = payloadLength >>> 8;
-  HEADER[6] = payloadLength >>> 16;
-  HEADER[7] = payloadLength >>> 24;
-  HEADER[8] = crc;
-  HEADER[9] = crc >>> 8;
-  HEADER[10] = crc >>> 16;
-  HEADER[11] = crc >>> 24;
-  const checked = zlib.crc32(HEADER_CHECKED);
-  HEADER[12] = checked;
-  HEADER[13] = checked >>> 8;
-  HEADER[14] = checked >>> 16;
-  HEADER[15] = checked >>> 24;
-  into.set(HEADER);
+  // FRAME_MARK's bytes.
+  into[0] = 0xff;
+  into[1] = 0x46;
+  into[2] = 0x52;
+  into[3] = 0xff;
+  into[4] = payloadLength;
+  into[5] = payloadLength >>> 8;
+  into[6] = payloadLength >>> 16;
+  into[7] = payloadLength >>> 24;
+  into[8] = crc;
+  into[9] = crc >>> 8;
+  into[10] = crc >>> 16;
+  into[11] = crc >>> 24;
+  const checked = headerCrc(payloadLength, crc);
+  into[12] = checked;
+  into[13] = checked >>> 8;
+  into[14] = checked >>> 16;
+  into[15] = checked >>> 24;
 }
 
 /** The payload of the intact frame at `offset`, or null when there is none. */
