@@ -307,7 +307,7 @@ export class Store {
   private resetTransaction(): void {
     this.inTransaction = false;
     // What the transaction used is made anew: its watchers were handed the old ones.
-    this.undo = [];
+    if (this.undo.length > 0) this.undo = [];
     if (this.dirty.size > 0) this.dirty = new Map();
     if (this.cleared.size > 0) this.cleared = new Set();
     if (this.grown.length > 0) this.forgetGrown();

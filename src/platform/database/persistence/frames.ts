@@ -254,12 +254,14 @@ export class Ledger {
   bookNewObject(counts: NewObjectCounts, frameBytes: number): void {
     const { replaced, bytes } = counts;
     const entry = this.entry(counts.name);
-    const gone = Math.min(replaced, entry.rows) * Ledger.average(entry);
+    // An object past the class's next key, the common case, replaces nothing: no calls to work that out.
+    const gone = replaced === 0 ? 0 : Math.min(replaced, entry.rows) * Ledger.average(entry);
     this.waste += gone;
     entry.bytes += bytes - gone;
     entry.rows += 1 - replaced;
     entry.nextKey = counts.nextKey;
-    this.waste += Math.max(0, frameBytes - bytes);
+    const overhead = frameBytes - bytes;
+    if (overhead > 0) this.waste += overhead;
   }
 
   /** Books a frame from its counts, for a layer that reads a frame's rows only when they are used. */
