@@ -74,6 +74,21 @@ export const writtenAnew = 'writtenAnew';
 
 export type KeyKeeper = AnyDescriptor | typeof writtenAnew | null;
 
+type ListenedRecord = FormValues & {
+  addListener(listener: Realm.ObjectChangeCallback<FormValues>): void;
+  removeListener(listener: Realm.ObjectChangeCallback<FormValues>): void;
+};
+
+/** A stored record that tells its changes; not a list's results, which follow their rows themselves. */
+function isListenedRecord(record: FormValues | null): record is ListenedRecord {
+  return (
+    !!record &&
+    isStillStored(record) &&
+    !(Symbol.iterator in record) &&
+    typeof (record as Partial<ListenedRecord>).addListener === 'function'
+  );
+}
+
 /** A record's list (victim rows, lines): its own field writes its rows, and the step never writes it. */
 function isList(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !(value instanceof Date) && Symbol.iterator in value;
@@ -130,6 +145,25 @@ export function useStepWrites(options: Options) {
   const keyKeeper = useRef<KeyKeeper>(null);
   const descriptors = step as readonly AnyDescriptor[];
 
+  // A partial package writes users and equipment in place: the record the form holds changes under it.
+  // Such a change to the step's fields counts as a new read; the form's own writes match its state.
+  const [changesInPlace, setChangesInPlace] = useState(0);
+  useEffect(() => {
+    if (!isListenedRecord(record)) return;
+    const listener: Realm.ObjectChangeCallback<FormValues> = (_, changes) => {
+      if (changes.deleted) return;
+      const typed = latestValues();
+      const stepFieldChanged = changes.changedProperties.some(
+        (field) => field in typed && !isSameValue(record[field], typed[field]),
+      );
+      if (!stepFieldChanged) return;
+      keyKeeper.current = writtenAnew;
+      setChangesInPlace((count) => count + 1);
+    };
+    record.addListener(listener);
+    return () => record.removeListener(listener);
+  }, [record, latestValues]);
+
   // The form state follows each new read of the record, except in a field changed since the last load
   // or the field's last write. A device's database hands a new date object at every read.
   useEffect(() => {
@@ -144,7 +178,7 @@ export function useStepWrites(options: Options) {
     }
     loaded.current = next;
     setRedraws((count) => count + 1);
-  }, [record, latestValues, setFieldValue]);
+  }, [record, changesInPlace, latestValues, setFieldValue]);
 
   // A value written is the record's: a package that changes it afterwards is followed, not written over
   // by a later move with the value the form held.
