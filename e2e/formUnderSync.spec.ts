@@ -226,3 +226,35 @@ test('a question line given a tick-box class by someone else turns into a tick b
   expect(sent[String(lineGuid)]?.Selected).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('an equipment item renamed by someone else shows its new name on its open form, and Next keeps it', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const [guid, equipment] = openReceived(
+    await demoPackage(),
+    'Equipment',
+    (record) => !!record.EquipmentName,
+  );
+  const app = appHooks(page);
+  await app.navigate('Details', { formName: 'Equipment', formGuid: guid, step: 0, workflowStatusType: 1 });
+  const name = shownText(page, 'field-equipmentName');
+  await expect(name).toHaveValue(String(equipment.EquipmentName));
+
+  const changed = await call(`${apiUrl}/mobile/TembraMobile/package`, {
+    method: 'POST',
+    token: await demoToken(),
+    json: { Equipment: { [guid]: { ChangeType: 2, EquipmentName: 'Scaffold tower 7' } } },
+  });
+  expect(changed.status).toBe(200);
+  await app.synchronize();
+  await expect(name).toHaveValue('Scaffold tower 7');
+  await keepScreenshot(page, 'equipment-renamed-under-its-form');
+  await page.getByTestId('footer-next').last().tap();
+  await expect(page.getByTestId('field-equipmentName')).toHaveCount(0);
+  await app.synchronize();
+  expect((await demoPackage()).Equipment?.[guid]?.EquipmentName).toBe('Scaffold tower 7');
+  expect(errors).toEqual([]);
+});
