@@ -1090,6 +1090,23 @@ describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
     await useIndexedDb(database);
     expect(read(new Engine({ schema: classes }) as unknown as Realm)).toEqual(expected);
   });
+
+  it('keep the schema version that a commit of many rows stored', async () => {
+    const database = `version-${Date.now()}-${Math.random()}`;
+    let persistence = await useIndexedDb(database);
+    const other: Realm.ObjectSchema = { name: 'Other', properties: { text: 'string' } };
+    const realm = new Engine({ schema: [...schema, other] }) as unknown as Realm;
+    const version = Engine.schemaVersion('default.realm');
+    // Dropping a class is a change of the schema that a commit stores with its rows.
+    realm.write(() => {
+      realm.deleteModel('Other');
+      for (let id = 0; id < 250; id++) realm.create('Entry', { id, text: 'b', tags: [] });
+    });
+    await persistence.whenWritten();
+    expect((await storedForms(database)).at(-1)).toBe('Blob');
+    persistence = await useIndexedDb(database);
+    expect(Engine.schemaVersion('default.realm')).toBe(version + 1);
+  });
 });
 
 describe('IndexedDB writes', () => {
