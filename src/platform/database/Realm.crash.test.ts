@@ -299,6 +299,22 @@ describe('files of the previous format', () => {
     ],
   ];
 
+  it('of JSON lines with a bad commit before an intact one are refused and left as they are', () => {
+    const first = frame([{ t: 'c', k: { Entry: 4 } }, ['u', 'Entry', [[3, [3, 'three']]]]]);
+    first.writeUInt8(first.readUInt8(first.length - 5) ^ 1, first.length - 5);
+    const damaged = Buffer.concat([
+      Buffer.from('ODBLOG1\n', 'latin1'),
+      frame([{ t: 's', v: 0, c: classes }, ['u', 'Entry', [[1, [1, 'one']]]]]),
+      first,
+      frame([{ t: 'c', k: { Entry: 5 } }, ['u', 'Entry', [[4, [4, 'four']]]]]),
+    ]);
+    fs.writeFileSync(Realm.defaultPath, damaged);
+    const expected = `The database file '${Realm.defaultPath}' is damaged`;
+    expect(() => Realm.schemaVersion(Realm.defaultPath)).toThrow(expected);
+    expect(open).toThrow(expected);
+    expect(fs.readFileSync(Realm.defaultPath)).toEqual(damaged);
+  });
+
   it.each(previousFormats)('of %s open, are converted once, and take new commits', (_, bytes) => {
     fs.writeFileSync(Realm.defaultPath, bytes());
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(0);

@@ -149,7 +149,7 @@ function checkNothingIntactAfter(path: string, buffer: Buffer, end: number, fram
  */
 export function readFrames(path: string, buffer: Buffer): ReadFrames {
   const magic = buffer.subarray(0, MAGIC.length);
-  if (magic.equals(LEGACY_MAGIC)) return readLegacyFrames(buffer);
+  if (magic.equals(LEGACY_MAGIC)) return readLegacyFrames(path, buffer);
   const previous = magic.equals(PREVIOUS_MAGIC);
   const wholeRows = magic.equals(WHOLE_ROWS_MAGIC);
   if (buffer.length < MAGIC.length || !(previous || wholeRows || magic.equals(MAGIC)))
@@ -181,18 +181,34 @@ export function isSnapshot(payload: Buffer): boolean {
 
 // ---- files written before frames were marked: read once and rewritten in the current form.
 
-function readLegacyFrames(buffer: Buffer): ReadFrames {
+/** The frame of that layout at `offset`, if it is whole and its checksum holds. */
+function legacyFrameAt(buffer: Buffer, offset: number): Buffer | null {
+  if (offset + 8 > buffer.length) return null;
+  const length = buffer.readUInt32LE(offset);
+  const end = offset + 8 + length;
+  // An empty frame is a header that a crash left unwritten: every real frame has a header line.
+  if (length === 0 || end > buffer.length) return null;
+  const payload = buffer.subarray(offset + 8, end);
+  return zlib.crc32(payload) === buffer.readUInt32LE(offset + 4) ? payload : null;
+}
+
+function readLegacyFrames(path: string, buffer: Buffer): ReadFrames {
   const payloads: Buffer[] = [];
   let offset = LEGACY_MAGIC.length;
-  while (offset + 8 <= buffer.length) {
-    const length = buffer.readUInt32LE(offset);
-    const end = offset + 8 + length;
-    // An empty frame is a header that a crash left unwritten: every real frame has a header line.
-    if (length === 0 || end > buffer.length) break;
-    const payload = buffer.subarray(offset + 8, end);
-    if (zlib.crc32(payload) !== buffer.readUInt32LE(offset + 4)) break;
+  for (let payload = legacyFrameAt(buffer, offset); payload; payload = legacyFrameAt(buffer, offset)) {
     payloads.push(legacyPayload(payload));
-    offset = end;
+    offset += 8 + payload.length;
+  }
+  // A bad frame whose length still leads to an intact one is damage, not a torn tail: the conversion
+  // would drop the commits after it for good.
+  if (offset + 8 <= buffer.length) {
+    const next = offset + 8 + buffer.readUInt32LE(offset);
+    if (next > offset + 8 && legacyFrameAt(buffer, next)) {
+      throw new DamagedDatabaseError(
+        path,
+        `frame ${payloads.length + 1} is unreadable and intact commits follow it`,
+      );
+    }
   }
   return { payloads, offsets: [], validLength: offset, format: 1, clean: true };
 }
