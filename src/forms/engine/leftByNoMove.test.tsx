@@ -51,9 +51,8 @@ describe.each<[string, () => void]>([
 ])('%s', (_, leave) => {
   test('stores the text typed on the step', async () => {
     open({ formName: 'Action', formGuid: 'A1', step: 0, workflowStatusType: 1, lastStep: false });
-    await act(async () =>
-      fireEvent.changeText(await screen.findByDisplayValue('Fix the railing'), 'Fix the stairs'),
-    );
+    const name = await screen.findByDisplayValue('Fix the railing');
+    await act(async () => fireEvent.changeText(name, 'Fix the stairs'));
     expect(stored()?.actionName).toBe('Fix the railing');
     await act(async () => leave());
     await waitFor(() => expect(stored()).toMatchObject({ actionName: 'Fix the stairs', changeType: 2 }));
@@ -62,9 +61,8 @@ describe.each<[string, () => void]>([
 
 test('the app coming back to the front stores nothing', async () => {
   open({ formName: 'Action', formGuid: 'A1', step: 0, workflowStatusType: 1, lastStep: false });
-  await act(async () =>
-    fireEvent.changeText(await screen.findByDisplayValue('Fix the railing'), 'Fix the stairs'),
-  );
+  const name = await screen.findByDisplayValue('Fix the railing');
+  await act(async () => fireEvent.changeText(name, 'Fix the stairs'));
   await act(async () => appStateBecomes('active'));
   expect(stored()).toMatchObject({ actionName: 'Fix the railing', changeType: null });
   expect(stackRoutes().map((route) => route.name)).toEqual(['Modules', 'Details']);

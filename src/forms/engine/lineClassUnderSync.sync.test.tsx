@@ -6,9 +6,10 @@ jest.mock('../../services/NavigationService', () => {
   return { NavigationService: { ...actual, navigate: jest.fn(actual.navigate) } };
 });
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { detailsHarness } from '../../testing/detailsHarness';
+import { pressFound } from '../../testing/pressFound';
 import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 
@@ -44,7 +45,7 @@ test('a shown question line given another result class at the back-end turns int
     lastStep: false,
     initialSection: Math.max(0, sections.indexOf(String(line.Section))),
   });
-  await act(async () => fireEvent.press(await screen.findByTestId(`line-title-${lineGuid}`)));
+  await pressFound(screen.findByTestId(`line-title-${lineGuid}`));
   expect(screen.queryByTestId(`line-checkbox-${lineGuid}`)).toBeNull();
   line.ResultClassGUID = tick[0];
   line.ResultGUID = null;
