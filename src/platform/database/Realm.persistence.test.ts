@@ -904,8 +904,11 @@ async function storedValues(database: string): Promise<Array<string | Blob>> {
 const storedForms = async (database: string) =>
   (await storedValues(database)).map((frame) => (typeof frame === 'string' ? 'text' : 'Blob'));
 
-/** Puts each frame back as its text, as the frames of many rows were stored before they went as Blobs. */
-async function storeFramesAsTexts(database: string): Promise<void> {
+/** Reads every frame of `database`, then stores what `change` makes of them under the same keys. */
+async function rewriteFrames(
+  database: string,
+  change: (values: Array<string | Blob>) => Promise<Array<string | Blob>>,
+): Promise<void> {
   const request = indexedDB.open(database);
   const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
   const read = db.transaction('frames').objectStore('frames');
@@ -919,56 +922,48 @@ async function storeFramesAsTexts(database: string): Promise<void> {
         (read.getAll().onsuccess = (e) => resolve((e.target as IDBRequest<Array<string | Blob>>).result)),
     ),
   ]);
-  const texts = await Promise.all(values.map((frame) => (typeof frame === 'string' ? frame : frame.text())));
+  const changed = await change(values);
   const transaction = db.transaction('frames', 'readwrite');
-  keys.forEach((key, i) => transaction.objectStore('frames').put(texts[i], key));
+  keys.forEach((key, i) => transaction.objectStore('frames').put(changed[i] as string | Blob, key));
   await new Promise((resolve) => (transaction.oncomplete = resolve));
   db.close();
 }
+
+/** Puts each frame back as its text, as the frames of many rows were stored before they went as Blobs. */
+const storeFramesAsTexts = (database: string) =>
+  rewriteFrames(database, (values) =>
+    Promise.all(values.map((frame) => (typeof frame === 'string' ? frame : frame.text()))),
+  );
 
 /**
  * Puts each frame back as the plain text of its rows, in a Blob when it was one: the form frames of many
  * rows were stored in before their repeated texts went as 0 and 1.
  */
-async function storeFramesWithoutRepeats(database: string): Promise<void> {
+function storeFramesWithoutRepeats(database: string): Promise<void> {
   type Frame = { c?: Array<{ name: string; properties: Array<{ type: string }> }> } & {
     r?: Record<string, Array<[number, unknown[]]>>;
   };
-  const request = indexedDB.open(database);
-  const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
-  const read = db.transaction('frames').objectStore('frames');
-  const [keys, values] = await Promise.all([
-    new Promise<IDBValidKey[]>(
-      (resolve) =>
-        (read.getAllKeys().onsuccess = (e) => resolve((e.target as IDBRequest<IDBValidKey[]>).result)),
-    ),
-    new Promise<Array<string | Blob>>(
-      (resolve) =>
-        (read.getAll().onsuccess = (e) => resolve((e.target as IDBRequest<Array<string | Blob>>).result)),
-    ),
-  ]);
-  let classes: NonNullable<Frame['c']> = [];
-  const plain: Array<string | Blob> = [];
-  for (const value of values) {
-    const text = typeof value === 'string' ? value : await value.text();
-    const repeats = text.startsWith('~');
-    const frame = JSON.parse(repeats ? text.slice(1) : text) as Frame;
-    classes = frame.c ?? classes;
-    for (const [name, rows] of Object.entries(frame.r ?? {})) {
-      const properties = classes.find((c) => c.name === name)?.properties ?? [];
-      rows.forEach(([, row], r) =>
-        row.forEach((item, place) => {
-          if (properties[place]?.type !== 'string' || typeof item !== 'number' || !repeats) return;
-          row[place] = item === 0 ? row[place - 1] : (rows[r - 1] as [number, unknown[]])[1][place];
-        }),
-      );
+  return rewriteFrames(database, async (values) => {
+    let classes: NonNullable<Frame['c']> = [];
+    const plain: Array<string | Blob> = [];
+    for (const value of values) {
+      const text = typeof value === 'string' ? value : await value.text();
+      const repeats = text.startsWith('~');
+      const frame = JSON.parse(repeats ? text.slice(1) : text) as Frame;
+      classes = frame.c ?? classes;
+      for (const [name, rows] of Object.entries(frame.r ?? {})) {
+        const properties = classes.find((c) => c.name === name)?.properties ?? [];
+        rows.forEach(([, row], r) =>
+          row.forEach((item, place) => {
+            if (properties[place]?.type !== 'string' || typeof item !== 'number' || !repeats) return;
+            row[place] = item === 0 ? row[place - 1] : (rows[r - 1] as [number, unknown[]])[1][place];
+          }),
+        );
+      }
+      plain.push(typeof value === 'string' ? JSON.stringify(frame) : new Blob([JSON.stringify(frame)]));
     }
-    plain.push(typeof value === 'string' ? JSON.stringify(frame) : new Blob([JSON.stringify(frame)]));
-  }
-  const transaction = db.transaction('frames', 'readwrite');
-  keys.forEach((key, i) => transaction.objectStore('frames').put(plain[i], key));
-  await new Promise((resolve) => (transaction.oncomplete = resolve));
-  db.close();
+    return plain;
+  });
 }
 
 describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
