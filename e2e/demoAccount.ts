@@ -33,6 +33,11 @@ export async function demoPackage(): Promise<Package> {
   return (await call(`${apiUrl}/mobile/TembraMobile/package`, { token: await demoToken() })).body as Package;
 }
 
+/** A put-package of the demo account from another client: someone else's change at the back-end. */
+export async function putDemoPackage(json: Record<string, unknown>): Promise<{ status: number }> {
+  return call(`${apiUrl}/mobile/TembraMobile/package`, { method: 'POST', token: await demoToken(), json });
+}
+
 /** A plain grey picture, as a camera roll would hold one. */
 export function pictureFile(path: string): string {
   const width = 320;

@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { call } from '../server/testClient';
 import {
-  apiUrl,
   appHooks,
   control,
   demoPackage,
-  demoToken,
+  putDemoPackage,
   signInAndSynchronize,
   type Package,
 } from './demoAccount';
@@ -160,10 +158,8 @@ test('a meeting date picked and sent, then changed by someone else, shows their 
   const [guid] = openReceived(await demoPackage(), 'ToolboxMeetingForm', () => true);
 
   // Someone else moves the meeting at the back-end.
-  const changed = await call(`${apiUrl}/mobile/TembraMobile/package`, {
-    method: 'POST',
-    token: await demoToken(),
-    json: { ToolboxMeetingForm: { [guid]: { ChangeType: 2, MeetingDate: '2031-09-30T00:00:00' } } },
+  const changed = await putDemoPackage({
+    ToolboxMeetingForm: { [guid]: { ChangeType: 2, MeetingDate: '2031-09-30T00:00:00' } },
   });
   expect(changed.status).toBe(200);
   await app.synchronize();
@@ -206,13 +202,9 @@ test('a question line given a tick-box class by someone else turns into a tick b
   await page.getByTestId(`line-title-${lineGuid}`).tap();
   await expect(page.locator(`[data-testid^="line-result-${lineGuid}-"]`).first()).toBeVisible();
 
-  const changed = await call(`${apiUrl}/mobile/TembraMobile/package`, {
-    method: 'POST',
-    token: await demoToken(),
-    json: {
-      InspectionForm: {
-        [guid]: { ChangeType: 2, Lines: { [String(lineGuid)]: { ChangeType: 2, ResultClassGUID: tick } } },
-      },
+  const changed = await putDemoPackage({
+    InspectionForm: {
+      [guid]: { ChangeType: 2, Lines: { [String(lineGuid)]: { ChangeType: 2, ResultClassGUID: tick } } },
     },
   });
   expect(changed.status).toBe(200);
@@ -243,10 +235,8 @@ test('an equipment item renamed by someone else shows its new name on its open f
   const name = shownText(page, 'field-equipmentName');
   await expect(name).toHaveValue(String(equipment.EquipmentName));
 
-  const changed = await call(`${apiUrl}/mobile/TembraMobile/package`, {
-    method: 'POST',
-    token: await demoToken(),
-    json: { Equipment: { [guid]: { ChangeType: 2, EquipmentName: 'Scaffold tower 7' } } },
+  const changed = await putDemoPackage({
+    Equipment: { [guid]: { ChangeType: 2, EquipmentName: 'Scaffold tower 7' } },
   });
   expect(changed.status).toBe(200);
   await app.synchronize();

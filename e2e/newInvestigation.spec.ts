@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { call } from '../server/testClient';
-import { apiUrl, appHooks, control, demoPackage, demoToken, signInAndSynchronize } from './demoAccount';
+import { appHooks, control, demoPackage, putDemoPackage, signInAndSynchronize } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 // A new investigation must name a closed accident of its company before it goes on.
@@ -55,10 +54,8 @@ test('with every closed accident deleted on the back-end, the accident field is 
 }) => {
   const closed = await closedAccidents();
   expect(closed.length).toBeGreaterThan(0);
-  const deleted = await call(`${apiUrl}/mobile/TembraMobile/package`, {
-    method: 'POST',
-    token: await demoToken(),
-    json: { Accident: Object.fromEntries(closed.map(([guid]) => [guid, { ChangeType: 0 }])) },
+  const deleted = await putDemoPackage({
+    Accident: Object.fromEntries(closed.map(([guid]) => [guid, { ChangeType: 0 }])),
   });
   expect(deleted.status).toBe(200);
   expect(await closedAccidents()).toEqual([]);
