@@ -104,6 +104,56 @@ describe('collection listeners', () => {
     expect(() => tasks.addListener(listener)).toThrow('Remove callback before adding it again');
   });
 
+  it.each<[string, (realm: Realm) => Realm.Collection<unknown>, (realm: Realm) => void, number[]]>([
+    [
+      'a list whose object is deleted',
+      (realm) => task(realm, 1).steps,
+      (realm) => realm.delete(task(realm, 1)),
+      [0, 1],
+    ],
+    [
+      'a list whose class is emptied',
+      (realm) => task(realm, 1).steps,
+      (realm) => realm.delete(realm.objects('Task')),
+      [0, 1],
+    ],
+    [
+      'sorted results of a list whose object is deleted',
+      (realm) => task(realm, 1).steps.sorted('id', true),
+      (realm) => realm.delete(task(realm, 1)),
+      [0, 1],
+    ],
+    [
+      'filtered results of a list whose object is deleted',
+      (realm) => task(realm, 1).steps.filtered('done == false'),
+      (realm) => realm.delete(task(realm, 1)),
+      [0],
+    ],
+    [
+      'an empty list whose object is deleted',
+      (realm) => task(realm, 2).steps,
+      (realm) => realm.delete(task(realm, 2)),
+      [],
+    ],
+    [
+      'results of a class whose model is deleted',
+      (realm) => realm.objects('Task'),
+      (realm) => realm.deleteModel('Task'),
+      [0, 1, 2],
+    ],
+  ])('on %s are told once that everything it held went', async (_, collection, remove, deletions) => {
+    const realm = seeded();
+    realm.write(() => task(realm, 1).steps.push({ id: 's1', done: false }, { id: 's2', done: true }));
+    const listener = jest.fn();
+    collection(realm).addListener(listener);
+    await notificationsDelivered();
+    realm.write(() => remove(realm));
+    await notificationsDelivered();
+    realm.write(() => realm.create('Step', { id: 's3', done: false }));
+    await notificationsDelivered();
+    expect(listener.mock.calls.map((call) => call[1])).toEqual([none, { ...none, deletions }]);
+  });
+
   it('see commits made through another handle on the same file', async () => {
     const realm = seeded();
     const other = new Realm({ schema });

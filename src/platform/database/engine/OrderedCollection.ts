@@ -153,6 +153,8 @@ class CollectionWatcher implements Watcher {
     const { collection } = this;
     if (!collection.isValid()) {
       collection.removeListener(this.callback);
+      // A collection whose object or class was deleted is told once that what it held went, as in Realm.
+      if (!collection.realm.isClosed) this.call({ ...emptyChanges(), deletions: this.last.map((_, i) => i) });
       return;
     }
     if (this.initial) {
