@@ -166,6 +166,47 @@ describe('collection listeners', () => {
   });
 });
 
+describe('listeners added inside a write', () => {
+  const subjects: [string, (realm: Realm) => { addListener(callback: () => void): void }][] = [
+    ['results', (realm) => realm.objects('Task')],
+    ['a list', (realm) => task(realm, 1).steps],
+    ['an object', (realm) => task(realm, 1)],
+  ];
+  const changes: [string, (realm: Realm) => void][] = [
+    ['a property set', (realm) => (task(realm, 1).rank = 5)],
+    ['an object made', (realm) => realm.create('Other', { a: 'x' })],
+    ['an object deleted', (realm) => realm.delete(task(realm, 3))],
+  ];
+  it.each(
+    subjects.flatMap(([name, subject]) =>
+      changes.map(([made, change]) => [name, made, subject, change] as const),
+    ),
+  )('on %s are taken before it changes anything, and refused after %s', async (_, __, subject, change) => {
+    const realm = seeded();
+    const [early, refused, later, told] = [jest.fn(), jest.fn(), jest.fn(), jest.fn()];
+    realm.write(() => {
+      subject(realm).addListener(early);
+      change(realm);
+      expect(() => subject(realm).addListener(refused)).toThrow(
+        'Cannot create asynchronous query after making changes in a write transaction.',
+      );
+      realm.addListener('change', told);
+    });
+    subject(realm).addListener(later);
+    await notificationsDelivered();
+    realm.write(() => task(realm, 1).steps.push({ id: 's1', done: false }));
+    await notificationsDelivered();
+    expect([early, refused, later, told].map((listener) => listener.mock.calls.length)).toEqual([2, 0, 2, 2]);
+  });
+
+  it('on a snapshot are refused, as it never changes', () => {
+    const realm = seeded();
+    expect(() => realm.objects('Task').snapshot().addListener(jest.fn())).toThrow(
+      'Cannot create asynchronous query for snapshotted Results.',
+    );
+  });
+});
+
 describe('object listeners', () => {
   it('get the initial call, then the changed properties, then the deletion', async () => {
     const realm = seeded();

@@ -209,6 +209,10 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   /** For a list of values: the list property, as "Class.property". */
   abstract valuesName(): string;
   abstract isValid(): boolean;
+  /** Whether the collection is a snapshot, which never changes. */
+  protected isSnapshot(): boolean {
+    return false;
+  }
   /** Whether a commit after `commit` may have changed what the collection holds. */
   abstract changedSince(commit: number): boolean;
   /** Fails the way Realm does when the collection can no longer be read. */
@@ -505,6 +509,8 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     this.realm.assertOpen();
     if (typeof callback !== 'function') throw typeError('a function', callback, 'callback');
     if (this.listeners.has(callback)) throw new Error('Remove callback before adding it again');
+    this.realm.store.assertCanListen();
+    if (this.isSnapshot()) throw new Error('Cannot create asynchronous query for snapshotted Results.');
     const watcher = new CollectionWatcher(this, callback);
     this.listeners.set(callback, watcher);
     this.realm.store.watchers.add(watcher);
@@ -621,6 +627,11 @@ export class Results<T = unknown> extends OrderedCollection<T> {
     const objects = new Array<T>(rows.length);
     for (let i = 0; i < rows.length; i++) objects[i] = realm.wrap(rows[i] as Row) as T;
     objects.forEach((value, index) => callback.call(thisArg, value, index, this));
+  }
+
+  protected override isSnapshot(): boolean {
+    const { source } = this;
+    return !(source instanceof OrderedCollection) && 'fixed' in source;
   }
 
   private origin(): OrderedCollection | null {

@@ -313,6 +313,7 @@ export class RealmObject {
     let listeners = record[LISTENERS];
     if (!listeners) record[LISTENERS] = listeners = new Map();
     if (listeners.has(callback)) throw new Error('Remove callback before adding it again');
+    record[HANDLE].store.assertCanListen();
     const watcher = new ObjectWatcher(record, callback);
     listeners.set(callback, watcher);
     record[HANDLE].store.watchers.add(watcher);

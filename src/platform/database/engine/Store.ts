@@ -294,6 +294,12 @@ export class Store {
     this.inTransaction = true;
   }
 
+  /** Realm starts no watch of a collection or object once the open transaction has changed something. */
+  assertCanListen(): void {
+    if (this.inTransaction && (this.undo.length > 0 || this.grown.length > 0))
+      throw new Error('Cannot create asynchronous query after making changes in a write transaction.');
+  }
+
   assertWritable(): void {
     if (this.readOnly || !this.inTransaction) throw this.transactionError(false);
   }
