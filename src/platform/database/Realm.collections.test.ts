@@ -97,6 +97,39 @@ describe('results', () => {
     expect(snapshot[1]?.id).toBe(2);
   });
 
+  type Walked = Iterable<Realm.Object | [number, Realm.Object]>;
+  it.each<[string, (db: Realm) => Walked, 'Item' | 'Part', number]>([
+    ['results', (db) => db.objects('Item'), 'Item', 5],
+    ['filtered results', (db) => db.objects('Item').filtered('name != null'), 'Item', 5],
+    ['a snapshot', (db) => db.objects('Item').snapshot(), 'Item', 5],
+    ['a list', (db) => (db.objectForPrimaryKey<Item>('Item', 9) as Item).parts as never, 'Part', 3],
+    ['the entries of results', (db) => db.objects('Item').entries(), 'Item', 5],
+  ])(
+    'walk %s as they were when the walk began: one deleted before it is reached comes as null',
+    (_, walked, type, count) => {
+      const db = realm();
+      const key = type === 'Item' ? 'id' : 'code';
+      const seen: unknown[] = [];
+      db.write(() => {
+        const parts = ['p1', 'p2', 'p3'].map((code) => ({ code, size: 1 }));
+        db.create('Item', { id: 9, name: 'parts', parts });
+        db.create('Item', { id: 10, name: 'more' });
+        for (const entry of walked(db)) {
+          const object = Array.isArray(entry) ? entry[1] : entry;
+          seen.push(object === null ? null : object.isValid());
+          if (seen.length > 1) continue;
+          // The first one walked takes the others of its class with it, and a new one comes.
+          db.delete(
+            db.objects(type).filtered(`${key} != $0`, (object as unknown as Record<string, unknown>)[key]),
+          );
+          db.create('Part', { code: 'new', size: 2 });
+          db.create('Item', { id: 11, name: 'new' });
+        }
+      });
+      expect(seen).toEqual([true, ...new Array<null>(count - 1).fill(null)]);
+    },
+  );
+
   it('filter with $n arguments, chained, and on lists', () => {
     const db = realm();
     const items = db.objects<Item>('Item');

@@ -283,12 +283,29 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
     for (let i = 0; i < length; i++) yield i;
   }
 
+  // A walk goes over the collection as it was when the walk began, as Realm's goes over a snapshot: an
+  // object deleted before the walk reaches it comes as null, as it does from a snapshot.
   *values(): IterableIterator<T> {
-    yield* this.toArray();
+    const items = this.items().slice();
+    // Read once: `this` is the proxy, and each of its reads goes through a trap.
+    const { realm } = this;
+    if (this.elementTable()) {
+      for (let i = 0; i < items.length; i++) {
+        const row = items[i] as Row;
+        yield (row.alive ? realm.wrap(row) : null) as T;
+      }
+      return;
+    }
+    const dates = this.elementType() === 'date';
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      yield (dates && item !== null ? new Date(item as number) : item) as T;
+    }
   }
 
   *entries(): IterableIterator<[number, T]> {
-    yield* this.toArray().entries();
+    let index = 0;
+    for (const value of this.values()) yield [index++, value];
   }
 
   [Symbol.iterator](): IterableIterator<T> {
