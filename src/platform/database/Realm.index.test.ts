@@ -55,6 +55,8 @@ const names = [
   'e\u0301',
   'z',
   'a b',
+  '\uFFFD',
+  '\u{1F600}',
   ...Array.from({ length: 24 }, (_, i) => `n${i}`),
 ];
 const counts = [2 ** 40, -(2 ** 33), ...Array.from({ length: 28 }, (_, i) => i * i - 40)];
@@ -133,6 +135,10 @@ const queries: Array<[string, ...unknown[]]> = [
   ['name !=[c] $0', 'A'],
   ['name < $0', 'A'],
   ['name >= $0', 'z'],
+  // Code point order, where code unit order would put the emoji below U+FFFD.
+  ['name > $0', '\uFFFD'],
+  ['name >= $0', '\u{1F600}'],
+  ['name <= $0', ''],
   ['name BETWEEN {$0, $1}', 'n1', 'n11'],
   ['name BETWEEN {$0, $1}', 'A', 'ab'],
   ['name BEGINSWITH $0', 'a'],

@@ -79,9 +79,10 @@ function makeRows(count: number, seed: number): Row[] {
   }));
 }
 
-/** The order the engine keeps: null first, then values by `<`; ties keep their order. */
+/** Realm's order: null first, texts by their UTF-8 bytes, other values by `<`; ties keep their order. */
 function compareValues(a: unknown, b: unknown): number {
   if (a === null || b === null) return a === b ? 0 : a === null ? -1 : 1;
+  if (typeof a === 'string') return Buffer.compare(Buffer.from(a), Buffer.from(b as string));
   const [x, y] = a instanceof Date ? [a.getTime(), (b as Date).getTime()] : [a as number, b as number];
   return x < y ? -1 : x > y ? 1 : 0;
 }
@@ -152,7 +153,7 @@ describe('sorting', () => {
   // Values given in creation order (ids 0, 1, ...); the ids expected ascending, then descending.
   it.each<[string, Property, unknown[], number[], number[]]>([
     [
-      'strings by code unit, null first',
+      'strings by code point, null first',
       'name',
       ['b', 'a b', null, 'B', '', 'a\u0000', 'A', 'ab', 'a', 'Z'],
       [2, 4, 6, 3, 9, 8, 5, 1, 7, 0],
@@ -220,4 +221,115 @@ describe('sorting', () => {
     realm.cancelTransaction();
     expect(idsOf(sorted).slice(0, 10)).toEqual(first);
   });
+});
+
+// Realm orders texts by their UTF-8 bytes, which is the order of their code points: upper case before
+// lower case, accented letters after "z", no letter beside its accented forms. JavaScript's `<` orders
+// UTF-16 code units, which differs where a character beyond U+FFFF meets one of U+E000-U+FFFF.
+const textOrder = [
+  '',
+  ' space',
+  '!',
+  '-',
+  '10',
+  '2',
+  '9',
+  'A',
+  'Banana',
+  'Dekker',
+  'Eva',
+  'Strasse',
+  'Van Dijk',
+  'Z',
+  'Zoe',
+  'Zoë',
+  '_',
+  'a',
+  'a b',
+  'ab',
+  'apple',
+  'de Vries',
+  'e\u0301',
+  'straße',
+  'van Dam',
+  'zoë',
+  '~',
+  'Ångström',
+  'Ærø',
+  'Émile',
+  'Øre',
+  'é',
+  'İzmir',
+  'ılık',
+  'Łódź',
+  'Ōsaka',
+  'Σοφία',
+  'αβγ',
+  'Москва',
+  'שלום',
+  '٣',
+  'ひらがな',
+  '東京',
+  '한국',
+  '\uE000',
+  '\uFF21',
+  '\uFFFD',
+  '\u{1D11E}',
+  '\u{1F600}',
+  '\u{20000}',
+];
+
+describe('text order', () => {
+  // Row n holds the word 17n places on in the order, and the last row holds null.
+  const given = [...textOrder.map((_, id) => textOrder[(id * 17) % textOrder.length] as string), null];
+  const nullId = textOrder.length;
+  const idOf = (word: string) => given.indexOf(word);
+  const inOrder = textOrder.map(idOf);
+  const realmOf = () => {
+    const realm = seeded(given.map((name, id) => ({ ...(makeRows(1, id)[0] as Row), id, name })));
+    realm.write(() => {
+      const holder = realm.objectForPrimaryKey<Holder>('Holder', 1) as Holder;
+      holder.words.push(...given.filter((word): word is string => word !== null));
+      // And one holder for each word, its only word, numbered as the word's row.
+      given.forEach((word, id) => {
+        if (word !== null) realm.create('Holder', { id: 100 + id, rows: [], scores: [], words: [word] });
+      });
+    });
+    return realm;
+  };
+
+  it('sorts texts by code point with null first, in results, SORT() and lists of texts', () => {
+    const realm = realmOf();
+    const rows = realm.objects<Row>('Row');
+    expect(idsOf(rows.sorted('name'))).toEqual([nullId, ...inOrder]);
+    expect(idsOf(rows.sorted('name', true))).toEqual([...inOrder].reverse().concat(nullId));
+    expect(idsOf(rows.filtered('TRUEPREDICATE SORT(name ASC)'))).toEqual([nullId, ...inOrder]);
+    const holder = realm.objectForPrimaryKey<Holder>('Holder', 1) as Holder;
+    expect([...holder.words.sorted()]).toEqual(textOrder);
+    expect([...holder.words.sorted(true)]).toEqual([...textOrder].reverse());
+  });
+
+  // Each pivot against the words before and after it, on the record's own text and in lists.
+  it.each(['', 'Z', 'a', 'Émile', '한국', '\uE000', '\uFFFD', '\u{1F600}', '\u{20000}'])(
+    'compares texts in the same order: pivot %j',
+    (pivot) => {
+      const realm = realmOf();
+      const at = textOrder.indexOf(pivot);
+      const below = inOrder.slice(0, at);
+      const above = inOrder.slice(at + 1);
+      const ids = (query: string, ...args: unknown[]) =>
+        idsOf(realm.objects<Row>('Row').filtered(query, ...args)).sort((a, b) => a - b);
+      const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+      expect(ids('name > $0', pivot)).toEqual(sorted(above));
+      expect(ids('name >= $0', pivot)).toEqual(sorted([idOf(pivot), ...above]));
+      expect(ids('$0 > name', pivot)).toEqual(sorted(below));
+      const holders = (query: string) =>
+        Array.from(
+          realm.objects<Holder>('Holder').filtered(`id >= 100 AND ${query}`, pivot),
+          (holder) => holder.id - 100,
+        ).sort((a, b) => a - b);
+      expect(holders('ANY words < $0')).toEqual(sorted(below));
+      expect(holders('ALL words >= $0')).toEqual(sorted([idOf(pivot), ...above]));
+    },
+  );
 });

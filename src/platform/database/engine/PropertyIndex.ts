@@ -1,9 +1,11 @@
+import { compareText } from '../query/textOrder';
 import type { Row } from './Table';
 
 type Bucket = Row | Set<Row>;
 
-/** Stored scalars of one property: numbers (dates as times), strings, or booleans, by `<`. */
+/** Stored scalars of one property: numbers (dates as times) or booleans by `<`, strings in Realm's order. */
 function compareValues(a: unknown, b: unknown): number {
+  if (typeof a === 'string') return compareText(a, b as string);
   return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
 }
 

@@ -1,12 +1,14 @@
+import { compareText, textKey } from '../query/textOrder';
 import type { ScalarType } from '../schemaTypes';
 import type { Row, Table } from './Table';
 import { typeError } from './toStoredScalar';
 
-/** Realm's order: null before any value, strings by UTF-16 code unit, dates by time, false before true. */
+/** Realm's order: null before any value, strings by code point, dates by time, false before true. */
 export function compareStored(a: unknown, b: unknown): number {
   if (a === b) return 0;
   if (a === null || a === undefined) return b === null || b === undefined ? 0 : -1;
   if (b === null || b === undefined) return 1;
+  if (typeof a === 'string') return compareText(a, b as string);
   return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
 }
 
@@ -55,16 +57,25 @@ function prepareBooleans(values: readonly unknown[], ranks: Float64Array): null 
   return null;
 }
 
-/** Each string's place among the distinct strings, in code unit order (as `<` and a plain sort have it). */
+/** Each string's place among the distinct strings in Realm's order, which a plain sort of their keys gives. */
 function prepareStrings(values: readonly unknown[], ranks: Float64Array): null {
   const distinct = new Set<string>();
   for (let i = 0; i < values.length; i++) {
     const value = values[i];
     if (typeof value === 'string') distinct.add(value);
   }
+  const keys = [...distinct];
+  // Only texts with a unit from U+D800 up have a key of their own.
+  let texts: Map<string, string> | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const text = keys[i] as string;
+    const key = textKey(text);
+    if (key !== text) (texts ??= new Map()).set((keys[i] = key), text);
+  }
+  keys.sort();
   const rankOf = new Map<string, number>();
   let rank = 0;
-  for (const value of [...distinct].sort()) rankOf.set(value, ++rank);
+  for (const key of keys) rankOf.set(texts?.get(key) ?? key, ++rank);
   for (let i = 0; i < values.length; i++) {
     const value = values[i];
     ranks[i] = typeof value === 'string' ? (rankOf.get(value) as number) : 0;

@@ -13,6 +13,7 @@ import type {
   SubqueryAst,
   ValueAst,
 } from './queryAst';
+import { compareText } from './textOrder';
 
 /** Realm's names for value types, as its error messages print them. */
 type ValueType = 'string' | 'int' | 'double' | 'bool' | 'timestamp' | 'null' | 'link';
@@ -555,7 +556,12 @@ const nullable =
   (a, b) =>
     a === null || b === null ? bothNull && a === b : compare(a as never, b as never);
 
-function testFor(operator: ComparisonOperator): Test {
+/** Two texts in Realm's order; a text is neither below nor above a value of another kind. */
+const textOrder = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' ? compareText(a, b) : NaN;
+
+/** `text`: the values compared are texts, ordered by code point rather than as `<` has them. */
+function testFor(operator: ComparisonOperator, text = false): Test {
   switch (operator) {
     case '==':
     case 'in':
@@ -564,13 +570,13 @@ function testFor(operator: ComparisonOperator): Test {
       return (a, b) => a !== b;
     // As Realm's conditions: a null is below nothing and above nothing, but null <= null holds.
     case '<':
-      return nullable((a: number, b: number) => a < b, false);
+      return nullable(text ? (a, b) => textOrder(a, b) < 0 : (a: number, b: number) => a < b, false);
     case '<=':
-      return nullable((a: number, b: number) => a <= b, true);
+      return nullable(text ? (a, b) => textOrder(a, b) <= 0 : (a: number, b: number) => a <= b, true);
     case '>':
-      return nullable((a: number, b: number) => a > b, false);
+      return nullable(text ? (a, b) => textOrder(a, b) > 0 : (a: number, b: number) => a > b, false);
     case '>=':
-      return nullable((a: number, b: number) => a >= b, true);
+      return nullable(text ? (a, b) => textOrder(a, b) >= 0 : (a: number, b: number) => a >= b, true);
     // A null pattern is taken as the empty string; a null text contains no pattern.
     case 'beginswith':
       return (text, pattern) =>
@@ -759,7 +765,8 @@ function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'co
   if (operator === 'in' && !isMulti(right)) {
     fail(scope, `The keypath following 'IN' must contain a list. Found '${description(right)}'`);
   }
-  const test = testFor(operator);
+  const text = !stringOperator && [...typesOf(left), ...typesOf(right)].includes('string');
+  const test = testFor(operator, text);
   const exact = (): Compiled => ({
     matches: bind(left, right, test),
     probe: stringOperator ? null : probeFor(scope, operator, left, right),
@@ -791,10 +798,11 @@ function compileBetween(scope: Scope, node: Extract<PredicateAst, { kind: 'betwe
     Extract<Operand, { kind: 'constants' }>,
   ];
   const [low, high] = range.values;
-  const atLeast = testFor('>=');
-  const atMost = testFor('<=');
-  const within = (value: unknown) => value !== null && atLeast(value, low) && atMost(value, high);
   const { read, quantifier } = left;
+  const text = left.type === 'string';
+  const atLeast = testFor('>=', text);
+  const atMost = testFor('<=', text);
+  const within = (value: unknown) => value !== null && atLeast(value, low) && atMost(value, high);
   if (left.multi) return { matches: (row) => quantify(quantifier, read(row) as Values, within), probe: null };
   const property = indexedColumn(scope, left);
   const probe: IndexProbe | null =
