@@ -309,9 +309,10 @@ describe('text order', () => {
     expect([...holder.words.sorted(true)]).toEqual([...textOrder].reverse());
   });
 
-  // Each pivot against the words before and after it, on the record's own text and in lists.
+  // Each pivot against the words before and after it, on the record's own text and in lists: null is
+  // below every text on the record's own property, and neither below nor above with the text on the left.
   it.each(['', 'Z', 'a', 'Émile', '한국', '\uE000', '\uFFFD', '\u{1F600}', '\u{20000}'])(
-    'compares texts in the same order: pivot %j',
+    'compares texts in the same order with <, <=, >, >= and BETWEEN: pivot %j',
     (pivot) => {
       const realm = realmOf();
       const at = textOrder.indexOf(pivot);
@@ -320,9 +321,12 @@ describe('text order', () => {
       const ids = (query: string, ...args: unknown[]) =>
         idsOf(realm.objects<Row>('Row').filtered(query, ...args)).sort((a, b) => a - b);
       const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+      expect(ids('name < $0', pivot)).toEqual(sorted([...below, nullId]));
+      expect(ids('name <= $0', pivot)).toEqual(sorted([...below, idOf(pivot), nullId]));
       expect(ids('name > $0', pivot)).toEqual(sorted(above));
       expect(ids('name >= $0', pivot)).toEqual(sorted([idOf(pivot), ...above]));
       expect(ids('$0 > name', pivot)).toEqual(sorted(below));
+      expect(ids('name BETWEEN {$0, $1}', '', pivot)).toEqual(sorted([...below, idOf(pivot)]));
       const holders = (query: string) =>
         Array.from(
           realm.objects<Holder>('Holder').filtered(`id >= 100 AND ${query}`, pivot),

@@ -181,6 +181,37 @@ describe('null', () => {
   ]);
 });
 
+describe('null against a text', () => {
+  table([
+    // The record's own text against one text or null: null is below every text, the empty one too,
+    // and equal to null...
+    ["note < 'g'", [], [1, 2, 3]],
+    ['note < $0', ['g'], [1, 2, 3]],
+    ["note <= ''", [], [2, 3]],
+    ["note < ''", [], [2]],
+    ["note > ''", [], [1, 4]],
+    ["note >= ''", [], [1, 3, 4]],
+    ["note BETWEEN {'', 'g'}", [], [1, 3]],
+    ["note BETWEEN {null, 'g'}", [], [1, 2, 3]],
+    ["NOT note < 'g'", [], [4]],
+    ['note < null', [], []],
+    ['note <= $0', [null], [2]],
+    ['note > null', [], [1, 3, 4]],
+    ['note >= $0', [null], [1, 2, 3, 4]],
+    // ...and so inside a SUBQUERY, which asks the same of each line...
+    ["SUBQUERY(lines, $l, $l.result < 'p').@count == 1", [], [3]],
+    ['SUBQUERY(lines, $l, $l.result >= null).@count == 2', [], [1, 4]],
+    // ...but a null is neither below nor above a text on the left, or through a list.
+    ["'g' > note", [], [1, 3]],
+    ["'' >= note", [], [3]],
+    ['null <= note', [], [2]],
+    ["ANY lines.result < 'p'", [], [1, 4]],
+    ["ALL lines.result < 'p'", [], [1, 2, 4]],
+    ['ANY lines.result >= null', [], [3]],
+    ['name < note', [], [1, 4]],
+  ]);
+});
+
 describe('[c] beyond ASCII', () => {
   const texts = ['İzmir', 'ΣΟΦΙΑ', 'Œuvre', 'ÉCOLE', '\u212a', 'ÆØÅ × ÞÿŸ'].map((name, i) => ({
     id: i + 1,
@@ -639,6 +670,17 @@ describe('index probes', () => {
       { kind: 'and', items: [equal('count', 1), { kind: 'range', property: 'id', low: 3, lowOpen: true }] },
     ],
     ['count == 1 OR name == "x"', [], { kind: 'or', items: [equal('count', 1), equal('name', 'x')] }],
+    // A null name is below every text, so its rows come with the range.
+    [
+      'name < "b"',
+      [],
+      {
+        kind: 'or',
+        items: [{ kind: 'range', property: 'name', high: 'b', highOpen: true }, equal('name', null)],
+      },
+    ],
+    ['"b" > name', [], { kind: 'range', property: 'name', high: 'b', highOpen: true }],
+    ['name >= $0', ['b'], { kind: 'range', property: 'name', low: 'b', lowOpen: false }],
     // Left to the scan: no index, a negation, a side of an OR without one, folded case, no bound.
     ['note == $0', ['x'], null],
     ['score > 1', [], null],

@@ -751,6 +751,47 @@ function nonNullFor(
   return needsValue ? [property.column] : undefined;
 }
 
+/**
+ * Whether Realm answers the comparison with its condition on a record's own text property against one
+ * text or null: that orders null before every text, the empty one too, and finds it equal to null,
+ * where its comparison of other values (through lists, in a list, with the value on the left) finds a
+ * null neither below nor above anything.
+ */
+function columnText(left: Operand, right: Operand): boolean {
+  return (
+    left.kind === 'property' &&
+    left.column !== undefined &&
+    !left.multi &&
+    left.type === 'string' &&
+    right.kind === 'constant' &&
+    (right.type === 'string' || right.type === 'null')
+  );
+}
+
+const columnTextOrder = (a: unknown, b: unknown) =>
+  a === b ? 0 : a === null ? -1 : b === null ? 1 : compareText(a as string, b as string);
+
+function columnTextTest(operator: ComparisonOperator): Test | undefined {
+  switch (operator) {
+    case '<':
+      return (a, b) => columnTextOrder(a, b) < 0;
+    case '<=':
+      return (a, b) => columnTextOrder(a, b) <= 0;
+    case '>':
+      return (a, b) => columnTextOrder(a, b) > 0;
+    case '>=':
+      return (a, b) => columnTextOrder(a, b) >= 0;
+    default:
+      return undefined;
+  }
+}
+
+/** The rows of a range and the rows holding null, for a range below a text, whose nulls match. */
+function withNulls(range: IndexProbe): IndexProbe {
+  const { property } = range as Extract<IndexProbe, { kind: 'range' }>;
+  return { kind: 'or', items: [range, { kind: 'equal', property, values: [null] }] };
+}
+
 function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'compare' }>): Compiled {
   const { operator, caseInsensitive } = node;
   const stringOperator =
@@ -766,10 +807,15 @@ function compileComparison(scope: Scope, node: Extract<PredicateAst, { kind: 'co
     fail(scope, `The keypath following 'IN' must contain a list. Found '${description(right)}'`);
   }
   const text = !stringOperator && [...typesOf(left), ...typesOf(right)].includes('string');
-  const test = testFor(operator, text);
+  const column = columnText(left, right) ? columnTextTest(operator) : undefined;
+  const test = column ?? testFor(operator, text);
+  const probe = () => {
+    const found = probeFor(scope, operator, left, right);
+    return column && found && (operator === '<' || operator === '<=') ? withNulls(found) : found;
+  };
   const exact = (): Compiled => ({
     matches: bind(left, right, test),
-    probe: stringOperator ? null : probeFor(scope, operator, left, right),
+    probe: stringOperator ? null : probe(),
     nonNull: nonNullFor(operator, left, right),
   });
   if (!caseInsensitive) return exact();
@@ -799,10 +845,14 @@ function compileBetween(scope: Scope, node: Extract<PredicateAst, { kind: 'betwe
   ];
   const [low, high] = range.values;
   const { read, quantifier } = left;
-  const text = left.type === 'string';
-  const atLeast = testFor('>=', text);
-  const atMost = testFor('<=', text);
-  const within = (value: unknown) => value !== null && atLeast(value, low) && atMost(value, high);
+  // On the record's own text Realm asks for `>=` and `<=` as its condition has them, null below every text.
+  const column = !left.multi && left.column !== undefined && left.type === 'string';
+  const [atLeast, atMost] = column
+    ? ([columnTextTest('>='), columnTextTest('<=')] as [Test, Test])
+    : [testFor('>=', left.type === 'string'), testFor('<=', left.type === 'string')];
+  const within = column
+    ? (value: unknown) => atLeast(value, low) && atMost(value, high)
+    : (value: unknown) => value !== null && atLeast(value, low) && atMost(value, high);
   if (left.multi) return { matches: (row) => quantify(quantifier, read(row) as Values, within), probe: null };
   const property = indexedColumn(scope, left);
   const probe: IndexProbe | null =
