@@ -115,6 +115,57 @@ const rules: [TokenKind | 'punctuation', RegExp][] = [
 ];
 
 const blank = /[ \t\r\n]+/y;
+// A name or an argument ends before a character that would carry an identifier on.
+const word = /[A-Za-z_][A-Za-z0-9_]*(?![A-Za-z0-9_\-$\\\x80-\uffff])/y;
+const argument = /\$\d+(?![A-Za-z0-9_\-$\\\x80-\uffff])/y;
+// Every text a rule other than the identifier's matches with letters alone, in lower case.
+const letterTexts: ReadonlySet<string> = new Set(
+  'in and or not any some all none beginswith endswith contains like between truepredicate falsepredicate sort distinct limit ascending asc descending desc subquery true false infinity inf nan null nil'.split(
+    ' ',
+  ),
+);
+
+// The kind of each word of `letterTexts`, in the cases met, as the rules tell it.
+const wordKinds = new Map<string, TokenKind>();
+
+/**
+ * The commonest tokens, words, `$n` arguments and `!=`, without trying every rule, or undefined. The
+ * rules that can start with a letter, but the date's, which starts with `T`, match letters alone: on a
+ * word of letters, digits and underscores the identifier's match is the longest, and another rule wins
+ * only with all of it, which the word alone tells. An argument ties with the identifier, and the earlier
+ * rule, the argument's, wins.
+ */
+function commonToken(text: string, pos: number, c: string): Token | undefined {
+  if (c === '!') return text[pos + 1] === '=' ? { kind: '!=', text: '!=', value: '!=' } : undefined;
+  if (c === '$') {
+    argument.lastIndex = pos;
+    const match = argument.exec(text);
+    return match ? { kind: 'arg', text: match[0], value: match[0] } : undefined;
+  }
+  if (c === 'T') return undefined;
+  word.lastIndex = pos;
+  const match = word.exec(text);
+  if (!match) return undefined;
+  const [found] = match;
+  if (!letterTexts.has(found.toLowerCase())) return { kind: 'id', text: found, value: found };
+  let kind = wordKinds.get(found);
+  if (kind === undefined) wordKinds.set(found, (kind = longestRule(found, 0).kind));
+  return { kind, text: found, value: found };
+}
+
+/** The token of the rule with the longest match at `pos`, the earlier rule winning a tie. */
+export function longestRule(text: string, pos: number): { kind: TokenKind; text: string } {
+  let best: { kind: TokenKind; text: string } | undefined;
+  for (const [kind, re] of rules) {
+    re.lastIndex = pos;
+    const match = re.exec(text);
+    if (match && match[0].length > (best?.text.length ?? 0)) {
+      best = { kind: kind === 'punctuation' ? (match[0] as TokenKind) : kind, text: match[0] };
+    }
+  }
+  if (!best) throw invalidPredicate(text, `syntax error, invalid character: ${text[pos] as string}`);
+  return best;
+}
 const stringLiterals = {
   '"': /"(?:[^"\\]|\\["'/bfnrt0\\]|\\u[0-9a-fA-F]{4})*"/y,
   "'": /'(?:[^'\\]|\\["'/bfnrt0\\]|\\u[0-9a-fA-F]{4})*'/y,
@@ -155,15 +206,13 @@ export function tokenizeQuery(text: string): Token[] {
       pos = literal.lastIndex;
       continue;
     }
-    let best: { kind: TokenKind; text: string } | undefined;
-    for (const [kind, re] of rules) {
-      re.lastIndex = pos;
-      const match = re.exec(text);
-      if (match && match[0].length > (best?.text.length ?? 0)) {
-        best = { kind: kind === 'punctuation' ? (match[0] as TokenKind) : kind, text: match[0] };
-      }
+    const common = commonToken(text, pos, c);
+    if (common) {
+      tokens.push(common);
+      pos += common.text.length;
+      continue;
     }
-    if (!best) throw invalidPredicate(text, `syntax error, invalid character: ${c}`);
+    const best = longestRule(text, pos);
     if (best.kind === '[') {
       const option = /\[\w*\]/y;
       option.lastIndex = pos;
