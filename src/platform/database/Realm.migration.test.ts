@@ -313,6 +313,62 @@ describe('a climb through several versions', () => {
     climbed.close();
   });
 
+  it('answers a query of a later step with the objects that hold a value, reading a class only when one may', () => {
+    const mark = (extra: Realm.ObjectSchema['properties'] = {}): Realm.ObjectSchema => ({
+      name: 'Mark',
+      primaryKey: 'id',
+      properties: { id: 'int', note: 'string?', code: 'string', ...extra },
+    });
+    // More objects than a small commit writes, so that the file lists the properties null in all.
+    const realm = new Realm({ schema: [mark()], schemaVersion: 1 });
+    realm.write(() => {
+      for (let id = 0; id < 100; id++)
+        realm.create('Mark', { id, note: id === 42 ? 'x' : null, code: `mark ${id}` });
+    });
+    realm.close();
+    const found = (db: Realm, query: string) =>
+      db
+        .objects<{ id: number }>('Mark')
+        .filtered(query, null, null)
+        .map((found) => found.id);
+    const readsMarks = (run: () => void) => {
+      const parse = jest.spyOn(JSON, 'parse');
+      try {
+        run();
+        return parse.mock.calls.some(([text]) => String(text).includes('mark '));
+      } finally {
+        parse.mockRestore();
+      }
+    };
+    const seen: unknown[] = [];
+    const added = { added: 'string?', other: 'string?' } as const;
+    climbSchemaVersions([
+      {
+        schema: [mark(added)],
+        schemaVersion: 2,
+        onMigration: (_old, db) => {
+          seen.push(readsMarks(() => seen.push(found(db, 'added != $0 OR other != $1'))));
+          seen.push(found(db, 'added != $0 OR note != $1'));
+        },
+      },
+      {
+        schema: [mark(added)],
+        schemaVersion: 3,
+        onMigration: (_old, db) => {
+          db.objects<{ id: number; note: string | null }>('Mark').filtered('id == 7')[0]!.note = 'y';
+        },
+      },
+      {
+        schema: [mark({ ...added, later: 'string?' })],
+        schemaVersion: 4,
+        onMigration: (_old, db) => {
+          seen.push(found(db, 'later != $0 OR note != $1'), found(db, 'later != $0 OR added != $1'));
+        },
+      },
+    ]);
+    expect(seen).toEqual([[], false, [42], [7, 42], []]);
+  });
+
   it.each([
     ['the first step', 0, 1, 0],
     ['a later step', 2, 3, 1],

@@ -150,6 +150,8 @@ describe('a query on a class not read yet', () => {
     const again = reopened();
     const marked = () => again.objects('Mark').filtered('changeType != null OR changeType == 1');
     expect(readsMarks(() => expect(marked().length).toBe(0))).toBe(false);
+    const noted = () => again.objects('Mark').filtered('changeType != $0 OR note != $0', null);
+    expect(readsMarks(() => expect(noted().length).toBe(0))).toBe(false);
     expect(readsMarks(() => again.objects('Mark').filtered('note == null').length)).toBe(true);
     // Once read, the class answers from its objects, and a new mark is found.
     edit(again, 3, { changeType: 1 });

@@ -604,12 +604,14 @@ export class Results<T = unknown> extends OrderedCollection<T> {
     const { store } = this.realm;
     if (this.cachedAt === store.changes) return this.cached;
     const { table, queries } = this;
-    // A class not read yet whose stored rows all hold null where every match needs a value has no match:
-    // finding the changed records of a class need not read it.
+    // A class not read yet whose stored rows all hold null in each property of a list that a match
+    // needs a value in one of has no match: finding the changed records of a class need not read it.
     const none =
       table !== null &&
       source === table &&
-      queries.some((query) => query.nonNull.some((name) => table.nullWhileUnread(name)));
+      queries.some((query) =>
+        query.nonNull.some((names) => names.length > 0 && names.every((name) => table.nullWhileUnread(name))),
+      );
     let items = none ? [] : this.base();
     if (table && source === table && !none) {
       const probes = queries.flatMap((query) => (query.probe ? [query.probe] : []));

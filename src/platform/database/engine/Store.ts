@@ -215,7 +215,8 @@ export class Store {
       const stored = storedByName.get(table.name);
       if (!stored) return;
       table.nextKey = stored.nextKey;
-      table.storedNulls = state.rows.nullIn?.(stored.name) ?? null;
+      const { rows } = state;
+      table.storedNulls = rows.nullIn ? () => rows.nullIn?.(stored.name) : null;
       table.deferRows(() => {
         const asRead = table.objectLists.length === 0 ? state.rows.asRead?.(stored.name) : undefined;
         if (asRead) {

@@ -204,12 +204,17 @@ export class Table {
     return this.pending !== null;
   }
 
-  /** Properties that every stored row holds null in, as the store tells without reading the rows. */
-  storedNulls: ReadonlySet<string> | null = null;
+  /**
+   * Properties that every stored row holds null in, as the store tells without reading the rows: asked
+   * for when a query first needs them.
+   */
+  storedNulls: ReadonlySet<string> | (() => ReadonlySet<string> | undefined) | null = null;
 
   /** Whether the table is its stored rows alone, unread, and every one of them holds null in `property`. */
   nullWhileUnread(property: string): boolean {
-    return this.pending !== null && this.storedNulls !== null && this.storedNulls.has(property);
+    if (this.pending === null) return false;
+    if (typeof this.storedNulls === 'function') this.storedNulls = this.storedNulls() ?? null;
+    return this.storedNulls !== null && this.storedNulls.has(property);
   }
 
   /** The key of a new row: past every stored row's key, so the stored rows are read first. */

@@ -124,7 +124,34 @@ type Carried = {
    * first store that reads the class to take over instead of making rows of its own.
    */
   live?: { rows: readonly Row[] | null };
+  /** The places of the values that every base row holds null in, where that is known. */
+  nulls?: () => ReadonlySet<number>;
 };
+
+/** `find` once, when first asked. */
+function once<T>(find: () => T): () => T {
+  let found: { value: T } | null = null;
+  return () => (found ??= { value: find() }).value;
+}
+
+/** The places of the values that every row holds null in, by a pass over the rows. */
+function nullPlacesIn(rows: readonly StoredRow[]): ReadonlySet<number> {
+  const first = rows[0];
+  if (!first) return new Set();
+  const places: number[] = [];
+  first[1].forEach((value, place) => value === null && places.push(place));
+  let count = places.length;
+  for (let r = 1; r < rows.length && count > 0; r++) {
+    const values = (rows[r] as StoredRow)[1];
+    let kept = 0;
+    for (let p = 0; p < count; p++) {
+      const place = places[p] as number;
+      if (values[place] === null) places[kept++] = place;
+    }
+    count = kept;
+  }
+  return new Set(places.slice(0, count));
+}
 
 function reshapeRows(rows: readonly StoredRow[], carried: Carried): StoredRow[] {
   const { sources, starts } = carried;
@@ -144,8 +171,14 @@ function reshapeRows(rows: readonly StoredRow[], carried: Carried): StoredRow[] 
  */
 class CarriedRows implements RowSource {
   private readonly made = new Map<string, StoredRow[]>();
+  private readonly classes: ReadonlyMap<string, StoredClass>;
 
-  constructor(private readonly carried: ReadonlyMap<string, Carried>) {}
+  constructor(
+    private readonly carried: ReadonlyMap<string, Carried>,
+    classes: readonly StoredClass[],
+  ) {
+    this.classes = new Map(classes.map((stored) => [stored.name, stored]));
+  }
 
   get(name: string): StoredRow[] | undefined {
     let rows = this.made.get(name);
@@ -179,7 +212,26 @@ class CarriedRows implements RowSource {
   /** How to make the class's rows from what this state was made from, or from its rows once made. */
   carriedOf(name: string): Carried | undefined {
     const rows = this.made.get(name);
-    return rows ? { base: () => rows, sources: null, starts: [] } : this.carried.get(name);
+    if (!rows) return this.carried.get(name);
+    return { base: () => rows, sources: null, starts: [], nulls: once(() => nullPlacesIn(rows)) };
+  }
+
+  /**
+   * The properties that every row of the class holds null in: those that start null in the steps that
+   * carried it on, and those null in every row it was carried from, where that is known.
+   */
+  nullIn(name: string): ReadonlySet<string> | undefined {
+    const carried = this.carriedOf(name);
+    const stored = this.classes.get(name);
+    if (!carried || !stored) return undefined;
+    const { sources, starts } = carried;
+    const base = carried.nulls?.();
+    const names = new Set<string>();
+    stored.properties.forEach((property, i) => {
+      const source = sources ? (sources[i] as number) : i;
+      if (source < 0 ? starts[i] === null : base?.has(source)) names.add(property.name);
+    });
+    return names;
   }
 
   /** The class's rows as a batch, which lays out each row it is asked for from the base rows. */
@@ -202,22 +254,36 @@ class CarriedRows implements RowSource {
   }
 }
 
-/** The rows of a class in `rows` as another state carries them on, read at most once. */
-function carriedFrom(rows: RowSource, name: string): Carried {
+/**
+ * The rows of a class in `rows` as another state carries them on, read at most once; `stored` is the
+ * class as `rows` hold it.
+ */
+function carriedFrom(rows: RowSource, name: string, stored: StoredClass | undefined): Carried {
   if (rows instanceof CarriedRows)
     return rows.carriedOf(name) ?? { base: () => [], sources: null, starts: [] };
   let read: StoredRow[] | undefined;
-  return { base: () => (read ??= rows.get(name) ?? []), sources: null, starts: [] };
+  const carried: Carried = { base: () => (read ??= rows.get(name) ?? []), sources: null, starts: [] };
+  if (stored && rows.nullIn) {
+    const nullIn = rows.nullIn.bind(rows);
+    carried.nulls = once(() => {
+      const names = nullIn(name);
+      const places = new Set<number>();
+      stored.properties.forEach((property, place) => names?.has(property.name) && places.add(place));
+      return places;
+    });
+  }
+  return carried;
 }
 
 /** `carried` followed by one more reshape, from value `sources[i]` or `starts[i]` where that is -1. */
 function compose(carried: Carried, sources: readonly number[], starts: readonly unknown[]): Carried {
   const before = carried.sources;
-  const { live } = carried;
-  if (!before) return { base: carried.base, sources, starts, live };
+  const { live, nulls } = carried;
+  if (!before) return { base: carried.base, sources, starts, live, nulls };
   return {
     base: carried.base,
     live,
+    nulls,
     sources: sources.map((source) => (source >= 0 ? (before[source] as number) : -1)),
     starts: sources.map((source, i) =>
       source < 0 ? starts[i] : before[source] === -1 ? carried.starts[source] : undefined,
@@ -321,11 +387,11 @@ export function migrateState(
   const carriedKeys = new Set<string>();
   const shared = new Set<string>();
   const carried = new Map<string, Carried>();
-  const nextKeys = new Map(old.classes.map((stored) => [stored.name, stored.nextKey]));
+  const oldClasses = new Map(old.classes.map((stored) => [stored.name, stored]));
   const classes: StoredClass[] = [];
   for (const [name, objectSchema] of info) {
     const before = oldInfo.get(name);
-    classes.push(storedClassOf({ info: objectSchema, nextKey: nextKeys.get(name) ?? 1 }));
+    classes.push(storedClassOf({ info: objectSchema, nextKey: oldClasses.get(name)?.nextKey ?? 1 }));
     if (!before) {
       carried.set(name, { base: () => [], sources: null, starts: [] });
       continue;
@@ -333,7 +399,7 @@ export function migrateState(
     const plan = cachedPlan(cache, before, objectSchema);
     for (const property of plan.madeRequired) madeRequired.push([name, property]);
     if (plan.keyCarried) carriedKeys.add(name);
-    const from = carriedFrom(old.rows, name);
+    const from = carriedFrom(old.rows, name, oldClasses.get(name));
     // Rows whose shape does not change come on as they are; a store that reads them takes copies.
     if (plan.same) {
       carried.set(name, from);
@@ -349,12 +415,12 @@ export function migrateState(
   for (const stored of old.classes) {
     if (info.has(stored.name)) continue;
     classes.push(stored);
-    const from = carriedFrom(old.rows, stored.name);
+    const from = carriedFrom(old.rows, stored.name, stored);
     carried.set(stored.name, from);
     if (!from.sources) shared.add(stored.name);
   }
   return {
-    state: { version, classes, rows: new CarriedRows(carried) },
+    state: { version, classes, rows: new CarriedRows(carried, classes) },
     madeRequired,
     carriedKeys,
     shared,
@@ -370,6 +436,7 @@ export function copyingShared(state: LoadedState, shared: ReadonlySet<string>): 
       // A shared class's rows taken over are copied as they change (see `CarriedRows.asRead`); those
       // read through `get` are copied here.
       asRead: (name) => state.rows.asRead?.(name),
+      nullIn: (name) => state.rows.nullIn?.(name),
       get(name) {
         const rows = state.rows.get(name);
         if (!rows || !shared.has(name)) return rows;
@@ -389,6 +456,7 @@ export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
   const carried = new Map<string, Carried>();
   const changed = store.migrationChanged;
   const planned = changed && source.rows instanceof CarriedRows ? source.rows : null;
+  const sourceClasses = new Map(source.classes.map((stored) => [stored.name, stored]));
   // A table nothing asked for is not built, and so neither read nor changed.
   const exists = (name: string) => store.tableSlots.has(name) || store.hidden.has(name);
   const tableOf = (name: string) => store.tableIfBuilt(name) ?? store.hidden.get(name);
@@ -398,7 +466,7 @@ export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
   for (const table of tables) {
     if (typeof table === 'string' || table.unread) {
       const name = typeof table === 'string' ? table : table.name;
-      carried.set(name, carriedFrom(source.rows, name));
+      carried.set(name, carriedFrom(source.rows, name, sourceClasses.get(name)));
       continue;
     }
     // A class the migration read and left as it was (its lists' elements too) is carried as it came,
@@ -427,9 +495,11 @@ export function stateAfterStep(store: Store, source: LoadedState): LoadedState {
       sources: null,
       starts: [],
       live: table.objectLists.length === 0 ? { rows: live } : undefined,
+      nulls: once(() => nullPlacesIn(rows)),
     });
   }
-  return { version: store.version, classes: store.storedClasses(), rows: new CarriedRows(carried) };
+  const classes = store.storedClasses();
+  return { version: store.version, classes, rows: new CarriedRows(carried, classes) };
 }
 
 /**

@@ -47,7 +47,7 @@ export type StoredState = {
 export type RowSource = {
   get(name: string): StoredRow[] | undefined;
   /** The properties that every stored object of the class holds null in, known without reading them. */
-  nullIn?(name: string): ReadonlySet<string>;
+  nullIn?(name: string): ReadonlySet<string> | undefined;
   asRead?(name: string): { rows: StoredRow[]; reshape: Reshape; live?: readonly Row[] } | undefined;
 };
 

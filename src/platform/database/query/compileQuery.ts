@@ -681,8 +681,11 @@ function bind(left: Operand, right: Operand, test: Test): Predicate {
   };
 }
 
-/** `nonNull`: properties of the class that hold a value in every row the predicate matches. */
-type Compiled = { matches: Predicate; probe: IndexProbe | null; nonNull?: readonly string[] };
+/**
+ * `nonNull`: lists of properties of the class, each with one that holds a value in every row the
+ * predicate matches.
+ */
+type Compiled = { matches: Predicate; probe: IndexProbe | null; nonNull?: readonly (readonly string[])[] };
 
 /** The same comparison with its sides swapped: `5 < a` is `a > 5`. */
 const mirrored: Partial<Record<ComparisonOperator, ComparisonOperator>> = {
@@ -742,13 +745,13 @@ function nonNullFor(
   operator: ComparisonOperator,
   left: Operand,
   right: Operand,
-): readonly string[] | undefined {
+): readonly (readonly string[])[] | undefined {
   const [property, constant] = left.kind === 'property' ? [left, right] : [right, left];
   if (property.kind !== 'property' || property.column === undefined) return;
   if (constant.kind !== 'constant') return;
   const needsValue =
     operator === '==' ? constant.value !== null : operator === '!=' && constant.value === null;
-  return needsValue ? [property.column] : undefined;
+  return needsValue ? [[property.column]] : undefined;
 }
 
 /**
@@ -881,11 +884,14 @@ function compileNode(ast: PredicateAst, scope: Scope): Compiled {
       const stopAt = ast.kind === 'or';
       const probes = compiled.flatMap((item) => (item.probe ? [item.probe] : []));
       const answered = stopAt ? probes.length === compiled.length : probes.length > 0;
-      // Each side of an AND must hold; of an OR, only what every side needs.
+      // Each side of an AND must hold; of an OR, one side, so a match holds a value in one of the
+      // properties that each side needs one of.
       const needed = compiled.map((item) => item.nonNull ?? []);
-      const nonNull = stopAt
-        ? needed.reduce((common, names) => common.filter((name) => names.includes(name)), needed[0] ?? [])
-        : needed.flat();
+      const nonNull = !stopAt
+        ? needed.flat()
+        : needed.every((lists) => lists.length > 0)
+          ? [[...new Set(needed.flatMap((lists) => lists[0] as readonly string[]))]]
+          : [];
       return {
         nonNull,
         matches: (row) => {

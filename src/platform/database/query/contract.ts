@@ -38,8 +38,11 @@ export type CompiledQuery = {
   matches(row: unknown): boolean;
   /** What the indexes of the class's `indexed` properties can give for the query, or null. */
   probe: IndexProbe | null;
-  /** Properties of the class itself that every matching row holds a value in, not null. */
-  nonNull: readonly string[];
+  /**
+   * Lists of properties of the class itself: every matching row holds a value, not null, in one
+   * property of each list at least.
+   */
+  nonNull: readonly (readonly string[])[];
   orderings: readonly QueryOrdering[];
 };
 
