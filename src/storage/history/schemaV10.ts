@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -458,8 +459,8 @@ export default schemaV10;
 
 // What version 10 adds starts empty.
 function migrateTo10(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, {
+  setEveryRecord(newRealm, {
+    Caption: {
       contacts: null,
       persons: null,
       me: null,
@@ -506,10 +507,8 @@ function migrateTo10(_oldRealm: Realm, newRealm: Realm): void {
       participants: null,
       post: null,
       country: null,
-    });
-  });
-  newRealm.objects('User').forEach((user) => {
-    Object.assign(user, {
+    },
+    User: {
       changeType: null,
       oldEmail: null,
       oldFirstName: null,
@@ -537,6 +536,6 @@ function migrateTo10(_oldRealm: Realm, newRealm: Realm): void {
       oldUserCategoryGuid: null,
       website: null,
       oldWebsite: null,
-    });
+    },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -293,13 +294,13 @@ export default schemaV11;
 
 // What version 11 adds starts empty.
 function migrateTo11(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, {
+  setEveryRecord(newRealm, {
+    Caption: {
       optional: null,
       contactName: null,
       contactCategory: null,
       toolboxes: null,
       newContact: null,
-    });
+    },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -294,7 +295,7 @@ export default schemaV12;
 
 // What version 12 adds starts empty.
 function migrateTo12(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, { receiveReport: null });
+  setEveryRecord(newRealm, {
+    Caption: { receiveReport: null },
   });
 }

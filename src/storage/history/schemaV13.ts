@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -368,10 +369,8 @@ export default schemaV13;
 
 // What version 13 adds starts empty.
 function migrateTo13(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, { jobTitle: null });
-  });
-  newRealm.objects('User').forEach((user) => {
-    Object.assign(user, { oldJobTitle: null });
+  setEveryRecord(newRealm, {
+    Caption: { jobTitle: null },
+    User: { oldJobTitle: null },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -320,17 +321,15 @@ export default schemaV14;
 
 // What version 14 adds starts empty.
 function migrateTo14(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, {
+  setEveryRecord(newRealm, {
+    Caption: {
       userLog: null,
       viewUserLog: null,
       clipboardCopy: null,
       time: null,
       message: null,
       level: null,
-    });
-  });
-  newRealm.objects('WorkflowGroup').forEach((workflowGroup) => {
-    Object.assign(workflowGroup, { workflowCategoryCode: null });
+    },
+    WorkflowGroup: { workflowCategoryCode: null },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -302,10 +303,10 @@ export default schemaV15;
 
 // What version 15 adds starts empty.
 function migrateTo15(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, {
+  setEveryRecord(newRealm, {
+    Caption: {
       synchronizationFinishedWithErrors: null,
       fileWasRemovedFromDeviceStorage: null,
-    });
+    },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -305,7 +306,7 @@ export default schemaV16;
 
 // What version 16 adds starts empty.
 function migrateTo16(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, { markUnreadNotificationsAsRead: null, unknown: null, downloadFiles: null });
+  setEveryRecord(newRealm, {
+    Caption: { markUnreadNotificationsAsRead: null, unknown: null, downloadFiles: null },
   });
 }

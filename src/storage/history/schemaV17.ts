@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -983,13 +984,9 @@ export default schemaV17;
 
 // Signatures are not asked for on records made before the flags existed.
 function migrateTo17(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('InspectionTemplate').forEach((template) => {
-    Object.assign(template, { signatureIsRequired: false });
-  });
-  newRealm.objects('ToolboxMeetingForm').forEach((meeting) => {
-    Object.assign(meeting, { participantSignatureRequired: false });
-  });
-  newRealm.objects('ToolboxMeetingTemplate').forEach((template) => {
-    Object.assign(template, { participantSignatureRequired: false });
+  setEveryRecord(newRealm, {
+    InspectionTemplate: { signatureIsRequired: false },
+    ToolboxMeetingForm: { participantSignatureRequired: false },
+    ToolboxMeetingTemplate: { participantSignatureRequired: false },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   Action,
   ActionTemplate,
@@ -204,7 +205,7 @@ export default schemaV2;
 
 // What version 2 adds starts empty.
 function migrateTo2(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, { dueDateBeforeOpenDate: null });
+  setEveryRecord(newRealm, {
+    Caption: { dueDateBeforeOpenDate: null },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionPriority,
   ActionType,
@@ -806,8 +807,8 @@ export default schemaV21;
 
 // What version 21 adds starts empty.
 function migrateTo21(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Accident').forEach((accident) => {
-    Object.assign(accident, {
+  setEveryRecord(newRealm, {
+    Accident: {
       generalActivityDescription: null,
       specificActivityDescription: null,
       victimEstimatedResumeDate: null,
@@ -904,13 +905,9 @@ function migrateTo21(_oldRealm: Realm, newRealm: Realm): void {
       oldVictimHospitalCareProviderContactTelephone: null,
       oldVictimHospitalCareProviderContactMobile: null,
       oldVictimHospitalCareProviderContactEmail: null,
-    });
-  });
-  newRealm.objects('User').forEach((user) => {
-    Object.assign(user, { rizivNumber: null, oldRizivNumber: null });
-  });
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, {
+    },
+    User: { rizivNumber: null, oldRizivNumber: null },
+    Caption: {
       victimHospitalCareType: null,
       worktimesarenotinorder: null,
       accidentGeneralActivity: null,
@@ -932,6 +929,6 @@ function migrateTo21(_oldRealm: Realm, newRealm: Realm): void {
       hospitalRiziv: null,
       rizivNumber: null,
       work: null,
-    });
+    },
   });
 }

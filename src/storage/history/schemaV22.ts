@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionPriority,
   ActionType,
@@ -304,19 +305,11 @@ export default schemaV22;
 
 // What version 22 adds starts empty.
 function migrateTo22(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('AuditForm').forEach((auditForm) => {
-    Object.assign(auditForm, { locationGuid: null, oldLocationGuid: null });
-  });
-  newRealm.objects('AuditTemplate').forEach((auditTemplate) => {
-    Object.assign(auditTemplate, { locationGuid: null });
-  });
-  newRealm.objects('Observation').forEach((observation) => {
-    Object.assign(observation, { locationGuid: null, oldLocationGuid: null });
-  });
-  newRealm.objects('ObservationTemplate').forEach((observationTemplate) => {
-    Object.assign(observationTemplate, { locationGuid: null });
-  });
-  newRealm.objects('Location').forEach((location) => {
-    Object.assign(location, { companySiteGuid: null });
+  setEveryRecord(newRealm, {
+    AuditForm: { locationGuid: null, oldLocationGuid: null },
+    AuditTemplate: { locationGuid: null },
+    Observation: { locationGuid: null, oldLocationGuid: null },
+    ObservationTemplate: { locationGuid: null },
+    Location: { companySiteGuid: null },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionPriority,
   ActionType,
@@ -559,13 +560,9 @@ export default schemaV23;
 
 // What version 23 adds starts empty.
 function migrateTo23(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Company').forEach((company) => {
-    Object.assign(company, { companyCode: null, companyCategoryGuid: null });
-  });
-  newRealm.objects('Result').forEach((result) => {
-    Object.assign(result, { remarkRequired: null });
-  });
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, { viewPhoto: null });
+  setEveryRecord(newRealm, {
+    Company: { companyCode: null, companyCategoryGuid: null },
+    Result: { remarkRequired: null },
+    Caption: { viewPhoto: null },
   });
 }

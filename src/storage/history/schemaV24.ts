@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionPriority,
   ActionType,
@@ -903,8 +904,8 @@ type OldImpact = { guid: string; resultClassName: string | null };
 // Equipment counts as neither owned nor project equipment until told, and a result impact's name moves
 // to the property named for it.
 function migrateTo24(oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Equipment').forEach((equipment) => {
-    Object.assign(equipment, { isOwnedEquipment: false, isProjectEquipment: false });
+  setEveryRecord(newRealm, {
+    Equipment: { isOwnedEquipment: false, isProjectEquipment: false },
   });
   oldRealm.objects<OldImpact>('ResultImpact').forEach((impact) => {
     newRealm.create(

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionPriority,
   ActionType,
@@ -889,8 +890,8 @@ export default schemaV26;
 
 // What version 26 adds starts empty.
 function migrateTo26(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Project').forEach((project) => {
-    Object.assign(project, {
+  setEveryRecord(newRealm, {
+    Project: {
       changeType: null,
       projectTypeGuid: null,
       startDate: null,
@@ -937,18 +938,14 @@ function migrateTo26(_oldRealm: Realm, newRealm: Realm): void {
       oldRemark: null,
       oldWorkflowStatusCode: null,
       oldWorkflowStatusType: null,
-    });
-  });
-  newRealm.objects('Observation').forEach((observation) => {
-    Object.assign(observation, {
+    },
+    Observation: {
       incidentDateTime: null,
       oldIncidentDateTime: null,
       dueDateTime: null,
       oldDueDateTime: null,
-    });
-  });
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, {
+    },
+    Caption: {
       noStartDate: null,
       projectName: null,
       startDate: null,
@@ -975,6 +972,6 @@ function migrateTo26(_oldRealm: Realm, newRealm: Realm): void {
       subject: null,
       locationType: null,
       planned: null,
-    });
+    },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionPriority,
   ActionType,
@@ -844,32 +845,22 @@ export default schemaV27;
 
 // What version 27 adds starts empty.
 function migrateTo27(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('EquipmentGroup').forEach((equipmentGroup) => {
-    Object.assign(equipmentGroup, { maintenanceTemplateGuid: null });
-  });
-  newRealm.objects('EquipmentSchedule').forEach((equipmentSchedule) => {
-    Object.assign(equipmentSchedule, {
+  setEveryRecord(newRealm, {
+    EquipmentGroup: { maintenanceTemplateGuid: null },
+    EquipmentSchedule: {
       responsibleCode: null,
       oldEquipmentScheduleName: null,
       oldResponsibleCode: null,
-    });
-  });
-  newRealm.objects('EquipmentMaintenance').forEach((equipmentMaintenance) => {
-    Object.assign(equipmentMaintenance, {
+    },
+    EquipmentMaintenance: {
       equipmentCategoryGuid: null,
       equipmentGroupGuid: null,
       oldEquipmentCategoryGuid: null,
       oldEquipmentGroupGuid: null,
-    });
-  });
-  newRealm.objects('Observation').forEach((observation) => {
-    Object.assign(observation, { responsibleCode: null, oldResponsibleCode: null });
-  });
-  newRealm.objects('WorkflowOrigin').forEach((workflowOrigin) => {
-    Object.assign(workflowOrigin, { mandatoryFields: null });
-  });
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, {
+    },
+    Observation: { responsibleCode: null, oldResponsibleCode: null },
+    WorkflowOrigin: { mandatoryFields: null },
+    Caption: {
       projectAgenda: null,
       projectCheckLists: null,
       checkLists: null,
@@ -878,6 +869,6 @@ function migrateTo27(_oldRealm: Realm, newRealm: Realm): void {
       equipmentMaintenanceForm: null,
       addNewEquipmentMaintenanceForm: null,
       equipmentScheduleName: null,
-    });
+    },
   });
 }

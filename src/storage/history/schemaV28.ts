@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionPriority,
   ActionType,
@@ -325,7 +326,7 @@ export default schemaV28;
 // Appointments get their project empty; the new shadows of actions are left empty, not filled from the
 // older ones.
 function migrateTo28(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Appointment').forEach((appointment) => {
-    Object.assign(appointment, { projectGuid: null, oldProjectGuid: null });
+  setEveryRecord(newRealm, {
+    Appointment: { projectGuid: null, oldProjectGuid: null },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 
 export class Action extends Realm.Object {
   static schema: Realm.ObjectSchema = {
@@ -2472,20 +2473,16 @@ export default schemaV29;
 // key, so two or more of them would break the step on every start: they go, and the next package brings
 // the captions back. A single one stays, with the empty key.
 function migrateTo29(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('EquipmentCategory').forEach((equipmentCategory) => {
-    Object.assign(equipmentCategory, {
+  setEveryRecord(newRealm, {
+    EquipmentCategory: {
       equipmentExaminationGuid: null,
       planningFrequencyGuid: null,
       checkListTemplateGuid: null,
       commissioningTemplateGuid: null,
       maintenanceTemplateGuid: null,
-    });
-  });
-  newRealm.objects('EquipmentSchedule').forEach((equipmentSchedule) => {
-    Object.assign(equipmentSchedule, { ownerCode: null, oldOwnerCode: null });
-  });
-  newRealm.objects('CheckListTemplate').forEach((checkListTemplate) => {
-    Object.assign(checkListTemplate, { tableCode: null, recordGuid: null, recordId: null });
+    },
+    EquipmentSchedule: { ownerCode: null, oldOwnerCode: null },
+    CheckListTemplate: { tableCode: null, recordGuid: null, recordId: null },
   });
   const captions = newRealm.objects('Caption');
   if (captions.length > 1) newRealm.delete(captions);

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -262,10 +263,8 @@ export default schemaV3;
 
 // What version 3 adds starts empty.
 function migrateTo3(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, { companies: null });
-  });
-  newRealm.objects('Action').forEach((action) => {
-    Object.assign(action, { locationGuid: null, oldLocationGuid: null });
+  setEveryRecord(newRealm, {
+    Caption: { companies: null },
+    Action: { locationGuid: null, oldLocationGuid: null },
   });
 }

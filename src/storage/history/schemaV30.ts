@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -1367,73 +1368,29 @@ export default schemaV30;
 
 // What version 30 adds starts empty.
 function migrateTo30(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('AccidentTemplate').forEach((accidentTemplate) => {
-    Object.assign(accidentTemplate, { entityGuid: null });
-  });
-  newRealm.objects('Accident').forEach((accident) => {
-    Object.assign(accident, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('Action').forEach((action) => {
-    Object.assign(action, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('AuditForm').forEach((auditForm) => {
-    Object.assign(auditForm, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('AuditTemplate').forEach((auditTemplate) => {
-    Object.assign(auditTemplate, { entityGuid: null });
-  });
-  newRealm.objects('CheckListTemplate').forEach((checkListTemplate) => {
-    Object.assign(checkListTemplate, { entityGuid: null });
-  });
-  newRealm.objects('CheckListForm').forEach((checkListForm) => {
-    Object.assign(checkListForm, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('EquipmentTemplate').forEach((equipmentTemplate) => {
-    Object.assign(equipmentTemplate, { entityGuid: null });
-  });
-  newRealm.objects('EquipmentCommissioning').forEach((equipmentCommissioning) => {
-    Object.assign(equipmentCommissioning, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('Equipment').forEach((equipment) => {
-    Object.assign(equipment, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('EquipmentSchedule').forEach((equipmentSchedule) => {
-    Object.assign(equipmentSchedule, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('EquipmentMaintenance').forEach((equipmentMaintenance) => {
-    Object.assign(equipmentMaintenance, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('EquipmentInspection').forEach((equipmentInspection) => {
-    Object.assign(equipmentInspection, { entityGuid: null, oldEntityguid: null });
-  });
-  newRealm.objects('InspectionForm').forEach((inspectionForm) => {
-    Object.assign(inspectionForm, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('InspectionTemplate').forEach((inspectionTemplate) => {
-    Object.assign(inspectionTemplate, { entityGuid: null });
-  });
-  newRealm.objects('Observation').forEach((observation) => {
-    Object.assign(observation, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('ObservationTemplate').forEach((observationTemplate) => {
-    Object.assign(observationTemplate, { entityGuid: null });
-  });
-  newRealm.objects('ToolboxMeetingForm').forEach((toolboxMeetingForm) => {
-    Object.assign(toolboxMeetingForm, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('ToolboxMeetingTemplate').forEach((toolboxMeetingTemplate) => {
-    Object.assign(toolboxMeetingTemplate, { entityGuid: null });
-  });
-  newRealm.objects('InvestigationForm').forEach((investigationForm) => {
-    Object.assign(investigationForm, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('User').forEach((user) => {
-    Object.assign(user, { entityGuid: null, oldEntityGuid: null });
-  });
-  newRealm.objects('CompanySite').forEach((companySite) => {
-    Object.assign(companySite, { entityGuid: null });
-  });
-  newRealm.objects('CompanyDepartment').forEach((companyDepartment) => {
-    Object.assign(companyDepartment, { entityGuid: null });
+  setEveryRecord(newRealm, {
+    AccidentTemplate: { entityGuid: null },
+    Accident: { entityGuid: null, oldEntityGuid: null },
+    Action: { entityGuid: null, oldEntityGuid: null },
+    AuditForm: { entityGuid: null, oldEntityGuid: null },
+    AuditTemplate: { entityGuid: null },
+    CheckListTemplate: { entityGuid: null },
+    CheckListForm: { entityGuid: null, oldEntityGuid: null },
+    EquipmentTemplate: { entityGuid: null },
+    EquipmentCommissioning: { entityGuid: null, oldEntityGuid: null },
+    Equipment: { entityGuid: null, oldEntityGuid: null },
+    EquipmentSchedule: { entityGuid: null, oldEntityGuid: null },
+    EquipmentMaintenance: { entityGuid: null, oldEntityGuid: null },
+    EquipmentInspection: { entityGuid: null, oldEntityguid: null },
+    InspectionForm: { entityGuid: null, oldEntityGuid: null },
+    InspectionTemplate: { entityGuid: null },
+    Observation: { entityGuid: null, oldEntityGuid: null },
+    ObservationTemplate: { entityGuid: null },
+    ToolboxMeetingForm: { entityGuid: null, oldEntityGuid: null },
+    ToolboxMeetingTemplate: { entityGuid: null },
+    InvestigationForm: { entityGuid: null, oldEntityGuid: null },
+    User: { entityGuid: null, oldEntityGuid: null },
+    CompanySite: { entityGuid: null },
+    CompanyDepartment: { entityGuid: null },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -512,34 +513,24 @@ export default schemaV31;
 
 // What version 31 adds starts empty.
 function migrateTo31(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('User').forEach((user) => {
-    Object.assign(user, { companySiteGuid: null, oldCompanySiteGuid: null });
-  });
-  newRealm.objects('Result').forEach((result) => {
-    Object.assign(result, { actionRequired: null });
-  });
-  newRealm.objects('Lines').forEach((lines) => {
-    Object.assign(lines, { oldRemarkRequired: null, actionRequired: null, oldActionRequired: null });
-  });
-  newRealm.objects('EquipmentCommissioning').forEach((equipmentCommissioning) => {
-    Object.assign(equipmentCommissioning, {
+  setEveryRecord(newRealm, {
+    User: { companySiteGuid: null, oldCompanySiteGuid: null },
+    Result: { actionRequired: null },
+    Lines: { oldRemarkRequired: null, actionRequired: null, oldActionRequired: null },
+    EquipmentCommissioning: {
       equipmentSerialNumber: null,
       equipmentIdentificationNumber: null,
       equipmentReference: null,
-    });
-  });
-  newRealm.objects('EquipmentInspection').forEach((equipmentInspection) => {
-    Object.assign(equipmentInspection, {
+    },
+    EquipmentInspection: {
       equipmentSerialNumber: null,
       equipmentIdentificationNumber: null,
       equipmentReference: null,
-    });
-  });
-  newRealm.objects('EquipmentMaintenance').forEach((equipmentMaintenance) => {
-    Object.assign(equipmentMaintenance, {
+    },
+    EquipmentMaintenance: {
       equipmentSerialNumber: null,
       equipmentIdentificationNumber: null,
       equipmentReference: null,
-    });
+    },
   });
 }

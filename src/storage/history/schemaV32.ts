@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -405,13 +406,9 @@ export default schemaV32;
 
 // What version 32 adds starts empty.
 function migrateTo32(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('EquipmentCommissioning').forEach((equipmentCommissioning) => {
-    Object.assign(equipmentCommissioning, { equipmentCode: null });
-  });
-  newRealm.objects('EquipmentInspection').forEach((equipmentInspection) => {
-    Object.assign(equipmentInspection, { equipmentCode: null });
-  });
-  newRealm.objects('EquipmentMaintenance').forEach((equipmentMaintenance) => {
-    Object.assign(equipmentMaintenance, { equipmentCode: null });
+  setEveryRecord(newRealm, {
+    EquipmentCommissioning: { equipmentCode: null },
+    EquipmentInspection: { equipmentCode: null },
+    EquipmentMaintenance: { equipmentCode: null },
   });
 }

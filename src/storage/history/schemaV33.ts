@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -646,19 +647,11 @@ export default schemaV33;
 
 // What version 33 adds starts empty.
 function migrateTo33(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Equipment').forEach((equipment) => {
-    Object.assign(equipment, { equipmentExaminationName: null, oldEquipmentExaminationName: null });
-  });
-  newRealm.objects('Accident').forEach((accident) => {
-    Object.assign(accident, { reference: null });
-  });
-  newRealm.objects('Appointment').forEach((appointment) => {
-    Object.assign(appointment, { reference: null });
-  });
-  newRealm.objects('Project').forEach((project) => {
-    Object.assign(project, { reference: null });
-  });
-  newRealm.objects('User').forEach((user) => {
-    Object.assign(user, { reference: null });
+  setEveryRecord(newRealm, {
+    Equipment: { equipmentExaminationName: null, oldEquipmentExaminationName: null },
+    Accident: { reference: null },
+    Appointment: { reference: null },
+    Project: { reference: null },
+    User: { reference: null },
   });
 }

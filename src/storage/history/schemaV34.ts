@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -333,7 +334,7 @@ export default schemaV34;
 
 // What version 34 adds starts empty.
 function migrateTo34(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Brand').forEach((brand) => {
-    Object.assign(brand, { equipmentType: null });
+  setEveryRecord(newRealm, {
+    Brand: { equipmentType: null },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionPriority,
   ActionType,
@@ -235,13 +236,13 @@ export default schemaV35;
 
 // Action templates get five organisation references, which start empty.
 function migrateTo35(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('ActionTemplate').forEach((actionTemplate) => {
-    Object.assign(actionTemplate, {
+  setEveryRecord(newRealm, {
+    ActionTemplate: {
       entityGuid: null,
       companySiteGuid: null,
       companyDepartmentGuid: null,
       locationGuid: null,
       projectGuid: null,
-    });
+    },
   });
 }

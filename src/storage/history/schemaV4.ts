@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -358,19 +359,15 @@ export default schemaV4;
 
 // What version 4 adds starts empty.
 function migrateTo4(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Action').forEach((action) => {
-    Object.assign(action, {
+  setEveryRecord(newRealm, {
+    Action: {
       localisation: null,
       oldLocalisation: null,
       workflowOriginSource: null,
       oldWorkflowOriginSource: null,
-    });
-  });
-  newRealm.objects('Observation').forEach((observation) => {
-    Object.assign(observation, { reporterCode: null, oldReporterCode: null });
-  });
-  newRealm.objects('File').forEach((file) => {
-    Object.assign(file, {
+    },
+    Observation: { reporterCode: null, oldReporterCode: null },
+    File: {
       fileDateTime: null,
       oldFileDateTime: null,
       fileSize: null,
@@ -379,10 +376,8 @@ function migrateTo4(_oldRealm: Realm, newRealm: Realm): void {
       parentGuid: null,
       parentId: null,
       title: null,
-    });
-  });
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, {
+    },
+    Caption: {
       couldNotOpenFile: null,
       default: null,
       download: null,
@@ -401,6 +396,6 @@ function migrateTo4(_oldRealm: Realm, newRealm: Realm): void {
       responsibles: null,
       options: null,
       attachments: null,
-    });
+    },
   });
 }

@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -107,7 +108,7 @@ export default schemaV6;
 
 // What version 6 adds starts empty.
 function migrateTo6(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('File').forEach((file) => {
-    Object.assign(file, { downloadStatus: null });
+  setEveryRecord(newRealm, {
+    File: { downloadStatus: null },
   });
 }

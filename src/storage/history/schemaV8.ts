@@ -2,6 +2,7 @@
 // version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it
 // declares as an earlier version did is that version's own.
 import type Realm from '../../platform/database';
+import { setEveryRecord } from './setEveryRecord';
 import {
   ActionTemplate,
   ActionPriority,
@@ -82,7 +83,7 @@ export default schemaV8;
 
 // Version 8 empties the caption for missing required fields that version 7 brought.
 function migrateTo8(_oldRealm: Realm, newRealm: Realm): void {
-  newRealm.objects('Caption').forEach((caption) => {
-    Object.assign(caption, { missingRequiredFields: null });
+  setEveryRecord(newRealm, {
+    Caption: { missingRequiredFields: null },
   });
 }

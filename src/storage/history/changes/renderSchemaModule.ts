@@ -41,23 +41,17 @@ function renderClass(schema: ClassSchema, onObjectBase: boolean): string {
 
 /** The first migration of a new module: every optional property the version adds is set empty. */
 function renderNullMigration(version: number): string {
-  const steps = addedProperties(version).flatMap(([className, properties]) => {
+  const classes = addedProperties(version).flatMap(([className, properties]) => {
     const emptied = Object.entries(properties)
       .filter(([, type]) => typeof type === 'string' && type.endsWith('?'))
       .map(([name]) => `${name}: null`);
-    if (emptied.length === 0) return [];
-    const record = className.charAt(0).toLowerCase() + className.slice(1);
-    return [
-      `  newRealm.objects('${className}').forEach((${record}) => {`,
-      `    Object.assign(${record}, { ${emptied.join(', ')} });`,
-      '  });',
-    ];
+    return emptied.length === 0 ? [] : [`    ${className}: { ${emptied.join(', ')} },`];
   });
   return [
     '',
     `// What version ${version} adds starts empty.`,
     `function migrateTo${version}(_oldRealm: Realm, newRealm: Realm): void {`,
-    ...steps,
+    ...(classes.length > 0 ? ['  setEveryRecord(newRealm, {', ...classes, '  });'] : []),
     '}',
     '',
   ].join('\n');
@@ -109,11 +103,13 @@ export function renderSchemaModule(
     (onObjectBase && own.length > 0) || tail?.includes('Realm.UpdateMode')
       ? "import Realm from '../../platform/database';"
       : "import type Realm from '../../platform/database';";
+  const migration = tail ?? (version > 0 ? renderNullMigration(version) : '');
   return [
     `// The classes of schema version ${version} as that release declared them, generated from the table of`,
     '// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it',
     "// declares as an earlier version did is that version's own.",
     importLine,
+    ...(migration.includes('setEveryRecord(') ? ["import { setEveryRecord } from './setEveryRecord';"] : []),
     ...[...imported]
       .sort(([a], [b]) => a - b)
       .map(([from, names]) => `import { ${names.join(', ')} } from './schemaV${from}';`),
@@ -126,6 +122,6 @@ export function renderSchemaModule(
     ...(version > 0 ? [`  onMigration: migrateTo${version},`] : []),
     '};',
     '',
-    defaultExportLine(version) + (tail ?? (version > 0 ? renderNullMigration(version) : '')),
+    defaultExportLine(version) + migration,
   ].join('\n');
 }
