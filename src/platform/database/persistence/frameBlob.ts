@@ -127,18 +127,21 @@ function encodeRow(at: number, key: number, values: readonly unknown[]): number 
 
 /** A frame's JSON text as a Blob of ASCII bytes, built from the pieces that `fill` hands over. */
 export function frameBlob(fill: (sink: RowSink) => void): Blob {
-  const parts: Blob[] = [];
+  // The filled buffers, made into one Blob at the end: each Blob made costs Chromium a few milliseconds
+  // of its own, as much as copying a megabyte into it.
+  const parts: Uint8Array<ArrayBuffer>[] = [];
   let used = 0;
   let size = 0;
-  const flush = () => {
-    if (used > 0) parts.push(new Blob([buffer.subarray(0, used)]));
+  const flush = (room: number) => {
+    if (used > 0) {
+      parts.push(buffer.subarray(0, used));
+      buffer = new Uint8Array(Math.max(room, CHUNK_BYTES));
+    } else if (room > buffer.length) buffer = new Uint8Array(room);
     size += used;
     used = 0;
   };
   const reserve = (room: number) => {
-    if (used + room <= buffer.length) return;
-    flush();
-    if (room > buffer.length) buffer = new Uint8Array(room);
+    if (used + room > buffer.length) flush(room);
   };
   // JSON text: each character takes at most six bytes as an escape.
   const writeText = (text: string): number => {
@@ -155,7 +158,7 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
     aboveCount = 0;
     forgetWritten();
     for (let i = from; i < to; i++) {
-      if (buffer.length - used < ROW_ROOM) flush();
+      if (buffer.length - used < ROW_ROOM) flush(0);
       if (i > from) buffer[used++] = COMMA;
       const values = rows.values(i);
       const counted = nextWritten;
@@ -181,14 +184,16 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
   };
   writeText(LISTED_TEXTS_MARK);
   fill(sink);
-  flush();
-  // A buffer grown for one long row is not kept for the frames after it, nor the texts of the rows.
+  parts.push(buffer.subarray(0, used));
+  // The Blob holds a copy of the bytes: the last buffer serves the next frame, unless it grew for one
+  // long row. Nor are the texts of the rows kept.
+  const blob = new Blob(parts);
   if (buffer.length > CHUNK_BYTES) buffer = new Uint8Array(CHUNK_BYTES);
   above.fill(undefined);
   aboveCount = 0;
   seenTexts.fill(undefined);
   forgetWritten();
-  return new Blob(parts);
+  return blob;
 }
 
 // Each kind of value a row may hold, encoded once as the module loads, so that the encoder is optimised
