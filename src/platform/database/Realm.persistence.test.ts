@@ -1088,6 +1088,25 @@ describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
       properties: { id: 'int', value: 'double?', low: 'double', high: 'double' },
     },
   ];
+  const tallies: Realm.ObjectSchema[] = [
+    {
+      name: 'Tally',
+      primaryKey: 'id',
+      properties: { id: 'int', done: 'bool', seen: 'bool?', count: 'int', total: 'double?' },
+    },
+  ];
+  // Whole numbers at each change in their count of digits, and beyond the safe ones.
+  const wholes = [
+    ...Array.from({ length: 16 }, (_, k) => [10 ** k - 1, 10 ** k, 10 ** k + 1]).flat(),
+    1777420800000,
+    Number.MAX_SAFE_INTEGER,
+    -Number.MAX_SAFE_INTEGER,
+    2 ** 53,
+    -(2 ** 53),
+    1e21,
+    -1,
+    -100000000,
+  ];
   const entries = (realm: Realm) =>
     realm.objects<Entry>('Entry').map((e) => [e.id, e.text, e.at?.getTime() ?? null, [...e.tags]]);
   /** Enough rows for a frame of its own kind, with `items` among them. */
@@ -1177,6 +1196,28 @@ describe('IndexedDB frames of many rows, stored as Blobs of their text', () => {
         );
       },
       entries,
+    ],
+    [
+      'true, false and whole numbers of every length',
+      tallies,
+      (realm) => {
+        for (let id = 0; id < 250; id++) {
+          const count = wholes[id % wholes.length] as number;
+          realm.create('Tally', {
+            id,
+            done: id % 2 === 0,
+            seen: [true, false, null][id % 3],
+            count,
+            total: id % 7 === 5 ? null : -count - 1,
+          });
+        }
+      },
+      (realm) =>
+        realm
+          .objects<{ id: number; done: boolean; seen: boolean | null; count: number; total: number | null }>(
+            'Tally',
+          )
+          .map((t) => [t.id, t.done, t.seen, t.count, t.total]),
     ],
     [
       'rows longer than the room left in the buffer, or than the buffer',

@@ -68,6 +68,56 @@ let aboveCount = 0;
 /** Numbers written through their JSON text (fractions, exponents): a row takes longer for each. */
 let numberTexts = 0;
 
+// The digits of 0 to 99 in pairs: a whole number is written two digits a step.
+const DIGIT_PAIRS = new Uint8Array(200);
+for (let n = 0; n < 100; n++) {
+  DIGIT_PAIRS[2 * n] = 0x30 + Math.floor(n / 10);
+  DIGIT_PAIRS[2 * n + 1] = 0x30 + (n % 10);
+}
+const HALF = 1e8;
+
+function digitsOf(value: number): number {
+  if (value < 10000) return value < 10 ? 1 : value < 100 ? 2 : value < 1000 ? 3 : 4;
+  return value < 100000 ? 5 : value < 1000000 ? 6 : value < 10000000 ? 7 : 8;
+}
+
+/** Writes a whole number below 10^8 in `digits` digits, with zeros before it where it has fewer. */
+function writeDigits(at: number, value: number, digits: number): number {
+  let end = at + digits;
+  let rest = value;
+  while (rest >= 100) {
+    const next = Math.floor(rest / 100);
+    const pair = (rest - next * 100) * 2;
+    buffer[--end] = DIGIT_PAIRS[pair + 1] as number;
+    buffer[--end] = DIGIT_PAIRS[pair] as number;
+    rest = next;
+  }
+  if (rest >= 10) {
+    buffer[--end] = DIGIT_PAIRS[rest * 2 + 1] as number;
+    buffer[--end] = DIGIT_PAIRS[rest * 2] as number;
+  } else buffer[--end] = 0x30 + rest;
+  while (end > at) buffer[--end] = 0x30;
+  return at + digits;
+}
+
+/**
+ * Writes a whole number from 0 to Number.MAX_SAFE_INTEGER, not -0, as JSON does: the keys, times and
+ * counts that are most of a row's numbers. Bytes past the end of the buffer are lost, which the room
+ * check after the value tells.
+ */
+function writeWhole(at: number, value: number): number {
+  if (value < HALF) return writeDigits(at, value, digitsOf(value));
+  const high = Math.floor(value / HALF);
+  at = writeDigits(at, high, digitsOf(high));
+  return writeDigits(at, value - high * HALF, 8);
+}
+
+const isWhole = (value: number) =>
+  value >= 0 &&
+  value <= Number.MAX_SAFE_INTEGER &&
+  Math.floor(value) === value &&
+  (value !== 0 || 1 / value > 0);
+
 function keepAbove(values: readonly unknown[]): void {
   if (values.length > above.length) above = new Array<unknown>(values.length * 2).fill(undefined);
   for (let i = 0; i < values.length; i++) above[i] = values[i];
@@ -98,7 +148,7 @@ function encodeRow(at: number, key: number, values: readonly unknown[]): number 
       else {
         const slot = slotOf(value);
         if (seenTurns[slot] === turn && seenTexts[slot] === value) {
-          at = writeNumber(buffer, at, seenNumbers[slot] as number);
+          at = writeWhole(at, seenNumbers[slot] as number);
         } else {
           seenTurns[slot] = turn;
           seenTexts[slot] = value;
@@ -107,15 +157,32 @@ function encodeRow(at: number, key: number, values: readonly unknown[]): number 
         }
       }
     } else if (value === null) {
-      // The room check after each value covers these four bytes: written past the end, they are lost.
+      // The room check after each value covers these bytes, and those of the numbers, true and false
+      // below: written past the end, they are lost.
       buffer[at] = 0x6e;
       buffer[at + 1] = 0x75;
       buffer[at + 2] = 0x6c;
       buffer[at + 3] = 0x6c;
       at += 4;
     } else if (typeof value === 'number') {
-      if (!Number.isSafeInteger(value)) numberTexts++;
-      at = writeNumber(buffer, at, value);
+      if (isWhole(value)) at = writeWhole(at, value);
+      else {
+        if (!Number.isSafeInteger(value)) numberTexts++;
+        at = writeNumber(buffer, at, value);
+      }
+    } else if (value === true) {
+      buffer[at] = 0x74;
+      buffer[at + 1] = 0x72;
+      buffer[at + 2] = 0x75;
+      buffer[at + 3] = 0x65;
+      at += 4;
+    } else if (value === false) {
+      buffer[at] = 0x66;
+      buffer[at + 1] = 0x61;
+      buffer[at + 2] = 0x6c;
+      buffer[at + 3] = 0x73;
+      buffer[at + 4] = 0x65;
+      at += 5;
     } else at = encodeJsonInto(buffer, at, value);
     // Room for a comma before each value left, and the closing brackets.
     if (at < 0 || at + count - i + 1 > buffer.length) return -1;
