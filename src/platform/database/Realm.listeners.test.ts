@@ -256,6 +256,60 @@ describe('object listeners', () => {
     ]);
   });
 
+  it.each<[string, (realm: Realm) => void, boolean]>([
+    ['one of them is deleted', (realm) => realm.delete(realm.objectForPrimaryKey('Step', 's1')), false],
+    ['their class is emptied', (realm) => realm.delete(realm.objects('Step')), true],
+    [
+      "all but another list's are deleted",
+      (realm) => realm.delete(realm.objects('Step').filtered('id != $0', 's3')),
+      false,
+    ],
+  ])(
+    'hear of a list of objects that loses objects when %s, not of changes in them',
+    async (_, remove, both) => {
+      const realm = seeded();
+      realm.write(() => {
+        task(realm, 1).steps.push({ id: 's1', done: false }, { id: 's2', done: false });
+        task(realm, 2).steps.push({ id: 's3', done: false });
+      });
+      const [owner, other] = [jest.fn(), jest.fn()];
+      task(realm, 1).addListener(owner);
+      task(realm, 2).addListener(other);
+      await notificationsDelivered();
+      realm.write(() => ((realm.objectForPrimaryKey<Step>('Step', 's1') as Step).done = true));
+      await notificationsDelivered();
+      realm.write(() => remove(realm));
+      await notificationsDelivered();
+      realm.write(() => (task(realm, 1).title = 'later'));
+      await notificationsDelivered();
+      const initial = { deleted: false, changedProperties: [] };
+      const lost = { deleted: false, changedProperties: ['steps'] };
+      expect(owner.mock.calls.map((call) => call[1])).toEqual([
+        initial,
+        lost,
+        { deleted: false, changedProperties: ['title'] },
+      ]);
+      expect(other.mock.calls.map((call) => call[1])).toEqual(both ? [initial, lost] : [initial]);
+    },
+  );
+
+  it('hear of a list that lost an object once, not again when its class is emptied later', async () => {
+    const realm = seeded();
+    realm.write(() => {
+      task(realm, 1).steps.push({ id: 's1', done: false });
+      task(realm, 2).steps.push({ id: 's3', done: false });
+    });
+    const [owner, other] = [jest.fn(), jest.fn()];
+    task(realm, 1).addListener(owner);
+    task(realm, 2).addListener(other);
+    await notificationsDelivered();
+    realm.write(() => realm.delete(realm.objectForPrimaryKey('Step', 's1')));
+    await notificationsDelivered();
+    realm.write(() => realm.delete(realm.objects('Step')));
+    await notificationsDelivered();
+    expect([owner, other].map((listener) => listener.mock.calls.length)).toEqual([2, 2]);
+  });
+
   it('can be removed one by one or all at once', async () => {
     const realm = seeded();
     const record = task(realm, 1);

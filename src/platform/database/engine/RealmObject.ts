@@ -192,10 +192,31 @@ class ObjectWatcher implements Watcher {
     const changed = row.changedAt === UNCOMMITTED ? null : dirty.get(row);
     if (changed === undefined) {
       if (!row.alive && cleared.has(row.table) && row.changedAt === row.table.changedAt) this.deleted = true;
+      else if (row.alive) this.noteListsLosing(row, dirty, cleared);
       return;
     }
     if (!row.alive) this.deleted = true;
-    else if (changed) for (const index of changed) this.pending.add(index);
+    else if (changed) {
+      for (const index of changed) this.pending.add(index);
+      this.noteListsLosing(row, dirty, cleared);
+    }
+  }
+
+  /** A list of objects that loses an object the commit deleted has changed, as Realm tells it. */
+  private noteListsLosing(
+    row: Row,
+    dirty: ReadonlyMap<Row, Set<number> | null>,
+    cleared: ReadonlySet<Table>,
+  ): void {
+    for (const index of row.table.objectLists) {
+      const lost = (row.values[index] as readonly Row[]).some(
+        (element) =>
+          !element.alive &&
+          (dirty.has(element) ||
+            (cleared.has(element.table) && element.changedAt === element.table.changedAt)),
+      );
+      if (lost) this.pending.add(index);
+    }
   }
 
   deliver(): void {
