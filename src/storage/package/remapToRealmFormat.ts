@@ -20,6 +20,10 @@ export type FieldPlan =
       /** Where the property and its shadow (or -1) are in the class's `RecordLayout`. */
       readonly place: number;
       readonly shadowPlace: number;
+      /** The property's `VALUE_CODE`: its common values are taken without a call to `read`. */
+      readonly code: ValueCode;
+      /** Whether null is taken as it is, as for an optional value other than a list. */
+      readonly nullable: boolean;
       readonly read: Reader;
     }
   | { readonly kind: 'sections'; readonly property: string }
@@ -28,15 +32,31 @@ export type FieldPlan =
 
 type Reader = (value: unknown) => unknown;
 
+// Per property type, a code the key rule checks the common values by inline: the first classes of an
+// apply run before V8 has optimised it, where each call to a reader and its check costs much.
+const VALUE_CODE = { other: 0, text: 1, whole: 2, decimal: 3, bool: 4 } as const;
+type ValueCode = (typeof VALUE_CODE)[keyof typeof VALUE_CODE];
+
+const valueCodes: Readonly<Record<string, ValueCode>> = {
+  string: VALUE_CODE.text,
+  int: VALUE_CODE.whole,
+  double: VALUE_CODE.decimal,
+  bool: VALUE_CODE.bool,
+};
+
 // Keys that would reach the language's object machinery instead of a record.
 const unsafeKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+// Keys are told by length first: a package's many GUIDs need not be hashed for the check.
+const unsafeKeyLengths: ReadonlySet<number> = new Set([...unsafeKeys].map((key) => key.length));
 
 export function isPlainObject(value: unknown): value is PackageRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function checkPackageKey(key: string): void {
-  if (unsafeKeys.has(key)) throw new Error(`"${key}" cannot be a key of a package`);
+  if (unsafeKeyLengths.has(key.length) && unsafeKeys.has(key)) {
+    throw new Error(`"${key}" cannot be a key of a package`);
+  }
 }
 
 function describeValue(value: unknown): string {
@@ -139,7 +159,9 @@ function planField(className: ClassName, key: string): FieldPlan {
   const { placeOf } = layoutOf(className);
   const place = placeOf.get(property) ?? -1;
   const shadowPlace = schema.twin === null ? -1 : (placeOf.get(schema.twin) ?? -1);
-  return { kind: 'value', property, place, shadowPlace, read };
+  const code = schema.type === 'list' ? VALUE_CODE.other : (valueCodes[schema.type] ?? VALUE_CODE.other);
+  const nullable = schema.optional && schema.type !== 'list';
+  return { kind: 'value', property, place, shadowPlace, code, nullable, read };
 }
 
 /** A class's property names in schema order, twins included, and the place of each in that list. */
@@ -198,6 +220,8 @@ export function fieldPlan(className: ClassName, key: string): FieldPlan {
 export function remapToRealmFormat(record: PackageRecord, className: ClassName, values: unknown[]): void {
   const classPlans = plansOf(className);
   const { lastKeys, lastPlans } = classPlans;
+  // Read once: each read of the codes in the loop would be a lookup of its own in unoptimised code.
+  const { text, whole, decimal, bool } = VALUE_CODE;
   // The records of a class come with the same keys in the same order: each key is compared with the
   // one at its place in the last record before it is looked up.
   let at = 0;
@@ -210,11 +234,25 @@ export function remapToRealmFormat(record: PackageRecord, className: ClassName, 
     }
     at++;
     if (plan.kind !== 'value') continue;
-    let value: unknown;
-    try {
-      value = plan.read(record[key]);
-    } catch (error) {
-      throw new Error(`"${key}" ${(error as Error).message}`);
+    let value = record[key];
+    const { code } = plan;
+    // As the plan's reader takes them; dates, lists and what it refuses go through it.
+    const taken =
+      value === null
+        ? plan.nullable
+        : code === text
+          ? typeof value === 'string'
+          : code === whole
+            ? Number.isInteger(value)
+            : code === decimal
+              ? typeof value === 'number' && value - value === 0
+              : code === bool && typeof value === 'boolean';
+    if (!taken) {
+      try {
+        value = plan.read(value);
+      } catch (error) {
+        throw new Error(`"${key}" ${(error as Error).message}`);
+      }
     }
     values[plan.place] = value;
     if (plan.shadowPlace >= 0) values[plan.shadowPlace] = value;
