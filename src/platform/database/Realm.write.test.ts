@@ -361,6 +361,21 @@ describe('create', () => {
     expect(realm.objects('Keyed')).toHaveLength(2);
   });
 
+  it('calls a function default for each object that is not given the property, as Realm does', () => {
+    let next = 0;
+    const stamped: Realm.ObjectSchema = {
+      name: 'Stamped',
+      properties: { name: 'string', stamp: { type: 'int', default: () => ++next } },
+    };
+    const realm = new Realm({ schema: [stamped], path: path.join(folder(), 'stamped.realm') });
+    realm.write(() => {
+      realm.create('Stamped', { name: 'a' });
+      realm.create('Stamped', { name: 'b', stamp: 10 });
+      createInOrder(realm, 'Stamped', ['name', 'stamp'], ['c', undefined], Realm.UpdateMode.Never);
+    });
+    expect(realm.objects<{ stamp: number }>('Stamped').map((s) => s.stamp)).toEqual([1, 10, 2]);
+  });
+
   it('names a wrong element of a whole list by its index, but not one added through the list', () => {
     const realm = openWith();
     const first = existing(realm, 1);
@@ -511,6 +526,20 @@ describe('createInOrder', () => {
     });
     expect(action(realm, 3)?.toJSON()).toMatchObject({ description: 'third', done: false });
     expect(action(realm, 1)?.toJSON()).toMatchObject({ description: 'first', done: true, roles: ['a'] });
+  });
+
+  it('reads each list of names in its own order when creates take turns between two lists', () => {
+    const [own, reversed] = [
+      ['id', 'description', 'done'],
+      ['done', 'description', 'id'],
+    ];
+    const realm = openWith();
+    realm.write(() => {
+      createInOrder(realm, 'Action', own, [3, 'own', true], Realm.UpdateMode.Never);
+      createInOrder(realm, 'Action', reversed, [true, 'reversed', 4], Realm.UpdateMode.Never);
+      createInOrder(realm, 'Action', own, [5, 'own again', false], Realm.UpdateMode.Never);
+    });
+    expect([3, 4, 5].map((id) => action(realm, id)?.description)).toEqual(['own', 'reversed', 'own again']);
   });
 });
 

@@ -28,7 +28,7 @@ export function createInOrder(
   realm: Realm,
   type: string,
   names: readonly string[],
-  values: readonly unknown[],
+  values: unknown[],
   mode: Realm.UpdateMode,
 ): void {
   let object = objectsByNames.get(names);

@@ -62,13 +62,14 @@ export const climbSchemaVersions = climb as unknown as (steps: readonly RealmLib
  * Creates or updates an object as `realm.create(type, object, mode)` does with an object that has
  * `values[i]` under `names[i]` for each value that is not undefined, without building that object or
  * a handle on the result: what a large write of records that all have the same fields needs. `names`
- * should be one list kept for all such writes of a class.
+ * should be one list kept for all such writes of a class. `values` is handed over: a new object may
+ * keep it as its own, so the caller must not use it afterwards.
  */
 export function createInOrder(
   realm: Realm,
   type: string,
   names: readonly string[],
-  values: readonly unknown[],
+  values: unknown[],
   mode: Realm.UpdateMode,
 ): void {
   (realm as unknown as Engine).createInOrder(type, names, values, mode);

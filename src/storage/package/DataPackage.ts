@@ -63,10 +63,10 @@ export function writePackageRecord(
   finish?: (values: Record<string, unknown>) => void,
 ): void {
   // The values go in a list in the order of the class's properties: a create reads them by place, where
-  // an object with many keys would be filled and read key by key.
+  // an object with many keys would be filled and read key by key, and a new record keeps the list.
   const layout = layoutOf(className);
   const { names, placeOf } = layout;
-  const values = new Array<unknown>(names.length);
+  const values = layout.blank.slice();
   try {
     for (const name in given) {
       const place = placeOf.get(name);

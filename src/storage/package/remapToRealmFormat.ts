@@ -168,6 +168,8 @@ function planField(className: ClassName, key: string): FieldPlan {
 export type RecordLayout = {
   readonly names: readonly string[];
   readonly placeOf: ReadonlyMap<string, number>;
+  /** One undefined per property: a copy is a record's list of values, none given yet. */
+  readonly blank: readonly unknown[];
 };
 
 const layouts = new Map<ClassName, RecordLayout>();
@@ -176,7 +178,11 @@ export function layoutOf(className: ClassName): RecordLayout {
   let layout = layouts.get(className);
   if (!layout) {
     const names = Object.keys(objectSchemaByName[className].properties);
-    layout = { names, placeOf: new Map(names.map((name, place) => [name, place])) };
+    // Filled by pushing: a list made by `new Array(length)` stays holey once filled, and the database
+    // may keep the list for the record.
+    const blank: unknown[] = [];
+    for (let i = 0; i < names.length; i++) blank.push(undefined);
+    layout = { names, placeOf: new Map(names.map((name, place) => [name, place])), blank };
     layouts.set(className, layout);
   }
   return layout;

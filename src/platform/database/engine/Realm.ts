@@ -524,7 +524,7 @@ export class Realm {
   }
 
   /** `create` with the values in the order of `names`; see `createInOrder` in the module's index. */
-  createInOrder(type: unknown, names: readonly string[], values: readonly unknown[], mode?: unknown): void {
+  createInOrder(type: unknown, names: readonly string[], values: unknown[], mode?: unknown): void {
     const updateMode = readUpdateMode(mode);
     this.assertOpen();
     const table = this.tableFor(type);

@@ -15,7 +15,7 @@ import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../
 import { isScalarType } from './normaliseSchema';
 import { ROW } from './symbols';
 import type { UpdateModeValue } from './symbols';
-import { Row, Table, UNCOMMITTED } from './Table';
+import { CALLED_DEFAULT, Row, Table, UNCOMMITTED } from './Table';
 import { SCALAR_KIND, toStoredScalar, TypeAssertionError, typeError } from './toStoredScalar';
 
 /** Something that reacts to commits: a listener on a collection, a record or a database handle. */
@@ -673,17 +673,13 @@ export class Store {
 
   /**
    * As `create` with an object that has `values[i]` under `names[i]`, without that object: a value
-   * left undefined is not given, and a name the class does not have is left out.
+   * left undefined is not given, and a name the class does not have is left out. A new row may keep
+   * `values` as its own list, which the caller hands over.
    */
-  createInOrder(
-    table: Table,
-    names: readonly string[],
-    values: readonly unknown[],
-    mode: UpdateModeValue,
-  ): Row {
+  createInOrder(table: Table, names: readonly string[], values: unknown[], mode: UpdateModeValue): Row {
     this.assertWritable();
     const places = table.placesOf(names);
-    if (!places) return this.createFrom(table, values, mode);
+    if (!places) return this.createFrom(table, values, mode, values.length === names.length);
     const given = new Array<unknown>(places.length);
     for (let i = 0; i < places.length; i++) {
       const at = places[i] as number;
@@ -695,7 +691,7 @@ export class Store {
   /**
    * Creates a row, or updates the one with its primary key, from the values `given`.
    */
-  private createFrom(table: Table, given: Given, mode: UpdateModeValue): Row {
+  private createFrom(table: Table, given: Given, mode: UpdateModeValue, adopt = false): Row {
     const { keyIndex } = table;
     const outerMode = this.currentMode;
     this.currentMode = mode;
@@ -712,7 +708,7 @@ export class Store {
         existing = table.find(key);
         if (existing && mode === 'never') throw duplicateKeyError(table, givenKey);
       }
-      if (existing === undefined) return this.makeRow(table, given, mode, key);
+      if (existing === undefined) return this.makeRow(table, given, mode, key, adopt);
       this.update(existing, given, mode);
       return existing;
     } finally {
@@ -720,13 +716,16 @@ export class Store {
     }
   }
 
-  /** A new row of the values `given`; `key` is its primary key, already converted. */
-  private makeRow(table: Table, given: Given, mode: UpdateModeValue, key: unknown): Row {
-    const { info, keyIndex, names, scalars, kinds } = table;
+  /**
+   * A new row of the values `given`; `key` is its primary key, already converted. With `adopt`, the
+   * list `given` becomes the row's own, its values stored in place: a large write makes no second list.
+   */
+  private makeRow(table: Table, given: Given, mode: UpdateModeValue, key: unknown, adopt: boolean): Row {
+    const { info, keyIndex, names, scalars, kinds, defaults } = table;
     const list = Array.isArray(given) ? (given as readonly unknown[]) : null;
     const source = given as Record<string, unknown>;
     const properties = info.properties;
-    const stored = table.blankValues();
+    const stored = adopt && list ? (list as unknown[]) : table.blankValues();
     // Texts are shared from the second row a transaction makes in a class on: the first has none
     // before it to share with, and a commit of one new object would only pay for keeping its texts.
     const share = table.made.length > 0;
@@ -747,7 +746,8 @@ export class Store {
       }
       let value = list ? list[i] : source[names[i] as string];
       if (value === undefined) {
-        value = defaultOf(properties[i] as PropertyInfo);
+        value = defaults[i];
+        if (value === CALLED_DEFAULT) value = defaultOf(properties[i] as PropertyInfo);
         if (value === undefined) throw new Error(`Missing value for property '${names[i] as string}'`);
       }
       // The common values are checked here as their checkers would, without a call to them.

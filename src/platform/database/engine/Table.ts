@@ -29,15 +29,27 @@ export class Row {
   ) {}
 }
 
+/** A default made anew for each object: a function's, or a list's own empty list. */
+export const CALLED_DEFAULT: unique symbol = Symbol('called default');
+
 /** What a table derives from its class's schema; never changed, so tables of one schema object share it. */
 type Layout = {
   indexOf: ReadonlyMap<string, number>;
   names: readonly string[];
   scalars: ReadonlyArray<((value: unknown) => unknown) | null>;
+  defaults: readonly unknown[];
   kinds: Int8Array;
   objectLists: readonly number[];
   keyIndex: number;
 };
+
+/** What a create takes for a property it is not given, as `defaultOf` makes it; undefined when required. */
+function defaultOfProperty(property: PropertyInfo): unknown {
+  const given = property.default;
+  if (typeof given === 'function' || (given === undefined && property.type === 'list')) return CALLED_DEFAULT;
+  if (given !== undefined) return given;
+  return property.optional ? null : undefined;
+}
 
 // A climb opens two stores per step over mostly the same schema objects: each is laid out once.
 const layouts = new WeakMap<ObjectSchemaInfo, Layout>();
@@ -57,6 +69,7 @@ function layoutOf(info: ObjectSchemaInfo): Layout {
     scalars: info.properties.map((property) =>
       property.type === 'list' ? null : scalarConverter(property.type, property.optional),
     ),
+    defaults: info.properties.map(defaultOfProperty),
     kinds: Int8Array.from(info.properties, (property): ScalarKind =>
       property.type === 'list' ? SCALAR_KIND.none : SCALAR_KIND[property.type],
     ),
@@ -98,6 +111,8 @@ export class Table {
   readonly names: readonly string[];
   /** Per property: its scalar checker, or null for a list. */
   readonly scalars: ReadonlyArray<((value: unknown) => unknown) | null>;
+  /** Per property: the value a create takes when it is not given; see `defaultOfProperty`. */
+  readonly defaults: readonly unknown[];
   /** Per property its `SCALAR_KIND`; none for a list. */
   readonly kinds: Int8Array;
   /** Indexes of the properties that are lists of objects. */
@@ -119,6 +134,8 @@ export class Table {
   private readonly indexes = new Map<number, PropertyIndex>();
   /** Per list of names a create gives its values in: the place in it of each property, or -1. */
   private readonly places = new WeakMap<readonly string[], Int32Array | null>();
+  private lastNames: readonly string[] | null = null;
+  private lastPlaces: Int32Array | null = null;
   /** Per property, the texts of the last rows made in the open transaction; see `shareText`. */
   private recentTexts: (string[] | undefined)[] | null = null;
   private recentNext: Int32Array | null = null;
@@ -129,6 +146,7 @@ export class Table {
     this.indexOf = layout.indexOf;
     this.names = layout.names;
     this.scalars = layout.scalars;
+    this.defaults = layout.defaults;
     this.kinds = layout.kinds;
     this.objectLists = layout.objectLists;
     this.keyIndex = layout.keyIndex;
@@ -234,6 +252,8 @@ export class Table {
    * order. Worked out once per list.
    */
   placesOf(names: readonly string[]): Int32Array | null {
+    // A large write gives one list for every object it makes of the class.
+    if (names === this.lastNames) return this.lastPlaces;
     let places = this.places.get(names);
     if (places === undefined) {
       const found = new Int32Array(this.names.length).fill(-1);
@@ -245,6 +265,8 @@ export class Table {
       places = own ? null : found;
       this.places.set(names, places);
     }
+    this.lastNames = names;
+    this.lastPlaces = places;
     return places;
   }
 
@@ -266,9 +288,13 @@ export class Table {
     const recent = (this.recentTexts ??= new Array<string[] | undefined>(this.names.length));
     let texts = recent[column];
     if (!texts) recent[column] = texts = [];
+    // Most texts differ from a known one in length or in their first character, which is cheap to
+    // tell: comparing two texts as wholes is a call.
+    const { length } = text;
+    const first = text.charCodeAt(0);
     for (let i = 0; i < texts.length; i++) {
       const known = texts[i] as string;
-      if (known === text) return known;
+      if (known.length === length && known.charCodeAt(0) === first && known === text) return known;
     }
     if (texts.length < RECENT_TEXTS) texts.push(text);
     else {
