@@ -282,7 +282,8 @@ export function encodeRowInto(
 
 // Each kind of value a row may hold, encoded once as the module loads: the encoder's functions are
 // then optimised knowing every path, rather than being thrown back to unoptimised code (and made
-// again) each time a large write first meets a kind, which costs the first classes written.
+// again) each time a large write first meets a kind, which costs the first classes written. Zeros of
+// both signs, alone and repeated, take paths of their own.
 function warmUp(): void {
   // The buffers written into are Node's own where there is one, as a file's are.
   const buffer = typeof Buffer === 'undefined' ? new Uint8Array(512) : Buffer.allocUnsafe(512);
@@ -294,7 +295,10 @@ function warmUp(): void {
   holey[1] = 3;
   holey[2] = null;
   const rows: Array<[number, unknown[]]> = [
-    [1, ['a', 'a', 'é "\\\n\u0001', 7, 7, -12, 1777420800000, 0.5, null, true, false, undefined]],
+    [
+      1,
+      ['a', 'a', 'é "\\\n\u0001', 7, 7, -12, 1777420800000, 0.5, null, true, false, undefined, 0, 0, -0, 0],
+    ],
     [-2, [[1, 2], [0.5], ['a', null], [1, , 3], [], { a: 1 }, 'a', 2 ** 53, NaN]],
     [3, holey],
     [4, [1, 2, 2]],
