@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '63a53ec16ca5afb4f2828c7c163a2b28a96d3779f2f63d929a698488ffc3906c',
+      '0ffd212d081146e7c85030bc272da291003ec471ce91619115c0a0b240eddb97',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '220c38bc7b34ce10442210cb4ce7ec5adb00ebf576afed1609d871faa51327f3',
-        '3b9af66b97be285b10786e3a055c1e0cf410710d19b16a5b9bcb68526e9612ea',
+        '838140f6a1946024ef9674452708e7108a87d8228e6d0620f01fff85818551ca',
+        'bcd720bdb2684573a7aa00b49231aba945ae5265bb44f7026bc35011a6c3af44',
       ]);
     } finally {
       await server.close();

@@ -3,6 +3,14 @@ import * as words from '../demoVocabulary';
 import type { Companies, Places } from './buildCompanies';
 import { code, type DemoContext } from './context';
 
+/**
+ * A person's user name as the contact form writes it when a step is left: the last name in capitals, a
+ * blank, the first name. Held any other way, every person opened there would go out as changed.
+ */
+function contactUserName(firstName: string, lastName: string): string {
+  return `${lastName.trim().toLocaleUpperCase()} ${firstName.trim()}`;
+}
+
 export function buildPeople(
   ctx: DemoContext,
   { placesOf }: Companies,
@@ -58,7 +66,7 @@ export function buildPeople(
       firstName,
       lastName,
       link,
-      userName: userName ?? `${firstName} ${lastName}`,
+      userName: userName ?? contactUserName(firstName, lastName),
       mobile: `+32 47${r.int(0, 9)} ${r.int(10, 99)} ${r.int(10, 99)} ${r.int(10, 99)}`,
       cityName: city.city,
       postCode: city.postCode,

@@ -112,6 +112,12 @@ const pickFromDropdown = (field: string, className: string) => async (guid: stri
   await pressFound(screen.findByText(recordLabel(record ?? {})));
 };
 
+/** Narrows the open person picker to `name`: its list draws only its first entries at once. */
+async function searchPicker(name: string): Promise<void> {
+  const search = await screen.findByPlaceholderText(formatMessage('search'));
+  await act(async () => fireEvent.changeText(search, name));
+}
+
 // The records of an action's fields that a package may remove, each picked through its field.
 const pickCases: readonly PickCase[] = [
   {
@@ -148,6 +154,7 @@ const pickCases: readonly PickCase[] = [
     },
     pick: async (guid) => {
       await pressFound(screen.findByTestId('executorCode-press'));
+      await searchPicker(String(t.realm().objectForPrimaryKey<Row>('User', guid)?.userName));
       await pressFound(screen.findByTestId(`user-${guid}`));
     },
     removeAtBackEnd: personRemovedAtBackEnd,

@@ -119,3 +119,23 @@ test('text being typed stays in its input when a package changes the same field 
   await waitFor(() => expect(detailsParams()).toMatchObject({ step: 3 }));
   expect(stored(guid)).toMatchObject({ localisation: 'Bay 4', equipmentName: 'Scaffold tower 7' });
 });
+
+test.each(['Person', 'Employee'])(
+  'a %s of the demo data left with Next on the contact form is not sent as changed',
+  async (link) => {
+    await t.sync();
+    const me = t.realm().objects<Row>('Session')[0]?.userCode;
+    const person = t
+      .realm()
+      .objects<Row>('User')
+      .filtered('link == $0 AND guid != $1 AND lastName != null', link, me)[0];
+    if (!person) throw new Error(`The demo data hold a ${link}`);
+    const guid = String(person.guid);
+    open({ formName: 'ContactPerson', formGuid: guid, step: 0, workflowStatusType: 1, lastStep: false });
+    expect(await screen.findByDisplayValue(String(person.lastName))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(formatMessage('next'))));
+    await waitFor(() => expect(detailsParams()).toMatchObject({ step: 1 }));
+    expect(storedIn('User', guid)).toMatchObject({ changeType: null });
+    expect(t.unsentChanges()).toEqual([]);
+  },
+);
