@@ -9,34 +9,20 @@ jest.mock('../../services/NavigationService', () => {
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatMessage } from '../../services/translations/formatMessage';
-import * as packageApply from '../../storage/package/applyPackageToStorage';
 import { buildPutPackage } from '../../storage/package/buildPutPackage';
 import { detailsHarness } from '../../testing/detailsHarness';
 import { pressFound } from '../../testing/pressFound';
+import { holdBeforeApply } from '../../testing/holdBeforeApply';
+import { newWorkerAction } from '../../testing/newWorkerAction';
 import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
-import { formCreators } from '../creators';
 import { recordLabel } from '../fields/dropdown/dropdownOptions';
 
 const t = setUpSyncTest();
 loadIconFontBeforeAll();
 const { open, detailsParams } = detailsHarness(t.realm);
 
-/** A new action of the worker's own, made from a template, not yet sent. */
-async function newAction(): Promise<string> {
-  const realm = t.realm();
-  const session = realm.objects<Row>('Session')[0];
-  let guid = '';
-  await t.write((db) => {
-    guid = formCreators.Action({
-      realm: db,
-      companyCode: String(session?.companyCode),
-      userCode: String(session?.userCode),
-      item: JSON.parse(JSON.stringify(realm.objects<Row>('ActionTemplate')[0])),
-    }).guid;
-  });
-  return guid;
-}
+const newAction = () => newWorkerAction(t.realm(), t.write);
 
 const stored = (guid: string) => t.realm().objectForPrimaryKey<Row>('Action', guid);
 
@@ -54,38 +40,6 @@ function personRemovedAtBackEnd(guid: string): void {
     String(session?.companyCode),
     'someone-else',
   );
-}
-
-/** Holds the next synchronisation's apply, its package downloaded, until `release`. */
-function holdBeforeApply() {
-  const { applyPackageToStorage } = packageApply;
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let reached = () => {};
-  const held = new Promise<void>((resolve) => {
-    reached = resolve;
-  });
-  const spy = jest.spyOn(packageApply, 'applyPackageToStorage').mockImplementationOnce(async (...args) => {
-    reached();
-    await released;
-    return applyPackageToStorage(...args);
-  });
-  // A run that fails before its apply never reaches it: the test then fails with the run's error, and
-  // no later run is held.
-  const reachedBy = (sync: Promise<unknown>) => {
-    const ended = sync.then(() => {
-      throw new Error('The synchronisation ended before its apply');
-    });
-    ended.catch(() => undefined);
-    return Promise.race([held, ended]);
-  };
-  const done = () => {
-    release();
-    spy.mockRestore();
-  };
-  return { reachedBy, done };
 }
 
 type PickCase = {

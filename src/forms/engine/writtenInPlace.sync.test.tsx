@@ -11,6 +11,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { isStillStored } from '../../database/reads';
 import { formatMessage } from '../../services/translations/formatMessage';
 import { detailsHarness } from '../../testing/detailsHarness';
+import { holdBeforeApply } from '../../testing/holdBeforeApply';
+import { newWorkerAction } from '../../testing/newWorkerAction';
+import { pressFound } from '../../testing/pressFound';
 import { loadIconFontBeforeAll } from '../../testing/renderWithKit';
 import { setUpSyncTest, type Row } from '../../testing/setUpSyncTest';
 import { twinName } from '../../storage/schema/schemaTable';
@@ -139,3 +142,64 @@ test.each(['Person', 'Employee'])(
     expect(t.unsentChanges()).toEqual([]);
   },
 );
+
+describe('a person renamed at the back-end while a form shows them is shown by the new name', () => {
+  const renamed = (name: string) => ({ UserName: name });
+  const nameOf = (guid: string) => String(storedIn('User', guid)?.userName);
+
+  test('in a one-person field, and in its open picker', async () => {
+    await t.sync();
+    const equipment = t
+      .realm()
+      .objects<Row>('Equipment')
+      .filtered('workflowStatusType == 1 AND ownerCode != null')
+      .find((candidate) => storedIn('User', String(candidate.ownerCode)));
+    if (!equipment) throw new Error('The demo data hold an open equipment item with its owner on the device');
+    const owner = String(equipment.ownerCode);
+    open({
+      formName: 'Equipment',
+      formGuid: String(equipment.guid),
+      step: 2,
+      workflowStatusType: 1,
+      lastStep: false,
+    });
+    const field = () => within(screen.getByTestId('field-ownerCode'));
+    await waitFor(() => expect(field().getByDisplayValue(nameOf(owner))).toBeTruthy());
+    changedElsewhere('User', owner, renamed('VERMEULEN Ann'));
+    await act(() => t.sync());
+    await waitFor(() => expect(field().getByDisplayValue('VERMEULEN Ann')).toBeTruthy());
+
+    await pressFound(screen.findByTestId('ownerCode-press'));
+    await act(async () =>
+      fireEvent.changeText(await screen.findByPlaceholderText(formatMessage('search')), 'VERMEULEN'),
+    );
+    expect(await within(await screen.findByTestId(`user-${owner}`)).findByText('VERMEULEN Ann')).toBeTruthy();
+    changedElsewhere('User', owner, renamed('VERMEULEN Anna'));
+    await act(() => t.sync());
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`user-${owner}`)).getByText('VERMEULEN Anna')).toBeTruthy(),
+    );
+  });
+
+  test('in the role list of a record the worker changes while the package is on its way', async () => {
+    await t.sync();
+    const guid = await newWorkerAction(t.realm(), t.write);
+    const me = String(t.realm().objects<Row>('Session')[0]?.userCode);
+    open({ formName: 'Action', formGuid: guid, step: 2, workflowStatusType: 1, lastStep: false });
+    await act(() => t.sync());
+    await waitFor(() => expect(screen.getByText(nameOf(me))).toBeTruthy());
+    changedElsewhere('User', me, renamed('VERMEULEN Ann'));
+    const { reachedBy, done } = holdBeforeApply();
+    const sync = t.sync();
+    try {
+      await reachedBy(sync);
+      // Another screen's write keeps the record as the device holds it through the apply.
+      await t.change('Action', guid, { description: 'Fence the yard' });
+    } finally {
+      done();
+    }
+    await act(() => sync);
+    expect(nameOf(me)).toBe('VERMEULEN Ann');
+    await waitFor(() => expect(screen.getByText('VERMEULEN Ann')).toBeTruthy());
+  });
+});

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -11,7 +11,9 @@ import { NavigationService } from '../../../services/NavigationService';
 import type { ReturnLocationEntry } from '../../../services/routeParams';
 import { formatMessage } from '../../../services/translations/formatMessage';
 import { useModal } from '../../../services/useModal';
-import { withStorage, type StorageProps } from '../../../storage/withStorage';
+import { RealmContext } from '../../../database/RealmContext';
+import { useRealm } from '../../../services/useRealm';
+import type { StorageProps } from '../../../storage/withStorage';
 import { formCreators } from '../../creators';
 import { responsibleFormTable } from '../people/responsibleForms';
 import { ResponsibleDetail } from '../people/ResponsibleDetail';
@@ -410,12 +412,32 @@ function UserDropdownContent(props: ContentProps) {
   );
 }
 
-/** The people of a record: one user in the field's role, or every responsible grouped by role. */
-export const UserDropdown = withStorage([
+const peopleQueries = [
   { object: 'User', name: 'users' },
   { object: 'Role', name: 'roles' },
   { object: 'CompanyResponsible', name: 'responsibles' },
-])(UserDropdownContent);
+] as const;
+
+/**
+ * The people of a record: one user in the field's role, or every responsible grouped by role. They are
+ * read live: a synchronisation may add, rename or remove people while the field is drawn.
+ */
+export function UserDropdown(props: UserDropdownProps & Partial<StorageProps>) {
+  const contextRealm = useContext(RealmContext) ?? undefined;
+  const realm = props.realm ?? contextRealm;
+  const { objects, fetchData } = useRealm(peopleQueries, realm ?? openSharedDatabase());
+  const readAgain = useCallback(async () => fetchData(), [fetchData]);
+  return (
+    <UserDropdownContent
+      {...props}
+      realm={realm}
+      fetchData={readAgain}
+      users={objects.users as unknown as readonly UserRecord[] | undefined}
+      roles={objects.roles as unknown as readonly StoredRow[] | undefined}
+      responsibles={objects.responsibles as unknown as readonly StoredRow[] | undefined}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
