@@ -104,7 +104,7 @@ export function StepBody(props: Props) {
   const { counter, lists, fetchData, writes, incompleteSections, missingSignatures, buttons } = props;
   const { formName, lastStep } = params;
   const { values, latestValues, setFieldValue } = formState;
-  const { missing, fieldErrors, redraws, keyKeeper, writeOwnField, removedPickNotice } = writes;
+  const { missing, fieldErrors, redraws, keyKeeper, writeOwnField, noteRolePick, removedPickNotice } = writes;
   const drawnKeys = useRef(new Map<AnyDescriptor, string>());
   const drawnRecord = useRef(record);
   const descriptors = step as readonly AnyDescriptor[];
@@ -172,6 +172,7 @@ export function StepBody(props: Props) {
         keyKeeper.current = owner;
         return writeOwnField(field, value);
       },
+      onRolePick: noteRolePick,
       fetchData: () => {
         keyKeeper.current = owner;
         return fetchData();

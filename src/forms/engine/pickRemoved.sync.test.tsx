@@ -196,3 +196,70 @@ describe.each(pickCases)('$name picked', (pickCase) => {
     expect(screen.queryByText(notice())).toBeNull();
   });
 });
+
+describe('a person attached in a role of the list of people', () => {
+  const roles = '<Roles>';
+  const openRoles = (guid: string) =>
+    open({ formName: 'Action', formGuid: guid, step: 2, workflowStatusType: 1, lastStep: false });
+  const anotherEmployee = (but: readonly string[] = []) => {
+    const me = String(t.realm().objects<Row>('Session')[0]?.userCode);
+    const other = t
+      .realm()
+      .objects<Row>('User')
+      .find((user) => user.link === 'Employee' && ![me, ...but].includes(String(user.guid)));
+    if (!other) throw new Error('The demo data hold another employee');
+    return String(other.guid);
+  };
+
+  /** Attaches `userCode` as an executor through the list, as the worker does. */
+  async function attach(recordGuid: string, userCode: string): Promise<void> {
+    if (!screen.queryByTestId('add-role-Executor')) await pressFound(screen.findByTestId(`${roles}-add`));
+    await pressFound(screen.findByTestId('add-role-Executor'));
+    await searchPicker(String(t.realm().objectForPrimaryKey<Row>('User', userCode)?.userName));
+    await pressFound(screen.findByTestId(`user-${userCode}`));
+    await waitFor(() => expect(rowsNaming(recordGuid, userCode)).toBe(1));
+  }
+
+  test('while a synchronisation runs, and removed by its package, is taken back and shown as removed', async () => {
+    await t.sync();
+    const guid = await newAction();
+    openRoles(guid);
+    await screen.findByTestId(`field-${roles}`);
+    const picked = anotherEmployee();
+    personRemovedAtBackEnd(picked);
+    const { reachedBy, done } = holdBeforeApply();
+    const sync = t.sync();
+    try {
+      await reachedBy(sync);
+      await attach(guid, picked);
+    } finally {
+      done();
+    }
+    await act(() => sync);
+    expect(t.realm().objectForPrimaryKey('User', picked)).toBeNull();
+    await waitFor(() => expect(rowsNaming(guid, picked)).toBe(0));
+    await waitFor(() => expect(shownIn(roles).getByText(notice())).toBeTruthy());
+    expect(JSON.stringify(buildPutPackage(t.realm()))).not.toContain(picked);
+
+    // Attaching someone again answers the notice.
+    const again = anotherEmployee([picked]);
+    await attach(guid, again);
+    await waitFor(() => expect(screen.queryByText(notice())).toBeNull());
+    expect(rowsNaming(guid, again)).toBe(1);
+  });
+
+  test('and sent before a package removes them stays as the back-end holds it, shown as removed', async () => {
+    await t.sync();
+    const guid = await newAction();
+    openRoles(guid);
+    const picked = anotherEmployee();
+    await attach(guid, picked);
+    await act(() => t.sync());
+    personRemovedAtBackEnd(picked);
+    await act(() => t.sync());
+    expect(t.realm().objectForPrimaryKey('User', picked)).toBeNull();
+    await waitFor(() => expect(shownIn(roles).getByText(notice())).toBeTruthy());
+    expect(rowsNaming(guid, picked)).toBe(1);
+    expect(t.unsentChanges()).toEqual([]);
+  });
+});

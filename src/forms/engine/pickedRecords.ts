@@ -11,6 +11,9 @@ type Picked = {
 
 export type GonePick = { readonly field: string; readonly role?: string };
 
+/** A person attached in a role of the record's list of people. */
+export type RolePick = { readonly role: string; readonly userCode: string };
+
 /**
  * The reference records the worker picked in the fields of the open records while their Details route
  * stays open, and the picks a write has deleted since. A pick is made from what is on the device, so a
@@ -21,6 +24,8 @@ export function pickedRecords() {
   const picked = new Map<string, Picked>();
   /** The guid each removed pick was, by field. */
   const gone = new Map<string, string>();
+  /** The people attached in the roles of each record's list of people, by record. */
+  const attached = new Map<string, RolePick[]>();
   const keyOf = (recordGuid: string, field: string) => `${recordGuid}|${field}`;
 
   return {
@@ -31,8 +36,27 @@ export function pickedRecords() {
       else picked.delete(key);
     },
 
+    /** A person attached in a role of the record's list of people. */
+    noteRolePick(recordGuid: string, pick: RolePick): void {
+      attached.set(recordGuid, [...(attached.get(recordGuid) ?? []), pick]);
+    },
+
+    /** The people attached in the record's roles here that no user on the device is any more, forgotten. */
+    takeGoneRolePicks(realm: Realm, recordGuid: string): RolePick[] {
+      const picks = attached.get(recordGuid) ?? [];
+      const isGone = (pick: RolePick) => !realm.objectForPrimaryKey('User', pick.userCode);
+      const goneOnes = picks.filter(isGone);
+      if (goneOnes.length > 0)
+        attached.set(
+          recordGuid,
+          picks.filter((pick) => !isGone(pick)),
+        );
+      return goneOnes;
+    },
+
     /** Whether the worker picked anything in the record's fields here. */
     holdsPicks(recordGuid: string): boolean {
+      if ((attached.get(recordGuid) ?? []).length > 0) return true;
       const prefix = keyOf(recordGuid, '');
       for (const key of picked.keys()) if (key.startsWith(prefix)) return true;
       return false;

@@ -28,7 +28,7 @@ import {
 import { isLockedOnceSynchronized } from '../layouts/isLockedOnceSynchronized';
 import { isLive, removeRow, rowsInRole } from '../fields/people/responsibleWrites';
 import { useCommitCount } from '../fields/shared/useChangeCount';
-import type { PickedRecords } from './pickedRecords';
+import type { PickedRecords, RolePick } from './pickedRecords';
 import { keptDescriptors, type FormValues, type StepContext } from './stepRules';
 import type { FormState } from './useFormState';
 
@@ -87,6 +87,31 @@ function pickedOf(descriptors: readonly AnyDescriptor[], field: string) {
 function removeRowsOf(db: Realm, recordGuid: string, role: string, userCode: unknown): void {
   for (const row of rowsInRole(db, recordGuid, role))
     if (isLive(row) && row.userCode === userCode) removeRow(db, row);
+}
+
+const rolesField = '<Roles>';
+
+/**
+ * People the worker attached in roles of the record that a write removed since. The rows not yet sent
+ * go, with their extra roles, since the next put-package would send them naming someone no longer on
+ * the device; a row sent already is the back-end's, and stays. The list of people then shows the notice.
+ */
+async function takeBackRolePicks(
+  realm: Realm,
+  recordGuid: string,
+  goneRoles: readonly RolePick[],
+  picks: PickedRecords,
+): Promise<boolean> {
+  const liveRows = (db: Realm, { role, userCode }: RolePick) =>
+    rowsInRole(db, recordGuid, role).filter((row) => isLive(row) && row.userCode === userCode);
+  if (!goneRoles.some((pick) => liveRows(realm, pick).length > 0)) return false;
+  picks.markGone(recordGuid, rolesField, '');
+  const takenBack = storage.writeTransaction((db) => {
+    for (const pick of goneRoles)
+      for (const row of liveRows(db, pick)) if (row.changeType === 1) removeRow(db, row);
+  }, realm);
+  await takenBack.catch((error: unknown) => report(error, realm));
+  return true;
 }
 
 /** The mark of the redraws after a package wrote the record anew under the form. */
@@ -330,6 +355,9 @@ export function useStepWrites(options: Options) {
     [picks, writeReported],
   );
 
+  // Counts the people attached in roles and taken back: each draws the step again, with or without the
+  // notice.
+  const [, setRolePicks] = useState(0);
   // A record the worker picked here that a write removed since (a package, a wipe) shows as removed.
   // A pick not yet sent is taken back, so that no guid of a record that is gone is stored or sent, and a
   // required field is asked for again; one sent already is the back-end's now, and the device leaves it.
@@ -340,8 +368,11 @@ export function useStepWrites(options: Options) {
     const current = storedRecord();
     if (!picks || !realm || !current || workflowStatusType === 0) return;
     const gone = picks.goneFields(realm, current);
-    if (gone.length === 0) return;
+    const goneRoles = picks.takeGoneRolePicks(realm, String(current.guid));
+    if (gone.length === 0 && goneRoles.length === 0) return;
     void (async () => {
+      if (goneRoles.length > 0 && (await takeBackRolePicks(realm, String(current.guid), goneRoles, picks)))
+        setRolePicks((count) => count + 1);
       for (const { field, role } of gone) {
         const value = current[field];
         picks.markGone(String(current.guid), field, String(value));
@@ -361,6 +392,20 @@ export function useStepWrites(options: Options) {
       }
     })();
   }, [record, commits, picks, realm, storedRecord, workflowStatusType, writeReported]);
+
+  /** A person the worker attached in a role of the record's list of people; answers a notice there. */
+  const noteRolePick = useCallback(
+    (role: string, userCode: string) => {
+      const guid = recordGuid.current;
+      if (!picks || !guid) return;
+      picks.noteRolePick(guid, { role, userCode });
+      picks.forget(guid, rolesField);
+      // Drawn again, without drawing the fields anew: the list keeps what it has open, the notice goes,
+      // and the form now follows the commits.
+      setRolePicks((count) => count + 1);
+    },
+    [picks],
+  );
 
   /** The notice of a field whose pick a write removed, while it holds that pick or nothing. */
   const removedPickNotice = useCallback(
@@ -513,6 +558,7 @@ export function useStepWrites(options: Options) {
     checkStep,
     validation,
     writeOwnField,
+    noteRolePick,
     removedPickNotice,
     saveUnsavedFields,
     storeTypedValues,

@@ -33,6 +33,8 @@ export type FieldProps = {
    * refused write is shown to the worker and does not reject.
    */
   readonly onChange: (field: string, value: unknown) => Promise<void>;
+  /** A person attached in a role of the record's list of people, which writes no field of the record. */
+  readonly onRolePick?: (role: string, userCode: string) => void;
   readonly fetchData?: () => Promise<void>;
   /** The way back of the screen showing the form, which a child opened from a field extends. */
   readonly returnLocationParams?: readonly ReturnLocationEntry[];

@@ -3,7 +3,7 @@ import { useCallback, useContext, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { TextField as KitTextField } from '../../../components/TextField';
+import { ErrorText, TextField as KitTextField } from '../../../components/TextField';
 import { Colors, Metrics } from '../../../components/theme';
 import storage, { openSharedDatabase } from '../../../database/currentSchema';
 import type Realm from '../../../platform/database';
@@ -135,6 +135,7 @@ function UserDropdownContent(props: ContentProps) {
     setPicked(userGuid || null);
     setCurrentRole(undefined);
     if (name !== rolesField) await props.onChange(name, userGuid || null);
+    else if (userGuid && !props.supressResponsibleCreation) props.onRolePick?.(chosenRole, userGuid);
     await fetchData();
   };
 
@@ -339,6 +340,7 @@ function UserDropdownContent(props: ContentProps) {
             </ItemCard>
           ))
         : null}
+      {props.errorMessage ? <ErrorText testID={`${name}-error`}>{props.errorMessage}</ErrorText> : null}
       {groupCodes.map((code) => {
         const rows = recordRows.filter((row) => row.roleCode === code);
         const open = !collapsed.includes(code);

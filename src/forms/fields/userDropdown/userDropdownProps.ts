@@ -37,6 +37,7 @@ export type UserDropdownProps = Keyed & {
   readonly showSignatureButton: boolean;
   readonly handleSaveSignature?: (signature: string) => unknown;
   readonly onChange: (field: string, value: unknown) => Promise<void>;
+  readonly onRolePick?: (role: string, userCode: string) => void;
 };
 
 function text(value: unknown): string | undefined {
@@ -79,5 +80,6 @@ export function userDropdownProps(field: FieldProps): UserDropdownProps {
     showSignatureButton: !!field.showSignatureButton,
     handleSaveSignature: field.handleSaveSignature,
     onChange: field.onChange,
+    onRolePick: field.onRolePick,
   };
 }
