@@ -358,3 +358,55 @@ test('an executor picked while the package is on its way, and removed by it, is 
   expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
   expect(errors).toEqual([]);
 });
+
+test('a person attached in a role while the package is on its way, and removed by it, is shown as removed and not sent', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const [guid] = openReceived(await demoPackage(), 'Accident', (record) =>
+    String(record.CompanyResponsibleRoles ?? '').includes('Reporter'),
+  );
+  const app = appHooks(page);
+  await app.navigate('Details', { formName: 'Accident', formGuid: guid, step: 11, workflowStatusType: 1 });
+  const field = page.getByTestId('field-<Roles>');
+  await expect(field).toBeVisible();
+  await page.getByTestId('<Roles>-add').tap();
+  await keepScreenshot(page, 'roles-to-add');
+
+  const { held, release } = await holdPackageDownload(page);
+  const synchronizing = app.synchronize();
+  await held;
+  await page.getByTestId('add-role-Reporter').tap();
+  const entry = page.locator('[data-testid^="user-"]').nth(1);
+  const person = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
+  const name = await entry.getByText(/./).first().innerText();
+  await entry.tap();
+  await expect(field.getByText(name, { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'person-attached-while-synchronising');
+  // Someone else removes the person before the held package is made.
+  expect((await putDemoPackage({ User: { [person]: { ChangeType: 0 } } })).status).toBe(200);
+  release();
+  await synchronizing;
+  await page.unroute(PACKAGE_DOWNLOAD);
+
+  await expect(
+    field.getByText('What was chosen here is no longer on the device. Choose again.'),
+  ).toBeVisible();
+  await expect(field.getByText(name, { exact: true })).toHaveCount(0);
+  await keepScreenshot(page, 'attached-person-removed-by-the-package');
+  await app.synchronize();
+  const { received } = (await control('received')) as {
+    received: { method: string; path: string; body: unknown }[];
+  };
+  // The worker's put-packages, not the one that removed the person.
+  const sent = received.filter(
+    (request) =>
+      request.method === 'POST' &&
+      request.path.endsWith('/package') &&
+      !(request.body as { User?: unknown }).User,
+  );
+  expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
+  expect(errors).toEqual([]);
+});
