@@ -260,6 +260,57 @@ describe('a press after a package wrote the people anew under the drawn field, b
   });
 });
 
+describe('the drawn field while a package writes the people', () => {
+  type Realm = ReturnType<typeof database.realm>;
+  const cases: [string, Partial<AnyDescriptor>, (realm: Realm) => void, () => unknown][] = [
+    [
+      'a holder renamed shows the new name',
+      {},
+      (realm) => Object.assign(realm.objectForPrimaryKey<Row>('User', 'U1')!, { userName: 'Anneke' }),
+      () => screen.getByDisplayValue('Anneke'),
+    ],
+    [
+      'a person renamed shows the new name in the role list',
+      { field: '<Roles>', role: undefined },
+      (realm) => Object.assign(realm.objectForPrimaryKey<Row>('User', 'U1')!, { userName: 'Anneke' }),
+      () => screen.getByText('Anneke'),
+    ],
+    [
+      'a person added in a role shows in the role list',
+      { field: '<Roles>', role: undefined },
+      (realm) =>
+        realm.create('CompanyResponsible', {
+          guid: 'R3',
+          recordGuid: 'INSP',
+          roleCode: 'ReceiveReport',
+          userCode: 'U2',
+          changeType: null,
+        }),
+      () => screen.getByText('Receives the report (1)'),
+    ],
+    [
+      'an extra role given to a person shows ticked',
+      { field: '<Roles>', role: undefined },
+      (realm) =>
+        realm.create('CompanyResponsibleRole', {
+          guid: 'RR2',
+          companyResponsibleCode: 'R1',
+          roleCode: 'ReceiveReport',
+          changeType: null,
+        }),
+      () => screen.getByTestId('role-R1-ReceiveReport').props.accessibilityState?.checked,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, item, change, shown) => {
+    await draw(item);
+    if (item.field === '<Roles>') await act(async () => fireEvent.press(screen.getByTestId('roles-R1')));
+    const realm = database.realm();
+    await act(async () => realm.write(() => change(realm)));
+    await waitFor(() => expect(shown()).toBeTruthy());
+  });
+});
+
 describe('the open picker while a package writes the people', () => {
   type Realm = ReturnType<typeof database.realm>;
   const cases: [string, (realm: Realm) => void, string, boolean][] = [

@@ -418,6 +418,8 @@ const peopleQueries = [
   { object: 'User', name: 'users' },
   { object: 'Role', name: 'roles' },
   { object: 'CompanyResponsible', name: 'responsibles' },
+  // Read at each drawing through the rows; listened to so that their changes draw the ticks again.
+  { object: 'CompanyResponsibleRole', name: 'responsibleRoles' },
 ] as const;
 
 /**
