@@ -20,6 +20,7 @@ import {
 import type { ChildCard } from './childCards';
 import { childListMembers, type MemberParent } from './childListMembers';
 import { recordClassOf } from '../../engine/stepQueries';
+import { useReadAgainOnClassChange } from '../shared/useReadAgainOnClassChange';
 import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import type { ChildListProps } from './childListProps';
 
@@ -87,6 +88,12 @@ function ChildListContent(props: ChildListProps & Reads) {
     workflowOriginCode: props.workflowOriginCode,
     linkType: props.linkType,
   };
+  // A package adds, removes or writes anew the children and their templates while the list is shown.
+  useReadAgainOnClassChange(
+    realm,
+    member.queries(parent).map((query) => query.object),
+    fetchData,
+  );
   const { confirm, modal } = useDeleteConfirmation(realm, fetchData);
   const reads = {
     templates,

@@ -5,7 +5,7 @@ jest.mock('../../../services/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), setTopLevelNavigator: jest.fn(), goBack: jest.fn() },
 }));
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { generateDemoData } from '../../../../server/generateDemoData';
 import storage from '../../../database/currentSchema';
@@ -164,7 +164,7 @@ test('a deletion whose write fails is reported and the confirmation stays open',
   );
   fireEvent(screen.getByTestId('child-WL-HERE'), 'longPress');
   // Gone meanwhile, by a synchronisation say: the deletion has nothing to delete.
-  await t.write((db) => db.delete(db.objectForPrimaryKey('WorkflowLog', 'WL-HERE')!));
+  await act(() => t.write((db) => db.delete(db.objectForPrimaryKey('WorkflowLog', 'WL-HERE')!)));
   await act(async () => fireEvent.press(screen.getByText(formatMessage('yes').toLocaleUpperCase())));
 
   expect(screen.getByText(formatMessage('yes').toLocaleUpperCase())).toBeTruthy();
@@ -310,4 +310,18 @@ test.each([
   );
   expect(screen.getByText(text)).toBeTruthy();
   expect(shownGuids()).toEqual([]);
+});
+
+test('project tasks follow a synchronisation under the drawn list: a task removed at the back-end leaves it', async () => {
+  const task = firstWhere('ProjectTask', 'projectGuid != null');
+  const [guid, projectGuid] = [String(task.guid), String(task.projectGuid)];
+  const project = t.realm().objectForPrimaryKey<Row>('Project', projectGuid)!;
+  await draw({ type: 'ProjectTasks', field: 'none', editable: ['none'] }, 'Project', project, false);
+  expect(shownGuids()).toContain(guid);
+  const stored = t.server().state.store.records as Record<string, Record<string, unknown>>;
+  delete stored.ProjectTask?.[guid];
+  await act(() => t.sync());
+  expect(t.realm().objectForPrimaryKey('ProjectTask', guid)).toBeNull();
+  await waitFor(() => expect(shownGuids()).not.toContain(guid));
+  expect(shownGuids()).toEqual(guidsOf(records('ProjectTask', 'projectGuid == $0', projectGuid)));
 });

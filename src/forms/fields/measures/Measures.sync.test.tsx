@@ -5,7 +5,7 @@ jest.mock('../../../services/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), setTopLevelNavigator: jest.fn(), goBack: jest.fn() },
 }));
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { generateDemoData } from '../../../../server/generateDemoData';
 import { NavigationService } from '../../../services/NavigationService';
@@ -79,7 +79,7 @@ test("the worker's own received action is deleted after confirmation and the del
   expect(shownChildren()).not.toContain(mineGuid);
   expect(t.realm().objectForPrimaryKey<Row>('Action', mineGuid)?.changeType).toBe(0);
 
-  await t.sync();
+  await act(() => t.sync());
   expect(t.server().state.store.records.Action?.[mineGuid]).toBeUndefined();
   expect(t.unsentChanges()).toEqual([]);
 });
@@ -153,3 +153,18 @@ test.each([
     );
   },
 );
+
+test('the block follows a synchronisation under it: a measure added at the back-end shows, one removed leaves', async () => {
+  const accident = [...t.realm().objects<Row>('Accident').filtered('changeType == null')][0]!;
+  const [accidentGuid, actionGuid] = [String(accident.guid), String(received('Action', 0).guid)];
+  await drawChildField(t.realm(), actionsOnly, 'Accident', accident);
+  expect(shownChildren()).not.toContain(actionGuid);
+  const stored = t.server().state.store.records as Record<string, Record<string, Row>>;
+  stored.Action![actionGuid]!.RecordGUID = accidentGuid;
+  await act(() => t.sync());
+  await waitFor(() => expect(shownChildren()).toContain(actionGuid));
+  delete stored.Action![actionGuid];
+  await act(() => t.sync());
+  expect(t.realm().objectForPrimaryKey('Action', actionGuid)).toBeNull();
+  await waitFor(() => expect(shownChildren()).not.toContain(actionGuid));
+});

@@ -24,6 +24,7 @@ import {
   useOwnBinding,
 } from '../shared/childRecords';
 import { recordClassOf } from '../../engine/stepQueries';
+import { useReadAgainOnClassChange } from '../shared/useReadAgainOnClassChange';
 import { storedSession, useStoredRecord } from '../shared/useStoredRecord';
 import { mayDeleteMeasure, measureCreationProps } from './measureTables';
 import type { MeasuresProps } from './measuresProps';
@@ -38,6 +39,8 @@ type Reads = StorageProps & {
 
 type Kind = 'Action' | 'Observation';
 
+const measureClasses = ['Action', 'Observation', 'ActionTemplate', 'ObservationTemplate'] as const;
+
 const blocks = {
   Action: { title: 'actions', add: 'addNewAction', extra: {} },
   Observation: { title: 'observations', add: 'addNewObservation', extra: { workflowOriginCode: 'Meetings' } },
@@ -51,6 +54,8 @@ function MeasuresContent(props: MeasuresProps & Reads) {
   const session = storedSession(props.session, realm) as Reads['session'];
   const userCode = session?.userCode ?? null;
   const lookups: CardLookups = cardLookups({}, userCode);
+  // A package adds, removes or writes anew the measures and their templates while the block is shown.
+  useReadAgainOnClassChange(realm, measureClasses, fetchData);
   const { confirm, modal } = useDeleteConfirmation(realm, fetchData);
   const back = childReturnParams(returnLocationParams, parentStepOf(form, formName, currentStep));
 
