@@ -16,7 +16,7 @@ import { List } from './List';
 import { normaliseSchema } from './normaliseSchema';
 import type { AppClass, ConfiguredSchema } from './normaliseSchema';
 import { OrderedCollection, Results } from './OrderedCollection';
-import { makeObjectClass, type ObjectClass, RealmObject, wrapRow } from './RealmObject';
+import { makeObjectClass, type ObjectClass, RealmObject, wrapRow as wrapRecord } from './RealmObject';
 import { reportListenerError } from './reportListenerError';
 import { schemaInfoOf, Store } from './Store';
 import type { Watcher } from './Store';
@@ -96,6 +96,9 @@ function nameOfClass(type: unknown): string {
   if (typeof name !== 'string') throw new Error('Expected an object schema name, object instance or class');
   return name;
 }
+
+// Read once: a loader may turn an imported name into getters, which each create would call.
+const wrapRow = wrapRecord;
 
 const closedError = () => new Error('Cannot access realm that has been closed.');
 

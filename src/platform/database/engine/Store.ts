@@ -15,8 +15,8 @@ import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../
 import { isScalarType } from './normaliseSchema';
 import { ROW } from './symbols';
 import type { UpdateModeValue } from './symbols';
-import { CALLED_DEFAULT, Row, Table, UNCOMMITTED } from './Table';
-import { SCALAR_KIND, toStoredScalar, TypeAssertionError, typeError } from './toStoredScalar';
+import { CALLED_DEFAULT, Row, Table, UNCOMMITTED as MADE_MARK } from './Table';
+import { SCALAR_KIND as KINDS, toStoredScalar, TypeAssertionError, typeError } from './toStoredScalar';
 
 /** Something that reacts to commits: a listener on a collection, a record or a database handle. */
 export type Watcher = {
@@ -36,6 +36,10 @@ type Undo =
   | { kind: 'clear'; table: Table; rows: Row[] }
   | { kind: 'clearUnread'; table: Table; read: () => void }
   | { kind: 'schema'; info: SchemaInfo; version: number; table: Table; hidden: boolean };
+
+// Imported names that a one-record commit reads, each read once: see createFilePersistence.ts.
+const UNCOMMITTED = MADE_MARK;
+const SCALAR_KIND = KINDS;
 
 const NO_NAMES: readonly string[] = [];
 const NOTHING: ReadonlyMap<string, never> = new Map<string, never>();

@@ -4,14 +4,14 @@ import zlib from 'zlib';
 import type { CommitDelta, LoadedState, Persistence, SmallCommitDelta, StoredState } from './Persistence';
 import {
   DamagedDatabaseError,
-  FILLER,
-  FRAME_HEADER_BYTES,
+  FILLER as FILLER_BYTE,
+  FRAME_HEADER_BYTES as HEADER_BYTES,
   MAGIC,
   type ReadFrames,
-  TAIL_GUARD_BYTES,
+  TAIL_GUARD_BYTES as GUARD_BYTES,
   frameHeader,
   isSnapshot,
-  writeFrameHeader,
+  writeFrameHeader as writeHeader,
   readFrames,
 } from './fileFormat';
 import { WrittenTexts, encodeRowInto } from './encodeJson';
@@ -19,18 +19,27 @@ import { jsonText } from './jsonText';
 import {
   type FileFrame,
   FileRows,
-  CHANGES_ONLY,
+  CHANGES_ONLY as ONLY_CHANGES,
   type RowSink,
   asciiText,
   fileCommitPayload,
   fileSnapshotFrame,
-  smallCommitText,
+  smallCommitText as smallText,
   smallFileCommit,
   parseFileFrame,
   stateOf,
   writeRowTexts,
 } from './fileLayout';
 import { type FrameCounts, Ledger, type NewObjectCounts, replay, versionOf } from './frames';
+
+// Imported names that a one-record commit reads, each read once: a loader that turns modules into
+// CommonJS may read an imported name through two getters, calls of their own in code not yet optimised.
+const FILLER = FILLER_BYTE;
+const FRAME_HEADER_BYTES = HEADER_BYTES;
+const TAIL_GUARD_BYTES = GUARD_BYTES;
+const CHANGES_ONLY = ONLY_CHANGES;
+const writeFrameHeader = writeHeader;
+const smallCommitText = smallText;
 
 const measure = (text: string) => Buffer.byteLength(text);
 

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import { FRAME_HEADER_BYTES } from './fileFormat';
 import { type FrameCounts, type Ledger, type NewObjectCounts, type Sink, applyChanges } from './frames';
-import { jsonText, negativeZero, noteNegativeZero } from './jsonText';
+import { jsonText, negativeZero as zeroSeen, noteNegativeZero } from './jsonText';
 import { parseList } from './parseList';
 import {
   type CommitDelta,
@@ -33,6 +33,8 @@ import {
 const PIECE_CHARACTERS = 32 * 1024;
 const CHANGES_PER_PIECE = 1000;
 const NO_CHANGES: ReadonlyMap<string, readonly StoredChange[]> = new Map();
+// Read once, as a one-record commit reads it: a loader may turn an imported name into getters.
+const negativeZero = zeroSeen;
 
 /** A text of ASCII alone has as many UTF-8 bytes as characters; counting them is a fast scan. */
 const isAscii = (text: string) => Buffer.byteLength(text) === text.length;
