@@ -75,11 +75,10 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
 // one write of header and payload, a large one allocates nothing per piece.
 const FLUSH_BYTES = 1024 * 1024;
 let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
-// The buffer after a frame's header, where a small commit's text is copied whole.
-let payloadRoom = buffer.subarray(FRAME_HEADER_BYTES);
-// A small commit's text is copied by the encoder: Buffer's own write passes through more code first,
-// which a small commit, running mostly before V8 has optimised it, feels.
-const encoder = new TextEncoder();
+// A small commit's text is copied by Buffer's own native copy, which returns the bytes it took:
+// `write` and TextEncoder's `encodeInto` pass through more code first, and `encodeInto` makes an object
+// for its counts, which a small commit, running mostly before V8 has optimised it, feels.
+type NativeCopy = Buffer & { utf8Write(text: string, offset: number): number };
 
 const JOIN_CHARACTERS = 16 * 1024;
 // Room left in the buffer below which it is written out before the next row is encoded into it.
@@ -156,10 +155,7 @@ function writeFrame(
   const reserve = (room: number) => {
     if (used + room <= buffer.length) return;
     flush();
-    if (room > buffer.length) {
-      buffer = Buffer.allocUnsafe(room);
-      payloadRoom = buffer.subarray(FRAME_HEADER_BYTES);
-    }
+    if (room > buffer.length) buffer = Buffer.allocUnsafe(room);
   };
   const sink: RowSink = (text, inner) => {
     let piece = asciiText(text);
@@ -229,10 +225,7 @@ function writeFrame(
   }
   // A buffer grown for one long piece is let go: kept, it would hold that memory for the life of the
   // process and put off the flushes, and with them the write-backs, of every large frame after it.
-  if (buffer.length > FLUSH_BYTES) {
-    buffer = Buffer.allocUnsafe(FLUSH_BYTES);
-    payloadRoom = buffer.subarray(FRAME_HEADER_BYTES);
-  }
+  if (buffer.length > FLUSH_BYTES) buffer = Buffer.allocUnsafe(FLUSH_BYTES);
   return end;
 }
 
@@ -431,12 +424,12 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
   /**
    * Appends a commit whose payload is one text that fits the buffer, with filler after it when the file
    * needs more room, in one write, and syncs it; false, having written nothing, when the text is not
-   * ASCII: the copy tells, as UTF-8 stores ASCII alone one byte per character. One flat function: it
+   * ASCII: the copy tells, as UTF-8 stores ASCII alone one byte per character, and the buffer has room
+   * for more bytes than the text has characters (`fitsBuffer`). One flat function: it
    * runs mostly cold after the sync before it, where each further call costs.
    */
   function appendText(file: OpenFile, text: string, counts: FrameCounts | NewObjectCounts): boolean {
-    const copied = encoder.encodeInto(text, payloadRoom);
-    if (copied.read !== text.length || copied.written !== text.length) return false;
+    if ((buffer as NativeCopy).utf8Write(text, FRAME_HEADER_BYTES) !== text.length) return false;
     const { fd, size } = file;
     const end = size + FRAME_HEADER_BYTES + text.length;
     const tail = end + TAIL_GUARD_BYTES > file.length ? TAIL_BYTES : 0;
