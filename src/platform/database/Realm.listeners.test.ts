@@ -154,6 +154,24 @@ describe('collection listeners', () => {
     expect(listener.mock.calls.map((call) => call[1])).toEqual([none, { ...none, deletions }]);
   });
 
+  // Realm's list watch starts from the list's size when the listener is added; results over the list
+  // start from nothing until their first run.
+  it.each<[string, (realm: Realm) => Realm.Collection<unknown>, number[]]>([
+    ['a list', (realm) => task(realm, 1).steps, [0, 1]],
+    ['sorted results of a list', (realm) => task(realm, 1).steps.sorted('id'), []],
+  ])(
+    'on %s whose object is deleted before the first call are told what it held when added',
+    async (_, collection, deletions) => {
+      const realm = seeded();
+      realm.write(() => task(realm, 1).steps.push({ id: 's1', done: false }, { id: 's2', done: true }));
+      const listener = jest.fn();
+      collection(realm).addListener(listener);
+      realm.write(() => realm.delete(task(realm, 1)));
+      await notificationsDelivered();
+      expect(listener.mock.calls.map((call) => call[1])).toEqual([{ ...none, deletions }]);
+    },
+  );
+
   it('see commits made through another handle on the same file', async () => {
     const realm = seeded();
     const other = new Realm({ schema });

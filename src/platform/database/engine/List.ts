@@ -42,6 +42,11 @@ export class List<T = unknown> extends OrderedCollection<T> {
     return items;
   }
 
+  // Realm's watch of a list starts from what the list holds when the listener is added.
+  override watchStart(): readonly unknown[] {
+    return this.isValid() ? this.items().slice() : [];
+  }
+
   elementTable(): Table | null {
     const objectType = this.property.objectType as string;
     return isScalarType(objectType) ? null : this.realm.store.table(objectType);

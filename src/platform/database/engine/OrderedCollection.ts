@@ -141,13 +141,15 @@ function aggregatable(operation: Operation, type: string): boolean {
 
 class CollectionWatcher implements Watcher {
   private initial = true;
-  private last: readonly unknown[] = [];
+  private last: readonly unknown[];
   private lastCommit = 0;
 
   constructor(
     private readonly collection: OrderedCollection,
     private readonly callback: CollectionChangeCallback,
-  ) {}
+  ) {
+    this.last = collection.watchStart();
+  }
 
   deliver(commit: number): void {
     const { collection } = this;
@@ -209,6 +211,10 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
   /** For a list of values: the list property, as "Class.property". */
   abstract valuesName(): string;
   abstract isValid(): boolean;
+  /** What a watch reports as gone if the collection goes before its first call. */
+  watchStart(): readonly unknown[] {
+    return [];
+  }
   /** Whether the collection is a snapshot, which never changes. */
   protected isSnapshot(): boolean {
     return false;
