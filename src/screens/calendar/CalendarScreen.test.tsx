@@ -91,6 +91,18 @@ test('a filter picked in the panel narrows the marks and counts in the badge; cl
   expect(screen.queryByTestId('calendar-filter-panel')).toBeNull();
 });
 
+test('a chosen layer that a write removes leaves the filter: the marks, the badge and the day opened', async () => {
+  await show({ filters: [{ field: 'planningLayerGuid', values: ['L2'] }] });
+  expect(screen.getByTestId('header-filter-badge')).toHaveTextContent('1');
+  await act(() =>
+    storage.writeTransaction((db) => db.delete(db.objectForPrimaryKey('PlanningLayer', 'L2')!), t.realm()),
+  );
+  expect(screen.queryByTestId('header-filter-badge')).toBeNull();
+  expect(markedKeys()).toEqual([3, 5].map((day) => localDayKey(dayOfThisMonth(day))));
+  fireEvent.press(screen.getByTestId(`calendar.day_${localDayKey(dayOfThisMonth(5))}`));
+  expect(navigate).toHaveBeenCalledWith('Modules', expect.objectContaining({ formFilters: [] }));
+});
+
 test('without a session the filter panel holds only its heading; the back arrow opens the Dashboard', async () => {
   await show({ session: null });
   fireEvent.press(screen.getByTestId('header-filter'));

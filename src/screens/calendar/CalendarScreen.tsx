@@ -12,8 +12,11 @@ import { i18nStore } from '../../services/translations/i18nStore';
 import { useRealm, type LiveQuery } from '../../services/useRealm';
 import { setCalendarLanguage } from '../modules/calendarLocales';
 import { FilterPanel } from '../modules/FilterPanel';
-import { isModuleName, moduleKeys } from '../../cards/listDefinitions';
+import { useStoredFilters } from '../modules/useStoredFilters';
+import { isModuleName, moduleKeys, type FilterDefinition } from '../../cards/listDefinitions';
 import { calendarDateFields, calendarFiltersCondition, markedDays, pressedDayStart } from './calendarDays';
+
+const noFilters: readonly FilterDefinition[] = [];
 
 type Session = { readonly userCode?: string | null; readonly languageCode?: string | null };
 
@@ -27,7 +30,7 @@ function CalendarView({ params }: { params: RouteParams['Calendar'] }) {
     { object: 'Session', name: 'session' },
   ]);
   const session = (objects.session?.[0] ?? null) as Session | null;
-  const [filters, setFilters] = useState<readonly ActiveFilter[]>(params.filters ?? []);
+  const [chosenFilters, setFilters] = useState<readonly ActiveFilter[]>(params.filters ?? []);
   const [panelOpen, setPanelOpen] = useState(false);
 
   useEffect(() => {
@@ -38,6 +41,9 @@ function CalendarView({ params }: { params: RouteParams['Calendar'] }) {
   // the view anew through its key.
   const language = session?.languageCode ?? i18nStore.getCurrentLanguage();
   setCalendarLanguage(language);
+
+  const available = definition?.form.availableFilters ?? noFilters;
+  const filters = useStoredFilters(chosenFilters, setFilters, available);
 
   const records = objects.records;
   const markings = useMemo(() => {
@@ -54,7 +60,6 @@ function CalendarView({ params }: { params: RouteParams['Calendar'] }) {
     );
   }, [className, records, filters]);
 
-  const available = definition?.form.availableFilters ?? [];
   const filterCount = filters.reduce((sum, entry) => sum + entry.values.length, 0);
 
   return (

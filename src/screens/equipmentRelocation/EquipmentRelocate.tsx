@@ -17,6 +17,7 @@ import { formatMessage } from '../../services/translations/formatMessage';
 import { useModal } from '../../services/useModal';
 import { useRealm } from '../../services/useRealm';
 import { FilterPanel } from '../modules/FilterPanel';
+import { useStoredFilters } from '../modules/useStoredFilters';
 import { moduleKeys } from '../../cards/listDefinitions';
 import { cardDate, equipmentIdentification, type CardRecord } from '../../cards/moduleCards';
 import { EquipmentInfoModal, type EquipmentInfoItem } from './EquipmentInfoModal';
@@ -41,6 +42,7 @@ type SectionKey = 'selectedEquipment' | 'equipment';
 type Lists = { readonly selectedEquipment: RelocationEquipment[]; readonly equipment: RelocationEquipment[] };
 type Stored = RelocationEquipment & { readonly changeType?: number | null };
 
+const available = moduleKeys.Equipment.form.availableFilters ?? [];
 const sectionKeys: readonly SectionKey[] = ['selectedEquipment', 'equipment'];
 
 /** What the info card shows, copied: the card stays readable when a wipe removes the item under it. */
@@ -79,7 +81,8 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   const [searchText, setSearchText] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [panelShown, setPanelShown] = useState(false);
-  const [filters, setFilters] = useState<readonly ActiveFilter[]>([]);
+  const [chosenFilters, setFilters] = useState<readonly ActiveFilter[]>([]);
+  const filters = useStoredFilters(chosenFilters, setFilters, available);
 
   const records = objects.equipment;
   /** The items of these guids as stored now; one deleted under the screen is no longer chosen. */
@@ -147,7 +150,6 @@ export function EquipmentRelocate({ route }: ScreenProps<'EquipmentRelocate'>) {
   const sections = sectionKeys.map((key) => ({ key, data: expanded[key] ? shown[key] : [] }));
   const chosen = shown.selectedEquipment;
   const filterCount = filters.reduce((sum, entry) => sum + entry.values.length, 0);
-  const available = moduleKeys.Equipment.form.availableFilters ?? [];
 
   return (
     <SignedInLayout

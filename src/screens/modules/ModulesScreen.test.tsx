@@ -299,6 +299,59 @@ describe('a package applied under the open list', () => {
   });
 });
 
+describe('a package that removes a chosen filter option', () => {
+  /** The demo package less the priorities of these names. */
+  function packageWithout(...names: string[]): Record<string, unknown> {
+    const changed = structuredClone(pkg) as Record<string, Record<string, Row>>;
+    const priorities = changed.ActionPriority!;
+    for (const [guid, row] of Object.entries(priorities)) {
+      if (names.includes(String(row.ActionPriorityName))) delete priorities[guid];
+    }
+    return changed;
+  }
+
+  const badge = () => screen.queryByTestId('header-filter-badge');
+  const openActions = (condition = 'TRUEPREDICATE', ...args: unknown[]) =>
+    query('Action', `workflowStatusType == 1 AND changeType != 0 AND (${condition})`, ...args)
+      .map((row) => row.guid)
+      .sort();
+
+  test.each<[string, string[], string | null]>([
+    ['one of two chosen', ['High'], '1'],
+    ['the only one chosen', ['High', 'Low'], null],
+  ])('%s drops out of the filter, its badge and its list', async (_, removed, count) => {
+    await open({ moduleName: 'Action', activeSection: 1 });
+    const low = priority('Low');
+    fireEvent.press(screen.getByTestId('header-filter'));
+    fireEvent.press(screen.getByTestId('filter-header-actionPriorityCode'));
+    fireEvent.press(screen.getByTestId(`filter-option-actionPriorityCode-${priority('High')}`));
+    if (count) fireEvent.press(screen.getByTestId(`filter-option-actionPriorityCode-${low}`));
+    expect(badge()).toHaveTextContent(count ? '2' : '1');
+
+    await act(() => applyPackageToStorage(packageWithout(...removed), database()));
+    // The device's own actions still carry the removed priority; nothing in the panel could untick it.
+    await waitFor(() =>
+      expect(shownRecords()).toEqual(count ? openActions('actionPriorityCode == $0', low) : openActions()),
+    );
+    if (count) expect(badge()).toHaveTextContent(count);
+    else expect(badge()).toBeNull();
+    expect(
+      screen.getAllByTestId(/^filter-option-actionPriorityCode-/).map((row) => row.props.accessibilityState),
+    ).toEqual(
+      query('ActionPriority', 'TRUEPREDICATE').map((row) => ({ checked: row.guid === low && !!count })),
+    );
+
+    // The option coming back with a later package comes back unchosen.
+    await act(() => applyPackageToStorage(structuredClone(pkg), database()));
+    await screen.findByTestId(`filter-option-actionPriorityCode-${priority('High')}`);
+    expect(
+      screen.getByTestId(`filter-option-actionPriorityCode-${priority('High')}`).props.accessibilityState,
+    ).toEqual({ checked: false });
+    if (count) expect(badge()).toHaveTextContent(count);
+    else expect(badge()).toBeNull();
+  });
+});
+
 describe('a card pressed after a write under the list, before the list draws again', () => {
   const mine = 'MINE';
   const writtenAnew = (realm: Realm) => {

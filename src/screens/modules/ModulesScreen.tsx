@@ -26,6 +26,7 @@ import {
   moduleKeys,
   userFilterKeys,
   type ActiveFilter,
+  type FilterDefinition,
   type ModuleName,
 } from '../../cards/listDefinitions';
 import {
@@ -38,6 +39,7 @@ import { AssignmentMarker, ModuleListItem } from '../../cards/ModuleListItem';
 import { MonthView } from './MonthView';
 import { TemplateCard } from '../../forms/creators/TemplateCard';
 import { useModuleLists } from './useModuleLists';
+import { useStoredFilters } from './useStoredFilters';
 
 const equipmentModules: readonly ModuleName[] = [
   'Equipment',
@@ -73,6 +75,10 @@ export function mayDelete(moduleName: ModuleName, record: CardRecord, userCode: 
   if (first === 'new') return record.changeType === 1;
   return !!userCode && permissions.some((field) => record[field] === userCode);
 }
+
+const none: readonly FilterDefinition[] = [];
+const noFilters = (part: { readonly availableFilters?: readonly FilterDefinition[] | null }) =>
+  part.availableFilters ?? none;
 
 const filterCount = (filters: readonly ActiveFilter[]) =>
   filters.reduce((sum, filter) => sum + filter.values.length, 0);
@@ -160,11 +166,17 @@ function ListView({
 
   const template = state.tab === 0;
   const part = template ? definition.template : form;
+  const formFilters = useStoredFilters(state.formFilters, state.setFormFilters, noFilters(form));
+  const templateFilters = useStoredFilters(
+    state.templateFilters,
+    state.setTemplateFilters,
+    noFilters(definition.template),
+  );
   const { list, session, lookups, markings, write } = useModuleLists(
     moduleName,
     definition,
     params.filterQuery,
-    state,
+    { ...state, formFilters, templateFilters },
     state.markingsVersion,
   );
 
@@ -176,7 +188,7 @@ function ListView({
   const isAppointment = moduleName === 'Appointment';
   const filters = (template ? definition.template.availableFilters : form.availableFilters) ?? [];
   const userFilters = template ? null : form.availableUserFilters;
-  const activeFilters = template ? state.templateFilters : state.formFilters;
+  const activeFilters = template ? templateFilters : formFilters;
   const setActiveFilters = template ? state.setTemplateFilters : state.setFormFilters;
   const hasFilters = filters.length > 0 || !!userFilters;
   const changeFilter = (entry: ActiveFilter | null, field: string | null) =>
