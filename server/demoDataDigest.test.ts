@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '0ffd212d081146e7c85030bc272da291003ec471ce91619115c0a0b240eddb97',
+      '869b67490823bf7702236b6ced803285cf05ce8abf81a23bfe2ed716348a16ff',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '838140f6a1946024ef9674452708e7108a87d8228e6d0620f01fff85818551ca',
-        'bcd720bdb2684573a7aa00b49231aba945ae5265bb44f7026bc35011a6c3af44',
+        '15becda64a8c4a9f3f9c4b5f283decd83ab8e2b4ff0ab1d507a5fd9c722891de',
+        'b65ad1a2924101e53d2741e7620d6579b51db0b22117965f7e720a7b20f59331',
       ]);
     } finally {
       await server.close();

@@ -191,7 +191,8 @@ describe('generateDemoData', () => {
 
   // A Dashboard card opens its module's list on the open records, and the library card counts the
   // documents without a table code: a company without them shows an empty list, or no library card.
-  // The hubs' own rows count the demo account's projects and items and the project layer's appointments.
+  // The hubs' own rows count the demo account's projects and items and the project layer's appointments;
+  // the equipment hub's rows open on the work to do; the appointments list opens on today.
   const openListClasses: readonly ClassName[] = [
     'Action',
     'Observation',
@@ -201,11 +202,15 @@ describe('generateDemoData', () => {
     'Accident',
     'InvestigationForm',
     'Appointment',
+    'EquipmentMaintenance',
+    'EquipmentInspection',
+    'EquipmentCommissioning',
   ];
   it.each([{ seed: undefined }, { seed: 7 }, { seed: 38 }])(
     'gives every company what its Dashboard cards and hub rows lead to, seed $seed',
     ({ seed }) => {
-      const { records, accountUserGuids } = generateDemoData({ seed });
+      const referenceDate = new Date(Date.UTC(2026, 2, 15));
+      const { records, accountUserGuids } = generateDemoData({ seed, referenceDate });
       const projectLayers = Object.entries(records.PlanningLayer ?? {})
         .filter(([, layer]) => layer.PlanningLayerCode === 'Project')
         .map(([guid]) => guid);
@@ -216,6 +221,31 @@ describe('generateDemoData', () => {
           'project appointment',
           'Appointment',
           (appointment) => projectLayers.includes(String(appointment.PlanningLayerGUID)),
+        ],
+        [
+          'project appointment today',
+          'Appointment',
+          (appointment) =>
+            projectLayers.includes(String(appointment.PlanningLayerGUID)) &&
+            String(appointment.StartDateTime).startsWith('2026-03-15T') &&
+            appointment.WorkflowStatusType === 1,
+        ],
+        [
+          'maintenance schedule',
+          'EquipmentSchedule',
+          (schedule) =>
+            schedule.EquipmentExaminationType === 'Maintenance' && schedule.WorkflowStatusType === 1,
+        ],
+        [
+          'inspection schedule',
+          'EquipmentSchedule',
+          (schedule) =>
+            schedule.EquipmentExaminationType === 'Inspection' && schedule.WorkflowStatusType === 1,
+        ],
+        [
+          'project check list',
+          'CheckListForm',
+          (checkList) => checkList.WorkflowOriginCode === 'Projects' && checkList.WorkflowStatusType === 1,
         ],
       ];
       const companies = Object.values(records.Company ?? {}).map((company) => String(company.CompanyCode));

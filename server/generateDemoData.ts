@@ -25,7 +25,7 @@ import { createRecordWorld, type RecordWorld } from './demoData/records/recordWo
 import * as words from './demoVocabulary';
 import { seededRandom } from './seededRandom';
 import { defaultSettings } from './settings';
-import type { WireRecord } from './wireForm';
+import { toWireDate, type WireRecord } from './wireForm';
 
 export { tableCodes, type RecordMap } from './demoData/context';
 
@@ -81,7 +81,7 @@ function moduleBuilders(world: RecordWorld) {
   const { meeting } = meetingRecords(world);
   const { accident, investigation } = accidentRecords(world);
   const checkLists = checkListRecords(world);
-  const { equipment } = equipmentRecords(world, checkLists);
+  const { equipment, openWork } = equipmentRecords(world, checkLists);
   const { projectWithTasks, appointment } = projectRecords(world, checkLists);
   return {
     ...actions,
@@ -93,6 +93,7 @@ function moduleBuilders(world: RecordWorld) {
     investigation,
     checkList: checkLists.checkList,
     equipment,
+    openWork,
     projectWithTasks,
     appointment,
   };
@@ -252,6 +253,46 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
       );
       mine.projectWithTasks();
     }
+  }
+  // Then, from a source of their own so that the records before stay as they were: in every company the
+  // equipment hub's rows lead to work still to do, the appointments list opens on a day with a project
+  // appointment (the day the data is built around), and the project hub's check lists have an open one.
+  const last = ctx.drawingFrom(seededRandom(seed + 8));
+  for (const companyCode of companies.companyCodes) {
+    const own = ofCompany(companyCode);
+    const lastWorld = createRecordWorld(
+      {
+        ctx: last,
+        companies,
+        people,
+        lists: { ...lists, layers: [projectLayer] },
+        templates: { ...templates, ...templates.ofCompany(companyCode, last) },
+        files: { ...files, photo: photosOf(last) },
+      },
+      { companyCode, nextNumber: () => (openNumbers += 1), open: true },
+    );
+    const made = moduleBuilders(lastWorld);
+    const entries = (className: ClassName) =>
+      Object.entries(ctx.records[className] ?? {}).filter(([, record]) => record.CompanyCode === companyCode);
+    const isOpen = (record: WireRecord) => record.WorkflowStatusType === 1;
+    const items = entries('Equipment').filter(([, record]) => isOpen(record));
+    const item = (items.find(([, record]) => record.IsOwnedEquipment === true) ?? items[0])?.[0];
+    if (item) {
+      if (!own('EquipmentSchedule').some((schedule) => schedule.EquipmentExaminationType === 'Maintenance'))
+        made.openWork.maintenanceSchedule(item);
+      if (!own('EquipmentMaintenance').some(isOpen)) made.openWork.maintenance(item);
+      if (!own('EquipmentInspection').some(isOpen)) made.openWork.inspection(item);
+      if (!own('EquipmentCommissioning').some(isOpen)) made.openWork.commissioning(item);
+    }
+    const today = toWireDate(ctx.day(0)).slice(0, 10);
+    const onToday = (appointment: WireRecord) =>
+      appointment.PlanningLayerGUID === projectLayer && String(appointment.StartDateTime).startsWith(today);
+    if (!own('Appointment').some(onToday)) made.appointment(0);
+    const project = entries('Project').find(([, record]) => isOpen(record))?.[0];
+    const projectCheckList = (checkList: WireRecord) =>
+      isOpen(checkList) && checkList.WorkflowOriginCode === 'Projects';
+    if (project && !own('CheckListForm').some(projectCheckList))
+      made.checkList({ owner: 'Project', guid: project, origin: 'Projects' });
   }
   while (ctx.recordCount < size) {
     let ticket = r.next() * totalWeight;

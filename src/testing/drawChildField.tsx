@@ -54,10 +54,10 @@ export const childTrail = (formName: string, parent: Row) => [
   },
 ];
 
-/** The guids of the records on the drawn cards, sorted. */
+/** The guids of the records on the drawn cards, sorted; a check list card's score is not a card. */
 export const shownChildren = () =>
   screen
-    .queryAllByTestId(/^child-/)
+    .queryAllByTestId(/^child-(?!score$)/)
     .map((card) => String(card.props.testID).slice('child-'.length))
     .sort();
 

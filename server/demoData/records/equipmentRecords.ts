@@ -157,7 +157,100 @@ export function equipmentRecords(w: RecordWorld, { checkList }: CheckListRecords
     if (r.chance(0.2)) checkList({ owner: 'Equipment', guid, origin: 'Maintenance' });
   }
 
-  return { equipment };
+  /** What a task of a stored item takes from it: its kind and its place. */
+  const ofItem = (guid: string): Fields =>
+    Object.fromEntries(
+      [
+        'companyCode',
+        'equipmentType',
+        'equipmentCategoryGuid',
+        'equipmentGroupGuid',
+        'entityGuid',
+        'companySiteGuid',
+        'companyDepartmentGuid',
+        'locationGuid',
+      ].map((name) => [name, field('Equipment', guid, name)]),
+    ) as Fields;
+  const itemCode = (guid: string) => field('Equipment', guid, 'equipmentCode') as string;
+  const linked = (guid: string): Fields => ({
+    ...ofItem(guid),
+    equipmentGuid: guid,
+    equipmentCode: itemCode(guid),
+    equipmentName: field('Equipment', guid, 'equipmentName') as string,
+    equipmentSerialNumber: field('Equipment', guid, 'serialNumber') as string,
+    equipmentIdentificationNumber: field('Equipment', guid, 'identificationNumber') as string,
+  });
+  const ownerOf = (guid: string) => field('Equipment', guid, 'ownerCode') as string;
+
+  /** Work still to do on a stored item, of the kinds the equipment hub lists. */
+  const openWork = {
+    maintenanceSchedule(guid: string): void {
+      add('EquipmentSchedule', {
+        ...ofItem(guid),
+        equipmentExaminationType: examinationTypes[0],
+        equipmentExaminationGuid: examinations[0],
+        equipmentScheduleName: `Quarterly maintenance ${itemCode(guid)}`,
+        inspectorCode: r.pick(employees),
+        responsibleCode: ownerOf(guid),
+        ownerCode: ownerOf(guid),
+        companyResponsibleRoles: 'Inspector,Responsible',
+        inspectionDate: day(r.int(5, 90)),
+        expirationDate: day(r.int(200, 600)),
+        planningFrequencyGuid: r.pick(frequencies),
+        workflowStatusCode: 'Planned',
+        workflowStatusType: 1,
+      });
+    },
+    maintenance(guid: string): void {
+      add('EquipmentMaintenance', {
+        ...linked(guid),
+        equipmentExaminationType: examinationTypes[0],
+        equipmentExaminationGuid: examinations[0],
+        maintenanceDate: day(r.int(1, 30)),
+        reminderDate: day(r.int(0, 20)),
+        planningFrequencyGuid: r.pick(frequencies),
+        resultClassGuid: maintenanceResults.resultClass,
+        resultClassType: maintenanceResults.type,
+        workflowStatusType: 1,
+        workflowStatusCode: 'Open',
+      });
+    },
+    inspection(guid: string): void {
+      add('EquipmentInspection', {
+        ...linked(guid),
+        equipmentExaminationType: examinationTypes[1],
+        equipmentExaminationGuid: examinations[1],
+        planningFrequencyGuid: r.pick(frequencies),
+        inspectorCode: r.pick(employees),
+        inspectionDate: day(r.int(1, 30)),
+        reminderDate: day(r.int(0, 20)),
+        resultClassType: inspectionResults.type,
+        resultClassGuid: inspectionResults.resultClass,
+        checkListTemplateGuid: checkListTemplates[1],
+        workflowStatusType: 1,
+        workflowStatusCode: 'Open',
+      });
+    },
+    commissioning(guid: string): void {
+      add('EquipmentCommissioning', {
+        ...linked(guid),
+        equipmentCategoryGuid: undefined,
+        equipmentGroupGuid: undefined,
+        purchaserCode: r.pick(employees),
+        requesterCode: r.pick(employees),
+        responsibleCode: ownerOf(guid),
+        companyResponsibleRoles: 'Purchaser,Requester,Responsible',
+        commissioningDate: day(r.int(1, 30)),
+        purchaseDate: day(-r.int(10, 60)),
+        deliveryDate: day(-r.int(1, 10)),
+        checkListTemplateGuid: checkListTemplates[2],
+        workflowStatusCode: 'Open',
+        workflowStatusType: 1,
+      });
+    },
+  };
+
+  return { equipment, openWork };
 }
 
 export type EquipmentRecords = ReturnType<typeof equipmentRecords>;

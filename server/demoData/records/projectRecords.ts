@@ -58,8 +58,9 @@ export function projectRecords(w: RecordWorld, { checkList }: CheckListRecords) 
     if (r.chance(0.4)) checkList({ owner: 'Project', guid, origin: 'Projects' });
   }
 
-  function appointment(): void {
-    const start = day(r.int(-20, 40), r.int(7, 16));
+  /** An appointment on a day drawn around the reference date, or on the given one. */
+  function appointment(onDay?: number): void {
+    const start = day(onDay ?? r.int(-20, 40), r.int(7, 16));
     const hours = r.pick([0.5, 1, 2, 4]);
     const planned = r.chance(0.8);
     add('Appointment', {
