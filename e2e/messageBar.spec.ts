@@ -184,3 +184,53 @@ test('the form footer steps above the message bar while it shows and answers a t
   expect(footer!.y + footer!.height).toBeGreaterThan(page.viewportSize()!.height - 8);
   expect(errors).toEqual([]);
 });
+
+test('the last button of a scrolled screen scrolls clear of the message bar while it shows', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  // As above, the page's clock holds the bar up until the taps are made.
+  await page.clock.install();
+  const errors = await signedInOnDashboard(page);
+  const holdBar = async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  /** Swipes the screen up at its middle, as a worker does to reach the end of a view. */
+  const swipeUp = async () => {
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, height);
+  };
+
+  // The settings' save button, made active by another language chosen.
+  await messageOver(page, 'Settings', 'settings-language', undefined, false, holdBar);
+  await page.clock.runFor(1000);
+  await expect(bar(page)).toHaveCSS('opacity', '1');
+  await page.getByTestId('settings-language').tap();
+  await page.getByText('Nederlands', { exact: true }).tap();
+  await expect(page.getByTestId('settings-save')).toBeEnabled();
+  await swipeUp();
+  // The swipe's scroll may still be running.
+  await expect(() => expectAboveBar(page, 'settings-save')).toPass({ timeout: 60_000 });
+  await keepScreenshot(page, 'settings-save-above-message');
+  await page.getByTestId('settings-save').tap();
+  await expect(page.getByTestId('modal-icon')).toBeVisible();
+  await page.getByText(/^no$/i).last().tap();
+  await expect(page.getByTestId('modal-icon')).toHaveCount(0);
+
+  // The drawer's last entry, the company switch.
+  await appHooks(page).navigate('Dashboard');
+  await page.getByTestId('header-navigation').filter({ visible: true }).tap();
+  // The drawer slides open on the page's clock, well within the bar's time.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return (await page.getByTestId('drawer-items').boundingBox())?.x;
+    })
+    .toBe(0);
+  await swipeUp();
+  await expect(() => expectAboveBar(page, 'drawer-company')).toPass({ timeout: 60_000 });
+  await keepScreenshot(page, 'drawer-company-above-message');
+  await page.getByTestId('drawer-company').tap();
+  await expect(page.getByTestId('route-Company')).toBeVisible();
+  await page.clock.resume();
+  expect(errors).toEqual([]);
+});

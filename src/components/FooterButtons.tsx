@@ -1,10 +1,9 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formatMessage } from '../services/translations/formatMessage';
-import { MessageBarShown } from './MessageBarShown';
+import { useMessageBarRoom } from './MessageBarShown';
 import { FooterButton, FooterButtonContainer } from './sharedStyles';
-import { messageBarClearance } from './StyledSnackbar';
 import { Colors, Metrics } from './theme';
 
 type Props = {
@@ -45,12 +44,12 @@ export function FooterButtons({
   renderCloseButton,
   style,
 }: Props) {
-  const barShown = useContext(MessageBarShown);
+  const barRoom = useMessageBarRoom();
   const showNext = !!nextAction && !!showNextButton;
   if (!cancelAction && !backAction && !showNext && !quickEdit) return null;
 
   return (
-    <FooterButtonContainer style={[style, barShown && styles.aboveMessageBar]} testID="footer-buttons">
+    <FooterButtonContainer style={[style, barRoom > 0 && { paddingBottom: barRoom }]} testID="footer-buttons">
       {showNext && !quickEdit ? (
         <StepButton
           label={nextActionLabel ?? formatMessage('next')}
@@ -73,5 +72,4 @@ export function FooterButtons({
 
 const styles = StyleSheet.create({
   spaced: { marginLeft: Metrics.baseMargin },
-  aboveMessageBar: { paddingBottom: messageBarClearance },
 });

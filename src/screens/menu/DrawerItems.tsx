@@ -13,6 +13,7 @@ import { moduleKeys } from '../../forms/definitions/formDefinitions';
 import { networkState } from '../../platform/networkState';
 import { fetch } from '../../services/backend/fetch';
 import { message, MessageType } from '../../services/message';
+import { useMessageBarRoom } from '../../components/MessageBarShown';
 import { formatMessage } from '../../services/translations/formatMessage';
 import type { StorageProps } from '../../storage/withStorage';
 import { withStorage } from '../../storage/withStorage';
@@ -147,6 +148,7 @@ function DrawerMenu(props: Props) {
   const navigation = useNavigation();
   const [connected, setConnected] = useState(true);
 
+  const barRoom = useMessageBarRoom();
   useEffect(() => networkState.addNetworkListener((state) => setConnected(state.isConnected !== false)), []);
 
   useEffect(() => {
@@ -189,7 +191,7 @@ function DrawerMenu(props: Props) {
   });
 
   return (
-    <DrawerContentScrollView testID="drawer-items">
+    <DrawerContentScrollView contentContainerStyle={{ paddingBottom: barRoom }} testID="drawer-items">
       <View style={styles.header}>
         <DrawerAvatar fullName={userSession?.fullName} onPress={() => open('Dashboard')} />
         <View style={styles.headerText}>

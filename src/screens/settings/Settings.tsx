@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalCardRounded, Picker, SignedInLayout, type PickerOption } from '../../components';
+import { useMessageBarRoom } from '../../components/MessageBarShown';
 import { needsPickerSearch } from '../../components/Picker';
 import { Colors, Metrics } from '../../components/theme';
 import type { StoredOf } from '../../database/reads';
@@ -53,6 +54,7 @@ function SettingsView({
   const [choices, setChoices] = useState<SettingsChoices>(noChoices);
   const [lastUpdateTime, setLastUpdateTime] = useState(0);
   const [uniqueId, setUniqueId] = useState('');
+  const barRoom = useMessageBarRoom();
   // A synchronisation under the open screen writes the session and these lists anew.
   useReadAgainOnClassChange(realm, followed, fetchData);
 
@@ -128,7 +130,11 @@ function SettingsView({
 
   return (
     <SignedInLayout headerTitle={formatMessage('settings')} headerIcon="menu">
-      <ScrollView style={styles.body} testID="route-Settings">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: barRoom }}
+        testID="route-Settings"
+      >
         <SettingsHeading text={formatMessage('support')} />
         <SettingsRow icon="cellphone" title={formatMessage('appVersion')} value={deviceInfo.getVersion()} />
         <SettingsRow
