@@ -36,7 +36,7 @@ import {
 import { Api, Observation } from './schemaV4';
 import { File, UserLog } from './schemaV7';
 import { Action } from './schemaV9';
-import {
+import schemaV10, {
   User,
   UserCategory,
   UserRelationship,
@@ -294,13 +294,17 @@ export default schemaV11;
 
 // What version 11 adds starts empty.
 function migrateTo11(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: {
-      optional: null,
-      contactName: null,
-      contactCategory: null,
-      toolboxes: null,
-      newContact: null,
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: {
+        optional: null,
+        contactName: null,
+        contactCategory: null,
+        toolboxes: null,
+        newContact: null,
+      },
     },
-  });
+    { before: schemaV10, after: schemaV11 },
+  );
 }

@@ -46,6 +46,7 @@ import {
   ToolboxMeetingForm,
   ToolboxMeetingTemplate,
 } from './schemaV10';
+import schemaV11 from './schemaV11';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -295,7 +296,11 @@ export default schemaV12;
 
 // What version 12 adds starts empty.
 function migrateTo12(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: { receiveReport: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: { receiveReport: null },
+    },
+    { before: schemaV11, after: schemaV12 },
+  );
 }

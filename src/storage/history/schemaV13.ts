@@ -43,6 +43,7 @@ import {
   ToolboxMeetingForm,
   ToolboxMeetingTemplate,
 } from './schemaV10';
+import schemaV12 from './schemaV12';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -369,8 +370,12 @@ export default schemaV13;
 
 // What version 13 adds starts empty.
 function migrateTo13(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: { jobTitle: null },
-    User: { oldJobTitle: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: { jobTitle: null },
+      User: { oldJobTitle: null },
+    },
+    { before: schemaV12, after: schemaV13 },
+  );
 }

@@ -42,7 +42,7 @@ import {
   ToolboxMeetingForm,
   ToolboxMeetingTemplate,
 } from './schemaV10';
-import { InspectionResult, User, AuditResult } from './schemaV13';
+import schemaV13, { InspectionResult, User, AuditResult } from './schemaV13';
 
 export const WorkflowGroup: Realm.ObjectSchema = {
   name: 'WorkflowGroup',
@@ -321,15 +321,19 @@ export default schemaV14;
 
 // What version 14 adds starts empty.
 function migrateTo14(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: {
-      userLog: null,
-      viewUserLog: null,
-      clipboardCopy: null,
-      time: null,
-      message: null,
-      level: null,
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: {
+        userLog: null,
+        viewUserLog: null,
+        clipboardCopy: null,
+        time: null,
+        message: null,
+        level: null,
+      },
+      WorkflowGroup: { workflowCategoryCode: null },
     },
-    WorkflowGroup: { workflowCategoryCode: null },
-  });
+    { before: schemaV13, after: schemaV14 },
+  );
 }

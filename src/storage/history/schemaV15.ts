@@ -43,7 +43,7 @@ import {
   ToolboxMeetingTemplate,
 } from './schemaV10';
 import { InspectionResult, User, AuditResult } from './schemaV13';
-import { WorkflowGroup, Country } from './schemaV14';
+import schemaV14, { WorkflowGroup, Country } from './schemaV14';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -303,10 +303,14 @@ export default schemaV15;
 
 // What version 15 adds starts empty.
 function migrateTo15(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: {
-      synchronizationFinishedWithErrors: null,
-      fileWasRemovedFromDeviceStorage: null,
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: {
+        synchronizationFinishedWithErrors: null,
+        fileWasRemovedFromDeviceStorage: null,
+      },
     },
-  });
+    { before: schemaV14, after: schemaV15 },
+  );
 }

@@ -44,6 +44,7 @@ import {
 } from './schemaV10';
 import { InspectionResult, User, AuditResult } from './schemaV13';
 import { WorkflowGroup, Country } from './schemaV14';
+import schemaV15 from './schemaV15';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -306,7 +307,11 @@ export default schemaV16;
 
 // What version 16 adds starts empty.
 function migrateTo16(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: { markUnreadNotificationsAsRead: null, unknown: null, downloadFiles: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: { markUnreadNotificationsAsRead: null, unknown: null, downloadFiles: null },
+    },
+    { before: schemaV15, after: schemaV16 },
+  );
 }

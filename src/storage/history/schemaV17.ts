@@ -40,6 +40,7 @@ import {
 } from './schemaV10';
 import { User, AuditResult } from './schemaV13';
 import { WorkflowGroup, Country } from './schemaV14';
+import schemaV16 from './schemaV16';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -984,9 +985,13 @@ export default schemaV17;
 
 // Signatures are not asked for on records made before the flags existed.
 function migrateTo17(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    InspectionTemplate: { signatureIsRequired: false },
-    ToolboxMeetingForm: { participantSignatureRequired: false },
-    ToolboxMeetingTemplate: { participantSignatureRequired: false },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      InspectionTemplate: { signatureIsRequired: false },
+      ToolboxMeetingForm: { participantSignatureRequired: false },
+      ToolboxMeetingTemplate: { participantSignatureRequired: false },
+    },
+    { before: schemaV16, after: schemaV17 },
+  );
 }

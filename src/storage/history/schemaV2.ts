@@ -36,7 +36,7 @@ import {
   AuditTemplate,
   Language,
 } from './schemaV0';
-import { User } from './schemaV1';
+import schemaV1, { User } from './schemaV1';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -205,7 +205,11 @@ export default schemaV2;
 
 // What version 2 adds starts empty.
 function migrateTo2(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: { dueDateBeforeOpenDate: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: { dueDateBeforeOpenDate: null },
+    },
+    { before: schemaV1, after: schemaV2 },
+  );
 }

@@ -74,7 +74,7 @@ import {
   Module,
 } from './schemaV18';
 import { Action, ActionTemplate, WorkflowActionCategory, WorkflowActionGroup } from './schemaV20';
-import { Caption, InspectionForm, User, Accident } from './schemaV21';
+import schemaV21, { Caption, InspectionForm, User, Accident } from './schemaV21';
 
 export const Location: Realm.ObjectSchema = {
   name: 'Location',
@@ -305,11 +305,15 @@ export default schemaV22;
 
 // What version 22 adds starts empty.
 function migrateTo22(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    AuditForm: { locationGuid: null, oldLocationGuid: null },
-    AuditTemplate: { locationGuid: null },
-    Observation: { locationGuid: null, oldLocationGuid: null },
-    ObservationTemplate: { locationGuid: null },
-    Location: { companySiteGuid: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      AuditForm: { locationGuid: null, oldLocationGuid: null },
+      AuditTemplate: { locationGuid: null },
+      Observation: { locationGuid: null, oldLocationGuid: null },
+      ObservationTemplate: { locationGuid: null },
+      Location: { companySiteGuid: null },
+    },
+    { before: schemaV21, after: schemaV22 },
+  );
 }

@@ -73,7 +73,7 @@ import {
 } from './schemaV18';
 import { Action, ActionTemplate, WorkflowActionCategory, WorkflowActionGroup } from './schemaV20';
 import { InspectionForm, User, Accident } from './schemaV21';
-import { Location, Observation, ObservationTemplate, AuditForm, AuditTemplate } from './schemaV22';
+import schemaV22, { Location, Observation, ObservationTemplate, AuditForm, AuditTemplate } from './schemaV22';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -560,9 +560,13 @@ export default schemaV23;
 
 // What version 23 adds starts empty.
 function migrateTo23(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Company: { companyCode: null, companyCategoryGuid: null },
-    Result: { remarkRequired: null },
-    Caption: { viewPhoto: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Company: { companyCode: null, companyCategoryGuid: null },
+      Result: { remarkRequired: null },
+      Caption: { viewPhoto: null },
+    },
+    { before: schemaV22, after: schemaV23 },
+  );
 }

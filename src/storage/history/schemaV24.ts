@@ -69,7 +69,7 @@ import {
 import { Action, ActionTemplate, WorkflowActionCategory, WorkflowActionGroup } from './schemaV20';
 import { InspectionForm, User, Accident } from './schemaV21';
 import { Location, Observation, ObservationTemplate, AuditForm, AuditTemplate } from './schemaV22';
-import { Company, CompanyCategory, Result } from './schemaV23';
+import schemaV23, { Company, CompanyCategory, Result } from './schemaV23';
 
 export const Caption: Realm.ObjectSchema = {
   name: 'Caption',
@@ -904,9 +904,13 @@ type OldImpact = { guid: string; resultClassName: string | null };
 // Equipment counts as neither owned nor project equipment until told, and a result impact's name moves
 // to the property named for it.
 function migrateTo24(oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Equipment: { isOwnedEquipment: false, isProjectEquipment: false },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Equipment: { isOwnedEquipment: false, isProjectEquipment: false },
+    },
+    { before: schemaV23, after: schemaV24 },
+  );
   oldRealm.objects<OldImpact>('ResultImpact').forEach((impact) => {
     newRealm.create(
       'ResultImpact',

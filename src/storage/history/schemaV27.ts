@@ -87,7 +87,7 @@ import {
   WorkPlace,
   EquipmentScheduleTemplate,
 } from './schemaV25';
-import {
+import schemaV26, {
   ProjectType,
   ProjectTemplate,
   Project,
@@ -845,30 +845,34 @@ export default schemaV27;
 
 // What version 27 adds starts empty.
 function migrateTo27(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    EquipmentGroup: { maintenanceTemplateGuid: null },
-    EquipmentSchedule: {
-      responsibleCode: null,
-      oldEquipmentScheduleName: null,
-      oldResponsibleCode: null,
+  setEveryRecord(
+    newRealm,
+    {
+      EquipmentGroup: { maintenanceTemplateGuid: null },
+      EquipmentSchedule: {
+        responsibleCode: null,
+        oldEquipmentScheduleName: null,
+        oldResponsibleCode: null,
+      },
+      EquipmentMaintenance: {
+        equipmentCategoryGuid: null,
+        equipmentGroupGuid: null,
+        oldEquipmentCategoryGuid: null,
+        oldEquipmentGroupGuid: null,
+      },
+      Observation: { responsibleCode: null, oldResponsibleCode: null },
+      WorkflowOrigin: { mandatoryFields: null },
+      Caption: {
+        projectAgenda: null,
+        projectCheckLists: null,
+        checkLists: null,
+        equipmentInspectionQuick: null,
+        equipmentMaintenanceForms: null,
+        equipmentMaintenanceForm: null,
+        addNewEquipmentMaintenanceForm: null,
+        equipmentScheduleName: null,
+      },
     },
-    EquipmentMaintenance: {
-      equipmentCategoryGuid: null,
-      equipmentGroupGuid: null,
-      oldEquipmentCategoryGuid: null,
-      oldEquipmentGroupGuid: null,
-    },
-    Observation: { responsibleCode: null, oldResponsibleCode: null },
-    WorkflowOrigin: { mandatoryFields: null },
-    Caption: {
-      projectAgenda: null,
-      projectCheckLists: null,
-      checkLists: null,
-      equipmentInspectionQuick: null,
-      equipmentMaintenanceForms: null,
-      equipmentMaintenanceForm: null,
-      addNewEquipmentMaintenanceForm: null,
-      equipmentScheduleName: null,
-    },
-  });
+    { before: schemaV26, after: schemaV27 },
+  );
 }

@@ -98,7 +98,7 @@ import {
   AppointmentLocationType,
   AppointmentTemplate,
 } from './schemaV26';
-import {
+import schemaV27, {
   WorkflowOrigin,
   Caption,
   Observation,
@@ -326,7 +326,11 @@ export default schemaV28;
 // Appointments get their project empty; the new shadows of actions are left empty, not filled from the
 // older ones.
 function migrateTo28(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Appointment: { projectGuid: null, oldProjectGuid: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Appointment: { projectGuid: null, oldProjectGuid: null },
+    },
+    { before: schemaV27, after: schemaV28 },
+  );
 }

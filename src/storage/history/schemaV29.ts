@@ -3,6 +3,7 @@
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
 import { setEveryRecord } from './setEveryRecord';
+import schemaV28 from './schemaV28';
 
 export class Action extends Realm.Object {
   static schema: Realm.ObjectSchema = {
@@ -2473,17 +2474,21 @@ export default schemaV29;
 // key, so two or more of them would break the step on every start: they go, and the next package brings
 // the captions back. A single one stays, with the empty key.
 function migrateTo29(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    EquipmentCategory: {
-      equipmentExaminationGuid: null,
-      planningFrequencyGuid: null,
-      checkListTemplateGuid: null,
-      commissioningTemplateGuid: null,
-      maintenanceTemplateGuid: null,
+  setEveryRecord(
+    newRealm,
+    {
+      EquipmentCategory: {
+        equipmentExaminationGuid: null,
+        planningFrequencyGuid: null,
+        checkListTemplateGuid: null,
+        commissioningTemplateGuid: null,
+        maintenanceTemplateGuid: null,
+      },
+      EquipmentSchedule: { ownerCode: null, oldOwnerCode: null },
+      CheckListTemplate: { tableCode: null, recordGuid: null, recordId: null },
     },
-    EquipmentSchedule: { ownerCode: null, oldOwnerCode: null },
-    CheckListTemplate: { tableCode: null, recordGuid: null, recordId: null },
-  });
+    { before: schemaV28, after: schemaV29 },
+  );
   const captions = newRealm.objects('Caption');
   if (captions.length > 1) newRealm.delete(captions);
 }

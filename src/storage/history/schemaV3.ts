@@ -36,6 +36,7 @@ import {
   Language,
 } from './schemaV0';
 import { User } from './schemaV1';
+import schemaV2 from './schemaV2';
 
 export const Action: Realm.ObjectSchema = {
   name: 'Action',
@@ -263,8 +264,12 @@ export default schemaV3;
 
 // What version 3 adds starts empty.
 function migrateTo3(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: { companies: null },
-    Action: { locationGuid: null, oldLocationGuid: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: { companies: null },
+      Action: { locationGuid: null, oldLocationGuid: null },
+    },
+    { before: schemaV2, after: schemaV3 },
+  );
 }

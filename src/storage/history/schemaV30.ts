@@ -3,7 +3,7 @@
 // declares as an earlier version did is that version's own.
 import Realm from '../../platform/database';
 import { setEveryRecord } from './setEveryRecord';
-import {
+import schemaV29, {
   ActionTemplate,
   ActionPriority,
   ActionType,
@@ -1368,29 +1368,33 @@ export default schemaV30;
 
 // What version 30 adds starts empty.
 function migrateTo30(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    AccidentTemplate: { entityGuid: null },
-    Accident: { entityGuid: null, oldEntityGuid: null },
-    Action: { entityGuid: null, oldEntityGuid: null },
-    AuditForm: { entityGuid: null, oldEntityGuid: null },
-    AuditTemplate: { entityGuid: null },
-    CheckListTemplate: { entityGuid: null },
-    CheckListForm: { entityGuid: null, oldEntityGuid: null },
-    EquipmentTemplate: { entityGuid: null },
-    EquipmentCommissioning: { entityGuid: null, oldEntityGuid: null },
-    Equipment: { entityGuid: null, oldEntityGuid: null },
-    EquipmentSchedule: { entityGuid: null, oldEntityGuid: null },
-    EquipmentMaintenance: { entityGuid: null, oldEntityGuid: null },
-    EquipmentInspection: { entityGuid: null, oldEntityguid: null },
-    InspectionForm: { entityGuid: null, oldEntityGuid: null },
-    InspectionTemplate: { entityGuid: null },
-    Observation: { entityGuid: null, oldEntityGuid: null },
-    ObservationTemplate: { entityGuid: null },
-    ToolboxMeetingForm: { entityGuid: null, oldEntityGuid: null },
-    ToolboxMeetingTemplate: { entityGuid: null },
-    InvestigationForm: { entityGuid: null, oldEntityGuid: null },
-    User: { entityGuid: null, oldEntityGuid: null },
-    CompanySite: { entityGuid: null },
-    CompanyDepartment: { entityGuid: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      AccidentTemplate: { entityGuid: null },
+      Accident: { entityGuid: null, oldEntityGuid: null },
+      Action: { entityGuid: null, oldEntityGuid: null },
+      AuditForm: { entityGuid: null, oldEntityGuid: null },
+      AuditTemplate: { entityGuid: null },
+      CheckListTemplate: { entityGuid: null },
+      CheckListForm: { entityGuid: null, oldEntityGuid: null },
+      EquipmentTemplate: { entityGuid: null },
+      EquipmentCommissioning: { entityGuid: null, oldEntityGuid: null },
+      Equipment: { entityGuid: null, oldEntityGuid: null },
+      EquipmentSchedule: { entityGuid: null, oldEntityGuid: null },
+      EquipmentMaintenance: { entityGuid: null, oldEntityGuid: null },
+      EquipmentInspection: { entityGuid: null, oldEntityguid: null },
+      InspectionForm: { entityGuid: null, oldEntityGuid: null },
+      InspectionTemplate: { entityGuid: null },
+      Observation: { entityGuid: null, oldEntityGuid: null },
+      ObservationTemplate: { entityGuid: null },
+      ToolboxMeetingForm: { entityGuid: null, oldEntityGuid: null },
+      ToolboxMeetingTemplate: { entityGuid: null },
+      InvestigationForm: { entityGuid: null, oldEntityGuid: null },
+      User: { entityGuid: null, oldEntityGuid: null },
+      CompanySite: { entityGuid: null },
+      CompanyDepartment: { entityGuid: null },
+    },
+    { before: schemaV29, after: schemaV30 },
+  );
 }

@@ -78,7 +78,7 @@ import {
   AppointmentTemplate,
   Appointment,
 } from './schemaV29';
-import {
+import schemaV30, {
   Action,
   CompanySite,
   CompanyDepartment,
@@ -513,24 +513,28 @@ export default schemaV31;
 
 // What version 31 adds starts empty.
 function migrateTo31(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    User: { companySiteGuid: null, oldCompanySiteGuid: null },
-    Result: { actionRequired: null },
-    Lines: { oldRemarkRequired: null, actionRequired: null, oldActionRequired: null },
-    EquipmentCommissioning: {
-      equipmentSerialNumber: null,
-      equipmentIdentificationNumber: null,
-      equipmentReference: null,
+  setEveryRecord(
+    newRealm,
+    {
+      User: { companySiteGuid: null, oldCompanySiteGuid: null },
+      Result: { actionRequired: null },
+      Lines: { oldRemarkRequired: null, actionRequired: null, oldActionRequired: null },
+      EquipmentCommissioning: {
+        equipmentSerialNumber: null,
+        equipmentIdentificationNumber: null,
+        equipmentReference: null,
+      },
+      EquipmentInspection: {
+        equipmentSerialNumber: null,
+        equipmentIdentificationNumber: null,
+        equipmentReference: null,
+      },
+      EquipmentMaintenance: {
+        equipmentSerialNumber: null,
+        equipmentIdentificationNumber: null,
+        equipmentReference: null,
+      },
     },
-    EquipmentInspection: {
-      equipmentSerialNumber: null,
-      equipmentIdentificationNumber: null,
-      equipmentReference: null,
-    },
-    EquipmentMaintenance: {
-      equipmentSerialNumber: null,
-      equipmentIdentificationNumber: null,
-      equipmentReference: null,
-    },
-  });
+    { before: schemaV30, after: schemaV31 },
+  );
 }

@@ -100,7 +100,7 @@ import {
   EquipmentSchedule,
   Entity,
 } from './schemaV30';
-import { Line, User, Result } from './schemaV31';
+import schemaV31, { Line, User, Result } from './schemaV31';
 
 export class EquipmentCommissioning extends Realm.Object {
   static schema: Realm.ObjectSchema = {
@@ -406,9 +406,13 @@ export default schemaV32;
 
 // What version 32 adds starts empty.
 function migrateTo32(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    EquipmentCommissioning: { equipmentCode: null },
-    EquipmentInspection: { equipmentCode: null },
-    EquipmentMaintenance: { equipmentCode: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      EquipmentCommissioning: { equipmentCode: null },
+      EquipmentInspection: { equipmentCode: null },
+      EquipmentMaintenance: { equipmentCode: null },
+    },
+    { before: schemaV31, after: schemaV32 },
+  );
 }

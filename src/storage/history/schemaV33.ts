@@ -97,7 +97,7 @@ import {
   Entity,
 } from './schemaV30';
 import { Line, Result } from './schemaV31';
-import { EquipmentCommissioning, EquipmentMaintenance, EquipmentInspection } from './schemaV32';
+import schemaV32, { EquipmentCommissioning, EquipmentMaintenance, EquipmentInspection } from './schemaV32';
 
 export class Project extends Realm.Object {
   static schema: Realm.ObjectSchema = {
@@ -647,11 +647,15 @@ export default schemaV33;
 
 // What version 33 adds starts empty.
 function migrateTo33(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Equipment: { equipmentExaminationName: null, oldEquipmentExaminationName: null },
-    Accident: { reference: null },
-    Appointment: { reference: null },
-    Project: { reference: null },
-    User: { reference: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Equipment: { equipmentExaminationName: null, oldEquipmentExaminationName: null },
+      Accident: { reference: null },
+      Appointment: { reference: null },
+      Project: { reference: null },
+      User: { reference: null },
+    },
+    { before: schemaV32, after: schemaV33 },
+  );
 }

@@ -97,7 +97,7 @@ import {
 } from './schemaV30';
 import { Line, Result } from './schemaV31';
 import { EquipmentCommissioning, EquipmentMaintenance } from './schemaV32';
-import { Project, User, Equipment, Accident, Appointment } from './schemaV33';
+import schemaV33, { Project, User, Equipment, Accident, Appointment } from './schemaV33';
 
 export class WorkflowLogTemplate extends Realm.Object {
   static schema: Realm.ObjectSchema = {
@@ -334,7 +334,11 @@ export default schemaV34;
 
 // What version 34 adds starts empty.
 function migrateTo34(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Brand: { equipmentType: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Brand: { equipmentType: null },
+    },
+    { before: schemaV33, after: schemaV34 },
+  );
 }

@@ -97,7 +97,7 @@ import {
 import { Line, Result } from './schemaV31';
 import { EquipmentCommissioning, EquipmentMaintenance } from './schemaV32';
 import { Project, User, Equipment, Accident, Appointment } from './schemaV33';
-import { WorkflowLogTemplate, WorkflowLog, EquipmentInspection, Brand } from './schemaV34';
+import schemaV34, { WorkflowLogTemplate, WorkflowLog, EquipmentInspection, Brand } from './schemaV34';
 
 export class ActionTemplate extends Realm.Object {
   static schema: Realm.ObjectSchema = {
@@ -236,13 +236,17 @@ export default schemaV35;
 
 // Action templates get five organisation references, which start empty.
 function migrateTo35(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    ActionTemplate: {
-      entityGuid: null,
-      companySiteGuid: null,
-      companyDepartmentGuid: null,
-      locationGuid: null,
-      projectGuid: null,
+  setEveryRecord(
+    newRealm,
+    {
+      ActionTemplate: {
+        entityGuid: null,
+        companySiteGuid: null,
+        companyDepartmentGuid: null,
+        locationGuid: null,
+        projectGuid: null,
+      },
     },
-  });
+    { before: schemaV34, after: schemaV35 },
+  );
 }

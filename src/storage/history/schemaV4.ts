@@ -34,6 +34,7 @@ import {
   Language,
 } from './schemaV0';
 import { User } from './schemaV1';
+import schemaV3 from './schemaV3';
 
 export const Action: Realm.ObjectSchema = {
   name: 'Action',
@@ -359,43 +360,47 @@ export default schemaV4;
 
 // What version 4 adds starts empty.
 function migrateTo4(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Action: {
-      localisation: null,
-      oldLocalisation: null,
-      workflowOriginSource: null,
-      oldWorkflowOriginSource: null,
+  setEveryRecord(
+    newRealm,
+    {
+      Action: {
+        localisation: null,
+        oldLocalisation: null,
+        workflowOriginSource: null,
+        oldWorkflowOriginSource: null,
+      },
+      Observation: { reporterCode: null, oldReporterCode: null },
+      File: {
+        fileDateTime: null,
+        oldFileDateTime: null,
+        fileSize: null,
+        oldFileSize: null,
+        fileType: null,
+        parentGuid: null,
+        parentId: null,
+        title: null,
+      },
+      Caption: {
+        couldNotOpenFile: null,
+        default: null,
+        download: null,
+        extension: null,
+        home: null,
+        largest: null,
+        localisation: null,
+        newest: null,
+        workflowOriginSource: null,
+        oldest: null,
+        smallest: null,
+        reporter: null,
+        share: null,
+        general: null,
+        place: null,
+        responsibles: null,
+        options: null,
+        attachments: null,
+      },
     },
-    Observation: { reporterCode: null, oldReporterCode: null },
-    File: {
-      fileDateTime: null,
-      oldFileDateTime: null,
-      fileSize: null,
-      oldFileSize: null,
-      fileType: null,
-      parentGuid: null,
-      parentId: null,
-      title: null,
-    },
-    Caption: {
-      couldNotOpenFile: null,
-      default: null,
-      download: null,
-      extension: null,
-      home: null,
-      largest: null,
-      localisation: null,
-      newest: null,
-      workflowOriginSource: null,
-      oldest: null,
-      smallest: null,
-      reporter: null,
-      share: null,
-      general: null,
-      place: null,
-      responsibles: null,
-      options: null,
-      attachments: null,
-    },
-  });
+    { before: schemaV3, after: schemaV4 },
+  );
 }

@@ -35,6 +35,7 @@ import {
 } from './schemaV0';
 import { User } from './schemaV1';
 import { Action, Api, Caption, Observation } from './schemaV4';
+import schemaV5 from './schemaV5';
 
 export const File: Realm.ObjectSchema = {
   name: 'File',
@@ -108,7 +109,11 @@ export default schemaV6;
 
 // What version 6 adds starts empty.
 function migrateTo6(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    File: { downloadStatus: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      File: { downloadStatus: null },
+    },
+    { before: schemaV5, after: schemaV6 },
+  );
 }

@@ -35,7 +35,7 @@ import {
 } from './schemaV0';
 import { User } from './schemaV1';
 import { Action, Api, Observation } from './schemaV4';
-import { Caption, File, UserLog } from './schemaV7';
+import schemaV7, { Caption, File, UserLog } from './schemaV7';
 
 const schemaV8: Realm.Configuration = {
   schema: [
@@ -83,7 +83,11 @@ export default schemaV8;
 
 // Version 8 empties the caption for missing required fields that version 7 brought.
 function migrateTo8(_oldRealm: Realm, newRealm: Realm): void {
-  setEveryRecord(newRealm, {
-    Caption: { missingRequiredFields: null },
-  });
+  setEveryRecord(
+    newRealm,
+    {
+      Caption: { missingRequiredFields: null },
+    },
+    { before: schemaV7, after: schemaV8 },
+  );
 }

@@ -51,7 +51,17 @@ function renderNullMigration(version: number): string {
     '',
     `// What version ${version} adds starts empty.`,
     `function migrateTo${version}(_oldRealm: Realm, newRealm: Realm): void {`,
-    ...(classes.length > 0 ? ['  setEveryRecord(newRealm, {', ...classes, '  });'] : []),
+    ...(classes.length > 0
+      ? [
+          '  setEveryRecord(',
+          '    newRealm,',
+          '    {',
+          ...classes.map((line) => `  ${line}`),
+          '    },',
+          `    { before: schemaV${version - 1}, after: schemaV${version} },`,
+          '  );',
+        ]
+      : []),
     '}',
     '',
   ].join('\n');
@@ -104,15 +114,24 @@ export function renderSchemaModule(
       ? "import Realm from '../../platform/database';"
       : "import type Realm from '../../platform/database';";
   const migration = tail ?? (version > 0 ? renderNullMigration(version) : '');
+  // A migration that tells the values the version's new properties start with from those it sets
+  // names the version before.
+  const previous = version - 1;
+  if (migration.includes(`before: schemaV${previous},`) && !imported.has(previous))
+    imported.set(previous, []);
+  const importOf = (from: number, names: readonly string[]) => {
+    const named = names.length > 0 ? `{ ${names.join(', ')} }` : '';
+    const own =
+      from === previous && migration.includes(`before: schemaV${previous},`) ? `schemaV${from}` : '';
+    return `import ${[own, named].filter(Boolean).join(', ')} from './schemaV${from}';`;
+  };
   return [
     `// The classes of schema version ${version} as that release declared them, generated from the table of`,
     '// version changes by scripts/generateSchemaHistory.ts. A shipped version never changes; a class it',
     "// declares as an earlier version did is that version's own.",
     importLine,
     ...(migration.includes('setEveryRecord(') ? ["import { setEveryRecord } from './setEveryRecord';"] : []),
-    ...[...imported]
-      .sort(([a], [b]) => a - b)
-      .map(([from, names]) => `import { ${names.join(', ')} } from './schemaV${from}';`),
+    ...[...imported].sort(([a], [b]) => a - b).map(([from, names]) => importOf(from, names)),
     '',
     own.map((schema) => renderClass(schema, onObjectBase)).join('\n\n'),
     '',
