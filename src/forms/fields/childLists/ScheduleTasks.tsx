@@ -8,6 +8,9 @@ import { formatMessage } from '../../../services/translations/formatMessage';
 import { childReturnParams, openChild, parentStepOf, statusOf, useOwnBinding } from '../shared/childRecords';
 import { scheduleTaskCard, taskTypeOf } from './childCards';
 import { ChildCardItem } from './ChildList';
+import { recordClassOf } from '../../engine/stepQueries';
+import { useReadAgainOnClassChange } from '../shared/useReadAgainOnClassChange';
+import { useStoredRecord } from '../shared/useStoredRecord';
 import type { ScheduleTasksProps } from './childListProps';
 
 type Reads = StorageProps & {
@@ -17,6 +20,8 @@ type Reads = StorageProps & {
 };
 
 const taskClasses = { Inspection: 'EquipmentInspection', Maintenance: 'EquipmentMaintenance' } as const;
+
+const shownClasses = [...Object.values(taskClasses), 'Equipment', 'EquipmentExamination'] as const;
 
 function scheduleQueries(schedule: CardRecord | null | undefined): StorageQuery[] {
   const type = taskTypeOf(schedule);
@@ -38,7 +43,11 @@ function scheduleQueries(schedule: CardRecord | null | undefined): StorageQuery[
 }
 
 function ScheduleTasksContent(props: ScheduleTasksProps & Reads) {
-  const { form, formName, currentStep, returnLocationParams, tasks = [] } = props;
+  const { formName, currentStep, returnLocationParams, tasks = [] } = props;
+  // A package adds, removes or writes anew the tasks and what their cards name while the list is shown;
+  // the schedule it may have written anew is read by its guid.
+  useReadAgainOnClassChange(props.realm, shownClasses, props.fetchData);
+  const { record: form } = useStoredRecord(props.form, recordClassOf(formName), props.realm);
   const lookups = cardLookups({ Equipment: props.equipment, EquipmentExamination: props.examinations }, null);
   const back = childReturnParams(returnLocationParams, parentStepOf(form, formName, currentStep));
 

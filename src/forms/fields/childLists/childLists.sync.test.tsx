@@ -325,3 +325,22 @@ test('project tasks follow a synchronisation under the drawn list: a task remove
   await waitFor(() => expect(shownGuids()).not.toContain(guid));
   expect(shownGuids()).toEqual(guidsOf(records('ProjectTask', 'projectGuid == $0', projectGuid)));
 });
+
+test('schedule tasks follow a synchronisation under the drawn list: a task removed at the back-end leaves it', async () => {
+  const task = firstWhere('EquipmentInspection', 'equipmentScheduleGuid != null AND changeType == null');
+  const [guid, scheduleGuid] = [String(task.guid), String(task.equipmentScheduleGuid)];
+  const schedule = t.realm().objectForPrimaryKey<Row>('EquipmentSchedule', scheduleGuid)!;
+  const parent = { ...schedule, equipmentExaminationType: 'Inspection' };
+  await draw(
+    { type: 'ScheduleTasks', field: 'none', editable: ['none'] },
+    'EquipmentSchedule',
+    parent,
+    false,
+  );
+  expect(shownGuids()).toContain(guid);
+  const stored = t.server().state.store.records as Record<string, Record<string, unknown>>;
+  delete stored.EquipmentInspection?.[guid];
+  await act(() => t.sync());
+  expect(t.realm().objectForPrimaryKey('EquipmentInspection', guid)).toBeNull();
+  await waitFor(() => expect(shownGuids()).not.toContain(guid));
+});
