@@ -190,35 +190,43 @@ describe('opening an older file', () => {
     expect(byName).toThrow("Primary key property 'Person.name' has duplicate values after migration.");
   });
 
-  it('refuses a null set on a property made required, which still holds null', () => {
+  it('starts a property made required over at its default for every object, and refuses a null set on it', () => {
     version1();
     const required = withProperties({ ...Person.properties, nick: 'string' });
+    const seen: unknown[] = [];
     const nulled = () =>
       new Realm({
         schema: [required, Pet, Old],
         schemaVersion: 2,
         onMigration: (_, newRealm) =>
           newRealm.objects<{ nick: string | null }>('Person').forEach((p) => {
-            if (p.nick === null) p.nick = null;
+            seen.push(p.nick);
+            p.nick = null;
           }),
       });
     expect(nulled).toThrow('Expected value to be a string, got null');
+    expect(seen).toEqual(['']);
     expect(Realm.schemaVersion(Realm.defaultPath)).toBe(1);
+    const plain = new Realm({ schema: [required, Pet, Old], schemaVersion: 2 });
+    expect(plain.objects('Person').map((p) => p.nick)).toEqual(['', '']);
   });
 
-  it('checks required values after the migration when a property becomes required', () => {
+  it('keeps the values of a property made required that the migration takes from the old objects', () => {
     version1();
     const required = withProperties({ ...Person.properties, nick: 'string' });
-    expect(() => new Realm({ schema: [required, Pet, Old], schemaVersion: 2 })).toThrow(
-      "Property 'Person.nick' is required, but an object of type 'Person' has no value for it after migration.",
-    );
     const realm = new Realm({
       schema: [required, Pet, Old],
       schemaVersion: 2,
-      onMigration: (_, newRealm) =>
-        newRealm.objects<{ nick: string | null }>('Person').forEach((p) => (p.nick ??= '-')),
+      onMigration: (oldRealm, newRealm) => {
+        const before = oldRealm.objects<{ nick: string | null }>('Person');
+        newRealm.objects<{ nick: string }>('Person').forEach((p, i) => (p.nick = before[i]?.nick ?? '-'));
+      },
     });
     expect(realm.objects('Person').map((p) => p.nick)).toEqual(['-', 'B']);
+    realm.close();
+    expect(
+      new Realm({ schema: [required, Pet, Old], schemaVersion: 2 }).objects('Person').map((p) => p.nick),
+    ).toEqual(['-', 'B']);
   });
 });
 

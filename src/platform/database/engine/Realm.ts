@@ -225,7 +225,7 @@ function storeOver(
       newRealm.close();
     }
   }
-  store.finishMigration(migrated.madeRequired, migrated.carriedKeys);
+  store.finishMigration(migrated.carriedKeys);
   return { store, source: migrated.state };
 }
 

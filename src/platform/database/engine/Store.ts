@@ -858,11 +858,8 @@ export class Store {
    * A class in `carriedKeys` kept its primary keys as they were: unless the migration set one, it needs
    * no check.
    */
-  finishMigration(
-    madeRequired: ReadonlyArray<[table: string, property: string]>,
-    carriedKeys: ReadonlySet<string> = new Set(),
-  ): void {
-    this.checkAfterMigration(madeRequired, carriedKeys);
+  finishMigration(carriedKeys: ReadonlySet<string> = new Set()): void {
+    this.checkAfterMigration(carriedKeys);
     this.inMigration = false;
     const changed = new Set<Table>();
     for (const entry of this.undo) changed.add('table' in entry ? entry.table : entry.row.table);
@@ -881,28 +878,13 @@ export class Store {
     for (const row of made) if (row.alive) row.persisted = true;
   }
 
-  private checkAfterMigration(
-    required: ReadonlyArray<[table: string, property: string]>,
-    carriedKeys: ReadonlySet<string>,
-  ): void {
+  private checkAfterMigration(carriedKeys: ReadonlySet<string>): void {
     for (const [name, built] of this.slots) {
       // Keys carried unchanged were unique, and each object made since was checked against them; a
       // table nothing asked for kept its keys.
       if (!built && (carriedKeys.has(name) || this.info.get(name)?.primaryKey === undefined)) continue;
       const table = built ?? this.build(name);
       if (table.keyIndex >= 0 && !(carriedKeys.has(table.name) && !table.keysEdited)) table.rebuildKeys(true);
-    }
-    for (const [name, property] of required) {
-      const table = this.configuredTable(name);
-      const index = table?.indexOf.get(property);
-      if (!table || index === undefined) continue;
-      for (const row of table.rows) {
-        if (row.values[index] === null) {
-          throw new Error(
-            `Property '${name}.${property}' is required, but an object of type '${name}' has no value for it after migration.`,
-          );
-        }
-      }
     }
   }
 

@@ -103,8 +103,6 @@ function startValue(property: PropertyInfo): unknown {
 
 export type MigratedState = {
   state: LoadedState;
-  /** Properties that became required: existing objects may still be without a value. */
-  madeRequired: Array<[table: string, property: string]>;
   /** Classes whose primary key property and values came through unchanged. */
   carriedKeys: Set<string>;
   /** Classes whose rows are the old state's own arrays: whoever may change them must copy them. */
@@ -297,19 +295,17 @@ type Plan = {
   sources: number[];
   /** Whether old rows serve as they are. */
   same: boolean;
-  /** The properties that became required. */
-  madeRequired: string[];
   /** Whether the primary key property and its values come through unchanged. */
   keyCarried: boolean;
 };
 
 function planOf(before: ObjectSchemaInfo, objectSchema: ObjectSchemaInfo): Plan {
   const placeBefore = new Map(before.properties.map((property, i) => [property, i]));
-  const madeRequired: string[] = [];
   const sources = objectSchema.properties.map((property) => {
     const previous = before.byName.get(property.name);
-    if (!previous || !sameType(previous, property)) return -1;
-    if (previous.optional && !property.optional) madeRequired.push(property.name);
+    // Realm gives a property made required a new column, as it does one of another type: every object
+    // starts over with the type's default, and a migration takes the values it keeps from the old objects.
+    if (!previous || !sameType(previous, property) || (previous.optional && !property.optional)) return -1;
     return placeBefore.get(previous) as number;
   });
   const keyIndex =
@@ -319,7 +315,6 @@ function planOf(before: ObjectSchemaInfo, objectSchema: ObjectSchemaInfo): Plan 
   return {
     sources,
     same: sources.length === before.properties.length && sources.every((source, i) => source === i),
-    madeRequired,
     keyCarried:
       before.primaryKey === objectSchema.primaryKey && (keyIndex < 0 || (sources[keyIndex] ?? -1) >= 0),
   };
@@ -383,7 +378,6 @@ export function migrateState(
   version: number,
   cache?: ClimbCache,
 ): MigratedState {
-  const madeRequired: Array<[string, string]> = [];
   const carriedKeys = new Set<string>();
   const shared = new Set<string>();
   const carried = new Map<string, Carried>();
@@ -397,7 +391,6 @@ export function migrateState(
       continue;
     }
     const plan = cachedPlan(cache, before, objectSchema);
-    for (const property of plan.madeRequired) madeRequired.push([name, property]);
     if (plan.keyCarried) carriedKeys.add(name);
     const from = carriedFrom(old.rows, name, oldClasses.get(name));
     // Rows whose shape does not change come on as they are; a store that reads them takes copies.
@@ -421,7 +414,6 @@ export function migrateState(
   }
   return {
     state: { version, classes, rows: new CarriedRows(carried, classes) },
-    madeRequired,
     carriedKeys,
     shared,
   };
