@@ -50,6 +50,19 @@ function collectErrors(page: Page): string[] {
 
 const shownText = (page: Page, testId: string) => page.getByTestId(testId).locator('input').first();
 
+/** The put-packages the worker sent, not the one that removed a person at the back-end. */
+async function workersPutPackages() {
+  const { received } = (await control('received')) as {
+    received: { method: string; path: string; body: unknown }[];
+  };
+  return received.filter(
+    (request) =>
+      request.method === 'POST' &&
+      request.path.endsWith('/package') &&
+      !(request.body as { User?: unknown }).User,
+  );
+}
+
 test('an open date picker and a text being typed stay through a synchronisation under the form', async ({
   page,
 }) => {
@@ -344,16 +357,7 @@ test('an executor picked while the package is on its way, and removed by it, is 
   await expect(shownText(page, 'field-executorCode')).toHaveValue('');
   await keepScreenshot(page, 'picked-executor-removed-by-the-package');
   await app.synchronize();
-  const { received } = (await control('received')) as {
-    received: { method: string; path: string; body: unknown }[];
-  };
-  // The worker's put-packages, not the one that removed the person.
-  const sent = received.filter(
-    (request) =>
-      request.method === 'POST' &&
-      request.path.endsWith('/package') &&
-      !(request.body as { User?: unknown }).User,
-  );
+  const sent = await workersPutPackages();
   expect(sent.some((request) => JSON.stringify(request.body).includes('"Action"'))).toBe(true);
   expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
   expect(errors).toEqual([]);
@@ -397,16 +401,7 @@ test('a person attached in a role while the package is on its way, and removed b
   await expect(field.getByText(name, { exact: true })).toHaveCount(0);
   await keepScreenshot(page, 'attached-person-removed-by-the-package');
   await app.synchronize();
-  const { received } = (await control('received')) as {
-    received: { method: string; path: string; body: unknown }[];
-  };
-  // The worker's put-packages, not the one that removed the person.
-  const sent = received.filter(
-    (request) =>
-      request.method === 'POST' &&
-      request.path.endsWith('/package') &&
-      !(request.body as { User?: unknown }).User,
-  );
+  const sent = await workersPutPackages();
   expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
   expect(errors).toEqual([]);
 });
