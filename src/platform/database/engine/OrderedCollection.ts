@@ -302,11 +302,7 @@ export abstract class OrderedCollection<T = unknown> implements Iterable<T> {
       }
       return;
     }
-    const dates = this.elementType() === 'date';
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i];
-      yield (dates && item !== null ? new Date(item as number) : item) as T;
-    }
+    for (let i = 0; i < items.length; i++) yield this.wrapItem(items[i]);
   }
 
   *entries(): IterableIterator<[number, T]> {

@@ -1,13 +1,7 @@
-import { compareText } from '../query/textOrder';
+import { compareStored } from './compileSort';
 import type { Row } from './Table';
 
 type Bucket = Row | Set<Row>;
-
-/** Stored scalars of one property: numbers (dates as times) or booleans by `<`, strings in Realm's order. */
-function compareValues(a: unknown, b: unknown): number {
-  if (typeof a === 'string') return compareText(a, b as string);
-  return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
-}
 
 /** The first place in `values` (in order) whose value is not below `value`, or above it when `after`. */
 function boundOf(values: readonly unknown[], value: unknown, after: boolean): number {
@@ -15,7 +9,7 @@ function boundOf(values: readonly unknown[], value: unknown, after: boolean): nu
   let high = values.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    const order = compareValues(values[middle], value);
+    const order = compareStored(values[middle], value);
     if (order < 0 || (after && order === 0)) low = middle + 1;
     else high = middle;
   }
@@ -135,12 +129,12 @@ export class PropertyIndex {
     if (!ordered || this.emptied * 2 > ordered.length || added.length * 8 > ordered.length + 64) {
       this.added = [];
       this.emptied = 0;
-      return (this.ordered = [...this.buckets.keys()].filter((value) => value !== null).sort(compareValues));
+      return (this.ordered = [...this.buckets.keys()].filter((value) => value !== null).sort(compareStored));
     }
     // A few new values: each goes in at its place, unless it is still there from before it was emptied.
     for (const value of added) {
       const at = boundOf(ordered, value, false);
-      if (at < ordered.length && compareValues(ordered[at], value) === 0) {
+      if (at < ordered.length && compareStored(ordered[at], value) === 0) {
         this.emptied = Math.max(0, this.emptied - 1);
         continue;
       }
