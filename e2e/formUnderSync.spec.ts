@@ -34,6 +34,21 @@ async function holdPackageDownload(page: Page) {
   return { held, release };
 }
 
+/**
+ * Runs a synchronisation whose package download is held while the worker acts, then lets it go and
+ * waits for its end. Gives what `act` gives.
+ */
+async function synchronizeWhileHeld<T>(page: Page, act: () => Promise<T>): Promise<T> {
+  const { held, release } = await holdPackageDownload(page);
+  const synchronizing = appHooks(page).synchronize();
+  await held;
+  const acted = await act();
+  release();
+  await synchronizing;
+  await page.unroute(PACKAGE_DOWNLOAD);
+  return acted;
+}
+
 function openReceived(data: Package, className: string, test: (record: WireRecord) => boolean) {
   const found = Object.entries(data[className] ?? {}).find(
     ([, record]) => record.WorkflowStatusType === 1 && test(record),
@@ -302,15 +317,11 @@ test('a project picked while the package is on its way, and removed by it, is sh
 
   // Someone else removes the project; the worker's synchronisation sends, then its package is held.
   expect((await putDemoPackage({ Project: { [project]: { ChangeType: 0 } } })).status).toBe(200);
-  const { held, release } = await holdPackageDownload(page);
-  const synchronizing = app.synchronize();
-  await held;
-  await page.getByTestId('projectGuid-press').tap();
-  await page.getByText(String(removed.ProjectName), { exact: true }).tap();
-  await expect(shownText(page, 'field-projectGuid')).toHaveValue(String(removed.ProjectName));
-  release();
-  await synchronizing;
-  await page.unroute(PACKAGE_DOWNLOAD);
+  await synchronizeWhileHeld(page, async () => {
+    await page.getByTestId('projectGuid-press').tap();
+    await page.getByText(String(removed.ProjectName), { exact: true }).tap();
+    await expect(shownText(page, 'field-projectGuid')).toHaveValue(String(removed.ProjectName));
+  });
 
   await expect(
     field.getByText('What was chosen here is no longer on the device. Choose again.'),
@@ -337,19 +348,16 @@ test('an executor picked while the package is on its way, and removed by it, is 
   const field = page.getByTestId('field-executorCode');
   await expect(field).toBeVisible();
 
-  const { held, release } = await holdPackageDownload(page);
-  const synchronizing = app.synchronize();
-  await held;
-  await page.getByTestId('executorCode-press').tap();
-  const entry = page.locator('[data-testid^="user-"]').nth(1);
-  const person = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
-  await entry.tap();
-  await expect(shownText(page, 'field-executorCode')).not.toHaveValue('');
-  // Someone else removes the person before the held package is made.
-  expect((await putDemoPackage({ User: { [person]: { ChangeType: 0 } } })).status).toBe(200);
-  release();
-  await synchronizing;
-  await page.unroute(PACKAGE_DOWNLOAD);
+  const person = await synchronizeWhileHeld(page, async () => {
+    await page.getByTestId('executorCode-press').tap();
+    const entry = page.locator('[data-testid^="user-"]').nth(1);
+    const picked = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
+    await entry.tap();
+    await expect(shownText(page, 'field-executorCode')).not.toHaveValue('');
+    // Someone else removes the person before the held package is made.
+    expect((await putDemoPackage({ User: { [picked]: { ChangeType: 0 } } })).status).toBe(200);
+    return picked;
+  });
 
   await expect(
     field.getByText('What was chosen here is no longer on the device. Choose again.'),
@@ -379,21 +387,18 @@ test('a person attached in a role while the package is on its way, and removed b
   await page.getByTestId('<Roles>-add').tap();
   await keepScreenshot(page, 'roles-to-add');
 
-  const { held, release } = await holdPackageDownload(page);
-  const synchronizing = app.synchronize();
-  await held;
-  await page.getByTestId('add-role-Reporter').tap();
-  const entry = page.locator('[data-testid^="user-"]').nth(1);
-  const person = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
-  const name = await entry.getByText(/./).first().innerText();
-  await entry.tap();
-  await expect(field.getByText(name, { exact: true })).toBeVisible();
-  await keepScreenshot(page, 'person-attached-while-synchronising');
-  // Someone else removes the person before the held package is made.
-  expect((await putDemoPackage({ User: { [person]: { ChangeType: 0 } } })).status).toBe(200);
-  release();
-  await synchronizing;
-  await page.unroute(PACKAGE_DOWNLOAD);
+  const { person, name } = await synchronizeWhileHeld(page, async () => {
+    await page.getByTestId('add-role-Reporter').tap();
+    const entry = page.locator('[data-testid^="user-"]').nth(1);
+    const picked = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
+    const shown = await entry.getByText(/./).first().innerText();
+    await entry.tap();
+    await expect(field.getByText(shown, { exact: true })).toBeVisible();
+    await keepScreenshot(page, 'person-attached-while-synchronising');
+    // Someone else removes the person before the held package is made.
+    expect((await putDemoPackage({ User: { [picked]: { ChangeType: 0 } } })).status).toBe(200);
+    return { person: picked, name: shown };
+  });
 
   await expect(
     field.getByText('What was chosen here is no longer on the device. Choose again.'),
