@@ -171,11 +171,23 @@ test('the inspection road: a new inspection is answered section by section, sign
     .toBe(true);
 
   const requests = (await receivedRequests()).slice(before);
-  const sent = putPackagesOf(requests).find((body) => body.InspectionForm);
+  // What reached the back-end, in order, so that a failure says which run sent what.
+  const sequence = requests
+    .map((request) => {
+      const statuses = Object.values(
+        (request.body as Record<string, Record<string, WireRecord>> | undefined)?.InspectionForm ?? {},
+      ).map((record) => record.WorkflowStatusType);
+      return `${request.method} ${request.path}${statuses.length > 0 ? ` status ${statuses.join(',')}` : ''}`;
+    })
+    .join('; ');
+  // One run sends the inspection, once: the executed one.
+  const carrying = putPackagesOf(requests).filter((body) => body.InspectionForm);
+  expect(carrying, sequence).toHaveLength(1);
+  const sent = carrying[0];
   const inspections = Object.entries(sent?.InspectionForm ?? {});
-  expect(inspections).toHaveLength(1);
+  expect(inspections, sequence).toHaveLength(1);
   const [, inspection] = inspections[0]!;
-  expect(inspection).toMatchObject({ ChangeType: 1, WorkflowStatusType: 0 });
+  expect(inspection, sequence).toMatchObject({ ChangeType: 1, WorkflowStatusType: 0 });
   expect(String(inspection.Signature ?? '')).toMatch(/^\/9j\//);
   const lines = inspection.Lines as Record<string, WireRecord>;
   expect(Object.keys(lines).sort()).toEqual([...answered].sort());
