@@ -150,7 +150,7 @@ test('the inspection road: a new inspection is answered section by section, sign
   await keepScreenshot(page, 'inspection-signature');
   await page.getByTestId('signature-save').tap();
   await expect(page.getByTestId('signature-canvas')).toHaveCount(0);
-  await expect(page.getByTestId('signature-button')).toContainText(/signature/i);
+  await expect(page.getByTestId('signature-button')).toContainText('Signature added');
   await keepScreenshot(page, 'inspection-signed');
 
   const before = (await receivedRequests()).length;
