@@ -9,6 +9,7 @@ import {
   MAGIC,
   type ReadFrames,
   TAIL_GUARD_BYTES as GUARD_BYTES,
+  crc32Of as checksum,
   frameHeader,
   isSnapshot,
   writeFrameHeader as writeHeader,
@@ -39,6 +40,7 @@ const FRAME_HEADER_BYTES = HEADER_BYTES;
 const TAIL_GUARD_BYTES = GUARD_BYTES;
 const CHANGES_ONLY = ONLY_CHANGES;
 const writeFrameHeader = writeHeader;
+const crc32Of = checksum;
 const smallCommitText = smallText;
 
 const measure = (text: string) => Buffer.byteLength(text);
@@ -435,7 +437,11 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
     const tail = end + TAIL_GUARD_BYTES > file.length ? TAIL_BYTES : 0;
     const total = FRAME_HEADER_BYTES + text.length + tail;
     if (tail > 0) buffer.fill(FILLER, total - tail, total);
-    writeFrameHeader(buffer, text.length, zlib.crc32(text));
+    writeFrameHeader(
+      buffer,
+      text.length,
+      crc32Of(buffer, FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + text.length),
+    );
     try {
       let written = 0;
       while (written < total) written += fs.writeSync(fd, buffer, written, total - written, size + written);

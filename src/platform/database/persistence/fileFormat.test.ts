@@ -1,5 +1,5 @@
 import zlib from 'zlib';
-import { frameHeader } from './fileFormat';
+import { crc32Of, frameHeader } from './fileFormat';
 
 describe('a frame header', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('a frame header', () => {
     expect(header.readUInt32LE(4)).toBe(length);
     expect(header.readUInt32LE(8)).toBe(crc);
     expect(header.readUInt32LE(12)).toBe(zlib.crc32(header.subarray(0, 12)));
+  });
+});
+
+describe("a payload's checksum", () => {
+  const bytes = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7919 + (i >> 3)) & 0xff));
+  it.each([
+    [0, 0],
+    [0, 1],
+    [16, 170],
+    [1, 3000],
+  ])('is the CRC-32 of the bytes from %i to %i', (start, end) => {
+    expect(crc32Of(bytes, start, end)).toBe(zlib.crc32(bytes.subarray(start, end)));
   });
 });

@@ -56,6 +56,25 @@ for (const byte of FRAME_MARK)
   markState = (CRC_TABLE[(markState ^ byte) & 0xff] as number) ^ (markState >>> 8);
 const MARK_STATE = markState;
 
+/**
+ * The CRC-32 (zlib's) of `bytes` from `start` to `end`. A small commit's payload is checked here rather
+ * than by zlib, whose function checks its arguments and calls into native code: run cold after the sync
+ * before, as each commit runs, that costs several microseconds, where this loop, optimised as the module
+ * loads, takes well under one for a few hundred bytes.
+ */
+export function crc32Of(bytes: Uint8Array, start: number, end: number): number {
+  const table = CRC_TABLE;
+  let c = -1;
+  for (let i = start; i < end; i++) c = (table[(c ^ (bytes[i] as number)) & 0xff] as number) ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+// Run over enough bytes that V8 optimises the loop before the first commit needs it.
+{
+  const bytes = Buffer.alloc(4096);
+  for (let turn = 0; turn < 3; turn++) crc32Of(bytes, 0, bytes.length);
+}
+
 /** The checksum of a header's mark, `payloadLength` and `crc`, each four bytes little-endian. */
 function headerCrc(payloadLength: number, crc: number): number {
   const table = CRC_TABLE;
