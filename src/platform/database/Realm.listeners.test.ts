@@ -378,4 +378,36 @@ describe('database listeners', () => {
     await notificationsDelivered();
     expect(listener).not.toHaveBeenCalled();
   });
+
+  // Each step is done on the handles [first, second] of one database; the listener goes on the last.
+  const steps: [string, (handles: Realm[], listener: () => void) => void][] = [
+    ['beside a handle without listeners', () => undefined],
+    ['after a handle without listeners closed', ([first]) => first?.close()],
+    [
+      'after a handle that listened closed',
+      ([first], listener) => {
+        first?.addListener('change', listener);
+        first?.close();
+      },
+    ],
+    [
+      'after it stopped listening and started again',
+      ([, second], listener) => {
+        second?.addListener('change', listener);
+        second?.removeAllListeners('change');
+        second?.addListener('beforenotify', listener);
+        second?.removeListener('beforenotify', listener);
+      },
+    ],
+  ];
+  it.each(steps)('are called %s', async (_, step) => {
+    const handles = [seeded(), new Realm({ schema })];
+    const [earlier, listener] = [jest.fn(), jest.fn()];
+    step(handles, earlier);
+    const second = handles[1] as Realm;
+    second.addListener('change', listener);
+    second.write(() => second.create('Other', { a: 'x' }));
+    await notificationsDelivered();
+    expect(listener.mock.calls).toEqual([[second, 'change']]);
+  });
 });

@@ -345,6 +345,8 @@ export class Realm {
   /** Per event, each listener with the last commit it was told about. */
   private readonly eventListeners = new Map<RealmEventName, Map<RealmListenerCallback, number>>();
   private readonly watcher: Watcher;
+  /** Whether the handle has a listener; see `noteListening`. */
+  private listening = false;
 
   constructor(
     arg?: string | Configuration | null,
@@ -373,6 +375,7 @@ export class Realm {
     this.store.handles++;
     this.watcher = { deliver: (commit) => this.notify(commit) };
     this.store.watchers.add(this.watcher);
+    this.store.quietHandles++;
     for (const key of [
       'store',
       'closed',
@@ -380,6 +383,7 @@ export class Realm {
       'constructors',
       'classes',
       'eventListeners',
+      'listening',
       'watcher',
     ]) {
       Object.defineProperty(this, key, { enumerable: false });
@@ -459,6 +463,7 @@ export class Realm {
     this.closed = true;
     openHandles.delete(this);
     store.watchers.delete(this.watcher);
+    if (!this.listening) store.quietHandles--;
     store.handles--;
     if (this.registered && store.handles === 0) {
       for (const [key, open] of stores) if (open === store) stores.delete(key);
@@ -635,16 +640,28 @@ export class Realm {
     this.assertOpen();
     if (typeof callback !== 'function') throw typeError('a function', callback);
     this.listenersFor(name).set(callback, this.store.commits);
+    this.noteListening();
   }
 
   removeListener(name: RealmEventName, callback: RealmListenerCallback): void {
     this.assertOpen();
     this.listenersFor(name).delete(callback);
+    this.noteListening();
   }
 
   removeAllListeners(name?: RealmEventName): void {
     this.assertOpen();
     if (name === undefined) this.eventListeners.clear();
     else this.listenersFor(name).clear();
+    this.noteListening();
+  }
+
+  /** Tells the store whether the handle has listeners: a commit that no one would hear queues no round. */
+  private noteListening(): void {
+    let listening = false;
+    for (const listeners of this.eventListeners.values()) if (listeners.size > 0) listening = true;
+    if (listening === this.listening) return;
+    this.listening = listening;
+    this.store.quietHandles += listening ? -1 : 1;
   }
 }

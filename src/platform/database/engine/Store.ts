@@ -133,6 +133,8 @@ export class Store {
   /** The watchers that note each commit as it is made (see `noteCommit`), also in `watchers`. */
   readonly noters = new Set<Watcher>();
   handles = 0;
+  /** Handles without listeners: their watchers, in `watchers`, have nothing to deliver. */
+  quietHandles = 0;
   /**
    * The tables whose objects the last migration made, changed or deleted, known once it has finished:
    * the others hold the values they were read with. Null before then.
@@ -410,7 +412,8 @@ export class Store {
     this.inTransaction = false;
     if (changed && this.noters.size > 0) this.noteCommit(dirty, cleared, commit);
     else this.endCommit(commit);
-    this.scheduleFlush();
+    // A commit that only quiet handles watch queues no round of notifications.
+    if (this.watchers.size > this.quietHandles) this.scheduleFlush();
   }
 
   /** Stores the transaction's changes; when that fails, rolls the transaction back and rethrows. */
