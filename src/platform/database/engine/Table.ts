@@ -118,6 +118,8 @@ export class Table {
   /** Indexes of the properties that are lists of objects. */
   readonly objectLists: readonly number[];
   readonly keyIndex: number;
+  /** The class's name, which each commit reads: a field rather than a getter on `info`. */
+  readonly name: string;
   nextKey = 1;
   changedAt = 0;
   /**
@@ -150,15 +152,12 @@ export class Table {
     this.kinds = layout.kinds;
     this.objectLists = layout.objectLists;
     this.keyIndex = layout.keyIndex;
+    this.name = info.name;
     this.byKey = this.emptyKeys();
   }
 
   private emptyKeys(): KeyIndex | null {
     return this.keyIndex >= 0 ? new KeyIndex(this.keyIndex) : null;
-  }
-
-  get name(): string {
-    return this.info.name;
   }
 
   /** Every row of the table in insertion order, reading the stored ones on first use; see `all`. */
