@@ -11,7 +11,7 @@ const options = { seed: 7, size: 2_500, referenceDate: new Date(Date.UTC(2026, 2
 describe('the demo data for one seed and size', () => {
   it('is the same data as before, byte for byte', () => {
     expect(digest(generateDemoData(options))).toBe(
-      '869b67490823bf7702236b6ced803285cf05ce8abf81a23bfe2ed716348a16ff',
+      'd751f21a87010fda5e7fadd615ce74799f5b9db92152e605599d17ae26b7bd87',
     );
   });
 
@@ -29,8 +29,8 @@ describe('the demo data for one seed and size', () => {
       );
       expect([full.status, partial.status]).toEqual([200, 200]);
       expect([digest(full.text), digest(partial.text)]).toEqual([
-        '15becda64a8c4a9f3f9c4b5f283decd83ab8e2b4ff0ab1d507a5fd9c722891de',
-        'b65ad1a2924101e53d2741e7620d6579b51db0b22117965f7e720a7b20f59331',
+        'cf2fe46b2fe62131407ba485a67a0fc2975a29a031d0cf4ed73f86259332cb04',
+        'e74ac9cfbb80796c1ed25cef578da9abd2ff42ad1cb094517eb3548e0e122c4e',
       ]);
     } finally {
       await server.close();

@@ -268,13 +268,16 @@ describe('generateDemoData', () => {
     },
   );
 
-  it('gives each account an employee of its own', () => {
+  it('gives each account an employee of its own, named as the contact form writes a person', () => {
     const accounts = [
       { displayName: 'Eva Example', userName: 'eva' },
       { displayName: 'Rob', userName: 'rob' },
     ];
     const { records, accountUserGuids } = generateDemoData({ accounts });
-    expect(accountUserGuids.map((guid) => records.User?.[guid]?.UserName)).toEqual(['Eva Example', 'Rob']);
+    expect(accountUserGuids.map((guid) => records.User?.[guid]?.UserName)).toEqual([
+      'EXAMPLE Eva',
+      'ROB Rob',
+    ]);
     expect(accountUserGuids.map((guid) => records.User?.[guid]?.Link)).toEqual(['Employee', 'Employee']);
   });
 

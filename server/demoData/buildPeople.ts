@@ -49,12 +49,7 @@ export function buildPeople(
     }),
   ];
   const employees: string[] = [];
-  function person(
-    link: 'Employee' | 'Person',
-    firstName: string,
-    lastName: string,
-    userName?: string,
-  ): string {
+  function person(link: 'Employee' | 'Person', firstName: string, lastName: string): string {
     const place = r.pick(placesOf.ACME as Places[]);
     const city = r.pick(words.cities);
     const mail = `${firstName}.${lastName}`
@@ -66,7 +61,7 @@ export function buildPeople(
       firstName,
       lastName,
       link,
-      userName: userName ?? contactUserName(firstName, lastName),
+      userName: contactUserName(firstName, lastName),
       mobile: `+32 47${r.int(0, 9)} ${r.int(10, 99)} ${r.int(10, 99)} ${r.int(10, 99)}`,
       cityName: city.city,
       postCode: city.postCode,
@@ -83,7 +78,7 @@ export function buildPeople(
   }
   const accountUserGuids = accounts.map((account) => {
     const [firstName = account.displayName, ...rest] = account.displayName.split(' ');
-    const guid = person('Employee', firstName, rest.join(' ') || account.userName, account.displayName);
+    const guid = person('Employee', firstName, rest.join(' ') || account.userName);
     employees.push(guid);
     return guid;
   });

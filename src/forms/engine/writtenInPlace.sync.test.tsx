@@ -123,16 +123,21 @@ test('text being typed stays in its input when a package changes the same field 
   expect(stored(guid)).toMatchObject({ localisation: 'Bay 4', equipmentName: 'Scaffold tower 7' });
 });
 
-test.each(['Person', 'Employee'])(
-  'a %s of the demo data left with Next on the contact form is not sent as changed',
-  async (link) => {
+// The signed-in worker's own employee record comes from the back-end's account, the others from its
+// people: each must hold the user name the contact form would write.
+const demoPeople: readonly { readonly who: string; readonly query: string }[] = [
+  { who: 'a Person', query: "link == 'Person' AND guid != $0" },
+  { who: 'an Employee', query: "link == 'Employee' AND guid != $0" },
+  { who: "the signed-in worker's own employee", query: 'guid == $0' },
+];
+
+test.each(demoPeople)(
+  '$who of the demo data left with Next on the contact form is not sent as changed',
+  async ({ who, query }) => {
     await t.sync();
     const me = t.realm().objects<Row>('Session')[0]?.userCode;
-    const person = t
-      .realm()
-      .objects<Row>('User')
-      .filtered('link == $0 AND guid != $1 AND lastName != null', link, me)[0];
-    if (!person) throw new Error(`The demo data hold a ${link}`);
+    const person = t.realm().objects<Row>('User').filtered(`${query} AND lastName != null`, me)[0];
+    if (!person) throw new Error(`The demo data hold ${who}`);
     const guid = String(person.guid);
     open({ formName: 'ContactPerson', formGuid: guid, step: 0, workflowStatusType: 1, lastStep: false });
     expect(await screen.findByDisplayValue(String(person.lastName))).toBeTruthy();
