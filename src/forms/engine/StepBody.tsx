@@ -24,7 +24,7 @@ import {
   type StepContext,
 } from './stepRules';
 import type { FormState } from './useFormState';
-import { hasEntries, writtenAnew, type KeyKeeper, type StepWrites } from './useStepWrites';
+import { hasEntries, rolesField, writtenAnew, type KeyKeeper, type StepWrites } from './useStepWrites';
 import { CompletenessNotes, WorkflowButtons } from './WorkflowButtons';
 import type { WorkflowAction, WorkflowButton } from './workflowButtons';
 
@@ -83,6 +83,11 @@ function keepsKeyWhenWrittenAnew(descriptor: AnyDescriptor): boolean {
 function keepsKey(descriptor: AnyDescriptor, keeper: KeyKeeper): boolean {
   if (descriptor.type === 'Sections' || descriptor === keeper) return true;
   return keeper === writtenAnew && keepsKeyWhenWrittenAnew(descriptor);
+}
+
+/** The field whose removed picks a descriptor tells of: the participants are people in a role. */
+function noticeField(descriptor: AnyDescriptor): string {
+  return descriptor.type === 'Participants' ? rolesField : (descriptor.field ?? '');
 }
 
 function missingFieldsText(missing: MissingFields): string {
@@ -155,7 +160,7 @@ export function StepBody(props: Props) {
         : undefined,
       editable: isEditableFor(descriptor, record, responsibles, userCode),
       errorMessage: descriptor.field
-        ? (fieldErrors[descriptor.field] ?? removedPickNotice(descriptor.field))
+        ? (fieldErrors[descriptor.field] ?? removedPickNotice(noticeField(descriptor)))
         : undefined,
       // A field locked by a synchronisation is not asked for, so not marked as required either.
       required:

@@ -263,3 +263,89 @@ describe('a person attached in a role of the list of people', () => {
     expect(t.unsentChanges()).toEqual([]);
   });
 });
+
+describe('a person added to the participants of a meeting', () => {
+  const openParticipants = (guid: string) =>
+    open({ formName: 'ToolboxMeeting', formGuid: guid, step: 3, workflowStatusType: 1, lastStep: false });
+  const openMeeting = () => {
+    const meeting = t.realm().objects<Row>('ToolboxMeetingForm').filtered('workflowStatusType == 1')[0];
+    if (!meeting) throw new Error('The demo data hold an open toolbox meeting');
+    return String(meeting.guid);
+  };
+  /** An employee who is not yet a participant of the meeting. */
+  const newcomer = (meetingGuid: string, but: readonly string[] = []) => {
+    const taken = t
+      .realm()
+      .objects<Row>('CompanyResponsible')
+      .filtered('recordGuid == $0', meetingGuid)
+      .map((row) => String(row.userCode));
+    const other = t
+      .realm()
+      .objects<Row>('User')
+      .find((user) => user.link === 'Employee' && ![...taken, ...but].includes(String(user.guid)));
+    if (!other) throw new Error('The demo data hold an employee who is not at the meeting');
+    return String(other.guid);
+  };
+  const participantRow = (meetingGuid: string, userCode: string) =>
+    t
+      .realm()
+      .objects<Row>('CompanyResponsible')
+      .filtered('recordGuid == $0 AND userCode == $1 AND changeType != 0', meetingGuid, userCode)[0];
+
+  /** Adds `userCode` through the list's add button, as the worker does, and closes the list. */
+  async function add(meetingGuid: string, userCode: string): Promise<string> {
+    await pressFound(screen.findByTestId('add-participant'));
+    await searchPicker(String(t.realm().objectForPrimaryKey<Row>('User', userCode)?.userName));
+    await pressFound(screen.findByTestId(`user-${userCode}`));
+    await waitFor(() => expect(participantRow(meetingGuid, userCode)).toBeTruthy());
+    await pressFound(screen.findByTestId('tab-close'));
+    return String(participantRow(meetingGuid, userCode)?.guid);
+  }
+
+  test('while a synchronisation runs, and removed by its package, is taken back and shown as removed', async () => {
+    await t.sync();
+    const guid = openMeeting();
+    openParticipants(guid);
+    await screen.findByTestId('field-participants');
+    const picked = newcomer(guid);
+    personRemovedAtBackEnd(picked);
+    const { reachedBy, done } = holdBeforeApply();
+    const sync = t.sync();
+    let row = '';
+    try {
+      await reachedBy(sync);
+      row = await add(guid, picked);
+    } finally {
+      done();
+    }
+    await act(() => sync);
+    expect(t.realm().objectForPrimaryKey('User', picked)).toBeNull();
+    await waitFor(() => expect(t.realm().objectForPrimaryKey('CompanyResponsible', row)).toBeNull());
+    expect(
+      t.realm().objects<Row>('CompanyResponsibleRole').filtered('companyResponsibleCode == $0', row).length,
+    ).toBe(0);
+    await waitFor(() => expect(shownIn('participants').getByText(notice())).toBeTruthy());
+    expect(JSON.stringify(buildPutPackage(t.realm()))).not.toContain(row);
+
+    // Adding someone again answers the notice.
+    const again = newcomer(guid, [picked]);
+    await add(guid, again);
+    await waitFor(() => expect(screen.queryByText(notice())).toBeNull());
+    expect(screen.getByTestId(`participant-${again}`)).toBeTruthy();
+  });
+
+  test('and sent before a package removes them stays as the back-end holds it, shown as removed', async () => {
+    await t.sync();
+    const guid = openMeeting();
+    openParticipants(guid);
+    const picked = newcomer(guid);
+    await add(guid, picked);
+    await act(() => t.sync());
+    personRemovedAtBackEnd(picked);
+    await act(() => t.sync());
+    expect(t.realm().objectForPrimaryKey('User', picked)).toBeNull();
+    await waitFor(() => expect(shownIn('participants').getByText(notice())).toBeTruthy());
+    expect(participantRow(guid, picked)).toMatchObject({ changeType: null });
+    expect(t.unsentChanges()).toEqual([]);
+  });
+});

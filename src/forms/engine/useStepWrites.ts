@@ -89,7 +89,8 @@ function removeRowsOf(db: Realm, recordGuid: string, role: string, userCode: unk
     if (isLive(row) && row.userCode === userCode) removeRow(db, row);
 }
 
-const rolesField = '<Roles>';
+/** The field of a record's list of people, which also tells of the people taken back from its roles. */
+export const rolesField = '<Roles>';
 
 /**
  * People the worker attached in roles of the record that a write removed since. The rows not yet sent

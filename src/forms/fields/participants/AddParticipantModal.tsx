@@ -18,6 +18,8 @@ type Props = {
   readonly users: readonly UserRecord[];
   readonly hideModal: () => void;
   readonly fetchData: () => Promise<void>;
+  /** A person made a participant, after the write. */
+  readonly onAdded?: (userGuid: string) => void;
   readonly onContactAddPress: (kind: 'Person') => void;
 };
 
@@ -50,6 +52,7 @@ export function AddParticipantModal(props: Props) {
 
   // By the drawn guid, looked up in the write: a package may have deleted the person since the drawing.
   const add = (userGuid: string) => {
+    let made = false;
     storage
       .writeTransaction((db) => {
         if (!db.objectForPrimaryKey('User', userGuid)) return;
@@ -58,8 +61,10 @@ export function AddParticipantModal(props: Props) {
           { guid: props.formGuid, id: props.formId, companyCode: props.companyCode },
           userGuid,
         );
+        made = true;
       })
       .then(() => {
+        if (made) props.onAdded?.(userGuid);
         setAdded((before) => [...before, userGuid]);
         return props.fetchData();
       })

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox } from 'react-native-paper';
 
 import { ModalCardRounded } from '../../../components/ModalCardRounded';
+import { ErrorText } from '../../../components/TextField';
 import { Colors, Metrics } from '../../../components/theme';
 import storage from '../../../database/currentSchema';
 import type Realm from '../../../platform/database';
@@ -176,6 +177,7 @@ function ParticipantsContent(props: ContentProps) {
         users={users}
         hideModal={hideModal}
         fetchData={fetchData}
+        onAdded={(userGuid) => props.onRolePick?.(participantRole, userGuid)}
         onContactAddPress={(kind) => void onContactAddPress(kind)}
       />,
     );
@@ -189,6 +191,11 @@ function ParticipantsContent(props: ContentProps) {
         </View>
         <TopBarText>{`${formatMessage('attendance')}: ${counts.share}`}</TopBarText>
       </View>
+      {props.errorMessage ? (
+        <ErrorText style={styles.notice} testID="participants-error">
+          {props.errorMessage}
+        </ErrorText>
+      ) : null}
       <ScrollView contentContainerStyle={{ paddingBottom: isIphoneX() ? 104 : 74 }}>
         {shown.map(({ row, user }) => {
           // Taken as drawn: a package may write the row or the person anew before the press.
@@ -342,6 +349,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.secondaryText,
   },
+  notice: { paddingHorizontal: Metrics.smallMargin, paddingTop: Metrics.tinyMargin },
   text: { marginLeft: Metrics.smallMargin, flexShrink: 1 },
   card: { margin: Metrics.baseMargin, padding: Metrics.baseMargin },
   buttons: { alignItems: 'center', marginTop: Metrics.baseMargin },

@@ -12,6 +12,9 @@ export type ParticipantsProps = Keyed & {
   readonly name: string;
   readonly currentStep: number;
   readonly fillFieldsFromData: readonly FillRule[];
+  /** The notice of a participant added here whom a package or a wipe has removed since. */
+  readonly errorMessage?: string;
+  readonly onRolePick?: (role: string, userCode: string) => void;
 };
 
 export function participantsProps(field: FieldProps): ParticipantsProps {
@@ -27,5 +30,7 @@ export function participantsProps(field: FieldProps): ParticipantsProps {
     name: item.field ?? '',
     currentStep: field.currentStep ?? 0,
     fillFieldsFromData: (item.fillFieldsFromData as readonly FillRule[] | undefined) ?? [],
+    errorMessage: field.errorMessage,
+    onRolePick: field.onRolePick,
   };
 }
