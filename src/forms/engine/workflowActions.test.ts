@@ -157,11 +157,31 @@ describe('a new contact saved from a field of its parent form', () => {
     expect(realm().objects('CompanyResponsibleRole').length).toBe(0);
   });
 
+  const ofMeeting = {
+    modifyForm: false as const,
+    returnLocationParams: [{ formName: 'ToolboxMeeting', formGuid: 'A', step: 3, lastStep: false as const }],
+  };
+
+  test.each([
+    ['a field', params('Executor', 'executorCode')],
+    ['the participants', { ...params('Participant', 'remark'), ...ofMeeting }],
+  ])('from %s of a parent that is gone makes no responsible and changes nothing', (_, given) => {
+    stored('CompanyResponsible', { guid: 'R', recordGuid: 'A', roleCode: 'Executor', userCode: 'OLD' });
+    const contact = stored('User', { guid: 'NEW', changeType: 1 });
+    inWrite(() => completeParentOfContact(realm(), given, contact));
+    expect(
+      realm()
+        .objects<Row>('CompanyResponsible')
+        .map((row) => [row.guid, row.changeType]),
+    ).toEqual([['R', null]]);
+    expect(realm().objects('CompanyResponsibleRole').length).toBe(0);
+  });
+
   test('a participant is also present', () => {
     stored('ToolboxMeetingForm', { guid: 'A' });
     const contact = stored('User', { guid: 'NEW', changeType: 1 });
     inWrite(() =>
-      completeParentOfContact(realm(), { ...params('Participant', 'remark'), modifyForm: false }, contact),
+      completeParentOfContact(realm(), { ...params('Participant', 'remark'), ...ofMeeting }, contact),
     );
     const [responsible] = realm().objects<Row>('CompanyResponsible');
     expect(realm().objects<Row>('CompanyResponsibleRole')[0]).toMatchObject({

@@ -3,6 +3,7 @@ import { newGuid } from '../../platform/guid';
 import type { DetailsParams } from '../../services/routeParams';
 import { creatorDefinitions } from '../creators/creatorDefinitions';
 import { removeRow } from '../fields/people/responsibleWrites';
+import { recordClassOf } from './stepQueries';
 import type { FormValues } from './stepRules';
 
 type StoredRecord = Record<string, unknown>;
@@ -70,13 +71,16 @@ type ContactInfo = {
 /**
  * A new contact saved from a field of a parent form: the parent's field and its fill rules take the
  * contact, the responsible of the contact that the field held before goes, and a responsible of the new
- * contact is made (present, for a participant).
+ * contact is made (present, for a participant). A parent that a package or a wipe removed while the
+ * contact's form was open takes nothing: its responsible would be sent for a record that is gone.
  */
 export function completeParentOfContact(db: Realm, params: DetailsParams, contact: FormValues): void {
   const list = params.returnLocationParams ?? [];
   const nearest = list[list.length - 1];
   const { modifiedField, modifyForm } = params;
   if (!modifiedField || !nearest || !('formGuid' in nearest)) return;
+  const parentClass = modifyForm || recordClassOf(nearest.formName);
+  if (parentClass && !db.objectForPrimaryKey(parentClass, nearest.formGuid)) return;
   const info = (params.contactInfo ?? {}) as ContactInfo;
   let previous: unknown;
   const parent = modifyForm ? db.objectForPrimaryKey<StoredRecord>(modifyForm, nearest.formGuid) : null;
