@@ -535,6 +535,33 @@ describe('files on Node', () => {
       }
     });
 
+    // A commit that would leave more than half of the file as waste writes the file anew from the rows
+    // in memory, those of a class the schema leaves out included.
+    it('keep the lists, and a class the schema leaves out, through a commit that writes the file anew', () => {
+      fill();
+      const reference = openClasses();
+      const expected = Object.fromEntries(classes.map(({ name }) => [name, dump(reference, name)]));
+      reference.close();
+      const withoutOther = new Realm({
+        schema: classes.filter(({ name }) => name !== 'Other'),
+        schemaVersion: 1,
+      });
+      const label = 'x'.repeat(1000);
+      withoutOther.write(() => {
+        for (let id = 1000; id < 2500; id++) withoutOther.create('Item', { id, label });
+      });
+      const renames = jest.spyOn(fs, 'renameSync');
+      try {
+        withoutOther.write(() => withoutOther.delete(withoutOther.objects('Item').filtered('id >= 1000')));
+        expect(renames).toHaveBeenCalledWith(expect.stringContaining(Realm.defaultPath), Realm.defaultPath);
+      } finally {
+        renames.mockRestore();
+      }
+      withoutOther.close();
+      const again = new Realm({ schema: classes, schemaVersion: 2 });
+      expect(Object.fromEntries(classes.map(({ name }) => [name, dump(again, name)]))).toEqual(expected);
+    });
+
     it('keep the classes not read yet through a compaction and later commits', () => {
       fill();
       const reference = openClasses();

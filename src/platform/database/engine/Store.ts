@@ -152,7 +152,7 @@ export class Store {
   private schemaChanged = false;
   private flushScheduled = false;
   // Made once: a commit hands them on, and would otherwise make a closure each time.
-  private readonly wholeState = () => this.toState();
+  private readonly wholeState = () => this.committedState();
   private readonly flushNow = () => this.flush();
 
   constructor(
@@ -292,6 +292,26 @@ export class Store {
         table.all().map((row) => this.serialiseRow(row)),
       );
     return { version: this.version, classes: this.storedClasses(), rows };
+  }
+
+  /**
+   * The state as a commit leaves it, for a layer that rewrites the file with it: the rows as batches
+   * whose stored forms are made as each row is written. A list of every row's stored form, made first,
+   * would be held through the whole write, beside the rows, and outlive the young generation.
+   */
+  private committedState(): StoredState {
+    const batches = new Map<string, RowBatch>();
+    for (const table of this.allTables()) batches.set(table.name, new RowsToStore(table.all()));
+    let rows: Map<string, StoredRow[]> | null = null;
+    return {
+      version: this.version,
+      classes: this.storedClasses(),
+      // For a layer that takes the rows as lists, made from the same rows when it asks.
+      get rows() {
+        return (rows ??= new Map([...batches].map(([name, batch]) => [name, batch.slice(0, batch.length)])));
+      },
+      batches,
+    };
   }
 
   // ---- transactions
