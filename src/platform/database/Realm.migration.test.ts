@@ -530,6 +530,84 @@ describe('a climb gives what opening each step in turn gives', () => {
   });
 });
 
+describe('a climb writing the classes no step read', () => {
+  // Enough rows that the file holds each class's rows as several pieces of text. The one value of
+  // `early` is in the first row and that of `late` in the last, so that only every piece read tells
+  // that they are not null everywhere.
+  const COUNT = 4000;
+  const properties = {
+    n: 'int',
+    text: 'string',
+    early: 'string?',
+    late: 'string?',
+    empty: 'string?',
+  } as const;
+  const Log = (extra: Realm.ObjectSchema['properties'] = {}): Realm.ObjectSchema => ({
+    name: 'Log',
+    properties: { ...properties, ...extra },
+  });
+  const keyed = (name: string): Realm.ObjectSchema => ({ name, primaryKey: 'n', properties });
+  const [Mark, Edited, Pruned] = ['Mark', 'Edited', 'Pruned'].map(keyed) as [
+    Realm.ObjectSchema,
+    Realm.ObjectSchema,
+    Realm.ObjectSchema,
+  ];
+  const names = ['Log', 'Mark', 'Edited', 'Pruned'];
+  // The first step reshapes one class, the others keep theirs; no step reads any of them.
+  const steps = (path: string): Realm.Configuration[] => [
+    { path, schema: [Log({ added: 'string?' }), Mark, Edited, Pruned], schemaVersion: 2 },
+    { path, schema: [Log({ added: 'string?' }), Mark, Edited, Pruned], schemaVersion: 3 },
+  ];
+
+  function version1(): void {
+    const realm = new Realm({ schema: [Log(), Mark, Edited, Pruned], schemaVersion: 1 });
+    realm.write(() => {
+      for (const name of names) {
+        for (let n = 0; n < COUNT; n++) {
+          realm.create(name, {
+            n,
+            text: `${name} entry ${n} `.padEnd(48, '.'),
+            early: n === 0 ? `first ${name}` : null,
+            late: n === COUNT - 1 ? `last ${name}` : null,
+            empty: null,
+          });
+        }
+      }
+    });
+    // Commits after the rows were written change two classes: their rows are no longer one stored text.
+    realm.write(() => {
+      realm.objectForPrimaryKey<{ n: number; text: string }>('Edited', 7)!.text = 'edited';
+    });
+    realm.write(() => realm.delete(realm.objectForPrimaryKey('Pruned', 8)));
+    realm.close();
+  }
+
+  it('stores every row as opening each step in turn does, and tells the values null in every row', () => {
+    version1();
+    const stepwise = `${Realm.defaultPath}.stepwise`;
+    copyFileSync(Realm.defaultPath, stepwise);
+    for (const step of steps(stepwise)) new Realm(step).close();
+    climbSchemaVersions(steps(Realm.defaultPath));
+    const seen = (path: string) => {
+      const realm = new Realm(steps(path).at(-1)!);
+      // Asked before anything reads the classes: the file's own list of values null in every row answers.
+      const values = names.map((name) =>
+        ['early', 'late', 'empty'].map(
+          (property) => realm.objects(name).filtered(`${property} != null`).length,
+        ),
+      );
+      const objects = names.map((name) => realm.objects(name).map((o) => o.toJSON()));
+      realm.close();
+      return { values, objects };
+    };
+    const climbed = seen(Realm.defaultPath);
+    expect(climbed).toEqual(seen(stepwise));
+    expect(climbed.values).toEqual(names.map(() => [1, 1, 0]));
+    expect(climbed.objects.map((rows) => rows.length)).toEqual([COUNT, COUNT, COUNT, COUNT - 1]);
+    expect(climbed.objects[2]?.[7]).toMatchObject({ n: 7, text: 'edited' });
+  });
+});
+
 test('in a climb, a migration that changes a class of unchanged shape reads the old values from the old database', () => {
   version1();
   const seen: string[] = [];

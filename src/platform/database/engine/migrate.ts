@@ -1,7 +1,9 @@
 import {
   type LoadedState,
   type RowBatch,
+  nullPlaces,
   rowBatchOf,
+  type RowPieces,
   type RowSource,
   type StoredClass,
   type StoredRow,
@@ -124,6 +126,8 @@ type Carried = {
   live?: { rows: readonly Row[] | null };
   /** The places of the values that every base row holds null in, where that is known. */
   nulls?: () => ReadonlySet<number>;
+  /** The base rows a piece at a time, while nothing has read them whole, where their source can. */
+  pieces?: () => RowPieces | undefined;
 };
 
 /** `find` once, when first asked. */
@@ -235,9 +239,12 @@ class CarriedRows implements RowSource {
   /** The class's rows as a batch, which lays out each row it is asked for from the base rows. */
   batchOf(name: string): RowBatch {
     const carried = this.carried.get(name);
-    if (this.made.has(name) || !carried?.sources) return rowBatchOf(this.get(name) ?? []);
+    if (this.made.has(name) || !carried) return rowBatchOf(this.get(name) ?? []);
+    const shape = carried.sources && reshaper({ sources: carried.sources, starts: carried.starts });
+    const pieces = carried.pieces?.();
+    if (pieces) return piecewiseBatch(pieces, shape, carried.base);
+    if (!shape) return rowBatchOf(this.get(name) ?? []);
     const base = carried.base();
-    const shape = reshaper({ sources: carried.sources, starts: carried.starts });
     return {
       length: base.length,
       key: (index) => (base[index] as StoredRow)[0],
@@ -253,6 +260,71 @@ class CarriedRows implements RowSource {
 }
 
 /**
+ * A batch of base rows read a piece at a time as a writer asks for them in order, each laid out by
+ * `shape` where given: no piece outlives the young generation. A writer that goes back has the rows
+ * read whole from `base`. Rows as they are tell the places that every row holds null in, as
+ * `rowBatchOf` tells them, found piece by piece.
+ */
+function piecewiseBatch(
+  pieces: RowPieces,
+  shape: ((values: readonly unknown[]) => unknown[]) | null,
+  base: () => StoredRow[],
+): RowBatch {
+  let piece: StoredRow[] = [];
+  let first = 0;
+  let whole: StoredRow[] | null = null;
+  let ended = false;
+  let places: number[] | null = null;
+  // The places null in every row so far: those null in every row of each piece read.
+  const narrow = (rows: readonly StoredRow[]) => {
+    const inPiece = nullPlaces(rows.length, (index) => (rows[index] as StoredRow)[1]);
+    places = places ? places.filter((place) => inPiece.includes(place)) : inPiece;
+  };
+  /** Reads on to the piece after the one held; false after the last. */
+  const advance = (): boolean => {
+    const next = ended ? null : pieces.next();
+    if (!next) {
+      ended = true;
+      return false;
+    }
+    first += piece.length;
+    piece = next;
+    if (!shape) narrow(piece);
+    return true;
+  };
+  const rowAt = (index: number): StoredRow => {
+    if (!whole && index < first) whole = base();
+    while (!whole && index >= first + piece.length) if (!advance()) whole = base();
+    return (whole ? whole[index] : piece[index - first]) as StoredRow;
+  };
+  const valuesAt = (index: number) => {
+    const values = rowAt(index)[1];
+    return shape ? shape(values) : values;
+  };
+  const batch: RowBatch = {
+    length: pieces.length,
+    key: (index) => rowAt(index)[0],
+    values: valuesAt,
+    slice: (start, end) => {
+      const rows: StoredRow[] = [];
+      for (let i = start; i < Math.min(end, pieces.length); i++) {
+        const row = rowAt(i);
+        rows.push(shape ? [row[0], shape(row[1])] : row);
+      }
+      return rows;
+    },
+  };
+  if (!shape) {
+    batch.nullPlaces = () => {
+      if (whole) return nullPlaces(whole.length, (index) => (whole?.[index] as StoredRow)[1]);
+      while (advance());
+      return places ?? [];
+    };
+  }
+  return batch;
+}
+
+/**
  * The rows of a class in `rows` as another state carries them on, read at most once; `stored` is the
  * class as `rows` hold it.
  */
@@ -261,6 +333,10 @@ function carriedFrom(rows: RowSource, name: string, stored: StoredClass | undefi
     return rows.carriedOf(name) ?? { base: () => [], sources: null, starts: [] };
   let read: StoredRow[] | undefined;
   const carried: Carried = { base: () => (read ??= rows.get(name) ?? []), sources: null, starts: [] };
+  if (rows.pieces) {
+    const pieces = rows.pieces.bind(rows);
+    carried.pieces = () => (read ? undefined : pieces(name));
+  }
   if (stored && rows.nullIn) {
     const nullIn = rows.nullIn.bind(rows);
     carried.nulls = once(() => {
@@ -276,12 +352,13 @@ function carriedFrom(rows: RowSource, name: string, stored: StoredClass | undefi
 /** `carried` followed by one more reshape, from value `sources[i]` or `starts[i]` where that is -1. */
 function compose(carried: Carried, sources: readonly number[], starts: readonly unknown[]): Carried {
   const before = carried.sources;
-  const { live, nulls } = carried;
-  if (!before) return { base: carried.base, sources, starts, live, nulls };
+  const { live, nulls, pieces } = carried;
+  if (!before) return { base: carried.base, sources, starts, live, nulls, pieces };
   return {
     base: carried.base,
     live,
     nulls,
+    pieces,
     sources: sources.map((source) => (source >= 0 ? (before[source] as number) : -1)),
     starts: sources.map((source, i) =>
       source < 0 ? starts[i] : before[source] === -1 ? carried.starts[source] : undefined,

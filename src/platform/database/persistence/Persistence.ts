@@ -49,7 +49,16 @@ export type RowSource = {
   /** The properties that every stored object of the class holds null in, known without reading them. */
   nullIn?(name: string): ReadonlySet<string> | undefined;
   asRead?(name: string): { rows: StoredRow[]; reshape: Reshape; live?: readonly Row[] } | undefined;
+  /** The class's rows a piece at a time, where the source can read them so; see `RowPieces`. */
+  pieces?(name: string): RowPieces | undefined;
 };
+
+/**
+ * A class's rows read a piece at a time, in order, for a reader that keeps none of them past its piece:
+ * `next` hands the next piece's rows, and null after the last. Read whole, rows that live on through
+ * the reading are copied by the young generation's collector, to be dropped after it.
+ */
+export type RowPieces = { readonly length: number; next(): StoredRow[] | null };
 
 /** A state as a layer loads it: the schema at once, the rows of each class when asked for. */
 export type LoadedState = Omit<StoredState, 'rows'> & { rows: RowSource };

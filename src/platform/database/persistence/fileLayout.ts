@@ -2,10 +2,11 @@ import fs from 'fs';
 import { FRAME_HEADER_BYTES } from './fileFormat';
 import { type FrameCounts, type Ledger, type NewObjectCounts, type Sink, applyChanges } from './frames';
 import { jsonText, negativeZero as zeroSeen, noteNegativeZero } from './jsonText';
-import { parseList } from './parseList';
+import { listPieces, parseList } from './parseList';
 import {
   type CommitDelta,
   type RowBatch,
+  type RowPieces,
   type RowSource,
   type SmallCommitDelta,
   type StoredChange,
@@ -500,11 +501,12 @@ export class FileRows implements RowSource {
     this.whole = null;
   }
 
-  private read<T>(segment: Segment): T {
+  /** The segment's bytes: those from `start` to `end` in `buffer`. */
+  private bytesOf(segment: Segment): { buffer: Buffer; start: number; end: number } {
     if (this.fd === null) throw new Error('The database file was closed before its rows were read.');
     const { whole } = this;
     if (whole && segment.offset + segment.bytes <= whole.length)
-      return parseList(whole, segment.offset, segment.offset + segment.bytes) as T;
+      return { buffer: whole, start: segment.offset, end: segment.offset + segment.bytes };
     const buffer = Buffer.allocUnsafe(segment.bytes);
     let done = 0;
     while (done < segment.bytes) {
@@ -512,7 +514,42 @@ export class FileRows implements RowSource {
       if (read === 0) throw new Error('The database file ended before the rows it lists.');
       done += read;
     }
-    return parseList(buffer, 0, buffer.length) as T;
+    return { buffer, start: 0, end: buffer.length };
+  }
+
+  private read<T>(segment: Segment): T {
+    const { buffer, start, end } = this.bytesOf(segment);
+    return parseList(buffer, start, end) as T;
+  }
+
+  /**
+   * The class's rows a piece at a time where they are the rows of one segment that no later frame
+   * changes, as `get` would give them; undefined where `get` must replay the frames.
+   */
+  pieces(name: string): RowPieces | undefined {
+    // Null while the frames may have left rows of the class that one segment does not hold alone.
+    let only: { segment: Segment; count: number } | 'none' | null = null;
+    for (const { head, rows, deletes, changes, counts } of this.frames) {
+      if (head.t === 's' || head.x?.includes(name)) only = 'none';
+      if (deletes.has(name) || changes.has(name)) only = null;
+      const segment = rows.get(name);
+      if (!segment) continue;
+      const count = counts.r.find((entry) => entry[0] === name)?.[1];
+      only = only === 'none' && count !== undefined ? { segment, count } : null;
+    }
+    if (only === null || only === 'none') return undefined;
+    const { segment, count } = only;
+    let next: (() => unknown[] | null) | null = null;
+    return {
+      length: count,
+      next: () => {
+        if (!next) {
+          const { buffer, start, end } = this.bytesOf(segment);
+          next = listPieces(buffer, start, end);
+        }
+        return next() as StoredRow[] | null;
+      },
+    };
   }
 
   /**

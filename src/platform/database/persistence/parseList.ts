@@ -9,18 +9,30 @@ const CLOSE = 0x5d;
 const ELEMENT_END = Buffer.from(']],[', 'latin1');
 
 /**
- * `JSON.parse` of the list whose text lies from `start` to `end` in `bytes`, a piece at a time. A piece
+ * The elements of the list whose text lies from `start` to `end` in `bytes`, as `JSON.parse` gives them,
+ * a piece at a time: each call hands the next piece's elements, and null once there are no more. A piece
  * ends after a `]]` that a `,[` follows: one inside a text leaves the piece's text unparsable (it ends
  * inside that text), and the piece is taken longer. A piece that parses therefore ends where an element
  * of the whole list ends, and its elements are the list's own.
  */
-export function parseList(bytes: Buffer, start: number, end: number, pieceBytes = PIECE_BYTES): unknown[] {
+export function listPieces(
+  bytes: Buffer,
+  start: number,
+  end: number,
+  pieceBytes = PIECE_BYTES,
+): () => unknown[] | null {
   const last = end - 1;
-  if (end - start <= 2 * pieceBytes || bytes[start] !== OPEN || bytes[last] !== CLOSE)
-    return JSON.parse(bytes.toString('latin1', start, end)) as unknown[];
-  const list: unknown[] = [];
+  if (end - start <= 2 * pieceBytes || bytes[start] !== OPEN || bytes[last] !== CLOSE) {
+    let given = false;
+    return () => {
+      if (given) return null;
+      given = true;
+      return JSON.parse(bytes.toString('latin1', start, end)) as unknown[];
+    };
+  }
   let from = start + 1;
-  while (from < last) {
+  return () => {
+    if (from >= last) return null;
     let length = pieceBytes;
     for (;;) {
       const found = from + length >= last ? -1 : bytes.indexOf(ELEMENT_END, from + length);
@@ -35,11 +47,18 @@ export function parseList(bytes: Buffer, start: number, end: number, pieceBytes 
         length = (to - from) * 2;
         continue;
       }
-      for (let i = 0; i < piece.length; i++) list.push(piece[i]);
       // Past the comma between the elements.
       from = to + 1;
-      break;
+      return piece;
     }
-  }
+  };
+}
+
+/** `JSON.parse` of the list whose text lies from `start` to `end` in `bytes`, a piece at a time. */
+export function parseList(bytes: Buffer, start: number, end: number, pieceBytes = PIECE_BYTES): unknown[] {
+  const next = listPieces(bytes, start, end, pieceBytes);
+  const list = next();
+  if (!list) return [];
+  for (let piece = next(); piece; piece = next()) for (let i = 0; i < piece.length; i++) list.push(piece[i]);
   return list;
 }
