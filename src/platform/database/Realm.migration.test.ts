@@ -608,6 +608,29 @@ describe('a climb writing the classes no step read', () => {
   });
 });
 
+test('in a climb, a migration sees the old database as the file holds it, without the defaults the step before declared', () => {
+  const level = { type: 'int', default: 3 } as const;
+  const steps = (path: string, seen: unknown[]): Realm.Configuration[] => [
+    { path, schema: [withProperties({ ...Person.properties, level }), Pet, Old], schemaVersion: 2 },
+    {
+      path,
+      schema: [withProperties({ ...Person.properties, level: 'int' }), Pet, Old],
+      schemaVersion: 3,
+      onMigration: (oldRealm) =>
+        seen.push(oldRealm.schema.find((s) => s.name === 'Person')?.properties.level),
+    },
+  ];
+  version1();
+  const stepwise = `${Realm.defaultPath}.stepwise`;
+  copyFileSync(Realm.defaultPath, stepwise);
+  const seenStepwise: unknown[] = [];
+  for (const step of steps(stepwise, seenStepwise)) new Realm(step).close();
+  const seen: unknown[] = [];
+  climbSchemaVersions(steps(Realm.defaultPath, seen));
+  expect(seen).toEqual(seenStepwise);
+  expect(seen).toEqual([{ name: 'level', type: 'int', optional: false, indexed: false }]);
+});
+
 test('in a climb, a migration that changes a class of unchanged shape reads the old values from the old database', () => {
   version1();
   const seen: string[] = [];

@@ -1164,12 +1164,14 @@ function givenPlaces(table: Table, values: Record<string, unknown>): number[] | 
 export function schemaInfoOf(classes: readonly StoredClass[]): SchemaInfo {
   const info: SchemaInfo = new Map();
   for (const stored of classes) {
-    const properties: PropertyInfo[] = stored.properties.map((p) => ({ ...p }));
-    const objectSchema: ObjectSchemaInfo = {
-      name: stored.name,
-      properties,
-      byName: new Map(properties.map((p) => [p.name, p])),
-    };
+    const properties: PropertyInfo[] = [];
+    const byName = new Map<string, PropertyInfo>();
+    for (const p of stored.properties) {
+      const property = { ...p };
+      properties.push(property);
+      byName.set(property.name, property);
+    }
+    const objectSchema: ObjectSchemaInfo = { name: stored.name, properties, byName };
     if (stored.primaryKey !== undefined) objectSchema.primaryKey = stored.primaryKey;
     info.set(stored.name, objectSchema);
   }

@@ -377,13 +377,17 @@ type Plan = {
 };
 
 function planOf(before: ObjectSchemaInfo, objectSchema: ObjectSchemaInfo): Plan {
-  const placeBefore = new Map(before.properties.map((property, i) => [property, i]));
+  const { properties } = before;
+  // Properties mostly keep their order: the place after the last one found is looked at first.
+  let next = 0;
   const sources = objectSchema.properties.map((property) => {
     const previous = before.byName.get(property.name);
     // Realm gives a property made required a new column, as it does one of another type: every object
     // starts over with the type's default, and a migration takes the values it keeps from the old objects.
     if (!previous || !sameType(previous, property) || (previous.optional && !property.optional)) return -1;
-    return placeBefore.get(previous) as number;
+    const place = properties[next] === previous ? next : properties.indexOf(previous);
+    next = place + 1;
+    return place;
   });
   const keyIndex =
     objectSchema.primaryKey === undefined
@@ -427,9 +431,12 @@ export function storedInfoAfter(store: Store, cache: ClimbCache): SchemaInfo {
   const add = (configured: ObjectSchemaInfo) => {
     let stored = cache.stored.get(configured);
     if (!stored) {
-      stored = schemaInfoOf([storedClassOf({ info: configured, nextKey: 1 })]).get(
-        configured.name,
-      ) as ObjectSchemaInfo;
+      // A class that declares no defaults reads back as it is configured.
+      stored = configured.properties.some((property) => 'default' in property)
+        ? (schemaInfoOf([storedClassOf({ info: configured, nextKey: 1 })]).get(
+            configured.name,
+          ) as ObjectSchemaInfo)
+        : configured;
       cache.stored.set(configured, stored);
     }
     info.set(configured.name, stored);

@@ -469,7 +469,8 @@ export function normaliseSchema(
       const before = plain && known?.byName.get(plain.name);
       normalised = before && sameClass(before.entry, plain) ? before.info : undefined;
       if (!normalised) {
-        normalised = normaliseObjectSchema(readObjectSchema(entry, base).schema);
+        // A plain class holds nothing that Realm's checks of an object schema refuse before reading it.
+        normalised = normaliseObjectSchema(plain ?? readObjectSchema(entry, base).schema);
         if (plain) known?.byName.set(plain.name, { entry: plain, info: normalised });
       }
       if (plain) known?.byEntry.set(entry as object, normalised);
