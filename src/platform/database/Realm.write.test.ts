@@ -541,6 +541,53 @@ describe('createInOrder', () => {
     });
     expect([3, 4, 5].map((id) => action(realm, id)?.description)).toEqual(['own', 'reversed', 'own again']);
   });
+
+  // What a create in order returns, given in a list of a later create: the line it made or updated, as
+  // when the lines are given to create as objects; where it does not belong, refused as Realm refuses.
+  const lineNames = ['id', 'text'];
+  const withLines = (realm: Realm, lines: unknown[]) =>
+    createInOrder(realm, 'Action', ['id', 'description', 'lines'], [5, 'x', lines], Realm.UpdateMode.Never);
+  it.each<[string, (realm: Realm) => void, string | null]>([
+    [
+      'a new line and an updated one',
+      (realm) => {
+        const made = createInOrder(realm, 'Line', lineNames, ['l9', 'nine'], Realm.UpdateMode.Modified);
+        const updated = createInOrder(realm, 'Line', lineNames, ['l1', 'uno'], Realm.UpdateMode.Modified);
+        withLines(realm, [made, updated, made]);
+      },
+      null,
+    ],
+    [
+      'an object of another class',
+      (realm) =>
+        withLines(realm, [
+          createInOrder(realm, 'Action', ['id', 'description'], [6, 'y'], Realm.UpdateMode.Never),
+        ]),
+      "Expected 'lines[0]' to be an object of Line",
+    ],
+    [
+      'a line deleted since',
+      (realm) => {
+        const made = createInOrder(realm, 'Line', lineNames, ['l9', 'nine'], Realm.UpdateMode.Modified);
+        realm.delete(realm.objectForPrimaryKey('Line', 'l9'));
+        withLines(realm, [made]);
+      },
+      'Accessing object which has been invalidated or deleted',
+    ],
+  ])('returns what stands for the object in a list of a later create: %s', (_, write, error) => {
+    const inOrder = outcome('inOrder.realm', write);
+    const lines = [
+      { id: 'l9', text: 'nine' },
+      { id: 'l1', text: 'uno' },
+      { id: 'l9', text: 'nine' },
+    ];
+    const expected = error
+      ? { error: expect.stringContaining(error), ...outcome('unchanged.realm', () => undefined) }
+      : outcome('object.realm', (realm) =>
+          realm.create('Action', { id: 5, description: 'x', lines }, Realm.UpdateMode.Modified),
+        );
+    expect(inOrder).toEqual(expected);
+  });
 });
 
 describe('records', () => {

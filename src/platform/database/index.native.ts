@@ -1,5 +1,6 @@
 // The device uses realm itself; web and Node use the engine in index.ts.
 import Realm from 'realm';
+import type { MadeInOrder } from './realmTypes';
 
 export default Realm;
 export type * from './realmTypes';
@@ -30,7 +31,7 @@ export function createInOrder(
   names: readonly string[],
   values: unknown[],
   mode: Realm.UpdateMode,
-): void {
+): MadeInOrder {
   let object = objectsByNames.get(names);
   if (!object) {
     object = JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as Record<
@@ -41,7 +42,7 @@ export function createInOrder(
   }
   names.forEach((name, i) => ((object as Record<string, unknown>)[name] = values[i]));
   try {
-    realm.create(type, object, mode);
+    return realm.create(type, object, mode) as unknown as MadeInOrder;
   } finally {
     for (const name of names) object[name] = undefined;
   }

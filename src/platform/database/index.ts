@@ -1,6 +1,7 @@
 import type RealmLib from 'realm';
 import { climbSchemaVersions as climb, Realm as Engine, setPersistence, whenWritten } from './engine/Realm';
 import { persistence, preloadDatabases } from './persistence';
+import type { MadeInOrder } from './realmTypes';
 
 setPersistence(persistence);
 
@@ -63,7 +64,8 @@ export const climbSchemaVersions = climb as unknown as (steps: readonly RealmLib
  * `values[i]` under `names[i]` for each value that is not undefined, without building that object or
  * a handle on the result: what a large write of records that all have the same fields needs. `names`
  * should be one list kept for all such writes of a class. `values` is handed over: a new object may
- * keep it as its own, so the caller must not use it afterwards.
+ * keep it as its own, so the caller must not use it afterwards. What it returns stands for the object
+ * in a list of objects given to a later create of the same write.
  */
 export function createInOrder(
   realm: Realm,
@@ -71,8 +73,8 @@ export function createInOrder(
   names: readonly string[],
   values: unknown[],
   mode: Realm.UpdateMode,
-): void {
-  (realm as unknown as Engine).createInOrder(type, names, values, mode);
+): MadeInOrder {
+  return (realm as unknown as Engine).createInOrder(type, names, values, mode) as unknown as MadeInOrder;
 }
 
 export { preloadDatabases, whenWritten };

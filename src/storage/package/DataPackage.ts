@@ -1,4 +1,4 @@
-import Realm, { createInOrder } from '../../platform/database';
+import Realm, { createInOrder, type MadeInOrder } from '../../platform/database';
 import type { ClassName } from '../schema/schemaTable';
 import {
   checkPackageKey,
@@ -54,6 +54,7 @@ function valueIn({ placeOf }: RecordLayout, values: readonly unknown[], name: st
 /**
  * Creates or updates one record from its package fields; a failure names the class and the key, so that
  * a refused package says which record broke it. `finish` may change the values by property name.
+ * What it returns stands for the record in an owner's list written later in the same write.
  */
 export function writePackageRecord(
   realm: Realm,
@@ -61,7 +62,7 @@ export function writePackageRecord(
   given: Record<string, unknown>,
   record: PackageRecord,
   finish?: (values: Record<string, unknown>) => void,
-): void {
+): MadeInOrder {
   // The values go in a list in the order of the class's properties: a create reads them by place, where
   // an object with many keys would be filled and read key by key, and a new record keeps the list.
   const layout = layoutOf(className);
@@ -86,7 +87,7 @@ export function writePackageRecord(
       finish(named);
       names.forEach((name, place) => (values[place] = named[name]));
     }
-    createInOrder(realm, className, names, values, Realm.UpdateMode.Modified);
+    return createInOrder(realm, className, names, values, Realm.UpdateMode.Modified);
   } catch (error) {
     const name = given.guid ?? valueIn(layout, values, 'guid') ?? valueIn(layout, values, 'type');
     throw new Error(`${className} "${String(name)}": ${(error as Error).message}`);

@@ -1,4 +1,4 @@
-import Realm from '../../platform/database';
+import Realm, { type MadeInOrder } from '../../platform/database';
 import { kvStore } from '../../platform/kvStore';
 import { message } from '../../services/message';
 import storage from '../../database/currentSchema';
@@ -57,15 +57,12 @@ function listRecords(
   map: unknown,
   key: string,
   kept: GuidsByClass,
-): Realm.Object[] {
+): (Realm.Object | MadeInOrder)[] {
   if (!isPlainObject(map)) throw new Error(`"${key}" must be an object keyed by GUID`);
-  const items: Realm.Object[] = [];
+  const items: (Realm.Object | MadeInOrder)[] = [];
   forEachRecord(map, key, (guid, record) => {
     const local = isIn(kept, itemClass, guid) ? realm.objectForPrimaryKey(itemClass, guid) : null;
-    if (!local) writePackageRecord(realm, itemClass, { guid }, record);
-    // The record's own "GUID" is its key: the write refuses one that differs.
-    const item = local ?? realm.objectForPrimaryKey(itemClass, guid);
-    if (item) items.push(item);
+    items.push(local ?? writePackageRecord(realm, itemClass, { guid }, record));
   });
   return items;
 }

@@ -532,12 +532,12 @@ export class Realm {
   }
 
   /** `create` with the values in the order of `names`; see `createInOrder` in the module's index. */
-  createInOrder(type: unknown, names: readonly string[], values: unknown[], mode?: unknown): void {
+  createInOrder(type: unknown, names: readonly string[], values: unknown[], mode?: unknown): Row {
     const updateMode = readUpdateMode(mode);
     this.assertOpen();
     const table = this.tableFor(type);
     this.store.assertWritable();
-    this.store.createInOrder(table, names, values, updateMode);
+    return this.store.createInOrder(table, names, values, updateMode);
   }
 
   private rowOf(object: unknown): Row {

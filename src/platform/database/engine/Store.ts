@@ -683,11 +683,13 @@ export class Store {
 
   linkOrCreate(table: Table, value: unknown, mode: UpdateModeValue, target: string): Row {
     if (typeof value !== 'object' || value === null) throw typeError('an object', value, target);
-    const row = (value as { [ROW]?: Row })[ROW];
+    // A row that createInOrder handed out stands for its object, without a handle read through a proxy.
+    const row = value instanceof Row ? value : (value as { [ROW]?: Row })[ROW];
     if (row && row.table === table && this.tableIfBuilt(table.name) === table) {
       if (!row.alive) throw new Error(INVALID_OBJECT);
       return row;
     }
+    if (value instanceof Row) throw typeError(`an object of ${table.name}`, value, target);
     return this.create(table, value as Record<string, unknown>, mode);
   }
 
