@@ -15,7 +15,7 @@ import type { ObjectSchemaInfo, PropertyInfo, ScalarType, SchemaInfo } from '../
 import { isScalarType } from './normaliseSchema';
 import { ROW } from './symbols';
 import type { UpdateModeValue } from './symbols';
-import { CALLED_DEFAULT, Row, Table, UNCOMMITTED as MADE_MARK } from './Table';
+import { CALLED_DEFAULT, objectList, Row, Table, UNCOMMITTED as MADE_MARK } from './Table';
 import { SCALAR_KIND as KINDS, toStoredScalar, TypeAssertionError, typeError } from './toStoredScalar';
 
 /** Something that reacts to commits: a listener on a collection, a record or a database handle. */
@@ -148,7 +148,7 @@ export class Store {
   // transaction (`Table.made`). Those carry UNCOMMITTED until it ends, and stay out of `dirty`, which a
   // large write would otherwise grow by a map entry per row. A list, walked by place: a commit walks it
   // several times, mostly before V8 has optimised it, where an iterator costs much.
-  private grown: Table[] = [];
+  private grown: Table[] = objectList();
   private schemaChanged = false;
   private flushScheduled = false;
   // Made once: a commit hands them on, and would otherwise make a closure each time.
@@ -354,9 +354,9 @@ export class Store {
       const table = grown[i] as Table;
       table.forgetTexts();
       // A new list: the old one may be in the hands of the persistence layer.
-      table.made = [];
+      table.made = objectList();
     }
-    this.grown = [];
+    this.grown = objectList();
   }
 
   rollback(): void {

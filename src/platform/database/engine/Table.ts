@@ -29,6 +29,17 @@ export class Row {
   ) {}
 }
 
+/**
+ * An empty list that holds objects from the start: one from `[]` holds small integers until its first
+ * item, and code optimised for lists of objects is thrown back to unoptimised code at that first push,
+ * which a large write meets at the first row of each class.
+ */
+export function objectList<T extends object>(): T[] {
+  const list: T[] = [null as unknown as T];
+  list.pop();
+  return list;
+}
+
 /** A default made anew for each object: a function's, or a list's own empty list. */
 export const CALLED_DEFAULT: unique symbol = Symbol('called default');
 
@@ -96,7 +107,7 @@ const MIN_HOLES_TO_COMPACT = 64;
 const isAlive = (row: Row) => row.alive;
 
 export class Table {
-  private stored: Row[] = [];
+  private stored: Row[] = objectList();
   /** Rows of `stored` that were removed since it was last compacted. */
   private holes = 0;
   /** Builds the rows of a table whose stored rows have not been read yet; see `deferRows`. */
@@ -126,7 +137,7 @@ export class Table {
    * The rows made in the open transaction, in the order made: a commit hands the list to the
    * persistence layer as the class's new rows, without copying it into one of its own.
    */
-  made: Row[] = [];
+  made: Row[] = objectList();
   dropped = false;
   private byKey: KeyIndex | null;
   /** Lookups by key answered by a scan for want of the key map; see `find`. */
@@ -373,7 +384,7 @@ export class Table {
 
   /** A rollback of `clearUnread`: the rows made since are gone, and the stored ones are read on next use. */
   unclear(read: () => void): void {
-    this.stored = [];
+    this.stored = objectList();
     this.holes = 0;
     this.ordered = null;
     this.indexes.clear();
@@ -384,7 +395,7 @@ export class Table {
   clear(): Row[] {
     const removed = this.all();
     for (const row of removed) row.alive = false;
-    this.stored = [];
+    this.stored = objectList();
     this.holes = 0;
     this.ordered = null;
     this.byKey = this.emptyKeys();
