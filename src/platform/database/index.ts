@@ -1,9 +1,11 @@
 import type RealmLib from 'realm';
 import { climbSchemaVersions as climb, Realm as Engine, setPersistence, whenWritten } from './engine/Realm';
+import { warmUpCreates } from './engine/warmUpCreates';
 import { persistence, preloadDatabases } from './persistence';
 import type { MadeInOrder } from './realmTypes';
 
 setPersistence(persistence);
+warmUpCreates();
 
 /**
  * The database for web and Node: our own engine behind realm's own types, so that app code is checked
