@@ -340,6 +340,32 @@ describe('create', () => {
     expect(realm.objects('Action')).toHaveLength(2);
   });
 
+  // A create takes a value given again to the next property of its type as converted once: a null is
+  // not the same value for a required property as for an optional one.
+  it.each([
+    ['string', 'a string'],
+    ['int', 'a number or bigint'],
+    ['double', 'a number'],
+    ['bool', 'a boolean'],
+    ['date', 'an instance of Date'],
+  ])('refuses null for a required %s right after the same null for an optional one', (type, expected) => {
+    const pair: Realm.ObjectSchema = {
+      name: 'Pair',
+      properties: { optional: `${type}?`, required: type },
+    };
+    const realm = new Realm({ schema: [pair], path: path.join(folder(), 'pair.realm') });
+    const message = `Expected value to be ${expected}, got null`;
+    expect(() => realm.write(() => realm.create('Pair', { optional: null, required: null }))).toThrow(
+      message,
+    );
+    expect(() =>
+      realm.write(() =>
+        createInOrder(realm, 'Pair', ['optional', 'required'], [null, null], Realm.UpdateMode.Never),
+      ),
+    ).toThrow(message);
+    expect(realm.objects('Pair')).toHaveLength(0);
+  });
+
   it('takes a primary key default once and checks that value for uniqueness', () => {
     let next = 0;
     const keyed: Realm.ObjectSchema = {
