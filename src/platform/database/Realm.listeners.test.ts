@@ -104,7 +104,9 @@ describe('collection listeners', () => {
     expect(() => tasks.addListener(listener)).toThrow('Remove callback before adding it again');
   });
 
-  it.each<[string, (realm: Realm) => Realm.Collection<unknown>, (realm: Realm) => void, number[]]>([
+  const removals: Array<
+    [string, (realm: Realm) => Realm.Collection<unknown>, (realm: Realm) => void, number[]]
+  > = [
     [
       'a list whose object is deleted',
       (realm) => task(realm, 1).steps,
@@ -141,18 +143,38 @@ describe('collection listeners', () => {
       (realm) => realm.deleteModel('Task'),
       [0, 1, 2],
     ],
-  ])('on %s are told once that everything it held went', async (_, collection, remove, deletions) => {
-    const realm = seeded();
-    realm.write(() => task(realm, 1).steps.push({ id: 's1', done: false }, { id: 's2', done: true }));
-    const listener = jest.fn();
-    collection(realm).addListener(listener);
-    await notificationsDelivered();
-    realm.write(() => remove(realm));
-    await notificationsDelivered();
-    realm.write(() => realm.create('Step', { id: 's3', done: false }));
-    await notificationsDelivered();
-    expect(listener.mock.calls.map((call) => call[1])).toEqual([none, { ...none, deletions }]);
-  });
+  ];
+  it.each(removals)(
+    'on %s are told once that everything it held went',
+    async (_, collection, remove, deletions) => {
+      const realm = seeded();
+      realm.write(() => task(realm, 1).steps.push({ id: 's1', done: false }, { id: 's2', done: true }));
+      const listener = jest.fn();
+      collection(realm).addListener(listener);
+      await notificationsDelivered();
+      realm.write(() => remove(realm));
+      await notificationsDelivered();
+      realm.write(() => realm.create('Step', { id: 's3', done: false }));
+      await notificationsDelivered();
+      expect(listener.mock.calls.map((call) => call[1])).toEqual([none, { ...none, deletions }]);
+    },
+  );
+
+  it.each(removals)(
+    'on %s are told nothing of it once their handle is closed, where another handle removed it',
+    async (_, collection, remove) => {
+      const realm = seeded();
+      realm.write(() => task(realm, 1).steps.push({ id: 's1', done: false }, { id: 's2', done: true }));
+      const other = new Realm({ schema });
+      const listener = jest.fn();
+      collection(other).addListener(listener);
+      await notificationsDelivered();
+      other.close();
+      realm.write(() => remove(realm));
+      await notificationsDelivered();
+      expect(listener.mock.calls.map((call) => call[1])).toEqual([none]);
+    },
+  );
 
   // Realm's list watch starts from the list's size when the listener is added; results over the list
   // start from nothing until their first run.
