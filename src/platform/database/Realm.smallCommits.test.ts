@@ -113,6 +113,10 @@ const writes: Array<[string, (realm: Realm) => void]> = [
       entry(realm, 2).text = 'kept';
     },
   ],
+  [
+    'a new object deleted again, alone',
+    (realm) => realm.delete(realm.create('Entry', { id: 10, text: 'gone' })),
+  ],
   ['an empty write', () => undefined],
 ];
 
