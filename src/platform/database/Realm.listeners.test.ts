@@ -271,6 +271,37 @@ describe('object listeners', () => {
     expect(listener.mock.calls[0]?.[0]).toBe(record);
   });
 
+  // Realm sets a value given anew, the same or not, and tells it as a change; an update in modified mode
+  // sets only the values that differ.
+  it.each<[string, (realm: Realm) => void, string[] | null]>([
+    ['a set of the value held', (realm) => (task(realm, 1).title = 't1'), ['title']],
+    [
+      'an update in all mode with the values held',
+      (realm) => realm.create('Task', { id: 1, title: 't1', rank: 30 }, Realm.UpdateMode.All),
+      ['title', 'rank'],
+    ],
+    [
+      'an update in modified mode with the values held',
+      (realm) => realm.create('Task', { id: 1, title: 't1', rank: 30 }, Realm.UpdateMode.Modified),
+      null,
+    ],
+  ])('hear of %s as Realm tells it', async (_, write, changedProperties) => {
+    const realm = seeded();
+    const [record, results] = [jest.fn(), jest.fn()];
+    task(realm, 1).addListener(record);
+    realm.objects('Task').addListener(results);
+    await notificationsDelivered();
+    realm.write(() => write(realm));
+    await notificationsDelivered();
+    const told = changedProperties ? [{ deleted: false, changedProperties }] : [];
+    const modified = changedProperties ? [{ ...none, newModifications: [0], oldModifications: [0] }] : [];
+    expect(record.mock.calls.map((call) => call[1])).toEqual([
+      { deleted: false, changedProperties: [] },
+      ...told,
+    ]);
+    expect(results.mock.calls.map((call) => call[1])).toEqual([none, ...modified]);
+  });
+
   it.each([
     ['the class is emptied', (realm: Realm) => realm.delete(realm.objects('Task'))],
     ['everything is deleted', (realm: Realm) => realm.deleteAll()],
