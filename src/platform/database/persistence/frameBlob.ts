@@ -18,6 +18,8 @@ import { jsonText } from './jsonText';
 const CHUNK_BYTES = 1024 * 1024;
 // Room left in the buffer below which it is added to the Blob's parts before the next row.
 const ROW_ROOM = 64 * 1024;
+// A text longer than this goes into the buffer in pieces: each character takes at most six bytes.
+const TEXT_PIECE = Math.floor(CHUNK_BYTES / 6);
 // After this many rows of a class, a class with more numbers written as texts per KB than this is
 // written through JSON.stringify, which is faster at them than the encoder. Each such number costs the
 // encoder about 70 ns more, while JSON.stringify writes every repeated text in full and each byte twice:
@@ -61,9 +63,16 @@ function forgetWritten(): void {
   nextWritten = FIRST_LISTED_TEXT;
 }
 
-let buffer = new Uint8Array(CHUNK_BYTES);
-/** The values of the row written before, in a list of one kind grown in place; see `encodeRow`. */
-let above: unknown[] = new Array<unknown>(64).fill(undefined);
+// One buffer for every frame, its filled bytes copied out: held in a constant, the encoder's code knows
+// where it lies and how long it is, rather than reading both again after each call it makes.
+const buffer = new Uint8Array(CHUNK_BYTES);
+/**
+ * A copy of the values of the row written before, for a batch that hands out one list again for each
+ * row; a list of one kind grown in place.
+ */
+let aboveCopy: unknown[] = new Array<unknown>(64).fill(undefined);
+/** The values of the row written before: its own list, or `aboveCopy`; see `encodeRow`. */
+let above: readonly unknown[] = aboveCopy;
 let aboveCount = 0;
 /** Numbers written through their JSON text (fractions, exponents): a row takes longer for each. */
 let numberTexts = 0;
@@ -118,10 +127,23 @@ const isWhole = (value: number) =>
   Math.floor(value) === value &&
   (value !== 0 || 1 / value > 0);
 
-function keepAbove(values: readonly unknown[]): void {
-  if (values.length > above.length) above = new Array<unknown>(values.length * 2).fill(undefined);
-  for (let i = 0; i < values.length; i++) above[i] = values[i];
+/** Keeps a row's values for the next row, as a copy when the batch will write over `values`. */
+function keepAbove(values: readonly unknown[], copy: boolean): void {
   aboveCount = values.length;
+  if (!copy) {
+    above = values;
+    return;
+  }
+  if (values.length > aboveCopy.length) aboveCopy = new Array<unknown>(values.length * 2).fill(undefined);
+  for (let i = 0; i < values.length; i++) aboveCopy[i] = values[i];
+  above = aboveCopy;
+}
+
+/** Lets go of the last row's values, which are the engine's own or a copy of them. */
+function forgetAbove(): void {
+  aboveCopy.fill(undefined);
+  above = aboveCopy;
+  aboveCount = 0;
 }
 
 /**
@@ -194,28 +216,26 @@ function encodeRow(at: number, key: number, values: readonly unknown[]): number 
 
 /** A frame's JSON text as a Blob of ASCII bytes, built from the pieces that `fill` hands over. */
 export function frameBlob(fill: (sink: RowSink) => void): Blob {
-  // The filled buffers, made into one Blob at the end: each Blob made costs Chromium a few milliseconds
+  // Copies of the filled buffer, made into one Blob at the end: each Blob made costs Chromium a few milliseconds
   // of its own, as much as copying a megabyte into it.
   const parts: Uint8Array<ArrayBuffer>[] = [];
   let used = 0;
   let size = 0;
-  const flush = (room: number) => {
-    if (used > 0) {
-      parts.push(buffer.subarray(0, used));
-      buffer = new Uint8Array(Math.max(room, CHUNK_BYTES));
-    } else if (room > buffer.length) buffer = new Uint8Array(room);
+  const flush = () => {
+    if (used === 0) return;
+    parts.push(buffer.slice(0, used));
     size += used;
     used = 0;
   };
-  const reserve = (room: number) => {
-    if (used + room > buffer.length) flush(room);
-  };
-  // JSON text: each character takes at most six bytes as an escape.
+  // JSON text, its characters beyond ASCII as escapes.
   const writeText = (text: string): number => {
-    reserve(text.length * 6);
-    const start = used;
-    used = encodeJsonTextInto(buffer, used, text);
-    return used - start;
+    const start = size + used;
+    for (let from = 0; from < text.length; from += TEXT_PIECE) {
+      const piece = text.length <= TEXT_PIECE ? text : text.slice(from, from + TEXT_PIECE);
+      if (used + piece.length * 6 > buffer.length) flush();
+      used = encodeJsonTextInto(buffer, used, piece);
+    }
+    return size + used - start;
   };
   const sink: RowSink = (text, inner) => writeText(inner ? text.slice(1, -1) : text);
   sink.rows = (rows, from, to) => {
@@ -224,8 +244,11 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
     // A class's first row repeats nothing from a row before it, and its texts are counted from the first.
     aboveCount = 0;
     forgetWritten();
+    // A batch that makes each row's values in one list of its own hands out that list for every row:
+    // only then is the row before copied.
+    const reused = to - from > 1 && rows.values(from) === rows.values(from + 1);
     for (let i = from; i < to; i++) {
-      if (buffer.length - used < ROW_ROOM) flush(0);
+      if (buffer.length - used < ROW_ROOM) flush();
       if (i > from) buffer[used++] = COMMA;
       const values = rows.values(i);
       const counted = nextWritten;
@@ -238,7 +261,7 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
         for (const value of values) if (typeof value === 'string') nextWritten++;
         writeText(jsonText([rows.key(i), values]));
       } else used = end;
-      keepAbove(values);
+      keepAbove(values, reused);
       if (i - from === TEXT_TEST_ROWS && numberTexts * 1024 > (size + used - start) * NUMBER_TEXTS_PER_KB) {
         for (let piece = i + 1; piece < to; piece += TEXT_ROWS_PER_PIECE) {
           writeText(',');
@@ -252,12 +275,9 @@ export function frameBlob(fill: (sink: RowSink) => void): Blob {
   writeText(LISTED_TEXTS_MARK);
   fill(sink);
   parts.push(buffer.subarray(0, used));
-  // The Blob holds a copy of the bytes: the last buffer serves the next frame, unless it grew for one
-  // long row. Nor are the texts of the rows kept.
+  // The Blob holds a copy of the bytes. Neither the texts of the rows nor their values are kept.
   const blob = new Blob(parts);
-  if (buffer.length > CHUNK_BYTES) buffer = new Uint8Array(CHUNK_BYTES);
-  above.fill(undefined);
-  aboveCount = 0;
+  forgetAbove();
   seenTexts.fill(undefined);
   forgetWritten();
   return blob;
@@ -276,11 +296,10 @@ function warmUp(): void {
     for (const [key, values] of rows) {
       encodeRow(0, key, values);
       encodeRow(buffer.length - 40, key, values);
-      keepAbove(values);
+      keepAbove(values, turn === 0);
     }
   }
-  above.fill(undefined);
-  aboveCount = 0;
+  forgetAbove();
   numberTexts = 0;
   seenTexts.fill(undefined);
   forgetWritten();
