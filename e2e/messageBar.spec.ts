@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import type { RouteName } from '../src/services/routeParams';
-import { appHooks, control, demoPackage, pictureFile, signIn } from './demoAccount';
+import { appHooks, control, demo, demoPackage, pictureFile, signIn } from './demoAccount';
 import { keepScreenshot } from './keepScreenshot';
 
 // The kit's message bar (a polite live region, as the modal is) with a run's closing message.
@@ -232,5 +232,53 @@ test('the last button of a scrolled screen scrolls clear of the message bar whil
   await page.getByTestId('drawer-company').tap();
   await expect(page.getByTestId('route-Company')).toBeVisible();
   await page.clock.resume();
+  expect(errors).toEqual([]);
+});
+
+test('the message bar keeps its text while it fades out, after its "x" and after its own clearing', async ({
+  page,
+}) => {
+  // The page's clock holds the bar up, and steps its fade, as the test asks.
+  await page.clock.install();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The bar by its "x", which it keeps as it fades.
+  const message = page.locator('[aria-live="polite"]').filter({ has: page.getByText('x', { exact: true }) });
+  const refused = 'Invalid user or credentials';
+  await page.goto('/');
+  await expect(page.getByTestId('route-Login')).toBeVisible();
+  const fields = page.getByTestId('text-input-outlined');
+  await fields.nth(0).fill(demo.userName);
+  await fields.nth(1).fill(`${demo.password}-wrong`);
+
+  const opacity = () => message.evaluate((bar) => getComputedStyle(bar).opacity);
+  for (const clear of [
+    () => message.getByText('x', { exact: true }).tap(),
+    // Most of the five seconds, and the rest in steps below.
+    () => page.clock.runFor(1500),
+  ]) {
+    await page.getByTestId('login-button').tap();
+    await expect(message).toContainText(refused, { timeout: 60_000 });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.clock.runFor(1000);
+    await expect(message).toHaveCSS('opacity', '1');
+    await clear();
+    // Steps shorter than the fade, to look at the bar part way through it.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(25);
+          return opacity();
+        },
+        { intervals: [0], timeout: 60_000 },
+      )
+      .not.toBe('1');
+    expect(Number(await opacity())).toBeGreaterThan(0);
+    await expect(message).toContainText(refused);
+    await keepScreenshot(page, 'message-bar-fading');
+    await page.clock.runFor(1000);
+    await expect(message).toHaveCount(0);
+    await page.clock.resume();
+  }
   expect(errors).toEqual([]);
 });

@@ -23,7 +23,7 @@ export default function AppRoot() {
   const [openError, setOpenError] = useState<Error | null>(getStartupError);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const { height } = useWindowDimensions();
-  const { errorText, clearSessionError } = useSessionError(realm);
+  const { errorText, barText, clearSessionError } = useSessionError(realm);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
@@ -73,7 +73,7 @@ export default function AppRoot() {
             action={{ label: 'x', onPress: clearSessionError }}
             style={messageBarMargin(keyboardVisible, height, isIphoneX())}
           >
-            {errorText}
+            {barText}
           </StyledSnackbar>
         </GestureHandlerRootView>
       </RealmContext.Provider>

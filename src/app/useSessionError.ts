@@ -9,10 +9,14 @@ export const messageBarClearDelayMs = 5000;
 
 /**
  * The message bar's text: the `error` of the user session, followed live and cleared 5 seconds after
- * the latest text. Returns the text and the clearing action for the bar's "x" and dismissal.
+ * the latest text. Returns the text, the text the bar shows and the clearing action for the bar's "x"
+ * and dismissal.
  */
 export function useSessionError(realm: Realm | null) {
   const [errorText, setErrorText] = useState('');
+  // The bar fades out after its text is cleared, and shows the text it had until it is gone.
+  const [barText, setBarText] = useState('');
+  if (errorText !== '' && errorText !== barText) setBarText(errorText);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const clearSessionError = useCallback(() => {
@@ -50,5 +54,5 @@ export function useSessionError(realm: Realm | null) {
     };
   }, [errorText, clearSessionError]);
 
-  return { errorText, clearSessionError };
+  return { errorText, barText, clearSessionError };
 }
