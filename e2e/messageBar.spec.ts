@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 
 import type { RouteName } from '../src/services/routeParams';
 import { appHooks, control, demo, demoPackage, pictureFile, signIn } from './demoAccount';
@@ -42,10 +42,10 @@ async function messageOver(
   if (whole) await expect(bar(page)).toHaveCSS('opacity', '1');
 }
 
-/** The button stands wholly above the message bar, so the bar covers no part of it. */
-async function expectAboveBar(page: Page, testId: string): Promise<void> {
+/** The button (or row) stands wholly above the message bar, so the bar covers no part of it. */
+async function expectAboveBar(page: Page, testId: string | Locator): Promise<void> {
   const [button, message] = await Promise.all([
-    page.getByTestId(testId).boundingBox(),
+    (typeof testId === 'string' ? page.getByTestId(testId) : testId).boundingBox(),
     bar(page).boundingBox(),
   ]);
   expect(button).not.toBeNull();
@@ -233,6 +233,77 @@ test('the last button of a scrolled screen scrolls clear of the message bar whil
   await expect(page.getByTestId('route-Company')).toBeVisible();
   await page.clock.resume();
   expect(errors).toEqual([]);
+});
+
+test.describe('on a phone with a smaller window', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the last row of a list without a floating button scrolls clear of the message bar while it shows', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await page.clock.install();
+    const errors = await signedInOnDashboard(page);
+    /** Whether the list that holds the row is scrolled to its end. */
+    const atEnd = (row: Locator) =>
+      row.evaluate((element) => {
+        let node = element.parentElement;
+        while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY))
+          node = node.parentElement;
+        return !node || node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+      });
+    /**
+     * Swipes the list up at its middle until it will go no further, letting the page's clock run a
+     * little at each swipe so that the list draws the rows it reaches.
+     */
+    const toEnd = async (rows: Locator) => {
+      const { width, height } = page.viewportSize()!;
+      await page.mouse.move(width / 2, height / 2);
+      await expect(async () => {
+        await page.mouse.wheel(0, 10 * height);
+        await page.clock.runFor(50);
+        expect(await atEnd(rows.last())).toBe(true);
+      }).toPass({ timeout: 60_000 });
+    };
+    const lists: readonly [RouteName, object | undefined, Locator, (() => Promise<void>)?][] = [
+      // The library's search lists every file, more than the window holds.
+      [
+        'Library',
+        undefined,
+        page.locator('[data-testid^="file-"]:not([data-testid^="file-menu-"])'),
+        () => page.getByTestId('header-search').filter({ visible: true }).tap(),
+      ],
+      ['ContactList', { type: 'Persons', link: 'Employee' }, page.locator('[data-testid^="contact-row-"]')],
+      // Every line of the user log, of this run's synchronisations among others.
+      [
+        'UserLog',
+        undefined,
+        page.locator('[data-testid^="log-line-"]'),
+        async () => {
+          await page.getByTestId('header-filter').filter({ visible: true }).tap();
+          await page.getByTestId('level-selector').tap();
+          await page.getByTestId('level-All').tap();
+        },
+      ],
+    ];
+    for (const [route, params, rows, prepare] of lists) {
+      // The page's clock stopped as the package arrives holds the bar up while the worker swipes to the
+      // end of the list.
+      await messageOver(page, route, `route-${route}`, params, false, async () =>
+        page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000)),
+      );
+      await page.clock.runFor(1000);
+      await expect(bar(page)).toHaveCSS('opacity', '1');
+      await prepare?.();
+      await expect(rows.nth(8)).toBeVisible();
+      await toEnd(rows);
+      await expectAboveBar(page, rows.last());
+      await keepScreenshot(page, `${route}-last-row-above-message`);
+      await page.clock.resume();
+      await backToDashboard(page, () => appHooks(page).navigate('Dashboard'));
+    }
+    expect(errors).toEqual([]);
+  });
 });
 
 test('the message bar keeps its text while it fades out, after its "x" and after its own clearing', async ({

@@ -10,7 +10,7 @@ export const MessageBarShown = createContext(false);
 
 /**
  * The room the foot of a screen's content leaves under it while the message bar stands there, so that
- * its last button scrolls up clear of the bar.
+ * its last button or row scrolls up clear of the bar.
  */
 export function useMessageBarRoom(): number {
   return useContext(MessageBarShown) ? messageBarClearance : 0;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
+import { useMessageBarRoom } from '../../components/MessageBarShown';
 import { SignedInLayout } from '../../components/SignedInLayout';
 import { Colors, Metrics } from '../../components/theme';
 import { formatMessage } from '../../services/translations/formatMessage';
@@ -32,6 +33,7 @@ export function ContactListView({
   onBack,
   modal,
 }: ContactListViewProps) {
+  const barRoom = useMessageBarRoom();
   return (
     <SignedInLayout
       headerTitle={formatMessage(title)}
@@ -51,6 +53,7 @@ export function ContactListView({
         />
         <FlatList
           data={entries}
+          contentContainerStyle={{ paddingBottom: barRoom }}
           keyExtractor={(entry) => entry.guid}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
+import { useMessageBarRoom } from '../../components/MessageBarShown';
 import { Picker } from '../../components/Picker';
 import { isStillStored, recordKey, recordOf } from '../../database/reads';
 import { SignedInLayout } from '../../components/SignedInLayout';
@@ -49,6 +50,7 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
   const [searchText, setSearchText] = useState('');
   const [temporaryCopies] = useState(createTemporaryCopies);
   const { showModal, hideModal, modal } = useModal();
+  const barRoom = useMessageBarRoom();
 
   useEffect(() => () => void temporaryCopies.removeAll(), [temporaryCopies]);
   // A package, a wipe or a finished download writes the files under the open library.
@@ -194,6 +196,7 @@ export function LibraryScreen({ realm, fetchData, files }: Props) {
         ) : null}
         <FlatList
           data={rows}
+          contentContainerStyle={{ paddingBottom: barRoom }}
           keyExtractor={recordKey}
           initialNumToRender={10}
           renderItem={({ item }) => {

@@ -6,6 +6,7 @@ import { Button, Card } from 'react-native-paper';
 
 import { SignedInLayout, Text } from '../../components';
 import { isStillStored, recordKey } from '../../database/reads';
+import { useMessageBarRoom } from '../../components/MessageBarShown';
 import type { IconName } from '../../components/IconName';
 import { ModalCard } from '../../components/sharedStyles';
 import { Colors, Metrics } from '../../components/theme';
@@ -88,6 +89,7 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
   const [freeDiskSpace, setFreeDiskSpace] = useState('');
   const [lastAppUpdate, setLastAppUpdate] = useState('');
   const [uniqueId, setUniqueId] = useState('');
+  const barRoom = useMessageBarRoom();
 
   useEffect(() => {
     let mounted = true;
@@ -235,6 +237,7 @@ function UserLogView({ realm, fetchData, session, userLog }: Props) {
         ) : (
           <FlatList
             data={lines}
+            contentContainerStyle={{ paddingBottom: barRoom }}
             keyExtractor={recordKey}
             renderItem={({ item }) => {
               if (!isStillStored(item)) return null;
