@@ -9,7 +9,7 @@ import {
   MAGIC,
   type ReadFrames,
   TAIL_GUARD_BYTES as GUARD_BYTES,
-  crc32Of as checksum,
+  copyAscii as copyText,
   frameHeader,
   isSnapshot,
   writeFrameHeader as writeHeader,
@@ -40,7 +40,7 @@ const FRAME_HEADER_BYTES = HEADER_BYTES;
 const TAIL_GUARD_BYTES = GUARD_BYTES;
 const CHANGES_ONLY = ONLY_CHANGES;
 const writeFrameHeader = writeHeader;
-const crc32Of = checksum;
+const copyAscii = copyText;
 const smallCommitText = smallText;
 
 const measure = (text: string) => Buffer.byteLength(text);
@@ -77,10 +77,6 @@ function writeAll(fd: number, buffer: Buffer, position: number): number {
 // one write of header and payload, a large one allocates nothing per piece.
 const FLUSH_BYTES = 1024 * 1024;
 let buffer = Buffer.allocUnsafe(FLUSH_BYTES);
-// A small commit's text is copied by Buffer's own native copy, which returns the bytes it took:
-// `write` and TextEncoder's `encodeInto` pass through more code first, and `encodeInto` makes an object
-// for its counts, which a small commit, running mostly before V8 has optimised it, feels.
-type NativeCopy = Buffer & { utf8Write(text: string, offset: number): number };
 
 const JOIN_CHARACTERS = 16 * 1024;
 // Room left in the buffer below which it is written out before the next row is encoded into it.
@@ -425,23 +421,19 @@ export function createFilePersistence(options: FilePersistenceOptions = {}): Per
 
   /**
    * Appends a commit whose payload is one text that fits the buffer, with filler after it when the file
-   * needs more room, in one write, and syncs it; false, having written nothing, when the text is not
-   * ASCII: the copy tells, as UTF-8 stores ASCII alone one byte per character, and the buffer has room
-   * for more bytes than the text has characters (`fitsBuffer`). One flat function: it
-   * runs mostly cold after the sync before it, where each further call costs.
+   * needs more room, in one write, and syncs it; false, having written nothing to the file, when the
+   * text is not ASCII, which its copy into the buffer tells (the buffer has room for it: `fitsBuffer`).
+   * One flat function: it runs mostly cold after the sync before it, where each further call costs.
    */
   function appendText(file: OpenFile, text: string, counts: FrameCounts | NewObjectCounts): boolean {
-    if ((buffer as NativeCopy).utf8Write(text, FRAME_HEADER_BYTES) !== text.length) return false;
+    const crc = copyAscii(text, buffer, FRAME_HEADER_BYTES);
+    if (crc < 0) return false;
     const { fd, size } = file;
     const end = size + FRAME_HEADER_BYTES + text.length;
     const tail = end + TAIL_GUARD_BYTES > file.length ? TAIL_BYTES : 0;
     const total = FRAME_HEADER_BYTES + text.length + tail;
     if (tail > 0) buffer.fill(FILLER, total - tail, total);
-    writeFrameHeader(
-      buffer,
-      text.length,
-      crc32Of(buffer, FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + text.length),
-    );
+    writeFrameHeader(buffer, text.length, crc);
     try {
       let written = 0;
       while (written < total) written += fs.writeSync(fd, buffer, written, total - written, size + written);

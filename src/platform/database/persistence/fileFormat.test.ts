@@ -1,5 +1,5 @@
 import zlib from 'zlib';
-import { crc32Of, frameHeader } from './fileFormat';
+import { copyAscii, frameHeader } from './fileFormat';
 
 describe('a frame header', () => {
   it.each([
@@ -16,14 +16,20 @@ describe('a frame header', () => {
   });
 });
 
-describe("a payload's checksum", () => {
-  const bytes = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7919 + (i >> 3)) & 0xff));
+describe("a payload's copy", () => {
   it.each([
-    [0, 0],
-    [0, 1],
-    [16, 170],
-    [1, 3000],
-  ])('is the CRC-32 of the bytes from %i to %i', (start, end) => {
-    expect(crc32Of(bytes, start, end)).toBe(zlib.crc32(bytes.subarray(start, end)));
+    ['nothing', '', 0],
+    ['a commit text', '{"t":"c"}\n[[1,["x",2.5,null]]]\n[["u","Task",22,1]]', 16],
+    ['a long text', 'abc~'.repeat(800), 3],
+  ])('of %s holds its bytes and returns their CRC-32', (_, text, at) => {
+    const bytes = Buffer.alloc(at + text.length + 1, 0xfe);
+    const crc = copyAscii(text, bytes, at);
+    expect(bytes.toString('latin1', at, at + text.length)).toBe(text);
+    expect([bytes[at - 1], bytes[at + text.length]]).toEqual([at > 0 ? 0xfe : undefined, 0xfe]);
+    expect(crc).toBe(zlib.crc32(text));
+  });
+
+  it.each(['\u00e9', 'ab\u0100', '\u{1f600}'])('of %j, which is not ASCII, is refused', (text) => {
+    expect(copyAscii(text, Buffer.alloc(8), 0)).toBe(-1);
   });
 });

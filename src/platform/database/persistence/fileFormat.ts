@@ -57,22 +57,31 @@ for (const byte of FRAME_MARK)
 const MARK_STATE = markState;
 
 /**
- * The CRC-32 (zlib's) of `bytes` from `start` to `end`. A small commit's payload is checked here rather
- * than by zlib, whose function checks its arguments and calls into native code: run cold after the sync
- * before, as each commit runs, that costs several microseconds, where this loop, optimised as the module
- * loads, takes well under one for a few hundred bytes.
+ * Copies `text` into `bytes` at `at` and returns the CRC-32 (zlib's) of the bytes copied; -1, having
+ * copied part of it, when the text is not ASCII. A small commit's payload goes through here rather than
+ * through Buffer's copy and zlib's checksum: each of those checks its arguments and calls into native
+ * code, which a commit running cold after the sync before pays several microseconds for, where this
+ * loop, optimised as the module loads, takes about one for a kilobyte.
  */
-export function crc32Of(bytes: Uint8Array, start: number, end: number): number {
+export function copyAscii(text: string, bytes: Uint8Array, at: number): number {
   const table = CRC_TABLE;
   let c = -1;
-  for (let i = start; i < end; i++) c = (table[(c ^ (bytes[i] as number)) & 0xff] as number) ^ (c >>> 8);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0x7f) return -1;
+    bytes[at + i] = code;
+    c = (table[(c ^ code) & 0xff] as number) ^ (c >>> 8);
+  }
   return ~c >>> 0;
 }
 
-// Run over enough bytes that V8 optimises the loop before the first commit needs it.
+// Run over enough text, joined as a commit's text is, that V8 optimises the loop before the first
+// commit needs it; the last text is not ASCII.
 {
   const bytes = Buffer.alloc(4096);
-  for (let turn = 0; turn < 3; turn++) crc32Of(bytes, 0, bytes.length);
+  const text = 'a'.repeat(4094);
+  for (let turn = 0; turn < 3; turn++) copyAscii(`${text}${turn}`, bytes, 0);
+  copyAscii(`${text}\u00e9`, bytes, 0);
 }
 
 /** The checksum of a header's mark, `payloadLength` and `crc`, each four bytes little-endian. */
