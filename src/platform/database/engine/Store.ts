@@ -143,6 +143,11 @@ export class Store {
   private undo: Undo[] = [];
   /** Rows changed or deleted in the transaction, with the places of the properties set. */
   private dirty = new Map<Row, Set<number> | null>();
+  /**
+   * The row first put in `dirty`: a commit that changed one row, the commonest, takes it from here
+   * rather than through an iterator of the map, which costs much in code not yet optimised.
+   */
+  private firstDirty: Row | null = null;
   private cleared = new Set<Table>();
   // The tables that rows were made in, in the order of their first: each keeps its rows made in the
   // transaction (`Table.made`). Those carry UNCOMMITTED until it ends, and stay out of `dirty`, which a
@@ -341,7 +346,10 @@ export class Store {
     this.inTransaction = false;
     // What the transaction used is made anew: its watchers were handed the old ones.
     if (this.undo.length > 0) this.undo = [];
-    if (this.dirty.size > 0) this.dirty = new Map();
+    if (this.dirty.size > 0) {
+      this.dirty = new Map();
+      this.firstDirty = null;
+    }
     if (this.cleared.size > 0) this.cleared = new Set();
     if (this.grown.length > 0) this.forgetGrown();
     this.schemaChanged = false;
@@ -424,7 +432,8 @@ export class Store {
     if (this.persistence) this.persist(this.persistence);
     this.commits = commit;
     const { dirty, cleared, grown } = this;
-    if (dirty.size > 0) markChanged(dirty, commit);
+    if (dirty.size === 1) markRow(this.firstDirty as Row, commit);
+    else if (dirty.size > 0) markChanged(dirty, commit);
     // Only an emptied class leaves rows in the undo log that the commit must mark.
     if (cleared.size > 0) this.markCleared(commit);
     for (let i = 0; i < grown.length; i++) (grown[i] as Table).changedAt = commit;
@@ -488,7 +497,12 @@ export class Store {
     const { dirty, grown } = this;
     if (this.cleared.size > 0 || this.schemaChanged) return null;
     if (dirty.size === 0) return grown.length === 1 ? newObjectDelta(grown[0] as Table) : null;
-    return grown.length === 0 ? changesDelta(dirty) : null;
+    if (grown.length > 0) return null;
+    if (dirty.size > 1) return changesDelta(dirty);
+    const row = this.firstDirty as Row;
+    if (row.table.dropped || !row.alive || !row.persisted) return null;
+    const change = changeOf(row, dirty.get(row) as Set<number> | null);
+    return change ? { name: row.table.name, changes: [change] } : null;
   }
 
   /** What the transaction changed, as the persistence layer stores it. */
@@ -561,8 +575,10 @@ export class Store {
     // made in the transaction is written whole.
     if (!this.inMigration && row.changedAt !== UNCOMMITTED) {
       const props = this.dirty.get(row);
-      if (props === undefined) this.dirty.set(row, new Set<number>().add(index));
-      else if (props !== null) props.add(index);
+      if (props === undefined) {
+        if (this.dirty.size === 0) this.firstDirty = row;
+        this.dirty.set(row, new Set<number>().add(index));
+      } else if (props !== null) props.add(index);
     }
     this.changes++;
   }
@@ -588,7 +604,10 @@ export class Store {
       );
     row.table.remove(row);
     this.undo.push({ kind: 'delete', row });
-    if (row.changedAt !== UNCOMMITTED && !this.dirty.has(row)) this.dirty.set(row, new Set());
+    if (row.changedAt !== UNCOMMITTED && !this.dirty.has(row)) {
+      if (this.dirty.size === 0) this.firstDirty = row;
+      this.dirty.set(row, new Set());
+    }
     this.changes++;
   }
 
@@ -935,6 +954,12 @@ export class Store {
 }
 
 const isAlive = (row: Row) => row.alive;
+
+function markRow(row: Row, commit: number): void {
+  row.changedAt = commit;
+  row.persisted = row.alive;
+  row.table.changedAt = commit;
+}
 
 function markChanged(dirty: ReadonlyMap<Row, unknown>, commit: number): void {
   for (const row of dirty.keys()) {
