@@ -36,6 +36,18 @@ const withProperties = (
 ): Realm.ObjectSchema => ({ name: 'Person', primaryKey, properties });
 const people = (realm: Realm) => realm.objects('Person').map((p) => p.toJSON());
 
+/**
+ * Opens each step in turn on a copy of the default file, then climbs the default file through the same
+ * steps; returns the copy's path, for what the two hold to be compared.
+ */
+function climbBesideStepwise(steps: (path: string) => Realm.Configuration[]): string {
+  const stepwise = `${Realm.defaultPath}.stepwise`;
+  copyFileSync(Realm.defaultPath, stepwise);
+  for (const step of steps(stepwise)) new Realm(step).close();
+  climbSchemaVersions(steps(Realm.defaultPath));
+  return stepwise;
+}
+
 describe('opening an older file', () => {
   it.each<[string, Realm.ObjectSchema['properties'], Record<string, unknown>]>([
     ['a new optional property is null', { ...Person.properties, email: 'string?' }, { email: null }],
@@ -476,10 +488,7 @@ describe('a climb gives what opening each step in turn gives', () => {
     ],
   ])('%s', (_label, steps) => {
     version1();
-    const stepwise = `${Realm.defaultPath}.stepwise`;
-    copyFileSync(Realm.defaultPath, stepwise);
-    for (const step of steps(stepwise)) new Realm(step).close();
-    climbSchemaVersions(steps(Realm.defaultPath));
+    const stepwise = climbBesideStepwise(steps);
     const dump = (path: string) => {
       const realm = new Realm(steps(path).at(-1)!);
       const objects = ['Person', 'Pet'].map((name) => realm.objects(name).map((o) => o.toJSON()));
@@ -495,10 +504,7 @@ describe('a climb gives what opening each step in turn gives', () => {
       3: (_old, realm) => realm.delete(realm.objectForPrimaryKey('Pet', 'x')),
     });
     version1();
-    const stepwise = `${Realm.defaultPath}.stepwise`;
-    copyFileSync(Realm.defaultPath, stepwise);
-    for (const step of steps(stepwise)) new Realm(step).close();
-    climbSchemaVersions(steps(Realm.defaultPath));
+    const stepwise = climbBesideStepwise(steps);
     // Each write reads the people only after the new pets, which take the next keys, are stored.
     const seen = (path: string) => {
       const config = steps(path).at(-1)!;
@@ -584,10 +590,7 @@ describe('a climb writing the classes no step read', () => {
 
   it('stores every row as opening each step in turn does, and tells the values null in every row', () => {
     version1();
-    const stepwise = `${Realm.defaultPath}.stepwise`;
-    copyFileSync(Realm.defaultPath, stepwise);
-    for (const step of steps(stepwise)) new Realm(step).close();
-    climbSchemaVersions(steps(Realm.defaultPath));
+    const stepwise = climbBesideStepwise(steps);
     const seen = (path: string) => {
       const realm = new Realm(steps(path).at(-1)!);
       // Asked before anything reads the classes: the file's own list of values null in every row answers.
@@ -610,25 +613,22 @@ describe('a climb writing the classes no step read', () => {
 
 test('in a climb, a migration sees the old database as the file holds it, without the defaults the step before declared', () => {
   const level = { type: 'int', default: 3 } as const;
-  const steps = (path: string, seen: unknown[]): Realm.Configuration[] => [
+  // What each step's migration saw of the old database, by the path it climbed.
+  const seen: Record<string, unknown[]> = {};
+  const steps = (path: string): Realm.Configuration[] => [
     { path, schema: [withProperties({ ...Person.properties, level }), Pet, Old], schemaVersion: 2 },
     {
       path,
       schema: [withProperties({ ...Person.properties, level: 'int' }), Pet, Old],
       schemaVersion: 3,
       onMigration: (oldRealm) =>
-        seen.push(oldRealm.schema.find((s) => s.name === 'Person')?.properties.level),
+        (seen[path] ??= []).push(oldRealm.schema.find((s) => s.name === 'Person')?.properties.level),
     },
   ];
   version1();
-  const stepwise = `${Realm.defaultPath}.stepwise`;
-  copyFileSync(Realm.defaultPath, stepwise);
-  const seenStepwise: unknown[] = [];
-  for (const step of steps(stepwise, seenStepwise)) new Realm(step).close();
-  const seen: unknown[] = [];
-  climbSchemaVersions(steps(Realm.defaultPath, seen));
-  expect(seen).toEqual(seenStepwise);
-  expect(seen).toEqual([{ name: 'level', type: 'int', optional: false, indexed: false }]);
+  const stepwise = climbBesideStepwise(steps);
+  expect(seen[Realm.defaultPath]).toEqual(seen[stepwise]);
+  expect(seen[Realm.defaultPath]).toEqual([{ name: 'level', type: 'int', optional: false, indexed: false }]);
 });
 
 test('in a climb, a migration that changes a class of unchanged shape reads the old values from the old database', () => {
