@@ -410,3 +410,44 @@ test('a person attached in a role while the package is on its way, and removed b
   expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
   expect(errors).toEqual([]);
 });
+
+test('a person added to a meeting while the package is on its way, and removed by it, is shown as removed and not sent', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const [guid] = openReceived(await demoPackage(), 'ToolboxMeetingForm', () => true);
+  const app = appHooks(page);
+  await app.navigate('Details', {
+    formName: 'ToolboxMeeting',
+    formGuid: guid,
+    step: 3,
+    workflowStatusType: 1,
+  });
+  const field = page.getByTestId('field-participants');
+  await expect(field).toBeVisible();
+
+  const person = await synchronizeWhileHeld(page, async () => {
+    await page.getByTestId('add-participant').tap();
+    const entry = page.locator('[data-testid^="user-"]').first();
+    const picked = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
+    await entry.tap();
+    await page.getByTestId('tab-close').tap();
+    await expect(page.getByTestId(`participant-${picked}`)).toBeVisible();
+    await keepScreenshot(page, 'participant-added-while-synchronising');
+    // Someone else removes the person before the held package is made.
+    expect((await putDemoPackage({ User: { [picked]: { ChangeType: 0 } } })).status).toBe(200);
+    return picked;
+  });
+
+  await expect(
+    field.getByText('What was chosen here is no longer on the device. Choose again.'),
+  ).toBeVisible();
+  await expect(page.getByTestId(`participant-${person}`)).toHaveCount(0);
+  await keepScreenshot(page, 'added-participant-removed-by-the-package');
+  await app.synchronize();
+  const sent = await workersPutPackages();
+  expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
+  expect(errors).toEqual([]);
+});
