@@ -4,10 +4,12 @@ import {
   appHooks,
   control,
   demoPackage,
+  pictureFile,
   putDemoPackage,
   signInAndSynchronize,
   type Package,
 } from './demoAccount';
+import { layoutMap } from '../src/forms/layouts/layoutMap';
 import { keepScreenshot } from './keepScreenshot';
 
 // A synchronisation lands while the worker is in the middle of a form: every synchronisation writes the
@@ -449,5 +451,47 @@ test('a person added to a meeting while the package is on its way, and removed b
   await app.synchronize();
   const sent = await workersPutPackages();
   expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
+  expect(errors).toEqual([]);
+});
+
+test('the photos of an open step stay drawn through a synchronisation that writes the record anew', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await control('reset');
+  await signInAndSynchronize(page);
+  const [guid] = openReceived(await demoPackage(), 'Appointment', () => true);
+  const step = layoutMap.Appointment[1].form.findIndex((fields) =>
+    fields.some((field) => field.type === 'PhotoPicker'),
+  );
+  const app = appHooks(page);
+  await app.navigate('Details', { formName: 'Appointment', formGuid: guid, step, workflowStatusType: 1 });
+  await page.getByTestId('add-photo').tap();
+  await page.getByTestId('select-photo').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-photo-files').tap();
+  await (await chooser).setFiles(pictureFile(test.info().outputPath('picture.jpg')));
+  await page.getByTestId('gallery-photo').tap();
+  await page.getByTestId('confirm-photos').tap();
+  const tile = page.getByTestId('photo-tile');
+  await expect(tile.locator('img')).toHaveCount(1);
+
+  // Notes every moment from here on at which a drawn photo stands without its picture.
+  await page.evaluate(() => {
+    const seen = { blank: false };
+    (globalThis as { photoBlank?: typeof seen }).photoBlank = seen;
+    const look = () => {
+      const tiles = [...document.querySelectorAll('[data-testid="photo-tile"]')];
+      if (tiles.length === 0 || tiles.some((shown) => !shown.querySelector('img'))) seen.blank = true;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+  });
+  await app.synchronize();
+  await app.synchronize();
+  await expect(tile.locator('img')).toHaveCount(1);
+  await keepScreenshot(page, 'photos-after-synchronisation');
+  expect(await page.evaluate(() => (globalThis as { photoBlank?: { blank: boolean } }).photoBlank)).toEqual({
+    blank: false,
+  });
   expect(errors).toEqual([]);
 });

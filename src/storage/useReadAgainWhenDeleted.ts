@@ -28,7 +28,8 @@ export function useReadAgainWhenDeleted(record: unknown, fetchData: () => Promis
   useEffect(() => {
     const readAgain = () =>
       void fetchData().catch((error: unknown) => console.warn('A deleted record was not read again:', error));
-    if (deleted) {
+    // The effect runs after the drawing: a write in between may have deleted the record drawn.
+    if (deleted || !isStillStored(record)) {
       readAgain();
       return;
     }

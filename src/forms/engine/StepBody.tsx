@@ -80,8 +80,17 @@ function keepsKeyWhenWrittenAnew(descriptor: AnyDescriptor): boolean {
   );
 }
 
+/**
+ * The kinds that read what they show themselves, by the record's guid, and follow it on their own: drawn
+ * anew, the question lines would leave the section the worker is on, and the photos would stand empty
+ * until their pictures were read again.
+ */
+function keepsKeyAlways(descriptor: AnyDescriptor): boolean {
+  return descriptor.type === 'Sections' || descriptor.type === 'PhotoPicker';
+}
+
 function keepsKey(descriptor: AnyDescriptor, keeper: KeyKeeper): boolean {
-  if (descriptor.type === 'Sections' || descriptor === keeper) return true;
+  if (keepsKeyAlways(descriptor) || descriptor === keeper) return true;
   return keeper === writtenAnew && keepsKeyWhenWrittenAnew(descriptor);
 }
 
@@ -120,9 +129,9 @@ export function StepBody(props: Props) {
   // The list is built again, with new keys, after every load and every write, so every field reads the
   // record anew; typing only redraws the fields, which keeps the one being typed in. A date or time field
   // keeps its key on the redraws of its own writes and re-reads, so its open picker and its typed duration
-  // stay; it takes the record's new values from its properties. The question lines keep theirs always: the
-  // section the worker is on stays when a package writes the record anew. A record found written anew
-  // (the one drawn before is deleted) keeps the keys of the kinds that follow their properties.
+  // stay; it takes the record's new values from its properties. The question lines and the photos keep
+  // theirs always. A record found written anew (the one drawn before is deleted) keeps the keys of the
+  // kinds that follow their properties.
   const drawnList = useMemo(
     () => {
       const previous = drawnRecord.current;

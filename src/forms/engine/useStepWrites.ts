@@ -212,9 +212,10 @@ export function useStepWrites(options: Options) {
   }, [record, latestValues]);
 
   // The form state follows each new read of the record, except in a field changed since the last load
-  // or the field's last write. A device's database hands a new date object at every read.
+  // or the field's last write. A device's database hands a new date object at every read. An effect runs
+  // after the drawing: a write in between may have deleted the record drawn, and the next drawing follows.
   useEffect(() => {
-    if (!record) return;
+    if (!record || !isStillStored(record)) return;
     const current = latestValues();
     const before = loaded.current;
     const next: Record<string, unknown> = {};
@@ -254,7 +255,7 @@ export function useStepWrites(options: Options) {
   // A read that finds a field locked by a synchronisation drops what was shown as missing in it: the
   // form no longer asks for it, and the worker could not give it.
   useEffect(() => {
-    if (!record) return;
+    if (!record || !isStillStored(record)) return;
     const locked = descriptors.flatMap((descriptor) =>
       descriptor.field && isLockedOnceSynchronized(descriptor, record) ? [descriptor.field] : [],
     );
