@@ -534,6 +534,79 @@ describe('a climb gives what opening each step in turn gives', () => {
     expect(climbed).toEqual(seen(stepwise));
     expect(climbed).toMatchObject({ pets: [], valid: true, dogOwners: 0, withPets: 0, after: ['y'] });
   });
+
+  // The step before the failing one changed the people and the pets, and the failing one keeps their
+  // shapes, so it works on the rows that step left in memory: none of its changes may reach the file,
+  // which the next climb resumes from.
+  const failing =
+    (change: Realm.MigrationCallback): Realm.MigrationCallback =>
+    (oldRealm, realm) => {
+      change(oldRealm, realm);
+      throw new Error('failed midway');
+    };
+  it.each<[string, Realm.MigrationCallback]>([
+    ['changes a value', (_old, realm) => realm.objects('Person').forEach((p) => (p.name = 'changed'))],
+    [
+      'changes a value of a class without lists',
+      (_old, realm) => realm.objects('Pet').forEach((pet) => (pet.kind = 'changed')),
+    ],
+    [
+      'changes a list',
+      (_old, realm) =>
+        realm.objects<{ tags: Realm.List<string> }>('Person').forEach((p) => {
+          p.tags.push('c');
+          p.tags[0] = 'z';
+        }),
+    ],
+    [
+      'changes a list of objects',
+      (_old, realm) => {
+        const dog = realm.create('Pet', { id: 'y', kind: 'dog' });
+        realm.objects<{ pets: Realm.List<unknown> }>('Person').forEach((p) => {
+          p.pets.splice(0, 1);
+          p.pets.push(dog);
+        });
+      },
+    ],
+    ['deletes objects', (_old, realm) => realm.delete(realm.objects('Pet'))],
+    ['creates objects', (_old, realm) => realm.create('Old', { a: 'new' })],
+    ['deletes a class', (_old, realm) => realm.deleteModel('Old')],
+  ])('where a step %s and then fails, and a later climb resumes', (_label, change) => {
+    const steps = (path: string, fail: boolean) => {
+      const migrations: Record<number, Realm.MigrationCallback> = {
+        2: (oldRealm, realm) => {
+          reading(oldRealm, realm);
+          realm.objects('Pet').forEach((pet) => (pet.kind = `${String(pet.kind)} at 2`));
+        },
+      };
+      if (fail) migrations[3] = failing(change);
+      return stepsOf([shapes[1]!, shapes[1]!, shapes[2]!], migrations)(path);
+    };
+    version1();
+    const stepwise = `${Realm.defaultPath}.stepwise`;
+    copyFileSync(Realm.defaultPath, stepwise);
+    const failed = steps(stepwise, true).findIndex((step) => {
+      try {
+        new Realm(step).close();
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(() => climbSchemaVersions(steps(Realm.defaultPath, true))).toThrow('failed midway');
+    const dump = (path: string, step: Realm.Configuration) => {
+      const realm = new Realm({ ...step, path, onMigration: undefined });
+      const objects = ['Person', 'Pet', 'Old'].map((name) => realm.objects(name).map((o) => o.toJSON()));
+      realm.close();
+      return objects;
+    };
+    const lastPassed = steps(stepwise, true)[failed - 1]!;
+    expect(Realm.schemaVersion(Realm.defaultPath)).toBe(lastPassed.schemaVersion);
+    expect(dump(Realm.defaultPath, lastPassed)).toEqual(dump(stepwise, lastPassed));
+    for (const path of [stepwise, Realm.defaultPath]) climbSchemaVersions(steps(path, false).slice(failed));
+    const last = steps(stepwise, false).at(-1)!;
+    expect(dump(Realm.defaultPath, last)).toEqual(dump(stepwise, last));
+  });
 });
 
 describe('a climb writing the classes no step read', () => {
