@@ -238,7 +238,7 @@ test('the last button of a scrolled screen scrolls clear of the message bar whil
 test.describe('on a phone with a smaller window', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('the last row of a list without a floating button scrolls clear of the message bar while it shows', async ({
+  test('the last row or button of a screen without a floating button scrolls clear of the message bar while it shows', async ({
     page,
   }) => {
     test.setTimeout(240_000);
@@ -265,39 +265,60 @@ test.describe('on a phone with a smaller window', () => {
         expect(await atEnd(rows.last())).toBe(true);
       }).toPass({ timeout: 60_000 });
     };
-    const lists: readonly [RouteName, object | undefined, Locator, (() => Promise<void>)?][] = [
+    /**
+     * Each screen's last element: a list's last row, more rows than the window holds once `prepare` has
+     * run, or a button at the end of a scrolled view.
+     */
+    const ends: readonly {
+      route: RouteName;
+      params?: object;
+      last: Locator;
+      prepare?: () => Promise<void>;
+      list?: boolean;
+    }[] = [
       // The library's search lists every file, more than the window holds.
-      [
-        'Library',
-        undefined,
-        page.locator('[data-testid^="file-"]:not([data-testid^="file-menu-"])'),
-        () => page.getByTestId('header-search').filter({ visible: true }).tap(),
-      ],
-      ['ContactList', { type: 'Persons', link: 'Employee' }, page.locator('[data-testid^="contact-row-"]')],
+      {
+        route: 'Library',
+        last: page.locator('[data-testid^="file-"]:not([data-testid^="file-menu-"])'),
+        prepare: () => page.getByTestId('header-search').filter({ visible: true }).tap(),
+        list: true,
+      },
+      {
+        route: 'ContactList',
+        params: { type: 'Persons', link: 'Employee' },
+        last: page.locator('[data-testid^="contact-row-"]'),
+        list: true,
+      },
       // Every line of the user log, of this run's synchronisations among others.
-      [
-        'UserLog',
-        undefined,
-        page.locator('[data-testid^="log-line-"]'),
-        async () => {
+      {
+        route: 'UserLog',
+        last: page.locator('[data-testid^="log-line-"]'),
+        prepare: async () => {
           await page.getByTestId('header-filter').filter({ visible: true }).tap();
           await page.getByTestId('level-selector').tap();
           await page.getByTestId('level-All').tap();
         },
-      ],
+        list: true,
+      },
+      // The relocation's fields fill more than the window; opened for no items, it changes nothing.
+      {
+        route: 'EquipmentRelocateDetail',
+        params: { equipment: [] },
+        last: page.getByTestId('relocate-apply'),
+      },
     ];
-    for (const [route, params, rows, prepare] of lists) {
+    for (const { route, params, last, prepare, list } of ends) {
       // The page's clock stopped as the package arrives holds the bar up while the worker swipes to the
-      // end of the list.
+      // end of the screen.
       await messageOver(page, route, `route-${route}`, params, false, async () =>
         page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000)),
       );
       await page.clock.runFor(1000);
       await expect(bar(page)).toHaveCSS('opacity', '1');
       await prepare?.();
-      await expect(rows.nth(8)).toBeVisible();
-      await toEnd(rows);
-      await expectAboveBar(page, rows.last());
+      if (list) await expect(last.nth(8)).toBeVisible();
+      await toEnd(last);
+      await expectAboveBar(page, last.last());
       await keepScreenshot(page, `${route}-last-row-above-message`);
       await page.clock.resume();
       await backToDashboard(page, () => appHooks(page).navigate('Dashboard'));

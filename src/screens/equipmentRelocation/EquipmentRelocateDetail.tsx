@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useMessageBarRoom } from '../../components/MessageBarShown';
 import { ModalCardRounded } from '../../components/ModalCardRounded';
 import { SignedInLayout } from '../../components/SignedInLayout';
 import { Text } from '../../components/Text';
@@ -51,6 +52,7 @@ function RelocateDetail(props: Props) {
   const guids = useMemo(() => guidsOf(equipment), [equipment]);
   const [choices, setChoices] = useState<RelocationChoices>({});
   const { showModal, hideModal, modal } = useModal();
+  const barRoom = useMessageBarRoom();
   const fields = stepOf(layoutOf('Equipment', 1), 2);
 
   // "None", a cleared dependent or an emptied signature unsets the choice; an empty text is a value.
@@ -102,7 +104,10 @@ function RelocateDetail(props: Props) {
       headerIcon="arrow-left"
       headerIconAction={() => NavigationService.navigate('EquipmentRelocate')}
     >
-      <ScrollView contentContainerStyle={styles.body} testID="route-EquipmentRelocateDetail">
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: Metrics.baseMargin + barRoom }]}
+        testID="route-EquipmentRelocateDetail"
+      >
         <Text style={styles.question}>{formatMessage('whereShouldEquipmentRelocate')}</Text>
         {fields.map((item) => {
           const field = item.field ?? '';
