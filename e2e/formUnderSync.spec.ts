@@ -80,6 +80,27 @@ async function workersPutPackages() {
   );
 }
 
+/** Picks the person at `index` of the open person picker; gives their guid. */
+async function pickPerson(page: Page, index: number): Promise<string> {
+  const entry = page.locator('[data-testid^="user-"]').nth(index);
+  const picked = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
+  await entry.tap();
+  return picked;
+}
+
+/** Someone else removes the person at the back-end, before the held package is made. */
+async function removePersonAtBackEnd(person: string) {
+  expect((await putDemoPackage({ User: { [person]: { ChangeType: 0 } } })).status).toBe(200);
+}
+
+/** Runs the worker's next synchronisation; nothing it sends names the removed person. Gives what it sent. */
+async function expectSentWithout(page: Page, person: string) {
+  await appHooks(page).synchronize();
+  const sent = await workersPutPackages();
+  expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
+  return sent;
+}
+
 test('an open date picker and a text being typed stay through a synchronisation under the form', async ({
   page,
 }) => {
@@ -352,12 +373,9 @@ test('an executor picked while the package is on its way, and removed by it, is 
 
   const person = await synchronizeWhileHeld(page, async () => {
     await page.getByTestId('executorCode-press').tap();
-    const entry = page.locator('[data-testid^="user-"]').nth(1);
-    const picked = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
-    await entry.tap();
+    const picked = await pickPerson(page, 1);
     await expect(shownText(page, 'field-executorCode')).not.toHaveValue('');
-    // Someone else removes the person before the held package is made.
-    expect((await putDemoPackage({ User: { [picked]: { ChangeType: 0 } } })).status).toBe(200);
+    await removePersonAtBackEnd(picked);
     return picked;
   });
 
@@ -366,10 +384,8 @@ test('an executor picked while the package is on its way, and removed by it, is 
   ).toBeVisible();
   await expect(shownText(page, 'field-executorCode')).toHaveValue('');
   await keepScreenshot(page, 'picked-executor-removed-by-the-package');
-  await app.synchronize();
-  const sent = await workersPutPackages();
+  const sent = await expectSentWithout(page, person);
   expect(sent.some((request) => JSON.stringify(request.body).includes('"Action"'))).toBe(true);
-  expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
   expect(errors).toEqual([]);
 });
 
@@ -391,14 +407,11 @@ test('a person attached in a role while the package is on its way, and removed b
 
   const { person, name } = await synchronizeWhileHeld(page, async () => {
     await page.getByTestId('add-role-Reporter').tap();
-    const entry = page.locator('[data-testid^="user-"]').nth(1);
-    const picked = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
-    const shown = await entry.getByText(/./).first().innerText();
-    await entry.tap();
+    const shown = await page.locator('[data-testid^="user-"]').nth(1).getByText(/./).first().innerText();
+    const picked = await pickPerson(page, 1);
     await expect(field.getByText(shown, { exact: true })).toBeVisible();
     await keepScreenshot(page, 'person-attached-while-synchronising');
-    // Someone else removes the person before the held package is made.
-    expect((await putDemoPackage({ User: { [picked]: { ChangeType: 0 } } })).status).toBe(200);
+    await removePersonAtBackEnd(picked);
     return { person: picked, name: shown };
   });
 
@@ -407,9 +420,7 @@ test('a person attached in a role while the package is on its way, and removed b
   ).toBeVisible();
   await expect(field.getByText(name, { exact: true })).toHaveCount(0);
   await keepScreenshot(page, 'attached-person-removed-by-the-package');
-  await app.synchronize();
-  const sent = await workersPutPackages();
-  expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
+  await expectSentWithout(page, person);
   expect(errors).toEqual([]);
 });
 
@@ -432,14 +443,11 @@ test('a person added to a meeting while the package is on its way, and removed b
 
   const person = await synchronizeWhileHeld(page, async () => {
     await page.getByTestId('add-participant').tap();
-    const entry = page.locator('[data-testid^="user-"]').first();
-    const picked = ((await entry.getAttribute('data-testid')) ?? '').replace('user-', '');
-    await entry.tap();
+    const picked = await pickPerson(page, 0);
     await page.getByTestId('tab-close').tap();
     await expect(page.getByTestId(`participant-${picked}`)).toBeVisible();
     await keepScreenshot(page, 'participant-added-while-synchronising');
-    // Someone else removes the person before the held package is made.
-    expect((await putDemoPackage({ User: { [picked]: { ChangeType: 0 } } })).status).toBe(200);
+    await removePersonAtBackEnd(picked);
     return picked;
   });
 
@@ -448,9 +456,7 @@ test('a person added to a meeting while the package is on its way, and removed b
   ).toBeVisible();
   await expect(page.getByTestId(`participant-${person}`)).toHaveCount(0);
   await keepScreenshot(page, 'added-participant-removed-by-the-package');
-  await app.synchronize();
-  const sent = await workersPutPackages();
-  expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(person);
+  await expectSentWithout(page, person);
   expect(errors).toEqual([]);
 });
 
