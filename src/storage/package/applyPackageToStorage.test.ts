@@ -435,6 +435,54 @@ describe('changes made on the device after the put-package was built', () => {
     expect(record('Action', 'A1')).toMatchObject({ changeType: 0, id: 5 });
     expect((await getPutPackage())!.Action).toEqual({ A1: { ChangeType: 0 } });
   });
+
+  type DuringRun = {
+    what: string;
+    /** The device's record before the put-package is built, given as the fields a worker left. */
+    before: Row;
+    /** What the worker does to it while the run is on its way. */
+    during: Row;
+    /** The record after the package apply, and the entry of the next put-package. */
+    kept: Row;
+    next: Row;
+  };
+
+  // The package carries the action as the back-end took the put-package; each change since must win.
+  test.each<DuringRun>([
+    {
+      what: 'a received action changed, sent, then deleted',
+      before: { description: 'edited', changeType: 2 },
+      during: { changeType: 0 },
+      kept: { changeType: 0 },
+      next: { ChangeType: 0 },
+    },
+    {
+      what: 'a new action sent, then edited again',
+      before: { description: 'new', changeType: 1 },
+      during: { description: 'edited again' },
+      kept: { description: 'edited again', changeType: 1 },
+      next: { ChangeType: 1, Description: 'edited again' },
+    },
+    {
+      what: 'a received action changed, sent, then its text emptied',
+      before: { description: 'edited', changeType: 2 },
+      during: { description: '' },
+      kept: { description: '', changeType: 2 },
+      next: { ChangeType: 2, Description: '', OldDescription: 'received' },
+    },
+  ])('$what keeps the worker’s last change and sends it next', async ({ before, during, kept, next }) => {
+    await applyPackageToStorage(
+      basePackage({ Action: { A1: { Description: 'received', ID: 5 } } }),
+      database(),
+    );
+    write((realm) => Object.assign(realm.objectForPrimaryKey('Action', 'A1')!, before));
+    const sent = await getPutPackage();
+    write((realm) => Object.assign(realm.objectForPrimaryKey('Action', 'A1')!, during));
+    const taken = { ID: 5, Description: (before.description as string | undefined) ?? 'received' };
+    await applyPackageToStorage(partial({ Action: { A1: taken } }), database(), sent);
+    expect(record('Action', 'A1')).toMatchObject(kept);
+    expect((await getPutPackage())!.Action!.A1).toMatchObject(next);
+  });
 });
 
 const demo = demoPackage(300, 11);
