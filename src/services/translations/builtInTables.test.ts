@@ -12,9 +12,9 @@ const groupSizes = { validations: 2, login: 7, forgotPassword: 6, resetPassword:
 
 describe('built-in translation tables', () => {
   test.each([
-    ['en', 98, 130],
-    ['nl', 98, 130],
-    ['fr', 99, 131],
+    ['en', 106, 138],
+    ['nl', 106, 138],
+    ['fr', 107, 139],
   ] as const)(
     '%s holds %i top-level texts, the five groups and %i texts in all',
     (language, topLevel, texts) => {

@@ -25,6 +25,9 @@ describe('formatMessage', () => {
     ['validations.invalidemail', 'Invalid email format.'],
     ['VALIDATIONS.INVALIDEMAIL', 'Invalid email format.'],
     ['months.january', 'January'],
+    ['register.title', 'Request a login'],
+    ['register.invitationKey', 'Invitation key*'],
+    ['register.info', 'Your request has been sent.'],
     ['thisFieldIsRequired', 'This field is required'],
     ['A-Z', 'A-Z'],
   ])('%s gives its built-in text before any start', (key, text) => {
@@ -72,9 +75,9 @@ describe('formatMessage', () => {
   });
 
   test('a caption whose code holds a dot is found under its whole code; a group entry of the same key wins', () => {
-    mergeCaptions('en', { 'register.title': 'Create an account', 'login.title': 'Caption title' });
-    expect(formatMessage('register.title')).toBe('Create an account');
-    expect(formatMessage('Register.Title')).toBe('Create an account');
+    mergeCaptions('en', { 'account.title': 'Create an account', 'login.title': 'Caption title' });
+    expect(formatMessage('account.title')).toBe('Create an account');
+    expect(formatMessage('Account.Title')).toBe('Create an account');
     expect(formatMessage('login.title')).toBe('Please sign in');
   });
 });

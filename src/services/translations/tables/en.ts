@@ -115,6 +115,15 @@ export const en = {
   present: 'Present',
   absent: 'Absent',
   deleteParticipant: 'Delete participant',
+  // The account request is drawn before any caption has come from the back-end.
+  'register.title': 'Request a login',
+  'register.email': 'Email address*',
+  'register.firstName': 'First name*',
+  'register.lastName': 'Last name*',
+  'register.invitationKey': 'Invitation key*',
+  'register.submit': 'SUBMIT',
+  'register.back': 'Back to sign in',
+  'register.info': 'Your request has been sent.',
   forgotPassword: {
     title: 'Reset password',
     email: 'Email address*',
