@@ -43,10 +43,10 @@ async function messageOver(
 }
 
 /** The button (or row) stands wholly above the message bar, so the bar covers no part of it. */
-async function expectAboveBar(page: Page, testId: string | Locator): Promise<void> {
+async function expectAboveBar(page: Page, testId: string | Locator, shown = bar(page)): Promise<void> {
   const [button, message] = await Promise.all([
     (typeof testId === 'string' ? page.getByTestId(testId) : testId).boundingBox(),
-    bar(page).boundingBox(),
+    shown.boundingBox(),
   ]);
   expect(button).not.toBeNull();
   expect(message).not.toBeNull();
@@ -323,6 +323,45 @@ test.describe('on a phone with a smaller window', () => {
       await page.clock.resume();
       await backToDashboard(page, () => appHooks(page).navigate('Dashboard'));
     }
+    expect(errors).toEqual([]);
+  });
+
+  test('the back button of a refused account request scrolls clear of the message bar while it shows', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // The page's clock holds the bar up while the worker swipes to the end of the form.
+    await page.clock.install();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const refusal = page
+      .locator('[aria-live="polite"]')
+      .filter({ has: page.getByText('x', { exact: true }) });
+    await page.goto('/');
+    await expect(page.getByTestId('route-Login')).toBeVisible();
+    // The start may still put the sign-in back in front as it reads what is stored.
+    await expect(async () => {
+      await appHooks(page).navigate('Register');
+      await expect(page.getByTestId('route-Register')).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 60_000 });
+    // The sign-in stays drawn, hidden, under the form.
+    const fields = page.getByTestId('route-Register').getByTestId('text-input-outlined');
+    // The back-end turns away a wrong invitation key.
+    for (const [index, value] of ['anna@acme.example', 'Anna', 'Peeters', 'guess'].entries())
+      await fields.nth(index).fill(value);
+    await page.getByTestId('register-submit').tap();
+    await expect(refusal).toBeVisible({ timeout: 60_000 });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.clock.runFor(1000);
+    await expect(refusal).toHaveCSS('opacity', '1');
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, 10 * height);
+    await expect(() => expectAboveBar(page, 'back-to-login', refusal)).toPass({ timeout: 60_000 });
+    await keepScreenshot(page, 'register-back-above-message');
+    await page.getByTestId('back-to-login').tap();
+    await expect(page.getByTestId('route-Login')).toBeVisible();
+    await page.clock.resume();
     expect(errors).toEqual([]);
   });
 });

@@ -3,16 +3,21 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../assets/logo.png';
+import { useMessageBarRoom } from './MessageBarShown';
 import { Colors, Metrics } from './theme';
 
 /** The frame of the signed-out screens: the logo on top, the screen below, pushed up by the keyboard. */
 export function SignedOutLayout({ children }: { children?: ReactNode }) {
   const { top } = useSafeAreaInsets();
+  const barRoom = useMessageBarRoom();
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <StatusBar backgroundColor={Colors.accent} barStyle="light-content" />
       <View style={[styles.statusBar, { height: top }]} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: barRoom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="signed-out-logo" />
         {children}
       </ScrollView>
